@@ -1,0 +1,45 @@
+import { getPathFromState, type NavigationState } from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { useEffect } from 'react';
+
+import { Placeholder } from './Placeholder';
+import { signedInGate } from './gate';
+import { linkingConfig } from './linking';
+import { AuthStack, HomeDrawer } from './Stacks';
+import type { RootParamList } from './types';
+
+const Root = createStackNavigator<RootParamList>();
+
+/**
+ * The signed-in branch, shown only once the launch decision (or a sign-in) has let it in.
+ * Reached any other way, it hands the app back to the launch screen with the address it was
+ * asked for, so a valid session lands there again.
+ */
+function SignedInBranch({ navigation, route }: StackScreenProps<RootParamList, 'HomePage'>) {
+  const allowed = signedInGate.isOpen();
+  useEffect(() => {
+    if (allowed) return;
+    const asked = (route as unknown as { state?: NavigationState }).state;
+    const redirect = asked
+      ? getPathFromState({ index: 0, routes: [{ name: 'HomePage', state: asked }] } as NavigationState, linkingConfig)
+      : undefined;
+    navigation.reset({ index: 0, routes: [{ name: 'Init', params: redirect ? { redirect } : {} }] });
+  }, [allowed, navigation, route]);
+  if (!allowed) return null;
+  return <HomeDrawer />;
+}
+
+export interface RootSwitchProps {
+  launchScreen?: React.ComponentType<any>;
+}
+
+/** The top-level switch: launch, the signed-in branch or the sign-in branch, one at a time. */
+export function RootSwitch({ launchScreen = Placeholder }: RootSwitchProps) {
+  return (
+    <Root.Navigator initialRouteName="Init" screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Root.Screen name="Init" component={launchScreen} />
+      <Root.Screen name="HomePage" component={SignedInBranch} />
+      <Root.Screen name="Auth" component={AuthStack} />
+    </Root.Navigator>
+  );
+}

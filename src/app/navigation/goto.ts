@@ -1,0 +1,58 @@
+import type { NavigationProp, NavigationState, ParamListBase, PartialState } from '@react-navigation/native';
+
+import { signedInGate } from './gate';
+
+type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'getParent' | 'reset'>;
+
+function rootOf(navigation: AnyNavigation): AnyNavigation {
+  let current = navigation;
+  let parent = current.getParent() as AnyNavigation | undefined;
+  while (parent) {
+    current = parent;
+    parent = current.getParent() as AnyNavigation | undefined;
+  }
+  return current;
+}
+
+/**
+ * Opens the signed-in branch through the top-level switch; no history is kept. `at` lands on a
+ * given signed-in state instead of the subject tabs (the page a reload started from).
+ */
+export function gotoHomePage(
+  navigation: AnyNavigation,
+  at?: PartialState<NavigationState> | NavigationState,
+): void {
+  signedInGate.open();
+  const root = rootOf(navigation);
+  if (at) root.reset(at as NavigationState);
+  else root.reset({ index: 0, routes: [{ name: 'HomePage', params: {} }] } as unknown as NavigationState);
+}
+
+/** Opens the sign-in branch through the top-level switch; Back never returns to a signed-in screen. */
+export function gotoLoginPage(navigation: AnyNavigation): void {
+  signedInGate.close();
+  rootOf(navigation).reset({ index: 0, routes: [{ name: 'Auth', params: {} }] } as unknown as NavigationState);
+}
+
+/** Registration, in the sign-in stack. */
+export function gotoReg(navigation: AnyNavigation): void {
+  navigation.navigate('Reg', {});
+}
+
+/** Password reset, in the sign-in stack. */
+export function gotoForget(navigation: AnyNavigation): void {
+  navigation.navigate('Forget', {});
+}
+
+/** Code sign-in, in the sign-in stack. */
+export function gotoMobileVerify(navigation: AnyNavigation): void {
+  navigation.navigate('LoginMobileVerify', {});
+}
+
+/**
+ * The user agreement, opened in whichever stack the caller sits in (both stacks register it), so
+ * Back returns to the caller.
+ */
+export function gotoAgreement(navigation: AnyNavigation): void {
+  navigation.navigate('Agreement', {});
+}

@@ -1,0 +1,43 @@
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
+
+import { Placeholder } from './Placeholder';
+import type { HomeStackParamList } from './types';
+
+export interface RouteEntry {
+  screen: ComponentType<any>;
+  options?: StackNavigationOptions;
+}
+
+/** The home stack's route table, in its fixed order. The stack itself starts at `TabNavigator`. */
+export const routes: Record<keyof HomeStackParamList, RouteEntry> = {
+  Login: { screen: Placeholder, options: { headerShown: false } },
+  Main: { screen: Placeholder, options: { headerShown: false } },
+  MainList: { screen: Placeholder },
+  Record: { screen: Placeholder, options: { title: '我的记录' } },
+  Pigai: { screen: Placeholder, options: { headerShown: false } },
+  PigaiResult: { screen: Placeholder, options: { title: '批改结果' } },
+  PigaiShare: { screen: Placeholder, options: { title: '分享' } },
+  Paiti: { screen: Placeholder, options: { headerShown: false } },
+  SoutiResult: { screen: Placeholder, options: { title: '搜题结果' } },
+  WrongBook: { screen: Placeholder, options: { title: '我的错题本' } },
+  PersonalCenter: { screen: Placeholder, options: { title: '个人中心' } },
+  PersonalChildName: { screen: Placeholder, options: { title: '更改孩子姓名' } },
+  PersonalSettings: { screen: Placeholder, options: { title: '设置' } },
+  BindMobilePhone: { screen: Placeholder, options: { title: '绑定手机号' } },
+  AboutUs: { screen: Placeholder, options: { title: '关于我们' } },
+  ParentsCircles: { screen: Placeholder, options: { title: '家长圈' } },
+  ArticleOfCircles: { screen: Placeholder, options: { title: '家长圈' } },
+  Help: { screen: Placeholder, options: { title: '拍题教程' } },
+  Agreement: { screen: Placeholder, options: { title: '用户协议' } },
+  TabNavigator: { screen: Placeholder, options: { title: 'Tavrilo' } },
+};
+
+/** The sign-in stack's route table; it starts at `Login`. */
+export const authRoutes: Record<string, RouteEntry> = {
+  Login: { screen: Placeholder, options: { headerShown: false } },
+  Reg: { screen: Placeholder, options: { title: '注册' } },
+  Forget: { screen: Placeholder, options: { title: '忘记密码' } },
+  LoginMobileVerify: { screen: Placeholder, options: { title: '验证码登录' } },
+  Agreement: { screen: Placeholder, options: { title: '用户协议' } },
+};

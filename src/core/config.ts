@@ -1,0 +1,78 @@
+/**
+ * Build-time settings of the app.
+ *
+ * Every address, host and key the app uses is read here and nowhere else. Expo inlines each
+ * `process.env.EXPO_PUBLIC_*` reference when the bundle is built, so each one must be written out
+ * in full below. Every default points at the development server on this machine
+ * (`npm start`, http://localhost:8080), so a plain build talks to it without any setup.
+ *
+ * The development server imports this module too, so that both sides agree on the defaults.
+ */
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+/** Origin of the development server: API, web pages, pictures and the web build. */
+export const DEV_SERVER_ORIGIN = 'http://localhost:8080';
+
+/** Origin every default below is built on. */
+export const SERVER_ORIGIN = setting(process.env.EXPO_PUBLIC_SERVER_ORIGIN, DEV_SERVER_ORIGIN);
+
+/**
+ * API base addresses. Both end in "/webapi"; the app always uses `production`, `test` is kept for
+ * builds pointed at a staging server by hand.
+ */
+export const API_BASE = {
+  test: setting(process.env.EXPO_PUBLIC_API_BASE_TEST, `${SERVER_ORIGIN}/webapi`),
+  production: setting(process.env.EXPO_PUBLIC_API_BASE, `${SERVER_ORIGIN}/webapi`),
+};
+
+/** Built-in addresses of the server's three web pages, until the settings answer replaces them. */
+export const SOUTI_H5_URL = setting(process.env.EXPO_PUBLIC_SOUTI_H5_URL, `${SERVER_ORIGIN}/souti`);
+export const PIGAI_H5_URL = setting(process.env.EXPO_PUBLIC_PIGAI_H5_URL, `${SERVER_ORIGIN}/pigai`);
+export const AWARD_H5_URL = setting(process.env.EXPO_PUBLIC_AWARD_H5_URL, `${SERVER_ORIGIN}/award`);
+
+/**
+ * Signing key of the public request parameters, agreed with the server: 186 letters and digits.
+ * The default is a development value, known to the development server and to nothing else; a
+ * release build sets EXPO_PUBLIC_SC_KEY to the key agreed with the production server.
+ */
+export const SC_KEY = setting(
+  process.env.EXPO_PUBLIC_SC_KEY,
+  'fAyoYrLlRYFlEa5Z57kiu0b61WfdyGPAnCdOdzlmb6Ig2UaBTQ1UlS7fOVpftydgzdu2TfWEE8PmQ0jgUBqfvp0DuTNlZtgKp6QKoAmoZG4Z8sdvN58C48QTHrWEtGGTHB2KZDEq5CEJGLL4EltBEnj4btDHCKeC4WInxIEyZiZFfKdQvt1YhqXG82',
+);
+
+/** App-store page of the app, and of its parent edition. */
+export const APP_STORE_URL = setting(process.env.EXPO_PUBLIC_APP_STORE_URL, `${SERVER_ORIGIN}/download/app`);
+export const PARENT_APP_STORE_URL = setting(
+  process.env.EXPO_PUBLIC_PARENT_APP_STORE_URL,
+  `${SERVER_ORIGIN}/download/parent`,
+);
+
+/**
+ * Host texts of the thumbnail rule: pictures on the cloud object storage are shown through the
+ * app's image host, which answers the thumbnail query. Plain texts, replaced inside addresses.
+ */
+export const TX_STORAGE_HOST = setting(process.env.EXPO_PUBLIC_TX_STORAGE_HOST, 'localhost:8080/cos');
+export const APP_IMAGE_HOST = setting(process.env.EXPO_PUBLIC_APP_IMAGE_HOST, 'localhost:8080/img');
+
+/** The user agreement page. */
+export const AGREEMENT_URL = setting(process.env.EXPO_PUBLIC_AGREEMENT_URL, `${SERVER_ORIGIN}/agreement`);
+
+/** The page the award share screen shows until the award page's conditions are met. */
+export const AWARD_DEFAULT_URL = setting(process.env.EXPO_PUBLIC_AWARD_DEFAULT_URL, `${SERVER_ORIGIN}/home`);
+
+/** Lines at the foot of the about page. */
+export const ABOUT_COMPANY = setting(process.env.EXPO_PUBLIC_ABOUT_COMPANY, '杭州塔维洛教育科技有限公司');
+export const ABOUT_COPYRIGHT = setting(
+  process.env.EXPO_PUBLIC_ABOUT_COPYRIGHT,
+  'Copyright © 2026 Tavrilo. All Rights Reserved.',
+);
+export const ABOUT_EMAIL = setting(process.env.EXPO_PUBLIC_ABOUT_EMAIL, 'support@tavrilo.example');
+
+/** Distribution channel the web build reports (phones ask their native part). */
+export const WEB_CHANNEL = setting(process.env.EXPO_PUBLIC_WEB_CHANNEL, 'web');
+
+/** Version text of the app, reported by the web build (phones ask the device-info service). */
+export const WEB_APP_VERSION = setting(process.env.EXPO_PUBLIC_APP_VERSION, '1.0.0');

@@ -1,0 +1,161 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { AWARD_H5_URL, PIGAI_H5_URL, SOUTI_H5_URL } from '../config';
+import { log } from '../log';
+
+/** Keys of everything the app keeps between runs. */
+export const STORE_KEYS = {
+  global: 'qv-global',
+  user: 'qv-global-user',
+  h5: 'qv-global-h5',
+  tip: 'qv-tip',
+  shareDiploma: 'qv-share-diploma',
+} as const;
+
+/** The `data` of a successful sign-in answer; the app reads only `token`. */
+export interface SessionRecord {
+  deviceid?: string | null;
+  token?: string | null;
+  userid?: string | number | null;
+  [key: string]: unknown;
+}
+
+/** The `data` of the user-info answer, stored whole. */
+export interface UserRecord {
+  userId?: string | number;
+  nickname?: string;
+  avatarUrl?: string;
+  mobile?: string;
+  [key: string]: unknown;
+}
+
+/** Addresses of the server's three web pages. */
+export interface H5Info {
+  award?: string;
+  pigai?: string;
+  souti?: string;
+  [key: string]: unknown;
+}
+
+/** The built-in addresses, used until the server's settings have been stored. */
+export function builtInH5Info(): H5Info {
+  return { award: AWARD_H5_URL, pigai: PIGAI_H5_URL, souti: SOUTI_H5_URL };
+}
+
+async function write(key: string, value: unknown): Promise<boolean> {
+  try {
+    await AsyncStorage.setItem(key, JSON.stringify(value));
+    return true;
+  } catch (e) {
+    log.warn('store write failed', key, e);
+    return false;
+  }
+}
+
+async function readJson(key: string): Promise<{ found: false } | { found: true; text: string; value: unknown }> {
+  const text = await AsyncStorage.getItem(key);
+  if (text === null || text === undefined) return { found: false };
+  return { found: true, text, value: JSON.parse(text) };
+}
+
+/** Stores the session record when `persist` is true (every caller passes true). */
+export async function setGlobalInfo(
+  record: SessionRecord = { deviceid: null, token: null, userid: null },
+  persist = false,
+): Promise<void> {
+  if (persist) await write(STORE_KEYS.global, record);
+}
+
+/** Stores the user record. */
+export async function setUserInfo(record: UserRecord = {}): Promise<void> {
+  await write(STORE_KEYS.user, record);
+}
+
+/** The stored user record, or null when missing or unreadable. */
+export async function getUserInfo(): Promise<UserRecord | null> {
+  try {
+    const read = await readJson(STORE_KEYS.user);
+    return read.found ? (read.value as UserRecord | null) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Stores the `data` of a settings answer: an answer without `data` stores an empty record, a null
+ * `data` stores "null". A null answer stores nothing.
+ */
+export async function setH5Info(answer: { data?: unknown } | null = {}): Promise<void> {
+  if (answer === null || answer === undefined) {
+    log.warn('setH5Info: no answer to store');
+    return;
+  }
+  const data = 'data' in answer ? answer.data : {};
+  await write(STORE_KEYS.h5, data === undefined ? {} : data);
+}
+
+/**
+ * The stored H5 info record exactly as stored (no per-field fallback); the built-in addresses when
+ * nothing, or the text "null", is stored; null when the stored text is not JSON.
+ */
+export async function getH5Info(): Promise<H5Info | null> {
+  try {
+    const read = await readJson(STORE_KEYS.h5);
+    if (!read.found || read.value === null) return builtInH5Info();
+    return read.value as H5Info;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The token of the stored session, or null when none is stored. A stored text that is not JSON
+ * makes the promise fail, so that the caller's own failure path runs.
+ */
+export async function getGlobalToken(): Promise<string | null> {
+  const read = await readJson(STORE_KEYS.global);
+  if (!read.found) return null;
+  const record = read.value as SessionRecord | null;
+  return record?.token ?? null;
+}
+
+async function readFlag(key: string, field: string): Promise<boolean> {
+  try {
+    const read = await readJson(key);
+    if (!read.found) return false;
+    const value = (read.value as Record<string, unknown> | null)?.[field];
+    return value === undefined ? false : (value as boolean);
+  } catch {
+    return false;
+  }
+}
+
+/** The tip flag; false when never set or unreadable. */
+export function isGlobalTipOn(): Promise<boolean> {
+  return readFlag(STORE_KEYS.tip, 'tip');
+}
+
+/** Sets the tip flag; null on a storage failure. */
+export async function setGlobalTip(): Promise<void | null> {
+  return (await write(STORE_KEYS.tip, { tip: true })) ? undefined : null;
+}
+
+/** The diploma-used flag; false when never set or unreadable. */
+export function isDiplomaUsed(): Promise<boolean> {
+  return readFlag(STORE_KEYS.shareDiploma, 'used');
+}
+
+/** Sets the diploma-used flag; null on a storage failure. */
+export async function setGlobalShareDiploma(): Promise<void | null> {
+  return (await write(STORE_KEYS.shareDiploma, { used: true })) ? undefined : null;
+}
+
+/**
+ * Sign-out clean-up: starts removing the flags, the user record and the session, in this order, and
+ * returns without waiting. The web page addresses are kept.
+ */
+export function removeGlobalInfo(): void {
+  for (const key of [STORE_KEYS.tip, STORE_KEYS.shareDiploma, STORE_KEYS.user, STORE_KEYS.global]) {
+    AsyncStorage.removeItem(key).catch((e: unknown) => log.warn('store remove failed', key, e));
+  }
+}

@@ -1,0 +1,4 @@
+export * from './screen';
+export * from './time';
+export * from './empty';
+export * from './validators';
