@@ -5,6 +5,9 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { KeyboardHost } from '@/core/platform/keyboard/KeyboardAwareScrollView';
+
+import LaunchScreen from './launch/LaunchScreen';
 import { linking } from './navigation/linking';
 import { RootSwitch } from './navigation/RootSwitch';
 
@@ -17,11 +20,13 @@ export default function App() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <Provider theme={theme}>
-          <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'Tavrilo' }}>
-            <RootSwitch />
-          </NavigationContainer>
-        </Provider>
+        <KeyboardHost>
+          <Provider theme={theme}>
+            <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'Tavrilo' }}>
+              <RootSwitch launchScreen={LaunchScreen} />
+            </NavigationContainer>
+          </Provider>
+        </KeyboardHost>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

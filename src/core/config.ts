@@ -19,6 +19,9 @@ export const DEV_SERVER_ORIGIN = 'http://localhost:8080';
 /** Origin every default below is built on. */
 export const SERVER_ORIGIN = setting(process.env.EXPO_PUBLIC_SERVER_ORIGIN, DEV_SERVER_ORIGIN);
 
+// The origin without its scheme, for the host texts of the thumbnail rule.
+const SERVER_HOST = SERVER_ORIGIN.replace(/^[a-z]+:\/\//i, '');
+
 /**
  * API base addresses. Both end in "/webapi"; the app always uses `production`, `test` is kept for
  * builds pointed at a staging server by hand.
@@ -54,8 +57,8 @@ export const PARENT_APP_STORE_URL = setting(
  * Host texts of the thumbnail rule: pictures on the cloud object storage are shown through the
  * app's image host, which answers the thumbnail query. Plain texts, replaced inside addresses.
  */
-export const TX_STORAGE_HOST = setting(process.env.EXPO_PUBLIC_TX_STORAGE_HOST, 'localhost:8080/cos');
-export const APP_IMAGE_HOST = setting(process.env.EXPO_PUBLIC_APP_IMAGE_HOST, 'localhost:8080/img');
+export const TX_STORAGE_HOST = setting(process.env.EXPO_PUBLIC_TX_STORAGE_HOST, `${SERVER_HOST}/cos`);
+export const APP_IMAGE_HOST = setting(process.env.EXPO_PUBLIC_APP_IMAGE_HOST, `${SERVER_HOST}/img`);
 
 /** The user agreement page. */
 export const AGREEMENT_URL = setting(process.env.EXPO_PUBLIC_AGREEMENT_URL, `${SERVER_ORIGIN}/agreement`);

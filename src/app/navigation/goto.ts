@@ -4,13 +4,14 @@ import { signedInGate } from './gate';
 
 type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'getParent' | 'reset'>;
 
+function parentOf(navigation: AnyNavigation): AnyNavigation | undefined {
+  // The navigation container itself has no parent to ask.
+  return typeof navigation.getParent === 'function' ? (navigation.getParent() as AnyNavigation | undefined) : undefined;
+}
+
 function rootOf(navigation: AnyNavigation): AnyNavigation {
   let current = navigation;
-  let parent = current.getParent() as AnyNavigation | undefined;
-  while (parent) {
-    current = parent;
-    parent = current.getParent() as AnyNavigation | undefined;
-  }
+  for (let parent = parentOf(current); parent; parent = parentOf(current)) current = parent;
   return current;
 }
 

@@ -1,6 +1,12 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
+import AgreementScreen from '@/account/AgreementScreen';
+import ForgetScreen from '@/account/ForgetScreen';
+import LoginMobileVerifyScreen from '@/account/LoginMobileVerifyScreen';
+import LoginScreen from '@/account/LoginScreen';
+import RegScreen from '@/account/RegScreen';
+
 import { Placeholder } from './Placeholder';
 import type { HomeStackParamList } from './types';
 
@@ -11,7 +17,7 @@ export interface RouteEntry {
 
 /** The home stack's route table, in its fixed order. The stack itself starts at `TabNavigator`. */
 export const routes: Record<keyof HomeStackParamList, RouteEntry> = {
-  Login: { screen: Placeholder, options: { headerShown: false } },
+  Login: { screen: LoginScreen, options: { headerShown: false } },
   Main: { screen: Placeholder, options: { headerShown: false } },
   MainList: { screen: Placeholder },
   Record: { screen: Placeholder, options: { title: '我的记录' } },
@@ -29,15 +35,15 @@ export const routes: Record<keyof HomeStackParamList, RouteEntry> = {
   ParentsCircles: { screen: Placeholder, options: { title: '家长圈' } },
   ArticleOfCircles: { screen: Placeholder, options: { title: '家长圈' } },
   Help: { screen: Placeholder, options: { title: '拍题教程' } },
-  Agreement: { screen: Placeholder, options: { title: '用户协议' } },
+  Agreement: { screen: AgreementScreen, options: { title: '用户协议' } },
   TabNavigator: { screen: Placeholder, options: { title: 'Tavrilo' } },
 };
 
 /** The sign-in stack's route table; it starts at `Login`. */
 export const authRoutes: Record<string, RouteEntry> = {
-  Login: { screen: Placeholder, options: { headerShown: false } },
-  Reg: { screen: Placeholder, options: { title: '注册' } },
-  Forget: { screen: Placeholder, options: { title: '忘记密码' } },
-  LoginMobileVerify: { screen: Placeholder, options: { title: '验证码登录' } },
-  Agreement: { screen: Placeholder, options: { title: '用户协议' } },
+  Login: { screen: LoginScreen, options: { headerShown: false } },
+  Reg: { screen: RegScreen, options: { title: '注册' } },
+  Forget: { screen: ForgetScreen, options: { title: '忘记密码' } },
+  LoginMobileVerify: { screen: LoginMobileVerifyScreen, options: { title: '验证码登录' } },
+  Agreement: { screen: AgreementScreen, options: { title: '用户协议' } },
 };

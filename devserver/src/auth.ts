@@ -1,0 +1,108 @@
+/** Tokens, sessions, passwords and the request signature. */
+import crypto from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import { ApiError, CODES, type Fields } from './api.ts';
+import type { Ctx } from './context.ts';
+
+export interface User {
+  id: number;
+  mobile: string | null;
+  password_hash: string | null;
+  nickname: string;
+  avatar_url: string;
+  child_name: string;
+}
+
+export function newToken(): string {
+  return crypto.randomBytes(24).toString('hex');
+}
+
+function usable(v: unknown): string | undefined {
+  if (Array.isArray(v)) v = v[0];
+  if (typeof v !== 'string') return undefined;
+  const t = v.trim();
+  // A signed-out app may pass a missing token through as a text.
+  if (t === '' || t === 'undefined' || t === 'null') return undefined;
+  return t;
+}
+
+export function cookieToken(req: FastifyRequest): string | undefined {
+  const cookie = req.headers.cookie;
+  if (!cookie) return undefined;
+  for (const part of cookie.split(';')) {
+    const i = part.indexOf('=');
+    if (i > 0 && part.slice(0, i).trim() === 'dadive_club') return usable(decodeURIComponent(part.slice(i + 1)));
+  }
+  return undefined;
+}
+
+/** Header `token`, else the body field, else the query field `token`. */
+export function requestToken(req: FastifyRequest): string | undefined {
+  const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
+  const query = req.query && typeof req.query === 'object' ? (req.query as Record<string, unknown>) : {};
+  return usable(req.headers.token) ?? usable(body.token) ?? usable(query.token);
+}
+
+/** The user of a token, or the refusal that the app turns into a sign-out. */
+export function userForToken(ctx: Ctx, token: string | undefined): User {
+  if (token === undefined) throw new ApiError(CODES.tokenEmpty, 'token为空');
+  if (token.length > 200) throw new ApiError(CODES.tokenInvalid, '无效token');
+  const row = ctx.db
+    .prepare('SELECT user_id, expires_at FROM sessions WHERE token = ?')
+    .get(token) as { user_id: number; expires_at: number } | undefined;
+  if (!row) throw new ApiError(CODES.tokenInvalid, '无效token');
+  if (row.expires_at <= ctx.now()) {
+    ctx.db.prepare('DELETE FROM sessions WHERE token = ?').run(token);
+    throw new ApiError(CODES.tokenExpired, 'token过期');
+  }
+  const user = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(row.user_id) as User | undefined;
+  if (!user) throw new ApiError(CODES.tokenInvalid, '无效token');
+  return user;
+}
+
+export function requireUser(ctx: Ctx, req: FastifyRequest): User {
+  return userForToken(ctx, requestToken(req));
+}
+
+export function startSession(ctx: Ctx, userId: number, deviceId: string): { deviceid: string; token: string; userid: number } {
+  const token = newToken();
+  const now = ctx.now();
+  ctx.db
+    .prepare('INSERT INTO sessions (token, user_id, device_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
+    .run(token, userId, deviceId, now, now + ctx.settings.sessionTtlHours * 3600_000);
+  return { deviceid: deviceId, token, userid: userId };
+}
+
+export function signFor(deviceId: string, key: string): string {
+  return crypto.createHash('md5').update(deviceId + key, 'utf8').digest('hex').toUpperCase();
+}
+
+/** Checks the public parameters of the sign-in family; answers the device id. */
+export function checkSignature(ctx: Ctx, f: Fields): string {
+  const deviceId = f.deviceId;
+  const sign = f.sign;
+  if (!deviceId || !sign) throw new ApiError(CODES.signature, '签名校验失败：缺少deviceId或sign');
+  if (deviceId.length > 128) throw new ApiError(CODES.signature, '签名校验失败：deviceId过长');
+  const expected = Buffer.from(signFor(deviceId, ctx.shared.scKey));
+  const given = Buffer.from(sign);
+  if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) {
+    throw new ApiError(CODES.signature, '签名校验失败');
+  }
+  return deviceId;
+}
+
+const SCRYPT_N = 16384;
+
+export function hashPassword(password: string): string {
+  const salt = crypto.randomBytes(16);
+  const hash = crypto.scryptSync(password, salt, 32, { N: SCRYPT_N, r: 8, p: 1 });
+  return `scrypt$${SCRYPT_N}$${salt.toString('base64')}$${hash.toString('base64')}`;
+}
+
+export function verifyPassword(password: string, stored: string): boolean {
+  const [scheme, n, salt, hash] = stored.split('$');
+  if (scheme !== 'scrypt' || !n || !salt || !hash) return false;
+  const expected = Buffer.from(hash, 'base64');
+  const actual = crypto.scryptSync(password, Buffer.from(salt, 'base64'), expected.length, { N: Number(n), r: 8, p: 1 });
+  return crypto.timingSafeEqual(actual, expected);
+}

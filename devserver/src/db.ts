@@ -1,0 +1,162 @@
+/**
+ * The database: one SQLite file under the data folder (or in memory for tests).
+ * The schema is created and brought up to date at start by the migration list below;
+ * `user_version` records how many migrations have run.
+ */
+import Database from 'better-sqlite3';
+import { seedArticles } from './data/articles.ts';
+
+export type DB = Database.Database;
+
+const migrations: Array<(db: DB) => void> = [
+  // 1: accounts, sessions, codes, sign-in identities
+  (db) => {
+    db.exec(`
+      CREATE TABLE users (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        mobile TEXT UNIQUE,
+        password_hash TEXT,
+        nickname TEXT NOT NULL,
+        avatar_url TEXT NOT NULL DEFAULT '',
+        child_name TEXT NOT NULL DEFAULT '',
+        wx_openid TEXT UNIQUE,
+        qq_openid TEXT UNIQUE,
+        created_at INTEGER NOT NULL
+      );
+      CREATE TABLE sessions (
+        token TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        device_id TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE INDEX sessions_user ON sessions(user_id);
+      CREATE TABLE sms_codes (
+        mobile TEXT NOT NULL,
+        type INTEGER NOT NULL,
+        code TEXT NOT NULL,
+        sent_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        failures INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (mobile, type)
+      );
+      CREATE TABLE sms_sends (
+        mobile TEXT PRIMARY KEY,
+        sent_at INTEGER NOT NULL
+      );
+      CREATE TABLE oauth_identities (
+        provider TEXT NOT NULL,
+        openid TEXT NOT NULL,
+        access_token TEXT NOT NULL,
+        name TEXT NOT NULL,
+        icon_url TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (provider, openid)
+      );
+    `);
+  },
+  // 2: pictures, search records, share tokens, wrong-question book
+  (db) => {
+    db.exec(`
+      CREATE TABLE pictures (
+        id TEXT PRIMARY KEY,
+        user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+        ext TEXT NOT NULL,
+        sha256 TEXT NOT NULL,
+        size INTEGER NOT NULL,
+        kind TEXT NOT NULL DEFAULT 'question',
+        created_at INTEGER NOT NULL
+      );
+      CREATE TABLE search_records (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        picture_id TEXT NOT NULL UNIQUE REFERENCES pictures(id),
+        bank_id TEXT NOT NULL,
+        subject INTEGER NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX search_records_user ON search_records(user_id, created_at);
+      CREATE TABLE share_tokens (
+        token TEXT PRIMARY KEY,
+        record_id INTEGER NOT NULL UNIQUE REFERENCES search_records(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL
+      );
+      CREATE TABLE wrong_book (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        record_id INTEGER NOT NULL,
+        question_id TEXT NOT NULL,
+        bank_id TEXT NOT NULL,
+        picture_id TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        UNIQUE (user_id, record_id, question_id)
+      );
+      CREATE INDEX wrong_book_user ON wrong_book(user_id, created_at);
+    `);
+  },
+  // 3: homework correction, its wrong items, diplomas
+  (db) => {
+    db.exec(`
+      CREATE TABLE corrections (
+        id TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        picture_id TEXT NOT NULL,
+        items TEXT NOT NULL,
+        total INTEGER NOT NULL,
+        right_num INTEGER NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX corrections_user ON corrections(user_id, created_at);
+      CREATE TABLE correction_wrong (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        correction_id TEXT NOT NULL,
+        item_index INTEGER NOT NULL,
+        text TEXT NOT NULL,
+        answer TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX correction_wrong_user ON correction_wrong(user_id, created_at);
+      CREATE TABLE diplomas (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        correction_id TEXT NOT NULL UNIQUE,
+        line TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+    `);
+  },
+  // 4: parents circle
+  (db) => {
+    db.exec(`
+      CREATE TABLE articles (
+        id INTEGER PRIMARY KEY,
+        title TEXT NOT NULL,
+        body TEXT NOT NULL,
+        cover INTEGER NOT NULL,
+        view_times INTEGER NOT NULL
+      );
+    `);
+    seedArticles(db);
+  },
+];
+
+export function openDatabase(file: string): DB {
+  const db = new Database(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 3000');
+  migrate(db);
+  return db;
+}
+
+export function migrate(db: DB): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  for (let v = current; v < migrations.length; v++) {
+    const step = migrations[v]!;
+    db.transaction(() => {
+      step(db);
+      db.pragma(`user_version = ${v + 1}`);
+    })();
+  }
+}

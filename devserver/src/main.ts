@@ -1,0 +1,51 @@
+/** Starts the development server with the settings of the environment. */
+import http from 'node:http';
+import { buildServer } from './server.ts';
+import { readSettings } from './settings.ts';
+
+const settings = readSettings();
+const app = await buildServer();
+const extraServers: http.Server[] = [];
+
+function listenExtra(address: string, port: number, handler: http.RequestListener): Promise<void> {
+  return new Promise((resolve) => {
+    const server = http.createServer(handler);
+    server.once('error', (err) => {
+      console.error(`(not serving ${address}: ${(err as Error).message})`);
+      resolve();
+    });
+    server.listen(port, address, () => {
+      extraServers.push(server);
+      resolve();
+    });
+  });
+}
+
+try {
+  if (settings.host === 'localhost') {
+    // "localhost" may resolve to the IPv4 address alone; serve the IPv6 loopback too, on the same port.
+    await app.listen({ port: settings.port, host: '127.0.0.1' });
+    const port = (app.server.address() as { port: number }).port;
+    const handler = app.server.listeners('request')[0] as http.RequestListener;
+    await listenExtra('::1', port, handler);
+  } else {
+    await app.listen({ port: settings.port, host: settings.host });
+  }
+} catch (err) {
+  console.error(`Tavrilo development server could not start on ${settings.host}:${settings.port}: ${(err as Error).message}`);
+  process.exit(1);
+}
+
+const port = (app.server.address() as { port: number }).port;
+const shownHost = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+console.log(`Tavrilo development server: http://${shownHost}:${port}`);
+
+const stop = () => {
+  for (const s of extraServers) s.close();
+  app.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,207 @@
+/** Search records, share tokens and the wrong-question book. */
+import crypto from 'node:crypto';
+import { ApiError, CODES, dateText, dateTimeText, notFound } from './api.ts';
+import type { Ctx } from './context.ts';
+import { bankEntry, pickForHash, questionOf, type BankEntry, type BankQuestion } from './data/bank.ts';
+import { pictureById, pictureUrl, type Picture } from './pictures.ts';
+
+export interface RecordRow {
+  id: number;
+  user_id: number;
+  picture_id: string;
+  bank_id: string;
+  subject: number;
+  created_at: number;
+}
+
+export interface WrongRow {
+  id: number;
+  user_id: number;
+  record_id: number;
+  question_id: string;
+  bank_id: string;
+  picture_id: string;
+  created_at: number;
+}
+
+function entryOf(bankId: string): BankEntry {
+  const e = bankEntry(bankId);
+  if (!e) throw new ApiError(CODES.server, '题库数据缺失');
+  return e;
+}
+
+function imageUrlOf(ctx: Ctx, pictureId: string): string {
+  const pic = pictureById(ctx, pictureId);
+  return pic ? pictureUrl(ctx, pic) : '';
+}
+
+/** The list entry of a search record, as the app's record lists read it. */
+export function recordView(ctx: Ctx, r: RecordRow) {
+  const e = entryOf(r.bank_id);
+  return {
+    id: r.id,
+    imageUrl: imageUrlOf(ctx, r.picture_id),
+    title: e.title,
+    rawText: e.text,
+    knowledgePoints: e.knowledgePoints,
+    questionNum: e.similar.length,
+    addedDate: dateTimeText(r.created_at),
+    subject: r.subject,
+  };
+}
+
+/** The search record of a picture: the existing one, or a new one for its owner. */
+export function recordForPicture(ctx: Ctx, userId: number, pic: Picture): RecordRow {
+  if (pic.user_id !== userId || pic.kind !== 'question') throw new ApiError(CODES.forbidden, '这张图片不属于当前用户');
+  const existing = ctx.db.prepare('SELECT * FROM search_records WHERE picture_id = ?').get(pic.id) as RecordRow | undefined;
+  if (existing) return existing;
+  const entry = pickForHash(pic.sha256);
+  const info = ctx.db
+    .prepare('INSERT INTO search_records (user_id, picture_id, bank_id, subject, created_at) VALUES (?, ?, ?, ?, ?)')
+    .run(userId, pic.id, entry.id, entry.subject, ctx.now());
+  return ctx.db.prepare('SELECT * FROM search_records WHERE id = ?').get(Number(info.lastInsertRowid)) as RecordRow;
+}
+
+export function ownRecord(ctx: Ctx, userId: number, recordId: number): RecordRow {
+  const r = ctx.db.prepare('SELECT * FROM search_records WHERE id = ? AND user_id = ?').get(recordId, userId) as RecordRow | undefined;
+  // Someone else's record answers exactly like a missing one.
+  if (!r) throw notFound('搜题记录不存在');
+  return r;
+}
+
+export function listRecords(ctx: Ctx, userId: number, subject: number | undefined, offset: number, limit: number) {
+  const where = subject === undefined ? 'user_id = ?' : 'user_id = ? AND subject = ?';
+  const args = subject === undefined ? [userId] : [userId, subject];
+  const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM search_records WHERE ${where}`).get(...args) as { n: number }).n;
+  const rows = ctx.db
+    .prepare(`SELECT * FROM search_records WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+    .all(...args, limit, offset) as RecordRow[];
+  return { content: rows.map((r) => recordView(ctx, r)), total };
+}
+
+export function deleteRecord(ctx: Ctx, userId: number, recordId: number): void {
+  const r = ownRecord(ctx, userId, recordId);
+  ctx.db.prepare('DELETE FROM search_records WHERE id = ?').run(r.id);
+}
+
+export function shareToken(ctx: Ctx, userId: number, recordId: number): string {
+  const r = ownRecord(ctx, userId, recordId);
+  const existing = ctx.db.prepare('SELECT token FROM share_tokens WHERE record_id = ?').get(r.id) as { token: string } | undefined;
+  if (existing) return existing.token;
+  const token = crypto.randomBytes(18).toString('base64url');
+  ctx.db.prepare('INSERT INTO share_tokens (token, record_id, created_at) VALUES (?, ?, ?)').run(token, r.id, ctx.now());
+  return token;
+}
+
+export function recordByShareToken(ctx: Ctx, token: string): RecordRow | undefined {
+  if (!/^[A-Za-z0-9_-]{10,64}$/.test(token)) return undefined;
+  return ctx.db
+    .prepare('SELECT r.* FROM share_tokens s JOIN search_records r ON r.id = s.record_id WHERE s.token = ?')
+    .get(token) as RecordRow | undefined;
+}
+
+/** What a result page shows: the picture, the question, its solution and the similar questions. */
+export interface ResultView {
+  recordId: number;
+  imageUrl: string;
+  subject: number;
+  knowledgePoints: string[];
+  addedDate: string;
+  pages: Array<BankQuestion & { isOriginal: boolean }>;
+}
+
+export function resultView(ctx: Ctx, r: RecordRow): ResultView {
+  const e = entryOf(r.bank_id);
+  return {
+    recordId: r.id,
+    imageUrl: imageUrlOf(ctx, r.picture_id),
+    subject: r.subject,
+    knowledgePoints: e.knowledgePoints,
+    addedDate: dateTimeText(r.created_at),
+    pages: [
+      { id: e.id, title: e.title, text: e.text, solution: e.solution, answer: e.answer, isOriginal: true },
+      ...e.similar.map((s) => ({ ...s, isOriginal: false })),
+    ],
+  };
+}
+
+export function wrongBookView(ctx: Ctx, w: WrongRow): ResultView {
+  const e = entryOf(w.bank_id);
+  const q = questionOf(e, w.question_id);
+  if (!q) throw new ApiError(CODES.server, '题库数据缺失');
+  return {
+    recordId: w.record_id,
+    imageUrl: imageUrlOf(ctx, w.picture_id),
+    subject: e.subject,
+    knowledgePoints: e.knowledgePoints,
+    addedDate: dateTimeText(w.created_at),
+    pages: [{ ...q, isOriginal: q.id === e.id }],
+  };
+}
+
+export function addWrongBook(ctx: Ctx, userId: number, recordId: number, questionId: string): number {
+  const r = ownRecord(ctx, userId, recordId);
+  const e = entryOf(r.bank_id);
+  if (!questionOf(e, questionId)) throw notFound('该题目不属于这条搜题记录');
+  const dup = ctx.db
+    .prepare('SELECT id FROM wrong_book WHERE user_id = ? AND record_id = ? AND question_id = ?')
+    .get(userId, r.id, questionId);
+  if (dup) throw new ApiError(CODES.alreadyInWrongBook, '该题目已经添加过');
+  const info = ctx.db
+    .prepare('INSERT INTO wrong_book (user_id, record_id, question_id, bank_id, picture_id, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(userId, r.id, questionId, r.bank_id, r.picture_id, ctx.now());
+  return Number(info.lastInsertRowid);
+}
+
+export function ownWrongEntry(ctx: Ctx, userId: number, id: number): WrongRow {
+  const w = ctx.db.prepare('SELECT * FROM wrong_book WHERE id = ? AND user_id = ?').get(id, userId) as WrongRow | undefined;
+  if (!w) throw notFound('错题不存在');
+  return w;
+}
+
+/** A page of wrong-book entries (newest first), grouped by day: `[{list, sortDate}]`. */
+export function listWrongBook(ctx: Ctx, userId: number, offset: number, limit: number) {
+  const rows = ctx.db
+    .prepare('SELECT * FROM wrong_book WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+    .all(userId, limit, offset) as WrongRow[];
+  const groups: Array<{ list: unknown[]; sortDate: string }> = [];
+  for (const w of rows) {
+    const e = entryOf(w.bank_id);
+    const q = questionOf(e, w.question_id);
+    const sortDate = dateText(w.created_at);
+    const item = {
+      id: w.id,
+      imageUrl: imageUrlOf(ctx, w.picture_id),
+      sortDate,
+      recordId: w.record_id,
+      questionId: w.question_id,
+      title: q?.title ?? e.title,
+    };
+    const last = groups[groups.length - 1];
+    if (last && last.sortDate === sortDate) last.list.push(item);
+    else groups.push({ list: [item], sortDate });
+  }
+  return groups;
+}
+
+/** Parses "1,2,3"; every id must be a positive whole number. */
+export function parseIds(text: string | undefined): number[] {
+  if (!text || text.trim() === '') throw new ApiError(CODES.badParam, '缺少参数ids（要删除的错题）');
+  const parts = text.split(',').map((s) => s.trim());
+  if (parts.length > 500) throw new ApiError(CODES.badParam, '一次最多删除500道错题');
+  const ids = parts.map((s) => (/^\d{1,15}$/.test(s) && Number(s) > 0 ? Number(s) : NaN));
+  if (ids.some((n) => Number.isNaN(n))) throw new ApiError(CODES.badParam, '参数ids格式不正确，应为以逗号分隔的编号');
+  return [...new Set(ids)];
+}
+
+/** Deletes the given rows of a table only when every one of them is the user's own. */
+export function deleteOwned(ctx: Ctx, table: 'wrong_book' | 'correction_wrong', userId: number, ids: number[]): void {
+  ctx.db.transaction(() => {
+    const own = ctx.db.prepare(`SELECT 1 FROM ${table} WHERE id = ? AND user_id = ?`);
+    for (const id of ids) {
+      if (!own.get(id, userId)) throw new ApiError(CODES.notFound, '包含不存在或不属于你的错题，未删除任何内容');
+    }
+    const del = ctx.db.prepare(`DELETE FROM ${table} WHERE id = ? AND user_id = ?`);
+    for (const id of ids) del.run(id, userId);
+  })();
+}

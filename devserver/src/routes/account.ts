@@ -1,0 +1,265 @@
+/** Sign-in family, user info and child name. */
+import crypto from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { ApiError, CODES, MOBILE_RE, bad, optStr, reqStr, route, type Fields } from '../api.ts';
+import {
+  checkSignature,
+  hashPassword,
+  newToken,
+  requestToken,
+  requireUser,
+  startSession,
+  userForToken,
+  verifyPassword,
+  type User,
+} from '../auth.ts';
+import type { Ctx } from '../context.ts';
+
+const CODE_TTL_MS = 5 * 60_000;
+const RESEND_MS = 60_000;
+const MAX_CODE_FAILURES = 5;
+
+/** Purposes of a verification code. */
+const CODE_TYPES = { login: 1, register: 2, reset: 3 } as const;
+
+function mobileField(f: Fields, name: string): string {
+  const v = (f[name] ?? '').trim();
+  if (v === '') throw bad('请输入手机号');
+  if (!MOBILE_RE.test(v)) throw bad('手机号格式不正确');
+  return v;
+}
+
+function passwordField(f: Fields): string {
+  const v = f.password ?? '';
+  if (v === '') throw bad('请输入密码');
+  if (v.length < 6 || v.length > 20) throw bad('密码长度应为6～20位');
+  return v;
+}
+
+function userByMobile(ctx: Ctx, mobile: string): User | undefined {
+  return ctx.db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as User | undefined;
+}
+
+function defaultNickname(mobile: string): string {
+  return `家长${mobile.slice(-4)}`;
+}
+
+/** Checks a code and consumes it; refusals say why. */
+function useCode(ctx: Ctx, mobile: string, type: number, code: string | undefined): void {
+  if (!code) throw bad('请输入验证码');
+  if (!/^\d{6}$/.test(code)) throw bad('验证码应为6位数字');
+  const row = ctx.db
+    .prepare('SELECT code, expires_at, failures FROM sms_codes WHERE mobile = ? AND type = ?')
+    .get(mobile, type) as { code: string; expires_at: number; failures: number } | undefined;
+  if (!row) throw bad('请先获取验证码');
+  if (row.expires_at <= ctx.now()) {
+    ctx.db.prepare('DELETE FROM sms_codes WHERE mobile = ? AND type = ?').run(mobile, type);
+    throw bad('验证码已过期，请重新获取');
+  }
+  const matches = crypto.timingSafeEqual(Buffer.from(row.code), Buffer.from(code));
+  if (!matches) {
+    if (row.failures + 1 >= MAX_CODE_FAILURES) {
+      ctx.db.prepare('DELETE FROM sms_codes WHERE mobile = ? AND type = ?').run(mobile, type);
+      throw bad('验证码错误次数过多，请重新获取');
+    }
+    ctx.db.prepare('UPDATE sms_codes SET failures = failures + 1 WHERE mobile = ? AND type = ?').run(mobile, type);
+    throw bad('验证码错误');
+  }
+  ctx.db.prepare('DELETE FROM sms_codes WHERE mobile = ? AND type = ?').run(mobile, type);
+}
+
+function userInfo(u: User) {
+  return { userId: u.id, nickname: u.nickname, avatarUrl: u.avatar_url, mobile: u.mobile ?? '' };
+}
+
+function createUser(ctx: Ctx, values: { mobile?: string; password?: string; nickname: string; avatarUrl?: string; wx?: string; qq?: string }): number {
+  const info = ctx.db
+    .prepare(
+      'INSERT INTO users (mobile, password_hash, nickname, avatar_url, wx_openid, qq_openid, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    )
+    .run(
+      values.mobile ?? null,
+      values.password ? hashPassword(values.password) : null,
+      values.nickname,
+      values.avatarUrl ?? '',
+      values.wx ?? null,
+      values.qq ?? null,
+      ctx.now(),
+    );
+  return Number(info.lastInsertRowid);
+}
+
+export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const db = ctx.db;
+
+  route(app, '/validate/sendVerifyCode', (f) => {
+    checkSignature(ctx, f);
+    const mobile = mobileField(f, 'accountNo');
+    const type = Number(f.type);
+    if (!Object.values(CODE_TYPES).includes(type as 1 | 2 | 3)) throw bad('验证码类型不正确');
+    if (type === CODE_TYPES.register && userByMobile(ctx, mobile)) throw new ApiError(CODES.conflict, '该手机号已注册');
+    if (type === CODE_TYPES.reset && !userByMobile(ctx, mobile)) throw new ApiError(CODES.noUser, '用户不存在');
+    const now = ctx.now();
+    const last = db.prepare('SELECT sent_at FROM sms_sends WHERE mobile = ?').get(mobile) as { sent_at: number } | undefined;
+    if (last && now - last.sent_at < RESEND_MS) throw new ApiError(CODES.tooFrequent, '验证码发送过于频繁，请稍后再试');
+    const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+    db.transaction(() => {
+      db.prepare('INSERT OR REPLACE INTO sms_sends (mobile, sent_at) VALUES (?, ?)').run(mobile, now);
+      db.prepare(
+        'INSERT OR REPLACE INTO sms_codes (mobile, type, code, sent_at, expires_at, failures) VALUES (?, ?, ?, ?, ?, 0)',
+      ).run(mobile, type, code, now, now + CODE_TTL_MS);
+    })();
+    ctx.print(`[sms] ${mobile} type=${type} code=${code}`);
+    return null;
+  });
+
+  route(app, '/user/register', (f) => {
+    const deviceId = checkSignature(ctx, f);
+    const mobile = mobileField(f, 'accountNo');
+    const password = passwordField(f);
+    if (userByMobile(ctx, mobile)) throw new ApiError(CODES.conflict, '该手机号已注册');
+    useCode(ctx, mobile, CODE_TYPES.register, f.verifyCode);
+    const id = createUser(ctx, { mobile, password, nickname: defaultNickname(mobile) });
+    return startSession(ctx, id, deviceId);
+  });
+
+  route(app, '/user/login/password', (f) => {
+    const deviceId = checkSignature(ctx, f);
+    const mobile = mobileField(f, 'accountNo');
+    const password = f.password ?? '';
+    if (password === '') throw bad('请输入密码');
+    const user = userByMobile(ctx, mobile);
+    if (!user) throw new ApiError(CODES.noUser, '用户不存在');
+    if (!user.password_hash) throw bad('该账号尚未设置密码，请使用验证码登录');
+    if (password.length > 100 || !verifyPassword(password, user.password_hash)) throw bad('密码错误');
+    return startSession(ctx, user.id, deviceId);
+  });
+
+  route(app, '/user/login/verifyCode', (f) => {
+    const deviceId = checkSignature(ctx, f);
+    const mobile = mobileField(f, 'accountNo');
+    const user = userByMobile(ctx, mobile);
+    if (!user) throw new ApiError(CODES.noUser, '用户不存在');
+    useCode(ctx, mobile, CODE_TYPES.login, f.verifyCode);
+    return startSession(ctx, user.id, deviceId);
+  });
+
+  route(app, '/user/modifyPwd', (f) => {
+    checkSignature(ctx, f);
+    const mobile = mobileField(f, 'accountNo');
+    const password = passwordField(f);
+    const user = userByMobile(ctx, mobile);
+    if (!user) throw new ApiError(CODES.noUser, '用户不存在');
+    useCode(ctx, mobile, CODE_TYPES.reset, f.verifyCode);
+    db.transaction(() => {
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id);
+      // A new password signs out every device that knew the old one.
+      db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
+    })();
+    return null;
+  });
+
+  route(app, '/user/bindMobile', (f, req) => {
+    checkSignature(ctx, f);
+    const user = requireUser(ctx, req);
+    const mobile = mobileField(f, 'mobile');
+    const owner = userByMobile(ctx, mobile);
+    if (owner && owner.id !== user.id) throw new ApiError(CODES.conflict, '该手机号已被其他账号绑定');
+    useCode(ctx, mobile, CODE_TYPES.login, f.verifyCode);
+    db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(mobile, user.id);
+    return null;
+  });
+
+  route(app, '/user/logout', (f, req) => {
+    checkSignature(ctx, f);
+    const token = requestToken(req);
+    userForToken(ctx, token);
+    db.prepare('DELETE FROM sessions WHERE token = ?').run(token!);
+    return null;
+  });
+
+  route(app, '/user/login/wx', (f) => {
+    const deviceId = checkSignature(ctx, f);
+    const accessToken = reqStr(f, 'accessToken', '微信授权凭证');
+    const openId = reqStr(f, 'openId', '微信用户标识');
+    const identity = db
+      .prepare("SELECT access_token, name FROM oauth_identities WHERE provider = 'wx' AND openid = ?")
+      .get(openId) as { access_token: string; name: string } | undefined;
+    if (!identity || identity.access_token !== accessToken) throw bad('微信授权无效，请重新授权');
+    const existing = db.prepare('SELECT id FROM users WHERE wx_openid = ?').get(openId) as { id: number } | undefined;
+    const id = existing?.id ?? createUser(ctx, { nickname: identity.name, wx: openId });
+    return startSession(ctx, id, deviceId);
+  });
+
+  route(app, '/user/v1/login/qq', (f) => {
+    const deviceId = checkSignature(ctx, f);
+    const openId = reqStr(f, 'userOpenId', 'QQ用户标识');
+    const identity = db
+      .prepare("SELECT name, icon_url FROM oauth_identities WHERE provider = 'qq' AND openid = ?")
+      .get(openId) as { name: string; icon_url: string } | undefined;
+    if (!identity) throw bad('QQ授权无效，请重新授权');
+    const nickname = optStr(f, 'nickname', 30) ?? identity.name;
+    let avatar = optStr(f, 'avatarUrl', 500) ?? identity.icon_url;
+    if (!/^https?:\/\//.test(avatar)) avatar = '';
+    const existing = db.prepare('SELECT id FROM users WHERE qq_openid = ?').get(openId) as { id: number } | undefined;
+    const id = existing?.id ?? createUser(ctx, { nickname, avatarUrl: avatar, qq: openId });
+    return startSession(ctx, id, deviceId);
+  });
+
+  route(app, '/user/queryUserInfo', (_f, req) => userInfo(requireUser(ctx, req)));
+
+  route(app, '/open/IC/getChild', (_f, req) => ({ name: requireUser(ctx, req).child_name }));
+
+  route(app, '/open/IC/updateChild', (f, req) => {
+    const user = requireUser(ctx, req);
+    if (f.name === undefined) throw bad('缺少参数name（孩子姓名）');
+    const name = f.name.trim();
+    if (Array.from(name).length > 20) throw bad('孩子姓名不能超过20个字');
+    db.prepare('UPDATE users SET child_name = ? WHERE id = ?').run(name, user.id);
+    return null;
+  });
+}
+
+/** Development-only helpers: read the last SMS code, mint WeChat/QQ identities. */
+export function devAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const nameOf = (q: unknown, fallback: string): string => {
+    const raw = (q as Record<string, unknown>)?.name;
+    const name = typeof raw === 'string' ? raw.trim() : '';
+    if (name === '') return fallback;
+    if (Array.from(name).length > 20) throw bad('名字不能超过20个字');
+    return name;
+  };
+
+  app.get('/dev/sms', async (req) => {
+    const q = req.query as Record<string, unknown>;
+    const mobile = typeof q.mobile === 'string' ? q.mobile : '';
+    if (!MOBILE_RE.test(mobile)) throw bad('手机号格式不正确');
+    const type = Number(q.type ?? 1);
+    const row = ctx.db
+      .prepare('SELECT code FROM sms_codes WHERE mobile = ? AND type = ? AND expires_at > ?')
+      .get(mobile, type, ctx.now()) as { code: string } | undefined;
+    if (!row) throw new ApiError(CODES.notFound, '没有有效的验证码');
+    return { success: true, data: { code: row.code }, code: 200, msg: '成功' };
+  });
+
+  app.get('/dev/oauth/wx', async (req) => {
+    const name = nameOf(req.query, '微信用户');
+    const openid = `wx_${newToken().slice(0, 24)}`;
+    const accessToken = newToken();
+    ctx.db
+      .prepare("INSERT INTO oauth_identities (provider, openid, access_token, name, icon_url, created_at) VALUES ('wx', ?, ?, ?, '', ?)")
+      .run(openid, accessToken, name, ctx.now());
+    return { success: true, data: { accessToken, openid }, code: 200, msg: '成功' };
+  });
+
+  app.get('/dev/oauth/qq', async (req) => {
+    const name = nameOf(req.query, 'QQ用户');
+    const openid = `qq_${newToken().slice(0, 24)}`;
+    const iconurl = `${ctx.shared.serverOrigin}/assets/avatar.svg`;
+    ctx.db
+      .prepare("INSERT INTO oauth_identities (provider, openid, access_token, name, icon_url, created_at) VALUES ('qq', ?, '', ?, ?, ?)")
+      .run(openid, name, iconurl, ctx.now());
+    return { success: true, data: { openid, iconurl, name }, code: 200, msg: '成功' };
+  });
+
+}

@@ -1,0 +1,228 @@
+/** Web pages, pictures and covers. */
+import fs from 'node:fs';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { ApiError, CODES, dateText, ok, paging, route } from '../api.ts';
+import { userForToken } from '../auth.ts';
+import type { Ctx } from '../context.ts';
+import { ARTICLE_COUNT, coverSvg } from '../data/articles.ts';
+import { CONTENT_TYPES, PICTURE_NAME_RE, SIZE_SEGMENT_RE, pictureById, pictureFromUrl, picturePath, pictureUrl, savePicture } from '../pictures.ts';
+import { ownRecord, ownWrongEntry, recordByShareToken, recordForPicture, resultView, wrongBookView } from '../records.ts';
+import { correctPicture, correctionById, correctionView } from './correction.ts';
+import { errorPage } from '../pages/layout.ts';
+import { pigaiPage, soutiPage } from '../pages/results.ts';
+import { agreementPage, articlePage, awardPage, downloadPage, homePage } from '../pages/static.ts';
+
+type Query = Record<string, string | string[] | undefined>;
+
+function q(query: unknown, name: string): string | undefined {
+  const v = (query as Query)[name];
+  const s = Array.isArray(v) ? v[0] : v;
+  return typeof s === 'string' && s.trim() !== '' ? s.trim() : undefined;
+}
+
+/** The path part of a configured page address, when it is on this server; else the fallback. */
+function pagePath(url: string, fallback: string, origin: string): string[] {
+  const paths = [fallback];
+  try {
+    const u = new URL(url);
+    if (u.origin === new URL(origin).origin && u.pathname !== fallback && u.pathname !== '/') paths.push(u.pathname);
+  } catch {
+    /* a malformed setting keeps the built-in path */
+  }
+  return paths;
+}
+
+function html(reply: FastifyReply, body: string, status = 200) {
+  return reply
+    .code(status)
+    .type('text/html; charset=utf-8')
+    .header('referrer-policy', 'no-referrer')
+    .header('cache-control', 'no-store')
+    .send(body);
+}
+
+function pageError(reply: FastifyReply, err: unknown) {
+  if (err instanceof ApiError) {
+    if (err.code === CODES.tokenEmpty || err.code === CODES.tokenInvalid || err.code === CODES.tokenExpired) {
+      return html(reply, errorPage('登录已失效', '请返回App重新登录后再查看'), 401);
+    }
+    if (err.code === CODES.forbidden) return html(reply, errorPage('无法查看', '这条内容不属于当前账号'), 403);
+    if (err.code === CODES.notFound) return html(reply, errorPage('内容不存在', `${err.msg}，可能已被删除`), 404);
+    return html(reply, errorPage('页面地址不正确', err.msg), 400);
+  }
+  throw err;
+}
+
+function positiveId(text: string | undefined, label: string): number {
+  if (!text || !/^\d{1,15}$/.test(text) || Number(text) < 1) throw new ApiError(CODES.badParam, `${label}不正确`);
+  return Number(text);
+}
+
+function parsePng(dataUrl: unknown): Buffer {
+  if (typeof dataUrl !== 'string' || !dataUrl.startsWith('data:image/png;base64,')) {
+    throw new ApiError(CODES.upload, '奖状图片格式不正确，应为PNG');
+  }
+  const bytes = Buffer.from(dataUrl.slice('data:image/png;base64,'.length), 'base64');
+  if (bytes.length < 33 || bytes.subarray(12, 16).toString('latin1') !== 'IHDR') throw new ApiError(CODES.upload, '奖状图片格式不正确，应为PNG');
+  const w = bytes.readUInt32BE(16);
+  const h = bytes.readUInt32BE(20);
+  if (w === 0 || h === 0 || w > 3000 || h > 3000) throw new ApiError(CODES.upload, '奖状图片尺寸不正确');
+  return bytes;
+}
+
+export function pageRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { shared } = ctx;
+  const origin = shared.serverOrigin;
+
+  for (const path of pagePath(shared.soutiUrl, '/souti', origin)) {
+    app.get(path, async (req, reply) => {
+      const query = req.query;
+      try {
+        const shareType = q(query, 'shareType');
+        if (shareType === '3') {
+          const token = q(query, 'shareToken');
+          const r = token ? recordByShareToken(ctx, token) : undefined;
+          if (!r) return html(reply, errorPage('分享内容不存在', '这条分享可能已被删除或链接不完整'), 404);
+          return html(reply, soutiPage(resultView(ctx, r), { shared: true }));
+        }
+        if (shareType !== '0' && shareType !== '1' && shareType !== '2') {
+          return html(reply, errorPage('页面地址不正确', '缺少或无法识别的shareType'), 400);
+        }
+        const user = userForToken(ctx, q(query, 'token'));
+        if (shareType === '0') {
+          const imageUrl = q(query, 'imageUrl');
+          if (!imageUrl) throw new ApiError(CODES.badParam, '缺少题目图片地址');
+          const pic = pictureFromUrl(ctx, imageUrl);
+          if (!pic) throw new ApiError(CODES.notFound, '题目图片不存在');
+          return html(reply, soutiPage(resultView(ctx, recordForPicture(ctx, user.id, pic)), { shared: false }));
+        }
+        if (shareType === '2') {
+          const r = ownRecord(ctx, user.id, positiveId(q(query, 'recordId'), '搜题记录编号'));
+          return html(reply, soutiPage(resultView(ctx, r), { shared: false }));
+        }
+        const w = ownWrongEntry(ctx, user.id, positiveId(q(query, 'wrongBookId'), '错题编号'));
+        return html(reply, soutiPage(wrongBookView(ctx, w), { shared: false }));
+      } catch (err) {
+        return pageError(reply, err);
+      }
+    });
+  }
+
+  for (const path of pagePath(shared.pigaiUrl, '/pigai', origin)) {
+    app.get(path, async (req, reply) => {
+      const query = req.query;
+      try {
+        const shareType = q(query, 'shareType');
+        if (shareType === '0') {
+          const ids = (q(query, 'recordId') ?? '').split(',').map((s) => s.trim()).filter((s) => s !== '');
+          if (ids.length === 0 || ids.length > 10) throw new ApiError(CODES.badParam, '缺少批改记录编号');
+          const rows = ids.map((id) => correctionById(ctx, id));
+          if (rows.some((r) => !r)) throw new ApiError(CODES.notFound, '批改记录不存在');
+          return html(reply, pigaiPage(rows.map((r) => correctionView(ctx, r!))));
+        }
+        if (shareType === '1') {
+          const source = q(query, 'source');
+          if (!source) throw new ApiError(CODES.badParam, '缺少作业图片地址');
+          const user = userForToken(ctx, q(query, 'token'));
+          return html(reply, pigaiPage([correctionView(ctx, correctPicture(ctx, user, source))]));
+        }
+        return html(reply, errorPage('页面地址不正确', '缺少或无法识别的shareType'), 400);
+      } catch (err) {
+        return pageError(reply, err);
+      }
+    });
+  }
+
+  for (const path of pagePath(shared.awardUrl, '/award', origin)) {
+    app.get(path, async (req, reply) => {
+      const name = (q(req.query, 'name') ?? 'Tavrilo小朋友').slice(0, 12);
+      const title = (q(req.query, 'title') ?? '口算小达人').slice(0, 12);
+      return html(reply, awardPage({ name, title, date: dateText(ctx.now()) }));
+    });
+  }
+
+  // Stores the diploma picture the award page draws.
+  app.post('/award/picture', { bodyLimit: 4 * 1024 * 1024 }, async (req) => {
+    const body = req.body as { image?: unknown } | undefined;
+    const pic = savePicture(ctx, parsePng(body?.image), null, 'diploma');
+    return ok({ url: pictureUrl(ctx, pic) });
+  });
+
+  for (const path of pagePath(shared.agreementUrl, '/agreement', origin)) {
+    app.get(path, async (_req, reply) => html(reply, agreementPage({ company: shared.company, email: shared.email })));
+  }
+
+  const homeInfo = { company: shared.company, copyright: shared.copyright, email: shared.email, appUrl: shared.appStoreUrl, parentUrl: shared.parentAppStoreUrl };
+  for (const path of pagePath(shared.awardDefaultUrl, '/home', origin)) {
+    app.get(path, async (_req, reply) => html(reply, homePage(homeInfo)));
+  }
+  for (const path of pagePath(shared.appStoreUrl, '/download/app', origin)) {
+    app.get(path, async (_req, reply) => html(reply, downloadPage('学生版')));
+  }
+  for (const path of pagePath(shared.parentAppStoreUrl, '/download/parent', origin)) {
+    app.get(path, async (_req, reply) => html(reply, downloadPage('家长版')));
+  }
+
+  app.get('/articles/:id', async (req, reply) => {
+    const id = (req.params as { id: string }).id;
+    const n = /^\d{1,6}$/.test(id) ? Number(id) : 0;
+    const row = ctx.db.prepare('SELECT * FROM articles WHERE id = ?').get(n) as
+      | { id: number; title: string; body: string; cover: number; view_times: number }
+      | undefined;
+    if (!row) return html(reply, errorPage('文章不存在', '这篇文章可能已经下线了'), 404);
+    ctx.db.prepare('UPDATE articles SET view_times = view_times + 1 WHERE id = ?').run(row.id);
+    return html(
+      reply,
+      articlePage({ title: row.title, body: JSON.parse(row.body) as string[], coverUrl: `/img/covers/${row.cover}.svg`, viewTimes: row.view_times + 1 }),
+    );
+  });
+
+  // Covers on the object storage host and on the image host (the thumbnail query is ignored).
+  const sendCover = async (name: string, reply: FastifyReply) => {
+    const m = /^(\d{1,3})\.svg$/.exec(name);
+    const n = m ? Number(m[1]) : 0;
+    const row = n >= 1 && n <= ARTICLE_COUNT ? (ctx.db.prepare('SELECT title FROM articles WHERE cover = ?').get(n) as { title: string } | undefined) : undefined;
+    if (!row) return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在');
+    return reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=3600').send(coverSvg(n, row.title));
+  };
+  app.get('/cos/covers/:name', async (req, reply) => sendCover((req.params as { name: string }).name, reply));
+
+  app.get('/img/:size/:name', async (req, reply) => {
+    const { size, name } = req.params as { size: string; name: string };
+    if (size === 'covers') return sendCover(name, reply);
+    const m = PICTURE_NAME_RE.exec(name);
+    const pic = m && SIZE_SEGMENT_RE.test(size) ? pictureById(ctx, m[1]!) : undefined;
+    if (!pic || pic.ext !== m![2]) return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在');
+    const file = picturePath(ctx, pic.id, pic.ext);
+    if (!fs.existsSync(file)) return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在');
+    // Size variants are served as the original picture.
+    return reply
+      .type(CONTENT_TYPES[pic.ext])
+      .header('cache-control', 'public, max-age=86400, immutable')
+      .header('x-content-type-options', 'nosniff')
+      .send(fs.createReadStream(file));
+  });
+
+  app.get('/assets/avatar.svg', async (_req, reply) => {
+    reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600');
+    return '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect width="120" height="120" rx="60" fill="#FFB59E"/><circle cx="60" cy="48" r="22" fill="#fff"/><path d="M22 104c6-22 22-32 38-32s32 10 38 32" fill="#fff"/></svg>';
+  });
+
+  // Settings and the parents circle (both public).
+  route(app, '/open/pt/overallSetting', () => ({ award: shared.awardUrl, pigai: shared.pigaiUrl, souti: shared.soutiUrl }));
+
+  route(app, '/open/pt/parentMoment', (f) => {
+    const { offset, pageSize } = paging(f, 10);
+    const rows = ctx.db
+      .prepare('SELECT id, title, cover, view_times FROM articles ORDER BY id LIMIT ? OFFSET ?')
+      .all(pageSize, offset) as Array<{ id: number; title: string; cover: number; view_times: number }>;
+    return rows.map((r) => ({
+      id: r.id,
+      imageUrl: `https://${shared.txStorageHost}/covers/${r.cover}.svg`,
+      desc: r.title,
+      viewTimes: r.view_times,
+      contentUrl: `${origin}/articles/${r.id}`,
+    }));
+  });
+
+}

@@ -1,0 +1,117 @@
+/** Question-picture uploads, search records, sharing and the wrong-question book. */
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ApiError, CODES, failure, ok, optInt, paging, reqId, reqStr, route } from '../api.ts';
+import { cookieToken, requestToken, requireUser, userForToken } from '../auth.ts';
+import type { Ctx } from '../context.ts';
+import { pictureUrl, savePicture } from '../pictures.ts';
+import {
+  addWrongBook,
+  deleteOwned,
+  deleteRecord,
+  listRecords,
+  listWrongBook,
+  parseIds,
+  recordByShareToken,
+  recordForPicture,
+  resultView,
+  shareToken,
+} from '../records.ts';
+
+interface ParsedUpload {
+  file?: Buffer;
+  fields: Record<string, string>;
+}
+
+/** Reads a multipart upload: the part "file" (size-limited) and any text fields. */
+async function readUpload(ctx: Ctx, req: FastifyRequest): Promise<ParsedUpload> {
+  if (!req.isMultipart()) throw new ApiError(CODES.upload, '请以multipart/form-data表单上传图片');
+  const out: ParsedUpload = { fields: {} };
+  try {
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        if (part.fieldname === 'file' && !out.file) out.file = await part.toBuffer();
+        else part.file.resume();
+      } else if (typeof part.value === 'string') {
+        out.fields[part.fieldname] = part.value;
+      }
+    }
+  } catch (err) {
+    const code = (err as { code?: string }).code;
+    if (code === 'FST_REQ_FILE_TOO_LARGE') {
+      throw new ApiError(CODES.upload, `图片过大，不能超过${ctx.settings.uploadLimitMb}MB`);
+    }
+    throw new ApiError(CODES.upload, '上传内容格式不正确');
+  }
+  if (!out.file) throw new ApiError(CODES.upload, '缺少图片文件（字段file）');
+  return out;
+}
+
+export function searchRoutes(app: FastifyInstance, ctx: Ctx): void {
+  // Picture upload: header `token`, file part "file", any extra text fields.
+  app.post('/webapi/file/upload', async (req) => {
+    const early = requestToken(req) ?? cookieToken(req);
+    if (early !== undefined) userForToken(ctx, early);
+    const upload = await readUpload(ctx, req);
+    const user = userForToken(ctx, early ?? upload.fields.token);
+    const pic = savePicture(ctx, upload.file!, user.id);
+    return ok({ url: pictureUrl(ctx, pic) });
+  });
+
+  // Question-photo upload: the token comes as the Cookie dadive_club and the multipart field.
+  app.post('/webapi/open/question/search', async (req) => {
+    const early = requestToken(req) ?? cookieToken(req);
+    if (early !== undefined) userForToken(ctx, early);
+    const upload = await readUpload(ctx, req);
+    const user = userForToken(ctx, early ?? upload.fields.token);
+    const pic = savePicture(ctx, upload.file!, user.id);
+    const record = recordForPicture(ctx, user.id, pic);
+    return ok({ recordId: record.id, imageUrl: pictureUrl(ctx, pic) });
+  });
+
+  route(app, '/open/question-search-record/list', (f, req) => {
+    const user = requireUser(ctx, req);
+    const { offset, pageSize } = paging(f, 20);
+    const subject = f.subject === undefined || f.subject === '' ? undefined : optInt(f, 'subject', 0, 1, 9);
+    return listRecords(ctx, user.id, subject, offset, pageSize);
+  });
+
+  route(app, '/open/question-search-record/delete', (f, req) => {
+    const user = requireUser(ctx, req);
+    deleteRecord(ctx, user.id, reqId(f, 'recordId', '搜题记录编号'));
+    return null;
+  });
+
+  route(app, '/open/question-search-record/share', (f, req) => {
+    const user = requireUser(ctx, req);
+    return shareToken(ctx, user.id, reqId(f, 'searchRecordId', '搜题记录编号'));
+  });
+
+  // The shared view: no sign-in; shows the record but nothing about its owner.
+  route(app, '/open/question-search-record/get-by-share', (f) => {
+    const token = reqStr(f, 'shareToken', '分享码', 100);
+    const r = recordByShareToken(ctx, token);
+    if (!r) return failure(CODES.notFound, '分享内容不存在或已被删除');
+    const view = resultView(ctx, r);
+    return view;
+  });
+
+  route(app, '/open/IS/addWrongBook', (f, req) => {
+    const user = requireUser(ctx, req);
+    const recordId = reqId(f, 'recordId', '搜题记录编号');
+    const questionId = reqStr(f, 'questionId', '题目编号', 40);
+    return { id: addWrongBook(ctx, user.id, recordId, questionId) };
+  });
+
+  route(app, '/open/IS/listWrongBook', (f, req) => {
+    const user = requireUser(ctx, req);
+    const { offset, pageSize } = paging(f, 20);
+    return listWrongBook(ctx, user.id, offset, pageSize);
+  });
+
+  route(app, '/open/IS/deleteWrongBook', (f, req) => {
+    const user = requireUser(ctx, req);
+    deleteOwned(ctx, 'wrong_book', user.id, parseIds(f.ids));
+    return null;
+  });
+
+}

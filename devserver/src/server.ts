@@ -1,0 +1,133 @@
+/** Builds the development server: API, web pages, pictures and the app's web build on one origin. */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { ApiError, CODES, failure } from './api.ts';
+import type { Ctx } from './context.ts';
+import { openDatabase } from './db.ts';
+import { errorPage } from './pages/layout.ts';
+import { accountRoutes, devAccountRoutes } from './routes/account.ts';
+import { correctionRoutes } from './routes/correction.ts';
+import { pageRoutes } from './routes/pages.ts';
+import { searchRoutes } from './routes/search.ts';
+import { readSettings, shared, type ServerSettings } from './settings.ts';
+
+export interface BuildOptions {
+  /** Overrides of the environment settings. */
+  settings?: Partial<ServerSettings>;
+  /** Keep the database in memory and the pictures in a fresh temporary folder (tests). */
+  memory?: boolean;
+  now?: () => number;
+  print?: (line: string) => void;
+}
+
+const MISSING_BUILD_PAGE = errorPage(
+  'App的网页版还没有构建',
+  '请在仓库根目录运行 npm start，它会构建App的网页版并启动开发服务器。',
+);
+
+function isLocalOrigin(origin: string): boolean {
+  return /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/.test(origin);
+}
+
+/** Chinese text for the framework's own refusals (bad body, wrong content type, too large). */
+function frameworkMessage(err: FastifyError): string {
+  switch (err.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return '上传内容过大';
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return '不支持的请求内容类型';
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return '请求内容不是有效的JSON';
+    default:
+      return '请求格式不正确';
+  }
+}
+
+export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance & { ctx: Ctx }> {
+  const settings: ServerSettings = { ...readSettings(), ...options.settings };
+  let picturesDir: string;
+  let dbFile: string;
+  if (options.memory) {
+    picturesDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrilo-pictures-'));
+    dbFile = ':memory:';
+  } else {
+    picturesDir = path.join(settings.dataDir, 'pictures');
+    fs.mkdirSync(picturesDir, { recursive: true });
+    dbFile = path.join(settings.dataDir, 'tavrilo.sqlite');
+  }
+  const db = openDatabase(dbFile);
+  const ctx: Ctx = {
+    db,
+    settings,
+    shared,
+    picturesDir,
+    now: options.now ?? Date.now,
+    print: options.print ?? ((line) => console.log(line)),
+  };
+
+  // No request logging: addresses carry tokens.
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  await app.register(formbody);
+  await app.register(multipart, {
+    limits: { fileSize: Math.round(settings.uploadLimitMb * 1024 * 1024), files: 3, fields: 20, fieldSize: 4096, parts: 30 },
+  });
+
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    if (origin && isLocalOrigin(origin)) {
+      reply.header('access-control-allow-origin', origin);
+      reply.header('vary', 'Origin');
+      reply.header('access-control-allow-headers', 'token, content-type, accept');
+      reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
+    }
+    if (req.method === 'OPTIONS') return reply.code(204).send();
+  });
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    // Pages answer with an HTML page; everything else with the envelope.
+    const api = req.method !== 'GET' || req.url.startsWith('/webapi') || req.url.startsWith('/dev/');
+    if (err instanceof ApiError) return reply.code(200).send(failure(err.code, err.msg));
+    const status = err.statusCode ?? 500;
+    if (status >= 500) console.error(`[error] ${req.method} ${req.routeOptions.url ?? ''}: ${err.message}`);
+    const msg = status >= 500 ? '服务器开小差了，请稍后再试' : frameworkMessage(err);
+    if (api) return reply.code(200).send(failure(status >= 500 ? CODES.server : CODES.badParam, msg));
+    return reply.code(status >= 500 ? 500 : status).type('text/html; charset=utf-8').send(errorPage('出错了', msg));
+  });
+
+  accountRoutes(app, ctx);
+  searchRoutes(app, ctx);
+  correctionRoutes(app, ctx);
+  pageRoutes(app, ctx);
+  if (settings.devRoutes) devAccountRoutes(app, ctx);
+
+  // The app's web build; addresses the build does not hold fall through to the handler below.
+  await app.register(fastifyStatic, { root: settings.webDir, wildcard: true, index: ['index.html'] });
+
+  app.setNotFoundHandler((req, reply) => {
+    if (req.url.startsWith('/webapi') || req.url.startsWith('/dev/')) {
+      return reply.code(404).send(failure(CODES.notFound, '接口不存在'));
+    }
+    const wantsHtml = (req.headers.accept ?? '').includes('text/html');
+    if ((req.method === 'GET' || req.method === 'HEAD') && wantsHtml) {
+      const index = path.join(settings.webDir, 'index.html');
+      if (fs.existsSync(index)) return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(fs.readFileSync(index));
+      return reply.code(200).type('text/html; charset=utf-8').send(MISSING_BUILD_PAGE);
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+  });
+
+  app.addHook('onClose', async () => {
+    db.close();
+    if (options.memory) fs.rmSync(picturesDir, { recursive: true, force: true });
+  });
+
+  app.decorate('ctx', ctx);
+  return app as unknown as FastifyInstance & { ctx: Ctx };
+}

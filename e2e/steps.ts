@@ -1,0 +1,73 @@
+import { expect, type Page } from '@playwright/test';
+
+let counter = 0;
+
+/** A phone number no other test uses. */
+export function freshMobile(): string {
+  counter += 1;
+  const tail = `${Date.now() % 1e6}`.padStart(6, '0') + `${(process.pid + counter) % 100}`.padStart(2, '0');
+  return `138${tail}`;
+}
+
+/** The last SMS code the development server "sent" to a number for a purpose. */
+export async function smsCode(page: Page, mobile: string, type: 1 | 2 | 3): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const answer = await page.request.get(`/dev/sms?mobile=${mobile}&type=${type}`);
+      const body = (await answer.json()) as { success?: boolean; data?: { code?: string } };
+      code = body.success ? String(body.data?.code ?? '') : '';
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  return code;
+}
+
+/** Collects everything the page writes to its console, and its uncaught errors. */
+export function watchConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
+  page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
+  return lines;
+}
+
+/** Opens the app and waits for the sign-in screen. */
+export async function openSignIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByText('欢迎来到Tavrilo')).toBeVisible();
+  await expect(page).toHaveURL(/\/auth\/login$/);
+}
+
+/** Registers a new account through the registration screen and lands signed in. */
+export async function register(page: Page, mobile = freshMobile(), password = 'secret123'): Promise<string> {
+  await openSignIn(page);
+  await page.getByText('去注册', { exact: true }).click();
+  await expect(page.getByText('注册Tavrilo')).toBeVisible();
+  await page.getByPlaceholder('请输入手机号').fill(mobile);
+  await page.getByText('获取验证码').click();
+  await expect(page.getByText('验证码已发送')).toBeVisible();
+  const code = await smsCode(page, mobile, 2);
+  await page.getByPlaceholder('请输入密码').fill(password);
+  await page.getByPlaceholder('请输入验证码').fill(code);
+  await page.getByText('开启Tavrilo', { exact: true }).click();
+  await expectSignedIn(page);
+  return mobile;
+}
+
+/** The signed-in branch shows: the subject tabs under the app's title. */
+export async function expectSignedIn(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/home(\/|$)/);
+  await expect(page.getByText('Tavrilo', { exact: true }).first()).toBeVisible();
+}
+
+/** Signs in with a phone number and password on the sign-in screen. */
+export async function signInWithPassword(page: Page, mobile: string, password: string): Promise<void> {
+  await page.getByPlaceholder('请输入手机号').fill(mobile);
+  await page.getByPlaceholder('请输入密码').fill(password);
+  await page.getByText('开启Tavrilo', { exact: true }).click();
+}
+
+/** Saves a screenshot for a person to look at. */
+export async function snapshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `e2e/.artifacts/${name}.png` });
+}

@@ -1,0 +1,20 @@
+// `npm run e2e`: the browser journeys, against a development server of their own on another port
+// with a fresh data folder, so they neither disturb nor depend on a running `npm start`.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { buildWeb, ensureDependencies, npx, run } from './lib.mjs';
+
+const port = process.env.E2E_PORT || '8181';
+const origin = `http://localhost:${port}`;
+const dataDir = mkdtempSync(join(tmpdir(), 'tavrilo-e2e-'));
+const env = { EXPO_PUBLIC_SERVER_ORIGIN: origin };
+
+process.on('exit', () => rmSync(dataDir, { recursive: true, force: true }));
+
+ensureDependencies();
+if (!process.argv.includes('--no-build')) buildWeb('dist-e2e', env);
+run('browser journeys', npx, ['playwright', 'test', ...process.argv.slice(2).filter((a) => a !== '--no-build')], {
+  env: { ...process.env, ...env, E2E_PORT: port, E2E_DATA_DIR: dataDir },
+});

@@ -1,0 +1,40 @@
+// Renders the app's pictures from their SVG sources in assets-src/ into src/assets/ (PNG, with a
+// transparent background), using the same chromium as the browser tests. Run it after changing a
+// source; the PNGs are committed.
+import { readdirSync, readFileSync, mkdirSync, statSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { chromium } from 'playwright-core';
+
+import { root } from './lib.mjs';
+
+const sources = join(root, 'assets-src');
+const scale = { 'favicon.svg': 0.2 }; // everything else: its own size
+
+function walk(folder) {
+  return readdirSync(folder).flatMap((name) => {
+    const path = join(folder, name);
+    return statSync(path).isDirectory() ? walk(path) : path.endsWith('.svg') ? [path] : [];
+  });
+}
+
+const executablePath = process.env.CHROMIUM_PATH || execFileSync('sh', ['-c', 'command -v chromium']).toString().trim();
+const browser = await chromium.launch({ executablePath });
+const page = await browser.newPage();
+for (const file of walk(sources)) {
+  const svg = readFileSync(file, 'utf8');
+  const width = Number(/width="(\d+)"/.exec(svg)[1]);
+  const height = Number(/height="(\d+)"/.exec(svg)[1]);
+  const factor = scale[file.split('/').pop()] ?? 1;
+  await page.setViewportSize({ width: Math.round(width * factor), height: Math.round(height * factor) });
+  await page.setContent(
+    `<html><body style="margin:0;background:transparent">` +
+      `<img src="data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}" ` +
+      `style="display:block;width:${width * factor}px;height:${height * factor}px"></body></html>`,
+  );
+  const out = join(root, 'src', 'assets', relative(sources, file).replace(/\.svg$/, '.png'));
+  mkdirSync(dirname(out), { recursive: true });
+  await page.screenshot({ path: out, omitBackground: true });
+  console.log(relative(root, out));
+}
+await browser.close();

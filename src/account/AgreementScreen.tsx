@@ -1,0 +1,46 @@
+import { HeaderBackButton } from '@react-navigation/elements';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+
+import { AGREEMENT_URL } from '@/core/config';
+import { AppNativeModule } from '@/core/platform/nativeModule';
+import { AppWebView } from '@/core/platform/webview';
+import { isAndroid } from '@/core/utils/screen';
+
+/** The user agreement, in both stacks. On Android, leaving it shows the native privacy notice. */
+export default function AgreementScreen() {
+  const navigation = useNavigation();
+
+  const goBack = useCallback(() => {
+    if (isAndroid()) AppNativeModule.warnPrivacy();
+    navigation.goBack();
+  }, [navigation]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerLeft: (props: { tintColor?: string }) =>
+        navigation.canGoBack() ? <HeaderBackButton {...props} onPress={goBack} testID="agreementBack" /> : null,
+    });
+  }, [goBack, navigation]);
+
+  useEffect(() => {
+    // The hardware Back key: the notice, then the normal back handling closes the page.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      AppNativeModule.warnPrivacy();
+      return false;
+    });
+    return () => subscription.remove();
+  }, []);
+
+  return (
+    <View style={styles.page}>
+      <AppWebView source={{ uri: AGREEMENT_URL }} scrollEnabled style={styles.web} testID="agreementPage" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  web: { flex: 1 },
+});

@@ -1,0 +1,24 @@
+import { useCallback } from 'react';
+
+import ServerApi from '@/core/api';
+import { toast } from '@/core/platform/toast';
+
+import { AccountForm, toastRefusal, type AccountFields } from './components/AccountForm';
+import { useMounted } from './hooks/useMounted';
+
+/** Password reset with an SMS code. It signs nobody in: the screen stays, with its fields. */
+export default function ForgetScreen() {
+  const isMounted = useMounted();
+  const onSubmit = useCallback(
+    async ({ mobile, verifyCode, password }: AccountFields) => {
+      const loading = toast.loading('处理中...请稍候', 10);
+      const answer = await ServerApi.forgetPass({ accountNo: mobile, verifyCode, password, source: 2 }, true);
+      toast.remove(loading);
+      if (!isMounted()) return;
+      if (answer && answer.success === true) toast.success('重置密码成功');
+      else toastRefusal(answer, '重置密码发生问题');
+    },
+    [isMounted],
+  );
+  return <AccountForm heading="欢迎使用Tavrilo" purpose={3} submitTitle="重置密码" onSubmit={onSubmit} />;
+}

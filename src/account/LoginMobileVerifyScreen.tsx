@@ -1,0 +1,71 @@
+import Checkbox from '@ant-design/react-native/lib/checkbox';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { gotoAgreement, gotoReg } from '@/app/navigation/goto';
+import ServerApi from '@/core/api';
+import { toast } from '@/core/platform/toast';
+import { getPrimaryColor, scaleSize } from '@/core/utils/screen';
+
+import { AuthHeading } from './components/AuthHeading';
+import { AuthPage } from './components/AuthPage';
+import { Field } from './components/Field';
+import { PrimaryButton } from './components/PrimaryButton';
+import { SendCodeButton } from './components/SendCodeButton';
+import { useSignIn } from './signIn/useSignIn';
+import { useCodeSender } from './verifyCode/useCodeSender';
+
+/** Sign-in with an SMS code; the only sign-in that asks for the agreement. */
+export default function LoginMobileVerifyScreen() {
+  const navigation = useNavigation();
+  const [mobile, setMobile] = useState('');
+  const [verifyCode, setVerifyCode] = useState('');
+  const [agree, setAgree] = useState(true);
+  const sender = useCodeSender({ purpose: 1, confirmed: false });
+  const { signIn } = useSignIn();
+
+  const onSignIn = useCallback(() => {
+    if (!agree) {
+      toast.fail('您需要先同意用户使用协议');
+      return;
+    }
+    void signIn(() => ServerApi.login({ accountNo: mobile, verifyCode, source: 2 }, true));
+  }, [agree, mobile, signIn, verifyCode]);
+
+  return (
+    <AuthPage>
+      <AuthHeading text="欢迎来到Tavrilo" />
+      <Field
+        value={mobile}
+        onChange={setMobile}
+        placeholder="请输入手机号"
+        kind="number"
+        maxLength={11}
+        extra={<SendCodeButton label={sender.label} free={sender.sendCodeEnable} onPress={() => sender.send(mobile)} />}
+      />
+      <Field value={verifyCode} onChange={setVerifyCode} placeholder="请输入验证码" kind="number" maxLength={6} />
+      <View style={styles.agreement}>
+        <View style={styles.row}>
+          <Checkbox checked={agree} onChange={(e) => setAgree(e.target.checked)} accessibilityLabel="同意用户协议">
+            <Text style={styles.text}> 同意</Text>
+          </Checkbox>
+          <TouchableOpacity onPress={() => gotoAgreement(navigation)} accessibilityRole="link">
+            <Text style={styles.link}>《Tavrilo用户协议》</Text>
+          </TouchableOpacity>
+        </View>
+        <TouchableOpacity onPress={() => gotoReg(navigation)} accessibilityRole="link">
+          <Text style={styles.link}>去注册</Text>
+        </TouchableOpacity>
+      </View>
+      <PrimaryButton title="开启Tavrilo" onPress={onSignIn} />
+    </AuthPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  agreement: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: scaleSize(14) },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  text: { fontSize: scaleSize(13), color: '#666' },
+  link: { fontSize: scaleSize(13), color: getPrimaryColor() },
+});

@@ -1,0 +1,111 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { gotoForget, gotoMobileVerify, gotoReg } from '@/app/navigation/goto';
+import ServerApi from '@/core/api';
+import { SocialService } from '@/core/platform/social';
+import { hideSplash } from '@/core/platform/splash';
+import { toast } from '@/core/platform/toast';
+import { getPrimaryColor, isAndroid, scaleSize } from '@/core/utils/screen';
+
+import { AuthHeading } from './components/AuthHeading';
+import { AuthPage } from './components/AuthPage';
+import { Field } from './components/Field';
+import { PrimaryButton } from './components/PrimaryButton';
+import { isSocialAuthAccepted } from './signIn/signInResult';
+import { useSignIn } from './signIn/useSignIn';
+
+const QQ = 0;
+const WECHAT = 2;
+
+/** Sign-in by phone number and password, or through QQ or WeChat. */
+export default function LoginScreen() {
+  const navigation = useNavigation();
+  const [mobile2, setMobile2] = useState('');
+  const [password, setPassword] = useState('');
+  const { signIn, isMounted } = useSignIn();
+
+  useEffect(() => {
+    hideSplash();
+  }, []);
+
+  // No local check: the server judges what was typed, empty fields included.
+  const onPasswordSignIn = useCallback(() => {
+    void signIn(() => ServerApi.loginByPass({ accountNo: mobile2, password, source: 2 }, true));
+  }, [mobile2, password, signIn]);
+
+  const onSocialSignIn = useCallback(
+    (platform: number) => {
+      SocialService.auth(platform, (status, result) => {
+        if (!isMounted() || !isSocialAuthAccepted(status, result, isAndroid())) return;
+        const user = result as Record<string, string>;
+        void signIn(
+          () =>
+            platform === WECHAT
+              ? ServerApi.loginByWX({ accessToken: user.accessToken, openId: user.openid }, true)
+              : ServerApi.loginByQQ({ userOpenId: user.openid, avatarUrl: user.iconurl, nickname: user.name }, true),
+          { onFailure: () => toast.fail('登录失败', 1) },
+        );
+      });
+    },
+    [isMounted, signIn],
+  );
+
+  return (
+    <AuthPage>
+      <AuthHeading text="欢迎来到Tavrilo" />
+      <Field value={mobile2} onChange={setMobile2} placeholder="请输入手机号" kind="number" maxLength={11} />
+      <Field value={password} onChange={setPassword} placeholder="请输入密码" kind="password" />
+      <View style={styles.links}>
+        <View style={styles.row}>
+          <Link text="去注册" onPress={() => gotoReg(navigation)} />
+          <Text style={styles.divider}>|</Text>
+          <Link text="忘记密码" onPress={() => gotoForget(navigation)} />
+        </View>
+        <Link text="验证码登录" onPress={() => gotoMobileVerify(navigation)} accent />
+      </View>
+      <PrimaryButton title="开启Tavrilo" onPress={onPasswordSignIn} />
+      <View style={styles.others}>
+        <View style={styles.rule} />
+        <Text style={styles.caption}>其他登录方式</Text>
+        <View style={styles.rule} />
+      </View>
+      <View style={styles.icons}>
+        <SocialButton label="QQ" source={require('@/assets/Common/qq.png')} onPress={() => onSocialSignIn(QQ)} />
+        <SocialButton label="微信" source={require('@/assets/Common/wechat.png')} onPress={() => onSocialSignIn(WECHAT)} />
+      </View>
+    </AuthPage>
+  );
+}
+
+function Link({ text, onPress, accent }: { text: string; onPress: () => void; accent?: boolean }) {
+  return (
+    <TouchableOpacity onPress={onPress} accessibilityRole="link" hitSlop={6}>
+      <Text style={[styles.link, accent && styles.accent]}>{text}</Text>
+    </TouchableOpacity>
+  );
+}
+
+function SocialButton({ label, source, onPress }: { label: string; source: number; onPress: () => void }) {
+  return (
+    <TouchableOpacity onPress={onPress} accessibilityRole="button" accessibilityLabel={`${label}登录`} style={styles.social}>
+      <Image source={source} style={styles.socialIcon} contentFit="contain" />
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  links: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: scaleSize(12) },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  link: { fontSize: scaleSize(13), color: '#666' },
+  accent: { color: getPrimaryColor() },
+  divider: { marginHorizontal: scaleSize(10), color: '#ccc', fontSize: scaleSize(13) },
+  others: { flexDirection: 'row', alignItems: 'center', marginTop: scaleSize(56) },
+  rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: '#ddd' },
+  caption: { marginHorizontal: scaleSize(12), fontSize: scaleSize(12), color: '#999' },
+  icons: { flexDirection: 'row', justifyContent: 'center', marginTop: scaleSize(20) },
+  social: { marginHorizontal: scaleSize(28) },
+  socialIcon: { width: scaleSize(44), height: scaleSize(44) },
+});

@@ -1,0 +1,83 @@
+import { useCallback, useState } from 'react';
+
+import type { ApiResult } from '@/core/api/types';
+import { toast } from '@/core/platform/toast';
+import { passwordCheck, phoneCheck } from '@/core/utils/validators';
+
+import type { CodePurpose } from '../verifyCode/useCodeSender';
+import { useCodeSender } from '../verifyCode/useCodeSender';
+import { AuthHeading } from './AuthHeading';
+import { AuthPage } from './AuthPage';
+import { Field } from './Field';
+import { PrimaryButton } from './PrimaryButton';
+import { SendCodeButton } from './SendCodeButton';
+
+export interface AccountFields {
+  mobile: string;
+  verifyCode: string;
+  password: string;
+}
+
+/**
+ * The checks of registration and reset, in their order; the first that fails is toasted and ends
+ * the press. The password toast names 6 to 20 characters while the check accepts 6 to 16.
+ */
+export function checkAccountFields({ mobile, verifyCode, password }: AccountFields): boolean {
+  if (!phoneCheck(mobile)) {
+    toast.fail('请输入合法手机号', 1);
+    return false;
+  }
+  if (verifyCode === '') {
+    toast.fail('请输入验证码', 1);
+    return false;
+  }
+  if (!passwordCheck(password)) {
+    toast.fail('请输入6-20位密码', 1);
+    return false;
+  }
+  return true;
+}
+
+/** Toasts an answer that is not a success: nothing for the transport's own record, else its msg. */
+export function toastRefusal(answer: ApiResult | null | undefined, noAnswerText: string): void {
+  if (answer && answer.success === false && 'reason' in answer && answer.reason !== undefined) return;
+  if (answer && answer.success === false) toast.fail(String(answer.msg ?? ''), 1);
+  else toast.fail(noAnswerText);
+}
+
+export interface AccountFormProps {
+  heading: string;
+  purpose: CodePurpose;
+  submitTitle: string;
+  onSubmit: (fields: AccountFields) => void;
+}
+
+/** Phone number with the send control, password, code and the main button. */
+export function AccountForm({ heading, purpose, submitTitle, onSubmit }: AccountFormProps) {
+  const [mobile, setMobile] = useState('');
+  const [verifyCode, setVerifyCode] = useState('');
+  const [password, setPassword] = useState('');
+  const sender = useCodeSender({ purpose, confirmed: true });
+
+  const submit = useCallback(() => {
+    const fields = { mobile, verifyCode, password };
+    if (checkAccountFields(fields)) onSubmit(fields);
+  }, [mobile, onSubmit, password, verifyCode]);
+
+  return (
+    <AuthPage>
+      <AuthHeading text={heading} />
+      <Field
+        value={mobile}
+        onChange={setMobile}
+        placeholder="请输入手机号"
+        kind="number"
+        maxLength={11}
+        extra={<SendCodeButton label={sender.label} free={sender.sendCodeEnable} onPress={() => sender.send(mobile)} />}
+      />
+      <Field value={password} onChange={setPassword} placeholder="请输入密码" kind="password" />
+      <Field value={verifyCode} onChange={setVerifyCode} placeholder="请输入验证码" kind="number" maxLength={6} />
+      <PrimaryButton title={submitTitle} onPress={submit} />
+    </AuthPage>
+  );
+}

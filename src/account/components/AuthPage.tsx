@@ -1,0 +1,19 @@
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { KeyboardAwareScrollView } from '@/core/platform/keyboard/KeyboardAwareScrollView';
+import { scaleSize } from '@/core/utils/screen';
+
+/** The scrolling white page the account screens are laid out on. */
+export function AuthPage({ children }: { children: ReactNode }) {
+  return (
+    <KeyboardAwareScrollView style={styles.page} contentContainerStyle={styles.content}>
+      {children}
+    </KeyboardAwareScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  content: { paddingHorizontal: scaleSize(32), paddingBottom: scaleSize(32) },
+});

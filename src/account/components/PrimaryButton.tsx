@@ -1,0 +1,25 @@
+import Button from '@ant-design/react-native/lib/button';
+import { memo } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { getPrimaryColor, scaleSize } from '@/core/utils/screen';
+
+/** The main button of an account screen. */
+export const PrimaryButton = memo(function PrimaryButton({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Button
+      type="primary"
+      onPress={onPress}
+      style={styles.button}
+      styles={{ primaryRaw: styles.raw, primaryHighlight: styles.highlight }}
+    >
+      {title}
+    </Button>
+  );
+});
+
+const styles = StyleSheet.create({
+  button: { marginTop: scaleSize(28), height: scaleSize(46), borderRadius: scaleSize(23) },
+  raw: { backgroundColor: getPrimaryColor(), borderColor: getPrimaryColor() },
+  highlight: { backgroundColor: '#E5532E', borderColor: '#E5532E' },
+});

@@ -1,0 +1,27 @@
+import { memo } from 'react';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+
+import { getPrimaryColor, scaleSize } from '@/core/utils/screen';
+
+/** The send control: always pressable; its state shows only in its label. */
+export const SendCodeButton = memo(function SendCodeButton({
+  label,
+  free,
+  onPress,
+}: {
+  label: string;
+  free: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <TouchableOpacity onPress={onPress} accessibilityRole="button" hitSlop={8} style={styles.box}>
+      <Text style={[styles.text, !free && styles.busy]}>{label}</Text>
+    </TouchableOpacity>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { paddingLeft: scaleSize(12), borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#ddd' },
+  text: { fontSize: scaleSize(14), color: getPrimaryColor() },
+  busy: { color: '#999' },
+});

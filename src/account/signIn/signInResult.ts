@@ -1,0 +1,32 @@
+import type { ApiResult } from '@/core/api/types';
+import { toast } from '@/core/platform/toast';
+
+/** What a refused sign-in leads to, besides its toast. */
+export type SignInFailureOutcome = 'silent' | 'register' | 'message' | 'broken';
+
+/**
+ * Handles a sign-in answer that is not a success, for the password and code sign-in screens:
+ * the transport's own failure record has already been toasted; an unknown number leads to
+ * registration; any other refusal shows the server's message; no usable answer at all is told as
+ * a network problem.
+ */
+export function handleSignInFailure(answer: ApiResult | null | undefined, gotoRegister: () => void): SignInFailureOutcome {
+  if (answer && answer.success === false && 'reason' in answer && answer.reason !== undefined) return 'silent';
+  if (answer && answer.success === false && Number(answer.code) === 1005) {
+    toast.fail('用户不存在请注册');
+    gotoRegister();
+    return 'register';
+  }
+  if (answer && answer.success === false) {
+    toast.fail(String(answer.msg ?? ''), 1);
+    return 'message';
+  }
+  toast.fail('登录有点问题，请检查网络重试');
+  return 'broken';
+}
+
+/** A social sign-in callback counts only with user data and the platform's success status. */
+export function isSocialAuthAccepted(status: number, result: unknown, android: boolean): boolean {
+  if (!result) return false;
+  return android ? status === 0 : status === 200;
+}

@@ -1,0 +1,43 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
+
+import { gotoHomePage, gotoReg } from '@/app/navigation/goto';
+import type { ApiResult } from '@/core/api/types';
+import { toast } from '@/core/platform/toast';
+
+import { useMounted } from '../hooks/useMounted';
+import { doRealLogin } from './doRealLogin';
+import { handleSignInFailure } from './signInResult';
+
+/**
+ * Runs one sign-in request under the loading toast and follows its answer: the after-sign-in step
+ * on success, else `onFailure` (the shared result handling unless given). Nothing follows once the
+ * screen has closed.
+ */
+export function useSignIn() {
+  const navigation = useNavigation();
+  const isMounted = useMounted();
+
+  const openHome = useCallback(() => gotoHomePage(navigation), [navigation]);
+
+  const signIn = useCallback(
+    async (
+      call: () => Promise<ApiResult | null>,
+      options: { loadingText?: string; onFailure?: (answer: ApiResult | null) => void } = {},
+    ) => {
+      const loading = toast.loading(options.loadingText ?? '登录中...请稍候', 10);
+      const answer = await call();
+      toast.remove(loading);
+      if (!isMounted()) return;
+      if (answer && answer.success === true) {
+        await doRealLogin(openHome, isMounted);
+        return;
+      }
+      if (options.onFailure) options.onFailure(answer);
+      else handleSignInFailure(answer, () => gotoReg(navigation));
+    },
+    [isMounted, navigation, openHome],
+  );
+
+  return { signIn, isMounted };
+}

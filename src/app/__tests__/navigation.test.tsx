@@ -1,0 +1,144 @@
+import { NavigationContainer, createNavigationContainerRef, useNavigation } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text, TouchableOpacity } from 'react-native';
+
+import { debug } from '../debug';
+import { signedInGate } from '../navigation/gate';
+import { gotoAgreement, gotoHomePage, gotoLoginPage } from '../navigation/goto';
+import { RootSwitch } from '../navigation/RootSwitch';
+import { routes } from '../navigation/routes';
+import type { RootParamList } from '../navigation/types';
+
+// Screens stand in as buttons that call the navigation functions, so the graph itself is tested.
+jest.mock('../navigation/routes', () => {
+  const { Text: T, TouchableOpacity: Touch } = jest.requireActual('react-native');
+  const { useNavigation: useNav, useRoute } = jest.requireActual('@react-navigation/native');
+  const goto = jest.requireActual('../navigation/goto');
+  const actual = jest.requireActual('../navigation/routes');
+  function Probe() {
+    const navigation = useNav();
+    const route = useRoute();
+    return (
+      <>
+        <T>{`at ${route.name}`}</T>
+        <Touch onPress={() => goto.gotoAgreement(navigation)}>
+          <T>agreement</T>
+        </Touch>
+        <Touch onPress={() => goto.gotoLoginPage(navigation)}>
+          <T>sign out</T>
+        </Touch>
+        <Touch onPress={() => goto.gotoHomePage(navigation)}>
+          <T>home</T>
+        </Touch>
+      </>
+    );
+  }
+  const wrap = (table: Record<string, { options?: object }>) =>
+    Object.fromEntries(Object.entries(table).map(([name, entry]) => [name, { ...entry, screen: Probe }]));
+  return { routes: wrap(actual.routes), authRoutes: wrap(actual.authRoutes) };
+});
+
+function Launch() {
+  const navigation = useNavigation();
+  return (
+    <TouchableOpacity onPress={() => gotoLoginPage(navigation as never)}>
+      <Text>launch</Text>
+    </TouchableOpacity>
+  );
+}
+
+function renderApp() {
+  const ref = createNavigationContainerRef<RootParamList>();
+  render(
+    <NavigationContainer ref={ref}>
+      <RootSwitch launchScreen={Launch} />
+    </NavigationContainer>,
+  );
+  return ref;
+}
+
+beforeEach(() => signedInGate.close());
+
+test('the home stack route table has its 20 routes in their order', () => {
+  expect(Object.keys(routes)).toEqual([
+    'Login', 'Main', 'MainList', 'Record', 'Pigai', 'PigaiResult', 'PigaiShare', 'Paiti', 'SoutiResult', 'WrongBook',
+    'PersonalCenter', 'PersonalChildName', 'PersonalSettings', 'BindMobilePhone', 'AboutUs', 'ParentsCircles',
+    'ArticleOfCircles', 'Help', 'Agreement', 'TabNavigator',
+  ]);
+});
+
+test('the switch keeps no history: Back on the sign-in screen never returns to a signed-in screen', async () => {
+  const ref = renderApp();
+  fireEvent.press(screen.getByText('launch'));
+  expect(await screen.findByText('at Login')).toBeTruthy();
+  fireEvent.press(screen.getByText('home'));
+  expect(await screen.findByText('at TabNavigator')).toBeTruthy();
+  fireEvent.press(screen.getByText('sign out'));
+  expect(await screen.findByText('at Login')).toBeTruthy();
+  expect(ref.canGoBack()).toBe(false);
+  expect(ref.getRootState().routes.map((r) => r.name)).toEqual(['Auth']);
+});
+
+test('the agreement opens in the stack of its caller, and Back returns there', async () => {
+  const ref = renderApp();
+  fireEvent.press(screen.getByText('launch'));
+  await screen.findByText('at Login');
+  fireEvent.press(screen.getByText('agreement'));
+  await screen.findByText('at Agreement');
+  expect(ref.getRootState().routes[0].name).toBe('Auth');
+  act(() => ref.goBack());
+  await screen.findByText('at Login');
+
+  fireEvent.press(screen.getByText('home'));
+  await screen.findByText('at TabNavigator');
+  fireEvent.press(screen.getByText('agreement'));
+  await screen.findByText('at Agreement');
+  expect(ref.getRootState().routes[0].name).toBe('HomePage');
+  act(() => ref.goBack());
+  expect(await screen.findByText('at TabNavigator')).toBeTruthy();
+});
+
+test('the signed-in branch reached without the launch decision goes back through it', async () => {
+  const ref = renderApp();
+  act(() => ref.navigate('HomePage', { screen: 'StackNavigator', params: { screen: 'WrongBook' } }));
+  expect(await screen.findByText('launch')).toBeTruthy();
+  expect(screen.queryByText('at WrongBook')).toBeNull();
+  const init = ref.getRootState().routes[0];
+  expect(init.name).toBe('Init');
+  expect(init.params).toEqual({ redirect: '/home/wrong-book' });
+});
+
+test('gotoHomePage can land on the signed-in page a reload started from', async () => {
+  const ref = renderApp();
+  act(() =>
+    gotoHomePage(ref as never, {
+      routes: [{ name: 'HomePage', state: { routes: [{ name: 'StackNavigator', state: { routes: [{ name: 'Help' }] } }] } }],
+    } as never),
+  );
+  expect(await screen.findByText('at Help')).toBeTruthy();
+});
+
+describe('the logging switch', () => {
+  const saved = { ...console };
+  afterEach(() => Object.assign(console, saved));
+
+  test('off silences info, log, warn, debug and error', () => {
+    const writes: string[] = [];
+    for (const name of ['info', 'log', 'warn', 'debug', 'error'] as const) {
+      console[name] = () => writes.push(name);
+    }
+    debug(false);
+    console.info('a');
+    console.log('b');
+    console.warn('c');
+    console.debug('d');
+    console.error('e');
+    expect(writes).toEqual([]);
+  });
+
+  test('on changes nothing', () => {
+    const log = console.log;
+    debug(true);
+    expect(console.log).toBe(log);
+  });
+});

@@ -1,0 +1,77 @@
+import { getStateFromPath } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { Image } from 'expo-image';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import ServerApi from '@/core/api';
+import { loadH5Info, requestAndroidPermission, requestCameraPermission, requestPhotoPermission } from '@/core/permissions';
+import { lockPortrait } from '@/core/platform/orientation';
+import { setUserInfo, type UserRecord } from '@/core/session/store';
+import { isAndroid, isWeb, scaleSize } from '@/core/utils/screen';
+
+import { gotoHomePage, gotoLoginPage } from '../navigation/goto';
+import { linkingConfig } from '../navigation/linking';
+import type { RootParamList } from '../navigation/types';
+import { isSignedOutAnswer } from './launchDecision';
+
+const STORAGE_RATIONALE = {
+  title: '外部存储权限',
+  message: 'Tavrilo想要使用您的外部存储权限保存题目',
+  buttonNeutral: '稍后再说',
+  buttonNegative: '取消',
+  buttonPositive: '好',
+};
+
+/** The signed-in state a reload asked for, when the address names one. */
+function signedInStateOf(path: string | undefined) {
+  if (!path) return undefined;
+  const state = getStateFromPath(path, linkingConfig);
+  return state?.routes[0]?.name === 'HomePage' ? state : undefined;
+}
+
+/**
+ * The launch route: settles the Android permissions, asks the server whether the stored session
+ * is still valid and switches to the signed-in or the sign-in branch. It draws nothing on a phone,
+ * where the splash picture stays up until the next screen hides it.
+ */
+export default function LaunchScreen({ navigation, route }: StackScreenProps<RootParamList, 'Init'>) {
+  const redirect = route.params?.redirect;
+
+  useEffect(() => {
+    let active = true;
+    (async () => {
+      if (isAndroid()) {
+        await requestAndroidPermission('storage', STORAGE_RATIONALE);
+        await requestCameraPermission();
+        await requestPhotoPermission();
+      }
+      const answer = await ServerApi.getVornUserInfo();
+      if (!active) return;
+      if (isSignedOutAnswer(answer)) {
+        gotoLoginPage(navigation);
+        return;
+      }
+      void lockPortrait();
+      void setUserInfo(((answer as { data?: unknown }).data ?? {}) as UserRecord);
+      loadH5Info();
+      gotoHomePage(navigation, signedInStateOf(redirect));
+    })();
+    return () => {
+      active = false;
+    };
+  }, [navigation, redirect]);
+
+  // A browser has no splash picture: the logo stands in while the session is checked.
+  if (!isWeb()) return null;
+  return (
+    <View style={styles.page}>
+      <Image source={require('@/assets/Common/logo.png')} style={styles.logo} contentFit="contain" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  logo: { width: scaleSize(88), height: scaleSize(88) },
+});

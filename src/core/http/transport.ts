@@ -1,0 +1,249 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import axios from 'axios';
+
+import type { ApiAnswer, ApiResult, Fields, UploadResult } from '../api/types';
+import { log } from '../log';
+import { appEvents, LOGOUT_EVENT } from '../platform/events';
+import { appendFile, uploadHeaders } from '../platform/multipart';
+import { toast } from '../platform/toast';
+import { getGlobalToken, removeGlobalInfo, STORE_KEYS, type SessionRecord } from '../session/store';
+
+/** Methods of the API calls. */
+export type HttpMethod = 'GET' | 'POST';
+
+/** Answer codes meaning the stored sign-in is no longer valid; the server sends some as text. */
+export const TOKEN_ERROR_CODES: Record<string, string> = {
+  '1006': '无效token',
+  '10005': 'token为空',
+  '10006': 'token过期',
+};
+
+const LOST_SESSION_TOAST = '登录状态异常，请重新登录';
+const NETWORK_ERROR_REASON = '网络暂时无法连接哦～';
+const UPLOAD_TIMEOUT_MS = 60000;
+const TIMEOUT_REASON = 'timeout promise';
+const BUNDLE_ID = 'com.quelvo.tavrilo';
+
+// The latest API call per address, for `cancel`. Entries are replaced, never removed: a stale
+// controller aborts nothing.
+const cancelRegistry = new Map<string, AbortController>();
+
+/** True when `code` (number or text) is one of the token-error codes. */
+export function isTokenError(code: unknown): boolean {
+  return (typeof code === 'number' || typeof code === 'string') && String(code) in TOKEN_ERROR_CODES;
+}
+
+/** Form/query encoding of a field record; fields without a value are left out. */
+export function encodeForm(fields: Fields): string {
+  const out = new URLSearchParams();
+  for (const [name, value] of Object.entries(fields)) {
+    if (value === undefined || value === null || value === '') continue;
+    out.append(name, String(value));
+  }
+  return out.toString();
+}
+
+function withQuery(url: string, query: string): string {
+  if (!query) return url;
+  return url + (url.includes('?') ? '&' : '?') + query;
+}
+
+async function storedSession(): Promise<SessionRecord | null> {
+  const text = await AsyncStorage.getItem(STORE_KEYS.global);
+  return text === null || text === undefined ? null : (JSON.parse(text) as SessionRecord | null);
+}
+
+const client = axios.create({
+  // The body is parsed here, not by the client, so that a body that is not JSON is a failure on
+  // every platform alike.
+  responseType: 'text',
+  transformResponse: [(data: unknown) => data],
+});
+
+// Just before sending: the session token joins the body of non-GET calls, which is then form
+// encoded. A stored session that is not JSON fails the call.
+client.interceptors.request.use(async (config) => {
+  const session = await storedSession();
+  const method = (config.method ?? 'get').toUpperCase();
+  config.headers.set('Content-Type', 'application/x-www-form-urlencoded');
+  config.headers.set('Accept', 'application/json');
+  if (method !== 'GET') {
+    const body: Fields = { ...((config.data as Fields | undefined) ?? {}) };
+    if (session?.token) body.token = session.token;
+    config.data = encodeForm(body);
+  }
+  return config;
+});
+
+function reasonOf(error: unknown): string {
+  const message =
+    error instanceof Error || (typeof error === 'object' && error !== null && 'message' in error)
+      ? String((error as { message: unknown }).message)
+      : String(error);
+  return message === 'Network Error' ? NETWORK_ERROR_REASON : message;
+}
+
+function parseAnswer<T>(body: unknown): ApiAnswer<T> {
+  const answer: unknown = typeof body === 'string' ? JSON.parse(body) : body;
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+    throw new Error(`unexpected answer: ${String(body).slice(0, 80)}`);
+  }
+  return answer as ApiAnswer<T>;
+}
+
+/**
+ * One API call. GET sends the fields in the query string; POST sends them form encoded in the
+ * body, with the session token. The header `token` carries the stored token (no header when
+ * signed out). Never fails: a call that does not complete shows a fail toast and gives
+ * `{success: false, reason}`. A token-error answer signs the user out (toast, session removed,
+ * `logout` event) and is still returned.
+ */
+export async function request<T = unknown>(url: string, method: HttpMethod, params: Fields = {}): Promise<ApiResult<T>> {
+  const verb = String(method).toUpperCase();
+  if (verb !== 'GET' && verb !== 'POST') {
+    log.warn('request: unsupported method', method, url);
+    return { success: false, reason: `unsupported method ${String(method)}` };
+  }
+  try {
+    const token = await getGlobalToken();
+    const controller = new AbortController();
+    cancelRegistry.set(url, controller);
+    const response = await client.request({
+      url: verb === 'GET' ? withQuery(url, encodeForm(params)) : url,
+      method: verb,
+      headers: token ? { token } : {},
+      data: verb === 'POST' ? params : undefined,
+      signal: controller.signal,
+    });
+    const answer = parseAnswer<T>(response.data);
+    if (isTokenError(answer.code)) {
+      toast.fail(LOST_SESSION_TOAST);
+      removeGlobalInfo();
+      appEvents.emit(LOGOUT_EVENT, '');
+    }
+    return answer;
+  } catch (error) {
+    const reason = reasonOf(error);
+    log.warn('request failed', url, reason);
+    toast.fail(reason);
+    return { success: false, reason };
+  }
+}
+
+/** Aborts the latest API call sent to `url`, if it is still waiting; otherwise does nothing. */
+export function cancel(url: string): void {
+  cancelRegistry.get(url)?.abort();
+}
+
+/**
+ * A raw request raced against a 60 s timer that fails with "timeout promise". Gives the parsed
+ * JSON body; fails on a network error, the time-out, or a body that is not JSON.
+ */
+export function fetchRequest<T = unknown>(
+  url: string,
+  method: string,
+  body: BodyInit | '' = '',
+  headers: Record<string, string> = {},
+): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      // eslint-disable-next-line prefer-promise-reject-errors -- callers read this text as the reason
+      reject(TIMEOUT_REASON);
+    }, UPLOAD_TIMEOUT_MS);
+    // a pending timer must not keep a script host (tests, tools) running
+    (timer as { unref?: () => void }).unref?.();
+  });
+  const verb = method.toUpperCase();
+  const send = (async () => {
+    const res = await fetch(url, {
+      method,
+      headers,
+      body: verb === 'GET' || verb === 'HEAD' || body === '' ? undefined : body,
+      signal: controller.signal,
+    });
+    const text = await res.text();
+    return JSON.parse(text) as T;
+  })();
+  return Promise.race([send, timeout]).finally(() => clearTimeout(timer));
+}
+
+async function uploadToken(): Promise<string | null> {
+  try {
+    return (await storedSession())?.token || null;
+  } catch {
+    return null;
+  }
+}
+
+/** File to upload: its local path (a blob:/data: address on the web) and the name to send. */
+export interface UploadSource {
+  filePath: string;
+  fileName: string;
+}
+
+/**
+ * The question-photo upload. Null (and nothing sent) without a stored token; otherwise the answer,
+ * or `{success: false, reason: error}`. Never toasts.
+ */
+export async function uploadRequest<T = unknown>(
+  url: string,
+  method: string,
+  { filePath, fileName }: UploadSource,
+): Promise<UploadResult<T>> {
+  const token = await uploadToken();
+  if (!token) return null;
+  try {
+    const form = new FormData();
+    await appendFile(form, 'file', filePath, fileName, 'multipart/form-data');
+    form.append('bid', BUNDLE_ID);
+    form.append('phone_type', '1');
+    form.append('blur_var', '0');
+    form.append('token', token);
+    form.append('ver_client', '2');
+    const headers = uploadHeaders({
+      Accept: 'application/json',
+      'Content-Type': 'multipart/form-data',
+      Cookie: `dadive_club=${token}`,
+    });
+    return await fetchRequest<ApiAnswer<T>>(url, method, form, headers);
+  } catch (reason) {
+    return { success: false, reason };
+  }
+}
+
+/** A picture upload: the file under `fieldName`, then the extra text fields in their order. */
+export interface UploadFileOptions extends UploadSource {
+  url: string;
+  fieldName: string;
+  extraFields?: Record<string, string | number | boolean | null | undefined>;
+}
+
+/**
+ * The picture upload (JPEG part). Null (and nothing sent) without a stored token; otherwise the
+ * answer, or `{success: false, reason: error}`. Never toasts.
+ */
+export async function uploadFile<T = unknown>({
+  url,
+  filePath,
+  fileName,
+  fieldName,
+  extraFields = {},
+}: UploadFileOptions): Promise<UploadResult<T>> {
+  const token = await uploadToken();
+  if (!token) return null;
+  try {
+    const form = new FormData();
+    await appendFile(form, fieldName, filePath, fileName, 'image/jpeg');
+    for (const [name, value] of Object.entries(extraFields)) {
+      if (name === '') continue;
+      form.append(name, value === undefined || value === null ? '' : String(value));
+    }
+    const headers = uploadHeaders({ Accept: 'application/json', 'Content-Type': 'multipart/form-data', token });
+    return await fetchRequest<ApiAnswer<T>>(url, 'post', form, headers);
+  } catch (reason) {
+    return { success: false, reason };
+  }
+}

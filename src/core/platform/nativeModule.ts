@@ -1,0 +1,150 @@
+import { WEB_CHANNEL } from '../config';
+import { addressOf } from '../api/endpoints';
+import { uploadFile as uploadPicture } from '../http/transport';
+import { log } from '../log';
+import type { Subscription } from './events';
+import {
+  NATIVE_EVENTS,
+  type AppNativeModuleApi,
+  type ChannelCallback,
+  type NativeEventSource,
+  type QuelvoCameraModuleApi,
+  type UploadCallback,
+} from './nativeModule.types';
+
+export * from './nativeModule.types';
+
+// The web build follows the iOS path of the native part: picked pictures and camera outcomes are
+// reported as records on the `ImageCropper` source.
+
+type Listener = (payload: unknown) => void;
+const listeners = new Map<string, Set<Listener>>();
+
+function emit(name: string, payload?: unknown): void {
+  for (const fn of [...(listeners.get(name) ?? [])]) {
+    try {
+      fn(payload);
+    } catch (e) {
+      log.warn('ImageCropper listener failed', name, e);
+    }
+  }
+}
+
+/** The event source of picked and uploaded pictures. */
+export const ImageCropper: NativeEventSource = {
+  addListener<T = unknown>(name: string, fn: (payload: T) => void): Subscription {
+    const set = listeners.get(name) ?? new Set<Listener>();
+    listeners.set(name, set);
+    const listener = fn as Listener;
+    set.add(listener);
+    return { remove: () => set.delete(listener) };
+  },
+};
+
+/**
+ * Lets the user pick (or, with `capture`, photograph) one picture with the browser's file picker.
+ * Resolves with a blob: address, or null when the pick was cancelled or no browser is around.
+ */
+export function pickPicture(capture: boolean): Promise<string | null> {
+  if (typeof document === 'undefined') return Promise.resolve(null);
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    if (capture) input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    let done = false;
+    const finish = (address: string | null) => {
+      if (done) return;
+      done = true;
+      input.remove();
+      resolve(address);
+    };
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      finish(file ? URL.createObjectURL(file) : null);
+    });
+    input.addEventListener('cancel', () => finish(null));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+function fileNameOf(address: string): string {
+  return `paiti_${Date.now()}.jpg`;
+}
+
+async function uploadTo(filePath: string, userId: string | number | undefined): Promise<string | null> {
+  const answer = await uploadPicture<{ url?: string }>({
+    url: addressOf('uploadFile'),
+    filePath,
+    fileName: fileNameOf(filePath),
+    fieldName: 'file',
+    extraFields: userId === undefined || userId === null ? {} : { userId },
+  });
+  const url = answer && answer.success === true ? answer.data?.url : undefined;
+  return typeof url === 'string' && url !== '' ? url : null;
+}
+
+function upload(filePath: string, userId: string | number | undefined, callback: UploadCallback): void {
+  uploadTo(filePath, userId)
+    .catch((e: unknown) => {
+      log.warn('picture upload failed', e);
+      return null;
+    })
+    .then((url) => (url ? callback('uploadSucc', url) : callback('uploadFail', '')));
+}
+
+async function pickAndReport(capture: boolean): Promise<void> {
+  const filePath = await pickPicture(capture);
+  if (filePath) emit(NATIVE_EVENTS.cropComplete, { filePath });
+}
+
+/** The browser's stand-in for the app's native module. */
+export const AppNativeModule: AppNativeModuleApi = {
+  getChannel(callback: ChannelCallback) {
+    void Promise.resolve().then(() => callback(null, WEB_CHANNEL));
+  },
+  warnPrivacy() {},
+  openAlbum() {
+    void pickAndReport(false);
+  },
+  uploadFile(filePath, userId, callback) {
+    upload(filePath, userId, callback);
+  },
+  openCameraCrop() {
+    void pickAndReport(true);
+  },
+  initSensor() {},
+  destroySensor() {},
+};
+
+let cameraUserId: string | number | undefined;
+
+/** The browser's stand-in for the camera module: it picks or captures, then uploads by itself. */
+export const QuelvoCameraModule: QuelvoCameraModuleApi = {
+  setUid(userId) {
+    cameraUserId = userId;
+  },
+  openCamera() {
+    void (async () => {
+      const filePath = await pickPicture(true);
+      if (!filePath) return;
+      const url = await uploadTo(filePath, cameraUserId).catch((e: unknown) => {
+        log.warn('camera upload failed', e);
+        return null;
+      });
+      if (url) emit(NATIVE_EVENTS.uploadSuccess, { url });
+      else emit(NATIVE_EVENTS.uploadFail);
+    })();
+  },
+  openAlbum() {
+    void pickAndReport(false);
+  },
+  openCameraCrop() {
+    void pickAndReport(true);
+  },
+  uploadFile(filePath, userId, callback) {
+    upload(filePath, userId, callback);
+  },
+};

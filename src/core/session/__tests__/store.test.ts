@@ -1,0 +1,148 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { AWARD_H5_URL, PIGAI_H5_URL, SOUTI_H5_URL } from '@/core/config';
+
+import {
+  getGlobalToken,
+  getH5Info,
+  getUserInfo,
+  isDiplomaUsed,
+  isGlobalTipOn,
+  removeGlobalInfo,
+  setGlobalInfo,
+  setGlobalShareDiploma,
+  setGlobalTip,
+  setH5Info,
+  setUserInfo,
+} from '../store';
+
+const builtIn = { award: AWARD_H5_URL, pigai: PIGAI_H5_URL, souti: SOUTI_H5_URL };
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+});
+
+describe('reads on a fresh install', () => {
+  test('give their fallbacks', async () => {
+    expect(await getUserInfo()).toBeNull();
+    expect(await getGlobalToken()).toBeNull();
+    expect(await getH5Info()).toEqual(builtIn);
+    expect(await isGlobalTipOn()).toBe(false);
+    expect(await isDiplomaUsed()).toBe(false);
+  });
+});
+
+describe('reads of text that is not JSON', () => {
+  beforeEach(async () => {
+    for (const key of ['qv-global', 'qv-global-user', 'qv-global-h5', 'qv-tip', 'qv-share-diploma']) {
+      await AsyncStorage.setItem(key, '{not json');
+    }
+  });
+
+  test('give null or false', async () => {
+    expect(await getUserInfo()).toBeNull();
+    expect(await getH5Info()).toBeNull();
+    expect(await isGlobalTipOn()).toBe(false);
+    expect(await isDiplomaUsed()).toBe(false);
+  });
+
+  test('only the token read lets the parse failure through', async () => {
+    await expect(getGlobalToken()).rejects.toThrow();
+  });
+});
+
+describe('the session record', () => {
+  test('is written only with the persist flag, as compact JSON', async () => {
+    await setGlobalInfo({ deviceid: 'd', token: 't1', userid: 7 });
+    expect(await AsyncStorage.getItem('qv-global')).toBeNull();
+    await setGlobalInfo({ deviceid: 'd', token: 't1', userid: 7 }, true);
+    expect(await AsyncStorage.getItem('qv-global')).toBe('{"deviceid":"d","token":"t1","userid":7}');
+    expect(await getGlobalToken()).toBe('t1');
+  });
+
+  test('a stored record without a token gives a null token', async () => {
+    await setGlobalInfo(undefined, true);
+    expect(await getGlobalToken()).toBeNull();
+  });
+});
+
+describe('the H5 info record', () => {
+  test('the text "null" gives the built-in addresses', async () => {
+    await setH5Info({ data: null });
+    expect(await AsyncStorage.getItem('qv-global-h5')).toBe('null');
+    expect(await getH5Info()).toEqual(builtIn);
+  });
+
+  test('an answer without data stores an empty record, which is read back empty', async () => {
+    await setH5Info({ success: false, reason: 'x' } as { data?: unknown });
+    expect(await AsyncStorage.getItem('qv-global-h5')).toBe('{}');
+    expect(await getH5Info()).toEqual({});
+  });
+
+  test('a stored record is given exactly as stored, with no per-field fallback', async () => {
+    await setH5Info({ data: { souti: 'https://h5.example/souti' } });
+    expect(await getH5Info()).toEqual({ souti: 'https://h5.example/souti' });
+  });
+
+  test('a null answer writes nothing', async () => {
+    await setH5Info({ data: { souti: 's' } });
+    await setH5Info(null);
+    expect(await getH5Info()).toEqual({ souti: 's' });
+  });
+});
+
+test('the user record is stored whole', async () => {
+  await setUserInfo({ userId: 12, nickname: '家长', avatarUrl: '', mobile: '13800138000' });
+  expect(await getUserInfo()).toEqual({ userId: 12, nickname: '家长', avatarUrl: '', mobile: '13800138000' });
+});
+
+test('the flags are written as their fixed texts', async () => {
+  await setGlobalTip();
+  await setGlobalShareDiploma();
+  expect(await AsyncStorage.getItem('qv-tip')).toBe('{"tip":true}');
+  expect(await AsyncStorage.getItem('qv-share-diploma')).toBe('{"used":true}');
+  expect(await isGlobalTipOn()).toBe(true);
+  expect(await isDiplomaUsed()).toBe(true);
+});
+
+test('a failed flag write gives null', async () => {
+  (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
+  expect(await setGlobalTip()).toBeNull();
+});
+
+test('a failed user record write is swallowed', async () => {
+  (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
+  await expect(setUserInfo({ userId: 1 })).resolves.toBeUndefined();
+});
+
+describe('sign-out clean-up', () => {
+  test('returns at once and removes the four keys in order, keeping "qv-global-h5"', async () => {
+    await setGlobalInfo({ token: 't' }, true);
+    await setUserInfo({ userId: 1 });
+    await setGlobalTip();
+    await setGlobalShareDiploma();
+    await setH5Info({ data: { souti: 'kept' } });
+
+    const result = removeGlobalInfo();
+    expect(result).toBeUndefined();
+    expect((AsyncStorage.removeItem as jest.Mock).mock.calls.map((c) => c[0])).toEqual([
+      'qv-tip',
+      'qv-share-diploma',
+      'qv-global-user',
+      'qv-global',
+    ]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await getGlobalToken()).toBeNull();
+    expect(await getUserInfo()).toBeNull();
+    expect(await isGlobalTipOn()).toBe(false);
+    expect(await getH5Info()).toEqual({ souti: 'kept' });
+  });
+
+  test('a failing removal does not reach the caller', async () => {
+    (AsyncStorage.removeItem as jest.Mock).mockRejectedValue(new Error('locked'));
+    expect(() => removeGlobalInfo()).not.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    (AsyncStorage.removeItem as jest.Mock).mockReset();
+  });
+});

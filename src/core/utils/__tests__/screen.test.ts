@@ -1,0 +1,66 @@
+import { PixelRatio, Platform } from 'react-native';
+
+// The test renderer's window is 750 × 1334 at ratio 2.
+import {
+  getPixelRatio,
+  getPrimaryColor,
+  ifIphoneX,
+  isEmpty,
+  isIphoneX,
+  scaleHeight,
+  scaleSize,
+  screenH,
+  screenW,
+  setSpText2,
+} from '..';
+
+test('scaleSize of 375 is the window width, and scaleHeight of 667 its height', () => {
+  expect(scaleSize(375)).toBe(screenW);
+  expect(scaleHeight(667)).toBe(screenH);
+  expect(scaleSize(0)).toBe(0);
+});
+
+test('getPixelRatio divides by the device ratio', () => {
+  expect(getPixelRatio(10)).toBe(10 / 2);
+});
+
+test('setSpText2 is the whole part of size × m plus one, halved and font-scaled', () => {
+  const m = Math.min(screenW / 187.5, screenH / 333.5);
+  for (const size of [12, 14, 18, 13.5]) {
+    expect(setSpText2(size)).toBe(((Math.floor(size * m) + 1) / 2) * PixelRatio.getFontScale());
+  }
+});
+
+test('the brand colour', () => {
+  expect(getPrimaryColor()).toBe('#FF643C');
+});
+
+describe('ifIphoneX', () => {
+  const os = Platform.OS;
+  afterEach(() => {
+    Platform.OS = os;
+  });
+
+  test('off iOS it gives c when given, else b', () => {
+    Platform.OS = 'android';
+    expect(isIphoneX()).toBe(false);
+    expect(ifIphoneX('x', 'ios', 'android')).toBe('android');
+    expect(ifIphoneX('x', 'ios')).toBe('ios');
+    expect(ifIphoneX('x')).toEqual({});
+  });
+
+  test('on an iPhone that is not of the X kind it gives b', () => {
+    Platform.OS = 'ios';
+    expect(isIphoneX()).toBe(false);
+    expect(ifIphoneX('x', 'ios', 'android')).toBe('ios');
+  });
+});
+
+describe('isEmpty', () => {
+  test.each([undefined, null, '', 0, '   ', '\n\t', {}, false, NaN])('%p is empty', (v) => {
+    expect(isEmpty(v)).toBe(true);
+  });
+  test.each(['a', ' a ', 1, -1, { a: undefined }, true])('%p is not empty', (v) => {
+    expect(isEmpty(v)).toBe(false);
+  });
+});
