@@ -45,7 +45,17 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['devserver/**/*.ts', 'scripts/**/*.mjs', 'e2e/**/*.ts', 'jest/**/*.js', '*.config.js', '*.config.ts'],
+    files: [
+      'devserver/**/*.ts',
+      'scripts/**/*.mjs',
+      'e2e/**/*.ts',
+      'jest/**/*.js',
+      '*.config.js',
+      '*.config.ts',
+      '**/__tests__/**',
+      '**/*.test.{ts,tsx}',
+    ],
+    languageOptions: { globals: { Buffer: 'readonly', process: 'readonly', __dirname: 'readonly' } },
     rules: { 'no-console': 'off' },
   },
   {

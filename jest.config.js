@@ -2,8 +2,10 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['./jest/setup.js'],
+  setupFilesAfterEnv: ['./jest/afterEnv.js'],
   globalSetup: './jest/globalSetup.js',
   resolver: 'react-native-worklets/jest/resolver.js',
+  testMatch: ['**/?(*.)test.[jt]s?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/devserver/', '/e2e/', '/dist/'],
   modulePathIgnorePatterns: ['<rootDir>/devserver/', '<rootDir>/dist/'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },

@@ -6,3 +6,4 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 jest.mock('@/core/platform/webview', () => require('./webviewFake'));
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+require('./platformFakes');

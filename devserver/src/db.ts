@@ -8,7 +8,7 @@ import { seedArticles } from './data/articles.ts';
 
 export type DB = Database.Database;
 
-const migrations: Array<(db: DB) => void> = [
+const migrations: ((db: DB) => void)[] = [
   // 1: accounts, sessions, codes, sign-in identities
   (db) => {
     db.exec(`

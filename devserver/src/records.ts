@@ -107,7 +107,7 @@ export interface ResultView {
   subject: number;
   knowledgePoints: string[];
   addedDate: string;
-  pages: Array<BankQuestion & { isOriginal: boolean }>;
+  pages: (BankQuestion & { isOriginal: boolean })[];
 }
 
 export function resultView(ctx: Ctx, r: RecordRow): ResultView {
@@ -164,7 +164,7 @@ export function listWrongBook(ctx: Ctx, userId: number, offset: number, limit: n
   const rows = ctx.db
     .prepare('SELECT * FROM wrong_book WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
     .all(userId, limit, offset) as WrongRow[];
-  const groups: Array<{ list: unknown[]; sortDate: string }> = [];
+  const groups: { list: unknown[]; sortDate: string }[] = [];
   for (const w of rows) {
     const e = entryOf(w.bank_id);
     const q = questionOf(e, w.question_id);

@@ -15,7 +15,7 @@ after(() => app.close());
 
 describe('signature of the sign-in family', () => {
   const paths = ['/validate/sendVerifyCode', '/user/login/verifyCode', '/user/login/password', '/user/login/wx', '/user/v1/login/qq', '/user/register', '/user/modifyPwd', '/user/bindMobile', '/user/logout'];
-  const cases: Array<[string, Record<string, string | undefined>]> = [
+  const cases: [string, Record<string, string | undefined>][] = [
     ['missing sign', { ...pub, sign: undefined }],
     ['missing deviceId', { ...pub, deviceId: undefined }],
     ['sign of another device', { ...pub, sign: signFor('other-device', shared.scKey) }],

@@ -79,7 +79,7 @@ export const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), crypto
 export const GIF = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1');
 export const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([20, 0, 0, 0]), Buffer.from('WEBPVP8 '), Buffer.alloc(8)]);
 
-export function multipart(parts: Array<{ name: string; value: string } | { name: string; file: Buffer; filename?: string; type?: string }>) {
+export function multipart(parts: ({ name: string; value: string } | { name: string; file: Buffer; filename?: string; type?: string })[]) {
   const boundary = `----tavrilo${crypto.randomBytes(6).toString('hex')}`;
   const chunks: Buffer[] = [];
   for (const p of parts) {
@@ -109,7 +109,7 @@ export async function openSouti(app: App, query: string) {
 }
 
 /** The record ids in the page's embedded data. */
-export function pageData(html: string): { recordId: number; pages: Array<{ id: string }> } {
+export function pageData(html: string): { recordId: number; pages: { id: string }[] } {
   const m = /<script type="application\/json" id="data">([\s\S]*?)<\/script>/.exec(html);
   if (!m) throw new Error('no page data');
   return JSON.parse(m[1]!);

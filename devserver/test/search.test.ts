@@ -107,7 +107,7 @@ describe('search records', () => {
     assert.deepEqual(p1.data.content.map((r: { id: number }) => r.id), [ids[4], ids[3]]);
     assert.deepEqual(p3.data.content.map((r: { id: number }) => r.id), [ids[0]]);
     assert.equal(p1.data.total, 5);
-    const all = (await call(app, '/open/question-search-record/list', { pageSize: 20 }, u.token)).data.content as Array<{ subject: number }>;
+    const all = (await call(app, '/open/question-search-record/list', { pageSize: 20 }, u.token)).data.content as { subject: number }[];
     const s = all[0]!.subject;
     const filtered = await call(app, '/open/question-search-record/list', { pageSize: 20, subject: s }, u.token);
     assert.equal(filtered.data.total, all.filter((r) => r.subject === s).length);
@@ -163,7 +163,7 @@ describe('result page', () => {
 
   test('bad addresses get a friendly page, never a stack', async () => {
     const u = await register(app, clock);
-    const cases: Array<[string, number]> = [
+    const cases: [string, number][] = [
       ['', 400],
       ['shareType=9', 400],
       ['shareType=2&recordId=1', 401],
@@ -235,13 +235,13 @@ describe('wrong-question book', () => {
     assert.ok(Array.isArray(p1.data));
     assert.equal(Object.keys(p1.data[0])[0], 'list');
     assert.deepEqual(p1.data.map((g: { list: unknown[] }) => g.list.length), [1, 2]);
-    const flat = p1.data.flatMap((g: { list: Array<{ id: number; sortDate: string }>; sortDate: string }) => g.list.map((e) => { assert.equal(e.sortDate, g.sortDate); return e.id; }));
+    const flat = p1.data.flatMap((g: { list: { id: number; sortDate: string }[]; sortDate: string }) => g.list.map((e) => { assert.equal(e.sortDate, g.sortDate); return e.id; }));
     assert.deepEqual(flat, [added[4], added[3], added[2]]);
     const entry = p1.data[0].list[0];
     assert.deepEqual(Object.keys(entry).sort(), ['id', 'imageUrl', 'questionId', 'recordId', 'sortDate', 'title']);
     assert.match(entry.sortDate, /^\d{4}-\d{2}-\d{2}$/);
     const p2 = await call(app, '/open/IS/listWrongBook', { page: 2, pageSize: 3 }, u.token);
-    assert.deepEqual(p2.data.flatMap((g: { list: Array<{ id: number }> }) => g.list.map((e) => e.id)), [added[1], added[0]]);
+    assert.deepEqual(p2.data.flatMap((g: { list: { id: number }[] }) => g.list.map((e) => e.id)), [added[1], added[0]]);
   });
 
   test('an entry opens on the result page with its own record and question', async () => {

@@ -1,8 +1,8 @@
-import { HeaderBackButton } from '@react-navigation/elements';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
+import { HeaderBack } from '@/app/navigation/HeaderBack';
 import { AGREEMENT_URL } from '@/core/config';
 import { AppNativeModule } from '@/core/platform/nativeModule';
 import { AppWebView } from '@/core/platform/webview';
@@ -19,8 +19,7 @@ export default function AgreementScreen() {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerLeft: (props: { tintColor?: string }) =>
-        navigation.canGoBack() ? <HeaderBackButton {...props} onPress={goBack} testID="agreementBack" /> : null,
+      headerLeft: () => (navigation.canGoBack() ? <HeaderBack onPress={goBack} testID="agreementBack" /> : null),
     });
   }, [goBack, navigation]);
 

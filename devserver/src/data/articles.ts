@@ -46,7 +46,7 @@ export function seedArticles(db: Database.Database): void {
   });
 }
 
-const PALETTES: Array<[string, string]> = [
+const PALETTES: [string, string][] = [
   ['#FF9A76', '#FF643C'],
   ['#7FD1AE', '#2E9E7A'],
   ['#8EC5FC', '#4A7BD9'],

@@ -80,7 +80,7 @@ export interface PigaiView {
   rate: number;
   total: number;
   rightNum: number;
-  items: Array<{ text: string; written: string; answer: string; right: boolean }>;
+  items: { text: string; written: string; answer: string; right: boolean }[];
   addedDate: string;
 }
 

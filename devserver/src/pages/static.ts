@@ -49,7 +49,7 @@ export function awardPage(opts: { name: string; title: string; date: string }): 
   );
 }
 
-const AGREEMENT: Array<[string, string[]]> = [
+const AGREEMENT: [string, string[]][] = [
   ['一、协议的范围', [
     '本协议是您与杭州塔维洛教育科技有限公司（以下简称“我们”）之间关于使用Tavrilo（以下简称“本应用”）各项服务所订立的协议。',
     '您在注册、登录或使用本应用前，应当认真阅读本协议。您一旦使用本应用，即视为您已阅读并同意本协议的全部内容。',

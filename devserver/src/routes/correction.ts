@@ -116,7 +116,7 @@ function diplomaTitle(rate: number): string {
 }
 
 /** A small table of cities for the diploma's area line. */
-const CITIES: Array<[string, number, number]> = [
+const CITIES: [string, number, number][] = [
   ['北京市', 116.41, 39.9], ['上海市', 121.47, 31.23], ['天津市', 117.2, 39.13], ['重庆市', 106.55, 29.56],
   ['广州市', 113.26, 23.13], ['深圳市', 114.06, 22.54], ['杭州市', 120.16, 30.27], ['南京市', 118.8, 32.06],
   ['苏州市', 120.59, 31.3], ['武汉市', 114.31, 30.59], ['成都市', 104.07, 30.67], ['西安市', 108.94, 34.34],
@@ -189,8 +189,8 @@ export function correctionRoutes(app: FastifyInstance, ctx: Ctx): void {
         `SELECT w.*, c.picture_id FROM correction_wrong w LEFT JOIN corrections c ON c.id = w.correction_id
          WHERE w.user_id = ? ORDER BY w.created_at DESC, w.id DESC LIMIT ? OFFSET ?`,
       )
-      .all(user.id, pageSize, offset) as Array<{ id: number; correction_id: string; text: string; answer: string; created_at: number; picture_id: string | null }>;
-    const groups: Array<{ list: unknown[]; sortDate: string }> = [];
+      .all(user.id, pageSize, offset) as { id: number; correction_id: string; text: string; answer: string; created_at: number; picture_id: string | null }[];
+    const groups: { list: unknown[]; sortDate: string }[] = [];
     for (const w of rows) {
       const pic = w.picture_id ? pictureById(ctx, w.picture_id) : undefined;
       const sortDate = dateText(w.created_at);
@@ -212,7 +212,7 @@ export function correctionRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = requireUser(ctx, req);
     const own = db
       .prepare('SELECT line FROM diplomas WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 10')
-      .all(user.id) as Array<{ line: string }>;
+      .all(user.id) as { line: string }[];
     return [...own.map((r) => r.line), ...SEED_DIPLOMAS];
   });
 

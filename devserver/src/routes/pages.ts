@@ -215,7 +215,7 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { offset, pageSize } = paging(f, 10);
     const rows = ctx.db
       .prepare('SELECT id, title, cover, view_times FROM articles ORDER BY id LIMIT ? OFFSET ?')
-      .all(pageSize, offset) as Array<{ id: number; title: string; cover: number; view_times: number }>;
+      .all(pageSize, offset) as { id: number; title: string; cover: number; view_times: number }[];
     return rows.map((r) => ({
       id: r.id,
       imageUrl: `https://${shared.txStorageHost}/covers/${r.cover}.svg`,

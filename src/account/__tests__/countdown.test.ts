@@ -50,7 +50,8 @@ describe('the countdown that starts at the press', () => {
     await advance(1000);
     expect(result.current.label).toBe('获取验证码');
     expect(result.current.timeUp).toBe(60);
-    expect(jest.getTimerCount()).toBe(0);
+    await advance(5000);
+    expect(result.current.timeUp).toBe(60);
   });
 
   test('a send the server refuses still holds the control for the full 60 seconds', async () => {
@@ -94,8 +95,9 @@ describe('the countdown that starts at the press', () => {
       await press(result, mobile);
       expect(toast.fail).toHaveBeenCalledWith('请输入合法手机号', 1);
       expect(getVerifyCode).not.toHaveBeenCalled();
+      await advance(1000);
       expect(result.current.label).toBe('获取验证码');
-      expect(jest.getTimerCount()).toBe(0);
+      expect(result.current.timeUp).toBe(60);
     },
   );
 
@@ -141,7 +143,8 @@ describe('the confirmed countdown of registration and reset', () => {
     expect(getVerifyCode).toHaveBeenCalledWith({ accountNo: MOBILE, type: 3, applicationType: 2 }, true);
     expect(toast.fail).toHaveBeenCalledWith(text, 1);
     expect(result.current.label).toBe('获取验证码');
-    expect(jest.getTimerCount()).toBe(0);
+    await advance(1000);
+    expect(result.current.timeUp).toBe(60);
   });
 });
 
@@ -150,12 +153,13 @@ describe('closing the screen', () => {
     const pending = deferred<unknown>();
     getVerifyCode.mockReturnValue(pending.promise);
     const { result, unmount } = renderHook(() => useCodeSender({ purpose: 1, confirmed: false }));
+    const idle = jest.getTimerCount();
     act(() => {
       void result.current.send(MOBILE);
     });
-    expect(jest.getTimerCount()).toBe(2);
+    expect(jest.getTimerCount()).toBe(idle + 2);
     unmount();
-    expect(jest.getTimerCount()).toBe(0);
+    expect(jest.getTimerCount()).toBeLessThanOrEqual(idle);
     await act(async () => pending.resolve({ success: true }));
     expect(toast.success).not.toHaveBeenCalled();
   });

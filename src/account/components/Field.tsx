@@ -1,6 +1,7 @@
+import Icon from '@ant-design/react-native/lib/icon';
 import InputItem from '@ant-design/react-native/lib/input-item';
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { scaleSize } from '@/core/utils/screen';
 
@@ -15,28 +16,52 @@ export interface FieldProps {
   testID?: string;
 }
 
-/** One input line of the account screens, with a clear button while it holds text. */
+/**
+ * One input line of the account screens. While it holds text, a small clear button beside it
+ * empties it (the kit's own clear button shows only on some systems, so the line draws its own).
+ */
 export const Field = memo(function Field({ value, onChange, placeholder, kind = 'text', extra, maxLength, testID }: FieldProps) {
   return (
     <View style={styles.line}>
-      <InputItem
-        value={value}
-        onChange={onChange}
-        placeholder={placeholder}
-        type={kind}
-        clear
-        extra={extra}
-        maxLength={maxLength}
-        testID={testID}
-        last
-        styles={{ container: styles.container, input: styles.input }}
-      />
+      <View style={styles.input}>
+        <InputItem
+          value={value}
+          onChange={onChange}
+          placeholder={placeholder}
+          placeholderTextColor="#bbb"
+          type={kind}
+          maxLength={maxLength}
+          testID={testID}
+          last
+          styles={{ container: styles.container, input: styles.text }}
+        />
+      </View>
+      {value !== '' && (
+        <TouchableOpacity
+          onPress={() => onChange('')}
+          accessibilityRole="button"
+          accessibilityLabel={`清除${placeholder.replace(/^请输入/, '')}`}
+          hitSlop={8}
+          style={styles.clear}
+        >
+          <Icon name="close-circle" size={scaleSize(16)} color="#ccc" />
+        </TouchableOpacity>
+      )}
+      {extra}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5', marginBottom: scaleSize(8) },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e5e5e5',
+    marginBottom: scaleSize(8),
+  },
+  input: { flex: 1 },
   container: { marginLeft: 0, paddingRight: 0, borderBottomWidth: 0, height: scaleSize(50) },
-  input: { fontSize: scaleSize(15), color: '#333' },
+  text: { fontSize: scaleSize(15), color: '#333' },
+  clear: { paddingHorizontal: scaleSize(8) },
 });

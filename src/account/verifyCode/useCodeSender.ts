@@ -34,8 +34,11 @@ function answerToast(answer: ApiResult | null | undefined): void {
  */
 export function useCodeSender({ purpose, confirmed }: CodeSenderOptions) {
   const [state, dispatch] = useReducer(countdownReducer, initialCountdown);
+  // Read by presses that come before the next render.
   const enabled = useRef(true);
-  enabled.current = state.sendCodeEnable;
+  useEffect(() => {
+    enabled.current = state.sendCodeEnable;
+  }, [state.sendCodeEnable]);
   const mounted = useRef(true);
   const tick = useRef<ReturnType<typeof setInterval> | null>(null);
   const stop = useRef<ReturnType<typeof setTimeout> | null>(null);

@@ -4,7 +4,7 @@ import { Text, TouchableOpacity } from 'react-native';
 
 import { debug } from '../debug';
 import { signedInGate } from '../navigation/gate';
-import { gotoAgreement, gotoHomePage, gotoLoginPage } from '../navigation/goto';
+import { gotoHomePage, gotoLoginPage } from '../navigation/goto';
 import { RootSwitch } from '../navigation/RootSwitch';
 import { routes } from '../navigation/routes';
 import type { RootParamList } from '../navigation/types';
@@ -76,7 +76,7 @@ test('the switch keeps no history: Back on the sign-in screen never returns to a
   fireEvent.press(screen.getByText('sign out'));
   expect(await screen.findByText('at Login')).toBeTruthy();
   expect(ref.canGoBack()).toBe(false);
-  expect(ref.getRootState().routes.map((r) => r.name)).toEqual(['Auth']);
+  expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['Auth']);
 });
 
 test('the agreement opens in the stack of its caller, and Back returns there', async () => {
@@ -85,7 +85,7 @@ test('the agreement opens in the stack of its caller, and Back returns there', a
   await screen.findByText('at Login');
   fireEvent.press(screen.getByText('agreement'));
   await screen.findByText('at Agreement');
-  expect(ref.getRootState().routes[0].name).toBe('Auth');
+  expect(ref.getRootState()?.routes[0]?.name).toBe('Auth');
   act(() => ref.goBack());
   await screen.findByText('at Login');
 
@@ -93,7 +93,7 @@ test('the agreement opens in the stack of its caller, and Back returns there', a
   await screen.findByText('at TabNavigator');
   fireEvent.press(screen.getByText('agreement'));
   await screen.findByText('at Agreement');
-  expect(ref.getRootState().routes[0].name).toBe('HomePage');
+  expect(ref.getRootState()?.routes[0]?.name).toBe('HomePage');
   act(() => ref.goBack());
   expect(await screen.findByText('at TabNavigator')).toBeTruthy();
 });
@@ -103,9 +103,9 @@ test('the signed-in branch reached without the launch decision goes back through
   act(() => ref.navigate('HomePage', { screen: 'StackNavigator', params: { screen: 'WrongBook' } }));
   expect(await screen.findByText('launch')).toBeTruthy();
   expect(screen.queryByText('at WrongBook')).toBeNull();
-  const init = ref.getRootState().routes[0];
-  expect(init.name).toBe('Init');
-  expect(init.params).toEqual({ redirect: '/home/wrong-book' });
+  const init = ref.getRootState()?.routes[0];
+  expect(init?.name).toBe('Init');
+  expect(init?.params).toEqual({ redirect: '/home/wrong-book' });
 });
 
 test('gotoHomePage can land on the signed-in page a reload started from', async () => {

@@ -10,6 +10,17 @@ import type { RootParamList } from './types';
 
 const Root = createStackNavigator<RootParamList>();
 
+type NestedParams = { screen?: string; params?: NestedParams } & Record<string, unknown>;
+
+/** The nested state that `navigate(name, { screen, params })` asks for, before it is built. */
+function stateFromParams(params: NestedParams | undefined): NavigationState | undefined {
+  if (!params?.screen) return undefined;
+  const { screen, params: inner } = params;
+  const child = stateFromParams(inner);
+  const route = child ? { name: screen, state: child } : { name: screen, params: inner };
+  return { index: 0, routes: [route] } as unknown as NavigationState;
+}
+
 /**
  * The signed-in branch, shown only once the launch decision (or a sign-in) has let it in.
  * Reached any other way, it hands the app back to the launch screen with the address it was
@@ -19,7 +30,8 @@ function SignedInBranch({ navigation, route }: StackScreenProps<RootParamList, '
   const allowed = signedInGate.isOpen();
   useEffect(() => {
     if (allowed) return;
-    const asked = (route as unknown as { state?: NavigationState }).state;
+    const asked =
+      (route as unknown as { state?: NavigationState }).state ?? stateFromParams(route.params as NestedParams);
     const redirect = asked
       ? getPathFromState({ index: 0, routes: [{ name: 'HomePage', state: asked }] } as NavigationState, linkingConfig)
       : undefined;

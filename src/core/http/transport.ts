@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import axios from 'axios';
+import { create, isAxiosError } from 'axios';
 
 import type { ApiAnswer, ApiResult, Fields, UploadResult } from '../api/types';
 import { log } from '../log';
@@ -53,7 +53,7 @@ async function storedSession(): Promise<SessionRecord | null> {
   return text === null || text === undefined ? null : (JSON.parse(text) as SessionRecord | null);
 }
 
-const client = axios.create({
+const client = create({
   // The body is parsed here, not by the client, so that a body that is not JSON is a failure on
   // every platform alike.
   responseType: 'text',
@@ -75,12 +75,20 @@ client.interceptors.request.use(async (config) => {
   return config;
 });
 
+// Browsers and phones report an unreachable server as "Network Error"; Node's client reports
+// the socket error itself. Both are the same failure to the user.
+const SOCKET_FAILURES = new Set(['ERR_NETWORK', 'ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH']);
+
+function isNetworkFailure(error: unknown): boolean {
+  if (!isAxiosError(error)) return false;
+  return error.message === 'Network Error' || (!error.response && SOCKET_FAILURES.has(error.code ?? ''));
+}
+
 function reasonOf(error: unknown): string {
-  const message =
-    error instanceof Error || (typeof error === 'object' && error !== null && 'message' in error)
-      ? String((error as { message: unknown }).message)
-      : String(error);
-  return message === 'Network Error' ? NETWORK_ERROR_REASON : message;
+  if (isNetworkFailure(error)) return NETWORK_ERROR_REASON;
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'object' && error !== null && 'message' in error) return String(error.message);
+  return String(error);
 }
 
 function parseAnswer<T>(body: unknown): ApiAnswer<T> {
@@ -150,7 +158,7 @@ export function fetchRequest<T = unknown>(
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       controller.abort();
-      // eslint-disable-next-line prefer-promise-reject-errors -- callers read this text as the reason
+      // the text itself is the reason callers see
       reject(TIMEOUT_REASON);
     }, UPLOAD_TIMEOUT_MS);
     // a pending timer must not keep a script host (tests, tools) running

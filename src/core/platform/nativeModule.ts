@@ -70,7 +70,7 @@ export function pickPicture(capture: boolean): Promise<string | null> {
   });
 }
 
-function fileNameOf(address: string): string {
+function pictureName(): string {
   return `paiti_${Date.now()}.jpg`;
 }
 
@@ -78,7 +78,7 @@ async function uploadTo(filePath: string, userId: string | number | undefined): 
   const answer = await uploadPicture<{ url?: string }>({
     url: addressOf('uploadFile'),
     filePath,
-    fileName: fileNameOf(filePath),
+    fileName: pictureName(),
     fieldName: 'file',
     extraFields: userId === undefined || userId === null ? {} : { userId },
   });

@@ -1,0 +1,12 @@
+/**
+ * Node test environment for tests that talk to a real loopback server. The app's test setup
+ * replaces `fetch` with Expo's stub; this keeps Node's own for `useNodeFetch()`.
+ */
+const { TestEnvironment } = require('jest-environment-node');
+
+module.exports = class NodeFetchEnvironment extends TestEnvironment {
+  constructor(config, context) {
+    super(config, context);
+    this.global.__nodeFetch = globalThis.fetch;
+  }
+};

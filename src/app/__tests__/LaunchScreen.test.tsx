@@ -1,0 +1,106 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { render, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import ServerApi from '@/core/api';
+import * as permissions from '@/core/permissions';
+import { lockPortrait } from '@/core/platform/orientation';
+import { getUserInfo } from '@/core/session/store';
+
+import LaunchScreen from '../launch/LaunchScreen';
+import * as goto from '../navigation/goto';
+
+jest.mock('@/core/api', () => ({ __esModule: true, default: { getVornUserInfo: jest.fn() } }));
+jest.mock('@/core/permissions', () => ({
+  requestAndroidPermission: jest.fn().mockResolvedValue(true),
+  requestCameraPermission: jest.fn().mockResolvedValue(true),
+  requestPhotoPermission: jest.fn().mockResolvedValue(true),
+  loadH5Info: jest.fn(),
+}));
+jest.mock('../navigation/goto', () => ({ gotoHomePage: jest.fn(), gotoLoginPage: jest.fn() }));
+
+const getVornUserInfo = ServerApi.getVornUserInfo as jest.Mock;
+const rights = permissions as unknown as Record<string, jest.Mock>;
+const Stack = createStackNavigator();
+const os = Platform.OS;
+
+function launch(params?: object) {
+  render(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="Init" component={LaunchScreen} initialParams={params} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+beforeEach(() => jest.clearAllMocks());
+afterEach(() => {
+  Platform.OS = os;
+});
+
+test.each([
+  ['no answer', null],
+  ['code 10005', { success: false, code: 10005 }],
+  ['code "10005"', { success: false, code: '10005' }],
+  ['code "1006"', { success: false, code: '1006' }],
+])('%s opens sign-in without locking the orientation', async (_label, answer) => {
+  getVornUserInfo.mockResolvedValue(answer);
+  launch();
+  await waitFor(() => expect(goto.gotoLoginPage).toHaveBeenCalledTimes(1));
+  expect(goto.gotoHomePage).not.toHaveBeenCalled();
+  expect(lockPortrait).not.toHaveBeenCalled();
+  expect(permissions.loadH5Info).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['a valid session', { success: true, data: { userId: 7, nickname: 'n' } }, { userId: 7, nickname: 'n' }],
+  ['code 10006', { success: false, code: 10006, data: { userId: 8 } }, { userId: 8 }],
+  ['code 1006 as a number', { success: false, code: 1006 }, {}],
+  ['the transport failure record', { success: false, reason: '网络暂时无法连接哦～' }, {}],
+])('%s goes on to the signed-in branch and stores its data', async (_label, answer, stored) => {
+  getVornUserInfo.mockResolvedValue(answer);
+  launch();
+  await waitFor(() => expect(goto.gotoHomePage).toHaveBeenCalledTimes(1));
+  expect(lockPortrait).toHaveBeenCalledTimes(1);
+  expect(permissions.loadH5Info).toHaveBeenCalledTimes(1);
+  await waitFor(async () => expect(await getUserInfo()).toEqual(stored));
+});
+
+test('on Android the storage, camera and photo permissions come first, in order', async () => {
+  Platform.OS = 'android';
+  getVornUserInfo.mockResolvedValue(null);
+  launch();
+  await waitFor(() => expect(goto.gotoLoginPage).toHaveBeenCalled());
+  expect(rights.requestAndroidPermission).toHaveBeenCalledWith('storage', {
+    title: '外部存储权限',
+    message: 'Tavrilo想要使用您的外部存储权限保存题目',
+    buttonNeutral: '稍后再说',
+    buttonNegative: '取消',
+    buttonPositive: '好',
+  });
+  const order = ['requestAndroidPermission', 'requestCameraPermission', 'requestPhotoPermission'].map(
+    (name) => rights[name].mock.invocationCallOrder[0],
+  );
+  expect(order).toEqual([...order].sort((a, b) => a - b));
+  expect(order[2]).toBeLessThan(getVornUserInfo.mock.invocationCallOrder[0]);
+});
+
+test('on iOS the user-info call is the first step', async () => {
+  Platform.OS = 'ios';
+  getVornUserInfo.mockResolvedValue(null);
+  launch();
+  await waitFor(() => expect(goto.gotoLoginPage).toHaveBeenCalled());
+  expect(rights.requestAndroidPermission).not.toHaveBeenCalled();
+  expect(rights.requestCameraPermission).not.toHaveBeenCalled();
+});
+
+test('a reload of a signed-in address lands there once the session is accepted', async () => {
+  getVornUserInfo.mockResolvedValue({ success: true, data: { userId: 1 } });
+  launch({ redirect: '/home/help' });
+  await waitFor(() => expect(goto.gotoHomePage).toHaveBeenCalled());
+  const state = (goto.gotoHomePage as jest.Mock).mock.calls[0][1];
+  expect(state.routes[0].name).toBe('HomePage');
+  expect(JSON.stringify(state)).toContain('"Help"');
+});

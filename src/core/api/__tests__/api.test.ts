@@ -1,0 +1,209 @@
+/**
+ * @jest-environment ./jest/nodeEnvironment.js
+ */
+/* eslint-disable @typescript-eslint/no-require-imports -- the modules are loaded after the API base is set */
+import crypto from 'node:crypto';
+
+import { startLoopbackServer, type LoopbackServer, type SeenRequest } from '../../../../jest/loopbackServer';
+
+type ServerApiModule = typeof import('..');
+
+let server: LoopbackServer;
+let mod: ServerApiModule;
+let ServerApi: ServerApiModule['default'];
+let deviceInfo: { __setUniqueId(id: string): void };
+let toast: { fail: jest.Mock };
+let SC_KEY: string;
+// loaded with the API module, so that both share one store
+let AsyncStorage: typeof import('@react-native-async-storage/async-storage').default;
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+  // the API base is read once, when the settings are loaded
+  process.env.EXPO_PUBLIC_API_BASE = `${server.origin}/webapi`;
+  jest.resetModules();
+  mod = require('..');
+  ServerApi = mod.default;
+  deviceInfo = require('@/core/platform/deviceInfo');
+  toast = require('@/core/platform/toast').toast;
+  SC_KEY = require('@/core/config').SC_KEY;
+  AsyncStorage = storeOf(require('@react-native-async-storage/async-storage'));
+});
+afterAll(async () => {
+  delete process.env.EXPO_PUBLIC_API_BASE;
+  await server.close();
+});
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+  deviceInfo.__setUniqueId('dev-42');
+  server.requests.length = 0;
+  server.reply({ body: { success: true, data: { token: 'new-tok', userid: 5, deviceid: 'dev-42' }, code: 200 } });
+});
+
+const fields = (seen: SeenRequest) => Object.fromEntries(new URLSearchParams(seen.method === 'GET' ? seen.query : seen.body.toString()));
+// the store's test double is the module itself, without a default export
+const storeOf = (m: { default?: typeof AsyncStorage } & typeof AsyncStorage) => m.default ?? m;
+const flush = () => new Promise((r) => setImmediate(r));
+
+describe('the sign-in family', () => {
+  test('sends the signed public parameters with its own fields, which win a clash', async () => {
+    await ServerApi.getVerifyCode({ accountNo: '13800138000', type: 2, applicationType: 9 }, true);
+    const [seen] = server.requests;
+    expect(seen.path).toBe('/webapi/validate/sendVerifyCode');
+    const sent = fields(seen);
+    expect(sent).toMatchObject({
+      deviceId: 'dev-42',
+      sign: crypto.createHash('md5').update(`dev-42${SC_KEY}`).digest('hex').toUpperCase(),
+      version: 'v2.0',
+      accountNo: '13800138000',
+      type: '2',
+      applicationType: '9',
+    });
+  });
+
+  test.each([
+    ['getVerifyCode', (f: never) => ServerApi.getVerifyCode(f, true)],
+    ['login', (f: never) => ServerApi.login(f, true)],
+    ['loginByPass', (f: never) => ServerApi.loginByPass(f, true)],
+    ['loginByWX', (f: never) => ServerApi.loginByWX(f, true)],
+    ['loginByQQ', (f: never) => ServerApi.loginByQQ(f, true)],
+    ['reg', (f: never) => ServerApi.reg(f, true)],
+    ['forgetPass', (f: never) => ServerApi.forgetPass(f, true)],
+    ['bindMobile', (f: never) => ServerApi.bindMobile(f, true)],
+  ])('%s on a device without an identifier sends nothing and gives null', async (_name, call) => {
+    deviceInfo.__setUniqueId('');
+    expect(await call({ accountNo: '1' } as never)).toBeNull();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test.each([
+    ['login', '/webapi/user/login/verifyCode'],
+    ['loginByPass', '/webapi/user/login/password'],
+    ['reg', '/webapi/user/register'],
+  ] as const)('%s sends source 2 and stores the session on success', async (name, path) => {
+    const answer = await ServerApi[name]({ accountNo: '13800138000', verifyCode: '123456', password: 'secret' }, true);
+    expect(answer?.success).toBe(true);
+    expect(server.requests[0].path).toBe(path);
+    expect(fields(server.requests[0]).source).toBe('2');
+    expect(JSON.parse((await AsyncStorage.getItem('qv-global'))!)).toEqual({ token: 'new-tok', userid: 5, deviceid: 'dev-42' });
+  });
+
+  test('a refused sign-in stores nothing', async () => {
+    server.reply({ body: { success: false, code: 1005, msg: '账号不存在' } });
+    expect(await ServerApi.loginByPass({ accountNo: '1', password: 'p' }, true)).toMatchObject({ code: 1005 });
+    expect(await AsyncStorage.getItem('qv-global')).toBeNull();
+  });
+
+  test('forgetPass with success leaves the stored session as it was', async () => {
+    await AsyncStorage.setItem('qv-global', '{"token":"old"}');
+    await ServerApi.forgetPass({ accountNo: '1', verifyCode: '2', password: '3' }, true);
+    expect(await AsyncStorage.getItem('qv-global')).toBe('{"token":"old"}');
+  });
+});
+
+describe('logout', () => {
+  test('sends the public parameters alone and clears the session', async () => {
+    await AsyncStorage.setItem('qv-global', '{"token":"t"}');
+    expect(await ServerApi.logout()).toBe(true);
+    expect(server.requests[0].path).toBe('/webapi/user/logout');
+    expect(Object.keys(fields(server.requests[0]))).toEqual([
+      'deviceId',
+      'sign',
+      'deviceType',
+      'appVersion',
+      'version',
+      'applicationType',
+      'appChannel',
+      'token',
+    ]);
+    await flush();
+    expect(await AsyncStorage.getItem('qv-global')).toBeNull();
+  });
+
+  test('with the server unreachable still clears the session and gives true', async () => {
+    const closed = await startLoopbackServer();
+    await closed.close();
+    let offline!: ServerApiModule['default'];
+    let store!: typeof AsyncStorage;
+    jest.isolateModules(() => {
+      process.env.EXPO_PUBLIC_API_BASE = `${closed.origin}/webapi`;
+      offline = require('..').default;
+      store = storeOf(require('@react-native-async-storage/async-storage'));
+    });
+    process.env.EXPO_PUBLIC_API_BASE = `${server.origin}/webapi`;
+    await store.setItem('qv-global', '{"token":"t"}');
+    await store.setItem('qv-global-user', '{"userId":1}');
+    expect(await offline.logout()).toBe(true);
+    await flush();
+    expect(await store.getItem('qv-global')).toBeNull();
+    expect(await store.getItem('qv-global-user')).toBeNull();
+  });
+});
+
+describe('list and record operations', () => {
+  test('getMainSTList for 全部 sends no subject', async () => {
+    await ServerApi.getMainSTList({ page: 1, subject: undefined });
+    expect(fields(server.requests[0])).toEqual({ page: '1', pageSize: '20' });
+  });
+
+  test('getMainSTList for 数学 sends subject 1', async () => {
+    await ServerApi.getMainSTList({ page: 3, subject: 1 });
+    expect(fields(server.requests[0])).toEqual({ page: '3', pageSize: '20', subject: '1' });
+  });
+
+  test.each([
+    ['getSetting', () => ServerApi.getSetting(), 'GET', '/webapi/open/pt/overallSetting', {}],
+    ['updateChildName', () => ServerApi.updateChildName({ name: '小明' }), 'POST', '/webapi/open/IC/updateChild', { name: '小明' }],
+    ['getWrongBookST', () => ServerApi.getWrongBookST(2, 20), 'POST', '/webapi/open/IS/listWrongBook', { page: '2', pageSize: '20' }],
+    ['getSoutiRecord defaults', () => ServerApi.getSoutiRecord(), 'POST', '/webapi/open/question-search-record/list', { page: '1', pageSize: '10' }],
+    ['deleteSTWrongBook', () => ServerApi.deleteSTWrongBook('3,4'), 'POST', '/webapi/open/IS/deleteWrongBook', { ids: '3,4' }],
+    ['getShareToken without token', () => ServerApi.getShareToken(8), 'POST', '/webapi/open/question-search-record/share', { searchRecordId: '8' }],
+    ['getParentCircleList', () => ServerApi.getParentCircleList({ page: 2 }), 'POST', '/webapi/open/pt/parentMoment', { page: '2', pageSize: '10' }],
+    ['correct', () => ServerApi.correct({ a: 'b' }), 'POST', '/webapi/open/IC/correct', { a: 'b' }],
+  ])('%s goes to its path with its fields', async (_name, call, method, path, sent) => {
+    await call();
+    expect(server.requests[0]).toMatchObject({ method, path });
+    expect(fields(server.requests[0])).toEqual(sent);
+  });
+
+  test.each([
+    [{ success: true, data: { city: '杭州' } }, { success: true, data: { city: '杭州' } }],
+    [{ success: false, msg: '不行' }, false],
+    [{ data: { city: '杭州' } }, false],
+  ])('getLocation with %j gives %j', async (body, expected) => {
+    server.reply({ body });
+    expect(await ServerApi.getLocation(120.1, 30.2)).toEqual(expected);
+    expect(fields(server.requests[0])).toEqual({ longitude: '120.1', latitude: '30.2' });
+  });
+
+  test('getLocation is false when the call does not complete', async () => {
+    server.reply({ body: 'oops' });
+    expect(await ServerApi.getLocation(1, 2)).toBe(false);
+    expect(toast.fail).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('addresses', () => {
+  test('the tags are the full addresses the transport cancels by', () => {
+    expect(ServerApi.getSoutiWrongBookTag()).toBe(`${server.origin}/webapi/open/IS/listWrongBook`);
+    expect(ServerApi.getPigaiWrongBookTag()).toBe(`${server.origin}/webapi/open/IC/listWrongBook`);
+    expect(ServerApi.getUploadSoutiTag()).toBe(`${server.origin}/webapi/open/question/search`);
+    expect(ServerApi.getUploadFileTag()).toBe(`${server.origin}/webapi/file/upload`);
+  });
+
+  test('cancelRequest with the wrong-book tag aborts the pending list call', async () => {
+    server.reply({ delayMs: 300, body: { success: true } });
+    const pending = ServerApi.getWrongBookST(1, 20);
+    await new Promise((r) => setTimeout(r, 50));
+    ServerApi.cancelRequest(ServerApi.getSoutiWrongBookTag());
+    expect((await pending).success).toBe(false);
+  });
+
+  test('the child-name update uses updateChildName, not the misspelt updateChild', () => {
+    expect(mod.api.updateChildName).toBe('/open/IC/updateChild');
+    expect(mod.api.updateChild).toBe('/open/IC/udpateChild');
+    expect(mod.base.production).toBe(`${server.origin}/webapi`);
+  });
+});

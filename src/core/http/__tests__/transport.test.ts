@@ -1,0 +1,274 @@
+/**
+ * @jest-environment ./jest/nodeEnvironment.js
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { appEvents, LOGOUT_EVENT } from '@/core/platform/events';
+import { toast } from '@/core/platform/toast';
+
+import {
+  parseMultipart,
+  startLoopbackServer,
+  restoreNodeFetch,
+  type LoopbackServer,
+} from '../../../../jest/loopbackServer';
+import { cancel, fetchRequest, request, uploadFile, uploadRequest } from '../transport';
+
+// Node cannot read a phone's {uri} file part: the tests send the browser form, whose part is a
+// real Blob read from a data: address.
+jest.mock('@/core/platform/multipart', () => jest.requireActual('../../platform/multipart.ts'));
+
+restoreNodeFetch();
+
+const PICTURE = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+const PICTURE_PATH = `data:image/jpeg;base64,${PICTURE.toString('base64')}`;
+
+let server: LoopbackServer;
+let logouts: unknown[];
+let sub: { remove(): void };
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+  server.requests.length = 0;
+  server.reply({ body: { success: true, data: { n: 1 }, code: 200, msg: '成功' } });
+  logouts = [];
+  sub = appEvents.addListener(LOGOUT_EVENT, (p) => logouts.push(p));
+});
+afterEach(() => sub.remove());
+
+const signIn = (token = 'tok-1') => AsyncStorage.setItem('qv-global', JSON.stringify({ deviceid: 'd', token, userid: 7 }));
+const url = (path: string) => `${server.origin}/webapi${path}`;
+
+describe('an API call', () => {
+  test('GET sends its fields in the query string, leaving out those without a value', async () => {
+    await signIn();
+    const answer = await request(url('/list'), 'GET', { page: 2, subject: undefined, name: '', q: '数 学', n: null });
+    expect(answer).toEqual({ success: true, data: { n: 1 }, code: 200, msg: '成功' });
+    const [seen] = server.requests;
+    expect(seen.method).toBe('GET');
+    expect([...seen.query.entries()]).toEqual([
+      ['page', '2'],
+      ['q', '数 学'],
+    ]);
+    expect(seen.headers.token).toBe('tok-1');
+    expect(seen.headers.accept).toBe('application/json');
+    expect(seen.body.length).toBe(0);
+  });
+
+  test('POST sends its fields form encoded in the body, with the session token, and nothing in the query', async () => {
+    await signIn('a b&c');
+    await request(url('/user/login/password'), 'POST', { accountNo: '13800138000', password: 'p&ss=1', empty: '' });
+    const [seen] = server.requests;
+    expect(seen.query.toString()).toBe('');
+    expect(seen.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
+    expect(seen.body.toString()).toBe('accountNo=13800138000&password=p%26ss%3D1&token=a+b%26c');
+    expect(seen.headers.token).toBe('a b&c');
+  });
+
+  test('signed out, a POST has no token header and no token in the body', async () => {
+    await request(url('/x'), 'POST', { page: 1 });
+    const [seen] = server.requests;
+    expect(seen.headers).not.toHaveProperty('token');
+    expect(seen.body.toString()).toBe('page=1');
+  });
+
+  test('signed out, a POST without fields has an empty body', async () => {
+    await request(url('/x'), 'POST');
+    expect(server.requests[0].body.toString()).toBe('');
+  });
+
+  test.each([
+    ['the number 1006', 1006],
+    ['the text "1006"', '1006'],
+    ['the number 10005', 10005],
+    ['the text "10005"', '10005'],
+    ['the number 10006', 10006],
+    ['the text "10006"', '10006'],
+  ])('an answer with %s signs out and is still returned', async (_label, code) => {
+    await signIn();
+    await AsyncStorage.setItem('qv-global-user', '{"userId":7}');
+    await AsyncStorage.setItem('qv-global-h5', '{"souti":"s"}');
+    const body = { success: false, code, msg: 'token' };
+    server.reply({ body });
+    expect(await request(url('/user/queryUserInfo'), 'POST')).toEqual(body);
+    expect(toast.fail).toHaveBeenCalledWith('登录状态异常，请重新登录');
+    expect(logouts).toEqual(['']);
+    await new Promise((r) => setImmediate(r));
+    expect(await AsyncStorage.getItem('qv-global')).toBeNull();
+    expect(await AsyncStorage.getItem('qv-global-user')).toBeNull();
+    expect(await AsyncStorage.getItem('qv-global-h5')).toBe('{"souti":"s"}');
+  });
+
+  test.each([[1005], ['1007'], [200], [undefined]])('an answer with code %p keeps the session', async (code) => {
+    await signIn();
+    server.reply({ body: { success: false, code, msg: '不行' } });
+    await request(url('/x'), 'POST');
+    expect(logouts).toEqual([]);
+    expect(toast.fail).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem('qv-global')).not.toBeNull();
+  });
+});
+
+describe('a call that does not complete', () => {
+  test('to a closed port gives the network message as toast and reason', async () => {
+    const closed = await startLoopbackServer();
+    const address = `${closed.origin}/webapi/x`;
+    await closed.close();
+    expect(await request(address, 'POST')).toEqual({ success: false, reason: '网络暂时无法连接哦～' });
+    expect(toast.fail).toHaveBeenCalledWith('网络暂时无法连接哦～');
+  });
+
+  test('with a body that is not JSON is a failure record, not the text', async () => {
+    server.reply({ body: '<html>502 Bad Gateway</html>' });
+    const answer = await request(url('/x'), 'GET');
+    expect(answer.success).toBe(false);
+    expect(typeof answer.reason).toBe('string');
+    expect(toast.fail).toHaveBeenCalledWith(answer.reason);
+  });
+
+  test('with an error status is a failure record with a toast', async () => {
+    server.reply({ status: 500, body: { success: false } });
+    const answer = await request(url('/x'), 'GET');
+    expect(answer).toEqual({ success: false, reason: expect.stringContaining('500') });
+    expect(toast.fail).toHaveBeenCalledTimes(1);
+  });
+
+  test('with a stored session that is not JSON sends nothing and fails', async () => {
+    await AsyncStorage.setItem('qv-global', '{broken');
+    const answer = await request(url('/x'), 'POST');
+    expect(answer.success).toBe(false);
+    expect(server.requests).toHaveLength(0);
+    expect(toast.fail).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('cancel', () => {
+  test('makes a waiting call take the failure path', async () => {
+    server.reply({ delayMs: 300, body: { success: true } });
+    const pending = request(url('/open/IS/listWrongBook'), 'GET', { page: 1 });
+    await new Promise((r) => setTimeout(r, 50));
+    cancel(url('/open/IS/listWrongBook'));
+    const answer = await pending;
+    expect(answer.success).toBe(false);
+    expect(toast.fail).toHaveBeenCalledWith(answer.reason);
+  });
+
+  test('reaches only the later of two calls to one address', async () => {
+    server.reply({ delayMs: 200, body: { success: true } });
+    const first = request(url('/same'), 'GET', { page: 1 });
+    const second = request(url('/same'), 'GET', { page: 2 });
+    await new Promise((r) => setTimeout(r, 50));
+    cancel(url('/same'));
+    expect((await first).success).toBe(true);
+    expect((await second).success).toBe(false);
+  });
+
+  test('of an address with no call, or whose call has answered, does nothing', async () => {
+    cancel(url('/never'));
+    await request(url('/done'), 'GET');
+    cancel(url('/done'));
+    expect(toast.fail).not.toHaveBeenCalled();
+  });
+});
+
+describe('the question-photo upload', () => {
+  test('sends the six fields in order with the cookie left to the phone', async () => {
+    await signIn('up-tok');
+    server.reply({ body: { success: true, data: { recordId: 3 } } });
+    const answer = await uploadRequest(url('/open/question/search'), 'POST', { filePath: PICTURE_PATH, fileName: 'q.jpg' });
+    expect(answer).toEqual({ success: true, data: { recordId: 3 } });
+    const [seen] = server.requests;
+    expect(seen.headers.accept).toBe('application/json');
+    // the browser form: its own multipart boundary, no Cookie header
+    expect(seen.headers.cookie).toBeUndefined();
+    const parts = parseMultipart(seen.body, seen.headers['content-type']);
+    expect(parts.map((p) => p.name)).toEqual(['file', 'bid', 'phone_type', 'blur_var', 'token', 'ver_client']);
+    expect(parts[0]).toMatchObject({ fileName: 'q.jpg', type: 'multipart/form-data' });
+    expect(parts[0].value.equals(PICTURE)).toBe(true);
+    expect(parts.slice(1).map((p) => p.value.toString())).toEqual(['com.quelvo.tavrilo', '1', '0', 'up-tok', '2']);
+    expect(toast.fail).not.toHaveBeenCalled();
+  });
+
+  test('without a stored token sends nothing and gives null', async () => {
+    await AsyncStorage.setItem('qv-global', JSON.stringify({ token: null }));
+    expect(await uploadRequest(url('/open/question/search'), 'POST', { filePath: PICTURE_PATH, fileName: 'q.jpg' })).toBeNull();
+    await AsyncStorage.clear();
+    expect(await uploadFile({ url: url('/file/upload'), filePath: PICTURE_PATH, fileName: 'a.jpg', fieldName: 'file' })).toBeNull();
+    expect(server.requests).toHaveLength(0);
+    expect(toast.fail).not.toHaveBeenCalled();
+  });
+});
+
+describe('the picture upload', () => {
+  test('sends the JPEG part under the field name, then the named extra fields in order', async () => {
+    await signIn('pic-tok');
+    server.reply({ body: { success: true, data: { url: 'http://x/p.jpg' } } });
+    const answer = await uploadFile({
+      url: url('/file/upload'),
+      filePath: PICTURE_PATH,
+      fileName: 'a.jpg',
+      fieldName: 'file',
+      extraFields: { userId: 7, '': 'dropped', kind: 'souti' },
+    });
+    expect(answer).toEqual({ success: true, data: { url: 'http://x/p.jpg' } });
+    const [seen] = server.requests;
+    expect(seen.method).toBe('POST');
+    expect(seen.headers.token).toBe('pic-tok');
+    const parts = parseMultipart(seen.body, seen.headers['content-type']);
+    expect(parts.map((p) => [p.name, p.fileName, p.type])).toEqual([
+      ['file', 'a.jpg', 'image/jpeg'],
+      ['userId', undefined, undefined],
+      ['kind', undefined, undefined],
+    ]);
+    expect(parts.slice(1).map((p) => p.value.toString())).toEqual(['7', 'souti']);
+  });
+
+  test('to a closed port gives the error as reason, without a toast', async () => {
+    await signIn();
+    const closed = await startLoopbackServer();
+    await closed.close();
+    const answer = await uploadFile({ url: `${closed.origin}/file/upload`, filePath: PICTURE_PATH, fileName: 'a.jpg', fieldName: 'file' });
+    expect(answer?.success).toBe(false);
+    expect(String((answer as { reason: unknown }).reason)).toMatch(/fetch failed/);
+    expect(toast.fail).not.toHaveBeenCalled();
+  });
+});
+
+describe('the raw request', () => {
+  test('fails on a body that is not JSON', async () => {
+    server.reply({ body: 'not json' });
+    await expect(fetchRequest(url('/x'), 'GET')).rejects.toThrow();
+  });
+
+  test('without an answer after 60 s fails with "timeout promise"; a late answer changes nothing', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      let settle!: (r: Response) => void;
+      const slow = jest.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise((r) => (settle = r)));
+      // the picture is read first (fetch of the data: address), then the upload waits
+      slow.mockImplementationOnce(async () => new Response(PICTURE));
+      await signIn();
+      const pending = uploadRequest(url('/open/question/search'), 'POST', { filePath: PICTURE_PATH, fileName: 'q.jpg' });
+      await jest.advanceTimersByTimeAsync(59999);
+      let done: unknown;
+      void pending.then((r) => (done = r));
+      await jest.advanceTimersByTimeAsync(0);
+      expect(done).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await pending).toEqual({ success: false, reason: 'timeout promise' });
+      settle(new Response('{"success":true}'));
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(await pending).toEqual({ success: false, reason: 'timeout promise' });
+      expect(jest.getTimerCount()).toBe(0);
+      slow.mockRestore();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

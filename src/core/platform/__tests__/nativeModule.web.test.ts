@@ -1,0 +1,109 @@
+import { uploadFile } from '@/core/http/transport';
+
+import type * as NativeModuleTwin from '../nativeModule';
+
+jest.mock('@/core/http/transport', () => ({ uploadFile: jest.fn() }));
+
+const web = jest.requireActual<typeof NativeModuleTwin>('../nativeModule.ts');
+const upload = uploadFile as jest.Mock;
+
+// A browser page just enough for the hidden file picker: the test plays the user.
+let input: { type?: string; accept?: string; files?: { name: string }[]; attrs: Record<string, string>; fire(e: string): void };
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  const doc = {
+    body: { appendChild: jest.fn() },
+    createElement: () => {
+      const handlers: Record<string, () => void> = {};
+      input = {
+        attrs: {},
+        fire: (e) => handlers[e]?.(),
+      } as typeof input;
+      return Object.assign(input, {
+        style: {},
+        setAttribute: (k: string, v: string) => (input.attrs[k] = v),
+        addEventListener: (e: string, fn: () => void) => (handlers[e] = fn),
+        remove: jest.fn(),
+        click: jest.fn(),
+      });
+    },
+  };
+  Object.defineProperty(globalThis, 'document', { value: doc, configurable: true });
+  URL.createObjectURL = jest.fn(() => 'blob:http://localhost/abc');
+});
+afterEach(() => {
+  delete (globalThis as { document?: unknown }).document;
+});
+
+const settle = () => new Promise((r) => setImmediate(r));
+
+describe('picking a picture in the browser', () => {
+  test('openAlbum reports the picked picture as cropComplete {filePath}', async () => {
+    const crop = jest.fn();
+    const sub = web.ImageCropper.addListener('cropComplete', crop);
+    web.AppNativeModule.openAlbum(null);
+    expect(input.accept).toBe('image/*');
+    input.files = [{ name: 'q.jpg' }];
+    input.fire('change');
+    await settle();
+    expect(crop).toHaveBeenCalledWith({ filePath: 'blob:http://localhost/abc' });
+    sub.remove();
+  });
+
+  test('a cancelled pick reports nothing', async () => {
+    const crop = jest.fn();
+    const sub = web.ImageCropper.addListener('cropComplete', crop);
+    web.AppNativeModule.openAlbum(null);
+    input.fire('cancel');
+    await settle();
+    expect(crop).not.toHaveBeenCalled();
+    sub.remove();
+  });
+});
+
+describe('the camera in the browser', () => {
+  test.each([
+    [{ success: true, data: { url: 'https://img/p.jpg' } }, 'uploadSuccess', { url: 'https://img/p.jpg' }],
+    [{ success: false, code: 1010, msg: '图片过大' }, 'uploadFail', undefined],
+    [null, 'uploadFail', undefined],
+  ])('captures, uploads with the user id, and on %j reports %s', async (answer, event, payload) => {
+    upload.mockResolvedValueOnce(answer);
+    const seen: [string, unknown][] = [];
+    const subs = ['uploadSuccess', 'uploadFail'].map((name) =>
+      web.ImageCropper.addListener(name, (p) => seen.push([name, p])),
+    );
+    web.QuelvoCameraModule.setUid(7);
+    web.QuelvoCameraModule.openCamera();
+    expect(input.attrs.capture).toBe('environment');
+    input.files = [{ name: 'c.jpg' }];
+    input.fire('change');
+    await settle();
+    expect(upload).toHaveBeenCalledWith(
+      expect.objectContaining({ filePath: 'blob:http://localhost/abc', fieldName: 'file', extraFields: { userId: 7 } }),
+    );
+    expect(seen).toEqual([[event, payload]]);
+    subs.forEach((s) => s.remove());
+  });
+});
+
+describe('uploadFile in the browser', () => {
+  test.each([
+    [{ success: true, data: { url: 'https://img/u.jpg' } }, ['uploadSucc', 'https://img/u.jpg']],
+    [{ success: true, data: {} }, ['uploadFail', '']],
+    [{ success: false, reason: new Error('offline') }, ['uploadFail', '']],
+  ])('with the answer %j calls back %j', async (answer, expected) => {
+    upload.mockResolvedValueOnce(answer);
+    const cb = jest.fn();
+    web.AppNativeModule.uploadFile('blob:x', 7, cb);
+    await settle();
+    expect(cb.mock.calls).toEqual([expected]);
+  });
+});
+
+test('getChannel answers the web channel', async () => {
+  const cb = jest.fn();
+  web.AppNativeModule.getChannel(cb);
+  await settle();
+  expect(cb).toHaveBeenCalledWith(null, 'web');
+});

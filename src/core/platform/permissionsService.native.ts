@@ -1,0 +1,74 @@
+import { Camera } from 'expo-camera';
+import * as Location from 'expo-location';
+import * as MediaLibrary from 'expo-media-library';
+import { Linking, PermissionsAndroid, Platform, type Permission } from 'react-native';
+
+import { isAndroid } from '../utils/screen';
+import type {
+  AndroidPermissionAnswer,
+  AndroidPermissionKind,
+  PermissionKind,
+  PermissionRationale,
+  PermissionsServiceApi,
+  PermissionState,
+} from './permissionsService.types';
+
+export * from './permissionsService.types';
+
+interface ExpoPermission {
+  status: string;
+  granted?: boolean;
+}
+
+function stateOf(answer: ExpoPermission): PermissionState {
+  if (answer.granted || answer.status === 'granted') return 'authorized';
+  if (answer.status === 'denied') return 'denied';
+  return 'undetermined';
+}
+
+const checks: Record<PermissionKind, () => Promise<ExpoPermission>> = {
+  location: () => Location.getForegroundPermissionsAsync(),
+  photo: () => MediaLibrary.getPermissionsAsync(),
+  camera: () => Camera.getCameraPermissionsAsync(),
+};
+
+const requests: Record<PermissionKind, () => Promise<ExpoPermission>> = {
+  location: () => Location.requestForegroundPermissionsAsync(),
+  photo: () => MediaLibrary.requestPermissionsAsync(),
+  camera: () => Camera.requestCameraPermissionsAsync(),
+};
+
+function androidPermission(kind: AndroidPermissionKind): Permission {
+  const P = PermissionsAndroid.PERMISSIONS;
+  switch (kind) {
+    case 'storage':
+      return P.WRITE_EXTERNAL_STORAGE;
+    case 'camera':
+      return P.CAMERA;
+    case 'location':
+      return P.ACCESS_FINE_LOCATION;
+    case 'photo':
+      // Android 13 split the storage permission by media kind.
+      return Number(Platform.Version) >= 33 ? P.READ_MEDIA_IMAGES : P.READ_EXTERNAL_STORAGE;
+  }
+}
+
+/** Permissions on the phone: Expo's permission modules, Android's runtime dialog, system settings. */
+export const permissionsService: PermissionsServiceApi = {
+  async check(kind) {
+    return stateOf(await checks[kind]());
+  },
+  async request(kind) {
+    return stateOf(await requests[kind]());
+  },
+  async requestAndroid(kind, rationale?: PermissionRationale): Promise<AndroidPermissionAnswer> {
+    if (!isAndroid()) return 'unavailable';
+    return (await PermissionsAndroid.request(androidPermission(kind), rationale)) as AndroidPermissionAnswer;
+  },
+  async openSettings() {
+    await Linking.openSettings();
+  },
+  async canOpenSettings() {
+    return typeof Linking.openSettings === 'function';
+  },
+};
