@@ -53,6 +53,8 @@ export default defineConfig({
       DATA_DIR: dataDir,
       WEB_DIR: join(__dirname, 'dist-e2e'),
       DEV_ROUTES: '1',
+      // The journeys send several codes to one number within a minute.
+      SMS_RESEND_SECONDS: '0',
       EXPO_PUBLIC_SERVER_ORIGIN: baseURL,
     },
   },

@@ -9,19 +9,19 @@ test('registering a new number with the SMS code lands signed in, and a reload k
   await snapshot(page, 'signed-in');
   await page.reload();
   await expectSignedIn(page);
-  await expect(page.getByText('欢迎来到Tavrilo')).toHaveCount(0);
+  await expect(page.getByText('欢迎来到Tavrilo').filter({ visible: true })).toHaveCount(0);
 });
 
 test('a signed-in address shows only once the launch decision has accepted the session', async ({ page }) => {
   await register(page);
   await page.goto('/home/wrong-book');
   await expect(page).toHaveURL(/\/home\/wrong-book$/);
-  await expect(page.getByText('WrongBook')).toBeVisible();
+  await expect(page.getByText('WrongBook').filter({ visible: true })).toBeVisible();
 
   // With the session gone, going back through the history lands on sign-in instead.
   await page.evaluate(() => window.localStorage.clear());
   await page.goBack();
-  await expect(page.getByText('欢迎来到Tavrilo')).toBeVisible();
+  await expect(page.getByText('欢迎来到Tavrilo').filter({ visible: true })).toBeVisible();
   await expect(page).toHaveURL(/\/auth\/login$/);
 });
 
@@ -30,19 +30,19 @@ test('a wrong password shows the server message and keeps both fields', async ({
   await page.evaluate(() => window.localStorage.clear());
   await openSignIn(page);
   await signInWithPassword(page, mobile, 'not-the-password');
-  await expect(page.getByText('密码错误')).toBeVisible();
-  await expect(page.getByPlaceholder('请输入手机号')).toHaveValue(mobile);
-  await expect(page.getByPlaceholder('请输入密码')).toHaveValue('not-the-password');
+  await expect(page.getByText('密码错误').filter({ visible: true })).toBeVisible();
+  await expect(page.getByPlaceholder('请输入手机号').filter({ visible: true })).toHaveValue(mobile);
+  await expect(page.getByPlaceholder('请输入密码').filter({ visible: true })).toHaveValue('not-the-password');
 });
 
 test('an unknown number leads to registration with empty fields', async ({ page }) => {
   await openSignIn(page);
   await signInWithPassword(page, freshMobile(), 'whatever1');
-  await expect(page.getByText('用户不存在请注册')).toBeVisible();
-  await expect(page.getByText('注册Tavrilo')).toBeVisible();
+  await expect(page.getByText('用户不存在请注册').filter({ visible: true })).toBeVisible();
+  await expect(page.getByText('注册Tavrilo').filter({ visible: true })).toBeVisible();
   await expect(page).toHaveURL(/\/auth\/register$/);
-  const fields = page.getByPlaceholder('请输入手机号');
-  await expect(fields.last()).toHaveValue('');
+  const fields = page.getByPlaceholder('请输入手机号').filter({ visible: true });
+  await expect(fields).toHaveValue('');
   await snapshot(page, 'register');
 });
 
@@ -50,26 +50,26 @@ test('code sign-in with the agreement box cleared sends nothing; ticked again it
   const mobile = await register(page);
   await page.evaluate(() => window.localStorage.clear());
   await openSignIn(page);
-  await page.getByText('验证码登录').click();
-  await expect(page.getByText('《Tavrilo用户协议》')).toBeVisible();
+  await page.getByText('验证码登录').filter({ visible: true }).click();
+  await expect(page.getByText('《Tavrilo用户协议》').filter({ visible: true })).toBeVisible();
   const sent: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/user/login/verifyCode')) sent.push(request.url());
   });
-  await page.getByPlaceholder('请输入手机号').last().fill(mobile);
-  await page.getByText('获取验证码').click();
-  await expect(page.getByText('60秒后重试')).toBeVisible();
+  await page.getByPlaceholder('请输入手机号').filter({ visible: true }).fill(mobile);
+  await page.getByText('获取验证码').filter({ visible: true }).click();
+  await expect(page.getByText('60秒后重试').filter({ visible: true })).toBeVisible();
   const code = await smsCode(page, mobile, 1);
-  await page.getByPlaceholder('请输入验证码').last().fill(code);
+  await page.getByPlaceholder('请输入验证码').filter({ visible: true }).fill(code);
   await snapshot(page, 'login-code');
 
   await page.getByLabel('同意用户协议').click();
-  await page.getByText('开启Tavrilo', { exact: true }).last().click();
-  await expect(page.getByText('您需要先同意用户使用协议')).toBeVisible();
+  await page.getByText('开启Tavrilo', { exact: true }).filter({ visible: true }).click();
+  await expect(page.getByText('您需要先同意用户使用协议').filter({ visible: true })).toBeVisible();
   expect(sent).toEqual([]);
 
   await page.getByLabel('同意用户协议').click();
-  await page.getByText('开启Tavrilo', { exact: true }).last().click();
+  await page.getByText('开启Tavrilo', { exact: true }).filter({ visible: true }).click();
   await expectSignedIn(page);
   expect(sent).toHaveLength(1);
 });
@@ -78,16 +78,16 @@ test('a password reset, then a sign-in with the new password', async ({ page }) 
   const mobile = await register(page, freshMobile(), 'oldpass1');
   await page.evaluate(() => window.localStorage.clear());
   await openSignIn(page);
-  await page.getByText('忘记密码').click();
-  await expect(page.getByText('欢迎使用Tavrilo')).toBeVisible();
-  await page.getByPlaceholder('请输入手机号').last().fill(mobile);
-  await page.getByText('获取验证码').last().click();
-  await expect(page.getByText('验证码已发送')).toBeVisible();
+  await page.getByText('忘记密码').filter({ visible: true }).click();
+  await expect(page.getByText('欢迎使用Tavrilo').filter({ visible: true })).toBeVisible();
+  await page.getByPlaceholder('请输入手机号').filter({ visible: true }).fill(mobile);
+  await page.getByText('获取验证码').filter({ visible: true }).click();
+  await expect(page.getByText('验证码已发送').filter({ visible: true })).toBeVisible();
   const code = await smsCode(page, mobile, 3);
-  await page.getByPlaceholder('请输入密码').last().fill('newpass22');
-  await page.getByPlaceholder('请输入验证码').last().fill(code);
-  await page.getByText('重置密码', { exact: true }).click();
-  await expect(page.getByText('重置密码成功')).toBeVisible();
+  await page.getByPlaceholder('请输入密码').filter({ visible: true }).fill('newpass22');
+  await page.getByPlaceholder('请输入验证码').filter({ visible: true }).fill(code);
+  await page.getByText('重置密码', { exact: true }).filter({ visible: true }).click();
+  await expect(page.getByText('重置密码成功').filter({ visible: true })).toBeVisible();
   await expect(page).toHaveURL(/\/auth\/forget$/);
   await snapshot(page, 'forget');
 
@@ -99,13 +99,13 @@ test('a password reset, then a sign-in with the new password', async ({ page }) 
 
 test('the agreement link opens the agreement page and Back returns', async ({ page }) => {
   await openSignIn(page);
-  await page.getByText('验证码登录').click();
-  await page.getByText('《Tavrilo用户协议》').click();
+  await page.getByText('验证码登录').filter({ visible: true }).click();
+  await page.getByText('《Tavrilo用户协议》').filter({ visible: true }).click();
   await expect(page).toHaveURL(/\/auth\/agreement$/);
   const frame = page.frameLocator('iframe');
   await expect(frame.getByText('Tavrilo用户协议').first()).toBeVisible();
   await snapshot(page, 'agreement');
   await page.getByTestId('agreementBack').click();
-  await expect(page.getByText('《Tavrilo用户协议》')).toBeVisible();
+  await expect(page.getByText('《Tavrilo用户协议》').filter({ visible: true })).toBeVisible();
   await expect(page).toHaveURL(/\/auth\/login-code$/);
 });

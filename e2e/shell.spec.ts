@@ -5,7 +5,7 @@ import { snapshot, watchConsole } from './steps';
 test('the web build starts with nothing in the console and reaches the sign-in screen', async ({ page }) => {
   const lines = watchConsole(page);
   await page.goto('/');
-  await expect(page.getByText('欢迎来到Tavrilo')).toBeVisible();
+  await expect(page.getByText('欢迎来到Tavrilo').filter({ visible: true })).toBeVisible();
   await page.waitForLoadState('networkidle');
   // The launch asks for the user info without a session; the server's refusal is expected, and
   // its toast is the app's own message, not a console line.
@@ -28,8 +28,8 @@ test.describe('each route has an address', () => {
 
   test('a signed-in address opened without a session passes through the launch decision', async ({ page }) => {
     await page.goto('/home/wrong-book');
-    await expect(page.getByText('欢迎来到Tavrilo')).toBeVisible();
+    await expect(page.getByText('欢迎来到Tavrilo').filter({ visible: true })).toBeVisible();
     await expect(page).toHaveURL(/\/auth\/login$/);
-    await expect(page.getByText('WrongBook')).toHaveCount(0);
+    await expect(page.getByText('WrongBook').filter({ visible: true })).toHaveCount(0);
   });
 });

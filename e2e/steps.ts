@@ -23,10 +23,15 @@ export async function smsCode(page: Page, mobile: string, type: 1 | 2 | 3): Prom
   return code;
 }
 
-/** Collects everything the page writes to its console, and its uncaught errors. */
+/**
+ * Collects everything the page writes to its console, and its uncaught errors. The browser's own
+ * verbose advisories (such as its note on password fields outside a form) are not the app's.
+ */
 export function watchConsole(page: Page): string[] {
   const lines: string[] = [];
-  page.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
+  page.on('console', (message) => {
+    if ((message.type() as string) !== 'verbose') lines.push(`${message.type()}: ${message.text()}`);
+  });
   page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
   return lines;
 }
@@ -34,22 +39,22 @@ export function watchConsole(page: Page): string[] {
 /** Opens the app and waits for the sign-in screen. */
 export async function openSignIn(page: Page): Promise<void> {
   await page.goto('/');
-  await expect(page.getByText('欢迎来到Tavrilo')).toBeVisible();
+  await expect(page.getByText('欢迎来到Tavrilo').filter({ visible: true })).toBeVisible();
   await expect(page).toHaveURL(/\/auth\/login$/);
 }
 
 /** Registers a new account through the registration screen and lands signed in. */
 export async function register(page: Page, mobile = freshMobile(), password = 'secret123'): Promise<string> {
   await openSignIn(page);
-  await page.getByText('去注册', { exact: true }).click();
-  await expect(page.getByText('注册Tavrilo')).toBeVisible();
-  await page.getByPlaceholder('请输入手机号').fill(mobile);
-  await page.getByText('获取验证码').click();
-  await expect(page.getByText('验证码已发送')).toBeVisible();
+  await page.getByText('去注册', { exact: true }).filter({ visible: true }).click();
+  await expect(page.getByText('注册Tavrilo').filter({ visible: true })).toBeVisible();
+  await page.getByPlaceholder('请输入手机号').filter({ visible: true }).fill(mobile);
+  await page.getByText('获取验证码').filter({ visible: true }).click();
+  await expect(page.getByText('验证码已发送').filter({ visible: true })).toBeVisible();
   const code = await smsCode(page, mobile, 2);
-  await page.getByPlaceholder('请输入密码').fill(password);
-  await page.getByPlaceholder('请输入验证码').fill(code);
-  await page.getByText('开启Tavrilo', { exact: true }).click();
+  await page.getByPlaceholder('请输入密码').filter({ visible: true }).fill(password);
+  await page.getByPlaceholder('请输入验证码').filter({ visible: true }).fill(code);
+  await page.getByText('开启Tavrilo', { exact: true }).filter({ visible: true }).click();
   await expectSignedIn(page);
   return mobile;
 }
@@ -62,9 +67,9 @@ export async function expectSignedIn(page: Page): Promise<void> {
 
 /** Signs in with a phone number and password on the sign-in screen. */
 export async function signInWithPassword(page: Page, mobile: string, password: string): Promise<void> {
-  await page.getByPlaceholder('请输入手机号').fill(mobile);
-  await page.getByPlaceholder('请输入密码').fill(password);
-  await page.getByText('开启Tavrilo', { exact: true }).click();
+  await page.getByPlaceholder('请输入手机号').filter({ visible: true }).fill(mobile);
+  await page.getByPlaceholder('请输入密码').filter({ visible: true }).fill(password);
+  await page.getByText('开启Tavrilo', { exact: true }).filter({ visible: true }).click();
 }
 
 /** Saves a screenshot for a person to look at. */

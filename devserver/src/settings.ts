@@ -18,6 +18,8 @@ export interface ServerSettings {
   /** Folder of the database file and the stored pictures. */
   dataDir: string;
   sessionTtlHours: number;
+  /** Least time between two codes sent to one number. */
+  smsResendSeconds: number;
   uploadLimitMb: number;
   /** The app's web build. */
   webDir: string;
@@ -47,6 +49,7 @@ export function readSettings(): ServerSettings {
     host: process.env.HOST && process.env.HOST.trim() !== '' ? process.env.HOST : 'localhost',
     dataDir: dirSetting('DATA_DIR', path.join(REPO_ROOT, '.data')),
     sessionTtlHours: numSetting('SESSION_TTL_HOURS', 720, 0.001, 24 * 365 * 10),
+    smsResendSeconds: numSetting('SMS_RESEND_SECONDS', 60, 0, 3600),
     uploadLimitMb: numSetting('UPLOAD_LIMIT_MB', 8, 0.01, 100),
     webDir: dirSetting('WEB_DIR', path.join(REPO_ROOT, 'dist')),
     devRoutes: process.env.DEV_ROUTES !== '0',

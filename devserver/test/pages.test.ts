@@ -60,7 +60,7 @@ describe('settings and parents circle', () => {
 describe('pages', () => {
   const pages: [string, string][] = [
     ['/agreement', 'Tavrilo用户协议'],
-    ['/home', 'Tavrilo'],
+    ['/maker', 'Tavrilo'],
     ['/download/app', '学生版'],
     ['/download/parent', '家长版'],
     ['/award', 'doShareUpload'],
@@ -154,7 +154,9 @@ describe('serving the app', () => {
         assert.ok(res.body.includes('<title>app</title>'), url);
       }
       assert.equal((await withWeb.inject({ method: 'GET', url: '/missing.js', headers: { accept: '*/*' } })).statusCode, 404);
-      assert.equal((await withWeb.inject({ method: 'GET', url: '/home', headers: { accept: 'text/html' } })).body.includes('下载家长版'), true);
+      assert.equal((await withWeb.inject({ method: 'GET', url: '/maker', headers: { accept: 'text/html' } })).body.includes('下载家长版'), true);
+      // The app's own signed-in addresses start with /home and get the app.
+      assert.ok((await withWeb.inject({ method: 'GET', url: '/home', headers: { accept: 'text/html' } })).body.includes('<title>app</title>'));
     } finally {
       await withWeb.close();
       fs.rmSync(web, { recursive: true, force: true });

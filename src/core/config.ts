@@ -64,7 +64,7 @@ export const APP_IMAGE_HOST = setting(process.env.EXPO_PUBLIC_APP_IMAGE_HOST, `$
 export const AGREEMENT_URL = setting(process.env.EXPO_PUBLIC_AGREEMENT_URL, `${SERVER_ORIGIN}/agreement`);
 
 /** The page the award share screen shows until the award page's conditions are met. */
-export const AWARD_DEFAULT_URL = setting(process.env.EXPO_PUBLIC_AWARD_DEFAULT_URL, `${SERVER_ORIGIN}/home`);
+export const AWARD_DEFAULT_URL = setting(process.env.EXPO_PUBLIC_AWARD_DEFAULT_URL, `${SERVER_ORIGIN}/maker`);
 
 /** Lines at the foot of the about page. */
 export const ABOUT_COMPANY = setting(process.env.EXPO_PUBLIC_ABOUT_COMPANY, '杭州塔维洛教育科技有限公司');

@@ -16,7 +16,6 @@ import {
 import type { Ctx } from '../context.ts';
 
 const CODE_TTL_MS = 5 * 60_000;
-const RESEND_MS = 60_000;
 const MAX_CODE_FAILURES = 5;
 
 /** Purposes of a verification code. */
@@ -101,7 +100,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (type === CODE_TYPES.reset && !userByMobile(ctx, mobile)) throw new ApiError(CODES.noUser, '用户不存在');
     const now = ctx.now();
     const last = db.prepare('SELECT sent_at FROM sms_sends WHERE mobile = ?').get(mobile) as { sent_at: number } | undefined;
-    if (last && now - last.sent_at < RESEND_MS) throw new ApiError(CODES.tooFrequent, '验证码发送过于频繁，请稍后再试');
+    if (last && now - last.sent_at < ctx.settings.smsResendSeconds * 1000) throw new ApiError(CODES.tooFrequent, '验证码发送过于频繁，请稍后再试');
     const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
     db.transaction(() => {
       db.prepare('INSERT OR REPLACE INTO sms_sends (mobile, sent_at) VALUES (?, ?)').run(mobile, now);

@@ -153,7 +153,7 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx): void {
   }
 
   const homeInfo = { company: shared.company, copyright: shared.copyright, email: shared.email, appUrl: shared.appStoreUrl, parentUrl: shared.parentAppStoreUrl };
-  for (const path of pagePath(shared.awardDefaultUrl, '/home', origin)) {
+  for (const path of pagePath(shared.awardDefaultUrl, '/maker', origin)) {
     app.get(path, async (_req, reply) => html(reply, homePage(homeInfo)));
   }
   for (const path of pagePath(shared.appStoreUrl, '/download/app', origin)) {

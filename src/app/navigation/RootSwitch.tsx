@@ -30,8 +30,9 @@ function SignedInBranch({ navigation, route }: StackScreenProps<RootParamList, '
   const allowed = signedInGate.isOpen();
   useEffect(() => {
     if (allowed) return;
-    const asked =
-      (route as unknown as { state?: NavigationState }).state ?? stateFromParams(route.params as NestedParams);
+    // The nested state a deep link or the history asked for, kept on this route in the root state.
+    const own = navigation.getState().routes.find((r) => r.key === route.key) as { state?: NavigationState } | undefined;
+    const asked = own?.state ?? stateFromParams(route.params as NestedParams);
     const redirect = asked
       ? getPathFromState({ index: 0, routes: [{ name: 'HomePage', state: asked }] } as NavigationState, linkingConfig)
       : undefined;

@@ -100,8 +100,8 @@ function parseAnswer<T>(body: unknown): ApiAnswer<T> {
 }
 
 /**
- * One API call. GET sends the fields in the query string; POST sends them form encoded in the
- * body, with the session token. The header `token` carries the stored token (no header when
+ * One API call. The fields travel in the query string for GET and POST alike; a POST body holds
+ * only "token=…" when a session is stored, and is empty otherwise. The header `token` carries the stored token (no header when
  * signed out). Never fails: a call that does not complete shows a fail toast and gives
  * `{success: false, reason}`. A token-error answer signs the user out (toast, session removed,
  * `logout` event) and is still returned.
@@ -117,10 +117,12 @@ export async function request<T = unknown>(url: string, method: HttpMethod, para
     const controller = new AbortController();
     cancelRegistry.set(url, controller);
     const response = await client.request({
-      url: verb === 'GET' ? withQuery(url, encodeForm(params)) : url,
+      // The server reads every operation field from the query string, for POST too; the body
+      // carries only the session token.
+      url: withQuery(url, encodeForm(params)),
       method: verb,
       headers: token ? { token } : {},
-      data: verb === 'POST' ? params : undefined,
+      data: verb === 'POST' ? {} : undefined,
       signal: controller.signal,
     });
     const answer = parseAnswer<T>(response.data);

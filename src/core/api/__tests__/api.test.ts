@@ -36,13 +36,16 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  // failures are logged; the tests read them from the results
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.clearAllMocks();
   deviceInfo.__setUniqueId('dev-42');
   server.requests.length = 0;
   server.reply({ body: { success: true, data: { token: 'new-tok', userid: 5, deviceid: 'dev-42' }, code: 200 } });
 });
 
-const fields = (seen: SeenRequest) => Object.fromEntries(new URLSearchParams(seen.method === 'GET' ? seen.query : seen.body.toString()));
+// Every operation field travels in the query string; a POST body holds only the token.
+const fields = (seen: SeenRequest) => Object.fromEntries(seen.query);
 // the store's test double is the module itself, without a default export
 const storeOf = (m: { default?: typeof AsyncStorage } & typeof AsyncStorage) => m.default ?? m;
 const flush = () => new Promise((r) => setImmediate(r));
@@ -116,8 +119,8 @@ describe('logout', () => {
       'version',
       'applicationType',
       'appChannel',
-      'token',
     ]);
+    expect(server.requests[0].body.toString()).toBe('token=t');
     await flush();
     expect(await AsyncStorage.getItem('qv-global')).toBeNull();
   });

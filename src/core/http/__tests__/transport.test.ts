@@ -34,6 +34,8 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  // failures are logged; the tests read them from the results
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.clearAllMocks();
   server.requests.length = 0;
   server.reply({ body: { success: true, data: { n: 1 }, code: 200, msg: '成功' } });
@@ -61,21 +63,25 @@ describe('an API call', () => {
     expect(seen.body.length).toBe(0);
   });
 
-  test('POST sends its fields form encoded in the body, with the session token, and nothing in the query', async () => {
+  test('POST sends its fields in the query string and only the session token, form encoded, in the body', async () => {
     await signIn('a b&c');
     await request(url('/user/login/password'), 'POST', { accountNo: '13800138000', password: 'p&ss=1', empty: '' });
     const [seen] = server.requests;
-    expect(seen.query.toString()).toBe('');
+    expect([...seen.query.entries()]).toEqual([
+      ['accountNo', '13800138000'],
+      ['password', 'p&ss=1'],
+    ]);
     expect(seen.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
-    expect(seen.body.toString()).toBe('accountNo=13800138000&password=p%26ss%3D1&token=a+b%26c');
+    expect(seen.body.toString()).toBe('token=a+b%26c');
     expect(seen.headers.token).toBe('a b&c');
   });
 
-  test('signed out, a POST has no token header and no token in the body', async () => {
+  test('signed out, a POST has no token header and an empty body, its fields in the query string', async () => {
     await request(url('/x'), 'POST', { page: 1 });
     const [seen] = server.requests;
     expect(seen.headers).not.toHaveProperty('token');
-    expect(seen.body.toString()).toBe('page=1');
+    expect(seen.query.toString()).toBe('page=1');
+    expect(seen.body.toString()).toBe('');
   });
 
   test('signed out, a POST without fields has an empty body', async () => {

@@ -14,6 +14,8 @@ jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }
 const realFetch = globalThis.fetch;
 const realNavigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
 beforeEach(() => {
+  // failures are logged; the tests read them from the results
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
   // a browser without navigator.share, unless a test gives it one
   Object.defineProperty(globalThis, 'navigator', { value: {}, configurable: true, writable: true });
 });
