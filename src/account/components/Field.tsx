@@ -62,6 +62,7 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1 },
   container: { marginLeft: 0, paddingRight: 0, borderBottomWidth: 0, height: scaleSize(50) },
-  text: { fontSize: scaleSize(15), color: '#333' },
+  // No focus ring around the text: the line under it already shows where the input is.
+  text: { fontSize: scaleSize(15), color: '#333', outlineWidth: 0 },
   clear: { paddingHorizontal: scaleSize(8) },
 });

@@ -15,7 +15,7 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 /** The sign-in stack. */
 export function AuthStack() {
   return (
-    <Auth.Navigator initialRouteName="Login" screenOptions={sharedHeaderOptions()}>
+    <Auth.Navigator initialRouteName="Login" screenOptions={sharedHeaderOptions}>
       {Object.entries(authRoutes).map(([name, entry]) => (
         <Auth.Screen key={name} name={name as keyof AuthParamList} component={entry.screen} options={entry.options} />
       ))}
@@ -26,7 +26,7 @@ export function AuthStack() {
 /** The home stack: the signed-in app, starting at the subject tabs. */
 export function HomeStack() {
   return (
-    <Home.Navigator initialRouteName="TabNavigator" screenOptions={sharedHeaderOptions()}>
+    <Home.Navigator initialRouteName="TabNavigator" screenOptions={sharedHeaderOptions}>
       {Object.entries(routes).map(([name, entry]) => (
         <Home.Screen
           key={name}

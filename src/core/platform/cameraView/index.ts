@@ -1,0 +1,2 @@
+export { QuelvoCameraView, cameraViewTag, sendCameraCommand } from './QuelvoCameraView';
+export type { CameraCommand, QuelvoCameraViewHandle, QuelvoCameraViewProps } from './types';

@@ -1,0 +1,19 @@
+import type { ReactNode, Ref } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** Commands the camera view understands; none takes an argument. */
+export type CameraCommand = 'startPreview' | 'take';
+
+/**
+ * What a ref to the camera view holds. It is opaque to the screens: hand it only to
+ * `sendCameraCommand` and `cameraViewTag`.
+ */
+export type QuelvoCameraViewHandle = object;
+
+export interface QuelvoCameraViewProps {
+  ref?: Ref<QuelvoCameraViewHandle>;
+  style?: StyleProp<ViewStyle>;
+  /** Drawn over the live picture. */
+  children?: ReactNode;
+  testID?: string;
+}
