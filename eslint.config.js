@@ -56,7 +56,8 @@ module.exports = defineConfig([
       '**/*.test.{ts,tsx}',
     ],
     languageOptions: { globals: { Buffer: 'readonly', process: 'readonly', __dirname: 'readonly' } },
-    rules: { 'no-console': 'off' },
+    // Test fakes are loaded with require() inside jest.mock factories.
+    rules: { 'no-console': 'off', '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     // The development server is a Node program: it reads its settings at run time and imports

@@ -76,6 +76,10 @@ jest.mock('@/core/platform/nativeModule', () => {
     __emitNative(name, payload) {
       for (const fn of [...(listeners.get(name) ?? [])]) fn(payload);
     },
+    emitImageCropperEvent: jest.fn((name, payload) => {
+      for (const fn of [...(listeners.get(name) ?? [])]) fn(payload);
+    }),
+    pickPicture: jest.fn(async () => null),
     /** Number of listeners of `name` still registered on `ImageCropper`. */
     __nativeListenerCount(name) {
       return listeners.get(name)?.size ?? 0;
@@ -84,6 +88,17 @@ jest.mock('@/core/platform/nativeModule', () => {
     __setChannel(value) {
       channel = value;
     },
+  };
+});
+
+jest.mock('@/core/platform/cameraView', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  return {
+    QuelvoCameraView: ({ style, children, testID }) =>
+      React.createElement(View, { style, testID: testID || 'cameraView' }, children),
+    sendCameraCommand: jest.fn(),
+    cameraViewTag: jest.fn(() => 7),
   };
 });
 

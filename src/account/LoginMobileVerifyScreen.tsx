@@ -12,7 +12,7 @@ import { AuthHeading } from './components/AuthHeading';
 import { AuthPage } from './components/AuthPage';
 import { Field } from './components/Field';
 import { PrimaryButton } from './components/PrimaryButton';
-import { SendCodeButton } from './components/SendCodeButton';
+import { PhoneCodeField } from './components/PhoneCodeField';
 import { useSignIn } from './signIn/useSignIn';
 import { useCodeSender } from './verifyCode/useCodeSender';
 
@@ -36,14 +36,7 @@ export default function LoginMobileVerifyScreen() {
   return (
     <AuthPage>
       <AuthHeading text="欢迎来到Tavrilo" />
-      <Field
-        value={mobile}
-        onChange={setMobile}
-        placeholder="请输入手机号"
-        kind="number"
-        maxLength={11}
-        extra={<SendCodeButton label={sender.label} free={sender.sendCodeEnable} onPress={() => sender.send(mobile)} />}
-      />
+      <PhoneCodeField value={mobile} onChange={setMobile} sender={sender} />
       <Field value={verifyCode} onChange={setVerifyCode} placeholder="请输入验证码" kind="number" maxLength={6} />
       <View style={styles.agreement}>
         <View style={styles.row}>

@@ -1,8 +1,13 @@
 import { LogBox } from 'react-native';
 
+import { loadChannel } from '@/core/params';
+
 import { debug } from './debug';
 
 // The very first thing the app does: no part of it writes to the console, and the development
 // warning overlay stays off.
 debug(false);
 LogBox.ignoreAllLogs(true);
+
+// The distribution channel is asked once, at start, for the public request parameters.
+void loadChannel();

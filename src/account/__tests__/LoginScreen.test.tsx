@@ -16,21 +16,8 @@ jest.mock('@/core/api', () => ({
   __esModule: true,
   default: { loginByPass: jest.fn(), loginByWX: jest.fn(), loginByQQ: jest.fn(), getVornUserInfo: jest.fn() },
 }));
-jest.mock('@/core/permissions', () => ({
-  checkAlbumPermission: jest.fn(),
-  requestPhotoPermission: jest.fn(),
-  checkCameraPermission: jest.fn(),
-  requestCameraPermission: jest.fn(),
-  loadH5Info: jest.fn(),
-}));
-jest.mock('@/app/navigation/goto', () => ({
-  gotoHomePage: jest.fn(),
-  gotoLoginPage: jest.fn(),
-  gotoReg: jest.fn(),
-  gotoForget: jest.fn(),
-  gotoMobileVerify: jest.fn(),
-  gotoAgreement: jest.fn(),
-}));
+jest.mock('@/core/permissions', () => require('../../../jest/accountFakes').permissions());
+jest.mock('@/app/navigation/goto', () => require('../../../jest/accountFakes').goto());
 
 const api = ServerApi as unknown as Record<string, jest.Mock>;
 const rights = permissions as unknown as Record<string, jest.Mock>;

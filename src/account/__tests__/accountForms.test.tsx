@@ -13,21 +13,8 @@ jest.mock('@/core/api', () => ({
   __esModule: true,
   default: { reg: jest.fn(), forgetPass: jest.fn(), login: jest.fn(), getVerifyCode: jest.fn(), getVornUserInfo: jest.fn() },
 }));
-jest.mock('@/core/permissions', () => ({
-  checkAlbumPermission: jest.fn().mockResolvedValue(true),
-  requestPhotoPermission: jest.fn().mockResolvedValue(true),
-  checkCameraPermission: jest.fn().mockResolvedValue(true),
-  requestCameraPermission: jest.fn().mockResolvedValue(true),
-  loadH5Info: jest.fn(),
-}));
-jest.mock('@/app/navigation/goto', () => ({
-  gotoHomePage: jest.fn(),
-  gotoLoginPage: jest.fn(),
-  gotoReg: jest.fn(),
-  gotoForget: jest.fn(),
-  gotoMobileVerify: jest.fn(),
-  gotoAgreement: jest.fn(),
-}));
+jest.mock('@/core/permissions', () => require('../../../jest/accountFakes').permissions());
+jest.mock('@/app/navigation/goto', () => require('../../../jest/accountFakes').goto());
 
 const api = ServerApi as unknown as Record<string, jest.Mock>;
 

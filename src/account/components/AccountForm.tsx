@@ -10,7 +10,7 @@ import { AuthHeading } from './AuthHeading';
 import { AuthPage } from './AuthPage';
 import { Field } from './Field';
 import { PrimaryButton } from './PrimaryButton';
-import { SendCodeButton } from './SendCodeButton';
+import { PhoneCodeField } from './PhoneCodeField';
 
 export interface AccountFields {
   mobile: string;
@@ -67,14 +67,7 @@ export function AccountForm({ heading, purpose, submitTitle, onSubmit }: Account
   return (
     <AuthPage>
       <AuthHeading text={heading} />
-      <Field
-        value={mobile}
-        onChange={setMobile}
-        placeholder="请输入手机号"
-        kind="number"
-        maxLength={11}
-        extra={<SendCodeButton label={sender.label} free={sender.sendCodeEnable} onPress={() => sender.send(mobile)} />}
-      />
+      <PhoneCodeField value={mobile} onChange={setMobile} sender={sender} />
       <Field value={password} onChange={setPassword} placeholder="请输入密码" kind="password" />
       <Field value={verifyCode} onChange={setVerifyCode} placeholder="请输入验证码" kind="number" maxLength={6} />
       <PrimaryButton title={submitTitle} onPress={submit} />

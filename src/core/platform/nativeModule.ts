@@ -30,6 +30,14 @@ function emit(name: string, payload?: unknown): void {
   }
 }
 
+/**
+ * Reports an event on `ImageCropper` as the native part would; the browser's camera view uses it
+ * for the pictures it takes.
+ */
+export function emitImageCropperEvent(name: string, payload?: unknown): void {
+  emit(name, payload);
+}
+
 /** The event source of picked and uploaded pictures. */
 export const ImageCropper: NativeEventSource = {
   addListener<T = unknown>(name: string, fn: (payload: T) => void): Subscription {

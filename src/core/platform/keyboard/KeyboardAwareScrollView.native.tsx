@@ -1,12 +1,9 @@
 import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+
+import type { KeyboardAwareScrollViewProps } from './types';
 import { KeyboardAwareScrollView as Aware, KeyboardProvider } from 'react-native-keyboard-controller';
 
-export interface KeyboardAwareScrollViewProps {
-  children?: ReactNode;
-  style?: StyleProp<ViewStyle>;
-  contentContainerStyle?: StyleProp<ViewStyle>;
-}
+export type { KeyboardAwareScrollViewProps };
 
 /** A scroll view that keeps the focused input above the on-screen keyboard. */
 export function KeyboardAwareScrollView({ children, style, contentContainerStyle }: KeyboardAwareScrollViewProps) {

@@ -1,11 +1,9 @@
 import type { ReactNode } from 'react';
-import { ScrollView, type StyleProp, type ViewStyle } from 'react-native';
 
-export interface KeyboardAwareScrollViewProps {
-  children?: ReactNode;
-  style?: StyleProp<ViewStyle>;
-  contentContainerStyle?: StyleProp<ViewStyle>;
-}
+import type { KeyboardAwareScrollViewProps } from './types';
+import { ScrollView } from 'react-native';
+
+export type { KeyboardAwareScrollViewProps };
 
 /** In a browser the page itself keeps the focused input in view; a plain scroll view does. */
 export function KeyboardAwareScrollView({ children, style, contentContainerStyle }: KeyboardAwareScrollViewProps) {

@@ -1,0 +1,30 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { Animated, Easing } from 'react-native';
+
+import { isWeb } from '@/core/utils/screen';
+
+/**
+ * A rotation style that turns from 0° to 90° once, `delayMs` after the first render, so the
+ * controls read upright while the phone is held sideways over the page.
+ */
+export function useTurnOnce(delayMs = 1000, durationMs = 500) {
+  const turn = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    let animation: Animated.CompositeAnimation | null = null;
+    const timer = setTimeout(() => {
+      // The browser has no native driver and warns when asked for one.
+      animation = Animated.timing(turn, { toValue: 1, duration: durationMs, easing: Easing.linear, useNativeDriver: !isWeb() });
+      animation.start();
+    }, delayMs);
+    return () => {
+      clearTimeout(timer);
+      animation?.stop();
+    };
+  }, [turn, delayMs, durationMs]);
+
+  return useMemo(
+    () => ({ transform: [{ rotate: turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '90deg'] }) }] }),
+    [turn],
+  );
+}
