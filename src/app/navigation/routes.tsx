@@ -6,6 +6,7 @@ import ForgetScreen from '@/account/ForgetScreen';
 import LoginMobileVerifyScreen from '@/account/LoginMobileVerifyScreen';
 import LoginScreen from '@/account/LoginScreen';
 import RegScreen from '@/account/RegScreen';
+import PaitiScreen from '@/capture/PaitiScreen';
 
 import { Placeholder } from './Placeholder';
 import type { HomeStackParamList } from './types';
@@ -24,7 +25,7 @@ export const routes: Record<keyof HomeStackParamList, RouteEntry> = {
   Pigai: { screen: Placeholder, options: { headerShown: false } },
   PigaiResult: { screen: Placeholder, options: { title: '批改结果' } },
   PigaiShare: { screen: Placeholder, options: { title: '分享' } },
-  Paiti: { screen: Placeholder, options: { headerShown: false } },
+  Paiti: { screen: PaitiScreen, options: { headerShown: false } },
   SoutiResult: { screen: Placeholder, options: { title: '搜题结果' } },
   WrongBook: { screen: Placeholder, options: { title: '我的错题本' } },
   PersonalCenter: { screen: Placeholder, options: { title: '个人中心' } },

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { isWeb } from '@/core/utils/screen';
@@ -8,7 +8,7 @@ import { isWeb } from '@/core/utils/screen';
  * controls read upright while the phone is held sideways over the page.
  */
 export function useTurnOnce(delayMs = 1000, durationMs = 500) {
-  const turn = useRef(new Animated.Value(0)).current;
+  const [turn] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     let animation: Animated.CompositeAnimation | null = null;

@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each test loads the modules afresh */
+ 
 import crypto from 'node:crypto';
 
 import { SC_KEY } from '@/core/config';

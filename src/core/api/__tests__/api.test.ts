@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./jest/nodeEnvironment.js
  */
-/* eslint-disable @typescript-eslint/no-require-imports -- the modules are loaded after the API base is set */
+ 
 import crypto from 'node:crypto';
 
 import { startLoopbackServer, type LoopbackServer, type SeenRequest } from '../../../../jest/loopbackServer';
