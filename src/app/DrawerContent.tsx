@@ -1,16 +1,102 @@
+import { DrawerActions } from '@react-navigation/native';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { memo, useCallback, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-/** The drawer's content panel. */
-export function DrawerContent(_props: DrawerContentComponentProps) {
+import { scaleSize } from '@/core/utils/screen';
+
+import { shareAppTo, showShareSheet, type ShareOption } from './drawer/shareApp';
+import { useMenuUser } from './drawer/useMenuUser';
+
+const defaultAvatar = require('@/assets/Common/avatar.png');
+
+type HomeRoute = 'WrongBook' | 'ParentsCircles' | 'Help' | 'PersonalCenter';
+
+/** The drawer menu: who is signed in, and the ways to the book, the circle, help, sharing and settings. */
+export function DrawerContent({ navigation }: DrawerContentComponentProps) {
+  const user = useMenuUser();
+  // School and grade are shown under the name; nothing fills them yet.
+  const school = '';
+  const grade = '';
+  const lastShareChoice = useRef<ShareOption | undefined>(undefined);
+
+  // The screen opens in the home stack, above the subject tabs, with the drawer out of its way.
+  const open = useCallback(
+    (route: HomeRoute) => {
+      navigation.dispatch(DrawerActions.closeDrawer());
+      navigation.navigate('StackNavigator', { screen: route, params: {} });
+    },
+    [navigation],
+  );
+
+  const share = useCallback(() => {
+    navigation.dispatch(DrawerActions.closeDrawer());
+    showShareSheet((option) => {
+      lastShareChoice.current = option;
+      shareAppTo(option);
+    });
+  }, [navigation]);
+
   return (
-    <View style={styles.panel}>
-      <Text style={styles.text}>DrawerMenu</Text>
-    </View>
+    <ScrollView style={styles.panel}>
+      <View style={styles.topLine} />
+      <View style={styles.user}>
+        <Image
+          source={user.avatarUrl ? { uri: user.avatarUrl } : defaultAvatar}
+          placeholder={defaultAvatar}
+          style={styles.avatar}
+          testID="menuAvatar"
+        />
+        <View style={styles.who}>
+          <Text style={styles.name} numberOfLines={1}>
+            {user.name}
+          </Text>
+          <Text style={styles.school} numberOfLines={1} testID="menuSchool">
+            {`${school} ${grade}`}
+          </Text>
+        </View>
+      </View>
+      <Entry icon={require('@/assets/page/navMenu/wrongBook.png')} text="错题本" onPress={() => open('WrongBook')} />
+      <Entry icon={require('@/assets/page/navMenu/circle.png')} text="家长圈" onPress={() => open('ParentsCircles')} />
+      <View style={styles.divider} />
+      <Entry icon={require('@/assets/page/navMenu/help.png')} text="拍题帮助" onPress={() => open('Help')} />
+      <Entry icon={require('@/assets/page/navMenu/share.png')} text="分享" onPress={share} />
+      <Entry icon={require('@/assets/page/navMenu/settings.png')} text="设置" onPress={() => open('PersonalCenter')} />
+    </ScrollView>
   );
 }
 
+const Entry = memo(function Entry({ icon, text, onPress }: { icon: number; text: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+    >
+      <Image source={icon} style={styles.icon} contentFit="contain" />
+      <Text style={styles.entryText}>{text}</Text>
+    </Pressable>
+  );
+});
+
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#333' },
+  panel: { flex: 1, backgroundColor: '#fff' },
+  topLine: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5' },
+  user: { flexDirection: 'row', alignItems: 'center', padding: scaleSize(20), paddingTop: scaleSize(36) },
+  avatar: { width: scaleSize(56), height: scaleSize(56), borderRadius: scaleSize(28), backgroundColor: '#f3f3f3' },
+  who: { flex: 1, marginLeft: scaleSize(14) },
+  name: { fontSize: scaleSize(17), fontWeight: 'bold', color: '#333' },
+  school: { marginTop: scaleSize(6), fontSize: scaleSize(12), color: '#999' },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: scaleSize(24), height: scaleSize(54) },
+  pressed: { backgroundColor: '#f2f2f2' },
+  icon: { width: scaleSize(24), height: scaleSize(24) },
+  entryText: { marginLeft: scaleSize(16), fontSize: scaleSize(15), color: '#333' },
+  divider: {
+    width: '80%',
+    alignSelf: 'center',
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: '#e0e0e0',
+    marginVertical: scaleSize(8),
+  },
 });

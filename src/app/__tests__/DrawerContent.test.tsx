@@ -1,0 +1,84 @@
+import ActionSheet from '@ant-design/react-native/lib/action-sheet';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import ServerApi from '@/core/api';
+import { APP_STORE_URL, PARENT_APP_STORE_URL } from '@/core/config';
+import { SocialService } from '@/core/platform/social';
+
+import { DrawerContent } from '../DrawerContent';
+
+jest.mock('@/core/api', () => ({ __esModule: true, default: { getVornUserInfo: jest.fn() } }));
+jest.mock('@ant-design/react-native/lib/action-sheet', () => ({ showActionSheetWithOptions: jest.fn() }));
+
+const getVornUserInfo = ServerApi.getVornUserInfo as jest.Mock;
+const sheet = ActionSheet.showActionSheetWithOptions as jest.Mock;
+const share = SocialService.share as jest.Mock;
+
+function renderMenu() {
+  const navigation = { navigate: jest.fn(), dispatch: jest.fn() };
+  render(<DrawerContent {...({ navigation } as never)} />);
+  return navigation;
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+test('shows the nickname and avatar of a successful user answer', async () => {
+  getVornUserInfo.mockResolvedValue({ success: true, data: { nickname: '小明妈妈', avatarUrl: 'http://x/a.png' } });
+  renderMenu();
+  expect(await screen.findByText('小明妈妈')).toBeTruthy();
+  expect(screen.getByTestId('menuAvatar').props.source).toEqual([expect.objectContaining({ uri: 'http://x/a.png' })]);
+  expect(getVornUserInfo).toHaveBeenCalledTimes(1);
+});
+
+test.each([
+  ['a failed answer', { success: false, reason: '网络暂时无法连接哦～' }],
+  ['no answer', null],
+])('with %s the header keeps the default avatar, an empty name and a blank second line', async (_label, answer) => {
+  getVornUserInfo.mockResolvedValue(answer);
+  renderMenu();
+  await act(async () => {});
+  expect(screen.getByTestId('menuSchool').props.children).toBe(' ');
+  expect(screen.queryByText('小明妈妈')).toBeNull();
+  expect(screen.getByTestId('menuAvatar').props.source).not.toEqual([expect.objectContaining({ uri: expect.anything() })]);
+});
+
+test.each([
+  ['错题本', 'WrongBook'],
+  ['家长圈', 'ParentsCircles'],
+  ['拍题帮助', 'Help'],
+  ['设置', 'PersonalCenter'],
+])('%s opens %s in the home stack', async (text, route) => {
+  getVornUserInfo.mockResolvedValue(null);
+  const navigation = renderMenu();
+  await act(async () => fireEvent.press(screen.getByText(text)));
+  expect(navigation.navigate).toHaveBeenCalledWith('StackNavigator', { screen: route, params: {} });
+  expect(navigation.dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'CLOSE_DRAWER' }));
+});
+
+describe('sharing the app', () => {
+  async function choose(index: number) {
+    getVornUserInfo.mockResolvedValue(null);
+    const navigation = renderMenu();
+    await act(async () => fireEvent.press(screen.getByText('分享')));
+    expect(navigation.dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'CLOSE_DRAWER' }));
+    const [options, pick] = sheet.mock.calls[0];
+    expect(options).toEqual({ title: '分享Tavrilo家长版', message: '', options: ['微信', 'QQ', '取消'], cancelButtonIndex: 2 });
+    pick(index);
+  }
+
+  test('WeChat gets the parent edition store page', async () => {
+    await choose(0);
+    expect(share).toHaveBeenCalledWith('我正在使用Tavrilo,快来和我一起', '', PARENT_APP_STORE_URL, 'Tavrilo', 2, expect.any(Function));
+  });
+
+  test('QQ gets the app store page, a different link', async () => {
+    await choose(1);
+    expect(share).toHaveBeenCalledWith('我正在使用Tavrilo,快来和我一起', '', APP_STORE_URL, 'Tavrilo', 0, expect.any(Function));
+    expect(APP_STORE_URL).not.toBe(PARENT_APP_STORE_URL);
+  });
+
+  test('取消 sends nothing', async () => {
+    await choose(2);
+    expect(share).not.toHaveBeenCalled();
+  });
+});

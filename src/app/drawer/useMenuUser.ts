@@ -1,0 +1,25 @@
+import { useEffect, useState } from 'react';
+
+import ServerApi from '@/core/api';
+
+export interface MenuUser {
+  name: string;
+  avatarUrl: string | null;
+}
+
+/** Who is signed in, asked once when the menu is created; a failed answer changes nothing. */
+export function useMenuUser(): MenuUser {
+  const [user, setUser] = useState<MenuUser>({ name: '', avatarUrl: null });
+  useEffect(() => {
+    let active = true;
+    void ServerApi.getVornUserInfo().then((answer) => {
+      if (!active || !answer || answer.success !== true) return;
+      const data = (answer.data ?? {}) as { nickname?: string; avatarUrl?: string };
+      setUser({ name: data.nickname ?? '', avatarUrl: data.avatarUrl || null });
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
+  return user;
+}

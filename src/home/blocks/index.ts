@@ -1,0 +1,5 @@
+export { CameraBridge } from './CameraBridge';
+export { EmptyView, type EmptyViewProps } from './EmptyView';
+export { SharePanel, type ShareFn, type ShareMessage, type SharePanelProps } from './SharePanel';
+export { ThemeColors, type ThemeColorName } from './ThemeColors';
+export { getThumbnailUrlFromQV, getThumbnailUrlFromTX } from './thumbnail';
