@@ -30,8 +30,8 @@ test.describe('photographing a question in the browser', () => {
     const body = (await answer.json()) as { success?: boolean; data?: { url?: string } };
     expect(body.success).toBe(true);
 
+    // The address is what this journey owns; the result page's content is its own screen's.
     await expect(page).toHaveURL(/\/home\/result\?/);
-    await expect(page.getByText('SoutiResult', { exact: true }).filter({ visible: true })).toBeVisible();
     const address = new URL(page.url());
     expect(address.searchParams.get('shareType')).toBe('0');
     const imageUrl = address.searchParams.get('imageUrl') ?? '';

@@ -16,7 +16,7 @@ const share = SocialService.share as jest.Mock;
 
 function renderMenu() {
   const navigation = { navigate: jest.fn(), dispatch: jest.fn() };
-  render(<DrawerContent {...({ navigation } as never)} />);
+  render(<DrawerContent {...({ navigation } as unknown as Parameters<typeof DrawerContent>[0])} />);
   return navigation;
 }
 

@@ -7,6 +7,10 @@ import LoginMobileVerifyScreen from '@/account/LoginMobileVerifyScreen';
 import LoginScreen from '@/account/LoginScreen';
 import RegScreen from '@/account/RegScreen';
 import PaitiScreen from '@/capture/PaitiScreen';
+import MainList from '@/home/MainList';
+import { MenuButton } from '@/home/MenuButton';
+import TabNavigator from '@/home/SubjectTabs';
+import SoutiResultScreen from '@/capture/SoutiResultScreen';
 
 import { Placeholder } from './Placeholder';
 import type { HomeStackParamList } from './types';
@@ -20,13 +24,13 @@ export interface RouteEntry {
 export const routes: Record<keyof HomeStackParamList, RouteEntry> = {
   Login: { screen: LoginScreen, options: { headerShown: false } },
   Main: { screen: Placeholder, options: { headerShown: false } },
-  MainList: { screen: Placeholder },
+  MainList: { screen: MainList },
   Record: { screen: Placeholder, options: { title: '我的记录' } },
   Pigai: { screen: Placeholder, options: { headerShown: false } },
   PigaiResult: { screen: Placeholder, options: { title: '批改结果' } },
   PigaiShare: { screen: Placeholder, options: { title: '分享' } },
   Paiti: { screen: PaitiScreen, options: { headerShown: false } },
-  SoutiResult: { screen: Placeholder, options: { title: '搜题结果' } },
+  SoutiResult: { screen: SoutiResultScreen, options: { title: '搜题结果' } },
   WrongBook: { screen: Placeholder, options: { title: '我的错题本' } },
   PersonalCenter: { screen: Placeholder, options: { title: '个人中心' } },
   PersonalChildName: { screen: Placeholder, options: { title: '更改孩子姓名' } },
@@ -37,7 +41,7 @@ export const routes: Record<keyof HomeStackParamList, RouteEntry> = {
   ArticleOfCircles: { screen: Placeholder, options: { title: '家长圈' } },
   Help: { screen: Placeholder, options: { title: '拍题教程' } },
   Agreement: { screen: AgreementScreen, options: { title: '用户协议' } },
-  TabNavigator: { screen: Placeholder, options: { title: 'Tavrilo' } },
+  TabNavigator: { screen: TabNavigator, options: { title: 'Tavrilo', headerLeft: () => <MenuButton /> } },
 };
 
 /** The sign-in stack's route table; it starts at `Login`. */

@@ -1,6 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer, useRoute } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { Platform, Text } from 'react-native';
 
 import { gotoLoginPage } from '@/app/navigation/goto';
@@ -38,7 +39,7 @@ async function openCamera() {
     <NavigationContainer ref={navigation}>
       <Stack.Navigator initialRouteName="Record">
         <Stack.Screen name="Record" component={ShowRoute} />
-        <Stack.Screen name="Paiti" component={PaitiScreen} options={{ headerShown: false }} />
+        <Stack.Screen name="Paiti" component={PaitiScreen as ComponentType<any>} options={{ headerShown: false }} />
         <Stack.Screen name="SoutiResult" component={ShowRoute} />
         <Stack.Screen name="Help" component={ShowRoute} />
       </Stack.Navigator>
@@ -47,7 +48,7 @@ async function openCamera() {
   await act(async () => navigation.navigate('Paiti' as never));
 }
 
-const routeNames = () => navigation.getRootState().routes.map((r) => r.name);
+const routeNames = () => navigation.getRootState()?.routes.map((r) => r.name);
 
 /** Delivers one "cropComplete" report the way the current platform does. */
 async function reportCrop(payload: unknown) {
@@ -86,7 +87,7 @@ describe('when shown', () => {
   test('"帮助" opens the photo help', async () => {
     await openCamera();
     await act(async () => fireEvent.press(screen.getByText('帮助')));
-    expect(routeNames().at(-1)).toBe('Help');
+    expect(routeNames()?.at(-1)).toBe('Help');
   });
 
   test.each([

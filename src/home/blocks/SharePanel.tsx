@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/core/log';
@@ -32,12 +32,14 @@ const qqIcon = require('@/assets/Common/qq.png');
 
 /** Lets the user pick WeChat or QQ and shares the host's message there. Created anew at each showing. */
 export function SharePanel({ shareHandler, onClose }: SharePanelProps) {
-  const bottom = useRef(new Animated.Value(-PANEL_HEIGHT)).current;
+  const [bottom] = useState(() => new Animated.Value(-PANEL_HEIGHT));
   // The target last pressed; a ref, because the host's handler calls `share` within the same press.
   const shareType = useRef<number>(QQ);
   const mounted = useRef(true);
   const props = useRef({ shareHandler, onClose });
-  props.current = { shareHandler, onClose };
+  useLayoutEffect(() => {
+    props.current = { shareHandler, onClose };
+  });
 
   useEffect(() => {
     mounted.current = true;
@@ -111,7 +113,7 @@ function Target({ label, icon, onPress }: { label: string; icon: number; onPress
 
 const styles = StyleSheet.create({
   layer: { flex: 1 },
-  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0,0,0,0.5)' },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.5)' },
   panel: {
     position: 'absolute',
     left: 0,

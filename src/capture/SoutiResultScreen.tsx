@@ -1,0 +1,115 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { HeaderBack } from '@/app/navigation/HeaderBack';
+import type { HomeStackParamList } from '@/app/navigation/types';
+import { appEvents, REFRESH_MAIN_EVENT } from '@/core/platform/events';
+import { AppWebView, type AppWebViewHandle } from '@/core/platform/webview';
+import { scaleSize } from '@/core/utils/screen';
+import { SharePanel, ThemeColors } from '@/home/blocks';
+
+import { backSteps } from './souti/outcomes';
+import { soutiShareType, type SoutiParams } from './souti/soutiAddress';
+import { useReloadOnReconnect } from './souti/useReloadOnReconnect';
+import { useSoutiActions } from './souti/useSoutiActions';
+import { useSoutiPage } from './souti/useSoutiPage';
+
+type Props = StackScreenProps<HomeStackParamList, 'SoutiResult'>;
+
+const shareIcon = require('@/assets/Common/share.png');
+
+/** The solution of a searched question: the server's souti page, with the wrong-book and share actions. */
+export default function SoutiResultScreen({ navigation, route }: Props) {
+  const params = (route.params ?? {}) as SoutiParams;
+  const shareType = soutiShareType(params.shareType);
+  const uri = useSoutiPage(params);
+  const web = useRef<AppWebViewHandle>(null);
+  const [panelShown, setPanelShown] = useState(false);
+  useReloadOnReconnect(web);
+
+  const goBackOne = useCallback(() => navigation.goBack(), [navigation]);
+  const { barShown, onPageMessage, addToWrongBook, shareHandler, again } = useSoutiActions(goBackOne);
+
+  const leave = useCallback(() => {
+    if (shareType === 0) appEvents.emit(REFRESH_MAIN_EVENT, {});
+    const steps = backSteps(shareType, navigation.getState().index);
+    if (steps > 0) navigation.pop(steps);
+    else navigation.goBack();
+  }, [navigation, shareType]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerLeft: () => (navigation.canGoBack() ? <HeaderBack onPress={leave} testID="soutiBack" /> : null),
+      headerRight: () =>
+        shareType === 1 ? null : (
+          <Pressable
+            onPress={() => setPanelShown(true)}
+            testID="shareIcon"
+            accessibilityRole="button"
+            accessibilityLabel="分享"
+            hitSlop={10}
+            style={styles.shareButton}
+          >
+            <Image source={shareIcon} style={styles.shareIcon} />
+          </Pressable>
+        ),
+    });
+  }, [leave, navigation, shareType]);
+
+  return (
+    <View style={styles.page}>
+      {uri ? (
+        <AppWebView
+          ref={web}
+          source={{ uri }}
+          onMessage={(e) => onPageMessage(e.nativeEvent.data)}
+          javaScriptEnabled
+          scrollEnabled={false}
+          style={styles.web}
+          testID="soutiPage"
+        />
+      ) : null}
+      {uri && shareType !== 1 && barShown ? (
+        <View style={styles.bar}>
+          <BarButton label="加入错题本" onPress={() => void addToWrongBook()} />
+          {shareType === 0 ? <BarButton label="再拍一题" onPress={again} /> : null}
+        </View>
+      ) : null}
+      {panelShown ? <SharePanel shareHandler={shareHandler} onClose={() => setPanelShown(false)} /> : null}
+    </View>
+  );
+}
+
+function BarButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable style={styles.button} onPress={onPress} accessibilityRole="button">
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  web: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    paddingHorizontal: scaleSize(10),
+    paddingVertical: scaleSize(8),
+    backgroundColor: '#fff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#e5e5e5',
+  },
+  button: {
+    flex: 1,
+    height: scaleSize(44),
+    marginHorizontal: scaleSize(5),
+    borderRadius: scaleSize(22),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: ThemeColors.brand_primary,
+  },
+  buttonText: { color: '#fff', fontSize: scaleSize(16), fontWeight: '600' },
+  shareButton: { paddingHorizontal: scaleSize(14), paddingVertical: scaleSize(8) },
+  shareIcon: { width: scaleSize(22), height: scaleSize(22) },
+});

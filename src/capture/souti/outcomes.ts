@@ -1,0 +1,45 @@
+/** What one toast says. */
+export interface ToastOutcome {
+  kind: 'success' | 'info' | 'fail';
+  text: string;
+  seconds?: number;
+}
+
+/** The answer of an add or share-token call: the server's envelope or the transport's failure record. */
+export interface AnswerLike {
+  success?: boolean;
+  code?: unknown;
+  msg?: unknown;
+  data?: unknown;
+}
+
+/** The toast for adding without both ids; nothing is sent then. */
+export const MISSING_IDS: ToastOutcome = { kind: 'fail', text: '参数不全', seconds: 1 };
+
+/** The toast after "加入错题本". */
+export function addWrongBookOutcome(answer: AnswerLike | null | undefined): ToastOutcome {
+  if (answer?.success === true) return { kind: 'success', text: '添加错题成功' };
+  // The server sends the repeat code as a number or as a text.
+  if (answer && String(answer.code) === '70004') {
+    const msg = typeof answer.msg === 'string' && answer.msg !== '' ? answer.msg : '该题目已经添加过';
+    return { kind: 'info', text: msg };
+  }
+  return { kind: 'fail', text: '添加错题本出错' };
+}
+
+/** The share token of a `getShareToken` answer, or null when none was given. */
+export function shareTokenOf(answer: AnswerLike | null | undefined): string | null {
+  if (answer?.success !== true) return null;
+  const data = answer.data;
+  return (typeof data === 'string' || typeof data === 'number') && String(data) !== '' ? String(data) : null;
+}
+
+/**
+ * How many screens the back arrow pops. A fresh result also leaves the camera screen under it;
+ * opened straight from an address there may be fewer screens below, and then it goes back as far
+ * as there are.
+ */
+export function backSteps(shareType: number | null, screensBelow: number): number {
+  const wanted = shareType === 0 ? 2 : 1;
+  return Math.max(0, Math.min(wanted, screensBelow));
+}

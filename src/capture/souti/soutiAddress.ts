@@ -1,0 +1,67 @@
+/** How the search result was opened: 0 just photographed, 1 a wrong-book entry, 2 a past search. */
+export type SoutiShareType = 0 | 1 | 2;
+
+/** The route's parameters; from a typed address every value arrives as a text. */
+export interface SoutiParams {
+  shareType?: number | string;
+  imageUrl?: string;
+  recordId?: string | number;
+  wrongBookId?: string | number;
+}
+
+/** What the screen shows under its header. */
+export type SoutiPage =
+  | { kind: 'page'; uri: string }
+  /** A just-photographed picture but no stored token: the fail toast, and nothing else. */
+  | { kind: 'noToken' }
+  /** A missing opening parameter or an unknown `shareType`: nothing, silently. */
+  | { kind: 'none' };
+
+/** The `shareType` of the route as a number, or null for anything this screen does not show. */
+export function soutiShareType(value: unknown): SoutiShareType | null {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return n === 0 || n === 1 || n === 2 ? n : null;
+}
+
+// The page reads its query the ordinary way, so values go in as they are; only a value that would
+// split or end the query (an address carrying its own "&", a "#", a "+" read as a space, a "%"
+// read as an escape, white space) is escaped, and the page then reads back exactly that value.
+const BREAKS_QUERY = /[&#+%\s]/;
+
+/** `value` as it stands in the page's query. */
+export function queryValue(value: string | number): string {
+  const text = String(value);
+  return BREAKS_QUERY.test(text) ? encodeURIComponent(text) : text;
+}
+
+function present(value: string | number | undefined | null): value is string | number {
+  return value !== undefined && value !== null && String(value) !== '';
+}
+
+/**
+ * The address of the souti page for the route's parameters, with `base` the page's address from
+ * the H5 info record and `token` the stored token (an absent token stands as an empty text).
+ */
+export function buildSoutiPage(base: string | null | undefined, params: SoutiParams, token: string | null): SoutiPage {
+  if (!base) return { kind: 'none' };
+  const t = queryValue(token ?? '');
+  switch (soutiShareType(params.shareType)) {
+    case 2:
+      if (!present(params.recordId)) return { kind: 'none' };
+      return { kind: 'page', uri: `${base}?shareType=2&token=${t}&recordId=${queryValue(params.recordId)}` };
+    case 0:
+      if (!present(params.imageUrl)) return { kind: 'none' };
+      if (!token) return { kind: 'noToken' };
+      return { kind: 'page', uri: `${base}?shareType=0&imageUrl=${queryValue(params.imageUrl)}&token=${t}` };
+    case 1:
+      if (!present(params.wrongBookId)) return { kind: 'none' };
+      return { kind: 'page', uri: `${base}?shareType=1&wrongBookId=${queryValue(params.wrongBookId)}&token=${t}` };
+    default:
+      return { kind: 'none' };
+  }
+}
+
+/** The link that is shared with other people: the share token only, never the user's own token. */
+export function soutiShareLink(base: string, shareToken: string): string {
+  return `${base}?shareType=3&shareToken=${queryValue(shareToken)}`;
+}

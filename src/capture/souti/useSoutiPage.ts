@@ -1,0 +1,44 @@
+import { useEffect, useState } from 'react';
+
+import { log } from '@/core/log';
+import { toast } from '@/core/platform/toast';
+import { getGlobalToken, getH5Info } from '@/core/session/store';
+
+import { buildSoutiPage, type SoutiParams } from './soutiAddress';
+
+async function storedToken(): Promise<string | null> {
+  try {
+    return await getGlobalToken();
+  } catch (e) {
+    // An unreadable session counts as none: the page then shows the server's own sign-in refusal.
+    log.warn('stored session unreadable', e);
+    return null;
+  }
+}
+
+/**
+ * The souti page address for the route's parameters, built once when the screen is first shown;
+ * null until then, and for good when there is nothing to show.
+ */
+export function useSoutiPage(params: SoutiParams): string | null {
+  const [uri, setUri] = useState<string | null>(null);
+  // The address is built from the parameters the screen was opened with; later changes of the
+  // route's parameters do not reload the page.
+  const [opening] = useState(params);
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const info = await getH5Info();
+      const page = buildSoutiPage(info?.souti, opening, await storedToken());
+      if (!live) return;
+      if (page.kind === 'page') setUri(page.uri);
+      else if (page.kind === 'noToken') toast.fail('imageUrl 为空');
+    })();
+    return () => {
+      live = false;
+    };
+  }, [opening]);
+
+  return uri;
+}

@@ -1,0 +1,171 @@
+import ListView from '@ant-design/react-native/lib/list-view';
+import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import ServerApi from '@/core/api';
+import { hideSplash } from '@/core/platform/splash';
+import { toast } from '@/core/platform/toast';
+import { getH5Info } from '@/core/session/store';
+import { scaleSize } from '@/core/utils/screen';
+import { EmptyView } from '@/home/blocks/EmptyView';
+import { SharePanel, type ShareFn } from '@/home/blocks/SharePanel';
+import { ThemeColors } from '@/home/blocks/ThemeColors';
+
+import { fetchSTPage, shareMessageOf, type SearchRecord, type StartFetch } from './mainList/decisions';
+import { useLive } from './mainList/hooks';
+import { SearchRecordItem } from './mainList/SearchRecordItem';
+import { useMainListEvents } from './mainList/useMainListEvents';
+
+const cameraButton = require('@/assets/page/list/camera.png');
+
+interface ListHandle {
+  refresh(): void;
+  ulv?: { scrollToIndex?(options: { index: number; animated: boolean }): void };
+}
+
+export interface MainListProps {
+  navigation: NavigationProp<ParamListBase>;
+  route: RouteProp<ParamListBase>;
+}
+
+/** The past searches of one subject tab (the tab's route name), with a camera button over them. */
+export default function MainList({ navigation, route }: MainListProps) {
+  const tabName = route.name;
+  const isLive = useLive();
+  const list = useRef<ListHandle | null>(null);
+  const [activeItemIndex, setActiveItemIndex] = useState(-1);
+  const [shareVisible, setShareVisible] = useState(false);
+  const selectedShareItem = useRef<SearchRecord | null>(null);
+
+  useEffect(() => void hideSplash(), []);
+
+  const reloadList = useCallback(() => {
+    const current = list.current;
+    if (!current) return;
+    try {
+      current.ulv?.scrollToIndex?.({ index: 0, animated: true });
+    } catch {
+      // an empty list has no first entry to scroll to
+    }
+    current.refresh();
+  }, []);
+
+  const { startPaiti } = useMainListEvents({ navigation, route, isLive, reloadList });
+
+  const onFetchST = useCallback(
+    (page: number, startFetch: StartFetch, abortFetch: () => void) =>
+      void fetchSTPage(tabName, page, startFetch, abortFetch, isLive),
+    [tabName, isLive],
+  );
+
+  const onSoutiPress = useCallback(
+    (item: SearchRecord) => {
+      setActiveItemIndex(-1);
+      if (item.id !== undefined && item.id !== null) {
+        navigation.navigate('SoutiResult', { recordId: String(item.id), shareType: 2 });
+      }
+    },
+    [navigation],
+  );
+
+  const onAlertDelete = useCallback(
+    async (item: SearchRecord) => {
+      if (item.id === undefined || item.id === null) return;
+      const answer = await ServerApi.deleteSTRecord(item.id);
+      if (!isLive()) return;
+      if (answer.success) {
+        list.current?.refresh();
+        toast.success('删除成功', 1);
+      } else toast.fail('删除失败', 1);
+    },
+    [isLive],
+  );
+
+  const showSharePanel = useCallback((item: SearchRecord) => {
+    selectedShareItem.current = item;
+    setShareVisible(true);
+  }, []);
+
+  const shareHandler = useCallback(
+    async (share: ShareFn) => {
+      const item = selectedShareItem.current;
+      if (!item || item.id === undefined || item.id === null) return;
+      const answer = await ServerApi.getShareToken(item.id);
+      const h5 = await getH5Info();
+      // Without the stored addresses there is no link to send, and nothing more to say.
+      if (!isLive() || !h5) return;
+      const message = shareMessageOf(answer, h5);
+      if (message) void share(message);
+      else toast.fail('分享失败');
+    },
+    [isLive],
+  );
+
+  const renderItem = useCallback(
+    (item: SearchRecord, index: number) => (
+      <SearchRecordItem
+        item={item}
+        index={index}
+        activeItemIndex={activeItemIndex}
+        onActiveItem={setActiveItemIndex}
+        onSoutiPress={onSoutiPress}
+        onAlertDelete={onAlertDelete}
+        showSharePanel={showSharePanel}
+      />
+    ),
+    [activeItemIndex, onSoutiPress, onAlertDelete, showSharePanel],
+  );
+
+  const renderEmpty = useCallback(
+    () => (
+      <EmptyView title="还没有学习记录～" subtitle="快快去拍照搜题吧">
+        <TouchableOpacity style={styles.emptyButton} onPress={startPaiti} accessibilityRole="button">
+          <Text style={styles.emptyButtonText}>去拍题</Text>
+        </TouchableOpacity>
+      </EmptyView>
+    ),
+    [startPaiti],
+  );
+
+  return (
+    <View style={styles.page}>
+      <ListView<SearchRecord>
+        ref={list as never}
+        onFetch={onFetchST}
+        renderItem={renderItem}
+        emptyView={renderEmpty}
+        // the rows are memoised: they redraw when the open action area moves
+        {...({ extraData: activeItemIndex } as object)}
+      />
+      <TouchableOpacity
+        style={styles.camera}
+        onPress={startPaiti}
+        testID="cameraButton"
+        accessibilityRole="button"
+        accessibilityLabel="拍照搜题"
+      >
+        <Image source={cameraButton} style={styles.cameraIcon} />
+      </TouchableOpacity>
+      {shareVisible ? (
+        <SharePanel shareHandler={shareHandler} onClose={() => setShareVisible(false)} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  camera: { position: 'absolute', bottom: scaleSize(30), alignSelf: 'center' },
+  cameraIcon: { width: scaleSize(74), height: scaleSize(74) },
+  emptyButton: {
+    marginTop: scaleSize(20),
+    paddingHorizontal: scaleSize(28),
+    height: scaleSize(36),
+    justifyContent: 'center',
+    borderRadius: scaleSize(18),
+    borderWidth: 1,
+    borderColor: ThemeColors.brand_primary,
+  },
+  emptyButtonText: { fontSize: scaleSize(14), color: ThemeColors.brand_primary },
+});

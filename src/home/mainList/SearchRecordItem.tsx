@@ -1,0 +1,215 @@
+import { Image as CachedImage } from 'expo-image';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { Animated, Image, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { getThumbnailUrlFromQV } from '@/home/blocks/thumbnail';
+import { ThemeColors } from '@/home/blocks/ThemeColors';
+import { isWeb, scaleSize } from '@/core/utils/screen';
+
+import type { SearchRecord } from './decisions';
+
+const ITEM_HEIGHT = scaleSize(106);
+const SLIDE_MS = 150;
+
+const loadingPicture = require('@/assets/page/list/loading.png');
+const moreIcon = require('@/assets/page/list/more.png');
+const shareIcon = require('@/assets/page/list/share.png');
+const deleteIcon = require('@/assets/page/list/delete.png');
+const cancelIcon = require('@/assets/page/list/cancel.png');
+
+export interface SearchRecordItemProps {
+  item: SearchRecord;
+  index: number;
+  /** Position of the entry whose action area is open; −1 for none. */
+  activeItemIndex: number;
+  onActiveItem(index: number): void;
+  onSoutiPress(item: SearchRecord): void;
+  onAlertDelete(item: SearchRecord): void;
+  showSharePanel(item: SearchRecord): void;
+}
+
+/** One past search, with an action area (share, delete, cancel) that slides up over it. */
+function SearchRecordItemView({
+  item,
+  index,
+  activeItemIndex,
+  onActiveItem,
+  onSoutiPress,
+  onAlertDelete,
+  showSharePanel,
+}: SearchRecordItemProps) {
+  // The entry opened its area; it shows only while the list still has this entry as the active one,
+  // so opening another entry (or opening any entry) closes it.
+  const [opened, setOpened] = useState(false);
+  const open = opened && activeItemIndex === index;
+  const [offset] = useState(() => new Animated.Value(ITEM_HEIGHT));
+
+  useEffect(() => {
+    const slide = Animated.timing(offset, {
+      toValue: open ? 0 : ITEM_HEIGHT,
+      duration: SLIDE_MS,
+      useNativeDriver: !isWeb(),
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [open, offset]);
+
+  const openArea = useCallback(() => {
+    setOpened(true);
+    onActiveItem(index);
+  }, [onActiveItem, index]);
+
+  const closeArea = useCallback(() => setOpened(false), []);
+
+  const thumbnail = getThumbnailUrlFromQV(item.imageUrl);
+  const points = Array.isArray(item.knowledgePoints) ? item.knowledgePoints : [];
+
+  return (
+    <Pressable
+      style={styles.item}
+      onPress={() => onSoutiPress(item)}
+      onLongPress={openArea}
+      testID={`record${index}`}
+    >
+      <CachedImage
+        source={typeof thumbnail === 'string' && thumbnail !== '' ? { uri: thumbnail } : undefined}
+        placeholder={loadingPicture}
+        placeholderContentFit="cover"
+        contentFit="cover"
+        style={styles.thumbnail}
+      />
+      <View style={styles.body}>
+        <Text style={styles.title} numberOfLines={1}>
+          {item.title}
+        </Text>
+        <Text style={styles.rawText} numberOfLines={1}>
+          {item.rawText}
+        </Text>
+        <View style={styles.tags}>
+          {points.map((point, i) => (
+            <Text key={`${i}-${point}`} style={styles.tag} numberOfLines={1}>
+              {point}
+            </Text>
+          ))}
+        </View>
+        <View style={styles.footer}>
+          <Text style={styles.similar}>{`★ ${item.questionNum ?? ''}个相似试题解析`}</Text>
+          <Text style={styles.date}>{item.addedDate}</Text>
+        </View>
+      </View>
+      <TouchableOpacity
+        style={styles.more}
+        onPress={openArea}
+        hitSlop={8}
+        testID={`moreIcon${index}`}
+        accessibilityRole="button"
+        accessibilityLabel="更多操作"
+      >
+        <Image source={moreIcon} style={styles.moreIcon} />
+      </TouchableOpacity>
+      <Animated.View
+        testID={`actionArea${index}`}
+        accessibilityState={{ expanded: open }}
+        // Presses inside the area stay there: they never open the entry below.
+        onStartShouldSetResponder={() => true}
+        style={[styles.area, { pointerEvents: open ? 'auto' : 'none', transform: [{ translateY: offset }] }]}
+      >
+        <AreaIcon
+          source={shareIcon}
+          testID="shareIcon"
+          label="分享"
+          onPress={() => {
+            closeArea();
+            showSharePanel(item);
+          }}
+        />
+        <AreaIcon
+          source={deleteIcon}
+          testID="deleteIcon"
+          label="删除"
+          onPress={() => {
+            closeArea();
+            onAlertDelete(item);
+          }}
+        />
+        <AreaIcon source={cancelIcon} testID="cancelIcon" label="取消" onPress={closeArea} />
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+function AreaIcon({
+  source,
+  testID,
+  label,
+  onPress,
+}: {
+  source: number;
+  testID: string;
+  label: string;
+  onPress(): void;
+}) {
+  return (
+    <TouchableOpacity onPress={onPress} testID={testID} accessibilityRole="button" accessibilityLabel={label}>
+      <Image source={source} style={styles.areaIcon} />
+    </TouchableOpacity>
+  );
+}
+
+export const SearchRecordItem = memo(SearchRecordItemView);
+
+const styles = StyleSheet.create({
+  item: {
+    height: ITEM_HEIGHT,
+    overflow: 'hidden',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: scaleSize(15),
+    backgroundColor: '#fff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: ThemeColors.borderColor,
+  },
+  thumbnail: {
+    width: scaleSize(78),
+    height: scaleSize(78),
+    borderRadius: scaleSize(3),
+    backgroundColor: '#F2F2F2',
+  },
+  body: { flex: 1, height: scaleSize(78), marginLeft: scaleSize(12), justifyContent: 'space-between' },
+  title: {
+    maxWidth: '80%',
+    fontSize: scaleSize(15),
+    color: ThemeColors.primaryTextColor,
+    fontWeight: 'bold',
+  },
+  rawText: { fontSize: scaleSize(12), color: ThemeColors.secondTextColor },
+  tags: { flexDirection: 'row', overflow: 'hidden', height: scaleSize(18) },
+  tag: {
+    maxWidth: '30%',
+    marginRight: scaleSize(6),
+    paddingHorizontal: scaleSize(5),
+    lineHeight: scaleSize(16),
+    fontSize: scaleSize(10),
+    color: ThemeColors.secondTextColor,
+    borderWidth: StyleSheet.hairlineWidth * 2,
+    borderColor: '#CCCCCC',
+    borderRadius: scaleSize(3),
+  },
+  footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  similar: { fontSize: scaleSize(12), color: ThemeColors.brand_primary },
+  date: { fontSize: scaleSize(11), color: ThemeColors.secondTextColor },
+  more: { position: 'absolute', top: scaleSize(8), right: scaleSize(8) },
+  moreIcon: { width: scaleSize(30), height: scaleSize(24) },
+  area: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
+  areaIcon: { width: scaleSize(64), height: scaleSize(64) },
+});

@@ -1,0 +1,120 @@
+import ServerApi, { type ApiResult } from '@/core/api';
+import { getSubjectIndex } from '@/core/params';
+import type { NetworkState } from '@/core/platform/network';
+import type { H5Info, UserRecord } from '@/core/session/store';
+
+/** Entries per page of the search-record list. */
+export const PAGE_SIZE = 20;
+
+/** One past search, as the record list answers it. */
+export interface SearchRecord {
+  id?: string | number;
+  imageUrl?: string;
+  title?: string;
+  rawText?: string;
+  knowledgePoints?: string[] | null;
+  questionNum?: number | string;
+  addedDate?: string;
+  subject?: number;
+  [key: string]: unknown;
+}
+
+/** The paged list's deliver operation: the page's entries and the page size. */
+export type StartFetch = (rows: SearchRecord[], limit: number) => void;
+
+/**
+ * Fetches page `page` of the tab's past searches for the paged list. A refused or failed request
+ * delivers an empty page (the list ends there); an answer that cannot be read aborts the page.
+ * `isLive` turns answers that come after the screen closed into no-ops.
+ */
+export async function fetchSTPage(
+  tabName: string,
+  page: number | undefined,
+  startFetch: StartFetch,
+  abortFetch: () => void,
+  isLive: () => boolean = () => true,
+): Promise<void> {
+  try {
+    const answer = await ServerApi.getMainSTList({
+      page: page || 1,
+      pageSize: PAGE_SIZE,
+      subject: getSubjectIndex(tabName),
+    });
+    if (!isLive()) return;
+    let rows: SearchRecord[] = [];
+    if (answer.success) {
+      const content = (answer.data as { content?: unknown }).content;
+      if (!Array.isArray(content)) throw new Error('page without content');
+      rows = content as SearchRecord[];
+    }
+    startFetch(rows, PAGE_SIZE);
+  } catch {
+    if (isLive()) abortFetch();
+  }
+}
+
+/**
+ * Whether the user check sends the user to sign-in: no answer, or a sign-in the server no longer
+ * knows. The server sends 1006 as text for that; the number 1006 is the transport's to handle.
+ */
+export function needsSignIn(answer: { code?: number | string } | null | undefined): boolean {
+  if (!answer) return true;
+  return answer.code === 10005 || answer.code === '10005' || answer.code === '1006';
+}
+
+/** Connected means a connection type is reported and it is neither "none" nor "unknown". */
+export function isConnectedState(state: Pick<NetworkState, 'type'> | null | undefined): boolean {
+  const type = state?.type;
+  return !!type && type !== 'none' && type !== 'unknown';
+}
+
+/** What an "uploadSuccess" report carries: a picture address, an empty one, or nothing usable. */
+export type UploadOutcome = { kind: 'picture'; url: string } | { kind: 'empty' } | { kind: 'fail' };
+
+/**
+ * Reads an "uploadSuccess" payload. Android sends the address as text; the other systems send a
+ * record with `url`, and a record without it is a failed upload.
+ */
+export function uploadOutcomeOf(payload: unknown, android: boolean): UploadOutcome {
+  let url: unknown = payload;
+  if (!android) {
+    if (!payload || typeof payload !== 'object' || !('url' in payload)) return { kind: 'fail' };
+    url = (payload as { url?: unknown }).url;
+    if (url === undefined || url === null) return { kind: 'fail' };
+  }
+  return typeof url === 'string' && url !== '' ? { kind: 'picture', url } : { kind: 'empty' };
+}
+
+/** The message a shared search carries. */
+export interface ShareMessage {
+  url: string;
+  title: string;
+  content: string;
+}
+
+export const SHARE_TITLE = 'Tavrilo';
+export const SHARE_CONTENT = '我在Tavrilo家长版搜到了一个题目';
+
+/**
+ * The share message for a share-token answer, or null when there is nothing to share: a refused
+ * token, or no search-result address to link to.
+ */
+export function shareMessageOf(
+  answer: ApiResult<unknown> | null | undefined,
+  h5: H5Info,
+): ShareMessage | null {
+  if (!answer?.success) return null;
+  const souti = h5.souti;
+  if (typeof souti !== 'string' || souti === '') return null;
+  return {
+    url: `${souti}?shareType=3&shareToken=${String(answer.data ?? '')}`,
+    title: SHARE_TITLE,
+    content: SHARE_CONTENT,
+  };
+}
+
+/** The stored user's id, or undefined when there is none to photograph for. */
+export function userIdOf(user: UserRecord | null | undefined): string | number | undefined {
+  const id = user?.userId;
+  return id === undefined || id === null || id === '' ? undefined : id;
+}

@@ -1,0 +1,54 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+
+import { gotoLoginPage } from '@/app/navigation/goto';
+import {
+  checkAlbumPermission,
+  checkCameraPermission,
+  requestCameraPermission,
+  requestPhotoPermission,
+} from '@/core/permissions';
+import { toast } from '@/core/platform/toast';
+import { getUserInfo } from '@/core/session/store';
+import { isAndroid } from '@/core/utils/screen';
+import { CameraBridge } from '@/home/blocks/CameraBridge';
+
+import { userIdOf } from './decisions';
+
+export const ALBUM_REFUSED = '相册权限被禁用无法拍题，请到系统设置中设置相册权限';
+export const CAMERA_REFUSED = '拍照权限被禁用无法拍题，请到系统设置中设置拍照权限';
+
+async function granted(check: () => Promise<boolean>, request: () => Promise<boolean>): Promise<boolean> {
+  return (await check()) || (await request());
+}
+
+/**
+ * Starts a photo search: settles the album and camera rights, then opens the native camera for
+ * the stored user (or sign-in when none is stored). The native part reports the upload by event.
+ * `isLive` stops the flow when the screen closed while a right was being asked for.
+ */
+export async function openPaiti(
+  navigation: Pick<NavigationProp<ParamListBase>, 'navigate' | 'getParent' | 'reset'>,
+  isLive: () => boolean = () => true,
+): Promise<void> {
+  if (!(await granted(checkAlbumPermission, requestPhotoPermission))) {
+    if (isLive()) toast.fail(ALBUM_REFUSED, 1);
+    return;
+  }
+  if (!(await granted(checkCameraPermission, requestCameraPermission))) {
+    if (isLive()) toast.fail(CAMERA_REFUSED, 1);
+    return;
+  }
+  const userId = userIdOf(await getUserInfo());
+  if (!isLive()) return;
+  if (userId === undefined) {
+    gotoLoginPage(navigation);
+    return;
+  }
+  if (isAndroid()) {
+    CameraBridge.setUid(userId);
+    CameraBridge.openCamera();
+  } else {
+    // The module on these systems takes no arguments; the bridge would drop them anyway.
+    CameraBridge.openCamera();
+  }
+}

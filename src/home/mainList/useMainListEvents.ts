@@ -1,0 +1,113 @@
+import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+
+import { gotoAgreement, gotoLoginPage } from '@/app/navigation/goto';
+import ServerApi from '@/core/api';
+import { EVENT_NETWORK_CHANGE } from '@/core/params';
+import { AGAIN_EVENT, LOGOUT_EVENT, REFRESH_MAIN_EVENT, appEvents } from '@/core/platform/events';
+import { AppNativeModule } from '@/core/platform/nativeModule';
+import { toast } from '@/core/platform/toast';
+import { isAndroid } from '@/core/utils/screen';
+
+import { isConnectedState, needsSignIn, uploadOutcomeOf } from './decisions';
+import { useAppEvent, useNetworkChange, useTimers, useUploadEvents } from './hooks';
+import { openPaiti } from './openPaiti';
+
+export const ALL_TAB = '全部';
+export const UPLOAD_EMPTY = '获取图片发生问题,请重试';
+export const UPLOAD_FAILED = '上传发生问题，请重试';
+export const NETWORK_LOST = '您的网络似乎断开了';
+
+const REFRESH_STEP_MS = 500;
+const RESULT_DELAY_MS = 1000;
+
+type Navigation = NavigationProp<ParamListBase>;
+
+interface Options {
+  navigation: Navigation;
+  route: RouteProp<ParamListBase>;
+  isLive(): boolean;
+  /** Scrolls the list to its first entry and reloads it from page 1. */
+  reloadList(): void;
+}
+
+function inTabs(navigation: Navigation): boolean {
+  return navigation.getState()?.type === 'tab';
+}
+
+/**
+ * Everything the record list answers while it is open: app events, the camera's reports, network
+ * changes and the user check. Every subject tab that has been shown holds a list of its own, so
+ * effects that must happen once per event (a photo search, opening a result, a toast, the network
+ * event) are left to the list of the tab that is selected.
+ */
+export function useMainListEvents({ navigation, route, isLive, reloadList }: Options) {
+  const after = useTimers();
+  const tabName = route.name;
+
+  const isSelectedTab = useCallback(() => {
+    const state = navigation.getState();
+    return state?.type !== 'tab' || state.routes[state.index]?.key === route.key;
+  }, [navigation, route.key]);
+
+  const startPaiti = useCallback(() => void openPaiti(navigation, isLive), [navigation, isLive]);
+
+  const refreshCurrent = useCallback(() => after(REFRESH_STEP_MS, reloadList), [after, reloadList]);
+
+  useAppEvent(REFRESH_MAIN_EVENT, () => {
+    after(REFRESH_STEP_MS, () => {
+      if (inTabs(navigation)) navigation.navigate(ALL_TAB, { action: 'refreshMain' });
+      after(REFRESH_STEP_MS, () => {
+        if (tabName === ALL_TAB) reloadList();
+      });
+    });
+  });
+
+  useAppEvent(AGAIN_EVENT, () => {
+    if (isSelectedTab()) startPaiti();
+  });
+
+  useAppEvent(LOGOUT_EVENT, () => gotoLoginPage(navigation));
+
+  useUploadEvents({
+    onSuccess(payload) {
+      if (!isSelectedTab()) return;
+      const outcome = uploadOutcomeOf(payload, isAndroid());
+      if (outcome.kind === 'picture') {
+        after(RESULT_DELAY_MS, () =>
+          navigation.navigate('SoutiResult', { imageUrl: outcome.url, shareType: 0 }),
+        );
+      } else toast.fail(outcome.kind === 'empty' ? UPLOAD_EMPTY : UPLOAD_FAILED);
+    },
+    onFail() {
+      if (isSelectedTab()) toast.fail(UPLOAD_FAILED);
+    },
+    onOpenWeb() {
+      if (isSelectedTab()) gotoAgreement(navigation);
+    },
+  });
+
+  useNetworkChange((state) => {
+    const isConnected = isConnectedState(state);
+    // Every list that has been shown reloads; the message and the event go out once.
+    if (isConnected) refreshCurrent();
+    if (!isSelectedTab()) return;
+    if (!isConnected) toast.fail(NETWORK_LOST);
+    appEvents.emit(EVENT_NETWORK_CHANGE, { isConnected });
+  });
+
+  const checked = useRef(false);
+  useEffect(() => {
+    if (checked.current) return;
+    checked.current = true;
+    // The privacy notice belongs to the app, not to each tab: the first tab's list shows it.
+    const state = navigation.getState();
+    const firstList = state?.type !== 'tab' || state.routes[0]?.key === route.key;
+    if (isAndroid() && firstList) AppNativeModule.warnPrivacy();
+    void ServerApi.getVornUserInfo().then((answer) => {
+      if (isLive() && needsSignIn(answer)) gotoLoginPage(navigation);
+    });
+  }, [navigation, route.key, isLive]);
+
+  return { startPaiti };
+}
