@@ -2,7 +2,7 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 
 import type { SubjectTabParamList } from '@/app/navigation/types';
 import { SUBJECTS } from '@/core/params';
-import { getPrimaryColor, scaleSize } from '@/core/utils/screen';
+import { getPrimaryColor, scaleSize, screenW } from '@/core/utils/screen';
 
 import MainList from './MainList';
 
@@ -17,6 +17,8 @@ export default function TabNavigator() {
       initialRouteName="全部"
       // Back leaves the app's stack as usual; it never walks back through the tabs.
       backBehavior="none"
+      // Known from the start, so tabs already shown stay mounted before the strip has been measured.
+      initialLayout={{ width: screenW }}
       screenOptions={{
         lazy: true,
         swipeEnabled: true,

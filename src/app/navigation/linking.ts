@@ -9,8 +9,10 @@ import type { RootParamList } from './types';
 export const linkingConfig: LinkingOptions<RootParamList>['config'] = {
   screens: {
     Init: '',
+    // Opened by address, a screen still has its stack's first screen beneath it to go back to.
     Auth: {
       path: 'auth',
+      initialRouteName: 'Login',
       screens: {
         Login: 'login',
         Reg: 'register',
@@ -24,6 +26,7 @@ export const linkingConfig: LinkingOptions<RootParamList>['config'] = {
       screens: {
         StackNavigator: {
           path: '',
+          initialRouteName: 'TabNavigator',
           screens: {
             Login: 'login',
             Main: 'main',

@@ -64,7 +64,7 @@ beforeEach(async () => {
 });
 
 describe('what shows for each way in', () => {
-  test.each([
+  test.each<[string, Params, string, string[], boolean]>([
     ['0', { shareType: 0, imageUrl: PIC }, `${SOUTI_H5_URL}?shareType=0&imageUrl=${PIC}&token=TOKEN1`, ['加入错题本', '再拍一题'], true],
     ['"0" from an address', { shareType: '0', imageUrl: PIC }, `${SOUTI_H5_URL}?shareType=0&imageUrl=${PIC}&token=TOKEN1`, ['加入错题本', '再拍一题'], true],
     ['2', { shareType: 2, recordId: '31' }, `${SOUTI_H5_URL}?shareType=2&token=TOKEN1&recordId=31`, ['加入错题本'], true],

@@ -1,0 +1,371 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform, Text } from 'react-native';
+
+import * as goto from '@/app/navigation/goto';
+import ServerApi from '@/core/api';
+import { EVENT_NETWORK_CHANGE } from '@/core/params';
+import { appEvents } from '@/core/platform/events';
+import { AppNativeModule, QuelvoCameraModule } from '@/core/platform/nativeModule';
+import { SocialService } from '@/core/platform/social';
+import { hideSplash } from '@/core/platform/splash';
+import { toast } from '@/core/platform/toast';
+import { setUserInfo } from '@/core/session/store';
+
+import TabNavigator from '../SubjectTabs';
+
+jest.mock('@/core/api', () => ({
+  __esModule: true,
+  default: {
+    getMainSTList: jest.fn(),
+    deleteSTRecord: jest.fn(),
+    getShareToken: jest.fn(),
+    getVornUserInfo: jest.fn(),
+  },
+}));
+jest.mock('@/app/navigation/goto', () => require('../../../jest/accountFakes').goto());
+
+const { __setPermission } = require('@/core/platform/permissionsService');
+const { __pushNetworkState, __networkListenerCount } = require('@/core/platform/network');
+const { __emitNative, __nativeListenerCount } = require('@/core/platform/nativeModule');
+
+const api = ServerApi as unknown as Record<string, jest.Mock>;
+
+const record = (id: number) => ({
+  id,
+  imageUrl: `http://img.example/orig/${id}.png`,
+  title: `题目${id}`,
+  rawText: `题干${id}`,
+  knowledgePoints: ['一元一次方程'],
+  questionNum: 3,
+  addedDate: '2026-12-20',
+});
+const six = [1, 2, 3, 4, 5, 6].map(record);
+
+const Stack = createStackNavigator();
+
+function Result({ route }: { route: { params?: object } }) {
+  return <Text>{`result ${JSON.stringify(route.params)}`}</Text>;
+}
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  });
+}
+
+async function renderTabs() {
+  const view = render(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="TabNavigator" component={TabNavigator} />
+        <Stack.Screen name="SoutiResult" component={Result} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await flush();
+  return view;
+}
+
+async function later(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await flush();
+}
+
+// The strip draws each label for both of its colours.
+async function pressTab(name: string) {
+  await act(async () => fireEvent.press(screen.getAllByText(name)[0]));
+  await flush();
+}
+
+function areaOpen(index: number): boolean {
+  return !!screen.getByTestId(`actionArea${index}`).props.accessibilityState?.expanded;
+}
+
+let platform: typeof Platform.OS;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.useFakeTimers();
+  platform = Platform.OS;
+  __setPermission('photo', null);
+  __setPermission('camera', null);
+  api.getMainSTList.mockResolvedValue({ success: true, data: { content: six, total: 6 } });
+  api.getVornUserInfo.mockResolvedValue({ success: true, data: { userId: 42 } });
+});
+
+afterEach(() => {
+  Platform.OS = platform;
+  jest.useRealTimers();
+});
+
+describe('the list of past searches', () => {
+  test('hides the splash picture and shows the first page of all subjects', async () => {
+    await renderTabs();
+    expect(hideSplash).toHaveBeenCalled();
+    expect(api.getMainSTList).toHaveBeenCalledWith({ page: 1, pageSize: 20, subject: undefined });
+    expect(screen.getByText('题目1')).toBeTruthy();
+    expect(screen.getAllByText('★ 3个相似试题解析')).toHaveLength(6);
+    expect(screen.getAllByText('2026-12-20')).toHaveLength(6);
+  });
+
+  test('the tab 生物 asks for subject 9', async () => {
+    await renderTabs();
+    await pressTab('生物');
+    expect(api.getMainSTList).toHaveBeenLastCalledWith({ page: 1, pageSize: 20, subject: 9 });
+  });
+
+  test('an entry opens its past search result and closes any open action area', async () => {
+    await renderTabs();
+    fireEvent(screen.getByTestId('record2'), 'longPress');
+    expect(areaOpen(2)).toBe(true);
+    fireEvent.press(screen.getByTestId('record4'));
+    await flush();
+    expect(screen.getByText('result {"recordId":"5","shareType":2}')).toBeTruthy();
+  });
+
+  test('a list without entries shows the empty state, whose button starts a photo search', async () => {
+    api.getMainSTList.mockResolvedValue({ success: false, msg: 'x' });
+    await setUserInfo({ userId: 42 });
+    await renderTabs();
+    expect(screen.getByText('还没有学习记录～')).toBeTruthy();
+    expect(screen.getByText('快快去拍照搜题吧')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('去拍题')));
+    await flush();
+    expect(QuelvoCameraModule.openCamera).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the action area', () => {
+  test('long-pressing entry 2 while entry 5 is open closes entry 5', async () => {
+    await renderTabs();
+    fireEvent.press(screen.getByTestId('moreIcon5'));
+    expect(areaOpen(5)).toBe(true);
+    fireEvent(screen.getByTestId('record2'), 'longPress');
+    expect(areaOpen(2)).toBe(true);
+    expect(areaOpen(5)).toBe(false);
+  });
+
+  test('cancel closes the area without opening the entry', async () => {
+    await renderTabs();
+    fireEvent(screen.getByTestId('record0'), 'longPress');
+    fireEvent.press(screen.getAllByTestId('cancelIcon')[0]);
+    expect(areaOpen(0)).toBe(false);
+    expect(screen.queryByText(/^result/)).toBeNull();
+  });
+
+  test('delete removes the record at once and reloads the list from page 1', async () => {
+    api.deleteSTRecord.mockResolvedValue({ success: true });
+    await renderTabs();
+    api.getMainSTList.mockClear();
+    fireEvent(screen.getByTestId('record1'), 'longPress');
+    await act(async () => fireEvent.press(screen.getAllByTestId('deleteIcon')[1]));
+    await flush();
+    expect(api.deleteSTRecord).toHaveBeenCalledWith(2);
+    expect(toast.success).toHaveBeenCalledWith('删除成功', 1);
+    expect(api.getMainSTList).toHaveBeenCalledWith(expect.objectContaining({ page: 1 }));
+    expect(areaOpen(1)).toBe(false);
+  });
+
+  test('a refused deletion says so and leaves the list as it was', async () => {
+    api.deleteSTRecord.mockResolvedValue({ success: false, msg: 'no' });
+    await renderTabs();
+    api.getMainSTList.mockClear();
+    fireEvent(screen.getByTestId('record1'), 'longPress');
+    await act(async () => fireEvent.press(screen.getAllByTestId('deleteIcon')[1]));
+    await flush();
+    expect(toast.fail).toHaveBeenCalledWith('删除失败', 1);
+    expect(api.getMainSTList).not.toHaveBeenCalled();
+  });
+});
+
+describe('sharing an entry', () => {
+  async function openShare() {
+    await renderTabs();
+    fireEvent(screen.getByTestId('record2'), 'longPress');
+    fireEvent.press(screen.getAllByTestId('shareIcon')[2]);
+    await act(async () => fireEvent.press(screen.getByText('微信')));
+    await flush();
+  }
+
+  test('sends the search-result link with the share token to WeChat and closes the panel', async () => {
+    api.getShareToken.mockResolvedValue({ success: true, data: 'tok3' });
+    await openShare();
+    expect(api.getShareToken).toHaveBeenCalledWith(3);
+    const [content, picture, url, title, platformCode] = (SocialService.share as jest.Mock).mock.calls[0];
+    expect({ content, picture, title, platformCode }).toEqual({
+      content: '我在Tavrilo家长版搜到了一个题目',
+      picture: '',
+      title: 'Tavrilo',
+      platformCode: 2,
+    });
+    expect(url).toMatch(/\?shareType=3&shareToken=tok3$/);
+    expect(screen.queryByText('分享到')).toBeNull();
+  });
+
+  test('a failed token request says "分享失败", sends nothing and keeps the panel open', async () => {
+    api.getShareToken.mockResolvedValue({ success: false, reason: 'network' });
+    await openShare();
+    expect(toast.fail).toHaveBeenCalledWith('分享失败');
+    expect(SocialService.share).not.toHaveBeenCalled();
+    expect(screen.getByText('分享到')).toBeTruthy();
+  });
+});
+
+describe('the photo search', () => {
+  test('without a stored user the camera button leads to sign-in after the rights are settled', async () => {
+    await renderTabs();
+    await act(async () => fireEvent.press(screen.getByTestId('cameraButton')));
+    await flush();
+    const { permissionsService } = require('@/core/platform/permissionsService');
+    expect(permissionsService.check).toHaveBeenCalledWith('photo');
+    expect(permissionsService.check).toHaveBeenCalledWith('camera');
+    expect(goto.gotoLoginPage).toHaveBeenCalledTimes(1);
+    expect(QuelvoCameraModule.openCamera).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['photo', '相册权限被禁用无法拍题，请到系统设置中设置相册权限'],
+    ['camera', '拍照权限被禁用无法拍题，请到系统设置中设置拍照权限'],
+  ])('a refused %s right stops with its toast', async (kind, text) => {
+    __setPermission(kind, 'denied');
+    await setUserInfo({ userId: 42 });
+    await renderTabs();
+    await act(async () => fireEvent.press(screen.getByTestId('cameraButton')));
+    await flush();
+    expect(toast.fail).toHaveBeenCalledWith(text, 1);
+    expect(QuelvoCameraModule.openCamera).not.toHaveBeenCalled();
+  });
+
+  test('on Android the camera gets the user id first', async () => {
+    Platform.OS = 'android';
+    await setUserInfo({ userId: 42 });
+    await renderTabs();
+    await act(async () => fireEvent.press(screen.getByTestId('cameraButton')));
+    await flush();
+    expect(QuelvoCameraModule.setUid).toHaveBeenCalledWith(42);
+    expect((QuelvoCameraModule.openCamera as jest.Mock).mock.invocationCallOrder[0]).toBeGreaterThan(
+      (QuelvoCameraModule.setUid as jest.Mock).mock.invocationCallOrder[0],
+    );
+  });
+
+  test('"again" starts one photo search however many tabs have been shown', async () => {
+    await setUserInfo({ userId: 42 });
+    await renderTabs();
+    await pressTab('数学');
+    await act(async () => appEvents.emit('again', {}));
+    await flush();
+    expect(QuelvoCameraModule.openCamera).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the camera reports', () => {
+  test('an uploaded picture opens its search result 1000 ms later, once', async () => {
+    await renderTabs();
+    await pressTab('数学');
+    act(() => __emitNative('uploadSuccess', { url: 'http://img.example/orig/9.png' }));
+    await later(999);
+    expect(screen.queryByText(/^result/)).toBeNull();
+    await later(1);
+    expect(
+      screen.getByText('result {"imageUrl":"http://img.example/orig/9.png","shareType":0}'),
+    ).toBeTruthy();
+  });
+
+  test.each([
+    ['an empty address', 'uploadSuccess', { url: '' }, '获取图片发生问题,请重试'],
+    ['a report without url', 'uploadSuccess', {}, '上传发生问题，请重试'],
+    ['a failed upload', 'uploadFail', undefined, '上传发生问题，请重试'],
+  ])('%s shows its toast and stays on the list', async (_name, event, payload, text) => {
+    await renderTabs();
+    act(() => __emitNative(event, payload));
+    await later(1000);
+    expect(toast.fail).toHaveBeenCalledWith(text);
+    expect(screen.queryByText(/^result/)).toBeNull();
+  });
+
+  test('on Android the reports come on the app event bus, and "openWeb" opens the agreement', async () => {
+    Platform.OS = 'android';
+    await renderTabs();
+    expect(AppNativeModule.warnPrivacy).toHaveBeenCalledTimes(1);
+    act(() => appEvents.emit('uploadSuccess', ''));
+    expect(toast.fail).toHaveBeenCalledWith('获取图片发生问题,请重试');
+    act(() => appEvents.emit('openWeb'));
+    expect(goto.gotoAgreement).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('app events and the network', () => {
+  test('"refreshMain" switches to 全部 after 500 ms and reloads it 500 ms later', async () => {
+    await renderTabs();
+    await pressTab('数学');
+    api.getMainSTList.mockClear();
+    act(() => appEvents.emit('refreshMain', {}));
+    await later(499);
+    expect(api.getMainSTList).not.toHaveBeenCalled();
+    await later(1);
+    expect(api.getMainSTList).not.toHaveBeenCalled();
+    await later(500);
+    expect(api.getMainSTList).toHaveBeenCalledTimes(1);
+    expect(api.getMainSTList).toHaveBeenCalledWith({ page: 1, pageSize: 20, subject: undefined });
+  });
+
+  test('"logout" opens sign-in', async () => {
+    await renderTabs();
+    act(() => appEvents.emit('logout', ''));
+    expect(goto.gotoLoginPage).toHaveBeenCalled();
+  });
+
+  test('losing the network says so; getting it back reloads every shown tab; each emits once', async () => {
+    const heard = jest.fn();
+    const sub = appEvents.addListener(EVENT_NETWORK_CHANGE, heard);
+    await renderTabs();
+    await pressTab('数学');
+    api.getMainSTList.mockClear();
+
+    act(() => __pushNetworkState({ type: 'none', isConnected: false }));
+    expect(toast.fail).toHaveBeenCalledWith('您的网络似乎断开了');
+    expect(heard).toHaveBeenLastCalledWith({ isConnected: false });
+
+    act(() => __pushNetworkState({ type: 'wifi', isConnected: true }));
+    expect(heard).toHaveBeenLastCalledWith({ isConnected: true });
+    expect(heard).toHaveBeenCalledTimes(2);
+    await later(500);
+    expect(api.getMainSTList.mock.calls.map(([f]) => f.subject).sort()).toEqual([1, undefined]);
+    sub.remove();
+  });
+
+  test.each([
+    [{ success: false, code: '10005' }, true],
+    [{ success: false, code: 10005 }, true],
+    [{ success: false, code: '1006' }, true],
+    [{ success: false, code: 1006 }, false],
+    [null, true],
+  ])('the user check answered with %j leads to sign-in: %s', async (answer, expected) => {
+    api.getVornUserInfo.mockResolvedValue(answer);
+    await renderTabs();
+    expect(api.getVornUserInfo).toHaveBeenCalledTimes(1);
+    expect((goto.gotoLoginPage as jest.Mock).mock.calls.length > 0).toBe(expected);
+  });
+
+  test('closing the list removes its listeners and stops its timers', async () => {
+    const view = await renderTabs();
+    act(() => __emitNative('uploadSuccess', { url: 'http://img.example/orig/9.png' }));
+    act(() => appEvents.emit('refreshMain', {}));
+    expect(__networkListenerCount()).toBeGreaterThan(0);
+    view.unmount();
+    api.getMainSTList.mockClear();
+    await later(2000);
+    expect(api.getMainSTList).not.toHaveBeenCalled();
+    expect(__networkListenerCount()).toBe(0);
+    expect(__nativeListenerCount('uploadSuccess')).toBe(0);
+    expect(__nativeListenerCount('uploadFail')).toBe(0);
+    appEvents.emit('logout', '');
+    appEvents.emit('again', {});
+    expect(goto.gotoLoginPage).not.toHaveBeenCalled();
+    expect(QuelvoCameraModule.openCamera).not.toHaveBeenCalled();
+  });
+});

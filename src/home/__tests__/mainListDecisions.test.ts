@@ -1,0 +1,144 @@
+import ServerApi from '@/core/api';
+
+import {
+  fetchSTPage,
+  isConnectedState,
+  needsSignIn,
+  shareMessageOf,
+  uploadOutcomeOf,
+  userIdOf,
+} from '../mainList/decisions';
+
+jest.mock('@/core/api', () => ({ __esModule: true, default: { getMainSTList: jest.fn() } }));
+
+const getMainSTList = ServerApi.getMainSTList as jest.Mock;
+
+async function fetchPage(tabName: string, answer: unknown, page?: number) {
+  getMainSTList.mockResolvedValue(answer);
+  const startFetch = jest.fn();
+  const abortFetch = jest.fn();
+  await fetchSTPage(tabName, page, startFetch, abortFetch);
+  return { startFetch, abortFetch };
+}
+
+describe('fetching a page of past searches', () => {
+  beforeEach(() => getMainSTList.mockReset());
+
+  test.each([
+    ['全部', undefined],
+    ['生物', 9],
+    ['数学', 1],
+    ['MainList', undefined],
+  ])('the tab %s asks for subject %s, twenty entries a page', async (tab, subject) => {
+    await fetchPage(tab, { success: true, data: { content: [] } }, 3);
+    expect(getMainSTList).toHaveBeenCalledWith({ page: 3, pageSize: 20, subject });
+  });
+
+  test('a missing page number asks for the first page', async () => {
+    await fetchPage('全部', { success: true, data: { content: [] } });
+    expect(getMainSTList).toHaveBeenCalledWith(expect.objectContaining({ page: 1 }));
+  });
+
+  test('delivers the entries of a successful answer with the page size', async () => {
+    const rows = [{ id: 1 }, { id: 2 }];
+    const { startFetch, abortFetch } = await fetchPage('全部', { success: true, data: { content: rows } });
+    expect(startFetch).toHaveBeenCalledWith(rows, 20);
+    expect(abortFetch).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a refusal', { success: false, code: 1, msg: 'no' }],
+    ['the transport failure record', { success: false, reason: 'network' }],
+    ['an answer without success', { data: { content: [{ id: 1 }] } }],
+  ])('%s delivers an empty page, which ends the list', async (_name, answer) => {
+    const { startFetch, abortFetch } = await fetchPage('全部', answer);
+    expect(startFetch).toHaveBeenCalledWith([], 20);
+    expect(abortFetch).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['success without data', { success: true }],
+    ['success with content that is no list', { success: true, data: { content: 'x' } }],
+  ])('%s aborts the page', async (_name, answer) => {
+    const { startFetch, abortFetch } = await fetchPage('全部', answer);
+    expect(startFetch).not.toHaveBeenCalled();
+    expect(abortFetch).toHaveBeenCalled();
+  });
+
+  test('an answer that comes after the screen closed changes nothing', async () => {
+    getMainSTList.mockResolvedValue({ success: true });
+    const startFetch = jest.fn();
+    const abortFetch = jest.fn();
+    await fetchSTPage('全部', 1, startFetch, abortFetch, () => false);
+    expect(startFetch).not.toHaveBeenCalled();
+    expect(abortFetch).not.toHaveBeenCalled();
+  });
+});
+
+test.each([
+  [null, true],
+  [undefined, true],
+  [{ code: 10005 }, true],
+  [{ code: '10005' }, true],
+  [{ code: '1006' }, true],
+  [{ code: 1006 }, false],
+  [{ code: 10006 }, false],
+  [{ success: true, data: { userId: 1 } }, false],
+])('the user check with %j sends the user to sign-in: %s', (answer, expected) => {
+  expect(needsSignIn(answer as never)).toBe(expected);
+});
+
+test.each([
+  ['wifi', true],
+  ['cellular', true],
+  ['other', true],
+  ['none', false],
+  ['unknown', false],
+  ['', false],
+])('a network of type "%s" counts as connected: %s', (type, expected) => {
+  expect(isConnectedState({ type })).toBe(expected);
+});
+
+describe('reading an upload report', () => {
+  test.each([
+    ['Android, an address', 'http://a/orig/1.png', true, { kind: 'picture', url: 'http://a/orig/1.png' }],
+    ['Android, an empty text', '', true, { kind: 'empty' }],
+    ['Android, nothing', undefined, true, { kind: 'empty' }],
+    ['iOS, a record with url', { url: 'http://a/1.png' }, false, { kind: 'picture', url: 'http://a/1.png' }],
+    ['iOS, a record with an empty url', { url: '' }, false, { kind: 'empty' }],
+    ['iOS, a record without url', {}, false, { kind: 'fail' }],
+    ['iOS, a bare text', 'http://a/1.png', false, { kind: 'fail' }],
+  ])('%s is read as %j', (_name, payload, android, expected) => {
+    expect(uploadOutcomeOf(payload, android)).toEqual(expected);
+  });
+});
+
+describe('the share message', () => {
+  const h5 = { souti: 'https://h5.example/souti' };
+
+  test('links the search-result page with the share token', () => {
+    expect(shareMessageOf({ success: true, data: 'tok9' }, h5)).toEqual({
+      url: 'https://h5.example/souti?shareType=3&shareToken=tok9',
+      title: 'Tavrilo',
+      content: '我在Tavrilo家长版搜到了一个题目',
+    });
+  });
+
+  test.each([
+    ['a refused token', { success: false, msg: 'x' }, h5],
+    ['no answer', null, h5],
+    ['no search-result address', { success: true, data: 'tok9' }, {}],
+  ])('there is nothing to share after %s', (_name, answer, info) => {
+    expect(shareMessageOf(answer as never, info)).toBeNull();
+  });
+});
+
+test.each([
+  [null, undefined],
+  [{}, undefined],
+  [{ userId: '' }, undefined],
+  [{ userId: 0 }, 0],
+  [{ userId: 42 }, 42],
+])('the user record %j gives the id %s', (user, expected) => {
+  expect(userIdOf(user as never)).toBe(expected);
+});
