@@ -31,7 +31,11 @@ module.exports = defineConfig([
         'error',
         {
           paths: [
-            { name: 'react-native', importNames: ['NativeModules', 'NativeEventEmitter', 'DeviceEventEmitter'], message: 'Use the phone layer in src/core/platform.' },
+            {
+              name: 'react-native',
+              importNames: ['NativeModules', 'NativeEventEmitter', 'DeviceEventEmitter'],
+              message: 'Use the phone layer in src/core/platform.',
+            },
             { name: 'react-native-webview', message: 'Use the web view of src/core/platform.' },
             { name: 'expo-camera', message: 'Use src/core/platform.' },
             { name: 'expo-location', message: 'Use src/core/platform.' },

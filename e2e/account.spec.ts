@@ -1,6 +1,14 @@
 import { expect, test } from '@playwright/test';
 
-import { expectSignedIn, freshMobile, openSignIn, register, signInWithPassword, smsCode, snapshot } from './steps';
+import {
+  expectSignedIn,
+  freshMobile,
+  openSignIn,
+  register,
+  signInWithPassword,
+  smsCode,
+  snapshot,
+} from './steps';
 
 test('registering a new number with the SMS code lands signed in, and a reload keeps the session', async ({
   page,
@@ -46,7 +54,9 @@ test('an unknown number leads to registration with empty fields', async ({ page 
   await snapshot(page, 'register');
 });
 
-test('code sign-in with the agreement box cleared sends nothing; ticked again it signs in', async ({ page }) => {
+test('code sign-in with the agreement box cleared sends nothing; ticked again it signs in', async ({
+  page,
+}) => {
   const mobile = await register(page);
   await page.evaluate(() => window.localStorage.clear());
   await openSignIn(page);
@@ -106,7 +116,9 @@ test('the agreement link opens the agreement page and Back returns', async ({ pa
   await expect(frame.getByText('Tavrilo用户协议').first()).toBeVisible();
   // A page of the app's own origin can talk to the app as it would on a phone.
   const page2 = page.frames().find((f) => f.url().endsWith('/agreement'));
-  await expect.poll(() => page2?.evaluate(() => typeof (window as { ReactNativeWebView?: unknown }).ReactNativeWebView)).toBe('object');
+  await expect
+    .poll(() => page2?.evaluate(() => typeof (window as { ReactNativeWebView?: unknown }).ReactNativeWebView))
+    .toBe('object');
   await snapshot(page, 'agreement');
   await page.getByTestId('agreementBack').click();
   await expect(page.getByText('《Tavrilo用户协议》').filter({ visible: true })).toBeVisible();

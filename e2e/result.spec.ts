@@ -42,7 +42,9 @@ async function expectSolutionPage(page: Page): Promise<void> {
   await expect(page.frameLocator('iframe').locator('#tabs')).toBeVisible();
 }
 
-test('a fresh search result adds to the wrong-question book once, and shares through the panel', async ({ page }) => {
+test('a fresh search result adds to the wrong-question book once, and shares through the panel', async ({
+  page,
+}) => {
   await register(page);
   const token = await sessionToken(page);
   const imageUrl = await uploadPicture(page, token);
@@ -92,7 +94,10 @@ test('a past search shows 加入错题本 without 再拍一题', async ({ page }
 
   await page.goto(`/home/result?shareType=2&recordId=${recordId}`);
   await expectSolutionPage(page);
-  await expect(page.locator('iframe').filter({ visible: true })).toHaveAttribute('src', new RegExp(`recordId=${recordId}$`));
+  await expect(page.locator('iframe').filter({ visible: true })).toHaveAttribute(
+    'src',
+    new RegExp(`recordId=${recordId}$`),
+  );
   await expect(visible(page, '加入错题本')).toBeVisible();
   await expect(visible(page, '再拍一题')).toHaveCount(0);
   await expect(page.getByTestId('shareIcon').filter({ visible: true })).toBeVisible();

@@ -14,7 +14,6 @@ test('the web build starts with nothing in the console and reaches the sign-in s
 });
 
 test.describe('each route has an address', () => {
-
   for (const [path, text] of [
     ['/auth/register', '注册Tavrilo'],
     ['/auth/forget', '欢迎使用Tavrilo'],
@@ -26,7 +25,9 @@ test.describe('each route has an address', () => {
     });
   }
 
-  test('a signed-in address opened without a session passes through the launch decision', async ({ page }) => {
+  test('a signed-in address opened without a session passes through the launch decision', async ({
+    page,
+  }) => {
     await page.goto('/home/wrong-book');
     await expect(page.getByText('欢迎来到Tavrilo').filter({ visible: true })).toBeVisible();
     await expect(page).toHaveURL(/\/auth\/login$/);

@@ -10,7 +10,10 @@ const state = { props: null };
 const AppWebView = React.forwardRef(function AppWebView(props, ref) {
   state.props = props;
   React.useImperativeHandle(ref, () => handle);
-  return React.createElement(View, { testID: props.testID || 'webview', accessibilityLabel: props.source && props.source.uri });
+  return React.createElement(View, {
+    testID: props.testID || 'webview',
+    accessibilityLabel: props.source && props.source.uri,
+  });
 });
 
 /** Delivers a page message to the web view shown last. */

@@ -15,6 +15,11 @@ process.on('exit', () => rmSync(dataDir, { recursive: true, force: true }));
 
 ensureDependencies();
 if (!process.argv.includes('--no-build')) buildWeb('dist-e2e', env);
-run('browser journeys', npx, ['playwright', 'test', ...process.argv.slice(2).filter((a) => a !== '--no-build')], {
-  env: { ...process.env, ...env, E2E_PORT: port, E2E_DATA_DIR: dataDir },
-});
+run(
+  'browser journeys',
+  npx,
+  ['playwright', 'test', ...process.argv.slice(2).filter((a) => a !== '--no-build')],
+  {
+    env: { ...process.env, ...env, E2E_PORT: port, E2E_DATA_DIR: dataDir },
+  },
+);

@@ -23,11 +23,12 @@ export function run(label, command, args, options = {}) {
 
 function install(folder) {
   const lock = existsSync(join(folder, 'package-lock.json'));
-  run(`install dependencies in ${folder === root ? '.' : folder.slice(root.length + 1)}`, npm, [
-    lock ? 'ci' : 'install',
-    '--no-audit',
-    '--no-fund',
-  ], { cwd: folder });
+  run(
+    `install dependencies in ${folder === root ? '.' : folder.slice(root.length + 1)}`,
+    npm,
+    [lock ? 'ci' : 'install', '--no-audit', '--no-fund'],
+    { cwd: folder },
+  );
 }
 
 /** Installs the app's and the development server's dependencies when they are missing. */
@@ -39,9 +40,14 @@ export function ensureDependencies() {
 
 /** Builds the web version into `outDir` with the given build-time settings. */
 export function buildWeb(outDir, env = {}) {
-  run(`build the web version into ${outDir}`, npx, ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
-  });
+  run(
+    `build the web version into ${outDir}`,
+    npx,
+    ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'],
+    {
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+    },
+  );
 }
 
 /** Starts the development server; it keeps running until this process ends. */

@@ -118,7 +118,11 @@ export function dateText(ms: number): string {
   return dateTimeText(ms).slice(0, 10);
 }
 
-export type Handler = (fields: Fields, req: FastifyRequest, reply: FastifyReply) => Promise<unknown> | unknown;
+export type Handler = (
+  fields: Fields,
+  req: FastifyRequest,
+  reply: FastifyReply,
+) => Promise<unknown> | unknown;
 
 /** Registers an API route under /webapi for GET and POST; the handler's value becomes `data`. */
 export function route(app: FastifyInstance, path: string, handler: Handler): void {

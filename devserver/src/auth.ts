@@ -31,7 +31,8 @@ export function cookieToken(req: FastifyRequest): string | undefined {
   if (!cookie) return undefined;
   for (const part of cookie.split(';')) {
     const i = part.indexOf('=');
-    if (i > 0 && part.slice(0, i).trim() === 'dadive_club') return usable(decodeURIComponent(part.slice(i + 1)));
+    if (i > 0 && part.slice(0, i).trim() === 'dadive_club')
+      return usable(decodeURIComponent(part.slice(i + 1)));
   }
   return undefined;
 }
@@ -47,9 +48,8 @@ export function requestToken(req: FastifyRequest): string | undefined {
 export function userForToken(ctx: Ctx, token: string | undefined): User {
   if (token === undefined) throw new ApiError(CODES.tokenEmpty, 'token为空');
   if (token.length > 200) throw new ApiError(CODES.tokenInvalid, '无效token');
-  const row = ctx.db
-    .prepare('SELECT user_id, expires_at FROM sessions WHERE token = ?')
-    .get(token) as { user_id: number; expires_at: number } | undefined;
+  const row = ctx.db.prepare('SELECT user_id, expires_at FROM sessions WHERE token = ?').get(token) as
+    { user_id: number; expires_at: number } | undefined;
   if (!row) throw new ApiError(CODES.tokenInvalid, '无效token');
   if (row.expires_at <= ctx.now()) {
     ctx.db.prepare('DELETE FROM sessions WHERE token = ?').run(token);
@@ -64,17 +64,27 @@ export function requireUser(ctx: Ctx, req: FastifyRequest): User {
   return userForToken(ctx, requestToken(req));
 }
 
-export function startSession(ctx: Ctx, userId: number, deviceId: string): { deviceid: string; token: string; userid: number } {
+export function startSession(
+  ctx: Ctx,
+  userId: number,
+  deviceId: string,
+): { deviceid: string; token: string; userid: number } {
   const token = newToken();
   const now = ctx.now();
   ctx.db
-    .prepare('INSERT INTO sessions (token, user_id, device_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO sessions (token, user_id, device_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+    )
     .run(token, userId, deviceId, now, now + ctx.settings.sessionTtlHours * 3600_000);
   return { deviceid: deviceId, token, userid: userId };
 }
 
 export function signFor(deviceId: string, key: string): string {
-  return crypto.createHash('md5').update(deviceId + key, 'utf8').digest('hex').toUpperCase();
+  return crypto
+    .createHash('md5')
+    .update(deviceId + key, 'utf8')
+    .digest('hex')
+    .toUpperCase();
 }
 
 /** Checks the public parameters of the sign-in family; answers the device id. */
@@ -103,6 +113,10 @@ export function verifyPassword(password: string, stored: string): boolean {
   const [scheme, n, salt, hash] = stored.split('$');
   if (scheme !== 'scrypt' || !n || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'base64');
-  const actual = crypto.scryptSync(password, Buffer.from(salt, 'base64'), expected.length, { N: Number(n), r: 8, p: 1 });
+  const actual = crypto.scryptSync(password, Buffer.from(salt, 'base64'), expected.length, {
+    N: Number(n),
+    r: 8,
+    p: 1,
+  });
   return crypto.timingSafeEqual(actual, expected);
 }

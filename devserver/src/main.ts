@@ -32,7 +32,9 @@ try {
     await app.listen({ port: settings.port, host: settings.host });
   }
 } catch (err) {
-  console.error(`Tavrilo development server could not start on ${settings.host}:${settings.port}: ${(err as Error).message}`);
+  console.error(
+    `Tavrilo development server could not start on ${settings.host}:${settings.port}: ${(err as Error).message}`,
+  );
   process.exit(1);
 }
 

@@ -27,9 +27,18 @@ export const CONTENT_TYPES: Record<PictureExt, string> = {
 /** The picture type told by the first bytes, or undefined for anything else. */
 export function sniffImage(buf: Buffer): PictureExt | undefined {
   if (buf.length >= 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) return 'jpg';
-  if (buf.length >= 8 && buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
+  if (
+    buf.length >= 8 &&
+    buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  )
+    return 'png';
   if (buf.length >= 6 && /^GIF8[79]a$/.test(buf.subarray(0, 6).toString('latin1'))) return 'gif';
-  if (buf.length >= 12 && buf.subarray(0, 4).toString('latin1') === 'RIFF' && buf.subarray(8, 12).toString('latin1') === 'WEBP') return 'webp';
+  if (
+    buf.length >= 12 &&
+    buf.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    buf.subarray(8, 12).toString('latin1') === 'WEBP'
+  )
+    return 'webp';
   return undefined;
 }
 
@@ -54,7 +63,9 @@ export function savePicture(ctx: Ctx, bytes: Buffer, userId: number | null, kind
   fs.writeFileSync(picturePath(ctx, id, ext), bytes, { flag: 'wx' });
   const pic: Picture = { id, user_id: userId, ext, sha256, size: bytes.length, kind, created_at: ctx.now() };
   ctx.db
-    .prepare('INSERT INTO pictures (id, user_id, ext, sha256, size, kind, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO pictures (id, user_id, ext, sha256, size, kind, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    )
     .run(pic.id, pic.user_id, pic.ext, pic.sha256, pic.size, pic.kind, pic.created_at);
   return pic;
 }

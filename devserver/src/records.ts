@@ -52,27 +52,43 @@ export function recordView(ctx: Ctx, r: RecordRow) {
 
 /** The search record of a picture: the existing one, or a new one for its owner. */
 export function recordForPicture(ctx: Ctx, userId: number, pic: Picture): RecordRow {
-  if (pic.user_id !== userId || pic.kind !== 'question') throw new ApiError(CODES.forbidden, '这张图片不属于当前用户');
-  const existing = ctx.db.prepare('SELECT * FROM search_records WHERE picture_id = ?').get(pic.id) as RecordRow | undefined;
+  if (pic.user_id !== userId || pic.kind !== 'question')
+    throw new ApiError(CODES.forbidden, '这张图片不属于当前用户');
+  const existing = ctx.db.prepare('SELECT * FROM search_records WHERE picture_id = ?').get(pic.id) as
+    RecordRow | undefined;
   if (existing) return existing;
   const entry = pickForHash(pic.sha256);
   const info = ctx.db
-    .prepare('INSERT INTO search_records (user_id, picture_id, bank_id, subject, created_at) VALUES (?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO search_records (user_id, picture_id, bank_id, subject, created_at) VALUES (?, ?, ?, ?, ?)',
+    )
     .run(userId, pic.id, entry.id, entry.subject, ctx.now());
-  return ctx.db.prepare('SELECT * FROM search_records WHERE id = ?').get(Number(info.lastInsertRowid)) as RecordRow;
+  return ctx.db
+    .prepare('SELECT * FROM search_records WHERE id = ?')
+    .get(Number(info.lastInsertRowid)) as RecordRow;
 }
 
 export function ownRecord(ctx: Ctx, userId: number, recordId: number): RecordRow {
-  const r = ctx.db.prepare('SELECT * FROM search_records WHERE id = ? AND user_id = ?').get(recordId, userId) as RecordRow | undefined;
+  const r = ctx.db
+    .prepare('SELECT * FROM search_records WHERE id = ? AND user_id = ?')
+    .get(recordId, userId) as RecordRow | undefined;
   // Someone else's record answers exactly like a missing one.
   if (!r) throw notFound('搜题记录不存在');
   return r;
 }
 
-export function listRecords(ctx: Ctx, userId: number, subject: number | undefined, offset: number, limit: number) {
+export function listRecords(
+  ctx: Ctx,
+  userId: number,
+  subject: number | undefined,
+  offset: number,
+  limit: number,
+) {
   const where = subject === undefined ? 'user_id = ?' : 'user_id = ? AND subject = ?';
   const args = subject === undefined ? [userId] : [userId, subject];
-  const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM search_records WHERE ${where}`).get(...args) as { n: number }).n;
+  const total = (
+    ctx.db.prepare(`SELECT COUNT(*) AS n FROM search_records WHERE ${where}`).get(...args) as { n: number }
+  ).n;
   const rows = ctx.db
     .prepare(`SELECT * FROM search_records WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
     .all(...args, limit, offset) as RecordRow[];
@@ -86,10 +102,13 @@ export function deleteRecord(ctx: Ctx, userId: number, recordId: number): void {
 
 export function shareToken(ctx: Ctx, userId: number, recordId: number): string {
   const r = ownRecord(ctx, userId, recordId);
-  const existing = ctx.db.prepare('SELECT token FROM share_tokens WHERE record_id = ?').get(r.id) as { token: string } | undefined;
+  const existing = ctx.db.prepare('SELECT token FROM share_tokens WHERE record_id = ?').get(r.id) as
+    { token: string } | undefined;
   if (existing) return existing.token;
   const token = crypto.randomBytes(18).toString('base64url');
-  ctx.db.prepare('INSERT INTO share_tokens (token, record_id, created_at) VALUES (?, ?, ?)').run(token, r.id, ctx.now());
+  ctx.db
+    .prepare('INSERT INTO share_tokens (token, record_id, created_at) VALUES (?, ?, ?)')
+    .run(token, r.id, ctx.now());
   return token;
 }
 
@@ -148,13 +167,16 @@ export function addWrongBook(ctx: Ctx, userId: number, recordId: number, questio
     .get(userId, r.id, questionId);
   if (dup) throw new ApiError(CODES.alreadyInWrongBook, '该题目已经添加过');
   const info = ctx.db
-    .prepare('INSERT INTO wrong_book (user_id, record_id, question_id, bank_id, picture_id, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO wrong_book (user_id, record_id, question_id, bank_id, picture_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    )
     .run(userId, r.id, questionId, r.bank_id, r.picture_id, ctx.now());
   return Number(info.lastInsertRowid);
 }
 
 export function ownWrongEntry(ctx: Ctx, userId: number, id: number): WrongRow {
-  const w = ctx.db.prepare('SELECT * FROM wrong_book WHERE id = ? AND user_id = ?').get(id, userId) as WrongRow | undefined;
+  const w = ctx.db.prepare('SELECT * FROM wrong_book WHERE id = ? AND user_id = ?').get(id, userId) as
+    WrongRow | undefined;
   if (!w) throw notFound('错题不存在');
   return w;
 }
@@ -190,16 +212,23 @@ export function parseIds(text: string | undefined): number[] {
   const parts = text.split(',').map((s) => s.trim());
   if (parts.length > 500) throw new ApiError(CODES.badParam, '一次最多删除500道错题');
   const ids = parts.map((s) => (/^\d{1,15}$/.test(s) && Number(s) > 0 ? Number(s) : NaN));
-  if (ids.some((n) => Number.isNaN(n))) throw new ApiError(CODES.badParam, '参数ids格式不正确，应为以逗号分隔的编号');
+  if (ids.some((n) => Number.isNaN(n)))
+    throw new ApiError(CODES.badParam, '参数ids格式不正确，应为以逗号分隔的编号');
   return [...new Set(ids)];
 }
 
 /** Deletes the given rows of a table only when every one of them is the user's own. */
-export function deleteOwned(ctx: Ctx, table: 'wrong_book' | 'correction_wrong', userId: number, ids: number[]): void {
+export function deleteOwned(
+  ctx: Ctx,
+  table: 'wrong_book' | 'correction_wrong',
+  userId: number,
+  ids: number[],
+): void {
   ctx.db.transaction(() => {
     const own = ctx.db.prepare(`SELECT 1 FROM ${table} WHERE id = ? AND user_id = ?`);
     for (const id of ids) {
-      if (!own.get(id, userId)) throw new ApiError(CODES.notFound, '包含不存在或不属于你的错题，未删除任何内容');
+      if (!own.get(id, userId))
+        throw new ApiError(CODES.notFound, '包含不存在或不属于你的错题，未删除任何内容');
     }
     const del = ctx.db.prepare(`DELETE FROM ${table} WHERE id = ? AND user_id = ?`);
     for (const id of ids) del.run(id, userId);

@@ -76,7 +76,13 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
   await app.register(formbody);
   await app.register(multipart, {
-    limits: { fileSize: Math.round(settings.uploadLimitMb * 1024 * 1024), files: 3, fields: 20, fieldSize: 4096, parts: 30 },
+    limits: {
+      fileSize: Math.round(settings.uploadLimitMb * 1024 * 1024),
+      files: 3,
+      fields: 20,
+      fieldSize: 4096,
+      parts: 30,
+    },
   });
 
   app.addHook('onRequest', async (req, reply) => {
@@ -98,7 +104,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     if (status >= 500) console.error(`[error] ${req.method} ${req.routeOptions.url ?? ''}: ${err.message}`);
     const msg = status >= 500 ? '服务器开小差了，请稍后再试' : frameworkMessage(err);
     if (api) return reply.code(200).send(failure(status >= 500 ? CODES.server : CODES.badParam, msg));
-    return reply.code(status >= 500 ? 500 : status).type('text/html; charset=utf-8').send(errorPage('出错了', msg));
+    return reply
+      .code(status >= 500 ? 500 : status)
+      .type('text/html; charset=utf-8')
+      .send(errorPage('出错了', msg));
   });
 
   accountRoutes(app, ctx);
@@ -117,7 +126,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     const wantsHtml = (req.headers.accept ?? '').includes('text/html');
     if ((req.method === 'GET' || req.method === 'HEAD') && wantsHtml) {
       const index = path.join(settings.webDir, 'index.html');
-      if (fs.existsSync(index)) return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(fs.readFileSync(index));
+      if (fs.existsSync(index))
+        return reply
+          .type('text/html; charset=utf-8')
+          .header('cache-control', 'no-cache')
+          .send(fs.readFileSync(index));
       return reply.code(200).type('text/html; charset=utf-8').send(MISSING_BUILD_PAGE);
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');

@@ -14,7 +14,17 @@ before(async () => {
 after(() => app.close());
 
 describe('signature of the sign-in family', () => {
-  const paths = ['/validate/sendVerifyCode', '/user/login/verifyCode', '/user/login/password', '/user/login/wx', '/user/v1/login/qq', '/user/register', '/user/modifyPwd', '/user/bindMobile', '/user/logout'];
+  const paths = [
+    '/validate/sendVerifyCode',
+    '/user/login/verifyCode',
+    '/user/login/password',
+    '/user/login/wx',
+    '/user/v1/login/qq',
+    '/user/register',
+    '/user/modifyPwd',
+    '/user/bindMobile',
+    '/user/logout',
+  ];
   const cases: [string, Record<string, string | undefined>][] = [
     ['missing sign', { ...pub, sign: undefined }],
     ['missing deviceId', { ...pub, deviceId: undefined }],
@@ -34,7 +44,12 @@ describe('signature of the sign-in family', () => {
   }
 
   test('appChannel may be missing', async () => {
-    const r = await call(app, '/validate/sendVerifyCode', { ...pub, appChannel: undefined, accountNo: freshMobile(), type: 1 });
+    const r = await call(app, '/validate/sendVerifyCode', {
+      ...pub,
+      appChannel: undefined,
+      accountNo: freshMobile(),
+      type: 1,
+    });
     assert.equal(r.success, true, r.msg);
   });
 });
@@ -64,13 +79,19 @@ describe('verification codes', () => {
 
   test('one send per number per minute, for any purpose', async () => {
     const mobile = freshMobile();
-    assert.equal((await call(app, '/validate/sendVerifyCode', { ...pub, accountNo: mobile, type: 1 })).success, true);
+    assert.equal(
+      (await call(app, '/validate/sendVerifyCode', { ...pub, accountNo: mobile, type: 1 })).success,
+      true,
+    );
     clock.t += 59_000;
     const again = await call(app, '/validate/sendVerifyCode', { ...pub, accountNo: mobile, type: 2 });
     assert.equal(again.success, false);
     assert.equal(again.msg, '验证码发送过于频繁，请稍后再试');
     clock.t += 2_000;
-    assert.equal((await call(app, '/validate/sendVerifyCode', { ...pub, accountNo: mobile, type: 1 })).success, true);
+    assert.equal(
+      (await call(app, '/validate/sendVerifyCode', { ...pub, accountNo: mobile, type: 1 })).success,
+      true,
+    );
   });
 
   test('registration code for a registered number, reset code for an unknown one: refused', async () => {
@@ -86,18 +107,38 @@ describe('verification codes', () => {
     await call(app, '/validate/sendVerifyCode', { ...pub, accountNo: u.mobile, type: 1 });
     const code = await lastCode(app, u.mobile, 1);
     // wrong purpose: a sign-in code does not reset the password
-    const reset = await call(app, '/user/modifyPwd', { ...pub, accountNo: u.mobile, verifyCode: code, password: 'newpass1' });
+    const reset = await call(app, '/user/modifyPwd', {
+      ...pub,
+      accountNo: u.mobile,
+      verifyCode: code,
+      password: 'newpass1',
+    });
     assert.equal(reset.success, false);
-    const ok1 = await call(app, '/user/login/verifyCode', { ...pub, accountNo: u.mobile, verifyCode: code, source: 2 });
+    const ok1 = await call(app, '/user/login/verifyCode', {
+      ...pub,
+      accountNo: u.mobile,
+      verifyCode: code,
+      source: 2,
+    });
     assert.equal(ok1.success, true);
-    const reuse = await call(app, '/user/login/verifyCode', { ...pub, accountNo: u.mobile, verifyCode: code, source: 2 });
+    const reuse = await call(app, '/user/login/verifyCode', {
+      ...pub,
+      accountNo: u.mobile,
+      verifyCode: code,
+      source: 2,
+    });
     assert.equal(reuse.success, false);
 
     clock.t += 61_000;
     await call(app, '/validate/sendVerifyCode', { ...pub, accountNo: u.mobile, type: 1 });
     const code2 = await lastCode(app, u.mobile, 1);
     clock.t += 5 * 60_000 + 1;
-    const late = await call(app, '/user/login/verifyCode', { ...pub, accountNo: u.mobile, verifyCode: code2, source: 2 });
+    const late = await call(app, '/user/login/verifyCode', {
+      ...pub,
+      accountNo: u.mobile,
+      verifyCode: code2,
+      source: 2,
+    });
     assert.equal(late.success, false);
     assert.match(late.msg, /过期/);
   });
@@ -107,7 +148,8 @@ describe('verification codes', () => {
     await call(app, '/validate/sendVerifyCode', { ...pub, accountNo: u.mobile, type: 1 });
     const code = await lastCode(app, u.mobile, 1);
     const wrong = code === '000000' ? '111111' : '000000';
-    for (let i = 0; i < 5; i++) await call(app, '/user/login/verifyCode', { ...pub, accountNo: u.mobile, verifyCode: wrong });
+    for (let i = 0; i < 5; i++)
+      await call(app, '/user/login/verifyCode', { ...pub, accountNo: u.mobile, verifyCode: wrong });
     const r = await call(app, '/user/login/verifyCode', { ...pub, accountNo: u.mobile, verifyCode: code });
     assert.equal(r.success, false);
   });
@@ -117,9 +159,19 @@ describe('accounts', () => {
   test('registration signs in; the number cannot register twice', async () => {
     const u = await register(app, clock);
     const info = await call(app, '/user/queryUserInfo', {}, u.token);
-    assert.deepEqual(info.data, { userId: u.userId, nickname: `家长${u.mobile.slice(-4)}`, avatarUrl: '', mobile: u.mobile });
+    assert.deepEqual(info.data, {
+      userId: u.userId,
+      nickname: `家长${u.mobile.slice(-4)}`,
+      avatarUrl: '',
+      mobile: u.mobile,
+    });
     await call(app, '/validate/sendVerifyCode', { ...pub, accountNo: freshMobile(), type: 2 });
-    const twice = await call(app, '/user/register', { ...pub, accountNo: u.mobile, verifyCode: '123456', password: 'abcdef' });
+    const twice = await call(app, '/user/register', {
+      ...pub,
+      accountNo: u.mobile,
+      verifyCode: '123456',
+      password: 'abcdef',
+    });
     assert.equal(twice.msg, '该手机号已注册');
   });
 
@@ -132,7 +184,12 @@ describe('accounts', () => {
       assert.equal(r.success, false);
       assert.match(r.msg, /密码/);
     }
-    const r = await call(app, '/user/register', { ...pub, accountNo: mobile, verifyCode: code, password: '123456' });
+    const r = await call(app, '/user/register', {
+      ...pub,
+      accountNo: mobile,
+      verifyCode: code,
+      password: '123456',
+    });
     assert.equal(r.success, true);
     assert.deepEqual(Object.keys(r.data).sort(), ['deviceid', 'token', 'userid']);
     assert.equal(r.data.deviceid, pub.deviceId);
@@ -140,13 +197,26 @@ describe('accounts', () => {
 
   test('password sign-in: unknown number 1005, wrong password refused, right one signs in', async () => {
     const u = await register(app, clock);
-    const unknown = await call(app, '/user/login/password', { ...pub, accountNo: freshMobile(), password: 'whatever' });
+    const unknown = await call(app, '/user/login/password', {
+      ...pub,
+      accountNo: freshMobile(),
+      password: 'whatever',
+    });
     assert.equal(unknown.code, 1005);
     assert.equal(unknown.msg, '用户不存在');
-    const wrong = await call(app, '/user/login/password', { ...pub, accountNo: u.mobile, password: 'wrong-one' });
+    const wrong = await call(app, '/user/login/password', {
+      ...pub,
+      accountNo: u.mobile,
+      password: 'wrong-one',
+    });
     assert.equal(wrong.success, false);
     assert.equal(wrong.msg, '密码错误');
-    const right = await call(app, '/user/login/password', { ...pub, accountNo: u.mobile, password: u.password, source: 2 });
+    const right = await call(app, '/user/login/password', {
+      ...pub,
+      accountNo: u.mobile,
+      password: u.password,
+      source: 2,
+    });
     assert.equal(right.success, true);
     assert.notEqual(right.data.token, u.token);
     assert.equal(right.data.userid, u.userId);
@@ -154,7 +224,9 @@ describe('accounts', () => {
 
   test('passwords are stored as scrypt hashes', async () => {
     const u = await register(app, clock);
-    const row = app.ctx.db.prepare('SELECT password_hash FROM users WHERE id = ?').get(u.userId) as { password_hash: string };
+    const row = app.ctx.db.prepare('SELECT password_hash FROM users WHERE id = ?').get(u.userId) as {
+      password_hash: string;
+    };
     assert.match(row.password_hash, /^scrypt\$/);
     assert.ok(!row.password_hash.includes(u.password));
   });
@@ -162,19 +234,36 @@ describe('accounts', () => {
   test('code sign-in of an unknown number is 1005', async () => {
     const mobile = freshMobile();
     await call(app, '/validate/sendVerifyCode', { ...pub, accountNo: mobile, type: 1 });
-    const r = await call(app, '/user/login/verifyCode', { ...pub, accountNo: mobile, verifyCode: await lastCode(app, mobile, 1) });
+    const r = await call(app, '/user/login/verifyCode', {
+      ...pub,
+      accountNo: mobile,
+      verifyCode: await lastCode(app, mobile, 1),
+    });
     assert.equal(r.code, 1005);
   });
 
   test('password reset changes the password, signs nobody in and ends old sessions', async () => {
     const u = await register(app, clock);
     await call(app, '/validate/sendVerifyCode', { ...pub, accountNo: u.mobile, type: 3 });
-    const r = await call(app, '/user/modifyPwd', { ...pub, accountNo: u.mobile, verifyCode: await lastCode(app, u.mobile, 3), password: 'brandnew1', source: 2 });
+    const r = await call(app, '/user/modifyPwd', {
+      ...pub,
+      accountNo: u.mobile,
+      verifyCode: await lastCode(app, u.mobile, 3),
+      password: 'brandnew1',
+      source: 2,
+    });
     assert.equal(r.success, true);
     assert.equal(r.data, null);
     assert.equal((await call(app, '/user/queryUserInfo', {}, u.token)).code, '1006');
-    assert.equal((await call(app, '/user/login/password', { ...pub, accountNo: u.mobile, password: u.password })).msg, '密码错误');
-    assert.equal((await call(app, '/user/login/password', { ...pub, accountNo: u.mobile, password: 'brandnew1' })).success, true);
+    assert.equal(
+      (await call(app, '/user/login/password', { ...pub, accountNo: u.mobile, password: u.password })).msg,
+      '密码错误',
+    );
+    assert.equal(
+      (await call(app, '/user/login/password', { ...pub, accountNo: u.mobile, password: 'brandnew1' }))
+        .success,
+      true,
+    );
   });
 
   test('mobile binding: needs the token; a number of another account is refused', async () => {
@@ -182,21 +271,38 @@ describe('accounts', () => {
     const b = await register(app, clock);
     await call(app, '/validate/sendVerifyCode', { ...pub, accountNo: a.mobile, type: 1 });
     const code = await lastCode(app, a.mobile, 1);
-    assert.equal((await call(app, '/user/bindMobile', { ...pub, mobile: a.mobile, verifyCode: code })).code, 10005);
-    const taken = await call(app, '/user/bindMobile', { ...pub, mobile: a.mobile, verifyCode: code }, b.token);
+    assert.equal(
+      (await call(app, '/user/bindMobile', { ...pub, mobile: a.mobile, verifyCode: code })).code,
+      10005,
+    );
+    const taken = await call(
+      app,
+      '/user/bindMobile',
+      { ...pub, mobile: a.mobile, verifyCode: code },
+      b.token,
+    );
     assert.equal(taken.success, false);
     assert.match(taken.msg, /已被其他账号绑定/);
 
     const newNumber = freshMobile();
     await call(app, '/validate/sendVerifyCode', { ...pub, accountNo: newNumber, type: 1 });
-    const bound = await call(app, '/user/bindMobile', { ...pub, mobile: newNumber, verifyCode: await lastCode(app, newNumber, 1) }, b.token);
+    const bound = await call(
+      app,
+      '/user/bindMobile',
+      { ...pub, mobile: newNumber, verifyCode: await lastCode(app, newNumber, 1) },
+      b.token,
+    );
     assert.equal(bound.success, true, bound.msg);
     assert.equal((await call(app, '/user/queryUserInfo', {}, b.token)).data.mobile, newNumber);
   });
 
   test('logout ends only that session', async () => {
     const u = await register(app, clock);
-    const second = await call(app, '/user/login/password', { ...pub, accountNo: u.mobile, password: u.password });
+    const second = await call(app, '/user/login/password', {
+      ...pub,
+      accountNo: u.mobile,
+      password: u.password,
+    });
     assert.equal((await call(app, '/user/logout', { ...pub }, u.token)).success, true);
     assert.equal((await call(app, '/user/queryUserInfo', {}, u.token)).code, '1006');
     assert.equal((await call(app, '/user/queryUserInfo', {}, second.data.token)).success, true);
@@ -204,7 +310,15 @@ describe('accounts', () => {
 });
 
 describe('token errors', () => {
-  const needUser = ['/user/queryUserInfo', '/open/IC/getChild', '/open/question-search-record/list', '/open/IS/listWrongBook', '/open/IC/list', '/open/IC/replayDiploma', '/open/IC/getLocation'];
+  const needUser = [
+    '/user/queryUserInfo',
+    '/open/IC/getChild',
+    '/open/question-search-record/list',
+    '/open/IS/listWrongBook',
+    '/open/IC/list',
+    '/open/IC/replayDiploma',
+    '/open/IC/getLocation',
+  ];
 
   test('no token → 10005 (number), unknown → "1006" (text), expired → 10006', async () => {
     const u = await register(app, clock);
@@ -221,32 +335,68 @@ describe('token errors', () => {
 
   test('the token is read from header, form body or query, and "undefined" counts as none', async () => {
     const u = await register(app, clock);
-    const viaBody = await app.inject({ method: 'POST', url: '/webapi/user/queryUserInfo', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `token=${u.token}` });
+    const viaBody = await app.inject({
+      method: 'POST',
+      url: '/webapi/user/queryUserInfo',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `token=${u.token}`,
+    });
     assert.equal(viaBody.json().success, true);
-    const viaQuery = await app.inject({ method: 'GET', url: `/webapi/open/IC/replayDiploma?token=${u.token}` });
+    const viaQuery = await app.inject({
+      method: 'GET',
+      url: `/webapi/open/IC/replayDiploma?token=${u.token}`,
+    });
     assert.equal(viaQuery.json().success, true);
-    const undefinedHeader = await app.inject({ method: 'GET', url: '/webapi/user/queryUserInfo', headers: { token: 'undefined' } });
+    const undefinedHeader = await app.inject({
+      method: 'GET',
+      url: '/webapi/user/queryUserInfo',
+      headers: { token: 'undefined' },
+    });
     assert.equal(undefinedHeader.json().code, 10005);
   });
 });
 
 describe('WeChat and QQ development sign-in', () => {
   test('WeChat: only a minted pair signs in; the first sign-in creates the account', async () => {
-    const minted = (await app.inject({ method: 'GET', url: '/dev/oauth/wx?name=' + encodeURIComponent('小明妈妈') })).json().data;
-    const forged = await call(app, '/user/login/wx', { ...pub, accessToken: 'forged', openId: minted.openid });
+    const minted = (
+      await app.inject({ method: 'GET', url: '/dev/oauth/wx?name=' + encodeURIComponent('小明妈妈') })
+    ).json().data;
+    const forged = await call(app, '/user/login/wx', {
+      ...pub,
+      accessToken: 'forged',
+      openId: minted.openid,
+    });
     assert.equal(forged.success, false);
-    const first = await call(app, '/user/login/wx', { ...pub, accessToken: minted.accessToken, openId: minted.openid });
+    const first = await call(app, '/user/login/wx', {
+      ...pub,
+      accessToken: minted.accessToken,
+      openId: minted.openid,
+    });
     assert.equal(first.success, true, first.msg);
-    const again = await call(app, '/user/login/wx', { ...pub, accessToken: minted.accessToken, openId: minted.openid });
+    const again = await call(app, '/user/login/wx', {
+      ...pub,
+      accessToken: minted.accessToken,
+      openId: minted.openid,
+    });
     assert.equal(again.data.userid, first.data.userid);
     const info = await call(app, '/user/queryUserInfo', {}, first.data.token);
     assert.deepEqual([info.data.nickname, info.data.mobile], ['小明妈妈', '']);
   });
 
   test('QQ: only a minted openid signs in, with the given nickname and avatar', async () => {
-    const minted = (await app.inject({ method: 'GET', url: '/dev/oauth/qq?name=QQ%E5%AE%B6%E9%95%BF' })).json().data;
-    assert.equal((await call(app, '/user/v1/login/qq', { ...pub, userOpenId: 'qq_unknown', nickname: 'x' })).success, false);
-    const r = await call(app, '/user/v1/login/qq', { ...pub, userOpenId: minted.openid, avatarUrl: minted.iconurl, nickname: minted.name });
+    const minted = (
+      await app.inject({ method: 'GET', url: '/dev/oauth/qq?name=QQ%E5%AE%B6%E9%95%BF' })
+    ).json().data;
+    assert.equal(
+      (await call(app, '/user/v1/login/qq', { ...pub, userOpenId: 'qq_unknown', nickname: 'x' })).success,
+      false,
+    );
+    const r = await call(app, '/user/v1/login/qq', {
+      ...pub,
+      userOpenId: minted.openid,
+      avatarUrl: minted.iconurl,
+      nickname: minted.name,
+    });
     assert.equal(r.success, true, r.msg);
     const info = await call(app, '/user/queryUserInfo', {}, r.data.token);
     assert.deepEqual([info.data.nickname, info.data.avatarUrl], ['QQ家长', minted.iconurl]);
@@ -260,7 +410,10 @@ describe('child name', () => {
     assert.equal((await call(app, '/open/IC/updateChild', { name: '王小明' }, u.token)).success, true);
     assert.deepEqual((await call(app, '/open/IC/getChild', {}, u.token)).data, { name: '王小明' });
     assert.equal((await call(app, '/open/IC/updateChild', { name: '' }, u.token)).success, true);
-    assert.equal((await call(app, '/open/IC/updateChild', { name: '长'.repeat(21) }, u.token)).success, false);
+    assert.equal(
+      (await call(app, '/open/IC/updateChild', { name: '长'.repeat(21) }, u.token)).success,
+      false,
+    );
     assert.equal((await call(app, '/open/IC/updateChild', {}, u.token)).success, false);
   });
 });

@@ -33,14 +33,29 @@ describe('settings and parents circle', () => {
     assert.equal(a.imageUrl, `https://${shared.txStorageHost}/covers/1.svg`);
     assert.equal(a.contentUrl, `${shared.serverOrigin}/articles/1`);
     // the app's rewrite: storage host → image host, thumbnail query, plain http
-    const shown = `${a.imageUrl.replace(shared.txStorageHost, shared.appImageHost)}?imageView2/1/w/375/h/160`.replace('https', 'http');
+    const shown =
+      `${a.imageUrl.replace(shared.txStorageHost, shared.appImageHost)}?imageView2/1/w/375/h/160`.replace(
+        'https',
+        'http',
+      );
     for (const url of [shown, a.imageUrl]) {
       const res = await get(url.replace(/^https?:\/\/[^/]+/, ''), 'image/*');
       assert.equal(res.statusCode, 200, url);
       assert.match(res.headers['content-type'] as string, /image\/svg\+xml/);
-      assert.ok(res.body.includes(Array.from(a.desc as string).slice(0, 10).join('')));
+      assert.ok(
+        res.body.includes(
+          Array.from(a.desc as string)
+            .slice(0, 10)
+            .join(''),
+        ),
+      );
     }
-    for (const bad of ['/img/covers/0.svg', '/img/covers/99.svg', '/cos/covers/..%2F1.svg', '/img/covers/1.png']) {
+    for (const bad of [
+      '/img/covers/0.svg',
+      '/img/covers/99.svg',
+      '/cos/covers/..%2F1.svg',
+      '/img/covers/1.png',
+    ]) {
       assert.equal((await get(bad, '*/*')).statusCode, 404, bad);
     }
   });
@@ -78,17 +93,32 @@ describe('pages', () => {
 
   test('the award page listens on window and document and defines doShareUpload', async () => {
     const body = (await get('/award')).body;
-    for (const s of ["window.addEventListener('message'", "document.addEventListener('message'", 'window.doShareUpload=', "event:'onShareUploadEnd'"]) assert.ok(body.includes(s), s);
+    for (const s of [
+      "window.addEventListener('message'",
+      "document.addEventListener('message'",
+      'window.doShareUpload=',
+      "event:'onShareUploadEnd'",
+    ])
+      assert.ok(body.includes(s), s);
   });
 
   test('the diploma picture endpoint stores PNG data URLs only', async () => {
-    const good = await app.inject({ method: 'POST', url: '/award/picture', payload: { image: `data:image/png;base64,${png().toString('base64')}` } });
+    const good = await app.inject({
+      method: 'POST',
+      url: '/award/picture',
+      payload: { image: `data:image/png;base64,${png().toString('base64')}` },
+    });
     const url = good.json().data.url as string;
     assert.match(url, new RegExp(`^http://${shared.appImageHost}/orig/[a-f0-9]{32}\\.png$`));
-    assert.equal((await get(url.replace(`http://${shared.appImageHost}`, '/img'), 'image/*')).statusCode, 200);
+    assert.equal(
+      (await get(url.replace(`http://${shared.appImageHost}`, '/img'), 'image/*')).statusCode,
+      200,
+    );
     const bad = [
       { image: 'data:image/jpeg;base64,/9j/4AAQ' },
-      { image: `data:image/png;base64,${Buffer.from('not a png at all, just some text').toString('base64')}` },
+      {
+        image: `data:image/png;base64,${Buffer.from('not a png at all, just some text').toString('base64')}`,
+      },
       { image: 42 },
       {},
     ];
@@ -96,12 +126,22 @@ describe('pages', () => {
       const r = await app.inject({ method: 'POST', url: '/award/picture', payload });
       assert.deepEqual([r.statusCode, r.json().success], [200, false], JSON.stringify(payload));
     }
-    const huge = await app.inject({ method: 'POST', url: '/award/picture', payload: { image: 'data:image/png;base64,' + 'A'.repeat(5 * 1024 * 1024) } });
+    const huge = await app.inject({
+      method: 'POST',
+      url: '/award/picture',
+      payload: { image: 'data:image/png;base64,' + 'A'.repeat(5 * 1024 * 1024) },
+    });
     assert.deepEqual([huge.statusCode, huge.json().success], [200, false]);
   });
 
   test('picture names are validated strictly', async () => {
-    for (const url of ['/img/orig/../../etc/passwd', '/img/orig/abc.jpg', `/img/big/${'a'.repeat(32)}.jpg`, `/img/orig/${'a'.repeat(32)}.jpg`, `/img/orig/${'A'.repeat(32)}.png`]) {
+    for (const url of [
+      '/img/orig/../../etc/passwd',
+      '/img/orig/abc.jpg',
+      `/img/big/${'a'.repeat(32)}.jpg`,
+      `/img/orig/${'a'.repeat(32)}.jpg`,
+      `/img/orig/${'A'.repeat(32)}.png`,
+    ]) {
       assert.equal((await get(url, 'image/*')).statusCode, 404, url);
     }
   });
@@ -118,14 +158,20 @@ describe('correction page', () => {
     const one = await get(`/pigai?shareType=0&recordId=${c1.recordId}`);
     assert.equal(one.statusCode, 200);
     assert.ok(one.body.includes(`${c1.rate}%`));
-    for (const s of ["event:'onShare'", "event:'reTake'", "event:'showPop'"]) assert.ok(one.body.includes(s), s);
+    for (const s of ["event:'onShare'", "event:'reTake'", "event:'showPop'"])
+      assert.ok(one.body.includes(s), s);
     const multi = await get(`/pigai?shareType=0&isMulti=1&recordId=${c1.recordId},${c2.recordId}`);
     assert.ok(multi.body.includes('第2张'));
     const viaSource = await get(`/pigai?shareType=1&source=${encodeURIComponent(url1)}&token=${u.token}`);
     assert.equal(viaSource.statusCode, 200);
     assert.ok(viaSource.body.includes(`"recordId":"${c1.recordId}"`));
     assert.ok(!viaSource.body.includes(u.token));
-    for (const [q, status] of [['shareType=0&recordId=0123456789abcdef0123', 404], ['shareType=0', 400], [`shareType=1&source=${encodeURIComponent(url1)}`, 401], ['shareType=5', 400]] as const) {
+    for (const [q, status] of [
+      ['shareType=0&recordId=0123456789abcdef0123', 404],
+      ['shareType=0', 400],
+      [`shareType=1&source=${encodeURIComponent(url1)}`, 401],
+      ['shareType=5', 400],
+    ] as const) {
       assert.equal((await get(`/pigai?${q}`)).statusCode, status, q);
     }
   });
@@ -149,14 +195,30 @@ describe('serving the app', () => {
       const js = await withWeb.inject({ method: 'GET', url: '/bundle.js' });
       assert.equal(js.body, 'console.log(1)');
       for (const url of ['/login', '/home/records']) {
-        const res = await withWeb.inject({ method: 'GET', url, headers: { accept: 'text/html,application/xhtml+xml' } });
+        const res = await withWeb.inject({
+          method: 'GET',
+          url,
+          headers: { accept: 'text/html,application/xhtml+xml' },
+        });
         assert.equal(res.statusCode, 200);
         assert.ok(res.body.includes('<title>app</title>'), url);
       }
-      assert.equal((await withWeb.inject({ method: 'GET', url: '/missing.js', headers: { accept: '*/*' } })).statusCode, 404);
-      assert.equal((await withWeb.inject({ method: 'GET', url: '/maker', headers: { accept: 'text/html' } })).body.includes('下载家长版'), true);
+      assert.equal(
+        (await withWeb.inject({ method: 'GET', url: '/missing.js', headers: { accept: '*/*' } })).statusCode,
+        404,
+      );
+      assert.equal(
+        (
+          await withWeb.inject({ method: 'GET', url: '/maker', headers: { accept: 'text/html' } })
+        ).body.includes('下载家长版'),
+        true,
+      );
       // The app's own signed-in addresses start with /home and get the app.
-      assert.ok((await withWeb.inject({ method: 'GET', url: '/home', headers: { accept: 'text/html' } })).body.includes('<title>app</title>'));
+      assert.ok(
+        (
+          await withWeb.inject({ method: 'GET', url: '/home', headers: { accept: 'text/html' } })
+        ).body.includes('<title>app</title>'),
+      );
     } finally {
       await withWeb.close();
       fs.rmSync(web, { recursive: true, force: true });
@@ -166,9 +228,19 @@ describe('serving the app', () => {
   test('unknown API paths and bad bodies answer the JSON envelope', async () => {
     const unknown = await app.inject({ method: 'POST', url: '/webapi/no/such/path' });
     assert.equal(unknown.json().success, false);
-    const badJson = await app.inject({ method: 'POST', url: '/webapi/user/queryUserInfo', headers: { 'content-type': 'application/json' }, payload: '{oops' });
+    const badJson = await app.inject({
+      method: 'POST',
+      url: '/webapi/user/queryUserInfo',
+      headers: { 'content-type': 'application/json' },
+      payload: '{oops',
+    });
     assert.deepEqual([badJson.statusCode, badJson.json().success], [200, false]);
-    const odd = await app.inject({ method: 'POST', url: '/webapi/user/queryUserInfo', headers: { 'content-type': 'application/x-unknown' }, payload: 'x' });
+    const odd = await app.inject({
+      method: 'POST',
+      url: '/webapi/user/queryUserInfo',
+      headers: { 'content-type': 'application/x-unknown' },
+      payload: 'x',
+    });
     assert.deepEqual([odd.statusCode, odd.json().success], [200, false]);
   });
 

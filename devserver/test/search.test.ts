@@ -2,7 +2,20 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { shared } from '../src/settings.ts';
 import { BANK } from '../src/data/bank.ts';
-import { GIF, JPEG, WEBP, call, multipart, openSouti, pageData, png, register, testServer, uploadPicture, type App } from './helpers.ts';
+import {
+  GIF,
+  JPEG,
+  WEBP,
+  call,
+  multipart,
+  openSouti,
+  pageData,
+  png,
+  register,
+  testServer,
+  uploadPicture,
+  type App,
+} from './helpers.ts';
 
 let app: App;
 let clock: { t: number };
@@ -22,7 +35,12 @@ async function newRecord(token: string, variant: number) {
 describe('picture upload', () => {
   test('each picture kind is stored and served under /img/orig and any size', async () => {
     const u = await register(app, clock);
-    for (const [bytes, ext, type] of [[JPEG, 'jpg', 'image/jpeg'], [png(), 'png', 'image/png'], [GIF, 'gif', 'image/gif'], [WEBP, 'webp', 'image/webp']] as const) {
+    for (const [bytes, ext, type] of [
+      [JPEG, 'jpg', 'image/jpeg'],
+      [png(), 'png', 'image/png'],
+      [GIF, 'gif', 'image/gif'],
+      [WEBP, 'webp', 'image/webp'],
+    ] as const) {
       const url = await uploadPicture(app, u.token, bytes);
       assert.match(url, new RegExp(`^http://${shared.appImageHost}/orig/[a-f0-9]{32}\\.${ext}$`));
       const path = url.replace(`http://${shared.appImageHost}`, '/img');
@@ -37,35 +55,85 @@ describe('picture upload', () => {
 
   test('refusals: no token, non-image bytes, too large, not multipart, no file part', async () => {
     const u = await register(app, clock);
-    const send = (mp: { payload: Buffer; contentType: string }, headers: Record<string, string> = { token: u.token }) =>
-      app.inject({ method: 'POST', url: '/webapi/file/upload', headers: { 'content-type': mp.contentType, ...headers }, payload: mp.payload }).then((r) => r.json());
+    const send = (
+      mp: { payload: Buffer; contentType: string },
+      headers: Record<string, string> = { token: u.token },
+    ) =>
+      app
+        .inject({
+          method: 'POST',
+          url: '/webapi/file/upload',
+          headers: { 'content-type': mp.contentType, ...headers },
+          payload: mp.payload,
+        })
+        .then((r) => r.json());
 
     assert.equal((await send(multipart([{ name: 'file', file: png() }]), {})).code, 10005);
-    const text = await send(multipart([{ name: 'file', file: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), type: 'image/png' }]));
+    const text = await send(
+      multipart([
+        { name: 'file', file: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), type: 'image/png' },
+      ]),
+    );
     assert.deepEqual([text.success, text.msg], [false, '只能上传JPG、PNG、WebP或GIF格式的图片']);
     const big = await send(multipart([{ name: 'file', file: Buffer.concat([png(), Buffer.alloc(60_000)]) }]));
     assert.equal(big.success, false);
     assert.match(big.msg, /图片过大/);
     const noFile = await send(multipart([{ name: 'other', value: 'x' }]));
     assert.match(noFile.msg, /缺少图片文件/);
-    const form = await app.inject({ method: 'POST', url: '/webapi/file/upload', headers: { token: u.token, 'content-type': 'application/x-www-form-urlencoded' }, payload: 'a=1' });
+    const form = await app.inject({
+      method: 'POST',
+      url: '/webapi/file/upload',
+      headers: { token: u.token, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'a=1',
+    });
     assert.deepEqual([form.statusCode, form.json().success], [200, false]);
   });
 
   test('question upload reads the token from the cookie or the form field and makes a record', async () => {
     const u = await register(app, clock);
-    const fields = (token: string) => [{ name: 'file', file: png(7), type: 'multipart/form-data' }, { name: 'bid', value: 'com.quelvo.tavrilo' }, { name: 'phone_type', value: '1' }, { name: 'blur_var', value: '0' }, { name: 'token', value: token }, { name: 'ver_client', value: '2' }];
+    const fields = (token: string) => [
+      { name: 'file', file: png(7), type: 'multipart/form-data' },
+      { name: 'bid', value: 'com.quelvo.tavrilo' },
+      { name: 'phone_type', value: '1' },
+      { name: 'blur_var', value: '0' },
+      { name: 'token', value: token },
+      { name: 'ver_client', value: '2' },
+    ];
     const viaCookie = multipart(fields(''));
-    const r1 = (await app.inject({ method: 'POST', url: '/webapi/open/question/search', headers: { 'content-type': viaCookie.contentType, cookie: `dadive_club=${u.token}` }, payload: viaCookie.payload })).json();
+    const r1 = (
+      await app.inject({
+        method: 'POST',
+        url: '/webapi/open/question/search',
+        headers: { 'content-type': viaCookie.contentType, cookie: `dadive_club=${u.token}` },
+        payload: viaCookie.payload,
+      })
+    ).json();
     assert.equal(r1.success, true, r1.msg);
     const viaField = multipart(fields(u.token));
-    const r2 = (await app.inject({ method: 'POST', url: '/webapi/open/question/search', headers: { 'content-type': viaField.contentType }, payload: viaField.payload })).json();
+    const r2 = (
+      await app.inject({
+        method: 'POST',
+        url: '/webapi/open/question/search',
+        headers: { 'content-type': viaField.contentType },
+        payload: viaField.payload,
+      })
+    ).json();
     assert.equal(r2.success, true, r2.msg);
     assert.notEqual(r1.data.recordId, r2.data.recordId);
     const list = await call(app, '/open/question-search-record/list', { page: 1, pageSize: 20 }, u.token);
-    assert.deepEqual(list.data.content.map((r: { id: number }) => r.id), [r2.data.recordId, r1.data.recordId]);
+    assert.deepEqual(
+      list.data.content.map((r: { id: number }) => r.id),
+      [r2.data.recordId, r1.data.recordId],
+    );
     const stale = multipart(fields('f'.repeat(48)));
-    const r3 = (await app.inject({ method: 'POST', url: '/webapi/open/question/search', headers: { 'content-type': stale.contentType }, payload: stale.payload })).json();
+    const r3 = (
+      await app.inject({
+        method: 'POST',
+        url: '/webapi/open/question/search',
+        headers: { 'content-type': stale.contentType },
+        payload: stale.payload,
+      })
+    ).json();
     assert.equal(r3.code, '1006');
   });
 });
@@ -79,11 +147,23 @@ describe('search records', () => {
     const list = await call(app, '/open/question-search-record/list', { page: 1, pageSize: 20 }, u.token);
     assert.equal(list.data.total, 1);
     const rec = list.data.content[0];
-    assert.deepEqual(Object.keys(rec).sort(), ['addedDate', 'id', 'imageUrl', 'knowledgePoints', 'questionNum', 'rawText', 'subject', 'title']);
+    assert.deepEqual(Object.keys(rec).sort(), [
+      'addedDate',
+      'id',
+      'imageUrl',
+      'knowledgePoints',
+      'questionNum',
+      'rawText',
+      'subject',
+      'title',
+    ]);
     assert.equal(rec.imageUrl, url);
     assert.match(rec.addedDate, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
     const bank = BANK.find((q) => q.title === rec.title)!;
-    assert.deepEqual([rec.rawText, rec.subject, rec.questionNum, rec.knowledgePoints], [bank.text, bank.subject, bank.similar.length, bank.knowledgePoints]);
+    assert.deepEqual(
+      [rec.rawText, rec.subject, rec.questionNum, rec.knowledgePoints],
+      [bank.text, bank.subject, bank.similar.length, bank.knowledgePoints],
+    );
   });
 
   test('the same bytes give the same question', async () => {
@@ -104,16 +184,35 @@ describe('search records', () => {
     }
     const p1 = await call(app, '/open/question-search-record/list', { page: 1, pageSize: 2 }, u.token);
     const p3 = await call(app, '/open/question-search-record/list', { page: 3, pageSize: 2 }, u.token);
-    assert.deepEqual(p1.data.content.map((r: { id: number }) => r.id), [ids[4], ids[3]]);
-    assert.deepEqual(p3.data.content.map((r: { id: number }) => r.id), [ids[0]]);
+    assert.deepEqual(
+      p1.data.content.map((r: { id: number }) => r.id),
+      [ids[4], ids[3]],
+    );
+    assert.deepEqual(
+      p3.data.content.map((r: { id: number }) => r.id),
+      [ids[0]],
+    );
     assert.equal(p1.data.total, 5);
-    const all = (await call(app, '/open/question-search-record/list', { pageSize: 20 }, u.token)).data.content as { subject: number }[];
+    const all = (await call(app, '/open/question-search-record/list', { pageSize: 20 }, u.token)).data
+      .content as { subject: number }[];
     const s = all[0]!.subject;
-    const filtered = await call(app, '/open/question-search-record/list', { pageSize: 20, subject: s }, u.token);
+    const filtered = await call(
+      app,
+      '/open/question-search-record/list',
+      { pageSize: 20, subject: s },
+      u.token,
+    );
     assert.equal(filtered.data.total, all.filter((r) => r.subject === s).length);
-    assert.equal((await call(app, '/open/question-search-record/list', { subject: '' }, u.token)).data.total, 5);
+    assert.equal(
+      (await call(app, '/open/question-search-record/list', { subject: '' }, u.token)).data.total,
+      5,
+    );
     for (const bad of [{ subject: 10 }, { subject: 'x' }, { page: 0 }, { page: 'a' }, { pageSize: 1000 }]) {
-      assert.equal((await call(app, '/open/question-search-record/list', bad, u.token)).success, false, JSON.stringify(bad));
+      assert.equal(
+        (await call(app, '/open/question-search-record/list', bad, u.token)).success,
+        false,
+        JSON.stringify(bad),
+      );
     }
   });
 
@@ -126,10 +225,21 @@ describe('search records', () => {
     assert.match(page.body, /不存在/);
     const foreignPic = await openSouti(app, `shareType=0&imageUrl=${url}&token=${other.token}`);
     assert.equal(foreignPic.statusCode, 403);
-    assert.equal((await call(app, '/open/question-search-record/delete', { recordId }, other.token)).success, false);
-    assert.equal((await call(app, '/open/question-search-record/share', { searchRecordId: recordId }, other.token)).success, false);
-    const qid = pageData((await openSouti(app, `shareType=2&token=${owner.token}&recordId=${recordId}`)).body).pages[0]!.id;
-    assert.equal((await call(app, '/open/IS/addWrongBook', { recordId, questionId: qid }, other.token)).success, false);
+    assert.equal(
+      (await call(app, '/open/question-search-record/delete', { recordId }, other.token)).success,
+      false,
+    );
+    assert.equal(
+      (await call(app, '/open/question-search-record/share', { searchRecordId: recordId }, other.token))
+        .success,
+      false,
+    );
+    const qid = pageData((await openSouti(app, `shareType=2&token=${owner.token}&recordId=${recordId}`)).body)
+      .pages[0]!.id;
+    assert.equal(
+      (await call(app, '/open/IS/addWrongBook', { recordId, questionId: qid }, other.token)).success,
+      false,
+    );
     assert.equal((await call(app, '/open/question-search-record/list', {}, owner.token)).data.total, 1);
   });
 
@@ -137,9 +247,15 @@ describe('search records', () => {
     const u = await register(app, clock);
     const { recordId } = await newRecord(u.token, 4);
     for (const recordId of [undefined, 'abc', '0', '999999']) {
-      assert.equal((await call(app, '/open/question-search-record/delete', { recordId }, u.token)).success, false);
+      assert.equal(
+        (await call(app, '/open/question-search-record/delete', { recordId }, u.token)).success,
+        false,
+      );
     }
-    assert.equal((await call(app, '/open/question-search-record/delete', { recordId }, u.token)).success, true);
+    assert.equal(
+      (await call(app, '/open/question-search-record/delete', { recordId }, u.token)).success,
+      true,
+    );
     assert.equal((await call(app, '/open/question-search-record/list', {}, u.token)).data.total, 0);
   });
 });
@@ -150,11 +266,25 @@ describe('result page', () => {
     const { page, recordId, url } = await newRecord(u.token, 5);
     const data = pageData(page.body);
     const entry = BANK.find((q) => q.id === data.pages[0]!.id)!;
-    assert.deepEqual(data.pages.map((p) => p.id), [entry.id, ...entry.similar.map((s) => s.id)]);
-    for (const text of [url, entry.text, entry.answer, entry.solution[0]!, entry.similar[0]!.text.replace(/"/g, '&quot;')]) {
+    assert.deepEqual(
+      data.pages.map((p) => p.id),
+      [entry.id, ...entry.similar.map((s) => s.id)],
+    );
+    for (const text of [
+      url,
+      entry.text,
+      entry.answer,
+      entry.solution[0]!,
+      entry.similar[0]!.text.replace(/"/g, '&quot;'),
+    ]) {
       assert.ok(page.body.includes(text.replace(/</g, '&lt;')), text);
     }
-    for (const snippet of ["event:'onSwitchPage'", "event:'showFullImage',isShow:true", "event:'showFullImage',isShow:false", 'window.ReactNativeWebView.postMessage']) {
+    for (const snippet of [
+      "event:'onSwitchPage'",
+      "event:'showFullImage',isShow:true",
+      "event:'showFullImage',isShow:false",
+      'window.ReactNativeWebView.postMessage',
+    ]) {
       assert.ok(page.body.includes(snippet), snippet);
     }
     assert.ok(!page.body.includes(u.token), 'the page never repeats the token');
@@ -189,7 +319,12 @@ describe('sharing', () => {
   test('a share token opens the record without sign-in and without the owner token', async () => {
     const u = await register(app, clock);
     const { recordId } = await newRecord(u.token, 6);
-    const share = await call(app, '/open/question-search-record/share', { searchRecordId: recordId }, u.token);
+    const share = await call(
+      app,
+      '/open/question-search-record/share',
+      { searchRecordId: recordId },
+      u.token,
+    );
     assert.equal(share.success, true);
     assert.equal(typeof share.data, 'string');
     assert.ok(share.data.length >= 16);
@@ -211,12 +346,23 @@ describe('wrong-question book', () => {
     const u = await register(app, clock);
     const { recordId, page } = await newRecord(u.token, 8);
     const [orig, sim] = pageData(page.body).pages;
-    assert.equal((await call(app, '/open/IS/addWrongBook', { recordId, questionId: orig!.id }, u.token)).success, true);
+    assert.equal(
+      (await call(app, '/open/IS/addWrongBook', { recordId, questionId: orig!.id }, u.token)).success,
+      true,
+    );
     const dup = await call(app, '/open/IS/addWrongBook', { recordId, questionId: orig!.id }, u.token);
     assert.deepEqual([dup.success, dup.code, dup.msg], [false, 70004, '该题目已经添加过']);
-    assert.equal((await call(app, '/open/IS/addWrongBook', { recordId, questionId: sim!.id }, u.token)).success, true);
+    assert.equal(
+      (await call(app, '/open/IS/addWrongBook', { recordId, questionId: sim!.id }, u.token)).success,
+      true,
+    );
     const foreignQ = BANK.find((q) => q.id !== orig!.id)!.id;
-    for (const f of [{ recordId, questionId: foreignQ }, { recordId }, { questionId: orig!.id }, { recordId: 'x', questionId: orig!.id }]) {
+    for (const f of [
+      { recordId, questionId: foreignQ },
+      { recordId },
+      { questionId: orig!.id },
+      { recordId: 'x', questionId: orig!.id },
+    ]) {
       const r = await call(app, '/open/IS/addWrongBook', f, u.token);
       assert.equal(r.success, false, JSON.stringify(f));
       assert.notEqual(r.code, 70004);
@@ -226,22 +372,55 @@ describe('wrong-question book', () => {
   test('list: paged newest first, then grouped by day, the entries list first in each group', async () => {
     const u = await register(app, clock);
     const added: number[] = [];
-    for (const [v, dayShift] of [[20, 0], [21, 0], [22, 1], [23, 0], [24, 1]] as const) {
+    for (const [v, dayShift] of [
+      [20, 0],
+      [21, 0],
+      [22, 1],
+      [23, 0],
+      [24, 1],
+    ] as const) {
       clock.t += dayShift * 24 * 3600_000 + 1000;
       const { recordId, page } = await newRecord(u.token, v);
-      added.push((await call(app, '/open/IS/addWrongBook', { recordId, questionId: pageData(page.body).pages[0]!.id }, u.token)).data.id);
+      added.push(
+        (
+          await call(
+            app,
+            '/open/IS/addWrongBook',
+            { recordId, questionId: pageData(page.body).pages[0]!.id },
+            u.token,
+          )
+        ).data.id,
+      );
     }
     const p1 = await call(app, '/open/IS/listWrongBook', { page: 1, pageSize: 3 }, u.token);
     assert.ok(Array.isArray(p1.data));
     assert.equal(Object.keys(p1.data[0])[0], 'list');
-    assert.deepEqual(p1.data.map((g: { list: unknown[] }) => g.list.length), [1, 2]);
-    const flat = p1.data.flatMap((g: { list: { id: number; sortDate: string }[]; sortDate: string }) => g.list.map((e) => { assert.equal(e.sortDate, g.sortDate); return e.id; }));
+    assert.deepEqual(
+      p1.data.map((g: { list: unknown[] }) => g.list.length),
+      [1, 2],
+    );
+    const flat = p1.data.flatMap((g: { list: { id: number; sortDate: string }[]; sortDate: string }) =>
+      g.list.map((e) => {
+        assert.equal(e.sortDate, g.sortDate);
+        return e.id;
+      }),
+    );
     assert.deepEqual(flat, [added[4], added[3], added[2]]);
     const entry = p1.data[0].list[0];
-    assert.deepEqual(Object.keys(entry).sort(), ['id', 'imageUrl', 'questionId', 'recordId', 'sortDate', 'title']);
+    assert.deepEqual(Object.keys(entry).sort(), [
+      'id',
+      'imageUrl',
+      'questionId',
+      'recordId',
+      'sortDate',
+      'title',
+    ]);
     assert.match(entry.sortDate, /^\d{4}-\d{2}-\d{2}$/);
     const p2 = await call(app, '/open/IS/listWrongBook', { page: 2, pageSize: 3 }, u.token);
-    assert.deepEqual(p2.data.flatMap((g: { list: { id: number }[] }) => g.list.map((e) => e.id)), [added[1], added[0]]);
+    assert.deepEqual(
+      p2.data.flatMap((g: { list: { id: number }[] }) => g.list.map((e) => e.id)),
+      [added[1], added[0]],
+    );
   });
 
   test('an entry opens on the result page with its own record and question', async () => {
@@ -254,23 +433,36 @@ describe('wrong-question book', () => {
     assert.deepEqual(pageData(res.body), { recordId, pages: [{ id: sim.id }] });
   });
 
-  test('delete: all ids must be the user\'s own, else nothing is deleted', async () => {
+  test("delete: all ids must be the user's own, else nothing is deleted", async () => {
     const a = await register(app, clock);
     const b = await register(app, clock);
     const add = async (token: string, v: number) => {
       const { recordId, page } = await newRecord(token, v);
-      return (await call(app, '/open/IS/addWrongBook', { recordId, questionId: pageData(page.body).pages[0]!.id }, token)).data.id as number;
+      return (
+        await call(
+          app,
+          '/open/IS/addWrongBook',
+          { recordId, questionId: pageData(page.body).pages[0]!.id },
+          token,
+        )
+      ).data.id as number;
     };
     const a1 = await add(a.token, 50);
     const a2 = await add(a.token, 51);
     const b1 = await add(b.token, 52);
-    const count = async (token: string) => (await call(app, '/open/IS/listWrongBook', { pageSize: 50 }, token)).data.flatMap((g: { list: unknown[] }) => g.list).length;
+    const count = async (token: string) =>
+      (await call(app, '/open/IS/listWrongBook', { pageSize: 50 }, token)).data.flatMap(
+        (g: { list: unknown[] }) => g.list,
+      ).length;
     for (const ids of [`${a1},${b1}`, `${a1},99999`, `${a1},x`, '', ',']) {
       assert.equal((await call(app, '/open/IS/deleteWrongBook', { ids }, a.token)).success, false, ids);
     }
     assert.equal(await count(a.token), 2);
     assert.equal(await count(b.token), 1);
-    assert.equal((await call(app, '/open/IS/deleteWrongBook', { ids: `${a1},${a2}` }, a.token)).success, true);
+    assert.equal(
+      (await call(app, '/open/IS/deleteWrongBook', { ids: `${a1},${a2}` }, a.token)).success,
+      true,
+    );
     assert.equal(await count(a.token), 0);
   });
 });

@@ -19,7 +19,8 @@ export default function AgreementScreen() {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerLeft: () => (navigation.canGoBack() ? <HeaderBack onPress={goBack} testID="agreementBack" /> : null),
+      headerLeft: () =>
+        navigation.canGoBack() ? <HeaderBack onPress={goBack} testID="agreementBack" /> : null,
     });
   }, [goBack, navigation]);
 

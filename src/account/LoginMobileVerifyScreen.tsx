@@ -37,10 +37,20 @@ export default function LoginMobileVerifyScreen() {
     <AuthPage>
       <AuthHeading text="欢迎来到Tavrilo" />
       <PhoneCodeField value={mobile} onChange={setMobile} sender={sender} />
-      <Field value={verifyCode} onChange={setVerifyCode} placeholder="请输入验证码" kind="number" maxLength={6} />
+      <Field
+        value={verifyCode}
+        onChange={setVerifyCode}
+        placeholder="请输入验证码"
+        kind="number"
+        maxLength={6}
+      />
       <View style={styles.agreement}>
         <View style={styles.row}>
-          <Checkbox checked={agree} onChange={(e) => setAgree(e.target.checked)} accessibilityLabel="同意用户协议">
+          <Checkbox
+            checked={agree}
+            onChange={(e) => setAgree(e.target.checked)}
+            accessibilityLabel="同意用户协议"
+          >
             <Text style={styles.text}> 同意</Text>
           </Checkbox>
           <TouchableOpacity onPress={() => gotoAgreement(navigation)} accessibilityRole="link">
@@ -57,7 +67,12 @@ export default function LoginMobileVerifyScreen() {
 }
 
 const styles = StyleSheet.create({
-  agreement: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: scaleSize(14) },
+  agreement: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: scaleSize(14),
+  },
   row: { flexDirection: 'row', alignItems: 'center' },
   text: { fontSize: scaleSize(13), color: '#666' },
   link: { fontSize: scaleSize(13), color: getPrimaryColor() },

@@ -45,7 +45,10 @@ export default function LoginScreen() {
           () =>
             platform === WECHAT
               ? ServerApi.loginByWX({ accessToken: user.accessToken, openId: user.openid }, true)
-              : ServerApi.loginByQQ({ userOpenId: user.openid, avatarUrl: user.iconurl, nickname: user.name }, true),
+              : ServerApi.loginByQQ(
+                  { userOpenId: user.openid, avatarUrl: user.iconurl, nickname: user.name },
+                  true,
+                ),
           { onFailure: () => toast.fail('登录失败', 1) },
         );
       });
@@ -73,8 +76,16 @@ export default function LoginScreen() {
         <View style={styles.rule} />
       </View>
       <View style={styles.icons}>
-        <SocialButton label="QQ" source={require('@/assets/Common/qq.png')} onPress={() => onSocialSignIn(QQ)} />
-        <SocialButton label="微信" source={require('@/assets/Common/wechat.png')} onPress={() => onSocialSignIn(WECHAT)} />
+        <SocialButton
+          label="QQ"
+          source={require('@/assets/Common/qq.png')}
+          onPress={() => onSocialSignIn(QQ)}
+        />
+        <SocialButton
+          label="微信"
+          source={require('@/assets/Common/wechat.png')}
+          onPress={() => onSocialSignIn(WECHAT)}
+        />
       </View>
     </AuthPage>
   );
@@ -90,14 +101,24 @@ function Link({ text, onPress, accent }: { text: string; onPress: () => void; ac
 
 function SocialButton({ label, source, onPress }: { label: string; source: number; onPress: () => void }) {
   return (
-    <TouchableOpacity onPress={onPress} accessibilityRole="button" accessibilityLabel={`${label}登录`} style={styles.social}>
+    <TouchableOpacity
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${label}登录`}
+      style={styles.social}
+    >
       <Image source={source} style={styles.socialIcon} contentFit="contain" />
     </TouchableOpacity>
   );
 }
 
 const styles = StyleSheet.create({
-  links: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: scaleSize(12) },
+  links: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: scaleSize(12),
+  },
   row: { flexDirection: 'row', alignItems: 'center' },
   link: { fontSize: scaleSize(13), color: '#666' },
   accent: { color: getPrimaryColor() },

@@ -57,17 +57,37 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
           </Text>
         </View>
       </View>
-      <Entry icon={require('@/assets/page/navMenu/wrongBook.png')} text="错题本" onPress={() => open('WrongBook')} />
-      <Entry icon={require('@/assets/page/navMenu/circle.png')} text="家长圈" onPress={() => open('ParentsCircles')} />
+      <Entry
+        icon={require('@/assets/page/navMenu/wrongBook.png')}
+        text="错题本"
+        onPress={() => open('WrongBook')}
+      />
+      <Entry
+        icon={require('@/assets/page/navMenu/circle.png')}
+        text="家长圈"
+        onPress={() => open('ParentsCircles')}
+      />
       <View style={styles.divider} />
       <Entry icon={require('@/assets/page/navMenu/help.png')} text="拍题帮助" onPress={() => open('Help')} />
       <Entry icon={require('@/assets/page/navMenu/share.png')} text="分享" onPress={share} />
-      <Entry icon={require('@/assets/page/navMenu/settings.png')} text="设置" onPress={() => open('PersonalCenter')} />
+      <Entry
+        icon={require('@/assets/page/navMenu/settings.png')}
+        text="设置"
+        onPress={() => open('PersonalCenter')}
+      />
     </ScrollView>
   );
 }
 
-const Entry = memo(function Entry({ icon, text, onPress }: { icon: number; text: string; onPress: () => void }) {
+const Entry = memo(function Entry({
+  icon,
+  text,
+  onPress,
+}: {
+  icon: number;
+  text: string;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       onPress={onPress}
@@ -84,11 +104,21 @@ const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: '#fff' },
   topLine: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5' },
   user: { flexDirection: 'row', alignItems: 'center', padding: scaleSize(20), paddingTop: scaleSize(36) },
-  avatar: { width: scaleSize(56), height: scaleSize(56), borderRadius: scaleSize(28), backgroundColor: '#f3f3f3' },
+  avatar: {
+    width: scaleSize(56),
+    height: scaleSize(56),
+    borderRadius: scaleSize(28),
+    backgroundColor: '#f3f3f3',
+  },
   who: { flex: 1, marginLeft: scaleSize(14) },
   name: { fontSize: scaleSize(17), fontWeight: 'bold', color: '#333' },
   school: { marginTop: scaleSize(6), fontSize: scaleSize(12), color: '#999' },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: scaleSize(24), height: scaleSize(54) },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: scaleSize(24),
+    height: scaleSize(54),
+  },
   pressed: { backgroundColor: '#f2f2f2' },
   icon: { width: scaleSize(24), height: scaleSize(24) },
   entryText: { marginLeft: scaleSize(16), fontSize: scaleSize(15), color: '#333' },

@@ -4,7 +4,12 @@ import { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { HomeStackParamList } from '@/app/navigation/types';
-import { QuelvoCameraView, cameraViewTag, sendCameraCommand, type QuelvoCameraViewHandle } from '@/core/platform/cameraView';
+import {
+  QuelvoCameraView,
+  cameraViewTag,
+  sendCameraCommand,
+  type QuelvoCameraViewHandle,
+} from '@/core/platform/cameraView';
 import { AppNativeModule } from '@/core/platform/nativeModule';
 import { lockPortrait } from '@/core/platform/orientation';
 import { toast } from '@/core/platform/toast';
@@ -96,7 +101,13 @@ const line = StyleSheet.hairlineWidth;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000' },
   row: { position: 'absolute', left: 0, right: 0, height: line, backgroundColor: '#000' },
-  column: { position: 'absolute', top: 0, bottom: scaleSize(BAR_HEIGHT), width: line, backgroundColor: '#000' },
+  column: {
+    position: 'absolute',
+    top: 0,
+    bottom: scaleSize(BAR_HEIGHT),
+    width: line,
+    backgroundColor: '#000',
+  },
   guide: {
     position: 'absolute',
     top: 0,

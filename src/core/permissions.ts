@@ -39,7 +39,8 @@ export async function requestLocationPermission(): Promise<boolean> {
     const answer = await permissionsService.request('location');
     log.info('location permission', answer);
     if (answer === 'denied') {
-      if (!isAndroid() && (await permissionsService.canOpenSettings())) await permissionsService.openSettings();
+      if (!isAndroid() && (await permissionsService.canOpenSettings()))
+        await permissionsService.openSettings();
       return false;
     }
     return answer === 'authorized';

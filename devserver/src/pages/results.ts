@@ -46,7 +46,10 @@ show(0);
 export function soutiPage(view: ResultView, opts: { shared: boolean }): string {
   const subject = SUBJECT_NAMES[view.subject] ?? '';
   const tabs = view.pages
-    .map((p, i) => `<button data-i="${i}">${p.isOriginal ? '原题' : `相似题${view.pages[0]!.isOriginal ? i : i + 1}`}</button>`)
+    .map(
+      (p, i) =>
+        `<button data-i="${i}">${p.isOriginal ? '原题' : `相似题${view.pages[0]!.isOriginal ? i : i + 1}`}</button>`,
+    )
     .join('');
   const pages = view.pages
     .map(

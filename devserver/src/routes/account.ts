@@ -61,7 +61,9 @@ function useCode(ctx: Ctx, mobile: string, type: number, code: string | undefine
       ctx.db.prepare('DELETE FROM sms_codes WHERE mobile = ? AND type = ?').run(mobile, type);
       throw bad('验证码错误次数过多，请重新获取');
     }
-    ctx.db.prepare('UPDATE sms_codes SET failures = failures + 1 WHERE mobile = ? AND type = ?').run(mobile, type);
+    ctx.db
+      .prepare('UPDATE sms_codes SET failures = failures + 1 WHERE mobile = ? AND type = ?')
+      .run(mobile, type);
     throw bad('验证码错误');
   }
   ctx.db.prepare('DELETE FROM sms_codes WHERE mobile = ? AND type = ?').run(mobile, type);
@@ -71,7 +73,17 @@ function userInfo(u: User) {
   return { userId: u.id, nickname: u.nickname, avatarUrl: u.avatar_url, mobile: u.mobile ?? '' };
 }
 
-function createUser(ctx: Ctx, values: { mobile?: string; password?: string; nickname: string; avatarUrl?: string; wx?: string; qq?: string }): number {
+function createUser(
+  ctx: Ctx,
+  values: {
+    mobile?: string;
+    password?: string;
+    nickname: string;
+    avatarUrl?: string;
+    wx?: string;
+    qq?: string;
+  },
+): number {
   const info = ctx.db
     .prepare(
       'INSERT INTO users (mobile, password_hash, nickname, avatar_url, wx_openid, qq_openid, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -96,11 +108,15 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const mobile = mobileField(f, 'accountNo');
     const type = Number(f.type);
     if (!Object.values(CODE_TYPES).includes(type as 1 | 2 | 3)) throw bad('验证码类型不正确');
-    if (type === CODE_TYPES.register && userByMobile(ctx, mobile)) throw new ApiError(CODES.conflict, '该手机号已注册');
-    if (type === CODE_TYPES.reset && !userByMobile(ctx, mobile)) throw new ApiError(CODES.noUser, '用户不存在');
+    if (type === CODE_TYPES.register && userByMobile(ctx, mobile))
+      throw new ApiError(CODES.conflict, '该手机号已注册');
+    if (type === CODE_TYPES.reset && !userByMobile(ctx, mobile))
+      throw new ApiError(CODES.noUser, '用户不存在');
     const now = ctx.now();
-    const last = db.prepare('SELECT sent_at FROM sms_sends WHERE mobile = ?').get(mobile) as { sent_at: number } | undefined;
-    if (last && now - last.sent_at < ctx.settings.smsResendSeconds * 1000) throw new ApiError(CODES.tooFrequent, '验证码发送过于频繁，请稍后再试');
+    const last = db.prepare('SELECT sent_at FROM sms_sends WHERE mobile = ?').get(mobile) as
+      { sent_at: number } | undefined;
+    if (last && now - last.sent_at < ctx.settings.smsResendSeconds * 1000)
+      throw new ApiError(CODES.tooFrequent, '验证码发送过于频繁，请稍后再试');
     const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
     db.transaction(() => {
       db.prepare('INSERT OR REPLACE INTO sms_sends (mobile, sent_at) VALUES (?, ?)').run(mobile, now);
@@ -185,7 +201,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       .prepare("SELECT access_token, name FROM oauth_identities WHERE provider = 'wx' AND openid = ?")
       .get(openId) as { access_token: string; name: string } | undefined;
     if (!identity || identity.access_token !== accessToken) throw bad('微信授权无效，请重新授权');
-    const existing = db.prepare('SELECT id FROM users WHERE wx_openid = ?').get(openId) as { id: number } | undefined;
+    const existing = db.prepare('SELECT id FROM users WHERE wx_openid = ?').get(openId) as
+      { id: number } | undefined;
     const id = existing?.id ?? createUser(ctx, { nickname: identity.name, wx: openId });
     return startSession(ctx, id, deviceId);
   });
@@ -200,7 +217,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const nickname = optStr(f, 'nickname', 30) ?? identity.name;
     let avatar = optStr(f, 'avatarUrl', 500) ?? identity.icon_url;
     if (!/^https?:\/\//.test(avatar)) avatar = '';
-    const existing = db.prepare('SELECT id FROM users WHERE qq_openid = ?').get(openId) as { id: number } | undefined;
+    const existing = db.prepare('SELECT id FROM users WHERE qq_openid = ?').get(openId) as
+      { id: number } | undefined;
     const id = existing?.id ?? createUser(ctx, { nickname, avatarUrl: avatar, qq: openId });
     return startSession(ctx, id, deviceId);
   });
@@ -246,7 +264,9 @@ export function devAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const openid = `wx_${newToken().slice(0, 24)}`;
     const accessToken = newToken();
     ctx.db
-      .prepare("INSERT INTO oauth_identities (provider, openid, access_token, name, icon_url, created_at) VALUES ('wx', ?, ?, ?, '', ?)")
+      .prepare(
+        "INSERT INTO oauth_identities (provider, openid, access_token, name, icon_url, created_at) VALUES ('wx', ?, ?, ?, '', ?)",
+      )
       .run(openid, accessToken, name, ctx.now());
     return { success: true, data: { accessToken, openid }, code: 200, msg: '成功' };
   });
@@ -256,9 +276,10 @@ export function devAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const openid = `qq_${newToken().slice(0, 24)}`;
     const iconurl = `${ctx.shared.serverOrigin}/assets/avatar.svg`;
     ctx.db
-      .prepare("INSERT INTO oauth_identities (provider, openid, access_token, name, icon_url, created_at) VALUES ('qq', ?, '', ?, ?, ?)")
+      .prepare(
+        "INSERT INTO oauth_identities (provider, openid, access_token, name, icon_url, created_at) VALUES ('qq', ?, '', ?, ?, ?)",
+      )
       .run(openid, name, iconurl, ctx.now());
     return { success: true, data: { openid, iconurl, name }, code: 200, msg: '成功' };
   });
-
 }

@@ -37,7 +37,7 @@ export function itemsForHash(sha256hex: string): CorrectionItem[] {
     if (kind === 0) [text, answer] = [`${a} + ${b}`, a + b];
     else if (kind === 1) [text, answer] = [`${Math.max(a, b)} − ${Math.min(a, b)}`, Math.abs(a - b)];
     else if (kind === 2) [text, answer] = [`${a % 10 || 3} × ${b % 10 || 4}`, (a % 10 || 3) * (b % 10 || 4)];
-    else [text, answer] = [`${(a % 9 + 1) * (b % 9 + 1)} ÷ ${b % 9 + 1}`, a % 9 + 1];
+    else [text, answer] = [`${((a % 9) + 1) * ((b % 9) + 1)} ÷ ${(b % 9) + 1}`, (a % 9) + 1];
     // About one item in six is written wrongly.
     const right = bytes[(i + 17) % 32]! % 6 !== 0;
     const written = right ? answer : answer + (bytes[(i + 5) % 32]! % 2 === 0 ? 1 : -1);
@@ -89,7 +89,9 @@ export function correctPicture(ctx: Ctx, user: User, imageUrl: string): Correcti
   };
   ctx.db.transaction(() => {
     ctx.db
-      .prepare('INSERT INTO corrections (id, user_id, picture_id, items, total, right_num, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO corrections (id, user_id, picture_id, items, total, right_num, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      )
       .run(row.id, row.user_id, row.picture_id, row.items, row.total, row.right_num, row.created_at);
     const wrong = ctx.db.prepare(
       'INSERT INTO correction_wrong (user_id, correction_id, item_index, text, answer, created_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -117,16 +119,46 @@ function diplomaTitle(rate: number): string {
 
 /** A small table of cities for the diploma's area line. */
 const CITIES: [string, number, number][] = [
-  ['北京市', 116.41, 39.9], ['上海市', 121.47, 31.23], ['天津市', 117.2, 39.13], ['重庆市', 106.55, 29.56],
-  ['广州市', 113.26, 23.13], ['深圳市', 114.06, 22.54], ['杭州市', 120.16, 30.27], ['南京市', 118.8, 32.06],
-  ['苏州市', 120.59, 31.3], ['武汉市', 114.31, 30.59], ['成都市', 104.07, 30.67], ['西安市', 108.94, 34.34],
-  ['长沙市', 112.94, 28.23], ['郑州市', 113.62, 34.75], ['济南市', 117.0, 36.67], ['青岛市', 120.38, 36.07],
-  ['沈阳市', 123.43, 41.8], ['大连市', 121.61, 38.91], ['哈尔滨市', 126.53, 45.8], ['长春市', 125.32, 43.82],
-  ['石家庄市', 114.51, 38.04], ['太原市', 112.55, 37.87], ['合肥市', 117.23, 31.82], ['福州市', 119.3, 26.08],
-  ['厦门市', 118.09, 24.48], ['南昌市', 115.86, 28.68], ['南宁市', 108.37, 22.82], ['海口市', 110.2, 20.04],
-  ['昆明市', 102.83, 24.88], ['贵阳市', 106.63, 26.65], ['兰州市', 103.83, 36.06], ['西宁市', 101.78, 36.62],
-  ['银川市', 106.23, 38.49], ['呼和浩特市', 111.75, 40.84], ['乌鲁木齐市', 87.62, 43.83], ['拉萨市', 91.11, 29.65],
-  ['宁波市', 121.55, 29.87], ['无锡市', 120.31, 31.49], ['东莞市', 113.75, 23.02], ['佛山市', 113.12, 23.02],
+  ['北京市', 116.41, 39.9],
+  ['上海市', 121.47, 31.23],
+  ['天津市', 117.2, 39.13],
+  ['重庆市', 106.55, 29.56],
+  ['广州市', 113.26, 23.13],
+  ['深圳市', 114.06, 22.54],
+  ['杭州市', 120.16, 30.27],
+  ['南京市', 118.8, 32.06],
+  ['苏州市', 120.59, 31.3],
+  ['武汉市', 114.31, 30.59],
+  ['成都市', 104.07, 30.67],
+  ['西安市', 108.94, 34.34],
+  ['长沙市', 112.94, 28.23],
+  ['郑州市', 113.62, 34.75],
+  ['济南市', 117.0, 36.67],
+  ['青岛市', 120.38, 36.07],
+  ['沈阳市', 123.43, 41.8],
+  ['大连市', 121.61, 38.91],
+  ['哈尔滨市', 126.53, 45.8],
+  ['长春市', 125.32, 43.82],
+  ['石家庄市', 114.51, 38.04],
+  ['太原市', 112.55, 37.87],
+  ['合肥市', 117.23, 31.82],
+  ['福州市', 119.3, 26.08],
+  ['厦门市', 118.09, 24.48],
+  ['南昌市', 115.86, 28.68],
+  ['南宁市', 108.37, 22.82],
+  ['海口市', 110.2, 20.04],
+  ['昆明市', 102.83, 24.88],
+  ['贵阳市', 106.63, 26.65],
+  ['兰州市', 103.83, 36.06],
+  ['西宁市', 101.78, 36.62],
+  ['银川市', 106.23, 38.49],
+  ['呼和浩特市', 111.75, 40.84],
+  ['乌鲁木齐市', 87.62, 43.83],
+  ['拉萨市', 91.11, 29.65],
+  ['宁波市', 121.55, 29.87],
+  ['无锡市', 120.31, 31.49],
+  ['东莞市', 113.75, 23.02],
+  ['佛山市', 113.12, 23.02],
 ];
 
 export function nearestCity(longitude: number, latitude: number): string {
@@ -136,7 +168,8 @@ export function nearestCity(longitude: number, latitude: number): string {
   for (const [name, lon, lat] of CITIES) {
     const dLat = (lat - latitude) * rad;
     const dLon = (lon - longitude) * rad;
-    const h = Math.sin(dLat / 2) ** 2 + Math.cos(latitude * rad) * Math.cos(lat * rad) * Math.sin(dLon / 2) ** 2;
+    const h =
+      Math.sin(dLat / 2) ** 2 + Math.cos(latitude * rad) * Math.cos(lat * rad) * Math.sin(dLon / 2) ** 2;
     if (h < bestD) [best, bestD] = [name, h];
   }
   return best;
@@ -168,15 +201,24 @@ export function correctionRoutes(app: FastifyInstance, ctx: Ctx): void {
     const rows = urls.map((u) => correctPicture(ctx, user, u));
     const total = rows.reduce((s, r) => s + r.total, 0);
     const right = rows.reduce((s, r) => s + r.right_num, 0);
-    return { recordIds: rows.map((r) => r.id), rate: rateOf({ total, right_num: right }), total, rightNum: right };
+    return {
+      recordIds: rows.map((r) => r.id),
+      rate: rateOf({ total, right_num: right }),
+      total,
+      rightNum: right,
+    };
   });
 
   route(app, '/open/IC/list', (f, req) => {
     const user = requireUser(ctx, req);
     const { offset, pageSize } = paging(f, 10);
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM corrections WHERE user_id = ?').get(user.id) as { n: number }).n;
+    const total = (
+      db.prepare('SELECT COUNT(*) AS n FROM corrections WHERE user_id = ?').get(user.id) as { n: number }
+    ).n;
     const rows = db
-      .prepare('SELECT * FROM corrections WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?')
+      .prepare(
+        'SELECT * FROM corrections WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?',
+      )
       .all(user.id, pageSize, offset) as CorrectionRow[];
     return { content: rows.map((r) => correctionView(ctx, r)), total };
   });
@@ -189,12 +231,26 @@ export function correctionRoutes(app: FastifyInstance, ctx: Ctx): void {
         `SELECT w.*, c.picture_id FROM correction_wrong w LEFT JOIN corrections c ON c.id = w.correction_id
          WHERE w.user_id = ? ORDER BY w.created_at DESC, w.id DESC LIMIT ? OFFSET ?`,
       )
-      .all(user.id, pageSize, offset) as { id: number; correction_id: string; text: string; answer: string; created_at: number; picture_id: string | null }[];
+      .all(user.id, pageSize, offset) as {
+      id: number;
+      correction_id: string;
+      text: string;
+      answer: string;
+      created_at: number;
+      picture_id: string | null;
+    }[];
     const groups: { list: unknown[]; sortDate: string }[] = [];
     for (const w of rows) {
       const pic = w.picture_id ? pictureById(ctx, w.picture_id) : undefined;
       const sortDate = dateText(w.created_at);
-      const item = { id: w.id, recordId: w.correction_id, title: w.text, answer: w.answer, imageUrl: pic ? pictureUrl(ctx, pic) : '', sortDate };
+      const item = {
+        id: w.id,
+        recordId: w.correction_id,
+        title: w.text,
+        answer: w.answer,
+        imageUrl: pic ? pictureUrl(ctx, pic) : '',
+        sortDate,
+      };
       const last = groups[groups.length - 1];
       if (last && last.sortDate === sortDate) last.list.push(item);
       else groups.push({ list: [item], sortDate });
@@ -230,7 +286,12 @@ export function correctionRoutes(app: FastifyInstance, ctx: Ctx): void {
     const name = user.child_name || user.nickname;
     const title = diplomaTitle(rate);
     const line = `恭喜 ${name} 获得「${title}」奖状`;
-    db.prepare('INSERT INTO diplomas (user_id, correction_id, line, created_at) VALUES (?, ?, ?, ?)').run(user.id, best.id, line, ctx.now());
+    db.prepare('INSERT INTO diplomas (user_id, correction_id, line, created_at) VALUES (?, ?, ?, ?)').run(
+      user.id,
+      best.id,
+      line,
+      ctx.now(),
+    );
     return { line, title, name, rate, recordId: best.id };
   });
 

@@ -5,8 +5,24 @@ import { ApiError, CODES, dateText, ok, paging, route } from '../api.ts';
 import { userForToken } from '../auth.ts';
 import type { Ctx } from '../context.ts';
 import { ARTICLE_COUNT, coverSvg } from '../data/articles.ts';
-import { CONTENT_TYPES, PICTURE_NAME_RE, SIZE_SEGMENT_RE, pictureById, pictureFromUrl, picturePath, pictureUrl, savePicture } from '../pictures.ts';
-import { ownRecord, ownWrongEntry, recordByShareToken, recordForPicture, resultView, wrongBookView } from '../records.ts';
+import {
+  CONTENT_TYPES,
+  PICTURE_NAME_RE,
+  SIZE_SEGMENT_RE,
+  pictureById,
+  pictureFromUrl,
+  picturePath,
+  pictureUrl,
+  savePicture,
+} from '../pictures.ts';
+import {
+  ownRecord,
+  ownWrongEntry,
+  recordByShareToken,
+  recordForPicture,
+  resultView,
+  wrongBookView,
+} from '../records.ts';
 import { correctPicture, correctionById, correctionView } from './correction.ts';
 import { errorPage } from '../pages/layout.ts';
 import { pigaiPage, soutiPage } from '../pages/results.ts';
@@ -25,7 +41,8 @@ function pagePath(url: string, fallback: string, origin: string): string[] {
   const paths = [fallback];
   try {
     const u = new URL(url);
-    if (u.origin === new URL(origin).origin && u.pathname !== fallback && u.pathname !== '/') paths.push(u.pathname);
+    if (u.origin === new URL(origin).origin && u.pathname !== fallback && u.pathname !== '/')
+      paths.push(u.pathname);
   } catch {
     /* a malformed setting keeps the built-in path */
   }
@@ -46,15 +63,18 @@ function pageError(reply: FastifyReply, err: unknown) {
     if (err.code === CODES.tokenEmpty || err.code === CODES.tokenInvalid || err.code === CODES.tokenExpired) {
       return html(reply, errorPage('登录已失效', '请返回App重新登录后再查看'), 401);
     }
-    if (err.code === CODES.forbidden) return html(reply, errorPage('无法查看', '这条内容不属于当前账号'), 403);
-    if (err.code === CODES.notFound) return html(reply, errorPage('内容不存在', `${err.msg}，可能已被删除`), 404);
+    if (err.code === CODES.forbidden)
+      return html(reply, errorPage('无法查看', '这条内容不属于当前账号'), 403);
+    if (err.code === CODES.notFound)
+      return html(reply, errorPage('内容不存在', `${err.msg}，可能已被删除`), 404);
     return html(reply, errorPage('页面地址不正确', err.msg), 400);
   }
   throw err;
 }
 
 function positiveId(text: string | undefined, label: string): number {
-  if (!text || !/^\d{1,15}$/.test(text) || Number(text) < 1) throw new ApiError(CODES.badParam, `${label}不正确`);
+  if (!text || !/^\d{1,15}$/.test(text) || Number(text) < 1)
+    throw new ApiError(CODES.badParam, `${label}不正确`);
   return Number(text);
 }
 
@@ -63,7 +83,8 @@ function parsePng(dataUrl: unknown): Buffer {
     throw new ApiError(CODES.upload, '奖状图片格式不正确，应为PNG');
   }
   const bytes = Buffer.from(dataUrl.slice('data:image/png;base64,'.length), 'base64');
-  if (bytes.length < 33 || bytes.subarray(12, 16).toString('latin1') !== 'IHDR') throw new ApiError(CODES.upload, '奖状图片格式不正确，应为PNG');
+  if (bytes.length < 33 || bytes.subarray(12, 16).toString('latin1') !== 'IHDR')
+    throw new ApiError(CODES.upload, '奖状图片格式不正确，应为PNG');
   const w = bytes.readUInt32BE(16);
   const h = bytes.readUInt32BE(20);
   if (w === 0 || h === 0 || w > 3000 || h > 3000) throw new ApiError(CODES.upload, '奖状图片尺寸不正确');
@@ -94,7 +115,10 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx): void {
           if (!imageUrl) throw new ApiError(CODES.badParam, '缺少题目图片地址');
           const pic = pictureFromUrl(ctx, imageUrl);
           if (!pic) throw new ApiError(CODES.notFound, '题目图片不存在');
-          return html(reply, soutiPage(resultView(ctx, recordForPicture(ctx, user.id, pic)), { shared: false }));
+          return html(
+            reply,
+            soutiPage(resultView(ctx, recordForPicture(ctx, user.id, pic)), { shared: false }),
+          );
         }
         if (shareType === '2') {
           const r = ownRecord(ctx, user.id, positiveId(q(query, 'recordId'), '搜题记录编号'));
@@ -114,7 +138,10 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx): void {
       try {
         const shareType = q(query, 'shareType');
         if (shareType === '0') {
-          const ids = (q(query, 'recordId') ?? '').split(',').map((s) => s.trim()).filter((s) => s !== '');
+          const ids = (q(query, 'recordId') ?? '')
+            .split(',')
+            .map((s) => s.trim())
+            .filter((s) => s !== '');
           if (ids.length === 0 || ids.length > 10) throw new ApiError(CODES.badParam, '缺少批改记录编号');
           const rows = ids.map((id) => correctionById(ctx, id));
           if (rows.some((r) => !r)) throw new ApiError(CODES.notFound, '批改记录不存在');
@@ -149,10 +176,18 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   for (const path of pagePath(shared.agreementUrl, '/agreement', origin)) {
-    app.get(path, async (_req, reply) => html(reply, agreementPage({ company: shared.company, email: shared.email })));
+    app.get(path, async (_req, reply) =>
+      html(reply, agreementPage({ company: shared.company, email: shared.email })),
+    );
   }
 
-  const homeInfo = { company: shared.company, copyright: shared.copyright, email: shared.email, appUrl: shared.appStoreUrl, parentUrl: shared.parentAppStoreUrl };
+  const homeInfo = {
+    company: shared.company,
+    copyright: shared.copyright,
+    email: shared.email,
+    appUrl: shared.appStoreUrl,
+    parentUrl: shared.parentAppStoreUrl,
+  };
   for (const path of pagePath(shared.awardDefaultUrl, '/maker', origin)) {
     app.get(path, async (_req, reply) => html(reply, homePage(homeInfo)));
   }
@@ -167,13 +202,17 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx): void {
     const id = (req.params as { id: string }).id;
     const n = /^\d{1,6}$/.test(id) ? Number(id) : 0;
     const row = ctx.db.prepare('SELECT * FROM articles WHERE id = ?').get(n) as
-      | { id: number; title: string; body: string; cover: number; view_times: number }
-      | undefined;
+      { id: number; title: string; body: string; cover: number; view_times: number } | undefined;
     if (!row) return html(reply, errorPage('文章不存在', '这篇文章可能已经下线了'), 404);
     ctx.db.prepare('UPDATE articles SET view_times = view_times + 1 WHERE id = ?').run(row.id);
     return html(
       reply,
-      articlePage({ title: row.title, body: JSON.parse(row.body) as string[], coverUrl: `/img/covers/${row.cover}.svg`, viewTimes: row.view_times + 1 }),
+      articlePage({
+        title: row.title,
+        body: JSON.parse(row.body) as string[],
+        coverUrl: `/img/covers/${row.cover}.svg`,
+        viewTimes: row.view_times + 1,
+      }),
     );
   });
 
@@ -181,9 +220,16 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx): void {
   const sendCover = async (name: string, reply: FastifyReply) => {
     const m = /^(\d{1,3})\.svg$/.exec(name);
     const n = m ? Number(m[1]) : 0;
-    const row = n >= 1 && n <= ARTICLE_COUNT ? (ctx.db.prepare('SELECT title FROM articles WHERE cover = ?').get(n) as { title: string } | undefined) : undefined;
+    const row =
+      n >= 1 && n <= ARTICLE_COUNT
+        ? (ctx.db.prepare('SELECT title FROM articles WHERE cover = ?').get(n) as
+            { title: string } | undefined)
+        : undefined;
     if (!row) return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在');
-    return reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=3600').send(coverSvg(n, row.title));
+    return reply
+      .type('image/svg+xml; charset=utf-8')
+      .header('cache-control', 'public, max-age=3600')
+      .send(coverSvg(n, row.title));
   };
   app.get('/cos/covers/:name', async (req, reply) => sendCover((req.params as { name: string }).name, reply));
 
@@ -192,7 +238,8 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (size === 'covers') return sendCover(name, reply);
     const m = PICTURE_NAME_RE.exec(name);
     const pic = m && SIZE_SEGMENT_RE.test(size) ? pictureById(ctx, m[1]!) : undefined;
-    if (!pic || pic.ext !== m![2]) return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在');
+    if (!pic || pic.ext !== m![2])
+      return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在');
     const file = picturePath(ctx, pic.id, pic.ext);
     if (!fs.existsSync(file)) return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在');
     // Size variants are served as the original picture.
@@ -209,7 +256,11 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // Settings and the parents circle (both public).
-  route(app, '/open/pt/overallSetting', () => ({ award: shared.awardUrl, pigai: shared.pigaiUrl, souti: shared.soutiUrl }));
+  route(app, '/open/pt/overallSetting', () => ({
+    award: shared.awardUrl,
+    pigai: shared.pigaiUrl,
+    souti: shared.soutiUrl,
+  }));
 
   route(app, '/open/pt/parentMoment', (f) => {
     const { offset, pageSize } = paging(f, 10);
@@ -224,5 +275,4 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx): void {
       contentUrl: `${origin}/articles/${r.id}`,
     }));
   });
-
 }

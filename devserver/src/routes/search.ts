@@ -113,5 +113,4 @@ export function searchRoutes(app: FastifyInstance, ctx: Ctx): void {
     deleteOwned(ctx, 'wrong_book', user.id, parseIds(f.ids));
     return null;
   });
-
 }

@@ -34,7 +34,6 @@ const warnPrivacy = AppNativeModule.warnPrivacy as jest.Mock;
 const { __webview } = jest.requireMock('@/core/platform/webview');
 const os = Platform.OS;
 
-
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => {
   Platform.OS = os;

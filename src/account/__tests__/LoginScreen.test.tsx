@@ -30,7 +30,10 @@ function grantRights(album: boolean, camera: boolean) {
   rights.requestCameraPermission.mockResolvedValue(camera);
 }
 
-const profile = { success: true, data: { userId: 42, nickname: '家长0000', avatarUrl: '', mobile: '13800138000' } };
+const profile = {
+  success: true,
+  data: { userId: 42, nickname: '家长0000', avatarUrl: '', mobile: '13800138000' },
+};
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -66,7 +69,10 @@ test('a successful sign-in stores the profile, settles the rights and opens the 
   typeInto(screen, '请输入密码', 'secret123');
   await pressSignIn();
   await waitFor(() => expect(goto.gotoHomePage).toHaveBeenCalledTimes(1));
-  expect(api.loginByPass).toHaveBeenCalledWith({ accountNo: '13800138000', password: 'secret123', source: 2 }, true);
+  expect(api.loginByPass).toHaveBeenCalledWith(
+    { accountNo: '13800138000', password: 'secret123', source: 2 },
+    true,
+  );
   expect(await getUserInfo()).toEqual(profile.data);
   expect(permissions.loadH5Info).toHaveBeenCalled();
   expect(toast.fail).not.toHaveBeenCalled();
@@ -153,7 +159,10 @@ describe('social sign-in', () => {
     renderScreen(LoginScreen);
     await answerAuth('QQ登录', 200, { openid: 'q', iconurl: 'http://a/b.png', name: '小明' });
     expect(auth.mock.calls[0][0]).toBe(0);
-    expect(api.loginByQQ).toHaveBeenCalledWith({ userOpenId: 'q', avatarUrl: 'http://a/b.png', nickname: '小明' }, true);
+    expect(api.loginByQQ).toHaveBeenCalledWith(
+      { userOpenId: 'q', avatarUrl: 'http://a/b.png', nickname: '小明' },
+      true,
+    );
     expect(toast.fail).toHaveBeenCalledWith('登录失败', 1);
     expect(toast.fail).not.toHaveBeenCalledWith('服务器说了什么', 1);
   });

@@ -11,7 +11,13 @@ import { renderScreen, typeInto } from './helpers';
 
 jest.mock('@/core/api', () => ({
   __esModule: true,
-  default: { reg: jest.fn(), forgetPass: jest.fn(), login: jest.fn(), getVerifyCode: jest.fn(), getVornUserInfo: jest.fn() },
+  default: {
+    reg: jest.fn(),
+    forgetPass: jest.fn(),
+    login: jest.fn(),
+    getVerifyCode: jest.fn(),
+    getVornUserInfo: jest.fn(),
+  },
 }));
 jest.mock('@/core/permissions', () => require('../../../jest/accountFakes').permissions());
 jest.mock('@/app/navigation/goto', () => require('../../../jest/accountFakes').goto());
@@ -99,12 +105,18 @@ test('registration sends its code with purpose 2, reset with purpose 3', async (
   const reg = renderScreen(RegScreen);
   typeInto(screen, '请输入手机号', '13800138000');
   await press('获取验证码');
-  expect(api.getVerifyCode).toHaveBeenLastCalledWith({ accountNo: '13800138000', type: 2, applicationType: 2 }, true);
+  expect(api.getVerifyCode).toHaveBeenLastCalledWith(
+    { accountNo: '13800138000', type: 2, applicationType: 2 },
+    true,
+  );
   reg.unmount();
   renderScreen(ForgetScreen);
   typeInto(screen, '请输入手机号', '13800138000');
   await press('获取验证码');
-  expect(api.getVerifyCode).toHaveBeenLastCalledWith({ accountNo: '13800138000', type: 3, applicationType: 2 }, true);
+  expect(api.getVerifyCode).toHaveBeenLastCalledWith(
+    { accountNo: '13800138000', type: 3, applicationType: 2 },
+    true,
+  );
 });
 
 describe('password reset', () => {

@@ -22,6 +22,10 @@ export async function flush(times = 5) {
 }
 
 /** Types into the input line with this placeholder, as the control kit's input reports it. */
-export function typeInto(screen: { getByPlaceholderText: (t: string) => unknown }, placeholder: string, text: string) {
+export function typeInto(
+  screen: { getByPlaceholderText: (t: string) => unknown },
+  placeholder: string,
+  text: string,
+) {
   fireEvent(screen.getByPlaceholderText(placeholder) as never, 'change', { nativeEvent: { text } });
 }

@@ -69,7 +69,13 @@ export function AccountForm({ heading, purpose, submitTitle, onSubmit }: Account
       <AuthHeading text={heading} />
       <PhoneCodeField value={mobile} onChange={setMobile} sender={sender} />
       <Field value={password} onChange={setPassword} placeholder="请输入密码" kind="password" />
-      <Field value={verifyCode} onChange={setVerifyCode} placeholder="请输入验证码" kind="number" maxLength={6} />
+      <Field
+        value={verifyCode}
+        onChange={setVerifyCode}
+        placeholder="请输入验证码"
+        kind="number"
+        maxLength={6}
+      />
       <PrimaryButton title={submitTitle} onPress={submit} />
     </AuthPage>
   );

@@ -20,7 +20,15 @@ export interface FieldProps {
  * One input line of the account screens. While it holds text, a small clear button beside it
  * empties it (the kit's own clear button shows only on some systems, so the line draws its own).
  */
-export const Field = memo(function Field({ value, onChange, placeholder, kind = 'text', extra, maxLength, testID }: FieldProps) {
+export const Field = memo(function Field({
+  value,
+  onChange,
+  placeholder,
+  kind = 'text',
+  extra,
+  maxLength,
+  testID,
+}: FieldProps) {
   return (
     <View style={styles.line}>
       <View style={styles.input}>

@@ -18,7 +18,13 @@ export function PhoneCodeField({
       placeholder="请输入手机号"
       kind="number"
       maxLength={11}
-      extra={<SendCodeButton label={sender.label} free={sender.sendCodeEnable} onPress={() => sender.send(value)} />}
+      extra={
+        <SendCodeButton
+          label={sender.label}
+          free={sender.sendCodeEnable}
+          onPress={() => sender.send(value)}
+        />
+      }
     />
   );
 }

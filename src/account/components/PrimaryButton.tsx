@@ -5,7 +5,13 @@ import { StyleSheet } from 'react-native';
 import { getPrimaryColor, scaleSize } from '@/core/utils/screen';
 
 /** The main button of an account screen. */
-export const PrimaryButton = memo(function PrimaryButton({ title, onPress }: { title: string; onPress: () => void }) {
+export const PrimaryButton = memo(function PrimaryButton({
+  title,
+  onPress,
+}: {
+  title: string;
+  onPress: () => void;
+}) {
   return (
     <Button
       type="primary"

@@ -10,8 +10,12 @@ export type SignInFailureOutcome = 'silent' | 'register' | 'message' | 'broken';
  * registration; any other refusal shows the server's message; no usable answer at all is told as
  * a network problem.
  */
-export function handleSignInFailure(answer: ApiResult | null | undefined, gotoRegister: () => void): SignInFailureOutcome {
-  if (answer && answer.success === false && 'reason' in answer && answer.reason !== undefined) return 'silent';
+export function handleSignInFailure(
+  answer: ApiResult | null | undefined,
+  gotoRegister: () => void,
+): SignInFailureOutcome {
+  if (answer && answer.success === false && 'reason' in answer && answer.reason !== undefined)
+    return 'silent';
   if (answer && answer.success === false && Number(answer.code) === 1005) {
     toast.fail('用户不存在请注册');
     gotoRegister();

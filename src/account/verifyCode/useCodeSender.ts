@@ -80,7 +80,10 @@ export function useCodeSender({ purpose, confirmed }: CodeSenderOptions) {
       enabled.current = false;
       dispatch({ type: 'busy' });
       if (!confirmed) startCountdown();
-      const answer = await ServerApi.getVerifyCode({ accountNo: mobile, type: purpose, applicationType: 2 }, true);
+      const answer = await ServerApi.getVerifyCode(
+        { accountNo: mobile, type: purpose, applicationType: 2 },
+        true,
+      );
       if (!mounted.current) return;
       answerToast(answer);
       if (!confirmed) return;

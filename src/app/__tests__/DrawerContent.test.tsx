@@ -23,24 +23,34 @@ function renderMenu() {
 beforeEach(() => jest.clearAllMocks());
 
 test('shows the nickname and avatar of a successful user answer', async () => {
-  getVornUserInfo.mockResolvedValue({ success: true, data: { nickname: '小明妈妈', avatarUrl: 'http://x/a.png' } });
+  getVornUserInfo.mockResolvedValue({
+    success: true,
+    data: { nickname: '小明妈妈', avatarUrl: 'http://x/a.png' },
+  });
   renderMenu();
   expect(await screen.findByText('小明妈妈')).toBeTruthy();
-  expect(screen.getByTestId('menuAvatar').props.source).toEqual([expect.objectContaining({ uri: 'http://x/a.png' })]);
+  expect(screen.getByTestId('menuAvatar').props.source).toEqual([
+    expect.objectContaining({ uri: 'http://x/a.png' }),
+  ]);
   expect(getVornUserInfo).toHaveBeenCalledTimes(1);
 });
 
 test.each([
   ['a failed answer', { success: false, reason: '网络暂时无法连接哦～' }],
   ['no answer', null],
-])('with %s the header keeps the default avatar, an empty name and a blank second line', async (_label, answer) => {
-  getVornUserInfo.mockResolvedValue(answer);
-  renderMenu();
-  await act(async () => {});
-  expect(screen.getByTestId('menuSchool').props.children).toBe(' ');
-  expect(screen.queryByText('小明妈妈')).toBeNull();
-  expect(screen.getByTestId('menuAvatar').props.source).not.toEqual([expect.objectContaining({ uri: expect.anything() })]);
-});
+])(
+  'with %s the header keeps the default avatar, an empty name and a blank second line',
+  async (_label, answer) => {
+    getVornUserInfo.mockResolvedValue(answer);
+    renderMenu();
+    await act(async () => {});
+    expect(screen.getByTestId('menuSchool').props.children).toBe(' ');
+    expect(screen.queryByText('小明妈妈')).toBeNull();
+    expect(screen.getByTestId('menuAvatar').props.source).not.toEqual([
+      expect.objectContaining({ uri: expect.anything() }),
+    ]);
+  },
+);
 
 test.each([
   ['错题本', 'WrongBook'],
@@ -62,18 +72,37 @@ describe('sharing the app', () => {
     await act(async () => fireEvent.press(screen.getByText('分享')));
     expect(navigation.dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'CLOSE_DRAWER' }));
     const [options, pick] = sheet.mock.calls[0];
-    expect(options).toEqual({ title: '分享Tavrilo家长版', message: '', options: ['微信', 'QQ', '取消'], cancelButtonIndex: 2 });
+    expect(options).toEqual({
+      title: '分享Tavrilo家长版',
+      message: '',
+      options: ['微信', 'QQ', '取消'],
+      cancelButtonIndex: 2,
+    });
     pick(index);
   }
 
   test('WeChat gets the parent edition store page', async () => {
     await choose(0);
-    expect(share).toHaveBeenCalledWith('我正在使用Tavrilo,快来和我一起', '', PARENT_APP_STORE_URL, 'Tavrilo', 2, expect.any(Function));
+    expect(share).toHaveBeenCalledWith(
+      '我正在使用Tavrilo,快来和我一起',
+      '',
+      PARENT_APP_STORE_URL,
+      'Tavrilo',
+      2,
+      expect.any(Function),
+    );
   });
 
   test('QQ gets the app store page, a different link', async () => {
     await choose(1);
-    expect(share).toHaveBeenCalledWith('我正在使用Tavrilo,快来和我一起', '', APP_STORE_URL, 'Tavrilo', 0, expect.any(Function));
+    expect(share).toHaveBeenCalledWith(
+      '我正在使用Tavrilo,快来和我一起',
+      '',
+      APP_STORE_URL,
+      'Tavrilo',
+      0,
+      expect.any(Function),
+    );
     expect(APP_STORE_URL).not.toBe(PARENT_APP_STORE_URL);
   });
 

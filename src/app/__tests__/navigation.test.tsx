@@ -61,9 +61,26 @@ beforeEach(() => signedInGate.close());
 
 test('the home stack route table has its 20 routes in their order', () => {
   expect(Object.keys(routes)).toEqual([
-    'Login', 'Main', 'MainList', 'Record', 'Pigai', 'PigaiResult', 'PigaiShare', 'Paiti', 'SoutiResult', 'WrongBook',
-    'PersonalCenter', 'PersonalChildName', 'PersonalSettings', 'BindMobilePhone', 'AboutUs', 'ParentsCircles',
-    'ArticleOfCircles', 'Help', 'Agreement', 'TabNavigator',
+    'Login',
+    'Main',
+    'MainList',
+    'Record',
+    'Pigai',
+    'PigaiResult',
+    'PigaiShare',
+    'Paiti',
+    'SoutiResult',
+    'WrongBook',
+    'PersonalCenter',
+    'PersonalChildName',
+    'PersonalSettings',
+    'BindMobilePhone',
+    'AboutUs',
+    'ParentsCircles',
+    'ArticleOfCircles',
+    'Help',
+    'Agreement',
+    'TabNavigator',
   ]);
 });
 
@@ -111,9 +128,17 @@ test('the signed-in branch reached without the launch decision goes back through
 test('gotoHomePage can land on the signed-in page a reload started from', async () => {
   const ref = renderApp();
   act(() =>
-    gotoHomePage(ref as never, {
-      routes: [{ name: 'HomePage', state: { routes: [{ name: 'StackNavigator', state: { routes: [{ name: 'Help' }] } }] } }],
-    } as never),
+    gotoHomePage(
+      ref as never,
+      {
+        routes: [
+          {
+            name: 'HomePage',
+            state: { routes: [{ name: 'StackNavigator', state: { routes: [{ name: 'Help' }] } }] },
+          },
+        ],
+      } as never,
+    ),
   );
   expect(await screen.findByText('at Help')).toBeTruthy();
 });

@@ -16,7 +16,8 @@ const QQ = 0;
  * The menu shows nothing about the outcome.
  */
 export function shareAppTo(option: ShareOption | undefined): void {
-  if (option === '微信') SocialService.share(SHARE_TEXT, '', PARENT_APP_STORE_URL, 'Tavrilo', WECHAT, () => {});
+  if (option === '微信')
+    SocialService.share(SHARE_TEXT, '', PARENT_APP_STORE_URL, 'Tavrilo', WECHAT, () => {});
   else if (option === 'QQ') SocialService.share(SHARE_TEXT, '', APP_STORE_URL, 'Tavrilo', QQ, () => {});
 }
 

@@ -5,7 +5,12 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import ServerApi from '@/core/api';
-import { loadH5Info, requestAndroidPermission, requestCameraPermission, requestPhotoPermission } from '@/core/permissions';
+import {
+  loadH5Info,
+  requestAndroidPermission,
+  requestCameraPermission,
+  requestPhotoPermission,
+} from '@/core/permissions';
 import { lockPortrait } from '@/core/platform/orientation';
 import { setUserInfo, type UserRecord } from '@/core/session/store';
 import { isAndroid, isWeb, scaleSize } from '@/core/utils/screen';

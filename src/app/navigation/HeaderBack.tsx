@@ -19,4 +19,6 @@ export function HeaderBack({ onPress, testID }: { onPress: () => void; testID?: 
   );
 }
 
-const styles = StyleSheet.create({ button: { paddingHorizontal: scaleSize(12), paddingVertical: scaleSize(8) } });
+const styles = StyleSheet.create({
+  button: { paddingHorizontal: scaleSize(12), paddingVertical: scaleSize(8) },
+});

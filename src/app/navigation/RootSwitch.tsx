@@ -31,10 +31,14 @@ function SignedInBranch({ navigation, route }: StackScreenProps<RootParamList, '
   useEffect(() => {
     if (allowed) return;
     // The nested state a deep link or the history asked for, kept on this route in the root state.
-    const own = navigation.getState().routes.find((r) => r.key === route.key) as { state?: NavigationState } | undefined;
+    const own = navigation.getState().routes.find((r) => r.key === route.key) as
+      { state?: NavigationState } | undefined;
     const asked = own?.state ?? stateFromParams(route.params as NestedParams);
     const redirect = asked
-      ? getPathFromState({ index: 0, routes: [{ name: 'HomePage', state: asked }] } as NavigationState, linkingConfig)
+      ? getPathFromState(
+          { index: 0, routes: [{ name: 'HomePage', state: asked }] } as NavigationState,
+          linkingConfig,
+        )
       : undefined;
     navigation.reset({ index: 0, routes: [{ name: 'Init', params: redirect ? { redirect } : {} }] });
   }, [allowed, navigation, route]);

@@ -17,7 +17,12 @@ export function AuthStack() {
   return (
     <Auth.Navigator initialRouteName="Login" screenOptions={sharedHeaderOptions}>
       {Object.entries(authRoutes).map(([name, entry]) => (
-        <Auth.Screen key={name} name={name as keyof AuthParamList} component={entry.screen} options={entry.options} />
+        <Auth.Screen
+          key={name}
+          name={name as keyof AuthParamList}
+          component={entry.screen}
+          options={entry.options}
+        />
       ))}
     </Auth.Navigator>
   );

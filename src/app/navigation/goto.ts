@@ -6,7 +6,9 @@ type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'getParent
 
 function parentOf(navigation: AnyNavigation): AnyNavigation | undefined {
   // The navigation container itself has no parent to ask.
-  return typeof navigation.getParent === 'function' ? (navigation.getParent() as AnyNavigation | undefined) : undefined;
+  return typeof navigation.getParent === 'function'
+    ? (navigation.getParent() as AnyNavigation | undefined)
+    : undefined;
 }
 
 function rootOf(navigation: AnyNavigation): AnyNavigation {
@@ -32,7 +34,10 @@ export function gotoHomePage(
 /** Opens the sign-in branch through the top-level switch; Back never returns to a signed-in screen. */
 export function gotoLoginPage(navigation: AnyNavigation): void {
   signedInGate.close();
-  rootOf(navigation).reset({ index: 0, routes: [{ name: 'Auth', params: {} }] } as unknown as NavigationState);
+  rootOf(navigation).reset({
+    index: 0,
+    routes: [{ name: 'Auth', params: {} }],
+  } as unknown as NavigationState);
 }
 
 /** Registration, in the sign-in stack. */

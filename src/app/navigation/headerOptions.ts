@@ -9,9 +9,14 @@ import { HeaderBack } from './HeaderBack';
  * The header look every stacked screen shares; each screen adds its own title, and may put its own
  * left button in place of the back arrow.
  */
-export function sharedHeaderOptions({ navigation }: { navigation: { goBack: () => void } }): StackNavigationOptions {
+export function sharedHeaderOptions({
+  navigation,
+}: {
+  navigation: { goBack: () => void };
+}): StackNavigationOptions {
   return {
-    headerLeft: ({ canGoBack }) => (canGoBack ? createElement(HeaderBack, { onPress: () => navigation.goBack() }) : null),
+    headerLeft: ({ canGoBack }) =>
+      canGoBack ? createElement(HeaderBack, { onPress: () => navigation.goBack() }) : null,
     headerStyle: { backgroundColor: '#fff', borderBottomWidth: 0, elevation: 0, shadowOpacity: 0 },
     headerShadowVisible: false,
     headerTintColor: '#000',

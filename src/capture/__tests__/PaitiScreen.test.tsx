@@ -39,7 +39,11 @@ async function openCamera() {
     <NavigationContainer ref={navigation}>
       <Stack.Navigator initialRouteName="Record">
         <Stack.Screen name="Record" component={ShowRoute} />
-        <Stack.Screen name="Paiti" component={PaitiScreen as ComponentType<any>} options={{ headerShown: false }} />
+        <Stack.Screen
+          name="Paiti"
+          component={PaitiScreen as ComponentType<any>}
+          options={{ headerShown: false }}
+        />
         <Stack.Screen name="SoutiResult" component={ShowRoute} />
         <Stack.Screen name="Help" component={ShowRoute} />
       </Stack.Navigator>
@@ -133,22 +137,28 @@ describe('an Android crop report', () => {
     expect(upload).not.toHaveBeenCalled();
   });
 
-  test.each(['', undefined])('an empty path (%j) shows the 2 s toast and uploads nothing', async (payload) => {
-    await openCamera();
-    await reportCrop(payload);
-    expect(toast.fail).toHaveBeenCalledWith('拍照发生小问题，请重试', 2);
-    expect(upload).not.toHaveBeenCalled();
-  });
+  test.each(['', undefined])(
+    'an empty path (%j) shows the 2 s toast and uploads nothing',
+    async (payload) => {
+      await openCamera();
+      await reportCrop(payload);
+      expect(toast.fail).toHaveBeenCalledWith('拍照发生小问题，请重试', 2);
+      expect(upload).not.toHaveBeenCalled();
+    },
+  );
 
-  test.each([null, {}, { userId: '' }])('with the user record %j removes the loading toast and opens sign-in', async (record) => {
-    user.mockResolvedValue(record);
-    await openCamera();
-    await reportCrop('/data/crop/q.jpg');
-    expect(toast.loading).toHaveBeenCalledWith('', 0);
-    expect(toast.remove).toHaveBeenCalledWith((toast.loading as jest.Mock).mock.results[0].value);
-    expect(gotoLoginPage).toHaveBeenCalled();
-    expect(upload).not.toHaveBeenCalled();
-  });
+  test.each([null, {}, { userId: '' }])(
+    'with the user record %j removes the loading toast and opens sign-in',
+    async (record) => {
+      user.mockResolvedValue(record);
+      await openCamera();
+      await reportCrop('/data/crop/q.jpg');
+      expect(toast.loading).toHaveBeenCalledWith('', 0);
+      expect(toast.remove).toHaveBeenCalledWith((toast.loading as jest.Mock).mock.results[0].value);
+      expect(gotoLoginPage).toHaveBeenCalled();
+      expect(upload).not.toHaveBeenCalled();
+    },
+  );
 
   test('a successful upload opens the result with shareType 0 exactly 1000 ms later, over the camera', async () => {
     await openCamera();
@@ -198,23 +208,26 @@ describe('an Android crop report', () => {
   });
 });
 
-test('an iOS report uploads the record\'s filePath', async () => {
+test("an iOS report uploads the record's filePath", async () => {
   Platform.OS = 'ios';
   await openCamera();
   await reportCrop({ filePath: '/var/crop/q.jpg' });
   expect(upload).toHaveBeenCalledWith('/var/crop/q.jpg', 42, expect.any(Function));
 });
 
-test.each(['android', 'ios'])('on %s a report arriving after the camera closed changes nothing', async (platform) => {
-  Platform.OS = platform as typeof Platform.OS;
-  await openCamera();
-  await act(async () => fireEvent.press(screen.getByTestId('closeButton')));
-  // The stack unmounts the screen once its closing transition has run.
-  await act(async () => jest.advanceTimersByTime(1000));
-  expect(screen.queryByTestId('shutterIcon')).toBeNull();
-  expect(fakes.__nativeListenerCount('cropComplete')).toBe(0);
-  await reportCrop(platform === 'android' ? '/data/crop/q.jpg' : { filePath: '/var/crop/q.jpg' });
-  await reportCrop('');
-  expect(upload).not.toHaveBeenCalled();
-  expect(toast.fail).not.toHaveBeenCalled();
-});
+test.each(['android', 'ios'])(
+  'on %s a report arriving after the camera closed changes nothing',
+  async (platform) => {
+    Platform.OS = platform as typeof Platform.OS;
+    await openCamera();
+    await act(async () => fireEvent.press(screen.getByTestId('closeButton')));
+    // The stack unmounts the screen once its closing transition has run.
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.queryByTestId('shutterIcon')).toBeNull();
+    expect(fakes.__nativeListenerCount('cropComplete')).toBe(0);
+    await reportCrop(platform === 'android' ? '/data/crop/q.jpg' : { filePath: '/var/crop/q.jpg' });
+    await reportCrop('');
+    expect(upload).not.toHaveBeenCalled();
+    expect(toast.fail).not.toHaveBeenCalled();
+  },
+);

@@ -52,7 +52,9 @@ async function pageShown() {
 }
 
 async function pageSays(message: unknown) {
-  await act(async () => __webview.sendPageMessage(typeof message === 'string' ? message : JSON.stringify(message)));
+  await act(async () =>
+    __webview.sendPageMessage(typeof message === 'string' ? message : JSON.stringify(message)),
+  );
 }
 
 const switchTo = { event: 'onSwitchPage', recordId: '31', questionId: '7' };
@@ -65,10 +67,34 @@ beforeEach(async () => {
 
 describe('what shows for each way in', () => {
   test.each<[string, Params, string, string[], boolean]>([
-    ['0', { shareType: 0, imageUrl: PIC }, `${SOUTI_H5_URL}?shareType=0&imageUrl=${PIC}&token=TOKEN1`, ['加入错题本', '再拍一题'], true],
-    ['"0" from an address', { shareType: '0', imageUrl: PIC }, `${SOUTI_H5_URL}?shareType=0&imageUrl=${PIC}&token=TOKEN1`, ['加入错题本', '再拍一题'], true],
-    ['2', { shareType: 2, recordId: '31' }, `${SOUTI_H5_URL}?shareType=2&token=TOKEN1&recordId=31`, ['加入错题本'], true],
-    ['1', { shareType: 1, wrongBookId: '8' }, `${SOUTI_H5_URL}?shareType=1&wrongBookId=8&token=TOKEN1`, [], false],
+    [
+      '0',
+      { shareType: 0, imageUrl: PIC },
+      `${SOUTI_H5_URL}?shareType=0&imageUrl=${PIC}&token=TOKEN1`,
+      ['加入错题本', '再拍一题'],
+      true,
+    ],
+    [
+      '"0" from an address',
+      { shareType: '0', imageUrl: PIC },
+      `${SOUTI_H5_URL}?shareType=0&imageUrl=${PIC}&token=TOKEN1`,
+      ['加入错题本', '再拍一题'],
+      true,
+    ],
+    [
+      '2',
+      { shareType: 2, recordId: '31' },
+      `${SOUTI_H5_URL}?shareType=2&token=TOKEN1&recordId=31`,
+      ['加入错题本'],
+      true,
+    ],
+    [
+      '1',
+      { shareType: 1, wrongBookId: '8' },
+      `${SOUTI_H5_URL}?shareType=1&wrongBookId=8&token=TOKEN1`,
+      [],
+      false,
+    ],
   ])('shareType %s', async (_name, params, uri, buttons, shareIcon) => {
     await openResult(params);
     await pageShown();
@@ -123,16 +149,19 @@ describe('加入错题本', () => {
     [{ success: false, code: 70004, msg: '' }, 'info', '该题目已经添加过'],
     [{ success: false, code: '70004', msg: '已添加' }, 'info', '已添加'],
     [{ success: false, code: 1, msg: 'x' }, 'fail', '添加错题本出错'],
-  ] as const)('adds the question the page shows last and answers %j with a %s toast', async (answer, kind, text) => {
-    api.addWrongBook.mockResolvedValue(answer);
-    await openResult({ shareType: 2, recordId: '31' });
-    await pageShown();
-    await pageSays({ event: 'onSwitchPage', recordId: 31, questionId: 6 });
-    await pageSays(switchTo);
-    await act(async () => fireEvent.press(screen.getByText('加入错题本')));
-    expect(api.addWrongBook).toHaveBeenCalledWith('31', '7');
-    expect(toast[kind]).toHaveBeenCalledWith(text, undefined);
-  });
+  ] as const)(
+    'adds the question the page shows last and answers %j with a %s toast',
+    async (answer, kind, text) => {
+      api.addWrongBook.mockResolvedValue(answer);
+      await openResult({ shareType: 2, recordId: '31' });
+      await pageShown();
+      await pageSays({ event: 'onSwitchPage', recordId: 31, questionId: 6 });
+      await pageSays(switchTo);
+      await act(async () => fireEvent.press(screen.getByText('加入错题本')));
+      expect(api.addWrongBook).toHaveBeenCalledWith('31', '7');
+      expect(toast[kind]).toHaveBeenCalledWith(text, undefined);
+    },
+  );
 });
 
 test('再拍一题 goes back one step and sends "again" 200 ms later', async () => {
@@ -164,9 +193,27 @@ describe('the back arrow', () => {
   afterEach(() => sub.remove());
 
   test.each([
-    ['a fresh picture pops the camera too and sends "refreshMain"', { shareType: 0, imageUrl: PIC }, ['List', 'Camera'], 'list screen', 1],
-    ['a fresh picture with one screen below goes back to it', { shareType: 0, imageUrl: PIC }, ['List'], 'list screen', 1],
-    ['a past search goes back one step only', { shareType: 2, recordId: '31' }, ['List', 'Camera'], 'camera screen', 0],
+    [
+      'a fresh picture pops the camera too and sends "refreshMain"',
+      { shareType: 0, imageUrl: PIC },
+      ['List', 'Camera'],
+      'list screen',
+      1,
+    ],
+    [
+      'a fresh picture with one screen below goes back to it',
+      { shareType: 0, imageUrl: PIC },
+      ['List'],
+      'list screen',
+      1,
+    ],
+    [
+      'a past search goes back one step only',
+      { shareType: 2, recordId: '31' },
+      ['List', 'Camera'],
+      'camera screen',
+      0,
+    ],
   ] as const)('%s', async (_name, params, under, landing, refreshes) => {
     await openResult(params, [...under]);
     await act(async () => fireEvent.press(screen.getByTestId('soutiBack')));
@@ -175,7 +222,7 @@ describe('the back arrow', () => {
   });
 });
 
-test('a reconnection reloads the page; after closing, only the screen\'s own listener is gone', async () => {
+test("a reconnection reloads the page; after closing, only the screen's own listener is gone", async () => {
   const other = jest.fn();
   const otherSub = appEvents.addListener(EVENT_NETWORK_CHANGE, other);
   await openResult({ shareType: 2, recordId: '31' });

@@ -8,10 +8,25 @@ const PIC = 'http://img.example/img/orig/5.png';
 describe('buildSoutiPage', () => {
   test.each([
     ['a fresh picture', { shareType: 0, imageUrl: PIC }, 'T1', `${S}?shareType=0&imageUrl=${PIC}&token=T1`],
-    ['a fresh picture opened from an address, shareType "0"', { shareType: '0', imageUrl: PIC }, 'T1', `${S}?shareType=0&imageUrl=${PIC}&token=T1`],
+    [
+      'a fresh picture opened from an address, shareType "0"',
+      { shareType: '0', imageUrl: PIC },
+      'T1',
+      `${S}?shareType=0&imageUrl=${PIC}&token=T1`,
+    ],
     ['a past search', { shareType: 2, recordId: '31' }, 'T1', `${S}?shareType=2&token=T1&recordId=31`],
-    ['a past search without a token', { shareType: '2', recordId: 31 }, null, `${S}?shareType=2&token=&recordId=31`],
-    ['a wrong-book entry', { shareType: 1, wrongBookId: '8' }, 'T1', `${S}?shareType=1&wrongBookId=8&token=T1`],
+    [
+      'a past search without a token',
+      { shareType: '2', recordId: 31 },
+      null,
+      `${S}?shareType=2&token=&recordId=31`,
+    ],
+    [
+      'a wrong-book entry',
+      { shareType: 1, wrongBookId: '8' },
+      'T1',
+      `${S}?shareType=1&wrongBookId=8&token=T1`,
+    ],
   ])('builds the page address for %s', (_name, params, token, uri) => {
     expect(buildSoutiPage(S, params, token)).toEqual({ kind: 'page', uri });
   });
@@ -49,7 +64,17 @@ describe('buildSoutiPage', () => {
 
 test('soutiShareType accepts 0, 1 and 2 as numbers or texts and nothing else', () => {
   expect([0, '0', 1, '1', 2, ' 2', 3, '', 'x', undefined, null].map(soutiShareType)).toEqual([
-    0, 0, 1, 1, 2, 2, null, null, null, null, null,
+    0,
+    0,
+    1,
+    1,
+    2,
+    2,
+    null,
+    null,
+    null,
+    null,
+    null,
   ]);
 });
 
@@ -59,7 +84,10 @@ test('the share link carries shareType 3 and the share token, never a user token
 
 describe('parseSoutiMessage', () => {
   test.each([
-    ['{"event":"onSwitchPage","recordId":12,"questionId":"q3"}', { event: 'onSwitchPage', recordId: '12', questionId: 'q3' }],
+    [
+      '{"event":"onSwitchPage","recordId":12,"questionId":"q3"}',
+      { event: 'onSwitchPage', recordId: '12', questionId: 'q3' },
+    ],
     ['{"event":"onSwitchPage"}', { event: 'onSwitchPage', recordId: '', questionId: '' }],
     ['{"event":"showFullImage","isShow":true}', { event: 'showFullImage', isShow: true }],
     ['{"event":"showFullImage","isShow":false}', { event: 'showFullImage', isShow: false }],
@@ -75,10 +103,26 @@ describe('parseSoutiMessage', () => {
 describe('addWrongBookOutcome', () => {
   test.each([
     ['a success', { success: true, code: 0 }, { kind: 'success', text: '添加错题成功' }],
-    ['a repeat with the server text', { success: false, code: 70004, msg: '已经在错题本里了' }, { kind: 'info', text: '已经在错题本里了' }],
-    ['a repeat code sent as text, without msg', { success: false, code: '70004' }, { kind: 'info', text: '该题目已经添加过' }],
-    ['a repeat with an empty msg', { success: false, code: 70004, msg: '' }, { kind: 'info', text: '该题目已经添加过' }],
-    ['another refusal', { success: false, code: 500, msg: '服务器错误' }, { kind: 'fail', text: '添加错题本出错' }],
+    [
+      'a repeat with the server text',
+      { success: false, code: 70004, msg: '已经在错题本里了' },
+      { kind: 'info', text: '已经在错题本里了' },
+    ],
+    [
+      'a repeat code sent as text, without msg',
+      { success: false, code: '70004' },
+      { kind: 'info', text: '该题目已经添加过' },
+    ],
+    [
+      'a repeat with an empty msg',
+      { success: false, code: 70004, msg: '' },
+      { kind: 'info', text: '该题目已经添加过' },
+    ],
+    [
+      'another refusal',
+      { success: false, code: 500, msg: '服务器错误' },
+      { kind: 'fail', text: '添加错题本出错' },
+    ],
     ['a transport failure', { success: false, reason: 'timeout' }, { kind: 'fail', text: '添加错题本出错' }],
     ['no answer', null, { kind: 'fail', text: '添加错题本出错' }],
   ])('gives the right toast for %s', (_name, answer, outcome) => {

@@ -33,7 +33,10 @@ export async function uploadCroppedPicture(filePath: string, navigation: Capture
         toast.fail(outcome.text);
         return;
       }
-      setTimeout(() => navigation.navigate('SoutiResult', { imageUrl: outcome.imageUrl, shareType: 0 }), RESULT_DELAY_MS);
+      setTimeout(
+        () => navigation.navigate('SoutiResult', { imageUrl: outcome.imageUrl, shareType: 0 }),
+        RESULT_DELAY_MS,
+      );
     });
   } catch {
     toast.remove(loading);

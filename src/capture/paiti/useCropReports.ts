@@ -16,7 +16,9 @@ export function useCropReports(onReport: (report: CropReport) => void): void {
       // The camera screen is the only one that listens to crop reports on the app-wide channel.
       return () => appEvents.removeAllListeners(NATIVE_EVENTS.cropComplete);
     }
-    const sub = ImageCropper.addListener(NATIVE_EVENTS.cropComplete, (payload) => report(readIOSCrop(payload)));
+    const sub = ImageCropper.addListener(NATIVE_EVENTS.cropComplete, (payload) =>
+      report(readIOSCrop(payload)),
+    );
     return () => sub.remove();
   }, []);
 }

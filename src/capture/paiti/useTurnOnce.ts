@@ -14,7 +14,12 @@ export function useTurnOnce(delayMs = 1000, durationMs = 500) {
     let animation: Animated.CompositeAnimation | null = null;
     const timer = setTimeout(() => {
       // The browser has no native driver and warns when asked for one.
-      animation = Animated.timing(turn, { toValue: 1, duration: durationMs, easing: Easing.linear, useNativeDriver: !isWeb() });
+      animation = Animated.timing(turn, {
+        toValue: 1,
+        duration: durationMs,
+        easing: Easing.linear,
+        useNativeDriver: !isWeb(),
+      });
       animation.start();
     }, delayMs);
     return () => {
@@ -24,7 +29,9 @@ export function useTurnOnce(delayMs = 1000, durationMs = 500) {
   }, [turn, delayMs, durationMs]);
 
   return useMemo(
-    () => ({ transform: [{ rotate: turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '90deg'] }) }] }),
+    () => ({
+      transform: [{ rotate: turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '90deg'] }) }],
+    }),
     [turn],
   );
 }

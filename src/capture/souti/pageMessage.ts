@@ -18,7 +18,8 @@ export function parseSoutiMessage(data: unknown): SoutiPageMessage | null {
   }
   if (typeof message !== 'object' || message === null) return null;
   const m = message as Record<string, unknown>;
-  if (m.event === 'onSwitchPage') return { event: 'onSwitchPage', recordId: idText(m.recordId), questionId: idText(m.questionId) };
+  if (m.event === 'onSwitchPage')
+    return { event: 'onSwitchPage', recordId: idText(m.recordId), questionId: idText(m.questionId) };
   if (m.event === 'showFullImage') return { event: 'showFullImage', isShow: m.isShow === true };
   return null;
 }

@@ -42,7 +42,11 @@ function present(value: string | number | undefined | null): value is string | n
  * The address of the souti page for the route's parameters, with `base` the page's address from
  * the H5 info record and `token` the stored token (an absent token stands as an empty text).
  */
-export function buildSoutiPage(base: string | null | undefined, params: SoutiParams, token: string | null): SoutiPage {
+export function buildSoutiPage(
+  base: string | null | undefined,
+  params: SoutiParams,
+  token: string | null,
+): SoutiPage {
   if (!base) return { kind: 'none' };
   const t = queryValue(token ?? '');
   switch (soutiShareType(params.shareType)) {
@@ -55,7 +59,10 @@ export function buildSoutiPage(base: string | null | undefined, params: SoutiPar
       return { kind: 'page', uri: `${base}?shareType=0&imageUrl=${queryValue(params.imageUrl)}&token=${t}` };
     case 1:
       if (!present(params.wrongBookId)) return { kind: 'none' };
-      return { kind: 'page', uri: `${base}?shareType=1&wrongBookId=${queryValue(params.wrongBookId)}&token=${t}` };
+      return {
+        kind: 'page',
+        uri: `${base}?shareType=1&wrongBookId=${queryValue(params.wrongBookId)}&token=${t}`,
+      };
     default:
       return { kind: 'none' };
   }

@@ -8,9 +8,12 @@ import type { AppWebViewHandle } from '@/core/platform/webview';
 export function useReloadOnReconnect(web: RefObject<AppWebViewHandle | null>): void {
   useEffect(() => {
     // Only this screen's own listener goes on close: the list's listeners of the same event stay.
-    const sub = appEvents.addListener<{ isConnected?: boolean } | undefined>(EVENT_NETWORK_CHANGE, (state) => {
-      if (state?.isConnected === true) web.current?.reload();
-    });
+    const sub = appEvents.addListener<{ isConnected?: boolean } | undefined>(
+      EVENT_NETWORK_CHANGE,
+      (state) => {
+        if (state?.isConnected === true) web.current?.reload();
+      },
+    );
     return () => sub.remove();
   }, [web]);
 }

@@ -1,4 +1,3 @@
- 
 import crypto from 'node:crypto';
 
 import { SC_KEY } from '@/core/config';
@@ -21,7 +20,12 @@ function load(os: 'ios' | 'android' = 'ios'): { params: Params } & Fakes {
   };
 }
 
-const nodeSign = (id: string) => crypto.createHash('md5').update(id + SC_KEY).digest('hex').toUpperCase();
+const nodeSign = (id: string) =>
+  crypto
+    .createHash('md5')
+    .update(id + SC_KEY)
+    .digest('hex')
+    .toUpperCase();
 
 describe('the public parameters', () => {
   test('before the channel answer: the six fields in order, signed, and no appChannel', async () => {
@@ -29,7 +33,14 @@ describe('the public parameters', () => {
     // the native part has not answered yet
     nativeModule.AppNativeModule.getChannel.mockImplementationOnce(() => {});
     const record = await params.getPublicParams();
-    expect(Object.keys(record!)).toEqual(['deviceId', 'sign', 'deviceType', 'appVersion', 'version', 'applicationType']);
+    expect(Object.keys(record!)).toEqual([
+      'deviceId',
+      'sign',
+      'deviceType',
+      'appVersion',
+      'version',
+      'applicationType',
+    ]);
     expect(record).toEqual({
       deviceId: 'test-device-id',
       sign: nodeSign('test-device-id'),

@@ -21,7 +21,13 @@ const fakes = service as typeof service & { __setPermission(kind: string, answer
 const geo = location as typeof location & { __setPosition(v: unknown): void };
 const { permissionsService } = service;
 
-const RATIONALE = { title: '外部存储权限', message: 'm', buttonNeutral: '稍后再说', buttonNegative: '取消', buttonPositive: '好' };
+const RATIONALE = {
+  title: '外部存储权限',
+  message: 'm',
+  buttonNeutral: '稍后再说',
+  buttonNegative: '取消',
+  buttonPositive: '好',
+};
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -103,7 +109,11 @@ describe('getGeoPosition', () => {
     const callback = jest.fn();
     getGeoPosition(callback);
     await new Promise((r) => setImmediate(r));
-    expect(location.getCurrentPosition).toHaveBeenCalledWith({ enableHighAccuracy: true, timeout: 20000, maximumAge: 1000 });
+    expect(location.getCurrentPosition).toHaveBeenCalledWith({
+      enableHighAccuracy: true,
+      timeout: 20000,
+      maximumAge: 1000,
+    });
     expect(callback).toHaveBeenCalledWith({ latitude: 30.2, longitude: 120.1 });
   });
 
@@ -128,7 +138,9 @@ describe('loadH5Info', () => {
   });
 
   test('after a failed settings call stores an empty record', async () => {
-    jest.spyOn(ServerApi, 'getSetting').mockResolvedValueOnce({ success: false, reason: '网络暂时无法连接哦～' });
+    jest
+      .spyOn(ServerApi, 'getSetting')
+      .mockResolvedValueOnce({ success: false, reason: '网络暂时无法连接哦～' });
     loadH5Info();
     await new Promise((r) => setImmediate(r));
     expect(await getH5Info()).toEqual({});

@@ -1,7 +1,20 @@
-import { cancel, request, uploadFile, uploadRequest, type HttpMethod, type UploadSource } from '../http/transport';
+import {
+  cancel,
+  request,
+  uploadFile,
+  uploadRequest,
+  type HttpMethod,
+  type UploadSource,
+} from '../http/transport';
 import { log } from '../log';
 import { getPublicParams } from '../params';
-import { removeGlobalInfo, setGlobalInfo, type H5Info, type SessionRecord, type UserRecord } from '../session/store';
+import {
+  removeGlobalInfo,
+  setGlobalInfo,
+  type H5Info,
+  type SessionRecord,
+  type UserRecord,
+} from '../session/store';
 import { addressOf, type ApiKey } from './endpoints';
 import type { ApiResult, Fields, UploadResult } from './types';
 
@@ -203,7 +216,12 @@ const ServerApi = {
 
   /** Uploads a picture (field "file", then the extra fields); `data.url` is its address. */
   uploadImage(source: UploadSource, extraFields: Fields = {}): Promise<UploadResult<{ url?: string }>> {
-    return uploadFile<{ url?: string }>({ url: addressOf('uploadFile'), ...source, fieldName: 'file', extraFields });
+    return uploadFile<{ url?: string }>({
+      url: addressOf('uploadFile'),
+      ...source,
+      fieldName: 'file',
+      extraFields,
+    });
   },
 
   /** Corrects homework; the fields are sent unchanged. */

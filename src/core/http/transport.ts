@@ -77,7 +77,15 @@ client.interceptors.request.use(async (config) => {
 
 // Browsers and phones report an unreachable server as "Network Error"; Node's client reports
 // the socket error itself. Both are the same failure to the user.
-const SOCKET_FAILURES = new Set(['ERR_NETWORK', 'ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH']);
+const SOCKET_FAILURES = new Set([
+  'ERR_NETWORK',
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+]);
 
 function isNetworkFailure(error: unknown): boolean {
   if (!isAxiosError(error)) return false;
@@ -106,7 +114,11 @@ function parseAnswer<T>(body: unknown): ApiAnswer<T> {
  * `{success: false, reason}`. A token-error answer signs the user out (toast, session removed,
  * `logout` event) and is still returned.
  */
-export async function request<T = unknown>(url: string, method: HttpMethod, params: Fields = {}): Promise<ApiResult<T>> {
+export async function request<T = unknown>(
+  url: string,
+  method: HttpMethod,
+  params: Fields = {},
+): Promise<ApiResult<T>> {
   const verb = String(method).toUpperCase();
   if (verb !== 'GET' && verb !== 'POST') {
     log.warn('request: unsupported method', method, url);
@@ -251,7 +263,11 @@ export async function uploadFile<T = unknown>({
       if (name === '') continue;
       form.append(name, value === undefined || value === null ? '' : String(value));
     }
-    const headers = uploadHeaders({ Accept: 'application/json', 'Content-Type': 'multipart/form-data', token });
+    const headers = uploadHeaders({
+      Accept: 'application/json',
+      'Content-Type': 'multipart/form-data',
+      token,
+    });
     return await fetchRequest<ApiAnswer<T>>(url, 'post', form, headers);
   } catch (reason) {
     return { success: false, reason };

@@ -32,7 +32,12 @@ function invoke(moduleName: string, method: string, args: unknown[]): boolean {
   }
 }
 
-function upload(moduleName: string, filePath: string, userId: string | number | undefined, cb: UploadCallback) {
+function upload(
+  moduleName: string,
+  filePath: string,
+  userId: string | number | undefined,
+  cb: UploadCallback,
+) {
   let answered = false;
   const once: UploadCallback = (status, address) => {
     if (answered) return;
@@ -45,7 +50,8 @@ function upload(moduleName: string, filePath: string, userId: string | number | 
 /** The app's native module: channel, privacy notice, album, upload and the tilt sensor. */
 export const AppNativeModule: AppNativeModuleApi = {
   getChannel(callback: ChannelCallback) {
-    if (!invoke('AppNativeModule', 'getChannel', [callback])) callback(new Error('AppNativeModule missing'), '');
+    if (!invoke('AppNativeModule', 'getChannel', [callback]))
+      callback(new Error('AppNativeModule missing'), '');
   },
   warnPrivacy() {
     invoke('AppNativeModule', 'warnPrivacy', []);

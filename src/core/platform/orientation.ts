@@ -4,7 +4,8 @@
  */
 export async function lockPortrait(): Promise<void> {
   try {
-    const orientation = globalThis.screen?.orientation as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
+    const orientation = globalThis.screen?.orientation as
+      (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
     await orientation?.lock?.('portrait');
   } catch {
     // refused outside full screen

@@ -23,7 +23,10 @@ export type AndroidPermissionAnswer = 'granted' | 'denied' | 'never_ask_again' |
 export interface PermissionsServiceApi {
   check(kind: PermissionKind): Promise<PermissionState>;
   request(kind: PermissionKind): Promise<PermissionState>;
-  requestAndroid(kind: AndroidPermissionKind, rationale?: PermissionRationale): Promise<AndroidPermissionAnswer>;
+  requestAndroid(
+    kind: AndroidPermissionKind,
+    rationale?: PermissionRationale,
+  ): Promise<AndroidPermissionAnswer>;
   openSettings(): Promise<void>;
   canOpenSettings(): Promise<boolean>;
 }

@@ -65,7 +65,14 @@ function once<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => vo
   };
 }
 
-function share(text: string, _image: string, url: string, title: string, platform: number, callback: ShareCallback) {
+function share(
+  text: string,
+  _image: string,
+  url: string,
+  title: string,
+  platform: number,
+  callback: ShareCallback,
+) {
   const done = once(callback);
   const target = TARGETS[platform];
   if (!target) {
@@ -91,7 +98,9 @@ function share(text: string, _image: string, url: string, title: string, platfor
         nav!
           .share({ title, text, url: url || undefined })
           .then(() => done(SOCIAL_OK, ''))
-          .catch((e: { name?: string }) => done(SOCIAL_FAILED, e?.name === 'AbortError' ? 'cancel' : 'share failed'))
+          .catch((e: { name?: string }) =>
+            done(SOCIAL_FAILED, e?.name === 'AbortError' ? 'cancel' : 'share failed'),
+          )
           .finally(close);
       },
       onCancel: () => {
@@ -109,7 +118,9 @@ function AuthHost({ platform, close, done }: { platform: number; close: () => vo
     setBusy(true);
     let answer: { success?: boolean; data?: Record<string, unknown>; msg?: string } | null = null;
     try {
-      const res = await fetch(`${SERVER_ORIGIN}/dev/oauth/${target.oauth}?name=${encodeURIComponent(name.trim())}`);
+      const res = await fetch(
+        `${SERVER_ORIGIN}/dev/oauth/${target.oauth}?name=${encodeURIComponent(name.trim())}`,
+      );
       answer = await res.json();
     } catch (e) {
       log.warn('development sign-in failed', e);

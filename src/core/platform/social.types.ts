@@ -20,5 +20,12 @@ export type ShareCallback = (code: number, message: string) => void;
 /** The social service for WeChat and QQ. */
 export interface SocialServiceApi {
   auth(platform: number, callback: AuthCallback): void;
-  share(text: string, image: string, url: string, title: string, platform: number, callback: ShareCallback): void;
+  share(
+    text: string,
+    image: string,
+    url: string,
+    title: string,
+    platform: number,
+    callback: ShareCallback,
+  ): void;
 }

@@ -18,7 +18,16 @@ interface ShareSheetProps {
 }
 
 /** The share sheet: what is shared, a copy button and, where the browser has one, its share. */
-export function ShareSheet({ target, title, text, url, canShare, onCopy, onSystemShare, onCancel }: ShareSheetProps) {
+export function ShareSheet({
+  target,
+  title,
+  text,
+  url,
+  canShare,
+  onCopy,
+  onSystemShare,
+  onCancel,
+}: ShareSheetProps) {
   return (
     <View style={styles.mask}>
       <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessibilityLabel="关闭" />
@@ -36,7 +45,11 @@ export function ShareSheet({ target, title, text, url, canShare, onCopy, onSyste
             <Text style={styles.primaryText}>复制链接</Text>
           </Pressable>
           {canShare ? (
-            <Pressable style={[styles.button, styles.primary]} onPress={onSystemShare} accessibilityRole="button">
+            <Pressable
+              style={[styles.button, styles.primary]}
+              onPress={onSystemShare}
+              accessibilityRole="button"
+            >
               <Text style={styles.primaryText}>系统分享</Text>
             </Pressable>
           ) : null}
@@ -92,7 +105,16 @@ export function DevAuthDialog({ heading, defaultName, busy, onConfirm, onCancel 
 }
 
 const styles = StyleSheet.create({
-  mask: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end', zIndex: 1000 },
+  mask: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    justifyContent: 'flex-end',
+    zIndex: 1000,
+  },
   centre: { justifyContent: 'center', alignItems: 'center' },
   sheet: { backgroundColor: '#fff', borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 16 },
   dialog: { backgroundColor: '#fff', borderRadius: 12, padding: 16, width: 300 },
@@ -101,9 +123,23 @@ const styles = StyleSheet.create({
   text: { fontSize: 14, color: '#666', marginBottom: 4 },
   link: { fontSize: 13, color: BRAND, marginBottom: 12 },
   row: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
-  button: { paddingVertical: 8, paddingHorizontal: 14, borderRadius: 6, marginLeft: 8, borderWidth: 1, borderColor: '#ddd' },
+  button: {
+    paddingVertical: 8,
+    paddingHorizontal: 14,
+    borderRadius: 6,
+    marginLeft: 8,
+    borderWidth: 1,
+    borderColor: '#ddd',
+  },
   primary: { backgroundColor: BRAND, borderColor: BRAND },
   buttonText: { color: '#333', fontSize: 14 },
   primaryText: { color: '#fff', fontSize: 14 },
-  input: { borderWidth: 1, borderColor: '#ddd', borderRadius: 6, paddingHorizontal: 10, paddingVertical: 8, fontSize: 14 },
+  input: {
+    borderWidth: 1,
+    borderColor: '#ddd',
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    fontSize: 14,
+  },
 });

@@ -52,7 +52,9 @@ async function write(key: string, value: unknown): Promise<boolean> {
   }
 }
 
-async function readJson(key: string): Promise<{ found: false } | { found: true; text: string; value: unknown }> {
+async function readJson(
+  key: string,
+): Promise<{ found: false } | { found: true; text: string; value: unknown }> {
   const text = await AsyncStorage.getItem(key);
   if (text === null || text === undefined) return { found: false };
   return { found: true, text, value: JSON.parse(text) };

@@ -9,7 +9,14 @@ const DAY = 86400000;
 const HOUR = 3600000;
 const MINUTE = 60000;
 
-export type RemainingTime = [number | string, number | string, number | string, number | string, number | string, number | string];
+export type RemainingTime = [
+  number | string,
+  number | string,
+  number | string,
+  number | string,
+  number | string,
+  number | string,
+];
 
 /**
  * The time from start to end (milliseconds) as six values: 30-year spans, 30-day spans and days

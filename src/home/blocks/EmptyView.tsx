@@ -30,7 +30,12 @@ export function EmptyView({ imgUrl, title, subtitle, children }: EmptyViewProps)
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center' },
-  picture: { width: scaleSize(161), height: scaleSize(118), marginTop: scaleSize(106), marginBottom: scaleSize(26) },
+  picture: {
+    width: scaleSize(161),
+    height: scaleSize(118),
+    marginTop: scaleSize(106),
+    marginBottom: scaleSize(26),
+  },
   title: { fontSize: scaleSize(14), lineHeight: scaleSize(20), color: ThemeColors.primaryTextColor },
   subtitle: { fontSize: scaleSize(12), lineHeight: scaleSize(17), color: ThemeColors.secondTextColor },
 });

@@ -113,7 +113,14 @@ function Target({ label, icon, onPress }: { label: string; icon: number; onPress
 
 const styles = StyleSheet.create({
   layer: { flex: 1 },
-  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.5)' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
   panel: {
     position: 'absolute',
     left: 0,

@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./jest/nodeEnvironment.js
  */
- 
+
 import crypto from 'node:crypto';
 
 import { startLoopbackServer, type LoopbackServer, type SeenRequest } from '../../../../jest/loopbackServer';
@@ -41,7 +41,9 @@ beforeEach(async () => {
   jest.clearAllMocks();
   deviceInfo.__setUniqueId('dev-42');
   server.requests.length = 0;
-  server.reply({ body: { success: true, data: { token: 'new-tok', userid: 5, deviceid: 'dev-42' }, code: 200 } });
+  server.reply({
+    body: { success: true, data: { token: 'new-tok', userid: 5, deviceid: 'dev-42' }, code: 200 },
+  });
 });
 
 // Every operation field travels in the query string; a POST body holds only the token.
@@ -86,16 +88,25 @@ describe('the sign-in family', () => {
     ['loginByPass', '/webapi/user/login/password'],
     ['reg', '/webapi/user/register'],
   ] as const)('%s sends source 2 and stores the session on success', async (name, path) => {
-    const answer = await ServerApi[name]({ accountNo: '13800138000', verifyCode: '123456', password: 'secret' }, true);
+    const answer = await ServerApi[name](
+      { accountNo: '13800138000', verifyCode: '123456', password: 'secret' },
+      true,
+    );
     expect(answer?.success).toBe(true);
     expect(server.requests[0].path).toBe(path);
     expect(fields(server.requests[0]).source).toBe('2');
-    expect(JSON.parse((await AsyncStorage.getItem('qv-global'))!)).toEqual({ token: 'new-tok', userid: 5, deviceid: 'dev-42' });
+    expect(JSON.parse((await AsyncStorage.getItem('qv-global'))!)).toEqual({
+      token: 'new-tok',
+      userid: 5,
+      deviceid: 'dev-42',
+    });
   });
 
   test('a refused sign-in stores nothing', async () => {
     server.reply({ body: { success: false, code: 1005, msg: '账号不存在' } });
-    expect(await ServerApi.loginByPass({ accountNo: '1', password: 'p' }, true)).toMatchObject({ code: 1005 });
+    expect(await ServerApi.loginByPass({ accountNo: '1', password: 'p' }, true)).toMatchObject({
+      code: 1005,
+    });
     expect(await AsyncStorage.getItem('qv-global')).toBeNull();
   });
 
@@ -158,12 +169,48 @@ describe('list and record operations', () => {
 
   test.each([
     ['getSetting', () => ServerApi.getSetting(), 'GET', '/webapi/open/pt/overallSetting', {}],
-    ['updateChildName', () => ServerApi.updateChildName({ name: '小明' }), 'POST', '/webapi/open/IC/updateChild', { name: '小明' }],
-    ['getWrongBookST', () => ServerApi.getWrongBookST(2, 20), 'POST', '/webapi/open/IS/listWrongBook', { page: '2', pageSize: '20' }],
-    ['getSoutiRecord defaults', () => ServerApi.getSoutiRecord(), 'POST', '/webapi/open/question-search-record/list', { page: '1', pageSize: '10' }],
-    ['deleteSTWrongBook', () => ServerApi.deleteSTWrongBook('3,4'), 'POST', '/webapi/open/IS/deleteWrongBook', { ids: '3,4' }],
-    ['getShareToken without token', () => ServerApi.getShareToken(8), 'POST', '/webapi/open/question-search-record/share', { searchRecordId: '8' }],
-    ['getParentCircleList', () => ServerApi.getParentCircleList({ page: 2 }), 'POST', '/webapi/open/pt/parentMoment', { page: '2', pageSize: '10' }],
+    [
+      'updateChildName',
+      () => ServerApi.updateChildName({ name: '小明' }),
+      'POST',
+      '/webapi/open/IC/updateChild',
+      { name: '小明' },
+    ],
+    [
+      'getWrongBookST',
+      () => ServerApi.getWrongBookST(2, 20),
+      'POST',
+      '/webapi/open/IS/listWrongBook',
+      { page: '2', pageSize: '20' },
+    ],
+    [
+      'getSoutiRecord defaults',
+      () => ServerApi.getSoutiRecord(),
+      'POST',
+      '/webapi/open/question-search-record/list',
+      { page: '1', pageSize: '10' },
+    ],
+    [
+      'deleteSTWrongBook',
+      () => ServerApi.deleteSTWrongBook('3,4'),
+      'POST',
+      '/webapi/open/IS/deleteWrongBook',
+      { ids: '3,4' },
+    ],
+    [
+      'getShareToken without token',
+      () => ServerApi.getShareToken(8),
+      'POST',
+      '/webapi/open/question-search-record/share',
+      { searchRecordId: '8' },
+    ],
+    [
+      'getParentCircleList',
+      () => ServerApi.getParentCircleList({ page: 2 }),
+      'POST',
+      '/webapi/open/pt/parentMoment',
+      { page: '2', pageSize: '10' },
+    ],
     ['correct', () => ServerApi.correct({ a: 'b' }), 'POST', '/webapi/open/IC/correct', { a: 'b' }],
   ])('%s goes to its path with its fields', async (_name, call, method, path, sent) => {
     await call();
@@ -172,7 +219,10 @@ describe('list and record operations', () => {
   });
 
   test.each([
-    [{ success: true, data: { city: '杭州' } }, { success: true, data: { city: '杭州' } }],
+    [
+      { success: true, data: { city: '杭州' } },
+      { success: true, data: { city: '杭州' } },
+    ],
     [{ success: false, msg: '不行' }, false],
     [{ data: { city: '杭州' } }, false],
   ])('getLocation with %j gives %j', async (body, expected) => {

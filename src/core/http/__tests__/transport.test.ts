@@ -44,13 +44,20 @@ beforeEach(async () => {
 });
 afterEach(() => sub.remove());
 
-const signIn = (token = 'tok-1') => AsyncStorage.setItem('qv-global', JSON.stringify({ deviceid: 'd', token, userid: 7 }));
+const signIn = (token = 'tok-1') =>
+  AsyncStorage.setItem('qv-global', JSON.stringify({ deviceid: 'd', token, userid: 7 }));
 const url = (path: string) => `${server.origin}/webapi${path}`;
 
 describe('an API call', () => {
   test('GET sends its fields in the query string, leaving out those without a value', async () => {
     await signIn();
-    const answer = await request(url('/list'), 'GET', { page: 2, subject: undefined, name: '', q: '数 学', n: null });
+    const answer = await request(url('/list'), 'GET', {
+      page: 2,
+      subject: undefined,
+      name: '',
+      q: '数 学',
+      n: null,
+    });
     expect(answer).toEqual({ success: true, data: { n: 1 }, code: 200, msg: '成功' });
     const [seen] = server.requests;
     expect(seen.method).toBe('GET');
@@ -65,7 +72,11 @@ describe('an API call', () => {
 
   test('POST sends its fields in the query string and only the session token, form encoded, in the body', async () => {
     await signIn('a b&c');
-    await request(url('/user/login/password'), 'POST', { accountNo: '13800138000', password: 'p&ss=1', empty: '' });
+    await request(url('/user/login/password'), 'POST', {
+      accountNo: '13800138000',
+      password: 'p&ss=1',
+      empty: '',
+    });
     const [seen] = server.requests;
     expect([...seen.query.entries()]).toEqual([
       ['accountNo', '13800138000'],
@@ -111,14 +122,17 @@ describe('an API call', () => {
     expect(await AsyncStorage.getItem('qv-global-h5')).toBe('{"souti":"s"}');
   });
 
-  test.each([[1005], ['1007'], [200], [undefined]])('an answer with code %p keeps the session', async (code) => {
-    await signIn();
-    server.reply({ body: { success: false, code, msg: '不行' } });
-    await request(url('/x'), 'POST');
-    expect(logouts).toEqual([]);
-    expect(toast.fail).not.toHaveBeenCalled();
-    expect(await AsyncStorage.getItem('qv-global')).not.toBeNull();
-  });
+  test.each([[1005], ['1007'], [200], [undefined]])(
+    'an answer with code %p keeps the session',
+    async (code) => {
+      await signIn();
+      server.reply({ body: { success: false, code, msg: '不行' } });
+      await request(url('/x'), 'POST');
+      expect(logouts).toEqual([]);
+      expect(toast.fail).not.toHaveBeenCalled();
+      expect(await AsyncStorage.getItem('qv-global')).not.toBeNull();
+    },
+  );
 });
 
 describe('a call that does not complete', () => {
@@ -187,25 +201,53 @@ describe('the question-photo upload', () => {
   test('sends the six fields in order with the cookie left to the phone', async () => {
     await signIn('up-tok');
     server.reply({ body: { success: true, data: { recordId: 3 } } });
-    const answer = await uploadRequest(url('/open/question/search'), 'POST', { filePath: PICTURE_PATH, fileName: 'q.jpg' });
+    const answer = await uploadRequest(url('/open/question/search'), 'POST', {
+      filePath: PICTURE_PATH,
+      fileName: 'q.jpg',
+    });
     expect(answer).toEqual({ success: true, data: { recordId: 3 } });
     const [seen] = server.requests;
     expect(seen.headers.accept).toBe('application/json');
     // the browser form: its own multipart boundary, no Cookie header
     expect(seen.headers.cookie).toBeUndefined();
     const parts = parseMultipart(seen.body, seen.headers['content-type']);
-    expect(parts.map((p) => p.name)).toEqual(['file', 'bid', 'phone_type', 'blur_var', 'token', 'ver_client']);
+    expect(parts.map((p) => p.name)).toEqual([
+      'file',
+      'bid',
+      'phone_type',
+      'blur_var',
+      'token',
+      'ver_client',
+    ]);
     expect(parts[0]).toMatchObject({ fileName: 'q.jpg', type: 'multipart/form-data' });
     expect(parts[0].value.equals(PICTURE)).toBe(true);
-    expect(parts.slice(1).map((p) => p.value.toString())).toEqual(['com.quelvo.tavrilo', '1', '0', 'up-tok', '2']);
+    expect(parts.slice(1).map((p) => p.value.toString())).toEqual([
+      'com.quelvo.tavrilo',
+      '1',
+      '0',
+      'up-tok',
+      '2',
+    ]);
     expect(toast.fail).not.toHaveBeenCalled();
   });
 
   test('without a stored token sends nothing and gives null', async () => {
     await AsyncStorage.setItem('qv-global', JSON.stringify({ token: null }));
-    expect(await uploadRequest(url('/open/question/search'), 'POST', { filePath: PICTURE_PATH, fileName: 'q.jpg' })).toBeNull();
+    expect(
+      await uploadRequest(url('/open/question/search'), 'POST', {
+        filePath: PICTURE_PATH,
+        fileName: 'q.jpg',
+      }),
+    ).toBeNull();
     await AsyncStorage.clear();
-    expect(await uploadFile({ url: url('/file/upload'), filePath: PICTURE_PATH, fileName: 'a.jpg', fieldName: 'file' })).toBeNull();
+    expect(
+      await uploadFile({
+        url: url('/file/upload'),
+        filePath: PICTURE_PATH,
+        fileName: 'a.jpg',
+        fieldName: 'file',
+      }),
+    ).toBeNull();
     expect(server.requests).toHaveLength(0);
     expect(toast.fail).not.toHaveBeenCalled();
   });
@@ -239,7 +281,12 @@ describe('the picture upload', () => {
     await signIn();
     const closed = await startLoopbackServer();
     await closed.close();
-    const answer = await uploadFile({ url: `${closed.origin}/file/upload`, filePath: PICTURE_PATH, fileName: 'a.jpg', fieldName: 'file' });
+    const answer = await uploadFile({
+      url: `${closed.origin}/file/upload`,
+      filePath: PICTURE_PATH,
+      fileName: 'a.jpg',
+      fieldName: 'file',
+    });
     expect(answer?.success).toBe(false);
     expect(String((answer as { reason: unknown }).reason)).toMatch(/fetch failed/);
     expect(toast.fail).not.toHaveBeenCalled();
@@ -260,7 +307,10 @@ describe('the raw request', () => {
       // the picture is read first (fetch of the data: address), then the upload waits
       slow.mockImplementationOnce(async () => new Response(PICTURE));
       await signIn();
-      const pending = uploadRequest(url('/open/question/search'), 'POST', { filePath: PICTURE_PATH, fileName: 'q.jpg' });
+      const pending = uploadRequest(url('/open/question/search'), 'POST', {
+        filePath: PICTURE_PATH,
+        fileName: 'q.jpg',
+      });
       await jest.advanceTimersByTimeAsync(59999);
       let done: unknown;
       void pending.then((r) => (done = r));

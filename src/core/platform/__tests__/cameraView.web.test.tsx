@@ -17,7 +17,12 @@ const { emitImageCropperEvent, pickPicture } = nativeModule as unknown as {
 const track = { stop: jest.fn() };
 const stream = { getTracks: () => [track] };
 const getUserMedia = jest.fn();
-const videoElement = { srcObject: null as unknown, videoWidth: 640, videoHeight: 480, play: jest.fn(async () => undefined) };
+const videoElement = {
+  srcObject: null as unknown,
+  videoWidth: 640,
+  videoHeight: 480,
+  play: jest.fn(async () => undefined),
+};
 const canvas = {
   width: 0,
   height: 0,
@@ -29,8 +34,14 @@ const realNavigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
 beforeEach(() => {
   jest.clearAllMocks();
   videoElement.srcObject = null;
-  Object.defineProperty(globalThis, 'navigator', { value: { mediaDevices: { getUserMedia } }, configurable: true });
-  Object.defineProperty(globalThis, 'document', { value: { createElement: () => canvas }, configurable: true });
+  Object.defineProperty(globalThis, 'navigator', {
+    value: { mediaDevices: { getUserMedia } },
+    configurable: true,
+  });
+  Object.defineProperty(globalThis, 'document', {
+    value: { createElement: () => canvas },
+    configurable: true,
+  });
   URL.createObjectURL = jest.fn(() => 'blob:http://localhost/frame');
 });
 afterEach(() => {
@@ -51,14 +62,18 @@ test('a granted camera shows the back camera live, and "take" reports the frame 
   getUserMedia.mockResolvedValue(stream);
   const { send } = showCamera();
   await send('startPreview');
-  expect(getUserMedia).toHaveBeenCalledWith(expect.objectContaining({ video: { facingMode: 'environment' } }));
+  expect(getUserMedia).toHaveBeenCalledWith(
+    expect.objectContaining({ video: { facingMode: 'environment' } }),
+  );
   expect(videoElement.srcObject).toBe(stream);
   expect(videoElement.play).toHaveBeenCalled();
 
   await send('take');
   expect(canvas).toMatchObject({ width: 640, height: 480 });
   expect(URL.createObjectURL).toHaveBeenCalledWith({ type: 'image/jpeg' });
-  expect(emitImageCropperEvent).toHaveBeenCalledWith('cropComplete', { filePath: 'blob:http://localhost/frame' });
+  expect(emitImageCropperEvent).toHaveBeenCalledWith('cropComplete', {
+    filePath: 'blob:http://localhost/frame',
+  });
   expect(pickPicture).not.toHaveBeenCalled();
 });
 
@@ -70,7 +85,9 @@ test('a refused camera shows the note, and "take" opens the picker with capture 
   expect(screen.getByText(web.NO_CAMERA_NOTE)).toBeTruthy();
   await send('take');
   expect(pickPicture).toHaveBeenCalledWith(true);
-  expect(emitImageCropperEvent).toHaveBeenCalledWith('cropComplete', { filePath: 'blob:http://localhost/picked' });
+  expect(emitImageCropperEvent).toHaveBeenCalledWith('cropComplete', {
+    filePath: 'blob:http://localhost/picked',
+  });
 });
 
 test('a cancelled picker reports nothing', async () => {

@@ -2,7 +2,12 @@ import * as phone from '../multipart.native';
 
 const web = jest.requireActual<typeof phone>('../multipart.ts');
 
-const HEADERS = { Accept: 'application/json', 'Content-Type': 'multipart/form-data', Cookie: 'dadive_club=t', token: 't' };
+const HEADERS = {
+  Accept: 'application/json',
+  'Content-Type': 'multipart/form-data',
+  Cookie: 'dadive_club=t',
+  token: 't',
+};
 
 describe('upload headers', () => {
   test('the phone sends them exactly as given', () => {
@@ -10,12 +15,19 @@ describe('upload headers', () => {
   });
 
   test('the browser leaves the multipart type and the cookie to itself, whatever their case', () => {
-    expect(web.uploadHeaders({ ...HEADERS, 'content-type': 'x', cookie: 'y' })).toEqual({ Accept: 'application/json', token: 't' });
+    expect(web.uploadHeaders({ ...HEADERS, 'content-type': 'x', cookie: 'y' })).toEqual({
+      Accept: 'application/json',
+      token: 't',
+    });
   });
 });
 
 test('the phone form carries the file as a {uri, type, name} record', async () => {
   const form = { append: jest.fn() } as unknown as FormData;
   await phone.appendFile(form, 'file', 'file:///tmp/q.jpg', 'q.jpg', 'image/jpeg');
-  expect(form.append).toHaveBeenCalledWith('file', { uri: 'file:///tmp/q.jpg', type: 'image/jpeg', name: 'q.jpg' });
+  expect(form.append).toHaveBeenCalledWith('file', {
+    uri: 'file:///tmp/q.jpg',
+    type: 'image/jpeg',
+    name: 'q.jpg',
+  });
 });

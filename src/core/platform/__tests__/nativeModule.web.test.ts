@@ -8,7 +8,13 @@ const web = jest.requireActual<typeof NativeModuleTwin>('../nativeModule.ts');
 const upload = uploadFile as jest.Mock;
 
 // A browser page just enough for the hidden file picker: the test plays the user.
-let input: { type?: string; accept?: string; files?: { name: string }[]; attrs: Record<string, string>; fire(e: string): void };
+let input: {
+  type?: string;
+  accept?: string;
+  files?: { name: string }[];
+  attrs: Record<string, string>;
+  fire(e: string): void;
+};
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -80,7 +86,11 @@ describe('the camera in the browser', () => {
     input.fire('change');
     await settle();
     expect(upload).toHaveBeenCalledWith(
-      expect.objectContaining({ filePath: 'blob:http://localhost/abc', fieldName: 'file', extraFields: { userId: 7 } }),
+      expect.objectContaining({
+        filePath: 'blob:http://localhost/abc',
+        fieldName: 'file',
+        extraFields: { userId: 7 },
+      }),
     );
     expect(seen).toEqual([[event, payload]]);
     subs.forEach((s) => s.remove());

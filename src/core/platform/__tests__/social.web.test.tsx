@@ -38,7 +38,8 @@ describe('sharing in the browser', () => {
     host();
     const cb = jest.fn();
     await act(async () => SocialService.share('我正在使用Tavrilo', '', 'https://x/app', 'Tavrilo', 2, cb));
-    for (const text of ['分享到微信', 'Tavrilo', '我正在使用Tavrilo', 'https://x/app']) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of ['分享到微信', 'Tavrilo', '我正在使用Tavrilo', 'https://x/app'])
+      expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByText('系统分享')).toBeNull();
     await act(async () => fireEvent.press(screen.getByText('复制链接')));
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('https://x/app');
@@ -80,7 +81,9 @@ describe('the development sign-in', () => {
     expect(screen.getByText(heading)).toBeTruthy();
     fireEvent.changeText(screen.getByPlaceholderText('昵称'), '小明');
     await act(async () => fireEvent.press(screen.getByText('确定')));
-    expect(fetchMock).toHaveBeenCalledWith(`${SERVER_ORIGIN}/dev/oauth/${path}?name=${encodeURIComponent('小明')}`);
+    expect(fetchMock).toHaveBeenCalledWith(
+      `${SERVER_ORIGIN}/dev/oauth/${path}?name=${encodeURIComponent('小明')}`,
+    );
     expect(cb).toHaveBeenCalledWith(200, data, '');
     expect(screen.queryByText(heading)).toBeNull();
   });

@@ -4,7 +4,11 @@ import type * as PermissionsTwin from '../permissionsService';
 const { permissionsService } = jest.requireActual<typeof PermissionsTwin>('../permissionsService.ts');
 
 function browser(navigatorValue: unknown, storage?: Record<string, string>) {
-  Object.defineProperty(globalThis, 'navigator', { value: navigatorValue, configurable: true, writable: true });
+  Object.defineProperty(globalThis, 'navigator', {
+    value: navigatorValue,
+    configurable: true,
+    writable: true,
+  });
   const store = storage ?? {};
   Object.defineProperty(globalThis, 'localStorage', {
     value: { getItem: (k: string) => store[k] ?? null, setItem: (k: string, v: string) => (store[k] = v) },

@@ -1,5 +1,12 @@
 import type { RefObject } from 'react';
-import { findNodeHandle, requireNativeComponent, StyleSheet, UIManager, View, type ViewProps } from 'react-native';
+import {
+  findNodeHandle,
+  requireNativeComponent,
+  StyleSheet,
+  UIManager,
+  View,
+  type ViewProps,
+} from 'react-native';
 
 import { log } from '../../log';
 import type { CameraCommand, QuelvoCameraViewHandle, QuelvoCameraViewProps } from './types';
@@ -33,7 +40,10 @@ export function cameraViewTag(ref: RefObject<QuelvoCameraViewHandle | null>): nu
 }
 
 /** Sends a command to the camera view; dropped silently while the view is not attached. */
-export function sendCameraCommand(ref: RefObject<QuelvoCameraViewHandle | null>, command: CameraCommand): void {
+export function sendCameraCommand(
+  ref: RefObject<QuelvoCameraViewHandle | null>,
+  command: CameraCommand,
+): void {
   if (!registered) {
     log.warn(`native ${NAME} is not available; ${command} dropped`);
     return;

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../../log';
@@ -128,7 +136,10 @@ export function cameraViewTag(_ref: RefObject<QuelvoCameraViewHandle | null>): n
 }
 
 /** Sends a command to the camera view; dropped silently while the view is not attached. */
-export function sendCameraCommand(ref: RefObject<QuelvoCameraViewHandle | null>, command: CameraCommand): void {
+export function sendCameraCommand(
+  ref: RefObject<QuelvoCameraViewHandle | null>,
+  command: CameraCommand,
+): void {
   (ref.current as WebCameraHandle | null)?.run(command);
 }
 
@@ -144,6 +155,13 @@ const videoStyle: CSSProperties = {
 const styles = StyleSheet.create({
   frame: { backgroundColor: '#1a1a1a', overflow: 'hidden' },
   // High in the frame, clear of the guide texts in the middle and the close button.
-  noteBox: { position: 'absolute', left: 0, right: 0, top: '16%', alignItems: 'center', paddingHorizontal: scaleSize(48) },
+  noteBox: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: '16%',
+    alignItems: 'center',
+    paddingHorizontal: scaleSize(48),
+  },
   note: { color: '#bbb', fontSize: scaleSize(13), textAlign: 'center', lineHeight: scaleSize(20) },
 });

@@ -6,9 +6,18 @@ import { KeyboardAwareScrollView as Aware, KeyboardProvider } from 'react-native
 export type { KeyboardAwareScrollViewProps };
 
 /** A scroll view that keeps the focused input above the on-screen keyboard. */
-export function KeyboardAwareScrollView({ children, style, contentContainerStyle }: KeyboardAwareScrollViewProps) {
+export function KeyboardAwareScrollView({
+  children,
+  style,
+  contentContainerStyle,
+}: KeyboardAwareScrollViewProps) {
   return (
-    <Aware style={style} contentContainerStyle={contentContainerStyle} keyboardShouldPersistTaps="handled" bottomOffset={24}>
+    <Aware
+      style={style}
+      contentContainerStyle={contentContainerStyle}
+      keyboardShouldPersistTaps="handled"
+      bottomOffset={24}
+    >
       {children}
     </Aware>
   );

@@ -6,9 +6,17 @@ import { ScrollView } from 'react-native';
 export type { KeyboardAwareScrollViewProps };
 
 /** In a browser the page itself keeps the focused input in view; a plain scroll view does. */
-export function KeyboardAwareScrollView({ children, style, contentContainerStyle }: KeyboardAwareScrollViewProps) {
+export function KeyboardAwareScrollView({
+  children,
+  style,
+  contentContainerStyle,
+}: KeyboardAwareScrollViewProps) {
   return (
-    <ScrollView style={style} contentContainerStyle={contentContainerStyle} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      style={style}
+      contentContainerStyle={contentContainerStyle}
+      keyboardShouldPersistTaps="handled"
+    >
       {children}
     </ScrollView>
   );

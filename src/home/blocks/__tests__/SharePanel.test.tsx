@@ -33,7 +33,14 @@ test('each showing shares with the target pressed: 微信 gives code 2, then QQ 
     fireEvent.press(screen.getByText('open'));
     expect(screen.getByText('分享到')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText(label)));
-    expect(socialShare).toHaveBeenLastCalledWith(message.content, '', message.url, message.title, code, expect.any(Function));
+    expect(socialShare).toHaveBeenLastCalledWith(
+      message.content,
+      '',
+      message.url,
+      message.title,
+      code,
+      expect.any(Function),
+    );
     expect(screen.queryByText('分享到')).toBeNull();
   }
   expect(socialShare).toHaveBeenCalledTimes(2);
@@ -82,7 +89,14 @@ test('a handler that cannot share leaves the panel open and usable again', async
 
   fail = false;
   await act(async () => fireEvent.press(screen.getByText('QQ')));
-  expect(socialShare).toHaveBeenCalledWith(message.content, '', message.url, message.title, 0, expect.any(Function));
+  expect(socialShare).toHaveBeenCalledWith(
+    message.content,
+    '',
+    message.url,
+    message.title,
+    0,
+    expect.any(Function),
+  );
   expect(screen.queryByText('分享到')).toBeNull();
   warn.mockRestore();
 });

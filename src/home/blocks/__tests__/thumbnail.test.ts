@@ -4,10 +4,26 @@ import { getThumbnailUrlFromQV, getThumbnailUrlFromTX } from '../thumbnail';
 
 describe('getThumbnailUrlFromQV', () => {
   test.each<[string, [string, number?, number?], string]>([
-    ['puts the given size into the orig segment', ['https://img.example/img/orig/7.png', 360, 200], 'https://img.example/img/360x200/7.png'],
-    ['uses 100x100 when no size is given', ['https://img.example/img/orig/7.png'], 'https://img.example/img/100x100/7.png'],
-    ['replaces only the first orig', ['https://img.example/orig/orig/7.png', 360, 200], 'https://img.example/360x200/orig/7.png'],
-    ['leaves an address without orig alone', ['https://img.example/img/a/7.png', 360, 200], 'https://img.example/img/a/7.png'],
+    [
+      'puts the given size into the orig segment',
+      ['https://img.example/img/orig/7.png', 360, 200],
+      'https://img.example/img/360x200/7.png',
+    ],
+    [
+      'uses 100x100 when no size is given',
+      ['https://img.example/img/orig/7.png'],
+      'https://img.example/img/100x100/7.png',
+    ],
+    [
+      'replaces only the first orig',
+      ['https://img.example/orig/orig/7.png', 360, 200],
+      'https://img.example/360x200/orig/7.png',
+    ],
+    [
+      'leaves an address without orig alone',
+      ['https://img.example/img/a/7.png', 360, 200],
+      'https://img.example/img/a/7.png',
+    ],
   ])('%s', (_name, args, expected) => {
     expect(getThumbnailUrlFromQV(...args)).toBe(expected);
   });
