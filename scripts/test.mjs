@@ -6,6 +6,7 @@ ensureDependencies();
 run('typecheck', npx, ['tsc', '--noEmit']);
 run('typecheck the development server', npm, ['--prefix', 'devserver', 'run', 'typecheck']);
 run('lint', npx, ['eslint', '.', '--max-warnings', '0']);
+run('formatting', npm, ['run', 'format:check']);
 run('unit and screen tests', npx, ['jest', '--ci']);
 run('development server tests', npm, ['--prefix', 'devserver', 'test']);
 run('browser journeys', npm, ['run', 'e2e']);
