@@ -10,7 +10,7 @@ import { getPrimaryColor, scaleSize } from '@/core/utils/screen';
 
 import { AuthHeading } from './components/AuthHeading';
 import { AuthPage } from './components/AuthPage';
-import { Field } from './components/Field';
+import { CodeField } from './components/CodeField';
 import { PrimaryButton } from './components/PrimaryButton';
 import { PhoneCodeField } from './components/PhoneCodeField';
 import { useSignIn } from './signIn/useSignIn';
@@ -37,13 +37,7 @@ export default function LoginMobileVerifyScreen() {
     <AuthPage>
       <AuthHeading text="欢迎来到Tavrilo" />
       <PhoneCodeField value={mobile} onChange={setMobile} sender={sender} />
-      <Field
-        value={verifyCode}
-        onChange={setVerifyCode}
-        placeholder="请输入验证码"
-        kind="number"
-        maxLength={6}
-      />
+      <CodeField value={verifyCode} onChange={setVerifyCode} />
       <View style={styles.agreement}>
         <View style={styles.row}>
           <Checkbox

@@ -1,8 +1,9 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HeaderBack } from '@/app/navigation/HeaderBack';
+import { HeaderIconButton } from '@/app/navigation/HeaderIconButton';
 import type { HomeStackParamList } from '@/app/navigation/types';
 import { appEvents, REFRESH_MAIN_EVENT } from '@/core/platform/events';
 import { AppWebView, type AppWebViewHandle } from '@/core/platform/webview';
@@ -43,16 +44,12 @@ export default function SoutiResultScreen({ navigation, route }: Props) {
       headerLeft: () => (navigation.canGoBack() ? <HeaderBack onPress={leave} testID="soutiBack" /> : null),
       headerRight: () =>
         shareType === 1 ? null : (
-          <Pressable
+          <HeaderIconButton
+            source={shareIcon}
             onPress={() => setPanelShown(true)}
+            label="分享"
             testID="shareIcon"
-            accessibilityRole="button"
-            accessibilityLabel="分享"
-            hitSlop={10}
-            style={styles.shareButton}
-          >
-            <Image source={shareIcon} style={styles.shareIcon} />
-          </Pressable>
+          />
         ),
     });
   }, [leave, navigation, shareType]);
@@ -110,6 +107,4 @@ const styles = StyleSheet.create({
     backgroundColor: ThemeColors.brand_primary,
   },
   buttonText: { color: '#fff', fontSize: scaleSize(16), fontWeight: '600' },
-  shareButton: { paddingHorizontal: scaleSize(14), paddingVertical: scaleSize(8) },
-  shareIcon: { width: scaleSize(22), height: scaleSize(22) },
 });

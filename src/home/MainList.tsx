@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import ServerApi from '@/core/api';
+import { useMounted } from '@/core/hooks/useMounted';
 import { hideSplash } from '@/core/platform/splash';
 import { toast } from '@/core/platform/toast';
 import { getH5Info } from '@/core/session/store';
@@ -13,7 +14,6 @@ import { SharePanel, type ShareFn } from '@/home/blocks/SharePanel';
 import { ThemeColors } from '@/home/blocks/ThemeColors';
 
 import { fetchSTPage, shareMessageOf, type SearchRecord, type StartFetch } from './mainList/decisions';
-import { useLive } from './mainList/hooks';
 import { SearchRecordItem } from './mainList/SearchRecordItem';
 import { useMainListEvents } from './mainList/useMainListEvents';
 
@@ -32,7 +32,7 @@ export interface MainListProps {
 /** The past searches of one subject tab (the tab's route name), with a camera button over them. */
 export default function MainList({ navigation, route }: MainListProps) {
   const tabName = route.name;
-  const isLive = useLive();
+  const isLive = useMounted();
   const list = useRef<ListHandle | null>(null);
   const [activeItemIndex, setActiveItemIndex] = useState(-1);
   const [shareVisible, setShareVisible] = useState(false);

@@ -1,7 +1,6 @@
 import { DrawerActions, useNavigation } from '@react-navigation/native';
-import { Image, StyleSheet, TouchableOpacity } from 'react-native';
 
-import { scaleSize } from '@/core/utils/screen';
+import { HeaderIconButton } from '@/app/navigation/HeaderIconButton';
 
 const menuIcon = require('@/assets/page/list/menu.png');
 
@@ -9,20 +8,11 @@ const menuIcon = require('@/assets/page/list/menu.png');
 export function MenuButton() {
   const navigation = useNavigation();
   return (
-    <TouchableOpacity
+    <HeaderIconButton
+      source={menuIcon}
       onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+      label="菜单"
       testID="menuIcon"
-      accessibilityRole="button"
-      accessibilityLabel="菜单"
-      hitSlop={10}
-      style={styles.button}
-    >
-      <Image source={menuIcon} style={styles.icon} />
-    </TouchableOpacity>
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  button: { paddingHorizontal: scaleSize(12), paddingVertical: scaleSize(8) },
-  icon: { width: scaleSize(24), height: scaleSize(24) },
-});

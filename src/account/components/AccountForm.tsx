@@ -8,6 +8,7 @@ import type { CodePurpose } from '../verifyCode/useCodeSender';
 import { useCodeSender } from '../verifyCode/useCodeSender';
 import { AuthHeading } from './AuthHeading';
 import { AuthPage } from './AuthPage';
+import { CodeField } from './CodeField';
 import { Field } from './Field';
 import { PrimaryButton } from './PrimaryButton';
 import { PhoneCodeField } from './PhoneCodeField';
@@ -69,13 +70,7 @@ export function AccountForm({ heading, purpose, submitTitle, onSubmit }: Account
       <AuthHeading text={heading} />
       <PhoneCodeField value={mobile} onChange={setMobile} sender={sender} />
       <Field value={password} onChange={setPassword} placeholder="请输入密码" kind="password" />
-      <Field
-        value={verifyCode}
-        onChange={setVerifyCode}
-        placeholder="请输入验证码"
-        kind="number"
-        maxLength={6}
-      />
+      <CodeField value={verifyCode} onChange={setVerifyCode} />
       <PrimaryButton title={submitTitle} onPress={submit} />
     </AuthPage>
   );

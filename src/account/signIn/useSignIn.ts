@@ -3,9 +3,9 @@ import { useCallback } from 'react';
 
 import { gotoHomePage, gotoReg } from '@/app/navigation/goto';
 import type { ApiResult } from '@/core/api/types';
+import { useMounted } from '@/core/hooks/useMounted';
 import { toast } from '@/core/platform/toast';
 
-import { useMounted } from '../hooks/useMounted';
 import { doRealLogin } from './doRealLogin';
 import { handleSignInFailure } from './signInResult';
 

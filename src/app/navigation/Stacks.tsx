@@ -5,25 +5,27 @@ import { scaleSize } from '@/core/utils/screen';
 
 import { DrawerContent } from '../DrawerContent';
 import { sharedHeaderOptions } from './headerOptions';
-import { authRoutes, routes } from './routes';
+import { authRoutes, routes, type RouteEntry } from './routes';
 import type { AuthParamList, DrawerParamList, HomeStackParamList } from './types';
 
 const Auth = createStackNavigator<AuthParamList>();
 const Home = createStackNavigator<HomeStackParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
+type StackFactory = ReturnType<typeof createStackNavigator>;
+
+/** The screens of one route table, in its order. */
+function screensOf(Stack: StackFactory, table: Record<string, RouteEntry>) {
+  return Object.entries(table).map(([name, entry]) => (
+    <Stack.Screen key={name} name={name} component={entry.screen} options={entry.options} />
+  ));
+}
+
 /** The sign-in stack. */
 export function AuthStack() {
   return (
     <Auth.Navigator initialRouteName="Login" screenOptions={sharedHeaderOptions}>
-      {Object.entries(authRoutes).map(([name, entry]) => (
-        <Auth.Screen
-          key={name}
-          name={name as keyof AuthParamList}
-          component={entry.screen}
-          options={entry.options}
-        />
-      ))}
+      {screensOf(Auth as unknown as StackFactory, authRoutes)}
     </Auth.Navigator>
   );
 }
@@ -32,14 +34,7 @@ export function AuthStack() {
 export function HomeStack() {
   return (
     <Home.Navigator initialRouteName="TabNavigator" screenOptions={sharedHeaderOptions}>
-      {Object.entries(routes).map(([name, entry]) => (
-        <Home.Screen
-          key={name}
-          name={name as keyof HomeStackParamList}
-          component={entry.screen}
-          options={entry.options}
-        />
-      ))}
+      {screensOf(Home as unknown as StackFactory, routes)}
     </Home.Navigator>
   );
 }

@@ -14,18 +14,6 @@ function useLatest<T>(value: T) {
   return ref;
 }
 
-/** Tells whether the screen is still open, so that late answers change nothing on it. */
-export function useLive(): () => boolean {
-  const live = useRef(false);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-  return useCallback(() => live.current, []);
-}
-
 /** Listens to one app event while the screen is open. */
 export function useAppEvent<T = unknown>(name: string, handler: (payload: T) => void): void {
   const latest = useLatest(handler);
