@@ -115,9 +115,13 @@ test('the agreement link opens the agreement page and Back returns', async ({ pa
   const frame = page.frameLocator('iframe');
   await expect(frame.getByText('Tavrilo用户协议').first()).toBeVisible();
   // A page of the app's own origin can talk to the app as it would on a phone.
-  const page2 = page.frames().find((f) => f.url().endsWith('/agreement'));
+  const agreementFrame = () => page.frames().find((f) => new URL(f.url()).pathname === '/agreement');
   await expect
-    .poll(() => page2?.evaluate(() => typeof (window as { ReactNativeWebView?: unknown }).ReactNativeWebView))
+    .poll(() =>
+      agreementFrame()?.evaluate(
+        () => typeof (window as { ReactNativeWebView?: unknown }).ReactNativeWebView,
+      ),
+    )
     .toBe('object');
   await snapshot(page, 'agreement');
   await page.getByTestId('agreementBack').click();

@@ -9,6 +9,12 @@ import { RootSwitch } from '../navigation/RootSwitch';
 import { routes } from '../navigation/routes';
 import type { RootParamList } from '../navigation/types';
 
+// The drawer menu asks who is signed in; no server in this test.
+jest.mock('@/core/api', () => ({
+  __esModule: true,
+  default: { getVornUserInfo: jest.fn().mockResolvedValue(null) },
+}));
+
 // Screens stand in as buttons that call the navigation functions, so the graph itself is tested.
 jest.mock('../navigation/routes', () => {
   const { Text: T, TouchableOpacity: Touch } = jest.requireActual('react-native');
