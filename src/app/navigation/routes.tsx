@@ -5,6 +5,20 @@ import AgreementScreen from '@/account/AgreementScreen';
 import ForgetScreen from '@/account/ForgetScreen';
 import LoginMobileVerifyScreen from '@/account/LoginMobileVerifyScreen';
 import LoginScreen from '@/account/LoginScreen';
+import AboutUsScreen from '@/account/settings/AboutUsScreen';
+import ArticleOfCirclesScreen from '@/circle/ArticleOfCirclesScreen';
+import BindMobilePhoneScreen from '@/account/settings/BindMobilePhoneScreen';
+import HelpScreen from '@/capture/help/HelpScreen';
+import MainScreen from '@/home/main/MainScreen';
+import ParentsCirclesScreen from '@/circle/ParentsCirclesScreen';
+import PersonalCenterScreen from '@/account/personal/PersonalCenterScreen';
+import PersonalChildNameScreen from '@/account/personal/PersonalChildNameScreen';
+import PersonalSettingsScreen from '@/account/settings/PersonalSettingsScreen';
+import PigaiResultScreen from '@/capture/pigai/PigaiResultScreen';
+import PigaiScreen from '@/capture/pigai/PigaiScreen';
+import PigaiShareScreen from '@/capture/pigai/PigaiShareScreen';
+import RecordScreen from '@/home/records/RecordScreen';
+import WrongBookScreen from '@/home/wrongBook/WrongBookScreen';
 import RegScreen from '@/account/RegScreen';
 import PaitiScreen from '@/capture/PaitiScreen';
 import MainList from '@/home/MainList';
@@ -12,7 +26,6 @@ import { MenuButton } from '@/home/MenuButton';
 import TabNavigator from '@/home/SubjectTabs';
 import SoutiResultScreen from '@/capture/SoutiResultScreen';
 
-import { Placeholder } from './Placeholder';
 import type { HomeStackParamList } from './types';
 
 export interface RouteEntry {
@@ -23,23 +36,23 @@ export interface RouteEntry {
 /** The home stack's route table, in its fixed order. The stack itself starts at `TabNavigator`. */
 export const routes: Record<keyof HomeStackParamList, RouteEntry> = {
   Login: { screen: LoginScreen, options: { headerShown: false } },
-  Main: { screen: Placeholder, options: { headerShown: false } },
+  Main: { screen: MainScreen, options: { headerShown: false } },
   MainList: { screen: MainList },
-  Record: { screen: Placeholder, options: { title: '我的记录' } },
-  Pigai: { screen: Placeholder, options: { headerShown: false } },
-  PigaiResult: { screen: Placeholder, options: { title: '批改结果' } },
-  PigaiShare: { screen: Placeholder, options: { title: '分享' } },
+  Record: { screen: RecordScreen, options: { title: '我的记录' } },
+  Pigai: { screen: PigaiScreen, options: { headerShown: false } },
+  PigaiResult: { screen: PigaiResultScreen, options: { title: '批改结果' } },
+  PigaiShare: { screen: PigaiShareScreen, options: { title: '分享' } },
   Paiti: { screen: PaitiScreen, options: { headerShown: false } },
   SoutiResult: { screen: SoutiResultScreen, options: { title: '搜题结果' } },
-  WrongBook: { screen: Placeholder, options: { title: '我的错题本' } },
-  PersonalCenter: { screen: Placeholder, options: { title: '个人中心' } },
-  PersonalChildName: { screen: Placeholder, options: { title: '更改孩子姓名' } },
-  PersonalSettings: { screen: Placeholder, options: { title: '设置' } },
-  BindMobilePhone: { screen: Placeholder, options: { title: '绑定手机号' } },
-  AboutUs: { screen: Placeholder, options: { title: '关于我们' } },
-  ParentsCircles: { screen: Placeholder, options: { title: '家长圈' } },
-  ArticleOfCircles: { screen: Placeholder, options: { title: '家长圈' } },
-  Help: { screen: Placeholder, options: { title: '拍题教程' } },
+  WrongBook: { screen: WrongBookScreen, options: { title: '我的错题本' } },
+  PersonalCenter: { screen: PersonalCenterScreen, options: { title: '个人中心' } },
+  PersonalChildName: { screen: PersonalChildNameScreen, options: { title: '更改孩子姓名' } },
+  PersonalSettings: { screen: PersonalSettingsScreen, options: { title: '设置' } },
+  BindMobilePhone: { screen: BindMobilePhoneScreen, options: { title: '绑定手机号' } },
+  AboutUs: { screen: AboutUsScreen, options: { title: '关于我们' } },
+  ParentsCircles: { screen: ParentsCirclesScreen, options: { title: '家长圈' } },
+  ArticleOfCircles: { screen: ArticleOfCirclesScreen, options: { title: '家长圈' } },
+  Help: { screen: HelpScreen, options: { title: '拍题教程' } },
   Agreement: { screen: AgreementScreen, options: { title: '用户协议' } },
   TabNavigator: { screen: TabNavigator, options: { title: 'Tavrilo', headerLeft: () => <MenuButton /> } },
 };
