@@ -24,7 +24,7 @@ test('a signed-in address shows only once the launch decision has accepted the s
   await register(page);
   await page.goto('/home/wrong-book');
   await expect(page).toHaveURL(/\/home\/wrong-book$/);
-  await expect(page.getByText('WrongBook').filter({ visible: true })).toBeVisible();
+  await expect(page.getByText('我的错题本').filter({ visible: true })).toBeVisible();
 
   // With the session gone, going back through the history lands on sign-in instead.
   await page.evaluate(() => window.localStorage.clear());

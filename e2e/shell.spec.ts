@@ -31,6 +31,6 @@ test.describe('each route has an address', () => {
     await page.goto('/home/wrong-book');
     await expect(page.getByText('欢迎来到Tavrilo').filter({ visible: true })).toBeVisible();
     await expect(page).toHaveURL(/\/auth\/login$/);
-    await expect(page.getByText('WrongBook').filter({ visible: true })).toHaveCount(0);
+    await expect(page.getByText('我的错题本').filter({ visible: true })).toHaveCount(0);
   });
 });
