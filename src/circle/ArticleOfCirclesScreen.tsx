@@ -1,2 +1,22 @@
-// Stands in until the ArticleOfCircles screen is built.
-export { Placeholder as default } from '@/app/navigation/Placeholder';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { StyleSheet, View } from 'react-native';
+
+import type { HomeStackParamList } from '@/app/navigation/types';
+import { AppWebView } from '@/core/platform/webview';
+
+type Props = StackScreenProps<HomeStackParamList, 'ArticleOfCircles'>;
+
+/** One article of the parents circle: its web page, loaded from the address it was opened with. */
+export default function ArticleOfCirclesScreen({ route }: Props) {
+  const articleUrl = route.params?.articleUrl ?? '';
+  return (
+    <View style={styles.page}>
+      <AppWebView source={{ uri: articleUrl }} scrollEnabled style={styles.web} testID="articlePage" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  web: { flex: 1 },
+});

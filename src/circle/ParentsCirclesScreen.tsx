@@ -1,2 +1,55 @@
-// Stands in until the ParentsCircles screen is built.
-export { Placeholder as default } from '@/app/navigation/Placeholder';
+import ListView from '@ant-design/react-native/lib/list-view';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { HomeStackParamList } from '@/app/navigation/types';
+import { useMounted } from '@/core/hooks/useMounted';
+import { ThemeColors } from '@/home/blocks/ThemeColors';
+
+import { ArticleCard } from './ArticleCard';
+import { articleKey, fetchCirclePage, type Article, type DeliverArticles } from './circleDecisions';
+
+type Props = StackScreenProps<HomeStackParamList, 'ParentsCircles'>;
+
+/** The parents circle: the server's articles for parents, page by page. */
+export default function ParentsCirclesScreen({ navigation }: Props) {
+  const isLive = useMounted();
+  const list = useRef<{ refresh(): void } | null>(null);
+
+  // The list does not load by itself (no first loader): the refresh loads page 1 once, with the
+  // pull indicator showing while it comes.
+  useEffect(() => list.current?.refresh(), []);
+
+  const onFetch = useCallback(
+    (page: number, startFetch: DeliverArticles, abortFetch: () => void) =>
+      void fetchCirclePage(page, startFetch, abortFetch, isLive),
+    [isLive],
+  );
+
+  const openArticle = useCallback(
+    (article: Article) => navigation.navigate('ArticleOfCircles', { articleUrl: article.contentUrl }),
+    [navigation],
+  );
+
+  const renderItem = useCallback(
+    (article: Article) => <ArticleCard article={article} onOpen={openArticle} />,
+    [openArticle],
+  );
+
+  return (
+    <View style={styles.page} testID="parentsCircles">
+      <ListView<Article>
+        ref={list as never}
+        firstLoader={false}
+        onFetch={onFetch}
+        renderItem={renderItem}
+        keyExtractor={articleKey}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ThemeColors.backgroundColor },
+});

@@ -1,2 +1,67 @@
-// Stands in until the PersonalCenter screen is built.
-export { Placeholder as default } from '@/app/navigation/Placeholder';
+import List from '@ant-design/react-native/lib/list';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { getPrimaryColor, scaleSize } from '@/core/utils/screen';
+
+import { avatarSource } from './personalCenter';
+import { usePersonalCenter } from './usePersonalCenter';
+
+/** The signed-in user's avatar and nickname, the way to the settings, and sign-out. */
+export default function PersonalCenterScreen() {
+  const { profile, signOut, openSettings } = usePersonalCenter();
+
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <List style={styles.group}>
+          <List.Item
+            extra={
+              // The list copies the extra's props onto its own wrapper; a plain View keeps the id single.
+              <View>
+                <Image source={avatarSource(profile.avatarUrl)} style={styles.avatar} testID="avatar" />
+              </View>
+            }
+            styles={{ Line: styles.avatarLine }}
+          >
+            头像
+          </List.Item>
+          <List.Item extra={profile.name}>昵称</List.Item>
+        </List>
+        <List style={styles.group}>
+          <List.Item arrow="horizontal" onPress={openSettings}>
+            设置
+          </List.Item>
+        </List>
+      </ScrollView>
+      <TouchableOpacity onPress={() => void signOut()} accessibilityRole="button" style={styles.signOut}>
+        <Text style={styles.signOutText}>退出登录</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  content: { paddingBottom: scaleSize(60) },
+  group: { marginTop: scaleSize(10) },
+  avatarLine: { minHeight: scaleSize(64) },
+  avatar: {
+    width: scaleSize(44),
+    height: scaleSize(44),
+    borderRadius: scaleSize(22),
+    backgroundColor: '#eee',
+  },
+  signOut: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: scaleSize(50),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#fff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#e5e5e5',
+  },
+  signOutText: { fontSize: scaleSize(16), color: getPrimaryColor() },
+});

@@ -1,2 +1,88 @@
-// Stands in until the PersonalChildName screen is built.
-export { Placeholder as default } from '@/app/navigation/Placeholder';
+import Icon from '@ant-design/react-native/lib/icon';
+import InputItem from '@ant-design/react-native/lib/input-item';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useLayoutEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import type { HomeStackParamList } from '@/app/navigation/types';
+import { scaleSize } from '@/core/utils/screen';
+
+type Navigation = StackNavigationProp<HomeStackParamList, 'PersonalChildName'>;
+
+/**
+ * Edits the child's name. It saves nothing itself: "保存" hands the name back to the personal
+ * centre below, which saves it; the back arrow leaves without a word.
+ */
+export default function PersonalChildNameScreen() {
+  const navigation = useNavigation<Navigation>();
+  const route = useRoute<RouteProp<HomeStackParamList, 'PersonalChildName'>>();
+  const [value, setValue] = useState(route.params?.childName ?? '');
+  const saved = route.params?.childName ?? '';
+
+  const onChange = useCallback(
+    (text: string) => {
+      setValue(text);
+      navigation.setParams({ childName: text });
+    },
+    [navigation],
+  );
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <Pressable
+          onPress={() => navigation.popTo('PersonalCenter', { childName: saved, toSaveChild: true })}
+          accessibilityRole="button"
+          hitSlop={8}
+          style={styles.save}
+        >
+          <Text style={styles.saveText}>保存</Text>
+        </Pressable>
+      ),
+    });
+  }, [navigation, saved]);
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.line}>
+        <View style={styles.input}>
+          <InputItem
+            value={value}
+            onChange={onChange}
+            placeholder="请输入修改的孩子姓名"
+            placeholderTextColor="#bbb"
+            labelNumber={5}
+            last
+            styles={{ container: styles.container, input: styles.text, text: styles.label }}
+          >
+            孩子姓名
+          </InputItem>
+        </View>
+        {value !== '' && (
+          <TouchableOpacity
+            onPress={() => onChange('')}
+            accessibilityRole="button"
+            accessibilityLabel="清除孩子姓名"
+            hitSlop={8}
+            style={styles.clear}
+          >
+            <Icon name="close-circle" size={scaleSize(16)} color="#ccc" />
+          </TouchableOpacity>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5', paddingTop: scaleSize(10) },
+  line: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingLeft: scaleSize(15) },
+  input: { flex: 1 },
+  container: { marginLeft: 0, paddingRight: 0, borderBottomWidth: 0, height: scaleSize(50) },
+  label: { fontSize: scaleSize(15), color: '#333' },
+  text: { fontSize: scaleSize(15), color: '#333', outlineWidth: 0 },
+  clear: { paddingHorizontal: scaleSize(12) },
+  save: { paddingHorizontal: scaleSize(15), paddingVertical: scaleSize(8) },
+  saveText: { fontSize: scaleSize(16), color: '#333' },
+});

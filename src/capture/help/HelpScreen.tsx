@@ -1,2 +1,89 @@
-// Stands in until the Help screen is built.
-export { Placeholder as default } from '@/app/navigation/Placeholder';
+import Accordion from '@ant-design/react-native/lib/accordion';
+import { useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { scaleSize } from '@/core/utils/screen';
+import { ThemeColors } from '@/home/blocks/ThemeColors';
+
+import {
+  BODY_SIDE_MARGIN,
+  BODY_VERTICAL_MARGIN,
+  INITIAL_OPEN_SECTIONS,
+  TUTORIAL,
+  calcImageHeight,
+  pictureWidth,
+  type TutorialSection,
+} from './tutorial';
+
+function SectionHeader({ section }: { section: TutorialSection }) {
+  return (
+    <View style={styles.header}>
+      <Image source={section.icon} style={styles.icon} />
+      <View style={styles.headerText}>
+        <Text style={styles.title}>{section.title}</Text>
+        <Text style={styles.summary}>{section.summary}</Text>
+      </View>
+    </View>
+  );
+}
+
+function SectionBody({ section, index }: { section: TutorialSection; index: number }) {
+  return (
+    <View style={styles.body}>
+      {section.pictures.map((picture, at) => (
+        <Image
+          key={at}
+          source={picture.source}
+          resizeMode="contain"
+          testID={`helpPicture-${index}-${at}`}
+          style={{ width: pictureWidth(), height: calcImageHeight(picture.width, picture.height) }}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** The photo tutorial: how to photograph a question so that the search finds it. */
+export default function HelpScreen() {
+  const [openSections, setOpenSections] = useState<number[]>([]);
+  // The accordion measures a section only when it sees it open; one that is open from the start
+  // stays zero high. So the first section is opened once the accordion is there.
+  useEffect(() => setOpenSections(INITIAL_OPEN_SECTIONS), []);
+  return (
+    <ScrollView style={styles.page} testID="helpPage">
+      <Accordion
+        activeSections={openSections}
+        onChange={setOpenSections}
+        // a closed section draws nothing, so its pictures load only when it opens
+        {...({ renderChildrenCollapsed: false } as object)}
+      >
+        {TUTORIAL.map((section, index) => (
+          <Accordion.Panel key={section.title} header={<SectionHeader section={section} />}>
+            <SectionBody section={section} index={index} />
+          </Accordion.Panel>
+        ))}
+      </Accordion>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ThemeColors.backgroundColor },
+  header: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: ThemeColors.white,
+    paddingVertical: scaleSize(12),
+  },
+  icon: { width: scaleSize(30), height: scaleSize(30) },
+  headerText: { flex: 1, marginLeft: scaleSize(12), alignItems: 'flex-start' },
+  title: { fontSize: scaleSize(16), fontWeight: 'bold', color: ThemeColors.primaryTextColor },
+  summary: { marginTop: scaleSize(4), fontSize: scaleSize(13), color: ThemeColors.secondTextColor },
+  body: {
+    alignItems: 'center',
+    backgroundColor: ThemeColors.white,
+    paddingHorizontal: BODY_SIDE_MARGIN,
+    paddingVertical: BODY_VERTICAL_MARGIN,
+  },
+});

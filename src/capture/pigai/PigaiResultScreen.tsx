@@ -1,2 +1,45 @@
-// Stands in until the PigaiResult screen is built.
-export { Placeholder as default } from '@/app/navigation/Placeholder';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { HomeStackParamList } from '@/app/navigation/types';
+import { useMounted } from '@/core/hooks/useMounted';
+import { AppWebView } from '@/core/platform/webview';
+
+import { CorrectionShareModal } from './CorrectionShareModal';
+import { DiplomaLayer } from './DiplomaLayer';
+import type { PigaiParams } from './pigaiAddress';
+import { usePigaiMessages, usePigaiPage } from './usePigaiPage';
+
+type Props = StackScreenProps<HomeStackParamList, 'PigaiResult'>;
+
+/** The result of one or more corrections: the server's pigai page, its share modal and the diploma. */
+export default function PigaiResultScreen({ navigation, route }: Props) {
+  const uri = usePigaiPage(route.params as PigaiParams | undefined);
+  const mounted = useMounted();
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  const { shareUrl, shareShown, hideShare, onPageMessage } = usePigaiMessages(goBack, mounted);
+  const [level, setLevel] = useState(0);
+
+  return (
+    <View style={styles.page}>
+      {uri ? (
+        <AppWebView
+          source={{ uri }}
+          onMessage={(e) => onPageMessage(e.nativeEvent.data)}
+          javaScriptEnabled
+          scrollEnabled
+          style={styles.web}
+          testID="pigaiPage"
+        />
+      ) : null}
+      <DiplomaLayer level={level} setLevel={setLevel} navigation={navigation} />
+      <CorrectionShareModal visible={shareShown} shareUrl={shareUrl} onHide={hideShare} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  web: { flex: 1 },
+});

@@ -1,2 +1,6 @@
-// Stands in until the Pigai screen is built.
-export { Placeholder as default } from '@/app/navigation/Placeholder';
+import { CorrectionCapture } from '@/core/platform/correctionCapture';
+
+/** Homework correction: the capture-and-correct component, full screen. */
+export default function PigaiScreen() {
+  return <CorrectionCapture />;
+}

@@ -1,2 +1,83 @@
-// Stands in until the PigaiShare screen is built.
-export { Placeholder as default } from '@/app/navigation/Placeholder';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useLayoutEffect, useRef } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import type { HomeStackParamList } from '@/app/navigation/types';
+import { QQ, WECHAT } from '@/core/platform/social';
+import { AppWebView, type AppWebViewHandle } from '@/core/platform/webview';
+import { scaleSize } from '@/core/utils/screen';
+
+import Icon from '@ant-design/react-native/lib/icon';
+
+import { AWARD_INJECTED_SCRIPT, type AwardParams } from './awardPage';
+import { useAwardPage, useAwardShare } from './useAwardShare';
+
+type Props = StackScreenProps<HomeStackParamList, 'PigaiShare'>;
+
+const wechatIcon = require('@/assets/Common/wechat.png');
+const qqIcon = require('@/assets/Common/qq.png');
+
+/** The server's award page, whose diploma picture is shared to WeChat or QQ. */
+export default function PigaiShareScreen({ navigation, route }: Props) {
+  const uri = useAwardPage(route.params as AwardParams | undefined);
+  const web = useRef<AppWebViewHandle>(null);
+  const { shareTo, onPageMessage } = useAwardShare(web);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerLeft: () => (
+        <TouchableOpacity
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          testID="awardBack"
+          hitSlop={8}
+          style={styles.back}
+        >
+          <Icon name="left" size={scaleSize(22)} color="#000" />
+          <Text style={styles.backText}>返回</Text>
+        </TouchableOpacity>
+      ),
+    });
+  }, [navigation]);
+
+  return (
+    <View style={styles.page}>
+      {uri ? (
+        <AppWebView
+          ref={web}
+          source={{ uri }}
+          onMessage={(e) => onPageMessage(e.nativeEvent.data)}
+          injectedJavaScript={AWARD_INJECTED_SCRIPT}
+          javaScriptEnabled
+          scrollEnabled
+          style={styles.web}
+          testID="awardPage"
+        />
+      ) : null}
+      <View style={styles.bar} pointerEvents="box-none">
+        <TouchableOpacity onPress={() => shareTo(WECHAT)} accessibilityLabel="微信" testID="awardShareWechat">
+          <Image source={wechatIcon} style={styles.icon} />
+        </TouchableOpacity>
+        <TouchableOpacity onPress={() => shareTo(QQ)} accessibilityLabel="QQ" testID="awardShareQQ">
+          <Image source={qqIcon} style={styles.icon} />
+        </TouchableOpacity>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  web: { flex: 1 },
+  back: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: scaleSize(10) },
+  backText: { fontSize: scaleSize(16), color: '#000', marginLeft: scaleSize(2) },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: scaleSize(32),
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+  },
+  icon: { width: scaleSize(40), height: scaleSize(40) },
+});

@@ -1,2 +1,77 @@
-// Stands in until the Record screen is built.
-export { Placeholder as default } from '@/app/navigation/Placeholder';
+import ListView from '@ant-design/react-native/lib/list-view';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { useMounted } from '@/core/hooks/useMounted';
+import { scaleSize } from '@/core/utils/screen';
+import { EmptyView } from '@/home/blocks/EmptyView';
+import { ThemeColors } from '@/home/blocks/ThemeColors';
+
+import { fetchRecordPage, recordTarget, type RecordEntry, type StartFetch } from './decisions';
+import { RecordItem } from './RecordItem';
+
+export interface RecordScreenProps {
+  navigation: NavigationProp<ParamListBase>;
+}
+
+/** All past searches, across subjects; an entry reopens its result. */
+export default function RecordScreen({ navigation }: RecordScreenProps) {
+  const isLive = useMounted();
+
+  const onFetchST = useCallback(
+    (page: number, startFetch: StartFetch<RecordEntry>, abortFetch: () => void) =>
+      void fetchRecordPage(page, startFetch, abortFetch, isLive),
+    [isLive],
+  );
+
+  const onSoutiPress = useCallback(
+    (item: RecordEntry) => {
+      const target = recordTarget(item);
+      if (target) navigation.navigate('SoutiResult', target);
+    },
+    [navigation],
+  );
+
+  const renderSoutiItem = useCallback(
+    (item: RecordEntry, index: number) => (
+      <RecordItem item={item} index={index} onSoutiPress={onSoutiPress} />
+    ),
+    [onSoutiPress],
+  );
+
+  const renderEmpty = useCallback(
+    () => (
+      <EmptyView title="记录里空荡荡的～" subtitle="快快去拍照搜题吧">
+        <TouchableOpacity
+          style={styles.emptyButton}
+          onPress={() => navigation.navigate('Paiti')}
+          accessibilityRole="button"
+        >
+          <Text style={styles.emptyButtonText}>搜题</Text>
+        </TouchableOpacity>
+      </EmptyView>
+    ),
+    [navigation],
+  );
+
+  return (
+    <View style={styles.page}>
+      <ListView<RecordEntry> onFetch={onFetchST} renderItem={renderSoutiItem} emptyView={renderEmpty} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ThemeColors.white },
+  emptyButton: {
+    marginTop: scaleSize(20),
+    paddingHorizontal: scaleSize(36),
+    height: scaleSize(36),
+    justifyContent: 'center',
+    borderRadius: scaleSize(18),
+    borderWidth: 1,
+    borderColor: ThemeColors.brand_primary,
+  },
+  emptyButtonText: { fontSize: scaleSize(14), color: ThemeColors.brand_primary },
+});

@@ -1,2 +1,133 @@
-// Stands in until the WrongBook screen is built.
-export { Placeholder as default } from '@/app/navigation/Placeholder';
+import Checkbox from '@ant-design/react-native/lib/checkbox';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { isIphoneX, scaleSize } from '@/core/utils/screen';
+import { EmptyView } from '@/home/blocks/EmptyView';
+import { ThemeColors } from '@/home/blocks/ThemeColors';
+
+import { useWrongBookSelection } from './useWrongBookSelection';
+import { WrongBookList } from './WrongBookList';
+
+export interface WrongBookScreenProps {
+  navigation: NavigationProp<ParamListBase>;
+}
+
+/** The wrong-question book: questions by day, with a select mode to delete several at once. */
+export default function WrongBookScreen({ navigation }: WrongBookScreenProps) {
+  const book = useWrongBookSelection();
+  const { checking, checkCount, deleteWrongBook } = book;
+
+  const emptyView = useCallback(
+    () => (
+      <EmptyView title="好像是无字天书呢～" subtitle="快快去拍照搜题吧">
+        <TouchableOpacity
+          style={styles.emptyButton}
+          onPress={() => navigation.navigate('Paiti')}
+          accessibilityRole="button"
+        >
+          <Text style={styles.emptyButtonText}>拍照搜题</Text>
+        </TouchableOpacity>
+      </EmptyView>
+    ),
+    [navigation],
+  );
+
+  const renderTabBottom = () => {
+    if (book.paitiLen <= 0) return null;
+    if (!checking) {
+      return (
+        <TouchableOpacity
+          style={[styles.bar, styles.center]}
+          onPress={book.beginDelete}
+          accessibilityRole="button"
+        >
+          <Text style={styles.organise}>整理错题本</Text>
+        </TouchableOpacity>
+      );
+    }
+    return (
+      <View style={[styles.bar, styles.row]}>
+        <Checkbox checked={book.allChecked} onChange={(e) => book.checkAll(e.target.checked)}>
+          <Text style={styles.checkAll}>全选</Text>
+        </Checkbox>
+        <View style={styles.actions}>
+          <TouchableOpacity
+            style={[styles.button, styles.ghost]}
+            onPress={book.cancelCheck}
+            accessibilityRole="button"
+          >
+            <Text style={styles.ghostText}>取消</Text>
+          </TouchableOpacity>
+          <TouchableOpacity
+            style={[styles.button, styles.filled]}
+            onPress={() => void deleteWrongBook(checkCount)}
+            accessibilityRole="button"
+          >
+            <Text style={styles.filledText}>{`删除(${checkCount}道错题)`}</Text>
+          </TouchableOpacity>
+        </View>
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.body}>
+        <WrongBookList
+          tag="souti"
+          checking={checking}
+          checkMap={book.checkMap2}
+          onRef={book.onRef}
+          changeCheckStatus={book.changeCheckStatus}
+          initChangeCheckStatus={book.initChangeCheckStatus}
+          emptyView={emptyView}
+          navigation={navigation}
+        />
+      </View>
+      {renderTabBottom()}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ThemeColors.white },
+  body: { flex: 1 },
+  bar: {
+    height: scaleSize(isIphoneX() ? 84 : 64),
+    paddingHorizontal: scaleSize(15),
+    backgroundColor: ThemeColors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: ThemeColors.borderColor,
+    boxShadow: '0 -1px 6px rgba(0, 0, 0, 0.06)',
+  },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  organise: { fontSize: scaleSize(16), color: ThemeColors.brand_primary },
+  checkAll: { marginLeft: scaleSize(6), fontSize: scaleSize(14), color: ThemeColors.primaryTextColor },
+  actions: { flexDirection: 'row' },
+  button: {
+    minWidth: scaleSize(124),
+    height: scaleSize(40),
+    marginLeft: scaleSize(10),
+    paddingHorizontal: scaleSize(12),
+    borderRadius: scaleSize(20),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ghost: { borderWidth: 1, borderColor: ThemeColors.brand_primary },
+  ghostText: { fontSize: scaleSize(15), color: ThemeColors.brand_primary },
+  filled: { backgroundColor: ThemeColors.brand_primary },
+  filledText: { fontSize: scaleSize(15), color: ThemeColors.white },
+  emptyButton: {
+    marginTop: scaleSize(20),
+    paddingHorizontal: scaleSize(28),
+    height: scaleSize(36),
+    justifyContent: 'center',
+    borderRadius: scaleSize(18),
+    borderWidth: 1,
+    borderColor: ThemeColors.brand_primary,
+  },
+  emptyButtonText: { fontSize: scaleSize(14), color: ThemeColors.brand_primary },
+});

@@ -1,0 +1,5 @@
+import base from './playwright.config';
+export default {
+  ...base,
+  webServer: { ...(base.webServer as object), env: { ...((base.webServer as { env: object }).env), WEB_DIR: '/tmp/circle-web' } },
+};

@@ -1,0 +1,86 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { expectSignedIn, freshMobile, openSignIn, register, smsCode, snapshot } from './steps';
+
+test.use({ viewport: { width: 375, height: 667 } });
+
+const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+
+async function signInWithWeChat(page: Page, nickname: string): Promise<void> {
+  await openSignIn(page);
+  await page.getByLabel('微信登录').click();
+  await expect(page.getByText('开发环境：模拟微信登录')).toBeVisible();
+  await page.getByPlaceholder('昵称').fill(nickname);
+  await page.getByText('确定', { exact: true }).click();
+  await expectSignedIn(page);
+}
+
+test('the personal centre shows the profile, the bound number and the about page', async ({ page }) => {
+  const mobile = await register(page);
+  await page.goto('/home/me');
+  await expect(visible(page, '个人中心')).toBeVisible();
+  await expect(visible(page, '头像')).toBeVisible();
+  const avatar = page.getByTestId('avatar').filter({ visible: true });
+  await expect(avatar).toBeVisible();
+  await expect(avatar.locator('img')).toHaveAttribute('src', /avatar/);
+  const nickname = page.getByText(new RegExp(mobile.slice(-4))).filter({ visible: true });
+  await expect(nickname.first()).toBeVisible();
+  await snapshot(page, 'personal-centre');
+
+  await visible(page, '设置').last().click();
+  await expect(page).toHaveURL(/\/home\/me\/settings/);
+  await expect(visible(page, mobile)).toBeVisible();
+  await expect(visible(page, '去绑定')).toHaveCount(0);
+  await snapshot(page, 'personal-settings');
+
+  await visible(page, '关于我们').last().click();
+  await expect(visible(page, 'Version 1.0.0')).toBeVisible();
+  await expect(visible(page, '拍图识题,1秒出解析')).toBeVisible();
+  await snapshot(page, 'about-us');
+
+  for (const link of ['用户协议', '隐私条款']) {
+    await visible(page, link).first().click();
+    await expect(page).toHaveURL(/\/home\/agreement$/);
+    await page.goBack();
+    await expect(visible(page, 'Version 1.0.0')).toBeVisible();
+  }
+});
+
+test('a WeChat account binds a fresh number with the SMS code', async ({ page }) => {
+  await signInWithWeChat(page, '小明妈妈');
+  await page.goto('/home/me');
+  await expect(visible(page, '小明妈妈')).toBeVisible();
+  await visible(page, '设置').last().click();
+  await visible(page, '去绑定').click();
+  await expect(visible(page, '绑定后将会同步合并数据')).toBeVisible();
+  await snapshot(page, 'bind-mobile-empty');
+
+  const mobile = freshMobile();
+  await page.getByPlaceholder('请输入手机号').filter({ visible: true }).fill(mobile);
+  await visible(page, '获取验证码').click();
+  await expect(visible(page, '验证码已发送')).toBeVisible();
+  await expect(page.getByText(/^\(\d+s\)再次发送$/).filter({ visible: true })).toBeVisible();
+  const code = await smsCode(page, mobile, 1);
+  await page.getByPlaceholder('请输入验证码').filter({ visible: true }).fill(code);
+  await snapshot(page, 'bind-mobile-filled');
+  await visible(page, '绑定').click();
+  await expect(visible(page, '绑定成功')).toBeVisible();
+
+  // the list below keeps what it was opened with; the centre opened anew knows the number
+  await page.goBack();
+  await expect(visible(page, '去绑定')).toBeVisible();
+  await page.goto('/home/me');
+  await visible(page, '设置').last().click();
+  await expect(visible(page, mobile)).toBeVisible();
+});
+
+test('"退出登录" says so and lands on the sign-in screen', async ({ page }) => {
+  await register(page);
+  await page.goto('/home/me');
+  await visible(page, '退出登录').click();
+  await expect(visible(page, '退出登录成功')).toBeVisible();
+  await expect(page).toHaveURL(/\/auth\/login$/);
+  await expect(visible(page, '欢迎来到Tavrilo')).toBeVisible();
+  const token = await page.evaluate(() => window.localStorage.getItem('qv-global'));
+  expect(token).toBeNull();
+});

@@ -1,0 +1,131 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { register, snapshot } from './steps';
+
+// An 8 × 8 orange PNG: small, but a real picture the server accepts.
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGM4UWGDFTEMLQkAQfNfAVTFtrMAAAAASUVORK5CYII=',
+  'base64',
+);
+
+interface SearchRecord {
+  id: number;
+  title: string;
+}
+
+const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+
+async function sessionToken(page: Page): Promise<string> {
+  const stored = await page.evaluate(() => localStorage.getItem('qv-global'));
+  const token = (JSON.parse(stored ?? '{}') as { token?: string }).token ?? '';
+  expect(token).not.toBe('');
+  return token;
+}
+
+// The server dates entries in its own time zone, the browser reads them in its own: the header
+// says "今天" when both are on the same day, which is not so late in the evening UTC.
+async function headerOf(page: Page, token: string): Promise<string> {
+  const book = await page.request.post('/webapi/open/IS/listWrongBook?page=1&pageSize=20', {
+    headers: { token },
+  });
+  const groups = await data<{ sortDate: string }[]>(book);
+  const sortDate = groups[0].sortDate;
+  const [y, m, d] = await page.evaluate(() => {
+    const now = new Date();
+    return [now.getFullYear(), now.getMonth() + 1, now.getDate()];
+  });
+  const [sy, sm, sd] = sortDate.split('-').map(Number);
+  if (sy === y && sm === m && sd === d) return '今天';
+  if (sy === y && sm === m && sd === d - 1) return '昨天';
+  return sortDate;
+}
+
+async function data<T>(answer: { json(): Promise<unknown> }): Promise<T> {
+  const body = (await answer.json()) as { success?: boolean; data?: T; msg?: string };
+  expect(body.success, body.msg).toBe(true);
+  return body.data as T;
+}
+
+// A past search made the way the camera makes one: the picture is uploaded, then its result opened.
+async function makeRecord(page: Page, token: string): Promise<SearchRecord> {
+  const upload = await page.request.post('/webapi/file/upload', {
+    headers: { token },
+    multipart: { file: { name: 'q.png', mimeType: 'image/png', buffer: PICTURE } },
+  });
+  const { url } = await data<{ url: string }>(upload);
+  const opened = await page.request.get(
+    `/souti?shareType=0&imageUrl=${encodeURIComponent(url)}&token=${token}`,
+  );
+  expect(opened.ok()).toBe(true);
+  const list = await page.request.post('/webapi/open/question-search-record/list?page=1&pageSize=20', {
+    headers: { token },
+  });
+  const { content } = await data<{ content: SearchRecord[] }>(list);
+  expect(content).toHaveLength(1);
+  return content[0];
+}
+
+// The questions of a record are listed by its shared view; the first is the photographed one.
+async function addFirstQuestionToBook(page: Page, token: string, recordId: number): Promise<void> {
+  const share = await page.request.post(
+    `/webapi/open/question-search-record/share?searchRecordId=${recordId}`,
+    {
+      headers: { token },
+    },
+  );
+  const shareToken = await data<string>(share);
+  const view = await page.request.get(
+    `/webapi/open/question-search-record/get-by-share?shareToken=${encodeURIComponent(shareToken)}`,
+  );
+  const { pages } = await data<{ pages: { id: string }[] }>(view);
+  const added = await page.request.post(
+    `/webapi/open/IS/addWrongBook?recordId=${recordId}&questionId=${encodeURIComponent(pages[0].id)}`,
+    { headers: { token } },
+  );
+  await data(added);
+}
+
+test('the records and the wrong-question book, from empty to one entry and back', async ({ page }) => {
+  await register(page);
+  const token = await sessionToken(page);
+
+  await page.goto('/home/records');
+  await expect(visible(page, '我的记录')).toBeVisible();
+  await expect(visible(page, '记录里空荡荡的～')).toBeVisible();
+  await expect(visible(page, '搜题')).toBeVisible();
+  await snapshot(page, 'records-empty');
+
+  await page.goto('/home/wrong-book');
+  await expect(visible(page, '我的错题本')).toBeVisible();
+  await expect(visible(page, '好像是无字天书呢～')).toBeVisible();
+  await expect(visible(page, '拍照搜题')).toBeVisible();
+  await expect(visible(page, '整理错题本')).toHaveCount(0);
+  await snapshot(page, 'wrong-book-empty');
+
+  const record = await makeRecord(page, token);
+  await page.goto('/home/records');
+  await expect(visible(page, record.title)).toBeVisible();
+  await expect(page.getByText(/^有\d+道近似题$/).filter({ visible: true })).toBeVisible();
+  await snapshot(page, 'records-one');
+  await page.getByTestId('record0').filter({ visible: true }).click();
+  await expect(page).toHaveURL(new RegExp(`/home/result\\?.*recordId=${record.id}`));
+  await expect(page).toHaveURL(/shareType=2/);
+  await expect(visible(page, '搜题结果')).toBeVisible();
+
+  await addFirstQuestionToBook(page, token, record.id);
+  const header = await headerOf(page, token);
+  await page.goto('/home/wrong-book');
+  await expect(visible(page, header)).toBeVisible();
+  await expect(page.locator('img[src*="/img/360x200/"]').filter({ visible: true })).toBeVisible();
+  await snapshot(page, 'wrong-book-one');
+
+  await visible(page, '整理错题本').click();
+  await expect(visible(page, '删除(0道错题)')).toBeVisible();
+  await page.getByTestId('wrongBook0').filter({ visible: true }).click();
+  await expect(visible(page, '删除(1道错题)')).toBeVisible();
+  await snapshot(page, 'wrong-book-selecting');
+  await visible(page, '删除(1道错题)').click();
+  await expect(visible(page, '好像是无字天书呢～')).toBeVisible();
+  await expect(visible(page, '取消')).toHaveCount(0);
+  await snapshot(page, 'wrong-book-emptied');
+});

@@ -1,0 +1,80 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { gotoLoginPage } from '@/app/navigation/goto';
+import type { HomeStackParamList } from '@/app/navigation/types';
+import ServerApi from '@/core/api';
+import { useMounted } from '@/core/hooks/useMounted';
+import { toast } from '@/core/platform/toast';
+
+import { childNameFromAnswer, emptyProfile, profileFromAnswer, type PersonalProfile } from './personalCenter';
+
+type Navigation = StackNavigationProp<HomeStackParamList, 'PersonalCenter'>;
+
+/**
+ * The personal centre's data and actions: both fetches once at the first showing, the child-name
+ * save that the child-name screen asks for through the params, sign-out and the two openings.
+ */
+export function usePersonalCenter() {
+  const navigation = useNavigation<Navigation>();
+  const route = useRoute<RouteProp<HomeStackParamList, 'PersonalCenter'>>();
+  const isMounted = useMounted();
+  const [profile, setProfile] = useState<PersonalProfile>(emptyProfile);
+  const [childName, setChildName] = useState('');
+
+  const fetchChildName = useCallback(
+    () =>
+      ServerApi.getChildName().then((answer) => {
+        const name = childNameFromAnswer(answer);
+        if (name !== null && isMounted()) setChildName(name);
+      }),
+    [isMounted],
+  );
+
+  useEffect(() => {
+    void ServerApi.getVornUserInfo().then((answer) => {
+      const next = profileFromAnswer(answer);
+      if (next && isMounted()) setProfile(next);
+    });
+    void fetchChildName();
+  }, [fetchChildName, isMounted]);
+
+  // Keyed on the params object itself: each hand-back from the child-name screen is a new object,
+  // while renders of this screen's own state are not, so one press of "保存" is one save.
+  const params = route.params;
+  const handled = useRef<typeof params>(undefined);
+  useEffect(() => {
+    if (params?.toSaveChild !== true || handled.current === params) return;
+    handled.current = params;
+    const name = params.childName ?? '';
+    void (async () => {
+      const answer = await ServerApi.updateChildName({ name });
+      if (!isMounted()) return;
+      if (answer.success === true) {
+        toast.success('保存成功', 2);
+        void fetchChildName();
+      }
+      // setParams rather than a navigation: the user may have moved on meanwhile.
+      navigation.setParams({ toSaveChild: false });
+    })();
+  }, [fetchChildName, isMounted, navigation, params]);
+
+  const signOut = useCallback(async () => {
+    await ServerApi.logout();
+    toast.success('退出登录成功');
+    gotoLoginPage(navigation);
+  }, [navigation]);
+
+  const openSettings = useCallback(
+    () => navigation.navigate('PersonalSettings', { mobile: profile.mobile }),
+    [navigation, profile.mobile],
+  );
+
+  const openChildName = useCallback(
+    () => navigation.navigate('PersonalChildName', { childName }),
+    [childName, navigation],
+  );
+
+  return { profile, childName, signOut, openSettings, openChildName };
+}

@@ -1,0 +1,148 @@
+import InputItem from '@ant-design/react-native/lib/input-item';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PrimaryButton } from '@/account/components/PrimaryButton';
+import { useMounted } from '@/core/hooks/useMounted';
+import { log } from '@/core/log';
+import { toast } from '@/core/platform/toast';
+import { getGlobalToken } from '@/core/session/store';
+import { scaleSize, screenW } from '@/core/utils/screen';
+
+import { claimDiploma, getEclipseText, type ClaimOutcome } from './diploma';
+
+const diplomaPicture = require('@/assets/page/diploma/diploma.png');
+
+export interface DiplomaCardProps {
+  /** 1 asks for the winner's name, 2 invites sharing; other levels show only the diploma. */
+  level: number;
+  setLevel: (level: number) => void;
+  navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>;
+  /** Handed on to the award share screen as it is. */
+  rate?: number;
+  /** Kept for hosts that want a heading; the diploma itself says what it is. */
+  title?: string;
+}
+
+/** The diploma with the winner's name and area on it, and the step that belongs to `level`. */
+export function DiplomaCard({ level, setLevel, navigation, rate }: DiplomaCardProps) {
+  const [name, setName] = useState('');
+  const [area, setArea] = useState('');
+  const mounted = useMounted();
+
+  const apply = useCallback(
+    (outcome: ClaimOutcome) => {
+      switch (outcome.kind) {
+        case 'noName':
+          toast.info('请输入获奖者的名字哦', 2);
+          return;
+        case 'denied':
+          toast.fail('地区排名需要先获取您的位置信息哦~', 2);
+          return;
+        case 'noPosition':
+          toast.fail('获取位置失败，请重试');
+          return;
+        case 'located':
+          if (outcome.city) setArea(outcome.city);
+          else toast.fail('获取地理信息出错');
+          setLevel(2);
+          return;
+        default:
+      }
+    },
+    [setLevel],
+  );
+
+  const claim = useCallback(() => {
+    void claimDiploma(name, area).then((outcome) => {
+      if (mounted()) apply(outcome);
+    });
+  }, [apply, area, mounted, name]);
+
+  const share = useCallback(async () => {
+    let token: string | null = null;
+    try {
+      token = await getGlobalToken();
+    } catch (e) {
+      log.warn('stored session unreadable', e);
+    }
+    if (!mounted()) return;
+    navigation.navigate('PigaiShare', { rate, name, area, token: token ?? '' });
+  }, [area, mounted, name, navigation, rate]);
+
+  return (
+    // Swallows taps, so that only the backdrop around the panel closes it.
+    <Pressable style={styles.panel} onPress={() => {}} accessible={false} testID="diplomaCard">
+      <Image source={diplomaPicture} style={styles.picture} resizeMode="contain" />
+      <Text style={[styles.onPicture, styles.name]} numberOfLines={1} testID="diplomaName">
+        {getEclipseText(name, 3)}
+      </Text>
+      <Text style={[styles.onPicture, styles.area]} numberOfLines={1} testID="diplomaArea">
+        {getEclipseText(area, 3)}
+      </Text>
+      {level === 1 ? (
+        <View style={styles.bottom}>
+          <View style={styles.input}>
+            <InputItem
+              value={name}
+              onChange={setName}
+              placeholder="快快输入获奖者的名字吧!"
+              placeholderTextColor="#bbb"
+              last
+              styles={{ container: styles.inputContainer, input: styles.inputText }}
+            />
+          </View>
+          <PrimaryButton title="领取奖状" onPress={claim} />
+        </View>
+      ) : null}
+      {level === 2 ? (
+        <View style={styles.bottom}>
+          <Text style={styles.line}>在作业批改中获得一张奖状</Text>
+          <Text style={styles.line}>希望你继续努力,再创佳绩!</Text>
+          <PrimaryButton title="分享鼓励下" onPress={() => void share()} />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const PICTURE_TOP = scaleSize(20);
+const TEXT_WIDTH = scaleSize(60);
+
+const styles = StyleSheet.create({
+  panel: {
+    width: screenW * 0.9,
+    alignItems: 'center',
+    paddingTop: PICTURE_TOP,
+    paddingBottom: scaleSize(24),
+    paddingHorizontal: scaleSize(20),
+    borderRadius: scaleSize(12),
+    backgroundColor: '#fff',
+  },
+  picture: { width: scaleSize(288), height: scaleSize(192) },
+  onPicture: {
+    position: 'absolute',
+    top: scaleSize(70),
+    width: TEXT_WIDTH,
+    height: scaleSize(20),
+    lineHeight: scaleSize(20),
+    textAlign: 'center',
+    fontSize: scaleSize(14),
+    fontWeight: '700',
+    color: '#B8321F',
+  },
+  name: { left: scaleSize(78) },
+  area: { left: scaleSize(180) },
+  bottom: { alignSelf: 'stretch', marginTop: scaleSize(16) },
+  input: {
+    height: scaleSize(44),
+    justifyContent: 'center',
+    borderRadius: scaleSize(22),
+    backgroundColor: '#F5F5F5',
+    paddingHorizontal: scaleSize(8),
+  },
+  inputContainer: { borderBottomWidth: 0, marginLeft: 0, height: scaleSize(44) },
+  inputText: { fontSize: scaleSize(15), textAlign: 'center' },
+  line: { fontSize: scaleSize(15), color: '#333', textAlign: 'center', lineHeight: scaleSize(24) },
+});

@@ -1,0 +1,52 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { KeyboardAwareScrollView } from '@/core/platform/keyboard/KeyboardAwareScrollView';
+
+import { DiplomaCard } from './DiplomaCard';
+
+export interface DiplomaLayerProps {
+  level: number;
+  setLevel: (level: number) => void;
+  navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>;
+  rate?: number;
+}
+
+/** The darkened screen with the diploma card in its middle; a tap beside the card closes it. */
+export function DiplomaLayer({ level, setLevel, navigation, rate }: DiplomaLayerProps) {
+  if (level <= 0) return null;
+  return (
+    <View style={styles.backdrop}>
+      <KeyboardAwareScrollView style={styles.fill} contentContainerStyle={styles.grow}>
+        <Pressable
+          style={styles.centre}
+          onPress={() => setLevel(0)}
+          accessibilityLabel="关闭奖状"
+          testID="diplomaBackdrop"
+        >
+          <DiplomaCard
+            level={level}
+            setLevel={setLevel}
+            navigation={navigation}
+            rate={rate}
+            title="恭喜你获得一张奖状"
+          />
+        </Pressable>
+      </KeyboardAwareScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.8)',
+  },
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+});

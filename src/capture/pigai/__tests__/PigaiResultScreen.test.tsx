@@ -1,0 +1,153 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Platform, Text } from 'react-native';
+
+import { PIGAI_H5_URL } from '@/core/config';
+import { SocialService } from '@/core/platform/social';
+import { toast } from '@/core/platform/toast';
+import { setGlobalInfo } from '@/core/session/store';
+
+import { CorrectionShareModal } from '../CorrectionShareModal';
+import PigaiResultScreen from '../PigaiResultScreen';
+
+const { __webview } = jest.requireMock('@/core/platform/webview');
+const share = SocialService.share as jest.Mock;
+const Stack = createStackNavigator();
+
+function Below() {
+  return <Text>capture screen</Text>;
+}
+
+async function openResult(params: Record<string, unknown> | undefined) {
+  const routes = [{ name: 'Pigai' }, { name: 'PigaiResult', params }];
+  render(
+    <NavigationContainer initialState={{ index: 1, routes } as never}>
+      <Stack.Navigator>
+        <Stack.Screen name="Pigai" component={Below} />
+        <Stack.Screen name="PigaiResult" component={PigaiResultScreen} options={{ title: '批改结果' }} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  expect(await screen.findByText('批改结果')).toBeTruthy();
+}
+
+async function pageSays(message: unknown) {
+  await act(async () =>
+    __webview.sendPageMessage(typeof message === 'string' ? message : JSON.stringify(message)),
+  );
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  __webview.state.props = null;
+  await setGlobalInfo({ token: 'TOKEN1' }, true);
+});
+
+describe('the correction page', () => {
+  test.each<[string, Record<string, unknown>, string]>([
+    [
+      'several records',
+      { recordId: ['a1', 'b2', 'c3'] },
+      `${PIGAI_H5_URL}?shareType=0&isMulti=1&recordId=a1,b2,c3`,
+    ],
+    ['one record', { recordId: ['a1'], from: 'home' }, `${PIGAI_H5_URL}?shareType=0&recordId=a1`],
+    [
+      'a picture with a token',
+      { source: 'http://img.example/p/1.png?a=1&b=2', token: 'tok' },
+      `${PIGAI_H5_URL}?shareType=1&source=${encodeURIComponent('http://img.example/p/1.png?a=1&b=2')}&token=tok`,
+    ],
+  ])('shows the page for %s', async (_name, params, uri) => {
+    await openResult(params);
+    await waitFor(() => expect(screen.getByTestId('pigaiPage')).toBeTruthy());
+    expect(__webview.state.props.source).toEqual({ uri });
+    expect(__webview.state.props.javaScriptEnabled).toBe(true);
+  });
+
+  test('shows only the header, silently, without records or a picture with a token', async () => {
+    await openResult({ source: 'http://img.example/p/1.png' });
+    await act(async () => {});
+    expect(screen.queryByTestId('pigaiPage')).toBeNull();
+    expect(toast.fail).not.toHaveBeenCalled();
+  });
+});
+
+describe('the page messages', () => {
+  beforeEach(async () => {
+    await openResult({ recordId: ['a1'] });
+    await waitFor(() => expect(screen.getByTestId('pigaiPage')).toBeTruthy());
+  });
+
+  test('a share request opens the share modal with a link without the token', async () => {
+    await pageSays({ event: 'onShare', recordId: 'r9', rate: 80 });
+    fireEvent.press(await screen.findByTestId('pigaiShareWechat'));
+    const link = `${PIGAI_H5_URL}?shareType=0&recordId=r9`;
+    expect(share).toHaveBeenCalledWith(
+      'Tavrilo帮我批改了一道口算题目',
+      '',
+      link,
+      'Tavrilo',
+      2,
+      expect.any(Function),
+    );
+    expect(share.mock.calls[0][2]).not.toContain('TOKEN1');
+    // Sharing does not close it.
+    fireEvent.press(screen.getByTestId('pigaiShareQQ'));
+    expect(share.mock.calls[1][4]).toBe(0);
+  });
+
+  test('a share request without a record says so and opens nothing', async () => {
+    await pageSays({ event: 'onShare', recordId: '' });
+    expect(toast.fail).toHaveBeenCalledWith('没有批改结果哦～');
+    expect(screen.queryByTestId('pigaiShareWechat')).toBeNull();
+  });
+
+  test('retake goes back to the screen that opened the result', async () => {
+    await pageSays({ event: 'reTake' });
+    expect(await screen.findByText('capture screen')).toBeTruthy();
+  });
+
+  test.each([
+    ['a popup', JSON.stringify({ event: 'showPop', param: 'x' })],
+    ['a text that is not JSON', 'reTake'],
+    ['an unknown event', JSON.stringify({ event: 'close' })],
+  ])('%s changes nothing', async (_name, data) => {
+    await pageSays(data);
+    expect(screen.getByTestId('pigaiPage')).toBeTruthy();
+    expect(screen.queryByTestId('pigaiShareWechat')).toBeNull();
+    expect(screen.queryByTestId('diplomaCard')).toBeNull();
+    expect(toast.fail).not.toHaveBeenCalled();
+  });
+});
+
+describe('the correction share modal', () => {
+  const os = Platform.OS;
+  afterEach(() => {
+    Platform.OS = os;
+  });
+
+  function shareWith(code: number) {
+    render(
+      <CorrectionShareModal visible shareUrl="http://x/pigai?shareType=0&recordId=1" onHide={jest.fn()} />,
+    );
+    fireEvent.press(screen.getByTestId('pigaiShareWechat'));
+    act(() => share.mock.calls[0][5](code, ''));
+  }
+
+  test.each<[string, number, () => void]>([
+    ['a success', 200, () => expect(toast.info).toHaveBeenCalledWith('分享成功', 1)],
+    ['a failure', -1, () => expect(toast.fail).toHaveBeenCalledWith('分享失败', undefined)],
+  ])('tells of %s off Android', (_name, code, check) => {
+    Platform.OS = 'ios';
+    shareWith(code);
+    check();
+  });
+
+  test('tells nothing on Android', () => {
+    Platform.OS = 'android';
+    shareWith(-1);
+    shareWith(200);
+    expect(toast.info).not.toHaveBeenCalled();
+    expect(toast.fail).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,72 @@
+/** The route's parameters; from a typed address every value arrives as a text. */
+export interface PigaiParams {
+  recordId?: readonly (string | number)[] | string | number;
+  source?: string;
+  token?: string;
+}
+
+function idList(value: PigaiParams['recordId']): string[] {
+  if (value === undefined || value === null) return [];
+  // An address carries the list as "a,b,c"; a screen hands it over as a list.
+  const ids = Array.isArray(value) ? value.map(String) : String(value).split(',');
+  return ids.filter((id) => id !== '');
+}
+
+/** The ids of the route's `recordId`, in their order; empty when there are none. */
+export function pigaiRecordIds(params: PigaiParams | undefined): string[] {
+  return idList(params?.recordId);
+}
+
+/**
+ * The address of the pigai page for the route's parameters, with `base` the page's address from
+ * the H5 info record; null when there is nothing to show.
+ */
+export function buildPigaiPage(
+  base: string | null | undefined,
+  params: PigaiParams | undefined,
+): string | null {
+  if (!base) return null;
+  const ids = pigaiRecordIds(params);
+  if (ids.length >= 2) return `${base}?shareType=0&isMulti=1&recordId=${ids.join(',')}`;
+  if (ids.length === 1) return `${base}?shareType=0&recordId=${ids[0]}`;
+  const { source, token } = params ?? {};
+  if (!source || !token) return null;
+  // The picture address carries its own "/", "&" and "?"; the token is a plain text the page reads as is.
+  return `${base}?shareType=1&source=${encodeURIComponent(source)}&token=${token}`;
+}
+
+/** The link shared with other people: the record alone, never the user's token. */
+export function pigaiShareAddress(base: string, recordId: string): string {
+  return `${base}?shareType=0&recordId=${recordId}`;
+}
+
+/** A message of the pigai page that the result screen acts on. */
+export type PigaiPageMessage =
+  { event: 'onShare'; recordId: string } | { event: 'reTake' } | { event: 'showPop' };
+
+function idText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** Parses a page message: a JSON text naming its `event`. Anything else, or another event, is null. */
+export function parseJsonEvent(data: unknown): Record<string, unknown> | null {
+  if (typeof data !== 'string') return null;
+  let message: unknown;
+  try {
+    message = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (typeof message !== 'object' || message === null || Array.isArray(message)) return null;
+  return message as Record<string, unknown>;
+}
+
+/** The pigai page message in `data`, or null for a text that is not JSON or an event this screen ignores. */
+export function parsePigaiMessage(data: unknown): PigaiPageMessage | null {
+  const m = parseJsonEvent(data);
+  if (!m) return null;
+  if (m.event === 'onShare') return { event: 'onShare', recordId: idText(m.recordId) };
+  if (m.event === 'reTake') return { event: 'reTake' };
+  if (m.event === 'showPop') return { event: 'showPop' };
+  return null;
+}

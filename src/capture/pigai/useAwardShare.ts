@@ -1,0 +1,65 @@
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+
+import { log } from '@/core/log';
+import { SocialService } from '@/core/platform/social';
+import { toast } from '@/core/platform/toast';
+import type { AppWebViewHandle } from '@/core/platform/webview';
+import { getGlobalToken, getH5Info } from '@/core/session/store';
+
+import { awardPageAddress, parseAwardMessage, SHARE_UPLOAD, type AwardParams } from './awardPage';
+import { reportShare } from './shareResult';
+
+export const AWARD_SHARE_TEXT = '我在Tavrilo获得了一张奖状';
+
+async function stored(): Promise<{ award: string | null; token: string | null }> {
+  try {
+    const [info, token] = await Promise.all([getH5Info(), getGlobalToken()]);
+    return { award: info?.award ?? null, token };
+  } catch (e) {
+    log.warn('stored session unreadable', e);
+    return { award: null, token: null };
+  }
+}
+
+/** The page the award share screen shows, decided once when it is first shown; null until then. */
+export function useAwardPage(params: AwardParams | undefined): string | null {
+  const [uri, setUri] = useState<string | null>(null);
+  const [opening] = useState(params);
+  useEffect(() => {
+    let live = true;
+    void stored().then(({ award, token }) => {
+      if (live) setUri(awardPageAddress(opening, award, token));
+    });
+    return () => {
+      live = false;
+    };
+  }, [opening]);
+  return uri;
+}
+
+/**
+ * The share buttons and the page's answer. The page answers some time after a press; the target
+ * pressed last before it answers is the one shared to.
+ */
+export function useAwardShare(web: RefObject<AppWebViewHandle | null>) {
+  const target = useRef(0);
+
+  const shareTo = useCallback(
+    (platform: number) => {
+      target.current = platform;
+      if (web.current) web.current.postMessage(SHARE_UPLOAD);
+      else toast.fail('分享出现了小问题,请稍后再试');
+    },
+    [web],
+  );
+
+  const onPageMessage = useCallback((data: unknown) => {
+    const picture = parseAwardMessage(data);
+    if (!picture) return;
+    SocialService.share(AWARD_SHARE_TEXT, picture, picture, 'Tavrilo', target.current, (code) =>
+      reportShare(code, 1),
+    );
+  }, []);
+
+  return { shareTo, onPageMessage };
+}

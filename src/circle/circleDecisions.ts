@@ -1,0 +1,60 @@
+import ServerApi from '@/core/api';
+import { getThumbnailUrlFromTX } from '@/home/blocks/thumbnail';
+
+/** Articles per page of the parents circle. */
+export const CIRCLE_PAGE_SIZE = 10;
+
+/** One article of the parents circle, as a page answers it. */
+export interface Article {
+  id?: string | number;
+  imageUrl?: string | null;
+  desc?: string;
+  viewTimes?: number;
+  contentUrl?: string;
+  [key: string]: unknown;
+}
+
+/** The paged list's deliver operation: the page's articles and the page size. */
+export type DeliverArticles = (rows: Article[], limit: number) => void;
+
+/**
+ * The cover address of an article, or '' when it has none. Covers are loaded over plain http: only
+ * the first "https" of the thumbnail address changes, and the article's own address is untouched.
+ */
+export function coverUrlOf(article: Pick<Article, 'imageUrl'> | null | undefined): string {
+  const imageUrl = article?.imageUrl;
+  // The thumbnail rule appends its query to any text, so an empty address would become a cover
+  // address of its own that points at nothing.
+  if (typeof imageUrl !== 'string' || imageUrl.trim() === '') return '';
+  const thumbnail = getThumbnailUrlFromTX(imageUrl, 375, 160);
+  if (typeof thumbnail !== 'string' || thumbnail === '') return '';
+  return thumbnail.replace('https', 'http');
+}
+
+/**
+ * Fetches page `page` of the parents circle for the paged list. An answer without success or data
+ * (the transport's failure record included, which has toasted already) delivers an empty page; an
+ * exception aborts the page. `isLive` turns answers that come after the screen closed into no-ops.
+ */
+export async function fetchCirclePage(
+  page: number | undefined,
+  deliver: DeliverArticles,
+  abort: () => void,
+  isLive: () => boolean = () => true,
+): Promise<void> {
+  try {
+    const answer = await ServerApi.getParentCircleList({ page: page || 1, pageSize: CIRCLE_PAGE_SIZE });
+    if (!isLive()) return;
+    // The list keeps what it is given as its rows: anything but a list would break it.
+    const rows = answer?.success && Array.isArray(answer.data) ? (answer.data as Article[]) : [];
+    deliver(rows, CIRCLE_PAGE_SIZE);
+  } catch {
+    if (isLive()) abort();
+  }
+}
+
+/** The card key: the article's id, or its place when the server sent none. */
+export function articleKey(article: Article | null | undefined, index: number): string {
+  const id = article?.id;
+  return id === undefined || id === null || id === '' ? `at-${index}` : String(id);
+}

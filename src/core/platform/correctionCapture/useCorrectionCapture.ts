@@ -1,0 +1,93 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import ServerApi from '../../api';
+import { log } from '../../log';
+import { pickPicture } from '../nativeModule';
+import { toast } from '../toast';
+
+/** Where a correction attempt stands. */
+export type CaptureState = 'idle' | 'working';
+
+function idOf(data: unknown): string | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const record = data as { recordId?: unknown; id?: unknown };
+  const id = record.recordId ?? record.id;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
+}
+
+function release(address: string): void {
+  if (address.startsWith('blob:')) URL.revokeObjectURL?.(address);
+}
+
+async function uploadHomework(filePath: string): Promise<string | null> {
+  const answer = await ServerApi.uploadImage({ filePath, fileName: `pigai_${Date.now()}.jpg` });
+  const url = answer?.success === true ? answer.data?.url : undefined;
+  if (typeof url === 'string' && url !== '') return url;
+  // The upload never toasts by itself.
+  toast.fail(answer === null ? '请先登录' : answer?.msg || '作业上传失败，请重试', 2);
+  return null;
+}
+
+async function correctHomework(imageUrl: string): Promise<string | null> {
+  const answer = await ServerApi.correct({ imageUrl });
+  if (answer.success === true) {
+    const id = idOf(answer.data);
+    if (id) return id;
+    toast.fail('批改失败，请重试', 2);
+    return null;
+  }
+  // A call that did not complete was toasted by the transport already.
+  if (!answer.reason) toast.fail(answer.msg || '批改失败，请重试', 2);
+  return null;
+}
+
+/**
+ * Picks (or, with `capture`, photographs) a homework picture, uploads it, has it corrected and
+ * calls `open` with the correction's record id. Nothing happens after the screen has closed.
+ */
+export function useCorrectionCapture(open: (recordId: string) => void) {
+  const [state, setState] = useState<CaptureState>('idle');
+  const mounted = useRef(true);
+  const busy = useRef(false);
+  const openRef = useRef(open);
+  useLayoutEffect(() => {
+    openRef.current = open;
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const start = useCallback((capture: boolean) => {
+    if (busy.current) return;
+    // The file picker must open within the press itself, or the browser blocks it.
+    const picked = pickPicture(capture);
+    void (async () => {
+      const filePath = await picked;
+      if (!filePath || !mounted.current) return;
+      busy.current = true;
+      setState('working');
+      const loading = toast.loading('正在批改…', 0);
+      let recordId: string | null = null;
+      try {
+        const imageUrl = await uploadHomework(filePath);
+        if (imageUrl && mounted.current) recordId = await correctHomework(imageUrl);
+      } catch (e) {
+        log.warn('homework correction failed', e);
+        toast.fail('批改失败，请重试', 2);
+      } finally {
+        toast.remove(loading);
+        release(filePath);
+        busy.current = false;
+      }
+      if (!mounted.current) return;
+      setState('idle');
+      if (recordId) openRef.current(recordId);
+    })();
+  }, []);
+
+  return { state, start };
+}

@@ -1,0 +1,48 @@
+import Carousel from '@ant-design/react-native/lib/carousel';
+import { memo } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { scaleSize } from '@/core/utils/screen';
+
+const banner = require('@/assets/page/main/diplomaBanner.png');
+const badge = require('@/assets/page/main/diplomaBadge.png');
+
+const DiplomaSlide = memo(function DiplomaSlide({ line }: { line: string }) {
+  return (
+    <View style={styles.slide}>
+      <Image source={banner} style={styles.banner} resizeMode="stretch" />
+      <Text style={styles.line} numberOfLines={1}>
+        {line}
+      </Text>
+      <Image source={badge} style={styles.badge} />
+    </View>
+  );
+});
+
+/** The self-advancing loop of diploma lines; nothing at all while there are none. */
+export function DiplomaCarousel({ lines }: { lines: string[] }) {
+  if (lines.length === 0) return null;
+  return (
+    <Carousel autoplay infinite dots={false} style={styles.carousel} testID="diplomaCarousel">
+      {lines.map((line, index) => (
+        <DiplomaSlide key={`${index}-${line}`} line={line} />
+      ))}
+    </Carousel>
+  );
+}
+
+const styles = StyleSheet.create({
+  carousel: { width: scaleSize(343), height: scaleSize(48), alignSelf: 'center' },
+  slide: { width: scaleSize(343), height: scaleSize(48), justifyContent: 'flex-end' },
+  banner: { position: 'absolute', left: 0, bottom: 0, width: scaleSize(343), height: scaleSize(40) },
+  line: {
+    height: scaleSize(40),
+    lineHeight: scaleSize(40),
+    paddingLeft: scaleSize(44),
+    paddingRight: scaleSize(56),
+    color: '#FFF',
+    fontSize: scaleSize(12),
+    fontWeight: 'bold',
+  },
+  badge: { position: 'absolute', top: 0, right: scaleSize(10), width: scaleSize(36), height: scaleSize(44) },
+});

@@ -1,0 +1,182 @@
+import ActionSheet from '@ant-design/react-native/lib/action-sheet';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import ServerApi from '@/core/api';
+import { enableLayoutAnimation, springNextLayout } from '@/core/platform/layoutAnimation';
+import { SocialService } from '@/core/platform/social';
+import { toast } from '@/core/platform/toast';
+import { isAndroid, scaleSize } from '@/core/utils/screen';
+
+import MainScreen from '../MainScreen';
+
+type ScreenProps = Parameters<typeof MainScreen>[0];
+
+jest.mock('@/core/api', () => ({ __esModule: true, default: { showDiploma: jest.fn() } }));
+jest.mock('@/core/utils/screen', () => ({
+  ...jest.requireActual('@/core/utils/screen'),
+  isAndroid: jest.fn(() => false),
+}));
+jest.mock('@/core/platform/layoutAnimation', () => ({
+  enableLayoutAnimation: jest.fn(),
+  springNextLayout: jest.fn(),
+}));
+jest.mock('@ant-design/react-native/lib/action-sheet', () => ({ showActionSheetWithOptions: jest.fn() }));
+
+const { __setPermission } = jest.requireMock('@/core/platform/permissionsService');
+const showDiploma = ServerApi.showDiploma as jest.Mock;
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 375, height: 667 },
+  insets: { top: 20, left: 0, right: 0, bottom: 0 },
+};
+
+function renderMain() {
+  const navigation = { navigate: jest.fn() };
+  const screenProps = { navigation, route: { key: 'Main', name: 'Main' } } as unknown as ScreenProps;
+  const view = render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <MainScreen {...screenProps} />
+    </SafeAreaProvider>,
+  );
+  return { navigation, ...view };
+}
+
+function sizeOf(testID: string) {
+  const style = StyleSheet.flatten(screen.getByTestId(testID).props.style);
+  return [style.width, style.height];
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  __setPermission('photo', null);
+  __setPermission('camera', null);
+  (isAndroid as jest.Mock).mockReturnValue(false);
+  showDiploma.mockResolvedValue({
+    success: true,
+    data: ['恭喜 王同学 获得「口算小达人」奖状', '恭喜 李同学 获得「进步之星」奖状'],
+  });
+});
+
+describe('the home screen', () => {
+  test('shows the title line and the carousel with the server lines', async () => {
+    renderMain();
+    expect(screen.getByText('搜 题 批 改 好 助 手')).toBeTruthy();
+    expect(await screen.findAllByText('恭喜 李同学 获得「进步之星」奖状')).not.toHaveLength(0);
+    expect(screen.getByTestId('diplomaCarousel')).toBeTruthy();
+  });
+
+  test.each([
+    ['an empty list', { success: true, data: [] }],
+    ['a refusal', { success: false, code: 500, msg: '服务异常' }],
+  ])('shows no carousel for %s', async (_name, answer) => {
+    showDiploma.mockResolvedValue(answer);
+    renderMain();
+    await waitFor(() => expect(showDiploma).toHaveBeenCalled());
+    await act(async () => undefined);
+    expect(screen.queryByTestId('diplomaCarousel')).toBeNull();
+    expect(screen.getByText('我的错题本')).toBeTruthy();
+  });
+
+  test.each([
+    ['personalIcon', 'PersonalCenter'],
+    ['recordsIcon', 'Record'],
+  ])('the corner button %s opens %s', async (testID, route) => {
+    const { navigation } = renderMain();
+    fireEvent.press(screen.getByTestId(testID));
+    expect(navigation.navigate).toHaveBeenCalledWith(route);
+    await act(async () => undefined);
+  });
+
+  test.each([
+    ['我的错题本', 'WrongBook'],
+    ['家长圈', 'ParentsCircles'],
+  ])('the entry %s opens %s', async (label, route) => {
+    const { navigation } = renderMain();
+    fireEvent.press(screen.getByText(label));
+    expect(navigation.navigate).toHaveBeenCalledWith(route);
+    await act(async () => undefined);
+  });
+
+  test('the share button opens the sheet', async () => {
+    renderMain();
+    fireEvent.press(screen.getByTestId('shareIcon'));
+    expect(ActionSheet.showActionSheetWithOptions).toHaveBeenCalledTimes(1);
+    expect(SocialService.share).not.toHaveBeenCalled();
+    await act(async () => undefined);
+  });
+});
+
+describe('the big buttons', () => {
+  test.each(['pigaiButton', 'soutiButton'])(
+    '%s opens correction once when both rights are granted',
+    async (id) => {
+      const { navigation } = renderMain();
+      fireEvent.press(screen.getByTestId(id));
+      await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Pigai'));
+      await act(async () => undefined);
+      expect(navigation.navigate).toHaveBeenCalledTimes(1);
+      expect(toast.fail).not.toHaveBeenCalled();
+    },
+  );
+
+  test.each(['pigaiButton', 'soutiButton'])(
+    '%s with the album missing tells so and still opens correction',
+    async (id) => {
+      __setPermission('photo', 'denied');
+      const { navigation } = renderMain();
+      fireEvent.press(screen.getByTestId(id));
+      await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Pigai'));
+      expect(toast.fail).toHaveBeenCalledWith('请先检查相册权限', 1);
+    },
+  );
+
+  test('with both rights missing both toasts show and the screen stays', async () => {
+    __setPermission('photo', 'denied');
+    __setPermission('camera', 'denied');
+    const { navigation } = renderMain();
+    fireEvent.press(screen.getByTestId('soutiButton'));
+    await waitFor(() => expect(toast.fail).toHaveBeenCalledTimes(2));
+    expect((toast.fail as jest.Mock).mock.calls).toEqual([
+      ['请先检查相册权限', 1],
+      ['请先检查拍照权限', 1],
+    ]);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  test('a press grows only that button with a spring, and release sets both back', async () => {
+    renderMain();
+    const rest = [scaleSize(343), scaleSize(125)];
+    fireEvent(screen.getByTestId('soutiButton'), 'pressIn');
+    expect(sizeOf('soutiButton')).toEqual([scaleSize(343 * 1.07), scaleSize(125 * 1.07)]);
+    expect(sizeOf('pigaiButton')).toEqual(rest);
+    fireEvent(screen.getByTestId('soutiButton'), 'pressOut');
+    expect(sizeOf('soutiButton')).toEqual(rest);
+    expect(springNextLayout).toHaveBeenCalledTimes(2);
+    await act(async () => undefined);
+  });
+
+  test.each([
+    { os: 'iOS', android: false, times: 1, turned: 'turned on' },
+    { os: 'Android', android: true, times: 0, turned: 'left alone' },
+  ])('on $os the layout animation switch is $turned', async ({ android, times }) => {
+    (isAndroid as jest.Mock).mockReturnValue(android);
+    renderMain();
+    expect(enableLayoutAnimation).toHaveBeenCalledTimes(times);
+    await act(async () => undefined);
+  });
+
+  test('a gate still waiting when the screen closes opens nothing', async () => {
+    let grant: (answer: string) => void = () => {};
+    const { permissionsService } = jest.requireMock('@/core/platform/permissionsService');
+    permissionsService.check.mockImplementationOnce(() => new Promise((resolve) => (grant = resolve)));
+    const { navigation, unmount } = renderMain();
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('pigaiButton'));
+    unmount();
+    await act(async () => grant('authorized'));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(toast.fail).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,180 @@
+import ActionSheet from '@ant-design/react-native/lib/action-sheet';
+
+import ServerApi from '@/core/api';
+import { APP_STORE_URL } from '@/core/config';
+import { SocialService } from '@/core/platform/social';
+import { toast } from '@/core/platform/toast';
+import { getGlobalToken } from '@/core/session/store';
+import { isAndroid } from '@/core/utils/screen';
+
+import { loadDiplomaLines, passPigaiGate, shareAppTo, showShareSheet } from '../homeActions';
+import { bigButtonSizes } from '../useBigButtons';
+
+jest.mock('@/core/api', () => ({ __esModule: true, default: { showDiploma: jest.fn() } }));
+jest.mock('@/core/session/store', () => ({
+  ...jest.requireActual('@/core/session/store'),
+  getGlobalToken: jest.fn(async () => 'token-1'),
+}));
+jest.mock('@/core/utils/screen', () => ({
+  ...jest.requireActual('@/core/utils/screen'),
+  isAndroid: jest.fn(() => false),
+}));
+jest.mock('@ant-design/react-native/lib/action-sheet', () => ({ showActionSheetWithOptions: jest.fn() }));
+
+const { __setPermission } = jest.requireMock('@/core/platform/permissionsService');
+const showDiploma = ServerApi.showDiploma as jest.Mock;
+const share = SocialService.share as jest.Mock;
+const sheet = ActionSheet.showActionSheetWithOptions as jest.Mock;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  __setPermission('photo', null);
+  __setPermission('camera', null);
+  (isAndroid as jest.Mock).mockReturnValue(false);
+});
+
+describe('diploma lines', () => {
+  test('asks with the stored token and keeps the lines of a good answer', async () => {
+    showDiploma.mockResolvedValue({ success: true, data: ['恭喜 王同学', '恭喜 李同学'] });
+    await expect(loadDiplomaLines()).resolves.toEqual(['恭喜 王同学', '恭喜 李同学']);
+    expect(showDiploma).toHaveBeenCalledWith('token-1');
+  });
+
+  test('passes a missing token on as it is', async () => {
+    (getGlobalToken as jest.Mock).mockResolvedValueOnce(null);
+    showDiploma.mockResolvedValue({ success: true, data: [] });
+    await loadDiplomaLines();
+    expect(showDiploma).toHaveBeenCalledWith(null);
+  });
+
+  test.each([
+    ['an empty list', { success: true, data: [] }],
+    ['a refusal', { success: false, code: 500, msg: '服务异常', data: ['x'] }],
+    ['a failed call', { success: false, reason: 'network' }],
+    ['no answer', null],
+    ['a list that is not one', { success: true, data: { line: 'x' } }],
+    ['no data', { success: true }],
+  ])('gives no lines for %s', async (_name, answer) => {
+    showDiploma.mockResolvedValue(answer);
+    await expect(loadDiplomaLines()).resolves.toEqual([]);
+    expect(toast.fail).not.toHaveBeenCalled();
+  });
+
+  test('leaves out entries that are not texts', async () => {
+    showDiploma.mockResolvedValue({ success: true, data: ['恭喜 张同学', null, 7, { a: 1 }] });
+    await expect(loadDiplomaLines()).resolves.toEqual(['恭喜 张同学']);
+  });
+});
+
+describe('the gate in front of correction', () => {
+  const ALBUM = '请先检查相册权限';
+  const CAMERA = '请先检查拍照权限';
+
+  test.each([
+    { name: 'both granted', photo: 'authorized', camera: 'authorized', opens: 1, toasts: [] },
+    {
+      name: 'album missing, camera granted',
+      photo: 'denied',
+      camera: 'authorized',
+      opens: 1,
+      toasts: [ALBUM],
+    },
+    {
+      name: 'album granted, camera missing',
+      photo: 'authorized',
+      camera: 'blocked',
+      opens: 1,
+      toasts: [CAMERA],
+    },
+    { name: 'both missing', photo: 'denied', camera: 'denied', opens: 0, toasts: [ALBUM, CAMERA] },
+  ])(
+    '$name: correction opens $opens time(s) with the toasts $toasts',
+    async ({ photo, camera, opens, toasts }) => {
+      __setPermission('photo', photo);
+      __setPermission('camera', camera);
+      const open = jest.fn();
+      await passPigaiGate(open);
+      expect(open).toHaveBeenCalledTimes(opens);
+      expect((toast.fail as jest.Mock).mock.calls).toEqual(toasts.map((t) => [t, 1]));
+    },
+  );
+
+  test('only checks the rights, never asks for them', async () => {
+    const { permissionsService } = jest.requireMock('@/core/platform/permissionsService');
+    __setPermission('photo', 'denied');
+    await passPigaiGate(jest.fn());
+    expect(permissionsService.check.mock.calls).toEqual([['photo'], ['camera']]);
+    expect(permissionsService.request).not.toHaveBeenCalled();
+  });
+
+  test('a gate whose screen closed while it waited opens nothing and says nothing', async () => {
+    __setPermission('photo', 'denied');
+    const open = jest.fn();
+    await passPigaiGate(open, () => false);
+    expect(open).not.toHaveBeenCalled();
+    expect(toast.fail).not.toHaveBeenCalled();
+  });
+});
+
+describe('sharing the app', () => {
+  test('shows the sheet with its title and options, 取消 last', () => {
+    showShareSheet();
+    expect(sheet).toHaveBeenCalledWith(
+      { title: '分享Tavrilo家长版', message: '', options: ['微信', 'QQ', '取消'], cancelButtonIndex: 2 },
+      expect.any(Function),
+    );
+  });
+
+  test.each([
+    [0, 2],
+    [1, 0],
+  ])('option %i shares the store page to platform %i', (index, platform) => {
+    showShareSheet();
+    sheet.mock.calls[0][1](index);
+    expect(share).toHaveBeenCalledTimes(1);
+    expect(share).toHaveBeenCalledWith(
+      '我正在使用Tavrilo,快来和我一起',
+      '',
+      APP_STORE_URL,
+      'Tavrilo',
+      platform,
+      expect.any(Function),
+    );
+  });
+
+  test('取消 or a dismissed sheet calls nothing', () => {
+    showShareSheet();
+    sheet.mock.calls[0][1](2);
+    sheet.mock.calls[0][1](-1);
+    shareAppTo(undefined);
+    expect(share).not.toHaveBeenCalled();
+    expect(toast.info).not.toHaveBeenCalled();
+    expect(toast.fail).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    { os: 'iOS', android: false, code: 200, shown: '分享成功', infos: [['分享成功', 1]], fails: [] },
+    { os: 'iOS', android: false, code: -1, shown: '分享失败', infos: [], fails: [['分享失败']] },
+    { os: 'iOS', android: false, code: 0, shown: '分享失败', infos: [], fails: [['分享失败']] },
+    { os: 'Android', android: true, code: 200, shown: 'nothing', infos: [], fails: [] },
+    { os: 'Android', android: true, code: 0, shown: 'nothing', infos: [], fails: [] },
+  ])('on $os a share result of $code shows $shown', ({ android, code, infos, fails }) => {
+    (isAndroid as jest.Mock).mockReturnValue(android);
+    shareAppTo('微信');
+    share.mock.calls[0][5](code, '');
+    expect((toast.info as jest.Mock).mock.calls).toEqual(infos);
+    expect((toast.fail as jest.Mock).mock.calls).toEqual(fails);
+  });
+});
+
+describe('big button sizes', () => {
+  test.each([
+    [null, [343, 125], [343, 125]],
+    [0, [367.01, 133.75], [343, 125]],
+    [1, [343, 125], [367.01, 133.75]],
+  ] as const)('pressed %p: first %p, second %p', (pressed, first, second) => {
+    const [a, b] = bigButtonSizes(pressed);
+    expect([a.width, a.height]).toEqual([expect.closeTo(first[0], 6), expect.closeTo(first[1], 6)]);
+    expect([b.width, b.height]).toEqual([expect.closeTo(second[0], 6), expect.closeTo(second[1], 6)]);
+  });
+});

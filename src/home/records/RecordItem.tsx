@@ -1,0 +1,74 @@
+import { Image as CachedImage } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { scaleSize } from '@/core/utils/screen';
+import { getThumbnailUrlFromQV } from '@/home/blocks/thumbnail';
+import { ThemeColors } from '@/home/blocks/ThemeColors';
+
+import type { RecordEntry } from './decisions';
+
+const loadingPicture = require('@/assets/page/list/loading.png');
+
+export interface RecordItemProps {
+  item: RecordEntry;
+  index: number;
+  onSoutiPress(item: RecordEntry): void;
+}
+
+/** One past search: thumbnail on the left, title, similar-question count and date on the right. */
+function RecordItemView({ item, index, onSoutiPress }: RecordItemProps) {
+  const thumbnail = getThumbnailUrlFromQV(item.imageUrl, 100, 100);
+  return (
+    <Pressable style={styles.item} onPress={() => onSoutiPress(item)} testID={`record${index}`}>
+      <View style={styles.shadow}>
+        <CachedImage
+          source={typeof thumbnail === 'string' && thumbnail !== '' ? { uri: thumbnail } : undefined}
+          placeholder={loadingPicture}
+          placeholderContentFit="cover"
+          contentFit="cover"
+          style={styles.thumbnail}
+        />
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.title} numberOfLines={1}>
+          {item.title}
+        </Text>
+        <Text style={styles.similar}>
+          有<Text style={styles.count}>{String(item.questionNum ?? 0)}</Text>道近似题
+        </Text>
+        <Text style={styles.date}>{item.addedDate}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+export const RecordItem = memo(RecordItemView);
+
+const styles = StyleSheet.create({
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: scaleSize(15),
+    paddingVertical: scaleSize(14),
+    backgroundColor: ThemeColors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: ThemeColors.borderColor,
+  },
+  shadow: {
+    borderRadius: scaleSize(3),
+    backgroundColor: ThemeColors.white,
+    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)',
+  },
+  thumbnail: {
+    width: scaleSize(67),
+    height: scaleSize(67),
+    borderRadius: scaleSize(3),
+    backgroundColor: '#F2F2F2',
+  },
+  body: { flex: 1, height: scaleSize(67), marginLeft: scaleSize(12), justifyContent: 'space-between' },
+  title: { fontSize: scaleSize(15), fontWeight: 'bold', color: ThemeColors.primaryTextColor },
+  similar: { fontSize: scaleSize(13), color: ThemeColors.primaryTextColor },
+  count: { color: '#FF643C' },
+  date: { alignSelf: 'flex-end', fontSize: scaleSize(11), color: ThemeColors.secondTextColor },
+});

@@ -1,0 +1,129 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import ServerApi from '@/core/api';
+
+import { fetchRecordPage } from '../decisions';
+import RecordScreen from '../RecordScreen';
+
+jest.mock('@/core/api', () => ({ __esModule: true, default: { getSoutiRecord: jest.fn() } }));
+
+const getSoutiRecord = ServerApi.getSoutiRecord as jest.Mock;
+
+const entry = (id: number | undefined, questionNum: number) => ({
+  id,
+  imageUrl: `http://img.example/orig/${id}.png`,
+  title: `题目${id}`,
+  questionNum,
+  addedDate: '2026-12-20 08:30',
+});
+
+const Stack = createStackNavigator();
+
+function Target({ route }: { route: { name: string; params?: object } }) {
+  return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+}
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  });
+}
+
+async function renderRecords() {
+  render(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="Record" component={RecordScreen} />
+        <Stack.Screen name="SoutiResult" component={Target} />
+        <Stack.Screen name="Paiti" component={Target} />
+        <Stack.Screen name="Pigai" component={Target} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await flush();
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('the records screen', () => {
+  test('asks for page 1 with 20 entries and shows each entry with its similar-question count, also 0', async () => {
+    getSoutiRecord.mockResolvedValue({ success: true, data: { content: [entry(7, 4), entry(8, 0)] } });
+    await renderRecords();
+    expect(getSoutiRecord).toHaveBeenCalledWith(1, 20);
+    expect(screen.getByText('题目7')).toBeTruthy();
+    expect(screen.getByText('有4道近似题')).toBeTruthy();
+    expect(screen.getByText('有0道近似题')).toBeTruthy();
+    expect(screen.getAllByText('2026-12-20 08:30')).toHaveLength(2);
+  });
+
+  test('pressing an entry opens its past search result with shareType 2', async () => {
+    getSoutiRecord.mockResolvedValue({ success: true, data: { content: [entry(7, 4), entry(8, 1)] } });
+    await renderRecords();
+    fireEvent.press(screen.getByTestId('record1'));
+    await flush();
+    expect(screen.getByText('SoutiResult {"recordId":"8","shareType":2}')).toBeTruthy();
+  });
+
+  test('an entry without id opens nothing', async () => {
+    getSoutiRecord.mockResolvedValue({ success: true, data: { content: [entry(undefined, 2)] } });
+    await renderRecords();
+    fireEvent.press(screen.getByTestId('record0'));
+    await flush();
+    expect(screen.queryByText(/^SoutiResult/)).toBeNull();
+  });
+
+  test('a refused first page shows the empty state, whose button opens the camera screen Paiti', async () => {
+    getSoutiRecord.mockResolvedValue({ success: false, code: 500, msg: '服务器错误' });
+    await renderRecords();
+    expect(screen.getByText('记录里空荡荡的～')).toBeTruthy();
+    expect(screen.getByText('快快去拍照搜题吧')).toBeTruthy();
+    fireEvent.press(screen.getByText('搜题'));
+    await flush();
+    expect(screen.getByText('Paiti {}')).toBeTruthy();
+  });
+});
+
+describe('fetching a page of records', () => {
+  test.each([
+    ['a refused answer delivers an empty page', { success: false, msg: 'x' }, []],
+    ['a transport failure delivers an empty page', { success: false, reason: 'network' }, []],
+    [
+      'an answer with entries delivers them',
+      { success: true, data: { content: [entry(1, 2)] } },
+      [entry(1, 2)],
+    ],
+  ])('%s', async (_name, answer, rows) => {
+    getSoutiRecord.mockResolvedValue(answer);
+    const startFetch = jest.fn();
+    const abortFetch = jest.fn();
+    await fetchRecordPage(3, startFetch, abortFetch);
+    expect(getSoutiRecord).toHaveBeenCalledWith(3, 20);
+    expect(startFetch).toHaveBeenCalledWith(rows, 20);
+    expect(abortFetch).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['success without data', { success: true }],
+    ['content that is not a list', { success: true, data: { content: 'x' } }],
+  ])('an answer with %s aborts the page', async (_name, answer) => {
+    getSoutiRecord.mockResolvedValue(answer);
+    const startFetch = jest.fn();
+    const abortFetch = jest.fn();
+    await fetchRecordPage(undefined, startFetch, abortFetch);
+    expect(getSoutiRecord).toHaveBeenCalledWith(1, 20);
+    expect(startFetch).not.toHaveBeenCalled();
+    expect(abortFetch).toHaveBeenCalledTimes(1);
+  });
+
+  test('an answer that comes after the screen closed delivers nothing', async () => {
+    getSoutiRecord.mockResolvedValue({ success: true, data: { content: [entry(1, 2)] } });
+    const startFetch = jest.fn();
+    const abortFetch = jest.fn();
+    await fetchRecordPage(1, startFetch, abortFetch, () => false);
+    expect(startFetch).not.toHaveBeenCalled();
+    expect(abortFetch).not.toHaveBeenCalled();
+  });
+});

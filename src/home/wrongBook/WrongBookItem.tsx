@@ -1,0 +1,106 @@
+import { Image as CachedImage } from 'expo-image';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { scaleSize } from '@/core/utils/screen';
+import { getThumbnailUrlFromQV } from '@/home/blocks/thumbnail';
+import { ThemeColors } from '@/home/blocks/ThemeColors';
+
+import { timeHandler, type WrongBookEntry } from './decisions';
+
+const placeholder = require('@/assets/page/wrongBook/placeholder.png');
+const checkedPicture = require('@/assets/page/wrongBook/checked.png');
+const uncheckedPicture = require('@/assets/page/wrongBook/unchecked.png');
+
+export interface WrongBookItemProps {
+  item: WrongBookEntry;
+  index: number;
+  checking: boolean;
+  checked: boolean;
+  onPressSoutiEditItem(item: WrongBookEntry, index: number): void;
+  onPressViewSoutiItem(item: WrongBookEntry): void;
+}
+
+/** One question of the book, under a date header when it starts a day. */
+function WrongBookItemView({
+  item,
+  index,
+  checking,
+  checked,
+  onPressSoutiEditItem,
+  onPressViewSoutiItem,
+}: WrongBookItemProps) {
+  const picture = item.imageUrl ? getThumbnailUrlFromQV(item.imageUrl, 360, 200) : '';
+  const press = () => (checking ? onPressSoutiEditItem(item, index) : onPressViewSoutiItem(item));
+  return (
+    <View>
+      {item.isTitle ? (
+        <View style={styles.header}>
+          <View style={styles.bar} />
+          <Text style={styles.headerText}>{timeHandler(item.sortDate)}</Text>
+        </View>
+      ) : null}
+      <Pressable
+        style={styles.line}
+        onPress={press}
+        testID={`wrongBook${index}`}
+        accessibilityState={checking ? { checked } : undefined}
+      >
+        {checking ? (
+          <Image
+            source={checked ? checkedPicture : uncheckedPicture}
+            style={styles.check}
+            testID={checked ? `checked${index}` : `unchecked${index}`}
+          />
+        ) : null}
+        {picture ? (
+          <CachedImage
+            source={{ uri: picture }}
+            placeholder={placeholder}
+            placeholderContentFit="contain"
+            contentFit="contain"
+            style={styles.picture}
+          />
+        ) : (
+          <Image
+            source={placeholder}
+            style={styles.picture}
+            resizeMode="contain"
+            testID="wrongBookPlaceholder"
+          />
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+export const WrongBookItem = memo(WrongBookItemView);
+
+const styles = StyleSheet.create({
+  header: {
+    height: scaleSize(40),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: scaleSize(15),
+    backgroundColor: ThemeColors.backgroundColor,
+  },
+  bar: {
+    width: scaleSize(3),
+    height: scaleSize(14),
+    marginRight: scaleSize(8),
+    borderRadius: scaleSize(1.5),
+    backgroundColor: ThemeColors.brand_primary,
+  },
+  headerText: { fontSize: scaleSize(14), fontWeight: 'bold', color: ThemeColors.primaryTextColor },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: scaleSize(15),
+    paddingVertical: scaleSize(12),
+    backgroundColor: ThemeColors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: ThemeColors.borderColor,
+  },
+  check: { width: scaleSize(30), height: scaleSize(30), marginRight: scaleSize(10) },
+  picture: { flex: 1, height: scaleSize(80), borderRadius: scaleSize(4), backgroundColor: '#FAFAFA' },
+});

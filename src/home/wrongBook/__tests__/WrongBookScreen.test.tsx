@@ -1,0 +1,300 @@
+import ListView from '@ant-design/react-native/lib/list-view';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList, Text } from 'react-native';
+
+import ServerApi from '@/core/api';
+import { toast } from '@/core/platform/toast';
+
+import { fetchWrongBookPage } from '../decisions';
+import WrongBookScreen from '../WrongBookScreen';
+
+jest.mock('@/core/api', () => ({
+  __esModule: true,
+  default: {
+    getWrongBookST: jest.fn(),
+    deleteSTWrongBook: jest.fn(),
+    cancelRequest: jest.fn(),
+    getSoutiWrongBookTag: jest.fn(() => '/webapi/open/IS/listWrongBook'),
+  },
+}));
+
+const api = ServerApi as unknown as Record<string, jest.Mock>;
+
+const entry = (id: number, sortDate: string, imageUrl?: string) => ({ id, sortDate, imageUrl });
+const page = (...groups: ReturnType<typeof entry>[][]) => ({
+  success: true,
+  data: groups.map((list) => ({ list, sortDate: list[0]?.sortDate })),
+});
+const days = (from: number, count: number, sortDate: string) =>
+  Array.from({ length: count }, (_, i) =>
+    entry(from + i, sortDate, `http://img.example/orig/${from + i}.png`),
+  );
+
+const Stack = createStackNavigator();
+
+function Target({ route }: { route: { name: string; params?: object } }) {
+  return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+}
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  });
+}
+
+async function renderBook() {
+  const view = render(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="WrongBook" component={WrongBookScreen} />
+        <Stack.Screen name="SoutiResult" component={Target} />
+        <Stack.Screen name="Paiti" component={Target} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await flush();
+  return view;
+}
+
+async function press(text: string) {
+  await act(async () => fireEvent.press(screen.getByText(text)));
+  await flush();
+}
+
+async function pressEntry(index: number) {
+  await act(async () => fireEvent.press(screen.getByTestId(`wrongBook${index}`)));
+  await flush();
+}
+
+async function nextPage() {
+  await act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached({ distanceFromEnd: 0 }));
+  await flush();
+}
+
+// The list draws only its first rows until it is laid out; what it holds is read from its data.
+function listedEntries(): { id: number; isTitle?: boolean; sortDate: string }[] {
+  return screen.UNSAFE_getByType(FlatList).props.data;
+}
+
+async function pullToRefresh() {
+  await act(async () => screen.UNSAFE_getByType(ListView).instance.refresh());
+  await flush();
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  api.getWrongBookST.mockReset();
+  api.deleteSTWrongBook.mockReset();
+  jest.useFakeTimers({ now: new Date(2026, 11, 22, 10, 0), doNotFake: ['nextTick', 'setImmediate'] });
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('the wrong-question book', () => {
+  test('an empty book shows its empty state without a bottom bar; its button opens Paiti', async () => {
+    api.getWrongBookST.mockResolvedValue({ success: true, data: [] });
+    await renderBook();
+    expect(api.getWrongBookST).toHaveBeenCalledWith(1, 20);
+    expect(screen.getByText('好像是无字天书呢～')).toBeTruthy();
+    expect(screen.getByText('快快去拍照搜题吧')).toBeTruthy();
+    expect(screen.queryByText('整理错题本')).toBeNull();
+    await press('拍照搜题');
+    expect(screen.getByText('Paiti {}')).toBeTruthy();
+  });
+
+  test('groups entries under 今天, 昨天 and older dates, with the placeholder for an entry without picture', async () => {
+    api.getWrongBookST.mockResolvedValue(
+      page(
+        [entry(1, '2026-12-22', 'http://img.example/orig/1.png'), entry(2, '2026-12-22')],
+        [entry(3, '2026-12-21')],
+        [entry(4, '2026-11-30')],
+      ),
+    );
+    await renderBook();
+    expect(screen.getAllByText('今天')).toHaveLength(1);
+    expect(screen.getByText('昨天')).toBeTruthy();
+    expect(screen.getByText('2026-11-30')).toBeTruthy();
+    expect(screen.getAllByTestId('wrongBookPlaceholder')).toHaveLength(3);
+    expect(screen.getByText('整理错题本')).toBeTruthy();
+  });
+
+  test('a day that runs over the page boundary keeps one header', async () => {
+    api.getWrongBookST
+      .mockResolvedValueOnce(page(days(1, 20, '2026-12-10')))
+      .mockResolvedValueOnce(page(days(21, 2, '2026-12-10'), days(23, 1, '2026-12-09')));
+    await renderBook();
+    await nextPage();
+    expect(api.getWrongBookST).toHaveBeenLastCalledWith(2, 20);
+    const entries = listedEntries();
+    expect(entries).toHaveLength(23);
+    expect(entries.filter((e) => e.isTitle).map((e) => [e.id, e.sortDate])).toEqual([
+      [1, '2026-12-10'],
+      [23, '2026-12-09'],
+    ]);
+  });
+
+  test('outside select mode an entry opens its result with shareType 1', async () => {
+    api.getWrongBookST.mockResolvedValue(page([entry(31, '2026-12-22')]));
+    await renderBook();
+    await pressEntry(0);
+    expect(screen.getByText('SoutiResult {"wrongBookId":"31","shareType":1}')).toBeTruthy();
+  });
+
+  test('leaving the screen while the first page loads cancels that request', async () => {
+    api.getWrongBookST.mockReturnValue(new Promise(() => undefined));
+    const view = await renderBook();
+    view.unmount();
+    expect(api.cancelRequest).toHaveBeenCalledWith('/webapi/open/IS/listWrongBook');
+  });
+});
+
+describe('select mode and deletion', () => {
+  beforeEach(() => {
+    api.getWrongBookST.mockResolvedValue(page(days(11, 2, '2026-12-22'), days(13, 2, '2026-12-20')));
+  });
+
+  test('three selected entries are counted and sent in load order; select mode stays after deleting', async () => {
+    api.deleteSTWrongBook.mockResolvedValue({ success: true, data: null });
+    await renderBook();
+    await press('整理错题本');
+    expect(screen.getByTestId('unchecked0')).toBeTruthy();
+    for (const i of [3, 0, 2]) await pressEntry(i);
+    expect(screen.getByTestId('checked3')).toBeTruthy();
+    await press('删除(3道错题)');
+    expect(api.deleteSTWrongBook).toHaveBeenCalledWith('11,13,14');
+    expect(toast.success).not.toHaveBeenCalled();
+    expect(api.getWrongBookST).toHaveBeenCalledTimes(2);
+    expect(api.getWrongBookST).toHaveBeenLastCalledWith(1, 20);
+    expect(screen.getByText('删除(0道错题)')).toBeTruthy();
+    expect(screen.getByText('取消')).toBeTruthy();
+  });
+
+  test('deleting with nothing selected says so and sends nothing', async () => {
+    await renderBook();
+    await press('整理错题本');
+    await press('删除(0道错题)');
+    expect(toast.fail).toHaveBeenCalledWith('尚未选中题目', 1);
+    expect(api.deleteSTWrongBook).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['refused', { success: false, code: 500, msg: '服务器错误' }],
+    ['failed in transit', { success: false, reason: 'network' }],
+  ])('a %s deletion says 删除失败 and keeps the selection and the list', async (_name, answer) => {
+    api.deleteSTWrongBook.mockResolvedValue(answer);
+    await renderBook();
+    await press('整理错题本');
+    await pressEntry(1);
+    await press('删除(1道错题)');
+    expect(toast.fail).toHaveBeenCalledWith('删除失败', 1);
+    expect(screen.getByText('删除(1道错题)')).toBeTruthy();
+    expect(api.getWrongBookST).toHaveBeenCalledTimes(1);
+  });
+
+  test('全选 ticks every entry, unticking clears them, and 取消 leaves select mode unselected', async () => {
+    await renderBook();
+    await press('整理错题本');
+    await press('全选');
+    expect(screen.getByText('删除(4道错题)')).toBeTruthy();
+    await pressEntry(0);
+    expect(screen.getByText('删除(3道错题)')).toBeTruthy();
+    await press('全选');
+    expect(screen.getByText('删除(0道错题)')).toBeTruthy();
+    await pressEntry(2);
+    await press('取消');
+    expect(screen.getByText('整理错题本')).toBeTruthy();
+    expect(screen.queryByTestId('checked2')).toBeNull();
+    await press('整理错题本');
+    expect(screen.getByText('删除(0道错题)')).toBeTruthy();
+    await press('全选');
+    expect(screen.getByText('删除(4道错题)')).toBeTruthy();
+  });
+
+  test('pulling to refresh keeps the selection of entries beyond page 1 until they load again', async () => {
+    api.getWrongBookST.mockReset();
+    api.getWrongBookST
+      .mockResolvedValueOnce(page(days(1, 20, '2026-12-22')))
+      .mockResolvedValueOnce(page(days(21, 2, '2026-12-21')))
+      .mockResolvedValueOnce(page(days(1, 20, '2026-12-22')))
+      .mockResolvedValueOnce(page(days(21, 2, '2026-12-21')));
+    await renderBook();
+    await nextPage();
+    await press('整理错题本');
+    await press('全选');
+    expect(screen.getByText('删除(22道错题)')).toBeTruthy();
+    await pullToRefresh();
+    expect(api.getWrongBookST).toHaveBeenLastCalledWith(1, 20);
+    expect(listedEntries()).toHaveLength(20);
+    expect(screen.getByText('删除(2道错题)')).toBeTruthy();
+    await nextPage();
+    expect(screen.getByText('删除(0道错题)')).toBeTruthy();
+  });
+
+  test('deleting the last entries hides the bottom bar, also in select mode, and shows the empty state', async () => {
+    api.deleteSTWrongBook.mockResolvedValue({ success: true, data: null });
+    await renderBook();
+    await press('整理错题本');
+    await press('全选');
+    api.getWrongBookST.mockResolvedValue({ success: true, data: [] });
+    await press('删除(4道错题)');
+    expect(api.deleteSTWrongBook).toHaveBeenCalledWith('11,12,13,14');
+    expect(screen.getByText('好像是无字天书呢～')).toBeTruthy();
+    expect(screen.queryByText('取消')).toBeNull();
+    expect(screen.queryByText('整理错题本')).toBeNull();
+  });
+});
+
+describe('fetching a page of the book', () => {
+  const hooks = () => {
+    let last = '2026-12-20';
+    return {
+      initChangeCheckStatus: jest.fn(),
+      getLastSortDate: () => last,
+      setLastSortDate: jest.fn((date: string) => {
+        last = date;
+      }),
+      isLive: () => true,
+    };
+  };
+
+  test.each([
+    ['a refused answer', { success: false, msg: 'x' }],
+    ['a transport failure', { success: false, reason: 'network' }],
+    ['success without data', { success: true }],
+  ])('%s gives an empty page, recorded with the screen', async (_name, answer) => {
+    api.getWrongBookST.mockResolvedValue(answer);
+    const h = hooks();
+    const startFetch = jest.fn();
+    await fetchWrongBookPage('souti', 2, startFetch, jest.fn(), h);
+    expect(h.initChangeCheckStatus).toHaveBeenCalledWith('souti', 2, [], false);
+    expect(startFetch).toHaveBeenCalledWith([], 20);
+  });
+
+  test.each([
+    ['data that is not a list', { success: true, data: { list: [] } }],
+    ['a group without entries', { success: true, data: [{ sortDate: '2026-12-20' }] }],
+  ])('an answer with %s aborts the page and records nothing', async (_name, answer) => {
+    api.getWrongBookST.mockResolvedValue(answer);
+    const h = hooks();
+    const startFetch = jest.fn();
+    const abortFetch = jest.fn();
+    await fetchWrongBookPage('souti', undefined, startFetch, abortFetch, h);
+    expect(api.getWrongBookST).toHaveBeenCalledWith(1, 20);
+    expect(abortFetch).toHaveBeenCalledTimes(1);
+    expect(startFetch).not.toHaveBeenCalled();
+    expect(h.initChangeCheckStatus).not.toHaveBeenCalled();
+  });
+
+  test('an answer after the screen closed changes nothing', async () => {
+    api.getWrongBookST.mockResolvedValue(page([entry(1, '2026-12-22')]));
+    const h = { ...hooks(), isLive: () => false };
+    const startFetch = jest.fn();
+    const abortFetch = jest.fn();
+    await fetchWrongBookPage('souti', 1, startFetch, abortFetch, h);
+    expect(startFetch).not.toHaveBeenCalled();
+    expect(abortFetch).not.toHaveBeenCalled();
+    expect(h.initChangeCheckStatus).not.toHaveBeenCalled();
+  });
+});
