@@ -60,7 +60,9 @@ export default defineConfig({
     env: {
       PORT: port,
       DATA_DIR: dataDir,
-      WEB_DIR: join(__dirname, 'dist-e2e'),
+      WEB_DIR: join(__dirname, process.env.E2E_WEB_DIR || 'dist-e2e'),
+      // The server dates records in the users' own time zone, as the browser here does.
+      TZ: 'Asia/Shanghai',
       DEV_ROUTES: '1',
       // The journeys send several codes to one number within a minute.
       SMS_RESEND_SECONDS: '0',

@@ -14,12 +14,14 @@ const env = { EXPO_PUBLIC_SERVER_ORIGIN: origin };
 process.on('exit', () => rmSync(dataDir, { recursive: true, force: true }));
 
 ensureDependencies();
-if (!process.argv.includes('--no-build')) buildWeb('dist-e2e', env);
+// Each port gets its own build, since the server address is built in.
+const webDir = port === '8181' ? 'dist-e2e' : `dist-e2e-${port}`;
+if (!process.argv.includes('--no-build')) buildWeb(webDir, env);
 run(
   'browser journeys',
   npx,
   ['playwright', 'test', ...process.argv.slice(2).filter((a) => a !== '--no-build')],
   {
-    env: { ...process.env, ...env, E2E_PORT: port, E2E_DATA_DIR: dataDir },
+    env: { ...process.env, ...env, E2E_PORT: port, E2E_DATA_DIR: dataDir, E2E_WEB_DIR: webDir },
   },
 );

@@ -1,3 +1,4 @@
+import Provider from '@ant-design/react-native/lib/provider';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -22,12 +23,14 @@ function Below() {
 async function openResult(params: Record<string, unknown> | undefined) {
   const routes = [{ name: 'Pigai' }, { name: 'PigaiResult', params }];
   render(
-    <NavigationContainer initialState={{ index: 1, routes } as never}>
-      <Stack.Navigator>
-        <Stack.Screen name="Pigai" component={Below} />
-        <Stack.Screen name="PigaiResult" component={PigaiResultScreen} options={{ title: '批改结果' }} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <Provider>
+      <NavigationContainer initialState={{ index: 1, routes } as never}>
+        <Stack.Navigator>
+          <Stack.Screen name="Pigai" component={Below} />
+          <Stack.Screen name="PigaiResult" component={PigaiResultScreen} options={{ title: '批改结果' }} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
   );
   expect(await screen.findByText('批改结果')).toBeTruthy();
 }
@@ -128,7 +131,9 @@ describe('the correction share modal', () => {
 
   function shareWith(code: number) {
     render(
-      <CorrectionShareModal visible shareUrl="http://x/pigai?shareType=0&recordId=1" onHide={jest.fn()} />,
+      <Provider>
+        <CorrectionShareModal visible shareUrl="http://x/pigai?shareType=0&recordId=1" onHide={jest.fn()} />
+      </Provider>,
     );
     fireEvent.press(screen.getByTestId('pigaiShareWechat'));
     act(() => share.mock.calls[0][5](code, ''));

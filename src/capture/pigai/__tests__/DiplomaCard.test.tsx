@@ -1,0 +1,124 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import ServerApi from '@/core/api';
+import { toast } from '@/core/platform/toast';
+import { setGlobalInfo } from '@/core/session/store';
+
+import { DiplomaLayer } from '../DiplomaLayer';
+
+jest.mock('@/core/api', () => ({ __esModule: true, default: { getLocation: jest.fn() } }));
+
+const getLocation = ServerApi.getLocation as jest.Mock;
+const { permissionsService, __setPermission } = jest.requireMock('@/core/platform/permissionsService');
+const { __setPosition } = jest.requireMock('@/core/platform/location');
+const PLACEHOLDER = '快快输入获奖者的名字吧!';
+
+function Host({ rate, start = 1 }: { rate?: number; start?: number }) {
+  const [level, setLevel] = useState(start);
+  return <DiplomaLayer level={level} setLevel={setLevel} navigation={navigation} rate={rate} />;
+}
+const navigation = { navigate: jest.fn() };
+
+function typeName(text: string) {
+  fireEvent(screen.getByPlaceholderText(PLACEHOLDER), 'change', { nativeEvent: { text } });
+}
+
+async function claim() {
+  await act(async () => fireEvent.press(screen.getByText('领取奖状')));
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  __setPermission('location', null);
+  __setPosition({ latitude: 30.27, longitude: 120.15 });
+  getLocation.mockResolvedValue({ success: true, data: { city: '杭州市' } });
+  await setGlobalInfo({ token: 'TOKEN1' }, true);
+});
+
+describe('receiving the diploma', () => {
+  test('writes the first three characters of the name and the found city, then invites sharing', async () => {
+    render(<Host />);
+    typeName('欧阳小明同学');
+    expect(screen.getByTestId('diplomaName')).toHaveTextContent('欧阳小');
+    await claim();
+    expect(getLocation).toHaveBeenCalledWith(120.15, 30.27);
+    expect(await screen.findByText('分享鼓励下')).toBeTruthy();
+    expect(screen.getByText('在作业批改中获得一张奖状')).toBeTruthy();
+    expect(screen.getByTestId('diplomaArea')).toHaveTextContent('杭州市');
+    expect(screen.queryByPlaceholderText(PLACEHOLDER)).toBeNull();
+  });
+
+  test('an empty name asks for it and for no permission', async () => {
+    render(<Host />);
+    await claim();
+    expect(toast.info).toHaveBeenCalledWith('请输入获奖者的名字哦', 2);
+    expect(permissionsService.check).not.toHaveBeenCalled();
+    expect(permissionsService.request).not.toHaveBeenCalled();
+  });
+
+  test('a refused location permission keeps the name stage', async () => {
+    __setPermission('location', 'denied');
+    render(<Host />);
+    typeName('小明');
+    await claim();
+    expect(permissionsService.request).toHaveBeenCalledWith('location');
+    expect(toast.fail).toHaveBeenCalledWith('地区排名需要先获取您的位置信息哦~', 2);
+    expect(getLocation).not.toHaveBeenCalled();
+    expect(screen.getByText('领取奖状')).toBeTruthy();
+  });
+
+  test('no position keeps the name stage', async () => {
+    __setPosition(new Error('timeout'));
+    render(<Host />);
+    typeName('小明');
+    await claim();
+    await waitFor(() => expect(toast.fail).toHaveBeenCalledWith('获取位置失败，请重试'));
+    expect(getLocation).not.toHaveBeenCalled();
+    expect(screen.getByText('领取奖状')).toBeTruthy();
+  });
+
+  test.each([
+    ['refuses', { success: false, code: 500, msg: 'x' }],
+    ['answers without a city', { success: true, data: {} }],
+  ])('when the server %s, the card still moves on with an empty area', async (_name, answer) => {
+    getLocation.mockResolvedValue(answer.success ? answer : false);
+    render(<Host />);
+    typeName('小明');
+    await claim();
+    expect(await screen.findByText('分享鼓励下')).toBeTruthy();
+    expect(toast.fail).toHaveBeenCalledWith('获取地理信息出错');
+    expect(screen.getByTestId('diplomaArea')).toHaveTextContent('');
+  });
+});
+
+describe('sharing the diploma', () => {
+  test('passes the rate exactly as given, with the name, the area and the stored token', async () => {
+    render(<Host rate={87.5} />);
+    typeName('小明');
+    await claim();
+    await act(async () => fireEvent.press(await screen.findByText('分享鼓励下')));
+    expect(navigation.navigate).toHaveBeenCalledWith('PigaiShare', {
+      rate: 87.5,
+      name: '小明',
+      area: '杭州市',
+      token: 'TOKEN1',
+    });
+  });
+});
+
+describe('the backdrop', () => {
+  test('a tap beside the card closes it, a tap on the card does not', () => {
+    render(<Host start={2} />);
+    fireEvent.press(screen.getByTestId('diplomaCard'));
+    expect(screen.getByTestId('diplomaCard')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('diplomaBackdrop'));
+    expect(screen.queryByTestId('diplomaCard')).toBeNull();
+  });
+
+  test.each([0, 3])('level %p shows no input and no button', (level) => {
+    render(<Host start={level} />);
+    expect(screen.queryByText('领取奖状')).toBeNull();
+    expect(screen.queryByText('分享鼓励下')).toBeNull();
+  });
+});
