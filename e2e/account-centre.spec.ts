@@ -24,7 +24,7 @@ test('the personal centre shows the profile, the bound number and the about page
   await expect(avatar).toBeVisible();
   await expect(avatar.locator('img')).toHaveAttribute('src', /avatar/);
   const nickname = page.getByText(new RegExp(mobile.slice(-4))).filter({ visible: true });
-  await expect(nickname.first()).toBeVisible();
+  await expect(nickname.last()).toBeVisible();
   await snapshot(page, 'personal-centre');
 
   await visible(page, '设置').last().click();
@@ -49,7 +49,7 @@ test('the personal centre shows the profile, the bound number and the about page
 test('a WeChat account binds a fresh number with the SMS code', async ({ page }) => {
   await signInWithWeChat(page, '小明妈妈');
   await page.goto('/home/me');
-  await expect(visible(page, '小明妈妈')).toBeVisible();
+  await expect(visible(page, '小明妈妈').last()).toBeVisible();
   await visible(page, '设置').last().click();
   await visible(page, '去绑定').click();
   await expect(visible(page, '绑定后将会同步合并数据')).toBeVisible();
@@ -83,4 +83,21 @@ test('"退出登录" says so and lands on the sign-in screen', async ({ page }) 
   await expect(visible(page, '欢迎来到Tavrilo')).toBeVisible();
   const token = await page.evaluate(() => window.localStorage.getItem('qv-global'));
   expect(token).toBeNull();
+});
+
+test('the child-name screen hands the name to the personal centre, which saves it', async ({ page }) => {
+  await register(page);
+  await page.goto('/home/me/child-name');
+  const input = page.getByPlaceholder('请输入修改的孩子姓名').filter({ visible: true });
+  await input.fill('小红');
+  await snapshot(page, 'child-name');
+  await visible(page, '保存').click();
+  await expect(visible(page, '保存成功')).toBeVisible();
+  await expect(visible(page, '个人中心')).toBeVisible();
+  const answer = await page.evaluate(async () => {
+    const token = JSON.parse(window.localStorage.getItem('qv-global') ?? '{}').token as string;
+    const reply = await fetch(`/webapi/open/IC/getChild?token=${token}`);
+    return (await reply.json()) as { data?: { name?: string } };
+  });
+  expect(answer.data?.name).toBe('小红');
 });

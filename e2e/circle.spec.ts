@@ -44,11 +44,12 @@ test.describe('the parents circle', () => {
     await snapshot(page, 'circle-list');
 
     // Scrolling to the end asks for the next page.
+    await visibleText(page, first[9].desc).scrollIntoViewIfNeeded();
     const next = visibleText(page, second[0].desc);
     await page.mouse.move(187, 400);
     await expect
       .poll(async () => {
-        await page.mouse.wheel(0, 2000);
+        await page.mouse.wheel(0, 600);
         return next.count();
       })
       .toBeGreaterThan(0);

@@ -27,6 +27,9 @@ test.describe('the home screen', () => {
     await expect(page.getByTestId('wrongBookEntry').filter({ visible: true })).toContainText('我的错题本');
     await expect(page.getByTestId('circleEntry').filter({ visible: true })).toContainText('家长圈');
     await snapshot(page, 'main-home');
+    // The carousel moves on by itself to the next line.
+    await expect(page.getByText(SEEDED_LINES[0]!).first()).toBeInViewport();
+    await expect(page.getByText(SEEDED_LINES[1]!).first()).toBeInViewport({ timeout: 8_000 });
   });
 
   for (const [label, path] of [
@@ -60,6 +63,7 @@ test.describe('the home screen', () => {
     await visible(page, '分享').click();
     await expect(page.getByText('分享Tavrilo家长版').filter({ visible: true })).toBeVisible();
     await expect(page.getByText('QQ', { exact: true }).filter({ visible: true })).toBeVisible();
+    await page.waitForTimeout(400); // the sheet slides in
     await snapshot(page, 'main-share-sheet');
     await page.getByText('微信', { exact: true }).filter({ visible: true }).click();
     await expect(page.getByText('分享到微信').filter({ visible: true })).toBeVisible();

@@ -45,6 +45,8 @@ export default function ParentsCirclesScreen({ navigation }: Props) {
         onFetch={onFetch}
         renderItem={renderItem}
         keyExtractor={articleKey}
+        // without a height of its own the list grows with its rows and never reaches its end
+        {...({ style: styles.list } as object)}
       />
     </View>
   );
@@ -52,4 +54,5 @@ export default function ParentsCirclesScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ThemeColors.backgroundColor },
+  list: { flex: 1 },
 });

@@ -32,7 +32,17 @@ export const CorrectionShareModal = memo(function CorrectionShareModal({
     );
 
   return (
-    <Modal visible={visible} transparent title="分享" closable maskClosable onClose={onHide}>
+    // A modal of its own rather than the kit's portal layer, which shows a new layer only once
+    // something else redraws the layer host.
+    <Modal
+      visible={visible}
+      transparent
+      title="分享"
+      closable
+      maskClosable
+      onClose={onHide}
+      modalType="modal"
+    >
       <View style={styles.row}>
         <ShareIcon
           source={wechatIcon}

@@ -58,7 +58,7 @@ async function settle() {
 }
 
 function centreParams() {
-  return nav.getRootState().routes.find((r) => r.name === 'PersonalCenter')?.params as
+  return nav.getRootState()?.routes.find((r) => r.name === 'PersonalCenter')?.params as
     HomeStackParamList['PersonalCenter'] | undefined;
 }
 
