@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { HomeStackParamList } from '@/app/navigation/types';
 import { useMounted } from '@/core/hooks/useMounted';
+import { isWeb } from '@/core/utils/screen';
 import { ThemeColors } from '@/home/blocks/ThemeColors';
 
 import { ArticleCard } from './ArticleCard';
@@ -45,8 +46,9 @@ export default function ParentsCirclesScreen({ navigation }: Props) {
         onFetch={onFetch}
         renderItem={renderItem}
         keyExtractor={articleKey}
-        // without a height of its own the list grows with its rows and never reaches its end
-        {...({ style: styles.list } as object)}
+        // The browser has no pull gesture, and the web's refresh wrapper would let the list grow
+        // with its rows instead of scrolling, so it would never reach its end and ask for more.
+        refreshable={!isWeb()}
       />
     </View>
   );
@@ -54,5 +56,4 @@ export default function ParentsCirclesScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ThemeColors.backgroundColor },
-  list: { flex: 1 },
 });

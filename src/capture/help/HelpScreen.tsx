@@ -48,7 +48,10 @@ export default function HelpScreen() {
   const [openSections, setOpenSections] = useState<number[]>([]);
   // The accordion measures a section only when it sees it open; one that is open from the start
   // stays zero high. So the first section is opened once the accordion is there.
-  useEffect(() => setOpenSections(INITIAL_OPEN_SECTIONS), []);
+  useEffect(() => {
+    const timer = setTimeout(() => setOpenSections(INITIAL_OPEN_SECTIONS), 0);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <ScrollView style={styles.page} testID="helpPage">
       <Accordion

@@ -1,10 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { screenW } from '@/core/utils/screen';
 
 import HelpScreen from '../HelpScreen';
 import { TUTORIAL, calcImageHeight } from '../tutorial';
+
+async function renderHelp() {
+  render(<HelpScreen />);
+  // the first section opens right after the screen is there
+  await waitFor(() => expect(picturesOf(0).length).toBeGreaterThan(0));
+}
 
 function picturesOf(section: number) {
   return screen.queryAllByTestId(new RegExp(`^helpPicture-${section}-`));
@@ -41,7 +47,7 @@ describe('the tutorial table', () => {
 
 describe('the photo help screen', () => {
   test("opens with the three headers and only the first section's pictures", () => {
-    render(<HelpScreen />);
+    await renderHelp();
     for (const section of TUTORIAL) {
       expect(screen.getByText(section.title)).toBeTruthy();
       expect(screen.getByText(section.summary)).toBeTruthy();
@@ -52,7 +58,7 @@ describe('the photo help screen', () => {
   });
 
   test('opening the third section shows its seven pictures in table order, column wide', async () => {
-    render(<HelpScreen />);
+    await renderHelp();
     await act(async () => fireEvent.press(screen.getByText('错误的拍照方式')));
 
     const shown = picturesOf(2);
@@ -66,7 +72,7 @@ describe('the photo help screen', () => {
   });
 
   test('the second section draws its tall picture at the column width', async () => {
-    render(<HelpScreen />);
+    await renderHelp();
     await act(async () => fireEvent.press(screen.getByText('正确的拍题方式')));
     const [tall] = picturesOf(1);
     expect(StyleSheet.flatten(tall.props.style)).toEqual(
@@ -75,7 +81,7 @@ describe('the photo help screen', () => {
   });
 
   test('pressing the open section closes it', async () => {
-    render(<HelpScreen />);
+    await renderHelp();
     expect(picturesOf(0)).toHaveLength(3);
     await act(async () => fireEvent.press(screen.getByText('拍照技巧')));
     expect(picturesOf(0)).toHaveLength(0);

@@ -116,8 +116,13 @@ describe('the backdrop', () => {
     expect(screen.queryByTestId('diplomaCard')).toBeNull();
   });
 
-  test.each([0, 3])('level %p shows no input and no button', (level) => {
+  test.each<[number, boolean]>([
+    [0, false],
+    [3, true],
+  ])('level %p shows the card: %p, with no name input and no button', (level, shown) => {
     render(<Host start={level} />);
+    expect(screen.queryByTestId('diplomaCard') !== null).toBe(shown);
+    expect(screen.queryByPlaceholderText(PLACEHOLDER)).toBeNull();
     expect(screen.queryByText('领取奖状')).toBeNull();
     expect(screen.queryByText('分享鼓励下')).toBeNull();
   });

@@ -84,7 +84,7 @@ describe('getEclipseText', () => {
     [null, undefined, ''],
     [undefined, undefined, ''],
     ['杭州市西湖区', 4, '杭州市西'],
-  ])('cuts %p to %p characters as %p', (text, length, expected) => {
+  ])('shortens %p (length %p) to %p', (text, length, expected) => {
     expect(getEclipseText(text, length)).toBe(expected);
   });
 });

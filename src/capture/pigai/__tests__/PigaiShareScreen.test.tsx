@@ -1,0 +1,155 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Platform, Text } from 'react-native';
+
+import { AWARD_DEFAULT_URL, AWARD_H5_URL } from '@/core/config';
+import { SocialService } from '@/core/platform/social';
+import { toast } from '@/core/platform/toast';
+import { setGlobalInfo } from '@/core/session/store';
+
+import PigaiShareScreen from '../PigaiShareScreen';
+
+const { __webview } = jest.requireMock('@/core/platform/webview');
+const share = SocialService.share as jest.Mock;
+const Stack = createStackNavigator();
+const PICTURE = 'http://img.example/img/orig/diploma.png';
+const FULL = { rate: 90, name: '小明', area: '杭州' };
+
+function Below() {
+  return <Text>result screen</Text>;
+}
+
+async function openShare(params: Record<string, unknown> | undefined) {
+  const routes = [{ name: 'PigaiResult' }, { name: 'PigaiShare', params }];
+  render(
+    <NavigationContainer initialState={{ index: 1, routes } as never}>
+      <Stack.Navigator>
+        <Stack.Screen name="PigaiResult" component={Below} />
+        <Stack.Screen name="PigaiShare" component={PigaiShareScreen} options={{ title: '分享' }} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  expect(await screen.findByText('分享')).toBeTruthy();
+}
+
+async function pageShown(): Promise<string> {
+  await waitFor(() => expect(screen.getByTestId('awardPage')).toBeTruthy());
+  return __webview.state.props.source.uri;
+}
+
+async function pageSays(data: unknown) {
+  await act(async () => __webview.sendPageMessage(typeof data === 'string' ? data : JSON.stringify(data)));
+}
+
+const os = Platform.OS;
+beforeEach(async () => {
+  jest.clearAllMocks();
+  __webview.state.props = null;
+  Platform.OS = os;
+  await setGlobalInfo({ token: 'TOKEN1' }, true);
+});
+afterAll(() => {
+  Platform.OS = os;
+});
+
+describe('the page shown', () => {
+  test.each<[string, Record<string, unknown> | undefined, string]>([
+    ['a complete diploma loads the award page with no query', FULL, AWARD_H5_URL],
+    ['a rate of 0 loads the award page', { ...FULL, rate: 0 }, AWARD_H5_URL],
+    ['a rate of "0" from an address loads the award page', { ...FULL, rate: '0' }, AWARD_H5_URL],
+    ['an absent rate keeps the default page', { name: '小明', area: '杭州' }, AWARD_DEFAULT_URL],
+    ['an empty area keeps the default page', { ...FULL, area: '' }, AWARD_DEFAULT_URL],
+    ['no parameters keep the default page', undefined, AWARD_DEFAULT_URL],
+  ])('%s', async (_name, params, uri) => {
+    await openShare(params);
+    expect(await pageShown()).toBe(uri);
+    expect(__webview.state.props.injectedJavaScript).toContain('doShareUpload');
+  });
+
+  test('no stored token keeps the default page', async () => {
+    await setGlobalInfo({ token: null }, true);
+    await openShare(FULL);
+    expect(await pageShown()).toBe(AWARD_DEFAULT_URL);
+  });
+
+  test('"返回" goes back one step', async () => {
+    await openShare(FULL);
+    fireEvent.press(screen.getByText('返回'));
+    expect(await screen.findByText('result screen')).toBeTruthy();
+  });
+});
+
+describe('sharing the diploma picture', () => {
+  beforeEach(async () => {
+    await openShare(FULL);
+    await pageShown();
+  });
+
+  test('a target press asks the page for the picture, which is then shared there', async () => {
+    fireEvent.press(screen.getByTestId('awardShareQQ'));
+    expect(__webview.handle.postMessage).toHaveBeenCalledWith('doShareUpload');
+    await pageSays({ event: 'onShareUploadEnd', param: PICTURE });
+    expect(share).toHaveBeenCalledWith(
+      '我在Tavrilo获得了一张奖状',
+      PICTURE,
+      PICTURE,
+      'Tavrilo',
+      0,
+      expect.any(Function),
+    );
+  });
+
+  test('the target chosen last before the page answers is used', async () => {
+    fireEvent.press(screen.getByTestId('awardShareQQ'));
+    fireEvent.press(screen.getByTestId('awardShareWechat'));
+    await pageSays({ event: 'onShareUploadEnd', param: PICTURE });
+    expect(share).toHaveBeenCalledTimes(1);
+    expect(share.mock.calls[0][4]).toBe(2);
+  });
+
+  test.each([
+    ['a text that is not JSON', 'onShareUploadEnd'],
+    ['another event', JSON.stringify({ event: 'onShare', param: PICTURE })],
+    ['an end without a picture', JSON.stringify({ event: 'onShareUploadEnd' })],
+  ])('%s shares nothing', async (_name, data) => {
+    fireEvent.press(screen.getByTestId('awardShareWechat'));
+    await pageSays(data);
+    expect(share).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, string, number, () => void]>([
+    ['a success off Android', 'ios', 200, () => expect(toast.info).toHaveBeenCalledWith('分享成功', 1)],
+    ['a failure off Android', 'ios', -1, () => expect(toast.fail).toHaveBeenCalledWith('分享失败', 1)],
+    [
+      'nothing on Android',
+      'android',
+      -1,
+      () => {
+        expect(toast.fail).not.toHaveBeenCalled();
+        expect(toast.info).not.toHaveBeenCalled();
+      },
+    ],
+  ])('tells of %s', async (_name, platform, code, check) => {
+    Platform.OS = platform as typeof Platform.OS;
+    fireEvent.press(screen.getByTestId('awardShareWechat'));
+    await pageSays({ event: 'onShareUploadEnd', param: PICTURE });
+    act(() => share.mock.calls[0][5](code, ''));
+    check();
+  });
+});
+
+test('a press before the page is there says so', async () => {
+  let release: () => void = () => {};
+  // Holds the page decision back, so the web view is not there yet.
+  const store = jest.requireActual('@/core/session/store');
+  const spy = jest
+    .spyOn(store, 'getH5Info')
+    .mockImplementation(() => new Promise((resolve) => (release = () => resolve(null))));
+  await openShare(FULL);
+  fireEvent.press(screen.getByTestId('awardShareWechat'));
+  expect(toast.fail).toHaveBeenCalledWith('分享出现了小问题,请稍后再试');
+  expect(__webview.handle.postMessage).not.toHaveBeenCalled();
+  await act(async () => release());
+  spy.mockRestore();
+});
