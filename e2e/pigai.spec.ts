@@ -39,6 +39,8 @@ test('a chosen homework picture is corrected and its result can be shared', asyn
   await content.locator('#share').click();
   await expect(visible(page, '分享')).toBeVisible();
   await expect(page.getByTestId('pigaiShareWechat').filter({ visible: true })).toBeVisible();
+  // Let the dialog finish fading in.
+  await page.waitForTimeout(600);
   await snapshot(page, 'pigai-share-modal');
 });
 

@@ -1,6 +1,6 @@
 import ListView from '@ant-design/react-native/lib/list-view';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { HomeStackParamList } from '@/app/navigation/types';
@@ -17,6 +17,10 @@ type Props = StackScreenProps<HomeStackParamList, 'ParentsCircles'>;
 export default function ParentsCirclesScreen({ navigation }: Props) {
   const isLive = useMounted();
   const list = useRef<{ refresh(): void } | null>(null);
+
+  // In the browser the stack lets a page taller than the window grow past its card, where nothing
+  // scrolls it; a card of the window's height keeps the scrolling inside the screen.
+  useLayoutEffect(() => navigation.setOptions({ cardStyle: { flex: 1 } }), [navigation]);
 
   // The list does not load by itself (no first loader): the refresh loads page 1 once, with the
   // pull indicator showing while it comes.

@@ -1,5 +1,6 @@
 import Accordion from '@ant-design/react-native/lib/accordion';
-import { useEffect, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { scaleSize } from '@/core/utils/screen';
@@ -45,6 +46,11 @@ function SectionBody({ section, index }: { section: TutorialSection; index: numb
 
 /** The photo tutorial: how to photograph a question so that the search finds it. */
 export default function HelpScreen() {
+  const navigation = useNavigation();
+  // In the browser the stack lets a page taller than the window grow past its card, where nothing
+  // scrolls it; a card of the window's height keeps the scrolling inside the screen.
+  useLayoutEffect(() => navigation.setOptions({ cardStyle: { flex: 1 } }), [navigation]);
+
   const [openSections, setOpenSections] = useState<number[]>([]);
   // The accordion measures a section only when it sees it open; one that is open from the start
   // stays zero high. So the first section is opened once the accordion is there.

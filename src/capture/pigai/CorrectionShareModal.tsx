@@ -32,8 +32,8 @@ export const CorrectionShareModal = memo(function CorrectionShareModal({
     );
 
   return (
-    // A modal of its own rather than the kit's portal layer, which shows a new layer only once
-    // something else redraws the layer host.
+    // A modal of its own rather than the kit's portal layer, which on the web shows a new layer
+    // only once something else redraws the layer host.
     <Modal
       visible={visible}
       transparent

@@ -34,7 +34,8 @@ export default function PigaiResultScreen({ navigation, route }: Props) {
         />
       ) : null}
       <DiplomaLayer level={level} setLevel={setLevel} navigation={navigation} />
-      <CorrectionShareModal visible={shareShown} shareUrl={shareUrl} onHide={hideShare} />
+      {/* Created at each showing: the kit's dialog misses a later change of its `visible`. */}
+      {shareShown ? <CorrectionShareModal visible shareUrl={shareUrl} onHide={hideShare} /> : null}
     </View>
   );
 }

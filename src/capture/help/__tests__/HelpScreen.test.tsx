@@ -46,7 +46,7 @@ describe('the tutorial table', () => {
 });
 
 describe('the photo help screen', () => {
-  test("opens with the three headers and only the first section's pictures", () => {
+  test("opens with the three headers and only the first section's pictures", async () => {
     await renderHelp();
     for (const section of TUTORIAL) {
       expect(screen.getByText(section.title)).toBeTruthy();

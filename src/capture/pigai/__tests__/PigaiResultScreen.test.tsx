@@ -9,9 +9,21 @@ import { SocialService } from '@/core/platform/social';
 import { toast } from '@/core/platform/toast';
 import { setGlobalInfo } from '@/core/session/store';
 
-import { CorrectionShareModal } from '../CorrectionShareModal';
 import PigaiResultScreen from '../PigaiResultScreen';
 
+// The screen is checked for what it hands the modal; the modal itself is checked on its own below.
+jest.mock('../CorrectionShareModal', () => {
+  const { Text } = require('react-native');
+  const shown = jest.fn();
+  return {
+    __shown: shown,
+    CorrectionShareModal: (props: { visible: boolean; shareUrl: string; onHide: () => void }) => {
+      shown(props);
+      return props.visible ? <Text onPress={props.onHide}>{`share modal ${props.shareUrl}`}</Text> : null;
+    },
+  };
+});
+const { CorrectionShareModal } = jest.requireActual('../CorrectionShareModal');
 const { __webview } = jest.requireMock('@/core/platform/webview');
 const share = SocialService.share as jest.Mock;
 const Stack = createStackNavigator();
@@ -81,28 +93,18 @@ describe('the page messages', () => {
     await waitFor(() => expect(screen.getByTestId('pigaiPage')).toBeTruthy());
   });
 
-  test('a share request opens the share modal with a link without the token', async () => {
+  test('a share request opens the share modal with a link without the token, until it is hidden', async () => {
     await pageSays({ event: 'onShare', recordId: 'r9', rate: 80 });
-    fireEvent.press(await screen.findByTestId('pigaiShareWechat'));
     const link = `${PIGAI_H5_URL}?shareType=0&recordId=r9`;
-    expect(share).toHaveBeenCalledWith(
-      'Tavrilo帮我批改了一道口算题目',
-      '',
-      link,
-      'Tavrilo',
-      2,
-      expect.any(Function),
-    );
-    expect(share.mock.calls[0][2]).not.toContain('TOKEN1');
-    // Sharing does not close it.
-    fireEvent.press(screen.getByTestId('pigaiShareQQ'));
-    expect(share.mock.calls[1][4]).toBe(0);
+    fireEvent.press(await screen.findByText(`share modal ${link}`));
+    expect(link).not.toContain('TOKEN1');
+    await waitFor(() => expect(screen.queryByText(`share modal ${link}`)).toBeNull());
   });
 
   test('a share request without a record says so and opens nothing', async () => {
     await pageSays({ event: 'onShare', recordId: '' });
     expect(toast.fail).toHaveBeenCalledWith('没有批改结果哦～');
-    expect(screen.queryByTestId('pigaiShareWechat')).toBeNull();
+    expect(screen.queryByText(/share modal/)).toBeNull();
   });
 
   test('retake goes back to the screen that opened the result', async () => {
@@ -117,7 +119,7 @@ describe('the page messages', () => {
   ])('%s changes nothing', async (_name, data) => {
     await pageSays(data);
     expect(screen.getByTestId('pigaiPage')).toBeTruthy();
-    expect(screen.queryByTestId('pigaiShareWechat')).toBeNull();
+    expect(screen.queryByText(/share modal/)).toBeNull();
     expect(screen.queryByTestId('diplomaCard')).toBeNull();
     expect(toast.fail).not.toHaveBeenCalled();
   });
@@ -146,6 +148,22 @@ describe('the correction share modal', () => {
     Platform.OS = 'ios';
     shareWith(code);
     check();
+  });
+
+  test('shares the link with its text and title to the pressed target, and stays open', () => {
+    render(
+      <Provider>
+        <CorrectionShareModal visible shareUrl="http://x/pigai?shareType=0&recordId=1" onHide={jest.fn()} />
+      </Provider>,
+    );
+    fireEvent.press(screen.getByTestId('pigaiShareWechat'));
+    fireEvent.press(screen.getByTestId('pigaiShareQQ'));
+    const link = 'http://x/pigai?shareType=0&recordId=1';
+    expect(share.mock.calls).toEqual([
+      ['Tavrilo帮我批改了一道口算题目', '', link, 'Tavrilo', 2, expect.any(Function)],
+      ['Tavrilo帮我批改了一道口算题目', '', link, 'Tavrilo', 0, expect.any(Function)],
+    ]);
+    expect(screen.getByTestId('pigaiShareQQ')).toBeTruthy();
   });
 
   test('tells nothing on Android', () => {
