@@ -4,6 +4,7 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { scaleSize } from '@/core/utils/screen';
+import { inputText } from './inputText';
 
 export interface FieldProps {
   value: string;
@@ -41,7 +42,7 @@ export const Field = memo(function Field({
           maxLength={maxLength}
           testID={testID}
           last
-          styles={{ container: styles.container, input: styles.text }}
+          styles={{ container: styles.container, input: inputText }}
         />
       </View>
       {value !== '' && (
@@ -70,7 +71,5 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1 },
   container: { marginLeft: 0, paddingRight: 0, borderBottomWidth: 0, height: scaleSize(50) },
-  // No focus ring around the text: the line under it already shows where the input is.
-  text: { fontSize: scaleSize(15), color: '#333', outlineWidth: 0 },
   clear: { paddingHorizontal: scaleSize(8) },
 });

@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-nativ
 
 import type { HomeStackParamList } from '@/app/navigation/types';
 import { scaleSize } from '@/core/utils/screen';
+import { inputText } from '@/account/components/inputText';
 
 type Navigation = StackNavigationProp<HomeStackParamList, 'PersonalChildName'>;
 
@@ -54,7 +55,7 @@ export default function PersonalChildNameScreen() {
             placeholderTextColor="#bbb"
             labelNumber={5}
             last
-            styles={{ container: styles.container, input: styles.text, text: styles.label }}
+            styles={{ container: styles.container, input: inputText, text: styles.label }}
           >
             孩子姓名
           </InputItem>
@@ -81,7 +82,6 @@ const styles = StyleSheet.create({
   input: { flex: 1 },
   container: { marginLeft: 0, paddingRight: 0, borderBottomWidth: 0, height: scaleSize(50) },
   label: { fontSize: scaleSize(15), color: '#333' },
-  text: { fontSize: scaleSize(15), color: '#333', outlineWidth: 0 },
   clear: { paddingHorizontal: scaleSize(12) },
   save: { paddingHorizontal: scaleSize(15), paddingVertical: scaleSize(8) },
   saveText: { fontSize: scaleSize(16), color: '#333' },

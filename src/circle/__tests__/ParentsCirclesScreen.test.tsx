@@ -39,10 +39,14 @@ async function renderCircle() {
   render(
     <NavigationContainer>
       <Stack.Navigator>
-        <Stack.Screen name="ParentsCircles" component={ParentsCirclesScreen} options={{ title: '家长圈' }} />
+        <Stack.Screen
+          name="ParentsCircles"
+          component={ParentsCirclesScreen as never}
+          options={{ title: '家长圈' }}
+        />
         <Stack.Screen
           name="ArticleOfCircles"
-          component={ArticleOfCirclesScreen}
+          component={ArticleOfCirclesScreen as never}
           options={{ title: '家长圈' }}
         />
       </Stack.Navigator>

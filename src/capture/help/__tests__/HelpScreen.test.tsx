@@ -1,3 +1,5 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -6,8 +8,16 @@ import { screenW } from '@/core/utils/screen';
 import HelpScreen from '../HelpScreen';
 import { TUTORIAL, calcImageHeight } from '../tutorial';
 
+const Stack = createStackNavigator();
+
 async function renderHelp() {
-  render(<HelpScreen />);
+  render(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="Help" component={HelpScreen} options={{ title: '拍题教程' }} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
   // the first section opens right after the screen is there
   await waitFor(() => expect(picturesOf(0).length).toBeGreaterThan(0));
 }
