@@ -84,7 +84,15 @@ test.describe('the photo help', () => {
     await visibleText(page, '错误的拍照方式').click();
     const wrongWays = page.getByTestId(/^helpPicture-2-/).filter({ visible: true });
     await expect(wrongWays).toHaveCount(7);
-    await wrongWays.first().scrollIntoViewIfNeeded();
     await snapshot(page, 'help-wrong-ways');
+
+    // The page scrolls under a finger (here the wheel) down to the last picture.
+    await page.mouse.move(187, 400);
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 800);
+        return wrongWays.last().evaluate((e) => e.getBoundingClientRect().bottom <= window.innerHeight);
+      })
+      .toBe(true);
   });
 });

@@ -37,7 +37,10 @@ function SectionBody({ section, index }: { section: TutorialSection; index: numb
           source={picture.source}
           resizeMode="contain"
           testID={`helpPicture-${index}-${at}`}
-          style={{ width: pictureWidth(), height: calcImageHeight(picture.width, picture.height) }}
+          style={[
+            at > 0 && styles.nextPicture,
+            { width: pictureWidth(), height: calcImageHeight(picture.width, picture.height) },
+          ]}
         />
       ))}
     </View>
@@ -61,6 +64,7 @@ export default function HelpScreen() {
   return (
     <ScrollView style={styles.page} testID="helpPage">
       <Accordion
+        styles={accordionStyles}
         activeSections={openSections}
         onChange={setOpenSections}
         // a closed section draws nothing, so its pictures load only when it opens
@@ -77,18 +81,13 @@ export default function HelpScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ThemeColors.backgroundColor },
-  header: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: ThemeColors.white,
-    paddingVertical: scaleSize(12),
-  },
+  page: { flex: 1, backgroundColor: ThemeColors.white },
+  header: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: scaleSize(12) },
   icon: { width: scaleSize(30), height: scaleSize(30) },
   headerText: { flex: 1, marginLeft: scaleSize(12), alignItems: 'flex-start' },
   title: { fontSize: scaleSize(16), fontWeight: 'bold', color: ThemeColors.primaryTextColor },
   summary: { marginTop: scaleSize(4), fontSize: scaleSize(13), color: ThemeColors.secondTextColor },
+  nextPicture: { marginTop: scaleSize(12) },
   body: {
     alignItems: 'center',
     backgroundColor: ThemeColors.white,
@@ -96,3 +95,6 @@ const styles = StyleSheet.create({
     paddingVertical: BODY_VERTICAL_MARGIN,
   },
 });
+
+// The kit's header row carries the arrow; it gets the white of the section header too.
+const accordionStyles = StyleSheet.create({ header: { backgroundColor: ThemeColors.white } });
