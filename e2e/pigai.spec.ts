@@ -37,7 +37,8 @@ test('a chosen homework picture is corrected and its result can be shared', asyn
   await snapshot(page, 'pigai-result');
 
   await content.locator('#share').click();
-  await expect(visible(page, '分享')).toBeVisible();
+  // The drawer's own "分享" entry sits off screen; the modal's title is the one in the dialog.
+  await expect(page.getByRole('dialog').getByText('分享', { exact: true })).toBeVisible();
   await expect(page.getByTestId('pigaiShareWechat').filter({ visible: true })).toBeVisible();
   // Let the dialog finish fading in.
   await page.waitForTimeout(600);

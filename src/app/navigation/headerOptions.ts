@@ -15,6 +15,8 @@ export function sharedHeaderOptions({
   navigation: { goBack: () => void };
 }): StackNavigationOptions {
   return {
+    // A tall screen scrolls inside its card instead of growing past it (the browser build).
+    cardStyle: { flex: 1 },
     headerLeft: ({ canGoBack }) =>
       canGoBack ? createElement(HeaderBack, { onPress: () => navigation.goBack() }) : null,
     headerStyle: { backgroundColor: '#fff', borderBottomWidth: 0, elevation: 0, shadowOpacity: 0 },
