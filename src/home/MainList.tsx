@@ -1,7 +1,7 @@
 import ListView from '@ant-design/react-native/lib/list-view';
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import ServerApi from '@/core/api';
 import { useMounted } from '@/core/hooks/useMounted';
@@ -9,9 +9,9 @@ import { hideSplash } from '@/core/platform/splash';
 import { toast } from '@/core/platform/toast';
 import { getH5Info } from '@/core/session/store';
 import { scaleSize } from '@/core/utils/screen';
+import { EmptyButton } from '@/home/blocks/EmptyButton';
 import { EmptyView } from '@/home/blocks/EmptyView';
 import { SharePanel, type ShareFn } from '@/home/blocks/SharePanel';
-import { ThemeColors } from '@/home/blocks/ThemeColors';
 
 import { fetchSTPage, shareMessageOf, type SearchRecord, type StartFetch } from './mainList/decisions';
 import { SearchRecordItem } from './mainList/SearchRecordItem';
@@ -120,9 +120,7 @@ export default function MainList({ navigation, route }: MainListProps) {
   const renderEmpty = useCallback(
     () => (
       <EmptyView title="还没有学习记录～" subtitle="快快去拍照搜题吧">
-        <TouchableOpacity style={styles.emptyButton} onPress={startPaiti} accessibilityRole="button">
-          <Text style={styles.emptyButtonText}>去拍题</Text>
-        </TouchableOpacity>
+        <EmptyButton title="去拍题" onPress={startPaiti} />
       </EmptyView>
     ),
     [startPaiti],
@@ -158,14 +156,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   camera: { position: 'absolute', bottom: scaleSize(30), alignSelf: 'center' },
   cameraIcon: { width: scaleSize(74), height: scaleSize(74) },
-  emptyButton: {
-    marginTop: scaleSize(20),
-    paddingHorizontal: scaleSize(28),
-    height: scaleSize(36),
-    justifyContent: 'center',
-    borderRadius: scaleSize(18),
-    borderWidth: 1,
-    borderColor: ThemeColors.brand_primary,
-  },
-  emptyButtonText: { fontSize: scaleSize(14), color: ThemeColors.brand_primary },
 });

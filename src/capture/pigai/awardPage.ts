@@ -1,6 +1,6 @@
 import { AWARD_DEFAULT_URL } from '@/core/config';
 
-import { parseJsonEvent } from './pigaiAddress';
+import { parsePageMessage } from '@/core/utils/pageMessage';
 
 /** The parameters of the award share screen; from a typed address every value arrives as a text. */
 export interface AwardParams {
@@ -34,7 +34,7 @@ export function awardPageAddress(
 
 /** The address of the stored diploma picture in an "onShareUploadEnd" message, else null. */
 export function parseAwardMessage(data: unknown): string | null {
-  const m = parseJsonEvent(data);
+  const m = parsePageMessage(data);
   if (!m || m.event !== 'onShareUploadEnd') return null;
   return typeof m.param === 'string' && m.param !== '' ? m.param : null;
 }

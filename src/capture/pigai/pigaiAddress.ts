@@ -1,3 +1,4 @@
+import { pageIdText, parsePageMessage } from '@/core/utils/pageMessage';
 /** The route's parameters; from a typed address every value arrives as a text. */
 export interface PigaiParams {
   recordId?: readonly (string | number)[] | string | number;
@@ -44,28 +45,11 @@ export function pigaiShareAddress(base: string, recordId: string): string {
 export type PigaiPageMessage =
   { event: 'onShare'; recordId: string } | { event: 'reTake' } | { event: 'showPop' };
 
-function idText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
-/** Parses a page message: a JSON text naming its `event`. Anything else, or another event, is null. */
-export function parseJsonEvent(data: unknown): Record<string, unknown> | null {
-  if (typeof data !== 'string') return null;
-  let message: unknown;
-  try {
-    message = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (typeof message !== 'object' || message === null || Array.isArray(message)) return null;
-  return message as Record<string, unknown>;
-}
-
 /** The pigai page message in `data`, or null for a text that is not JSON or an event this screen ignores. */
 export function parsePigaiMessage(data: unknown): PigaiPageMessage | null {
-  const m = parseJsonEvent(data);
+  const m = parsePageMessage(data);
   if (!m) return null;
-  if (m.event === 'onShare') return { event: 'onShare', recordId: idText(m.recordId) };
+  if (m.event === 'onShare') return { event: 'onShare', recordId: pageIdText(m.recordId) };
   if (m.event === 'reTake') return { event: 'reTake' };
   if (m.event === 'showPop') return { event: 'showPop' };
   return null;

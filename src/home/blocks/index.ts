@@ -1,4 +1,5 @@
 export { CameraBridge } from './CameraBridge';
+export { EmptyButton } from './EmptyButton';
 export { EmptyView, type EmptyViewProps } from './EmptyView';
 export { SharePanel, type ShareFn, type ShareMessage, type SharePanelProps } from './SharePanel';
 export { ThemeColors, type ThemeColorName } from './ThemeColors';

@@ -1,10 +1,10 @@
 import ListView from '@ant-design/react-native/lib/list-view';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useMounted } from '@/core/hooks/useMounted';
-import { scaleSize } from '@/core/utils/screen';
+import { EmptyButton } from '@/home/blocks/EmptyButton';
 import { EmptyView } from '@/home/blocks/EmptyView';
 import { ThemeColors } from '@/home/blocks/ThemeColors';
 
@@ -43,13 +43,7 @@ export default function RecordScreen({ navigation }: RecordScreenProps) {
   const renderEmpty = useCallback(
     () => (
       <EmptyView title="记录里空荡荡的～" subtitle="快快去拍照搜题吧">
-        <TouchableOpacity
-          style={styles.emptyButton}
-          onPress={() => navigation.navigate('Paiti')}
-          accessibilityRole="button"
-        >
-          <Text style={styles.emptyButtonText}>搜题</Text>
-        </TouchableOpacity>
+        <EmptyButton title="搜题" onPress={() => navigation.navigate('Paiti')} />
       </EmptyView>
     ),
     [navigation],
@@ -64,14 +58,4 @@ export default function RecordScreen({ navigation }: RecordScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ThemeColors.white },
-  emptyButton: {
-    marginTop: scaleSize(20),
-    paddingHorizontal: scaleSize(36),
-    height: scaleSize(36),
-    justifyContent: 'center',
-    borderRadius: scaleSize(18),
-    borderWidth: 1,
-    borderColor: ThemeColors.brand_primary,
-  },
-  emptyButtonText: { fontSize: scaleSize(14), color: ThemeColors.brand_primary },
 });

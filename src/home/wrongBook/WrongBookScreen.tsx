@@ -4,6 +4,7 @@ import { useCallback } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { isIphoneX, scaleSize } from '@/core/utils/screen';
+import { EmptyButton } from '@/home/blocks/EmptyButton';
 import { EmptyView } from '@/home/blocks/EmptyView';
 import { ThemeColors } from '@/home/blocks/ThemeColors';
 
@@ -22,13 +23,7 @@ export default function WrongBookScreen({ navigation }: WrongBookScreenProps) {
   const emptyView = useCallback(
     () => (
       <EmptyView title="好像是无字天书呢～" subtitle="快快去拍照搜题吧">
-        <TouchableOpacity
-          style={styles.emptyButton}
-          onPress={() => navigation.navigate('Paiti')}
-          accessibilityRole="button"
-        >
-          <Text style={styles.emptyButtonText}>拍照搜题</Text>
-        </TouchableOpacity>
+        <EmptyButton title="拍照搜题" onPress={() => navigation.navigate('Paiti')} />
       </EmptyView>
     ),
     [navigation],
@@ -120,14 +115,4 @@ const styles = StyleSheet.create({
   ghostText: { fontSize: scaleSize(15), color: ThemeColors.brand_primary },
   filled: { backgroundColor: ThemeColors.brand_primary },
   filledText: { fontSize: scaleSize(15), color: ThemeColors.white },
-  emptyButton: {
-    marginTop: scaleSize(20),
-    paddingHorizontal: scaleSize(28),
-    height: scaleSize(36),
-    justifyContent: 'center',
-    borderRadius: scaleSize(18),
-    borderWidth: 1,
-    borderColor: ThemeColors.brand_primary,
-  },
-  emptyButtonText: { fontSize: scaleSize(14), color: ThemeColors.brand_primary },
 });
