@@ -10,7 +10,7 @@ import { toast } from '@/core/platform/toast';
 import { getUserInfo } from '@/core/session/store';
 
 import LoginScreen from '../LoginScreen';
-import { renderScreen, typeInto } from './helpers';
+import { renderScreen, typeInto } from '../../../jest/screens';
 
 jest.mock('@/core/api', () => ({
   __esModule: true,

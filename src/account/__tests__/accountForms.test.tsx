@@ -7,7 +7,7 @@ import { toast } from '@/core/platform/toast';
 import ForgetScreen from '../ForgetScreen';
 import LoginMobileVerifyScreen from '../LoginMobileVerifyScreen';
 import RegScreen from '../RegScreen';
-import { renderScreen, typeInto } from './helpers';
+import { renderScreen, typeInto } from '../../../jest/screens';
 
 jest.mock('@/core/api', () => ({
   __esModule: true,

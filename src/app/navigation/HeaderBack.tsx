@@ -1,10 +1,21 @@
 import Icon from '@ant-design/react-native/lib/icon';
-import { StyleSheet, TouchableOpacity } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { scaleSize } from '@/core/utils/screen';
 
-/** The header's back arrow, for screens that do something of their own before going back. */
-export function HeaderBack({ onPress, testID }: { onPress: () => void; testID?: string }) {
+/**
+ * The header's back arrow, for screens that do something of their own before going back; `label`
+ * adds a word after the arrow.
+ */
+export function HeaderBack({
+  onPress,
+  testID,
+  label,
+}: {
+  onPress: () => void;
+  testID?: string;
+  label?: string;
+}) {
   return (
     <TouchableOpacity
       onPress={onPress}
@@ -15,10 +26,17 @@ export function HeaderBack({ onPress, testID }: { onPress: () => void; testID?: 
       style={styles.button}
     >
       <Icon name="left" size={scaleSize(22)} color="#000" />
+      {label ? <Text style={styles.label}>{label}</Text> : null}
     </TouchableOpacity>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: scaleSize(12), paddingVertical: scaleSize(8) },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: scaleSize(12),
+    paddingVertical: scaleSize(8),
+  },
+  label: { fontSize: scaleSize(16), color: '#000', marginLeft: scaleSize(2) },
 });

@@ -1,13 +1,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useLayoutEffect, useRef } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { HeaderBack } from '@/app/navigation/HeaderBack';
 import type { HomeStackParamList } from '@/app/navigation/types';
 import { QQ, WECHAT } from '@/core/platform/social';
 import { AppWebView, type AppWebViewHandle } from '@/core/platform/webview';
 import { scaleSize } from '@/core/utils/screen';
-
-import Icon from '@ant-design/react-native/lib/icon';
 
 import { AWARD_INJECTED_SCRIPT, type AwardParams } from './awardPage';
 import { useAwardPage, useAwardShare } from './useAwardShare';
@@ -25,18 +24,7 @@ export default function PigaiShareScreen({ navigation, route }: Props) {
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerLeft: () => (
-        <TouchableOpacity
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          testID="awardBack"
-          hitSlop={8}
-          style={styles.back}
-        >
-          <Icon name="left" size={scaleSize(22)} color="#000" />
-          <Text style={styles.backText}>返回</Text>
-        </TouchableOpacity>
-      ),
+      headerLeft: () => <HeaderBack onPress={() => navigation.goBack()} testID="awardBack" label="返回" />,
     });
   }, [navigation]);
 
@@ -69,8 +57,6 @@ export default function PigaiShareScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   web: { flex: 1 },
-  back: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: scaleSize(10) },
-  backText: { fontSize: scaleSize(16), color: '#000', marginLeft: scaleSize(2) },
   bar: {
     position: 'absolute',
     left: 0,

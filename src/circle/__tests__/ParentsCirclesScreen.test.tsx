@@ -6,6 +6,7 @@ import ServerApi from '@/core/api';
 
 import ArticleOfCirclesScreen from '../ArticleOfCirclesScreen';
 import ParentsCirclesScreen from '../ParentsCirclesScreen';
+import { settle } from '../../../jest/screens';
 
 jest.mock('@/core/api', () => ({ __esModule: true, default: { getParentCircleList: jest.fn() } }));
 
@@ -29,12 +30,6 @@ const withoutCover = {
   contentUrl: 'https://site.example/articles/2',
 };
 
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  });
-}
-
 async function renderCircle() {
   render(
     <NavigationContainer>
@@ -52,7 +47,7 @@ async function renderCircle() {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  await flush();
+  await settle();
 }
 
 beforeEach(() => {
@@ -82,7 +77,7 @@ test('pressing a card opens its article page at its address, unchanged', async (
   await renderCircle();
 
   await act(async () => fireEvent.press(screen.getByText(withCover.desc)));
-  await flush();
+  await settle();
 
   expect(screen.getByTestId('articlePage')).toBeTruthy();
   expect(__webview.state.props.source).toEqual({ uri: withCover.contentUrl });

@@ -14,6 +14,7 @@ import { toast } from '@/core/platform/toast';
 import { setUserInfo } from '@/core/session/store';
 
 import TabNavigator from '../SubjectTabs';
+import { settle } from '../../../jest/screens';
 
 jest.mock('@/core/api', () => ({
   __esModule: true,
@@ -49,12 +50,6 @@ function Result({ route }: { route: { params?: object } }) {
   return <Text>{`result ${JSON.stringify(route.params)}`}</Text>;
 }
 
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  });
-}
-
 async function renderTabs() {
   const view = render(
     <NavigationContainer>
@@ -64,7 +59,7 @@ async function renderTabs() {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  await flush();
+  await settle();
   return view;
 }
 
@@ -72,13 +67,13 @@ async function later(ms: number) {
   await act(async () => {
     jest.advanceTimersByTime(ms);
   });
-  await flush();
+  await settle();
 }
 
 // The strip draws each label for both of its colours.
 async function pressTab(name: string) {
   await act(async () => fireEvent.press(screen.getAllByText(name)[0]));
-  await flush();
+  await settle();
 }
 
 function areaOpen(index: number): boolean {
@@ -123,7 +118,7 @@ describe('the list of past searches', () => {
     fireEvent(screen.getByTestId('record2'), 'longPress');
     expect(areaOpen(2)).toBe(true);
     fireEvent.press(screen.getByTestId('record4'));
-    await flush();
+    await settle();
     expect(screen.getByText('result {"recordId":"5","shareType":2}')).toBeTruthy();
   });
 
@@ -134,7 +129,7 @@ describe('the list of past searches', () => {
     expect(screen.getByText('还没有学习记录～')).toBeTruthy();
     expect(screen.getByText('快快去拍照搜题吧')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('去拍题')));
-    await flush();
+    await settle();
     expect(QuelvoCameraModule.openCamera).toHaveBeenCalledTimes(1);
   });
 });
@@ -163,7 +158,7 @@ describe('the action area', () => {
     api.getMainSTList.mockClear();
     fireEvent(screen.getByTestId('record1'), 'longPress');
     await act(async () => fireEvent.press(screen.getAllByTestId('deleteIcon')[1]));
-    await flush();
+    await settle();
     expect(api.deleteSTRecord).toHaveBeenCalledWith(2);
     expect(toast.success).toHaveBeenCalledWith('删除成功', 1);
     expect(api.getMainSTList).toHaveBeenCalledWith(expect.objectContaining({ page: 1 }));
@@ -176,7 +171,7 @@ describe('the action area', () => {
     api.getMainSTList.mockClear();
     fireEvent(screen.getByTestId('record1'), 'longPress');
     await act(async () => fireEvent.press(screen.getAllByTestId('deleteIcon')[1]));
-    await flush();
+    await settle();
     expect(toast.fail).toHaveBeenCalledWith('删除失败', 1);
     expect(api.getMainSTList).not.toHaveBeenCalled();
   });
@@ -188,7 +183,7 @@ describe('sharing an entry', () => {
     fireEvent(screen.getByTestId('record2'), 'longPress');
     fireEvent.press(screen.getAllByTestId('shareIcon')[2]);
     await act(async () => fireEvent.press(screen.getByText('微信')));
-    await flush();
+    await settle();
   }
 
   test('sends the search-result link with the share token to WeChat and closes the panel', async () => {
@@ -219,7 +214,7 @@ describe('the photo search', () => {
   test('without a stored user the camera button leads to sign-in after the rights are settled', async () => {
     await renderTabs();
     await act(async () => fireEvent.press(screen.getByTestId('cameraButton')));
-    await flush();
+    await settle();
     const { permissionsService } = require('@/core/platform/permissionsService');
     expect(permissionsService.check).toHaveBeenCalledWith('photo');
     expect(permissionsService.check).toHaveBeenCalledWith('camera');
@@ -235,7 +230,7 @@ describe('the photo search', () => {
     await setUserInfo({ userId: 42 });
     await renderTabs();
     await act(async () => fireEvent.press(screen.getByTestId('cameraButton')));
-    await flush();
+    await settle();
     expect(toast.fail).toHaveBeenCalledWith(text, 1);
     expect(QuelvoCameraModule.openCamera).not.toHaveBeenCalled();
   });
@@ -245,7 +240,7 @@ describe('the photo search', () => {
     await setUserInfo({ userId: 42 });
     await renderTabs();
     await act(async () => fireEvent.press(screen.getByTestId('cameraButton')));
-    await flush();
+    await settle();
     expect(QuelvoCameraModule.setUid).toHaveBeenCalledWith(42);
     expect((QuelvoCameraModule.openCamera as jest.Mock).mock.invocationCallOrder[0]).toBeGreaterThan(
       (QuelvoCameraModule.setUid as jest.Mock).mock.invocationCallOrder[0],
@@ -257,7 +252,7 @@ describe('the photo search', () => {
     await renderTabs();
     await pressTab('数学');
     await act(async () => appEvents.emit('again', {}));
-    await flush();
+    await settle();
     expect(QuelvoCameraModule.openCamera).toHaveBeenCalledTimes(1);
   });
 });

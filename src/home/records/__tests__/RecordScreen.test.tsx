@@ -1,12 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import ServerApi from '@/core/api';
 
 import { fetchRecordPage } from '../decisions';
 import RecordScreen from '../RecordScreen';
+import { RouteEcho, settle } from '../../../../jest/screens';
 
 jest.mock('@/core/api', () => ({ __esModule: true, default: { getSoutiRecord: jest.fn() } }));
 
@@ -22,28 +22,18 @@ const entry = (id: number | undefined, questionNum: number) => ({
 
 const Stack = createStackNavigator();
 
-function Target({ route }: { route: { name: string; params?: object } }) {
-  return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
-}
-
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  });
-}
-
 async function renderRecords() {
   render(
     <NavigationContainer>
       <Stack.Navigator>
         <Stack.Screen name="Record" component={RecordScreen} />
-        <Stack.Screen name="SoutiResult" component={Target} />
-        <Stack.Screen name="Paiti" component={Target} />
-        <Stack.Screen name="Pigai" component={Target} />
+        <Stack.Screen name="SoutiResult" component={RouteEcho} />
+        <Stack.Screen name="Paiti" component={RouteEcho} />
+        <Stack.Screen name="Pigai" component={RouteEcho} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  await flush();
+  await settle();
 }
 
 beforeEach(() => jest.clearAllMocks());
@@ -63,7 +53,7 @@ describe('the records screen', () => {
     getSoutiRecord.mockResolvedValue({ success: true, data: { content: [entry(7, 4), entry(8, 1)] } });
     await renderRecords();
     fireEvent.press(screen.getByTestId('record1'));
-    await flush();
+    await settle();
     expect(screen.getByText('SoutiResult {"recordId":"8","shareType":2}')).toBeTruthy();
   });
 
@@ -71,7 +61,7 @@ describe('the records screen', () => {
     getSoutiRecord.mockResolvedValue({ success: true, data: { content: [entry(undefined, 2)] } });
     await renderRecords();
     fireEvent.press(screen.getByTestId('record0'));
-    await flush();
+    await settle();
     expect(screen.queryByText(/^SoutiResult/)).toBeNull();
   });
 
@@ -81,7 +71,7 @@ describe('the records screen', () => {
     expect(screen.getByText('记录里空荡荡的～')).toBeTruthy();
     expect(screen.getByText('快快去拍照搜题吧')).toBeTruthy();
     fireEvent.press(screen.getByText('搜题'));
-    await flush();
+    await settle();
     expect(screen.getByText('Paiti {}')).toBeTruthy();
   });
 });

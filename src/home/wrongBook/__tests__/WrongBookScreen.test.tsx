@@ -2,13 +2,14 @@ import ListView from '@ant-design/react-native/lib/list-view';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList, Text } from 'react-native';
+import { FlatList } from 'react-native';
 
 import ServerApi from '@/core/api';
 import { toast } from '@/core/platform/toast';
 
 import { fetchWrongBookPage } from '../decisions';
 import WrongBookScreen from '../WrongBookScreen';
+import { RouteEcho, settle } from '../../../../jest/screens';
 
 jest.mock('@/core/api', () => ({
   __esModule: true,
@@ -34,43 +35,33 @@ const days = (from: number, count: number, sortDate: string) =>
 
 const Stack = createStackNavigator();
 
-function Target({ route }: { route: { name: string; params?: object } }) {
-  return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
-}
-
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  });
-}
-
 async function renderBook() {
   const view = render(
     <NavigationContainer>
       <Stack.Navigator>
         <Stack.Screen name="WrongBook" component={WrongBookScreen} />
-        <Stack.Screen name="SoutiResult" component={Target} />
-        <Stack.Screen name="Paiti" component={Target} />
+        <Stack.Screen name="SoutiResult" component={RouteEcho} />
+        <Stack.Screen name="Paiti" component={RouteEcho} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  await flush();
+  await settle();
   return view;
 }
 
 async function press(text: string) {
   await act(async () => fireEvent.press(screen.getByText(text)));
-  await flush();
+  await settle();
 }
 
 async function pressEntry(index: number) {
   await act(async () => fireEvent.press(screen.getByTestId(`wrongBook${index}`)));
-  await flush();
+  await settle();
 }
 
 async function nextPage() {
   await act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached({ distanceFromEnd: 0 }));
-  await flush();
+  await settle();
 }
 
 // The list draws only its first rows until it is laid out; what it holds is read from its data.
@@ -80,7 +71,7 @@ function listedEntries(): { id: number; isTitle?: boolean; sortDate: string }[] 
 
 async function pullToRefresh() {
   await act(async () => screen.UNSAFE_getByType(ListView).instance.refresh());
-  await flush();
+  await settle();
 }
 
 beforeEach(() => {

@@ -1,7 +1,9 @@
+// Steps the screen tests share: rendering in a stack, typing into the kit's inputs, waiting.
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { fireEvent, render } from '@testing-library/react-native';
+import { act, fireEvent, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { Text } from 'react-native';
 
 const Stack = createStackNavigator();
 
@@ -19,6 +21,18 @@ export function renderScreen(component: ComponentType<any>, name = 'Screen') {
 /** Lets pending promise callbacks run. */
 export async function flush(times = 5) {
   for (let i = 0; i < times; i += 1) await Promise.resolve();
+}
+
+/** Lets pending answers reach the screen, inside act so that their state updates apply. */
+export async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  });
+}
+
+/** A screen that shows the route it was opened as and its parameters, for navigation tests. */
+export function RouteEcho({ route }: { route: { name: string; params?: object } }) {
+  return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
 }
 
 /** Types into the input line with this placeholder, as the control kit's input reports it. */
