@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 
+import { isTransportFailure } from '@/core/api/answers';
 import type { ApiResult } from '@/core/api/types';
 import { toast } from '@/core/platform/toast';
 import { passwordCheck, phoneCheck } from '@/core/utils/validators';
@@ -41,7 +42,7 @@ export function checkAccountFields({ mobile, verifyCode, password }: AccountFiel
 
 /** Toasts an answer that is not a success: nothing for the transport's own record, else its msg. */
 export function toastRefusal(answer: ApiResult | null | undefined, noAnswerText: string): void {
-  if (answer && answer.success === false && 'reason' in answer && answer.reason !== undefined) return;
+  if (isTransportFailure(answer)) return;
   if (answer && answer.success === false) toast.fail(String(answer.msg ?? ''), 1);
   else toast.fail(noAnswerText);
 }

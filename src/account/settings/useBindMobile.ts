@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 import ServerApi from '@/core/api';
+import { isTransportFailure } from '@/core/api/answers';
 import type { ApiResult } from '@/core/api/types';
 import { useMounted } from '@/core/hooks/useMounted';
 import { toast } from '@/core/platform/toast';
@@ -21,7 +22,7 @@ type Outcome = 'confirmed' | 'refused' | 'unsent' | 'missing';
 function outcomeOf(answer: ApiResult | null | undefined): Outcome {
   if (!answer) return 'missing';
   if (answer.success === true) return 'confirmed';
-  return answer.reason !== undefined ? 'unsent' : 'refused';
+  return isTransportFailure(answer) ? 'unsent' : 'refused';
 }
 
 function showOutcome(answer: ApiResult | null, ok: string, missing: string): Outcome {

@@ -1,3 +1,4 @@
+import { isTransportFailure } from '@/core/api/answers';
 import type { ApiResult } from '@/core/api/types';
 import { toast } from '@/core/platform/toast';
 
@@ -14,8 +15,7 @@ export function handleSignInFailure(
   answer: ApiResult | null | undefined,
   gotoRegister: () => void,
 ): SignInFailureOutcome {
-  if (answer && answer.success === false && 'reason' in answer && answer.reason !== undefined)
-    return 'silent';
+  if (isTransportFailure(answer)) return 'silent';
   if (answer && answer.success === false && Number(answer.code) === 1005) {
     toast.fail('用户不存在请注册');
     gotoRegister();

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 import ServerApi from '@/core/api';
+import { isTransportFailure } from '@/core/api/answers';
 import type { ApiResult } from '@/core/api/types';
 import { toast } from '@/core/platform/toast';
 import { phoneCheck } from '@/core/utils/validators';
@@ -22,7 +23,7 @@ export interface CodeSenderOptions {
 
 function answerToast(answer: ApiResult | null | undefined): void {
   if (answer && answer.success === true) toast.success('验证码已发送', 1);
-  else if (answer && answer.success === false && 'reason' in answer && answer.reason !== undefined) {
+  else if (isTransportFailure(answer)) {
     // the transport has told why the request did not complete
   } else if (answer && answer.success === false) toast.fail(String(answer.msg ?? ''), 1);
   else toast.fail('验证码获取失败', 1);

@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import ServerApi from '@/core/api';
+import { isSignedOutAnswer } from '@/core/api/answers';
 import {
   loadH5Info,
   requestAndroidPermission,
@@ -18,7 +19,6 @@ import { isAndroid, isWeb, scaleSize } from '@/core/utils/screen';
 import { gotoHomePage, gotoLoginPage } from '../navigation/goto';
 import { linkingConfig } from '../navigation/linking';
 import type { RootParamList } from '../navigation/types';
-import { isSignedOutAnswer } from './launchDecision';
 
 const STORAGE_RATIONALE = {
   title: '外部存储权限',

@@ -3,7 +3,6 @@ import ServerApi from '@/core/api';
 import {
   fetchSTPage,
   isConnectedState,
-  needsSignIn,
   shareMessageOf,
   uploadOutcomeOf,
   userIdOf,
@@ -73,19 +72,6 @@ describe('fetching a page of past searches', () => {
     expect(startFetch).not.toHaveBeenCalled();
     expect(abortFetch).not.toHaveBeenCalled();
   });
-});
-
-test.each([
-  [null, true],
-  [undefined, true],
-  [{ code: 10005 }, true],
-  [{ code: '10005' }, true],
-  [{ code: '1006' }, true],
-  [{ code: 1006 }, false],
-  [{ code: 10006 }, false],
-  [{ success: true, data: { userId: 1 } }, false],
-])('the user check with %j sends the user to sign-in: %s', (answer, expected) => {
-  expect(needsSignIn(answer as never)).toBe(expected);
 });
 
 test.each([

@@ -53,15 +53,6 @@ export async function fetchSTPage(
   }
 }
 
-/**
- * Whether the user check sends the user to sign-in: no answer, or a sign-in the server no longer
- * knows. The server sends 1006 as text for that; the number 1006 is the transport's to handle.
- */
-export function needsSignIn(answer: { code?: number | string } | null | undefined): boolean {
-  if (!answer) return true;
-  return answer.code === 10005 || answer.code === '10005' || answer.code === '1006';
-}
-
 /** Connected means a connection type is reported and it is neither "none" nor "unknown". */
 export function isConnectedState(state: Pick<NetworkState, 'type'> | null | undefined): boolean {
   const type = state?.type;

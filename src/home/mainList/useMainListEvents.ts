@@ -3,13 +3,14 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { gotoAgreement, gotoLoginPage } from '@/app/navigation/goto';
 import ServerApi from '@/core/api';
+import { isSignedOutAnswer } from '@/core/api/answers';
 import { EVENT_NETWORK_CHANGE } from '@/core/params';
 import { AGAIN_EVENT, LOGOUT_EVENT, REFRESH_MAIN_EVENT, appEvents } from '@/core/platform/events';
 import { AppNativeModule } from '@/core/platform/nativeModule';
 import { toast } from '@/core/platform/toast';
 import { isAndroid } from '@/core/utils/screen';
 
-import { isConnectedState, needsSignIn, uploadOutcomeOf } from './decisions';
+import { isConnectedState, uploadOutcomeOf } from './decisions';
 import { useAppEvent, useNetworkChange, useTimers, useUploadEvents } from './hooks';
 import { openPaiti } from './openPaiti';
 
@@ -105,7 +106,7 @@ export function useMainListEvents({ navigation, route, isLive, reloadList }: Opt
     const firstList = state?.type !== 'tab' || state.routes[0]?.key === route.key;
     if (isAndroid() && firstList) AppNativeModule.warnPrivacy();
     void ServerApi.getVornUserInfo().then((answer) => {
-      if (isLive() && needsSignIn(answer)) gotoLoginPage(navigation);
+      if (isLive() && isSignedOutAnswer(answer)) gotoLoginPage(navigation);
     });
   }, [navigation, route.key, isLive]);
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import ServerApi from '../../api';
+import { isTransportFailure } from '../../api/answers';
 import { log } from '../../log';
 import { pickPicture } from '../nativeModule';
 import { toast } from '../toast';
@@ -37,7 +38,7 @@ async function correctHomework(imageUrl: string): Promise<string | null> {
     return null;
   }
   // A call that did not complete was toasted by the transport already.
-  if (!answer.reason) toast.fail(answer.msg || '批改失败，请重试', 2);
+  if (!isTransportFailure(answer)) toast.fail(answer.msg || '批改失败，请重试', 2);
   return null;
 }
 
