@@ -38,12 +38,12 @@ jest.mock('@/core/platform/permissionsService', () => {
 });
 
 jest.mock('@/core/platform/social', () => ({
-  ...jest.requireActual('../src/core/platform/social.types.ts'),
+  ...jest.requireActual('../src/core/platform/social/types.ts'),
   SocialService: { auth: jest.fn(), share: jest.fn() },
 }));
 
 jest.mock('@/core/platform/nativeModule', () => {
-  const actualTypes = jest.requireActual('../src/core/platform/nativeModule.types.ts');
+  const actualTypes = jest.requireActual('../src/core/platform/nativeModule/types.ts');
   const listeners = new Map();
   let channel = '';
   return {

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { KeyboardHost } from '@/core/platform/keyboard/KeyboardAwareScrollView';
+import { KeyboardHost } from '@/core/platform/keyboard';
 
 import LaunchScreen from './launch/LaunchScreen';
 import { linking } from './navigation/linking';

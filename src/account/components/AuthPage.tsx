@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { KeyboardAwareScrollView } from '@/core/platform/keyboard/KeyboardAwareScrollView';
+import { KeyboardAwareScrollView } from '@/core/platform/keyboard';
 import { scaleSize } from '@/core/utils/screen';
 
 /** The scrolling white page the account screens are laid out on. */

@@ -1,7 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { KeyboardAwareScrollView } from '@/core/platform/keyboard/KeyboardAwareScrollView';
+import { KeyboardAwareScrollView } from '@/core/platform/keyboard';
 
 import { DiplomaCard } from './DiplomaCard';
 

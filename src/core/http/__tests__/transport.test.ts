@@ -16,7 +16,7 @@ import { cancel, fetchRequest, request, uploadFile, uploadRequest } from '../tra
 
 // Node cannot read a phone's {uri} file part: the tests send the browser form, whose part is a
 // real Blob read from a data: address.
-jest.mock('@/core/platform/multipart', () => jest.requireActual('../../platform/multipart.ts'));
+jest.mock('@/core/platform/multipart', () => jest.requireActual('../../platform/multipart/index.ts'));
 
 restoreNodeFetch();
 

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 
-import type * as CameraViewTwin from '../cameraView/QuelvoCameraView.native';
+import type * as CameraViewTwin from '../cameraView/index.native';
 import type { QuelvoCameraViewHandle } from '../cameraView/types';
 
 let dispatch: jest.SpyInstance;
@@ -16,7 +16,7 @@ function load(registered: boolean, tag: number | null = null): typeof CameraView
     jest.spyOn(rn.UIManager, 'hasViewManagerConfig').mockReturnValue(registered);
     dispatch = jest.spyOn(rn.UIManager, 'dispatchViewManagerCommand').mockImplementation(() => undefined);
     jest.spyOn(rn, 'findNodeHandle').mockReturnValue(tag);
-    twin = jest.requireActual<typeof CameraViewTwin>('../cameraView/QuelvoCameraView.native.tsx');
+    twin = jest.requireActual<typeof CameraViewTwin>('../cameraView/index.native.tsx');
   });
   return twin;
 }

@@ -3,10 +3,10 @@ import { createRef } from 'react';
 
 import * as nativeModule from '@/core/platform/nativeModule';
 
-import type * as CameraViewTwin from '../cameraView/QuelvoCameraView';
+import type * as CameraViewTwin from '../cameraView/index';
 import type { QuelvoCameraViewHandle } from '../cameraView/types';
 
-const web = jest.requireActual<typeof CameraViewTwin>('../cameraView/QuelvoCameraView.tsx');
+const web = jest.requireActual<typeof CameraViewTwin>('../cameraView/index.tsx');
 const { emitImageCropperEvent, pickPicture } = nativeModule as unknown as {
   emitImageCropperEvent: jest.Mock;
   pickPicture: jest.Mock;

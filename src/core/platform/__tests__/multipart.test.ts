@@ -1,6 +1,6 @@
-import * as phone from '../multipart.native';
+import * as phone from '../multipart/index.native';
 
-const web = jest.requireActual<typeof phone>('../multipart.ts');
+const web = jest.requireActual<typeof phone>('../multipart/index.ts');
 
 const HEADERS = {
   Accept: 'application/json',

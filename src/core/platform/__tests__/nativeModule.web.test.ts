@@ -4,7 +4,7 @@ import type * as NativeModuleTwin from '../nativeModule';
 
 jest.mock('@/core/http/transport', () => ({ uploadFile: jest.fn() }));
 
-const web = jest.requireActual<typeof NativeModuleTwin>('../nativeModule.ts');
+const web = jest.requireActual<typeof NativeModuleTwin>('../nativeModule/index.ts');
 const upload = uploadFile as jest.Mock;
 
 // A browser page just enough for the hidden file picker: the test plays the user.

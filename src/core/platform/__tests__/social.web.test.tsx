@@ -7,7 +7,7 @@ import { SERVER_ORIGIN } from '@/core/config';
 
 import type * as SocialModule from '../social';
 
-const { SocialService } = jest.requireActual<typeof SocialModule>('../social.ts');
+const { SocialService } = jest.requireActual<typeof SocialModule>('../social/index.ts');
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 

@@ -11,7 +11,7 @@ jest.mock('@ant-design/react-native/lib/toast', () => ({
   },
 }));
 
-const { toast } = jest.requireActual<typeof import('../toast')>('../toast.ts');
+const { toast } = jest.requireActual<typeof import('../toast')>('../toast/index.ts');
 
 test.each(['fail', 'success', 'info', 'loading'] as const)(
   '%s passes the text and the seconds to the kit',

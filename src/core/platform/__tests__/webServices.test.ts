@@ -1,7 +1,7 @@
 import type * as DeviceInfoTwin from '../deviceInfo';
 import type * as PermissionsTwin from '../permissionsService';
 
-const { permissionsService } = jest.requireActual<typeof PermissionsTwin>('../permissionsService.ts');
+const { permissionsService } = jest.requireActual<typeof PermissionsTwin>('../permissionsService/index.ts');
 
 function browser(navigatorValue: unknown, storage?: Record<string, string>) {
   Object.defineProperty(globalThis, 'navigator', {
@@ -69,7 +69,7 @@ describe('device info in the browser', () => {
     const store = browser({});
     let deviceInfo!: typeof DeviceInfoTwin;
     jest.isolateModules(() => {
-      deviceInfo = jest.requireActual('../deviceInfo.ts');
+      deviceInfo = jest.requireActual('../deviceInfo/index.ts');
     });
     const first = await deviceInfo.getUniqueId();
     expect(first).toMatch(/^[0-9a-f-]{32,36}$/);

@@ -1,6 +1,9 @@
 import type { ReactNode, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+/** Shown where there is no camera or the user refused it. */
+export const NO_CAMERA_NOTE = '无法使用摄像头，请从相册选择题目图片';
+
 /** Commands the camera view understands; none takes an argument. */
 export type CameraCommand = 'startPreview' | 'take';
 

@@ -1,16 +1,17 @@
+import * as ImagePicker from 'expo-image-picker';
 import { NativeEventEmitter, NativeModules } from 'react-native';
 
-import { log } from '../log';
-import type { Subscription } from './events';
+import { log } from '../../log';
+import type { Subscription } from '../events';
 import type {
   AppNativeModuleApi,
   ChannelCallback,
   NativeEventSource,
   QuelvoCameraModuleApi,
   UploadCallback,
-} from './nativeModule.types';
+} from './types';
 
-export * from './nativeModule.types';
+export * from './types';
 
 type AnyModule = Record<string, ((...args: unknown[]) => unknown) | undefined>;
 
@@ -92,6 +93,39 @@ export const QuelvoCameraModule: QuelvoCameraModuleApi = {
   },
 };
 
+type Listener = (payload: unknown) => void;
+// Events the app reports itself (the fallbacks on Expo libraries), beside the native part's own.
+const ownListeners = new Map<string, Set<Listener>>();
+
+/** Reports an event on `ImageCropper` as the native part would. */
+export function emitImageCropperEvent(name: string, payload?: unknown): void {
+  for (const fn of [...(ownListeners.get(name) ?? [])]) {
+    try {
+      fn(payload);
+    } catch (e) {
+      log.warn('ImageCropper listener failed', name, e);
+    }
+  }
+}
+
+/**
+ * Lets the user photograph (`capture`) or pick one picture with the system's camera or album.
+ * Resolves with the file's address, or null when cancelled, refused or failed.
+ */
+export async function pickPicture(capture: boolean): Promise<string | null> {
+  try {
+    const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.8 };
+    const result = capture
+      ? await ImagePicker.launchCameraAsync(options)
+      : await ImagePicker.launchImageLibraryAsync(options);
+    if (result.canceled) return null;
+    return result.assets?.[0]?.uri ?? null;
+  } catch (e) {
+    log.warn('picture pick failed', e);
+    return null;
+  }
+}
+
 let emitter: NativeEventEmitter | null | undefined;
 
 function cropperEmitter(): NativeEventEmitter | null {
@@ -102,15 +136,19 @@ function cropperEmitter(): NativeEventEmitter | null {
   return emitter;
 }
 
-/** The iOS event source of the native part; without it listeners are never called. */
+/** The iOS event source of the native part, joined by the events the app reports itself. */
 export const ImageCropper: NativeEventSource = {
   addListener<T = unknown>(name: string, fn: (payload: T) => void): Subscription {
-    const source = cropperEmitter();
-    if (!source) {
-      log.warn('native ImageCropper is not available');
-      return { remove() {} };
-    }
-    const sub = source.addListener(name, fn as (payload: unknown) => void);
-    return { remove: () => sub.remove() };
+    const listener = fn as Listener;
+    const set = ownListeners.get(name) ?? new Set<Listener>();
+    ownListeners.set(name, set);
+    set.add(listener);
+    const sub = cropperEmitter()?.addListener(name, listener);
+    return {
+      remove: () => {
+        set.delete(listener);
+        sub?.remove();
+      },
+    };
   },
 };

@@ -1,6 +1,6 @@
-import type { GeoCoords, PositionOptions } from './location.types';
+import type { GeoCoords, PositionOptions } from './types';
 
-export * from './location.types';
+export * from './types';
 
 /** One position fix from the browser's geolocation; fails with a `GeoError`. */
 export function getCurrentPosition(options: PositionOptions): Promise<GeoCoords> {

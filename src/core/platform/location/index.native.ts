@@ -1,8 +1,8 @@
 import * as Location from 'expo-location';
 
-import type { GeoCoords, PositionOptions } from './location.types';
+import type { GeoCoords, PositionOptions } from './types';
 
-export * from './location.types';
+export * from './types';
 
 function coordsOf(fix: Location.LocationObject): GeoCoords {
   const { latitude, longitude, accuracy, altitude } = fix.coords;

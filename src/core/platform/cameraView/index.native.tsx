@@ -11,6 +11,9 @@ import {
 import { log } from '../../log';
 import type { CameraCommand, QuelvoCameraViewHandle, QuelvoCameraViewProps } from './types';
 
+export type { CameraCommand, QuelvoCameraViewHandle, QuelvoCameraViewProps } from './types';
+export { NO_CAMERA_NOTE } from './types';
+
 const NAME = 'QuelvoCameraView';
 
 // Expo Go and builds without the app's native part have no such view: requiring it there would

@@ -1,4 +1,4 @@
-import { WEB_APP_VERSION } from '../config';
+import { WEB_APP_VERSION } from '../../config';
 
 // A browser has no device identifier; a random one kept in localStorage stands in for it, so
 // one browser profile signs the same way across visits.

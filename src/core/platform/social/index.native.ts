@@ -1,9 +1,9 @@
 import { NativeModules } from 'react-native';
 
-import { log } from '../log';
-import { SOCIAL_FAILED, type SocialServiceApi } from './social.types';
+import { log } from '../../log';
+import { SOCIAL_FAILED, type SocialServiceApi } from './types';
 
-export * from './social.types';
+export * from './types';
 
 interface NativeSocial {
   auth?: SocialServiceApi['auth'];

@@ -1,6 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 
-import { log } from '../log';
+import { log } from '../../log';
 
 /** Keeps the launch picture up until `hideSplash`; call once at start. */
 export async function preventAutoHide(): Promise<void> {

@@ -3,7 +3,7 @@ import * as Location from 'expo-location';
 import * as MediaLibrary from 'expo-media-library';
 import { Linking, PermissionsAndroid, Platform, type Permission } from 'react-native';
 
-import { isAndroid } from '../utils/screen';
+import { isAndroid } from '../../utils/screen';
 import type {
   AndroidPermissionAnswer,
   AndroidPermissionKind,
@@ -11,9 +11,9 @@ import type {
   PermissionRationale,
   PermissionsServiceApi,
   PermissionState,
-} from './permissionsService.types';
+} from './types';
 
-export * from './permissionsService.types';
+export * from './types';
 
 interface ExpoPermission {
   status: string;

@@ -14,8 +14,10 @@ import { scaleSize } from '../../utils/screen';
 import { emitImageCropperEvent, NATIVE_EVENTS, pickPicture } from '../nativeModule';
 import type { CameraCommand, QuelvoCameraViewHandle, QuelvoCameraViewProps } from './types';
 
-/** Shown where the browser has no camera or the user refused it. */
-export const NO_CAMERA_NOTE = '无法使用摄像头，请从相册选择题目图片';
+import { NO_CAMERA_NOTE } from './types';
+
+export type { CameraCommand, QuelvoCameraViewHandle, QuelvoCameraViewProps } from './types';
+export { NO_CAMERA_NOTE } from './types';
 
 interface WebCameraHandle {
   run(command: CameraCommand): void;

@@ -1,6 +1,6 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import { log } from '../log';
+import { log } from '../../log';
 
 /** Locks the app to portrait; a refusal is only logged. */
 export async function lockPortrait(): Promise<void> {

@@ -1,6 +1,6 @@
 import { DeviceEventEmitter } from 'react-native';
 
-import { log } from '../log';
+import { log } from '../../log';
 
 /** The transport's sign-out signal, with an empty text as payload. */
 export const LOGOUT_EVENT = 'logout';

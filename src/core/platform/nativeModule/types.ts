@@ -1,4 +1,4 @@
-import type { Subscription } from './events';
+import type { Subscription } from '../events';
 
 /** Names of the native part's events. */
 export const NATIVE_EVENTS = {

@@ -1,6 +1,6 @@
 import * as Application from 'expo-application';
 
-import { isAndroid } from '../utils/screen';
+import { isAndroid } from '../../utils/screen';
 
 /**
  * The device's unique identifier: the Android id, or the iOS identifier for vendor. Empty when

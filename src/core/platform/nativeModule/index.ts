@@ -1,8 +1,8 @@
-import { WEB_CHANNEL } from '../config';
-import { addressOf } from '../api/endpoints';
-import { uploadFile as uploadPicture } from '../http/transport';
-import { log } from '../log';
-import type { Subscription } from './events';
+import { WEB_CHANNEL } from '../../config';
+import { addressOf } from '../../api/endpoints';
+import { uploadFile as uploadPicture } from '../../http/transport';
+import { log } from '../../log';
+import type { Subscription } from '../events';
 import {
   NATIVE_EVENTS,
   type AppNativeModuleApi,
@@ -10,9 +10,9 @@ import {
   type NativeEventSource,
   type QuelvoCameraModuleApi,
   type UploadCallback,
-} from './nativeModule.types';
+} from './types';
 
-export * from './nativeModule.types';
+export * from './types';
 
 // The web build follows the iOS path of the native part: picked pictures and camera outcomes are
 // reported as records on the `ImageCropper` source.

@@ -3,9 +3,9 @@ import type {
   PermissionKind,
   PermissionsServiceApi,
   PermissionState,
-} from './permissionsService.types';
+} from './types';
 
-export * from './permissionsService.types';
+export * from './types';
 
 type QueryName = 'geolocation' | 'camera';
 

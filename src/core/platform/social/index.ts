@@ -2,8 +2,8 @@ import Portal from '@ant-design/react-native/lib/portal';
 import * as Clipboard from 'expo-clipboard';
 import { createElement, useState, type ReactNode } from 'react';
 
-import { SERVER_ORIGIN } from '../config';
-import { log } from '../log';
+import { SERVER_ORIGIN } from '../../config';
+import { log } from '../../log';
 import {
   QQ,
   SOCIAL_FAILED,
@@ -12,10 +12,10 @@ import {
   type AuthCallback,
   type ShareCallback,
   type SocialServiceApi,
-} from './social.types';
-import { DevAuthDialog, ShareSheet } from './socialSheets';
+} from './types';
+import { DevAuthDialog, ShareSheet } from '../socialSheets';
 
-export * from './social.types';
+export * from './types';
 
 // The browser cannot reach WeChat or QQ. Sharing shows a sheet to copy the link (or hand it to
 // the browser's own share); sign-in is a development stand-in that asks the development server
