@@ -9,10 +9,10 @@ import fastifyStatic from '@fastify/static';
 import { ApiError, CODES, failure } from './api.ts';
 import type { Ctx } from './context.ts';
 import { openDatabase } from './db.ts';
-import { errorPage } from './pages/layout.ts';
+import { errorPage } from './templates/layout.ts';
 import { accountRoutes, devAccountRoutes } from './routes/account.ts';
 import { correctionRoutes } from './routes/correction.ts';
-import { pageRoutes } from './routes/pages.ts';
+import { pageRoutes } from './routes/webPages.ts';
 import { searchRoutes } from './routes/search.ts';
 import { readSettings, shared, type ServerSettings } from './settings.ts';
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { nearestCity } from '../src/routes/correction.ts';
+import { nearestCity } from '../src/data/cities.ts';
 import { call, png, register, testServer, uploadPicture, type App } from './helpers.ts';
 
 let app: App;

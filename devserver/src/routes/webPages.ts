@@ -23,10 +23,10 @@ import {
   resultView,
   wrongBookView,
 } from '../records.ts';
-import { correctPicture, correctionById, correctionView } from './correction.ts';
-import { errorPage } from '../pages/layout.ts';
-import { pigaiPage, soutiPage } from '../pages/results.ts';
-import { agreementPage, articlePage, awardPage, downloadPage, homePage } from '../pages/static.ts';
+import { correctPicture, correctionById, correctionView } from '../correction.ts';
+import { errorPage } from '../templates/layout.ts';
+import { pigaiPage, soutiPage } from '../templates/results.ts';
+import { agreementPage, articlePage, awardPage, downloadPage, homePage } from '../templates/static.ts';
 
 type Query = Record<string, string | string[] | undefined>;
 
