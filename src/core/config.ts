@@ -3,8 +3,13 @@
  *
  * Every address, host and key the app uses is read here and nowhere else. Expo inlines each
  * `process.env.EXPO_PUBLIC_*` reference when the bundle is built, so each one must be written out
- * in full below. Every default points at the development server on this machine
- * (`npm start`, http://localhost:8080), so a plain build talks to it without any setup.
+ * in full below.
+ *
+ * Every default address is built on one origin: EXPO_PUBLIC_SERVER_ORIGIN when the build sets it;
+ * otherwise, in the browser, the origin the app itself was loaded from (the server that serves the
+ * web build also answers its API, pages and pictures, on whatever host and port it was reached);
+ * otherwise, on a phone, the development server on this machine (`npm start`,
+ * http://localhost:8080), so a plain build talks to it without any setup.
  *
  * The development server imports this module too, so that both sides agree on the defaults.
  */
@@ -16,25 +21,59 @@ function setting(value: string | undefined, fallback: string): string {
 /** Origin of the development server: API, web pages, pictures and the web build. */
 export const DEV_SERVER_ORIGIN = 'http://localhost:8080';
 
-/** Origin every default below is built on. */
-export const SERVER_ORIGIN = setting(process.env.EXPO_PUBLIC_SERVER_ORIGIN, DEV_SERVER_ORIGIN);
+/**
+ * The origin a default address is built on when EXPO_PUBLIC_SERVER_ORIGIN is not set. In the web
+ * build it is the origin the app was loaded from, whatever host and port that was. A phone keeps
+ * the development server: its script host may carry a `location` too (the bundler's address in
+ * development), which is not the app's server.
+ */
+export function defaultServerOrigin(
+  platform: string | undefined,
+  location: { origin?: unknown } | undefined,
+): string {
+  const origin = location?.origin;
+  if (platform === 'web' && typeof origin === 'string' && /^https?:\/\/[^/]+$/i.test(origin)) return origin;
+  return DEV_SERVER_ORIGIN;
+}
 
-// The origin without its scheme, for the host texts of the thumbnail rule.
-const SERVER_HOST = SERVER_ORIGIN.replace(/^[a-z]+:\/\//i, '');
+/** Origin every default below is built on. */
+export const SERVER_ORIGIN = setting(
+  process.env.EXPO_PUBLIC_SERVER_ORIGIN,
+  defaultServerOrigin(process.env.EXPO_OS, (globalThis as { location?: { origin?: unknown } }).location),
+);
+
+/** The default of every address setting, all on one origin (host texts without the scheme). */
+export function defaultAddresses(origin: string) {
+  const host = origin.replace(/^[a-z]+:\/\//i, '');
+  return {
+    apiBase: `${origin}/webapi`,
+    soutiH5: `${origin}/souti`,
+    pigaiH5: `${origin}/pigai`,
+    awardH5: `${origin}/award`,
+    appStore: `${origin}/download/app`,
+    parentAppStore: `${origin}/download/parent`,
+    txStorageHost: `${host}/cos`,
+    appImageHost: `${host}/img`,
+    agreement: `${origin}/agreement`,
+    awardDefault: `${origin}/maker`,
+  };
+}
+
+const DEFAULTS = defaultAddresses(SERVER_ORIGIN);
 
 /**
  * API base addresses. Both end in "/webapi"; the app always uses `production`, `test` is kept for
  * builds pointed at a staging server by hand.
  */
 export const API_BASE = {
-  test: setting(process.env.EXPO_PUBLIC_API_BASE_TEST, `${SERVER_ORIGIN}/webapi`),
-  production: setting(process.env.EXPO_PUBLIC_API_BASE, `${SERVER_ORIGIN}/webapi`),
+  test: setting(process.env.EXPO_PUBLIC_API_BASE_TEST, DEFAULTS.apiBase),
+  production: setting(process.env.EXPO_PUBLIC_API_BASE, DEFAULTS.apiBase),
 };
 
 /** Built-in addresses of the server's three web pages, until the settings answer replaces them. */
-export const SOUTI_H5_URL = setting(process.env.EXPO_PUBLIC_SOUTI_H5_URL, `${SERVER_ORIGIN}/souti`);
-export const PIGAI_H5_URL = setting(process.env.EXPO_PUBLIC_PIGAI_H5_URL, `${SERVER_ORIGIN}/pigai`);
-export const AWARD_H5_URL = setting(process.env.EXPO_PUBLIC_AWARD_H5_URL, `${SERVER_ORIGIN}/award`);
+export const SOUTI_H5_URL = setting(process.env.EXPO_PUBLIC_SOUTI_H5_URL, DEFAULTS.soutiH5);
+export const PIGAI_H5_URL = setting(process.env.EXPO_PUBLIC_PIGAI_H5_URL, DEFAULTS.pigaiH5);
+export const AWARD_H5_URL = setting(process.env.EXPO_PUBLIC_AWARD_H5_URL, DEFAULTS.awardH5);
 
 /**
  * Signing key of the public request parameters, agreed with the server: 186 letters and digits.
@@ -47,24 +86,24 @@ export const SC_KEY = setting(
 );
 
 /** App-store page of the app, and of its parent edition. */
-export const APP_STORE_URL = setting(process.env.EXPO_PUBLIC_APP_STORE_URL, `${SERVER_ORIGIN}/download/app`);
+export const APP_STORE_URL = setting(process.env.EXPO_PUBLIC_APP_STORE_URL, DEFAULTS.appStore);
 export const PARENT_APP_STORE_URL = setting(
   process.env.EXPO_PUBLIC_PARENT_APP_STORE_URL,
-  `${SERVER_ORIGIN}/download/parent`,
+  DEFAULTS.parentAppStore,
 );
 
 /**
  * Host texts of the thumbnail rule: pictures on the cloud object storage are shown through the
  * app's image host, which answers the thumbnail query. Plain texts, replaced inside addresses.
  */
-export const TX_STORAGE_HOST = setting(process.env.EXPO_PUBLIC_TX_STORAGE_HOST, `${SERVER_HOST}/cos`);
-export const APP_IMAGE_HOST = setting(process.env.EXPO_PUBLIC_APP_IMAGE_HOST, `${SERVER_HOST}/img`);
+export const TX_STORAGE_HOST = setting(process.env.EXPO_PUBLIC_TX_STORAGE_HOST, DEFAULTS.txStorageHost);
+export const APP_IMAGE_HOST = setting(process.env.EXPO_PUBLIC_APP_IMAGE_HOST, DEFAULTS.appImageHost);
 
 /** The user agreement page. */
-export const AGREEMENT_URL = setting(process.env.EXPO_PUBLIC_AGREEMENT_URL, `${SERVER_ORIGIN}/agreement`);
+export const AGREEMENT_URL = setting(process.env.EXPO_PUBLIC_AGREEMENT_URL, DEFAULTS.agreement);
 
 /** The page the award share screen shows until the award page's conditions are met. */
-export const AWARD_DEFAULT_URL = setting(process.env.EXPO_PUBLIC_AWARD_DEFAULT_URL, `${SERVER_ORIGIN}/maker`);
+export const AWARD_DEFAULT_URL = setting(process.env.EXPO_PUBLIC_AWARD_DEFAULT_URL, DEFAULTS.awardDefault);
 
 /** Lines at the foot of the about page. */
 export const ABOUT_COMPANY = setting(process.env.EXPO_PUBLIC_ABOUT_COMPANY, '杭州塔维洛教育科技有限公司');
