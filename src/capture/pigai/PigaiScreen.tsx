@@ -1,4 +1,4 @@
-import { CorrectionCapture } from '@/core/platform/correctionCapture';
+import { CorrectionCapture } from './capture/CorrectionCapture';
 
 /** Homework correction: the capture-and-correct component, full screen. */
 export default function PigaiScreen() {

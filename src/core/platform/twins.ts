@@ -31,6 +31,8 @@ import type * as SplashPhone from './splash/index.native';
 import type * as SplashWeb from './splash/index';
 import type * as WebViewPhone from './webview/AppWebView.native';
 import type * as WebViewWeb from './webview/AppWebView';
+import type * as CorrectionPhone from './correctionCapture/index.native';
+import type * as CorrectionWeb from './correctionCapture/index';
 /* eslint-enable import/no-duplicates */
 
 /** Names one side exports and the other does not. */
@@ -50,6 +52,7 @@ type Expect<T extends true> = T;
 
 export type PlatformTwins = [
   Expect<TwinCheck<typeof CameraViewWeb, typeof CameraViewPhone>>,
+  Expect<TwinCheck<typeof CorrectionWeb, typeof CorrectionPhone>>,
   Expect<TwinCheck<typeof DeviceInfoWeb, typeof DeviceInfoPhone>>,
   Expect<TwinCheck<typeof KeyboardWeb, typeof KeyboardPhone>>,
   Expect<TwinCheck<typeof LayoutAnimationWeb, typeof LayoutAnimationPhone>>,

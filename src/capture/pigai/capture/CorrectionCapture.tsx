@@ -3,16 +3,24 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { scaleSize } from '../../utils/screen';
+import { NativeCorrectionCapture } from '@/core/platform/correctionCapture';
+import { scaleSize } from '@/core/utils/screen';
+
 import { useCorrectionCapture } from './useCorrectionCapture';
 
 const BRAND = '#FF643C';
 
+/** The capture-and-correct screen: the native part's own where the build has it. */
+export function CorrectionCapture() {
+  if (NativeCorrectionCapture) return <NativeCorrectionCapture style={styles.fill} />;
+  return <OwnCorrectionCapture />;
+}
+
 /**
- * The browser's capture-and-correct screen: the parent photographs or picks a homework picture,
+ * The app's own capture-and-correct screen: the parent photographs or picks a homework picture,
  * which is uploaded and corrected; the result screen then opens with the new record.
  */
-export function CorrectionCapture() {
+function OwnCorrectionCapture() {
   const navigation = useNavigation();
   const open = useCallback(
     (recordId: string) => navigation.navigate('PigaiResult', { recordId: [recordId] }),
@@ -81,6 +89,7 @@ export function CorrectionCapture() {
 const CORNER = scaleSize(26);
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   page: { flex: 1, backgroundColor: '#1C1C1E' },
   top: { height: scaleSize(48), alignItems: 'center', justifyContent: 'center' },
   back: { position: 'absolute', left: scaleSize(8), padding: scaleSize(6) },

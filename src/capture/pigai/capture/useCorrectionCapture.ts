@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import ServerApi from '../../api';
-import { isTransportFailure } from '../../api/answers';
-import { log } from '../../log';
-import { pickPicture } from '../nativeModule';
-import { toast } from '../toast';
+import ServerApi from '@/core/api';
+import { isTransportFailure } from '@/core/api/answers';
+import { log } from '@/core/log';
+import { pickPicture } from '@/core/platform/nativeModule';
+import { toast } from '@/core/platform/toast';
 
 /** Where a correction attempt stands. */
 export type CaptureState = 'idle' | 'working';
