@@ -1,5 +1,6 @@
+import type { FastifyRequest } from 'fastify';
 import type { DB } from './db.ts';
-import type { ServerSettings } from './settings.ts';
+import type { Links, ServerSettings } from './settings.ts';
 import { shared } from './settings.ts';
 
 /** What every route module needs: the database, the settings and the clock. */
@@ -9,6 +10,10 @@ export interface Ctx {
   shared: typeof shared;
   /** Folder of stored pictures. */
   picturesDir: string;
+  /** The page and picture addresses to answer this request with. */
+  links: (req: FastifyRequest) => Links;
+  /** The addresses on the configured origin (which paths the pages are served at). */
+  configuredLinks: Links;
   now: () => number;
   /** Where the development SMS gateway and the start line print. */
   print: (line: string) => void;

@@ -4,6 +4,7 @@ import { ApiError, CODES, dateText, dateTimeText, notFound } from './api.ts';
 import type { User } from './auth.ts';
 import type { Ctx } from './context.ts';
 import { pictureById, pictureFromUrl, pictureUrl } from './pictures.ts';
+import type { Links } from './settings.ts';
 
 export interface CorrectionItem {
   text: string;
@@ -48,12 +49,12 @@ export function rateOf(row: Pick<CorrectionRow, 'total' | 'right_num'>): number 
   return row.total === 0 ? 0 : Math.round((row.right_num / row.total) * 100);
 }
 
-export function correctionView(ctx: Ctx, row: CorrectionRow) {
+export function correctionView(ctx: Ctx, links: Links, row: CorrectionRow) {
   const pic = pictureById(ctx, row.picture_id);
   return {
     id: row.id,
     recordId: row.id,
-    imageUrl: pic ? pictureUrl(ctx, pic) : '',
+    imageUrl: pic ? pictureUrl(links, pic) : '',
     rate: rateOf(row),
     total: row.total,
     rightNum: row.right_num,
@@ -131,7 +132,7 @@ export function correctPictures(ctx: Ctx, user: User, imageUrls: string[]) {
   };
 }
 
-export function listCorrections(ctx: Ctx, userId: number, offset: number, limit: number) {
+export function listCorrections(ctx: Ctx, links: Links, userId: number, offset: number, limit: number) {
   const total = (
     ctx.db.prepare('SELECT COUNT(*) AS n FROM corrections WHERE user_id = ?').get(userId) as { n: number }
   ).n;
@@ -140,11 +141,17 @@ export function listCorrections(ctx: Ctx, userId: number, offset: number, limit:
       'SELECT * FROM corrections WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?',
     )
     .all(userId, limit, offset) as CorrectionRow[];
-  return { content: rows.map((r) => correctionView(ctx, r)), total };
+  return { content: rows.map((r) => correctionView(ctx, links, r)), total };
 }
 
 /** A page of wrongly answered items (newest first), grouped by day: `[{list, sortDate}]`. */
-export function listCorrectionWrongBook(ctx: Ctx, userId: number, offset: number, limit: number) {
+export function listCorrectionWrongBook(
+  ctx: Ctx,
+  links: Links,
+  userId: number,
+  offset: number,
+  limit: number,
+) {
   const rows = ctx.db
     .prepare(
       `SELECT w.*, c.picture_id FROM correction_wrong w LEFT JOIN corrections c ON c.id = w.correction_id
@@ -167,7 +174,7 @@ export function listCorrectionWrongBook(ctx: Ctx, userId: number, offset: number
       recordId: w.correction_id,
       title: w.text,
       answer: w.answer,
-      imageUrl: pic ? pictureUrl(ctx, pic) : '',
+      imageUrl: pic ? pictureUrl(links, pic) : '',
       sortDate,
     };
     const last = groups[groups.length - 1];

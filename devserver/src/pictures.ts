@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { ApiError, CODES } from './api.ts';
 import type { Ctx } from './context.ts';
+import type { Links } from './settings.ts';
 
 export type PictureExt = 'jpg' | 'png' | 'gif' | 'webp';
 
@@ -45,8 +46,8 @@ export function sniffImage(buf: Buffer): PictureExt | undefined {
 export const PICTURE_NAME_RE = /^([a-f0-9]{32})\.(jpg|png|gif|webp)$/;
 export const SIZE_SEGMENT_RE = /^(orig|\d{1,4}x\d{1,4})$/;
 
-export function pictureUrl(ctx: Ctx, p: Pick<Picture, 'id' | 'ext'>): string {
-  return `http://${ctx.shared.appImageHost}/orig/${p.id}.${p.ext}`;
+export function pictureUrl(links: Links, p: Pick<Picture, 'id' | 'ext'>): string {
+  return `http://${links.appImageHost}/orig/${p.id}.${p.ext}`;
 }
 
 export function picturePath(ctx: Ctx, id: string, ext: string): string {

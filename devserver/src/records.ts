@@ -4,6 +4,7 @@ import { ApiError, CODES, dateText, dateTimeText, notFound } from './api.ts';
 import type { Ctx } from './context.ts';
 import { bankEntry, pickForHash, questionOf, type BankEntry, type BankQuestion } from './data/bank.ts';
 import { pictureById, pictureUrl, type Picture } from './pictures.ts';
+import type { Links } from './settings.ts';
 
 export interface RecordRow {
   id: number;
@@ -30,17 +31,17 @@ function entryOf(bankId: string): BankEntry {
   return e;
 }
 
-function imageUrlOf(ctx: Ctx, pictureId: string): string {
+function imageUrlOf(ctx: Ctx, links: Links, pictureId: string): string {
   const pic = pictureById(ctx, pictureId);
-  return pic ? pictureUrl(ctx, pic) : '';
+  return pic ? pictureUrl(links, pic) : '';
 }
 
 /** The list entry of a search record, as the app's record lists read it. */
-export function recordView(ctx: Ctx, r: RecordRow) {
+export function recordView(ctx: Ctx, links: Links, r: RecordRow) {
   const e = entryOf(r.bank_id);
   return {
     id: r.id,
-    imageUrl: imageUrlOf(ctx, r.picture_id),
+    imageUrl: imageUrlOf(ctx, links, r.picture_id),
     title: e.title,
     rawText: e.text,
     knowledgePoints: e.knowledgePoints,
@@ -79,6 +80,7 @@ export function ownRecord(ctx: Ctx, userId: number, recordId: number): RecordRow
 
 export function listRecords(
   ctx: Ctx,
+  links: Links,
   userId: number,
   subject: number | undefined,
   offset: number,
@@ -92,7 +94,7 @@ export function listRecords(
   const rows = ctx.db
     .prepare(`SELECT * FROM search_records WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
     .all(...args, limit, offset) as RecordRow[];
-  return { content: rows.map((r) => recordView(ctx, r)), total };
+  return { content: rows.map((r) => recordView(ctx, links, r)), total };
 }
 
 export function deleteRecord(ctx: Ctx, userId: number, recordId: number): void {
@@ -129,11 +131,11 @@ export interface ResultView {
   pages: (BankQuestion & { isOriginal: boolean })[];
 }
 
-export function resultView(ctx: Ctx, r: RecordRow): ResultView {
+export function resultView(ctx: Ctx, links: Links, r: RecordRow): ResultView {
   const e = entryOf(r.bank_id);
   return {
     recordId: r.id,
-    imageUrl: imageUrlOf(ctx, r.picture_id),
+    imageUrl: imageUrlOf(ctx, links, r.picture_id),
     subject: r.subject,
     knowledgePoints: e.knowledgePoints,
     addedDate: dateTimeText(r.created_at),
@@ -144,13 +146,13 @@ export function resultView(ctx: Ctx, r: RecordRow): ResultView {
   };
 }
 
-export function wrongBookView(ctx: Ctx, w: WrongRow): ResultView {
+export function wrongBookView(ctx: Ctx, links: Links, w: WrongRow): ResultView {
   const e = entryOf(w.bank_id);
   const q = questionOf(e, w.question_id);
   if (!q) throw new ApiError(CODES.server, '题库数据缺失');
   return {
     recordId: w.record_id,
-    imageUrl: imageUrlOf(ctx, w.picture_id),
+    imageUrl: imageUrlOf(ctx, links, w.picture_id),
     subject: e.subject,
     knowledgePoints: e.knowledgePoints,
     addedDate: dateTimeText(w.created_at),
@@ -182,7 +184,7 @@ export function ownWrongEntry(ctx: Ctx, userId: number, id: number): WrongRow {
 }
 
 /** A page of wrong-book entries (newest first), grouped by day: `[{list, sortDate}]`. */
-export function listWrongBook(ctx: Ctx, userId: number, offset: number, limit: number) {
+export function listWrongBook(ctx: Ctx, links: Links, userId: number, offset: number, limit: number) {
   const rows = ctx.db
     .prepare('SELECT * FROM wrong_book WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
     .all(userId, limit, offset) as WrongRow[];
@@ -193,7 +195,7 @@ export function listWrongBook(ctx: Ctx, userId: number, offset: number, limit: n
     const sortDate = dateText(w.created_at);
     const item = {
       id: w.id,
-      imageUrl: imageUrlOf(ctx, w.picture_id),
+      imageUrl: imageUrlOf(ctx, links, w.picture_id),
       sortDate,
       recordId: w.record_id,
       questionId: w.question_id,

@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -14,7 +14,7 @@ import { accountRoutes, devAccountRoutes } from './routes/account.ts';
 import { correctionRoutes } from './routes/correction.ts';
 import { pageRoutes } from './routes/webPages.ts';
 import { searchRoutes } from './routes/search.ts';
-import { readSettings, shared, type ServerSettings } from './settings.ts';
+import { linksFor, originOfHost, readSettings, shared, type Links, type ServerSettings } from './settings.ts';
 
 export interface BuildOptions {
   /** Overrides of the environment settings. */
@@ -63,7 +63,25 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     dbFile = path.join(settings.dataDir, 'tavrilo.sqlite');
   }
   const db = openDatabase(dbFile);
+  const fallbackOrigin = settings.port > 0 ? `http://localhost:${settings.port}` : shared.serverOrigin;
+  const configuredLinks = linksFor(settings.publicOrigin ?? fallbackOrigin, settings.linkOverrides);
+  // Addresses per Host, bounded: a client may send any number of different hosts.
+  const byHost = new Map<string, Links>();
+  const links = (req: FastifyRequest): Links => {
+    if (settings.publicOrigin !== undefined) return configuredLinks;
+    const host = req.headers.host ?? '';
+    let found = byHost.get(host);
+    if (!found) {
+      const origin = originOfHost(host);
+      found = origin ? linksFor(origin, settings.linkOverrides) : configuredLinks;
+      if (byHost.size >= 64) byHost.clear();
+      byHost.set(host, found);
+    }
+    return found;
+  };
   const ctx: Ctx = {
+    links,
+    configuredLinks,
     db,
     settings,
     shared,

@@ -24,6 +24,54 @@ export interface ServerSettings {
   /** The app's web build. */
   webDir: string;
   devRoutes: boolean;
+  /**
+   * The origin every page and picture address is built on. When unset, each answer uses the origin
+   * the request came to (its Host), so a phone on the LAN gets addresses it can reach.
+   */
+  publicOrigin: string | undefined;
+  /** Addresses set one by one; each wins over the one built on the origin. */
+  linkOverrides: Partial<Record<LinkName, string>>;
+}
+
+/** The addresses the server hands out, each with its setting and its path on this server. */
+const LINKS = {
+  soutiUrl: ['EXPO_PUBLIC_SOUTI_H5_URL', '/souti'],
+  pigaiUrl: ['EXPO_PUBLIC_PIGAI_H5_URL', '/pigai'],
+  awardUrl: ['EXPO_PUBLIC_AWARD_H5_URL', '/award'],
+  agreementUrl: ['EXPO_PUBLIC_AGREEMENT_URL', '/agreement'],
+  awardDefaultUrl: ['EXPO_PUBLIC_AWARD_DEFAULT_URL', '/maker'],
+  appStoreUrl: ['EXPO_PUBLIC_APP_STORE_URL', '/download/app'],
+  parentAppStoreUrl: ['EXPO_PUBLIC_PARENT_APP_STORE_URL', '/download/parent'],
+  // Host texts (no scheme) of the thumbnail rule.
+  txStorageHost: ['EXPO_PUBLIC_TX_STORAGE_HOST', '/cos'],
+  appImageHost: ['EXPO_PUBLIC_APP_IMAGE_HOST', '/img'],
+} as const;
+
+export type LinkName = keyof typeof LINKS;
+export type Links = Record<LinkName, string> & { origin: string };
+
+const HOST_NAMES = new Set<LinkName>(['txStorageHost', 'appImageHost']);
+
+/** The addresses on one origin, the settings' own ones winning. */
+export function linksFor(origin: string, overrides: ServerSettings['linkOverrides']): Links {
+  const host = origin.replace(/^[a-z]+:\/\//i, '');
+  const out = { origin } as Links;
+  for (const [name, [, path]] of Object.entries(LINKS) as [LinkName, (typeof LINKS)[LinkName]][]) {
+    out[name] = overrides[name] ?? (HOST_NAMES.has(name) ? `${host}${path}` : `${origin}${path}`);
+  }
+  return out;
+}
+
+// host name, IPv4 or bracketed IPv6, then an optional port
+const HOST_RE =
+  /^(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*|\[[0-9a-f:.]{2,45}\])(?::(\d{1,5}))?$/i;
+
+/** The origin a request was sent to, when its Host header is a plain host[:port]; else undefined. */
+export function originOfHost(host: string | undefined): string | undefined {
+  if (!host || host.length > 300) return undefined;
+  const m = HOST_RE.exec(host);
+  if (!m || (m[1] !== undefined && Number(m[1]) > 65535)) return undefined;
+  return `http://${host.toLowerCase()}`;
 }
 
 function numSetting(name: string, fallback: number, min: number, max: number): number {
@@ -43,6 +91,11 @@ function dirSetting(name: string, fallback: string): string {
   return path.resolve(REPO_ROOT, raw);
 }
 
+function textSetting(name: string): string | undefined {
+  const raw = process.env[name];
+  return raw === undefined || raw.trim() === '' ? undefined : raw.trim();
+}
+
 export function readSettings(): ServerSettings {
   return {
     port: numSetting('PORT', 8080, 0, 65535),
@@ -53,6 +106,13 @@ export function readSettings(): ServerSettings {
     uploadLimitMb: numSetting('UPLOAD_LIMIT_MB', 8, 0.01, 100),
     webDir: dirSetting('WEB_DIR', path.join(REPO_ROOT, 'dist')),
     devRoutes: process.env.DEV_ROUTES !== '0',
+    publicOrigin: textSetting('EXPO_PUBLIC_SERVER_ORIGIN')?.replace(/\/+$/, ''),
+    linkOverrides: Object.fromEntries(
+      Object.entries(LINKS).flatMap(([name, [env]]) => {
+        const v = textSetting(env);
+        return v === undefined ? [] : [[name, v]];
+      }),
+    ),
   };
 }
 

@@ -22,7 +22,8 @@ export async function testServer(opts: BuildOptions = {}) {
     now: () => clock.t,
     print: (l) => printed.push(l),
     ...opts,
-    settings: { webDir: '/nonexistent-web-build', ...opts.settings },
+    // The addresses the app was built with, unless a test asks for addresses by the request's host.
+    settings: { webDir: '/nonexistent-web-build', publicOrigin: shared.serverOrigin, ...opts.settings },
   })) as App;
   return { app, clock, printed };
 }

@@ -274,7 +274,7 @@ export function devAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/dev/oauth/qq', async (req) => {
     const name = nameOf(req.query, 'QQ用户');
     const openid = `qq_${newToken().slice(0, 24)}`;
-    const iconurl = `${ctx.shared.serverOrigin}/assets/avatar.svg`;
+    const iconurl = `${ctx.links(req).origin}/assets/avatar.svg`;
     ctx.db
       .prepare(
         "INSERT INTO oauth_identities (provider, openid, access_token, name, icon_url, created_at) VALUES ('qq', ?, '', ?, ?, ?)",

@@ -26,7 +26,11 @@ function coordinate(text: string | undefined, name: string, label: string, limit
 export function correctionRoutes(app: FastifyInstance, ctx: Ctx): void {
   route(app, '/open/IC/correct', (f, req) => {
     const user = requireUser(ctx, req);
-    return correctionView(ctx, correctPicture(ctx, user, reqStr(f, 'imageUrl', '作业图片地址', 500)));
+    return correctionView(
+      ctx,
+      ctx.links(req),
+      correctPicture(ctx, user, reqStr(f, 'imageUrl', '作业图片地址', 500)),
+    );
   });
 
   route(app, '/open/IC/multiCorrect', (f, req) => {
@@ -42,13 +46,13 @@ export function correctionRoutes(app: FastifyInstance, ctx: Ctx): void {
   route(app, '/open/IC/list', (f, req) => {
     const user = requireUser(ctx, req);
     const { offset, pageSize } = paging(f, 10);
-    return listCorrections(ctx, user.id, offset, pageSize);
+    return listCorrections(ctx, ctx.links(req), user.id, offset, pageSize);
   });
 
   route(app, '/open/IC/listWrongBook', (f, req) => {
     const user = requireUser(ctx, req);
     const { offset, pageSize } = paging(f, 10);
-    return listCorrectionWrongBook(ctx, user.id, offset, pageSize);
+    return listCorrectionWrongBook(ctx, ctx.links(req), user.id, offset, pageSize);
   });
 
   route(app, '/open/IC/deleteWrongBook', (f, req) => {

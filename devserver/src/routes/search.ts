@@ -54,7 +54,7 @@ export function searchRoutes(app: FastifyInstance, ctx: Ctx): void {
     const upload = await readUpload(ctx, req);
     const user = userForToken(ctx, early ?? upload.fields.token);
     const pic = savePicture(ctx, upload.file!, user.id);
-    return ok({ url: pictureUrl(ctx, pic) });
+    return ok({ url: pictureUrl(ctx.links(req), pic) });
   });
 
   // Question-photo upload: the token comes as the Cookie dadive_club and the multipart field.
@@ -65,14 +65,14 @@ export function searchRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = userForToken(ctx, early ?? upload.fields.token);
     const pic = savePicture(ctx, upload.file!, user.id);
     const record = recordForPicture(ctx, user.id, pic);
-    return ok({ recordId: record.id, imageUrl: pictureUrl(ctx, pic) });
+    return ok({ recordId: record.id, imageUrl: pictureUrl(ctx.links(req), pic) });
   });
 
   route(app, '/open/question-search-record/list', (f, req) => {
     const user = requireUser(ctx, req);
     const { offset, pageSize } = paging(f, 20);
     const subject = f.subject === undefined || f.subject === '' ? undefined : optInt(f, 'subject', 0, 1, 9);
-    return listRecords(ctx, user.id, subject, offset, pageSize);
+    return listRecords(ctx, ctx.links(req), user.id, subject, offset, pageSize);
   });
 
   route(app, '/open/question-search-record/delete', (f, req) => {
@@ -87,12 +87,11 @@ export function searchRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // The shared view: no sign-in; shows the record but nothing about its owner.
-  route(app, '/open/question-search-record/get-by-share', (f) => {
+  route(app, '/open/question-search-record/get-by-share', (f, req) => {
     const token = reqStr(f, 'shareToken', '分享码', 100);
     const r = recordByShareToken(ctx, token);
     if (!r) return failure(CODES.notFound, '分享内容不存在或已被删除');
-    const view = resultView(ctx, r);
-    return view;
+    return resultView(ctx, ctx.links(req), r);
   });
 
   route(app, '/open/IS/addWrongBook', (f, req) => {
@@ -105,7 +104,7 @@ export function searchRoutes(app: FastifyInstance, ctx: Ctx): void {
   route(app, '/open/IS/listWrongBook', (f, req) => {
     const user = requireUser(ctx, req);
     const { offset, pageSize } = paging(f, 20);
-    return listWrongBook(ctx, user.id, offset, pageSize);
+    return listWrongBook(ctx, ctx.links(req), user.id, offset, pageSize);
   });
 
   route(app, '/open/IS/deleteWrongBook', (f, req) => {

@@ -93,9 +93,10 @@ function parsePng(dataUrl: unknown): Buffer {
 
 export function pageRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { shared } = ctx;
-  const origin = shared.serverOrigin;
+  const configured = ctx.configuredLinks;
+  const origin = configured.origin;
 
-  for (const path of pagePath(shared.soutiUrl, '/souti', origin)) {
+  for (const path of pagePath(configured.soutiUrl, '/souti', origin)) {
     app.get(path, async (req, reply) => {
       const query = req.query;
       try {
@@ -104,7 +105,7 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx): void {
           const token = q(query, 'shareToken');
           const r = token ? recordByShareToken(ctx, token) : undefined;
           if (!r) return html(reply, errorPage('分享内容不存在', '这条分享可能已被删除或链接不完整'), 404);
-          return html(reply, soutiPage(resultView(ctx, r), { shared: true }));
+          return html(reply, soutiPage(resultView(ctx, ctx.links(req), r), { shared: true }));
         }
         if (shareType !== '0' && shareType !== '1' && shareType !== '2') {
           return html(reply, errorPage('页面地址不正确', '缺少或无法识别的shareType'), 400);
@@ -117,22 +118,24 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx): void {
           if (!pic) throw new ApiError(CODES.notFound, '题目图片不存在');
           return html(
             reply,
-            soutiPage(resultView(ctx, recordForPicture(ctx, user.id, pic)), { shared: false }),
+            soutiPage(resultView(ctx, ctx.links(req), recordForPicture(ctx, user.id, pic)), {
+              shared: false,
+            }),
           );
         }
         if (shareType === '2') {
           const r = ownRecord(ctx, user.id, positiveId(q(query, 'recordId'), '搜题记录编号'));
-          return html(reply, soutiPage(resultView(ctx, r), { shared: false }));
+          return html(reply, soutiPage(resultView(ctx, ctx.links(req), r), { shared: false }));
         }
         const w = ownWrongEntry(ctx, user.id, positiveId(q(query, 'wrongBookId'), '错题编号'));
-        return html(reply, soutiPage(wrongBookView(ctx, w), { shared: false }));
+        return html(reply, soutiPage(wrongBookView(ctx, ctx.links(req), w), { shared: false }));
       } catch (err) {
         return pageError(reply, err);
       }
     });
   }
 
-  for (const path of pagePath(shared.pigaiUrl, '/pigai', origin)) {
+  for (const path of pagePath(configured.pigaiUrl, '/pigai', origin)) {
     app.get(path, async (req, reply) => {
       const query = req.query;
       try {
@@ -145,13 +148,16 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx): void {
           if (ids.length === 0 || ids.length > 10) throw new ApiError(CODES.badParam, '缺少批改记录编号');
           const rows = ids.map((id) => correctionById(ctx, id));
           if (rows.some((r) => !r)) throw new ApiError(CODES.notFound, '批改记录不存在');
-          return html(reply, pigaiPage(rows.map((r) => correctionView(ctx, r!))));
+          return html(reply, pigaiPage(rows.map((r) => correctionView(ctx, ctx.links(req), r!))));
         }
         if (shareType === '1') {
           const source = q(query, 'source');
           if (!source) throw new ApiError(CODES.badParam, '缺少作业图片地址');
           const user = userForToken(ctx, q(query, 'token'));
-          return html(reply, pigaiPage([correctionView(ctx, correctPicture(ctx, user, source))]));
+          return html(
+            reply,
+            pigaiPage([correctionView(ctx, ctx.links(req), correctPicture(ctx, user, source))]),
+          );
         }
         return html(reply, errorPage('页面地址不正确', '缺少或无法识别的shareType'), 400);
       } catch (err) {
@@ -160,7 +166,7 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   }
 
-  for (const path of pagePath(shared.awardUrl, '/award', origin)) {
+  for (const path of pagePath(configured.awardUrl, '/award', origin)) {
     app.get(path, async (req, reply) => {
       const name = (q(req.query, 'name') ?? 'Tavrilo小朋友').slice(0, 12);
       const title = (q(req.query, 'title') ?? '口算小达人').slice(0, 12);
@@ -172,29 +178,34 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/award/picture', { bodyLimit: 4 * 1024 * 1024 }, async (req) => {
     const body = req.body as { image?: unknown } | undefined;
     const pic = savePicture(ctx, parsePng(body?.image), null, 'diploma');
-    return ok({ url: pictureUrl(ctx, pic) });
+    return ok({ url: pictureUrl(ctx.links(req), pic) });
   });
 
-  for (const path of pagePath(shared.agreementUrl, '/agreement', origin)) {
+  for (const path of pagePath(configured.agreementUrl, '/agreement', origin)) {
     app.get(path, async (_req, reply) =>
       html(reply, agreementPage({ company: shared.company, email: shared.email })),
     );
   }
 
-  const homeInfo = {
-    company: shared.company,
-    copyright: shared.copyright,
-    email: shared.email,
-    appUrl: shared.appStoreUrl,
-    parentUrl: shared.parentAppStoreUrl,
-  };
-  for (const path of pagePath(shared.awardDefaultUrl, '/maker', origin)) {
-    app.get(path, async (_req, reply) => html(reply, homePage(homeInfo)));
+  for (const path of pagePath(configured.awardDefaultUrl, '/maker', origin)) {
+    app.get(path, async (req, reply) => {
+      const links = ctx.links(req);
+      return html(
+        reply,
+        homePage({
+          company: shared.company,
+          copyright: shared.copyright,
+          email: shared.email,
+          appUrl: links.appStoreUrl,
+          parentUrl: links.parentAppStoreUrl,
+        }),
+      );
+    });
   }
-  for (const path of pagePath(shared.appStoreUrl, '/download/app', origin)) {
+  for (const path of pagePath(configured.appStoreUrl, '/download/app', origin)) {
     app.get(path, async (_req, reply) => html(reply, downloadPage('学生版')));
   }
-  for (const path of pagePath(shared.parentAppStoreUrl, '/download/parent', origin)) {
+  for (const path of pagePath(configured.parentAppStoreUrl, '/download/parent', origin)) {
     app.get(path, async (_req, reply) => html(reply, downloadPage('家长版')));
   }
 
@@ -256,23 +267,23 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // Settings and the parents circle (both public).
-  route(app, '/open/pt/overallSetting', () => ({
-    award: shared.awardUrl,
-    pigai: shared.pigaiUrl,
-    souti: shared.soutiUrl,
-  }));
+  route(app, '/open/pt/overallSetting', (_f, req) => {
+    const links = ctx.links(req);
+    return { award: links.awardUrl, pigai: links.pigaiUrl, souti: links.soutiUrl };
+  });
 
-  route(app, '/open/pt/parentMoment', (f) => {
+  route(app, '/open/pt/parentMoment', (f, req) => {
+    const links = ctx.links(req);
     const { offset, pageSize } = paging(f, 10);
     const rows = ctx.db
       .prepare('SELECT id, title, cover, view_times FROM articles ORDER BY id LIMIT ? OFFSET ?')
       .all(pageSize, offset) as { id: number; title: string; cover: number; view_times: number }[];
     return rows.map((r) => ({
       id: r.id,
-      imageUrl: `https://${shared.txStorageHost}/covers/${r.cover}.svg`,
+      imageUrl: `https://${links.txStorageHost}/covers/${r.cover}.svg`,
       desc: r.title,
       viewTimes: r.view_times,
-      contentUrl: `${origin}/articles/${r.id}`,
+      contentUrl: `${links.origin}/articles/${r.id}`,
     }));
   });
 }
