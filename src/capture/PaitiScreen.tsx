@@ -27,7 +27,8 @@ const layout = cameraLayout(screenW, screenH, scaleSize, isAndroid());
 /** Photographs one question over a guide grid, uploads it and opens its search result. */
 export default function PaitiScreen({ navigation }: Props) {
   const camera = useRef<QuelvoCameraViewHandle>(null);
-  // Set by the shutter and never cleared: once a photo is under way the close button stays off.
+  // Set by the shutter, cleared when the take is cancelled: while a photo is under way the close
+  // button stays off.
   const taking = useRef(false);
   const turned = useTurnOnce();
 
@@ -52,7 +53,11 @@ export default function PaitiScreen({ navigation }: Props) {
   const { width, height, top, rows, columns } = layout;
   return (
     <View style={styles.page}>
-      <QuelvoCameraView ref={camera} style={{ width, height, marginTop: top }}>
+      <QuelvoCameraView
+        ref={camera}
+        style={{ width, height, marginTop: top }}
+        onTakeCancelled={() => (taking.current = false)}
+      >
         <View style={StyleSheet.absoluteFill}>
           <View style={[styles.row, { top: rows[0] }]} />
           <View style={[styles.row, { top: rows[1] }]} />

@@ -49,9 +49,9 @@ afterEach(() => {
   delete (globalThis as { document?: unknown }).document;
 });
 
-function showCamera() {
+function showCamera(onTakeCancelled?: () => void) {
   const ref = createRef<QuelvoCameraViewHandle>();
-  const view = render(<web.QuelvoCameraView ref={ref} />, {
+  const view = render(<web.QuelvoCameraView ref={ref} onTakeCancelled={onTakeCancelled} />, {
     createNodeMock: (element) => (element.type === 'video' ? videoElement : null),
   });
   const send = (command: 'startPreview' | 'take') => act(async () => web.sendCameraCommand(ref, command));
@@ -90,14 +90,27 @@ test('a refused camera shows the note, and "take" opens the picker with capture 
   });
 });
 
-test('a cancelled picker reports nothing', async () => {
+test('a cancelled picker reports no picture but tells the screen the take is over', async () => {
   Object.defineProperty(globalThis, 'navigator', { value: {}, configurable: true });
-  const { send } = showCamera();
+  const cancelled = jest.fn();
+  const { send } = showCamera(cancelled);
   await send('startPreview');
   expect(screen.getByText(web.NO_CAMERA_NOTE)).toBeTruthy();
   await send('take');
   expect(pickPicture).toHaveBeenCalledWith(true);
   expect(emitImageCropperEvent).not.toHaveBeenCalled();
+  expect(cancelled).toHaveBeenCalledTimes(1);
+});
+
+test('a picked picture is no cancel', async () => {
+  Object.defineProperty(globalThis, 'navigator', { value: {}, configurable: true });
+  pickPicture.mockResolvedValueOnce('blob:http://localhost/picked');
+  const cancelled = jest.fn();
+  const { send } = showCamera(cancelled);
+  await send('startPreview');
+  await send('take');
+  expect(emitImageCropperEvent).toHaveBeenCalledTimes(1);
+  expect(cancelled).not.toHaveBeenCalled();
 });
 
 test('the camera is released when the view goes away, also when it answers only afterwards', async () => {

@@ -71,6 +71,7 @@ describe('picking a picture in the browser', () => {
 describe('the camera in the browser', () => {
   test.each([
     [{ success: true, data: { url: 'https://img/p.jpg' } }, 'uploadSuccess', { url: 'https://img/p.jpg' }],
+    [{ success: true, data: {} }, 'uploadSuccess', { url: '' }],
     [{ success: false, code: 1010, msg: '图片过大' }, 'uploadFail', undefined],
     [null, 'uploadFail', undefined],
   ])('captures, uploads with the user id, and on %j reports %s', async (answer, event, payload) => {
@@ -100,10 +101,14 @@ describe('the camera in the browser', () => {
 describe('uploadFile in the browser', () => {
   test.each([
     [{ success: true, data: { url: 'https://img/u.jpg' } }, ['uploadSucc', 'https://img/u.jpg']],
-    [{ success: true, data: {} }, ['uploadFail', '']],
+    // Accepted without an address: the camera screen tells the user the service misbehaved.
+    [{ success: true, data: {} }, ['uploadSucc', '']],
+    [{ success: true, data: null }, ['uploadSucc', '']],
     [{ success: false, reason: new Error('offline') }, ['uploadFail', '']],
+    [new Error('thrown'), ['uploadFail', '']],
   ])('with the answer %j calls back %j', async (answer, expected) => {
-    upload.mockResolvedValueOnce(answer);
+    if (answer instanceof Error) upload.mockRejectedValueOnce(answer);
+    else upload.mockResolvedValueOnce(answer);
     const cb = jest.fn();
     web.AppNativeModule.uploadFile('blob:x', 7, cb);
     await settle();

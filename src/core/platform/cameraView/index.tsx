@@ -2,6 +2,7 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
   type CSSProperties,
@@ -62,7 +63,11 @@ function reportPicture(filePath: string | null): void {
  * the current frame as a JPEG; without a live picture it opens the file picker with capture, so
  * the shutter always leads somewhere. The camera is released when the view goes away.
  */
-export function QuelvoCameraView({ ref, style, children, testID }: QuelvoCameraViewProps) {
+export function QuelvoCameraView({ ref, style, children, testID, onTakeCancelled }: QuelvoCameraViewProps) {
+  const cancelled = useRef(onTakeCancelled);
+  useLayoutEffect(() => {
+    cancelled.current = onTakeCancelled;
+  });
   const video = useRef<HTMLVideoElement | null>(null);
   const stream = useRef<MediaStream | null>(null);
   const starting = useRef(false);
@@ -102,7 +107,10 @@ export function QuelvoCameraView({ ref, style, children, testID }: QuelvoCameraV
     const element = video.current;
     // The picker must open within the press itself, or the browser blocks it: no await before.
     if (!stream.current || !element || !element.videoWidth) {
-      void pickPicture(true).then(reportPicture);
+      void pickPicture(true).then((filePath) => {
+        if (filePath) reportPicture(filePath);
+        else if (mounted.current) cancelled.current?.();
+      });
       return;
     }
     void frameToBlobUrl(element).then(reportPicture);

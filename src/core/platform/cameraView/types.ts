@@ -19,4 +19,9 @@ export interface QuelvoCameraViewProps {
   /** Drawn over the live picture. */
   children?: ReactNode;
   testID?: string;
+  /**
+   * Called when a "take" ended without a picture because the user cancelled the camera, the
+   * picker or the crop; no crop report follows then.
+   */
+  onTakeCancelled?: () => void;
 }

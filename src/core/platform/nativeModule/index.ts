@@ -82,7 +82,10 @@ function pictureName(): string {
   return `paiti_${Date.now()}.jpg`;
 }
 
-async function uploadTo(filePath: string, userId: string | number | undefined): Promise<string | null> {
+/** What the server said of an upload: refused, or accepted with the address it gave (maybe none). */
+type UploadAnswer = { accepted: false } | { accepted: true; url: string };
+
+async function uploadTo(filePath: string, userId: string | number | undefined): Promise<UploadAnswer> {
   const answer = await uploadPicture<{ url?: string }>({
     url: addressOf('uploadFile'),
     filePath,
@@ -90,17 +93,21 @@ async function uploadTo(filePath: string, userId: string | number | undefined): 
     fieldName: 'file',
     extraFields: userId === undefined || userId === null ? {} : { userId },
   });
-  const url = answer && answer.success === true ? answer.data?.url : undefined;
-  return typeof url === 'string' && url !== '' ? url : null;
+  if (!answer || answer.success !== true) return { accepted: false };
+  const url = answer.data?.url;
+  return { accepted: true, url: typeof url === 'string' ? url : '' };
 }
 
+function failed(e: unknown): UploadAnswer {
+  log.warn('picture upload failed', e);
+  return { accepted: false };
+}
+
+// An accepted upload is "uploadSucc" even without an address: the screens tell that case apart.
 function upload(filePath: string, userId: string | number | undefined, callback: UploadCallback): void {
   uploadTo(filePath, userId)
-    .catch((e: unknown) => {
-      log.warn('picture upload failed', e);
-      return null;
-    })
-    .then((url) => (url ? callback('uploadSucc', url) : callback('uploadFail', '')));
+    .catch(failed)
+    .then((answer) => (answer.accepted ? callback('uploadSucc', answer.url) : callback('uploadFail', '')));
 }
 
 async function pickAndReport(capture: boolean): Promise<void> {
@@ -138,11 +145,8 @@ export const QuelvoCameraModule: QuelvoCameraModuleApi = {
     void (async () => {
       const filePath = await pickPicture(true);
       if (!filePath) return;
-      const url = await uploadTo(filePath, cameraUserId).catch((e: unknown) => {
-        log.warn('camera upload failed', e);
-        return null;
-      });
-      if (url) emit(NATIVE_EVENTS.uploadSuccess, { url });
+      const answer = await uploadTo(filePath, cameraUserId).catch(failed);
+      if (answer.accepted) emit(NATIVE_EVENTS.uploadSuccess, { url: answer.url });
       else emit(NATIVE_EVENTS.uploadFail);
     })();
   },
