@@ -50,13 +50,42 @@ export function buildWeb(outDir, env = {}) {
   );
 }
 
-/** Starts the development server; it keeps running until this process ends. */
+/**
+ * Starts the development server as a direct child (no npm in between, which would not pass a
+ * SIGTERM on), with a channel whose closing stops the server whenever this process ends.
+ */
 export function startServer(env = {}) {
-  return spawn(npm, ['--prefix', 'devserver', 'start'], {
-    cwd: root,
-    stdio: 'inherit',
+  return spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: join(root, 'devserver'),
+    stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
     env: { ...process.env, ...env },
   });
+}
+
+/**
+ * Runs the development server until this process is stopped (Ctrl-C or SIGTERM), passes the
+ * signal on, waits for the server to close and leaves with its exit code.
+ */
+export function serveUntilStopped(env = {}) {
+  const server = startServer(env);
+  const stop = (signal) => {
+    server.kill(signal);
+    // A server that does not close in time is ended outright, so the port is freed.
+    setTimeout(() => server.kill('SIGKILL'), 5000).unref();
+  };
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(signal));
+  // npm does not pass a SIGTERM on to the script it runs: when the npm process that started this
+  // one goes away, this one is handed to another parent, and that is the sign to stop.
+  const parent = process.ppid;
+  const watch = setInterval(() => {
+    if (process.ppid !== parent) {
+      clearInterval(watch);
+      stop('SIGTERM');
+    }
+  }, 300);
+  server.on('exit', () => clearInterval(watch));
+  server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+  return server;
 }
 
 export { npm, npx };

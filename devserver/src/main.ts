@@ -1,5 +1,6 @@
 /** Starts the development server with the settings of the environment. */
 import http from 'node:http';
+import { lanAddresses, servesAllInterfaces } from './lan.ts';
 import { buildServer } from './server.ts';
 import { readSettings } from './settings.ts';
 
@@ -41,8 +42,20 @@ try {
 const port = (app.server.address() as { port: number }).port;
 const shownHost = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
 console.log(`Tavrilo development server: http://${shownHost}:${port}`);
+// Phones and other computers reach the server by the machine's LAN address; the addresses it
+// answers then follow that host (unless EXPO_PUBLIC_SERVER_ORIGIN is set).
+for (const address of lanAddresses()) {
+  if (servesAllInterfaces(settings.host)) console.log(`  on the local network: http://${address}:${port}`);
+  else
+    console.log(
+      `  local network address: http://${address}:${port} (not served: start with HOST=0.0.0.0 to open it to the network)`,
+    );
+}
 
+let stopping = false;
 const stop = () => {
+  if (stopping) return;
+  stopping = true;
   for (const s of extraServers) s.close();
   app.close().then(
     () => process.exit(0),
@@ -51,3 +64,6 @@ const stop = () => {
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
+// Started by `npm start` with a channel to it: when that process ends in any way (even killed
+// outright), the channel closes and the server stops too instead of holding the port.
+if (process.send) process.on('disconnect', stop);

@@ -1,0 +1,20 @@
+/** The machine's addresses on the local network, for the start line. */
+import os from 'node:os';
+
+type Interfaces = ReturnType<typeof os.networkInterfaces>;
+
+/** IPv4 addresses of the network interfaces other than loopback, in interface order. */
+export function lanAddresses(interfaces: Interfaces = os.networkInterfaces()): string[] {
+  const out: string[] = [];
+  for (const list of Object.values(interfaces)) {
+    for (const a of list ?? []) {
+      if (a.family === 'IPv4' && !a.internal && !a.address.startsWith('169.254.')) out.push(a.address);
+    }
+  }
+  return [...new Set(out)];
+}
+
+/** Whether a listening host serves every interface. */
+export function servesAllInterfaces(host: string): boolean {
+  return host === '0.0.0.0' || host === '::' || host === '[::]';
+}
