@@ -1,18 +1,11 @@
-import ServerApi from '@/core/api';
+import ServerApi, { type ArticleData } from '@/core/api';
 import { getThumbnailUrlFromTX } from '@/home/blocks/thumbnail';
 
 /** Articles per page of the parents circle. */
 export const CIRCLE_PAGE_SIZE = 10;
 
-/** One article of the parents circle, as a page answers it. */
-export interface Article {
-  id?: string | number;
-  imageUrl?: string | null;
-  desc?: string;
-  viewTimes?: number;
-  contentUrl?: string;
-  [key: string]: unknown;
-}
+/** One article of the parents circle, as the API decodes it. */
+export type Article = ArticleData;
 
 /** The paged list's deliver operation: the page's articles and the page size. */
 export type DeliverArticles = (rows: Article[], limit: number) => void;
@@ -45,8 +38,7 @@ export async function fetchCirclePage(
   try {
     const answer = await ServerApi.getParentCircleList({ page: page || 1, pageSize: CIRCLE_PAGE_SIZE });
     if (!isLive()) return;
-    // The list keeps what it is given as its rows: anything but a list would break it.
-    const rows = answer?.success && Array.isArray(answer.data) ? (answer.data as Article[]) : [];
+    const rows = answer?.success && Array.isArray(answer.data) ? answer.data : [];
     deliver(rows, CIRCLE_PAGE_SIZE);
   } catch {
     if (isLive()) abort();

@@ -6,26 +6,59 @@ import {
   type HttpMethod,
   type UploadSource,
 } from '../http/transport';
+import {
+  decodeArticles,
+  decodeChild,
+  decodeDiplomaLines,
+  decodeH5,
+  decodeLocation,
+  decodeSearchPage,
+  decodeSession,
+  decodeText,
+  decodeUploaded,
+  decodeUser,
+  decodeWrongBookPage,
+  type H5Data,
+  type UserData,
+} from '../decode';
 import { log } from '../log';
 import { getPublicParams } from '../params';
-import {
-  removeGlobalInfo,
-  setGlobalInfo,
-  type H5Info,
-  type SessionRecord,
-  type UserRecord,
-} from '../session/store';
+import { removeGlobalInfo, setGlobalInfo } from '../session/store';
+import { isTransportFailure } from './answers';
 import { addressOf, type ApiKey } from './endpoints';
 import type { ApiResult, Fields, UploadResult } from './types';
+
+export { isSignedOutAnswer, isTransportFailure } from './answers';
+export type { ArticleData, H5Data, SearchPage, SessionData, UserData, WrongBookGroup } from '../decode';
 
 export { api, base } from './endpoints';
 export type { ApiAnswer, ApiResult, FailureRecord, Fields, UploadFailure, UploadResult } from './types';
 
 type Answer<T = unknown> = Promise<ApiResult<T>>;
 
-function send<T = unknown>(key: ApiKey, fields: Fields = {}, method: HttpMethod = 'POST'): Answer<T> {
-  return request<T>(addressOf(key), method, fields);
+function send(key: ApiKey, fields: Fields = {}, method: HttpMethod = 'POST'): Answer {
+  return request(addressOf(key), method, fields);
 }
+
+// The answer with its `data` decoded into the record the screens read. The transport's own
+// failure record carries no data and passes unchanged.
+function decoded<T>(result: ApiResult, decode: (data: unknown) => T): ApiResult<T> {
+  if (isTransportFailure(result)) return result;
+  const { data, ...envelope } = result;
+  return { ...envelope, data: decode(data) };
+}
+
+async function sendDecoded<T>(
+  key: ApiKey,
+  decode: (data: unknown) => T,
+  fields: Fields = {},
+  method: HttpMethod = 'POST',
+): Answer<T> {
+  return decoded(await send(key, fields, method), decode);
+}
+
+/** What a sign-in answer with `success` but without a usable token is taken as. */
+const REFUSED_SIGN_IN = { success: false, msg: '登录失败' } as const;
 
 // "Null on error": the transport does not throw, so this only catches faults of our own.
 async function orNull<T>(name: string, run: () => Promise<T>): Promise<T | null> {
@@ -39,12 +72,7 @@ async function orNull<T>(name: string, run: () => Promise<T>): Promise<T | null>
 
 // The sign-in family: nothing is sent without public parameters, and the operation's own fields
 // win a name clash (for example `applicationType`).
-async function withPublicParams<T>(
-  key: ApiKey,
-  fields: Fields,
-  usePublicParams: boolean,
-  storeSession: boolean,
-): Promise<ApiResult<T> | null> {
+function withPublicParams(key: ApiKey, fields: Fields, usePublicParams: boolean): Promise<ApiResult | null> {
   return orNull(key, async () => {
     let sent: Fields = { ...fields };
     if (usePublicParams) {
@@ -52,68 +80,81 @@ async function withPublicParams<T>(
       if (!params) return null;
       sent = { ...params, ...fields };
     }
-    const answer = await send<T>(key, sent);
-    if (storeSession && answer.success === true) await setGlobalInfo(answer.data as SessionRecord, true);
-    return answer;
+    return send(key, sent);
   });
 }
 
-/** Answer of `getMainSTList` and the other record lists. */
-export interface PageData<T = Record<string, unknown>> {
-  content?: T[];
-  total?: number;
-  [key: string]: unknown;
+// A sign-in that stores its session. A success without a usable token stores nothing and is a
+// refusal like any other, so no screen goes on as signed in without a token.
+async function signIn(key: ApiKey, fields: Fields, usePublicParams: boolean) {
+  const answer = await withPublicParams(key, fields, usePublicParams);
+  if (!answer || answer.success !== true) return answer;
+  const session = decodeSession(answer.data);
+  if (!session) {
+    log.warn(`${key}: success without a token`);
+    return REFUSED_SIGN_IN;
+  }
+  await setGlobalInfo(session, true);
+  return { ...answer, data: session };
+}
+
+// Settings without a readable record store the text "null", which reads back as the built-in
+// addresses; an answer without `data` (a failure) still stores an empty record.
+async function getSettingAnswer(): Answer<H5Data | null> {
+  const answer = await send('getSetting', {}, 'GET');
+  if (isTransportFailure(answer) || !('data' in answer)) return answer as ApiResult<H5Data | null>;
+  return decoded(answer, decodeH5);
 }
 
 const ServerApi = {
   /** The signed-in user's record; null on error. */
-  getVornUserInfo(): Promise<ApiResult<UserRecord> | null> {
-    return orNull('getVornUserInfo', () => send<UserRecord>('getVornUserInfo'));
+  getVornUserInfo(): Promise<ApiResult<UserData> | null> {
+    return orNull('getVornUserInfo', () => sendDecoded('getVornUserInfo', decodeUser));
   },
 
   /** The server's settings: the addresses of its three web pages (GET); null on error. */
-  getSetting(): Promise<ApiResult<H5Info> | null> {
-    return orNull('getSetting', () => send<H5Info>('getSetting', {}, 'GET'));
+  getSetting(): Promise<ApiResult<H5Data | null> | null> {
+    return orNull('getSetting', () => getSettingAnswer());
   },
 
   /** Sends a verification code (`accountNo`, `type` 1 sign-in/binding, 2 registration, 3 reset). */
   getVerifyCode(fields: Fields, usePublicParams = false) {
-    return withPublicParams('getVerifyCode', { applicationType: 2, ...fields }, usePublicParams, false);
+    return withPublicParams('getVerifyCode', { applicationType: 2, ...fields }, usePublicParams);
   },
 
   /** Code sign-in (`accountNo`, `verifyCode`); stores the session on success. */
   login(fields: Fields, usePublicParams = false) {
-    return withPublicParams<SessionRecord>('login', { source: 2, ...fields }, usePublicParams, true);
+    return signIn('login', { source: 2, ...fields }, usePublicParams);
   },
 
   /** Password sign-in (`accountNo`, `password`); stores the session on success. */
   loginByPass(fields: Fields, usePublicParams = false) {
-    return withPublicParams<SessionRecord>('loginByPass', { source: 2, ...fields }, usePublicParams, true);
+    return signIn('loginByPass', { source: 2, ...fields }, usePublicParams);
   },
 
   /** WeChat sign-in (`accessToken`, `openId`); stores the session on success. */
   loginByWX(fields: Fields, usePublicParams = false) {
-    return withPublicParams<SessionRecord>('loginByWX', fields, usePublicParams, true);
+    return signIn('loginByWX', fields, usePublicParams);
   },
 
   /** QQ sign-in (`userOpenId`, `avatarUrl`, `nickname`); stores the session on success. */
   loginByQQ(fields: Fields, usePublicParams = false) {
-    return withPublicParams<SessionRecord>('loginByQQ', fields, usePublicParams, true);
+    return signIn('loginByQQ', fields, usePublicParams);
   },
 
   /** Registration (`accountNo`, `verifyCode`, `password`); stores the session on success. */
   reg(fields: Fields, usePublicParams = false) {
-    return withPublicParams<SessionRecord>('reg', { source: 2, ...fields }, usePublicParams, true);
+    return signIn('reg', { source: 2, ...fields }, usePublicParams);
   },
 
   /** Password reset (`accountNo`, `verifyCode`, `password`); the session is left as it was. */
   forgetPass(fields: Fields, usePublicParams = false) {
-    return withPublicParams('forgetPass', { source: 2, ...fields }, usePublicParams, false);
+    return withPublicParams('forgetPass', { source: 2, ...fields }, usePublicParams);
   },
 
   /** Binds a mobile number (`mobile`, `verifyCode`). */
   bindMobile(fields: Fields, usePublicParams = false) {
-    return withPublicParams('bindMobile', fields, usePublicParams, false);
+    return withPublicParams('bindMobile', fields, usePublicParams);
   },
 
   /** Signs out: tells the server (answer ignored), then always clears the session; gives true. */
@@ -130,7 +171,7 @@ const ServerApi = {
 
   /** The child's record; `data.name` is the child name. */
   getChildName() {
-    return send<{ name?: string }>('getChildName');
+    return sendDecoded('getChildName', decodeChild);
   },
 
   /** Renames the child (`name`). */
@@ -140,17 +181,17 @@ const ServerApi = {
 
   /** One page of past searches; `subject` is left out for all subjects. */
   getMainSTList(fields: { page?: number; pageSize?: number; subject?: number | null }) {
-    return send<PageData>('getMainSTList', { page: 1, pageSize: 20, ...fields });
+    return sendDecoded('getMainSTList', decodeSearchPage, { page: 1, pageSize: 20, ...fields });
   },
 
   /** One page of past searches, all subjects. */
   getSoutiRecord(page = 1, pageSize = 10) {
-    return send<PageData>('getSoutiRecord', { page, pageSize });
+    return sendDecoded('getSoutiRecord', decodeSearchPage, { page, pageSize });
   },
 
   /** One page of past corrections. */
   getPigaiRecord(page = 1, pageSize = 10) {
-    return send<PageData>('getPigaiRecord', { page, pageSize });
+    return sendDecoded('getPigaiRecord', decodeSearchPage, { page, pageSize });
   },
 
   /** Deletes a past search. */
@@ -160,12 +201,12 @@ const ServerApi = {
 
   /** One page of the search wrong-question book. */
   getWrongBookST(page = 1, pageSize = 10) {
-    return send<PageData>('getSoutiWrongBook', { page, pageSize });
+    return sendDecoded('getSoutiWrongBook', decodeWrongBookPage, { page, pageSize });
   },
 
   /** One page of the correction wrong-question book. */
   getWrongBookPG(page = 1, pageSize = 10) {
-    return send<PageData>('getPigaiWrongBook', { page, pageSize });
+    return sendDecoded('getPigaiWrongBook', decodeWrongBookPage, { page, pageSize });
   },
 
   /** Adds a question of a search result to the wrong-question book. */
@@ -185,17 +226,17 @@ const ServerApi = {
 
   /** One page of parents-circle articles (`page`, `pageSize` 10). */
   getParentCircleList(fields: { page?: number; pageSize?: number }) {
-    return send<Record<string, unknown>[]>('getParentCircleList', { page: 1, pageSize: 10, ...fields });
+    return sendDecoded('getParentCircleList', decodeArticles, { page: 1, pageSize: 10, ...fields });
   },
 
   /** The share token of a past search; `data` is the token. */
   getShareToken(searchRecordId: string | number, token?: string) {
-    return send<string>('getShareToken', { searchRecordId, token });
+    return sendDecoded('getShareToken', decodeText, { searchRecordId, token });
   },
 
   /** The diploma to show. */
   showDiploma(token?: string | null) {
-    return send('showDiploma', { token });
+    return sendDecoded('showDiploma', decodeDiplomaLines, { token });
   },
 
   /** Receives the diploma. */
@@ -205,7 +246,7 @@ const ServerApi = {
 
   /** The city of a position: the answer when `success` is true, otherwise false. */
   async getLocation(longitude: number, latitude: number) {
-    const answer = await send<{ city?: string }>('getLocation', { longitude, latitude });
+    const answer = await sendDecoded('getLocation', decodeLocation, { longitude, latitude });
     return answer.success === true ? answer : false;
   },
 
@@ -215,13 +256,15 @@ const ServerApi = {
   },
 
   /** Uploads a picture (field "file", then the extra fields); `data.url` is its address. */
-  uploadImage(source: UploadSource, extraFields: Fields = {}): Promise<UploadResult<{ url?: string }>> {
-    return uploadFile<{ url?: string }>({
+  async uploadImage(source: UploadSource, extraFields: Fields = {}): Promise<UploadResult<{ url?: string }>> {
+    const answer = await uploadFile({
       url: addressOf('uploadFile'),
       ...source,
       fieldName: 'file',
       extraFields,
     });
+    if (answer === null || isTransportFailure(answer)) return answer;
+    return { ...answer, data: decodeUploaded(answer.data) };
   },
 
   /** Corrects homework; the fields are sent unchanged. */

@@ -1,12 +1,12 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { create, isAxiosError } from 'axios';
 
 import type { ApiAnswer, ApiResult, Fields, UploadResult } from '../api/types';
+import { decodeEnvelope } from '../decode';
 import { log } from '../log';
 import { appEvents, LOGOUT_EVENT } from '../platform/events';
 import { appendFile, uploadHeaders } from '../platform/multipart';
 import { toast } from '../platform/toast';
-import { getGlobalToken, removeGlobalInfo, STORE_KEYS, type SessionRecord } from '../session/store';
+import { getGlobalToken, removeGlobalInfo } from '../session/store';
 
 /** Methods of the API calls. */
 export type HttpMethod = 'GET' | 'POST';
@@ -48,11 +48,6 @@ function withQuery(url: string, query: string): string {
   return url + (url.includes('?') ? '&' : '?') + query;
 }
 
-async function storedSession(): Promise<SessionRecord | null> {
-  const text = await AsyncStorage.getItem(STORE_KEYS.global);
-  return text === null || text === undefined ? null : (JSON.parse(text) as SessionRecord | null);
-}
-
 const client = create({
   // The body is parsed here, not by the client, so that a body that is not JSON is a failure on
   // every platform alike.
@@ -63,13 +58,13 @@ const client = create({
 // Just before sending: the session token joins the body of non-GET calls, which is then form
 // encoded. A stored session that is not JSON fails the call.
 client.interceptors.request.use(async (config) => {
-  const session = await storedSession();
+  const token = await getGlobalToken();
   const method = (config.method ?? 'get').toUpperCase();
   config.headers.set('Content-Type', 'application/x-www-form-urlencoded');
   config.headers.set('Accept', 'application/json');
   if (method !== 'GET') {
     const body: Fields = { ...((config.data as Fields | undefined) ?? {}) };
-    if (session?.token) body.token = session.token;
+    if (token) body.token = token;
     config.data = encodeForm(body);
   }
   return config;
@@ -99,12 +94,13 @@ function reasonOf(error: unknown): string {
   return String(error);
 }
 
-function parseAnswer<T>(body: unknown): ApiAnswer<T> {
+// Only a JSON record is an answer; its envelope is decoded here so that no caller sees a field of
+// the wrong type. Its `data` is for the operation to decode.
+function parseAnswer(body: unknown): ApiAnswer {
   const answer: unknown = typeof body === 'string' ? JSON.parse(body) : body;
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
-    throw new Error(`unexpected answer: ${String(body).slice(0, 80)}`);
-  }
-  return answer as ApiAnswer<T>;
+  const envelope = decodeEnvelope(answer);
+  if (!envelope) throw new Error(`unexpected answer: ${String(body).slice(0, 80)}`);
+  return envelope;
 }
 
 /**
@@ -114,11 +110,7 @@ function parseAnswer<T>(body: unknown): ApiAnswer<T> {
  * `{success: false, reason}`. A token-error answer signs the user out (toast, session removed,
  * `logout` event) and is still returned.
  */
-export async function request<T = unknown>(
-  url: string,
-  method: HttpMethod,
-  params: Fields = {},
-): Promise<ApiResult<T>> {
+export async function request(url: string, method: HttpMethod, params: Fields = {}): Promise<ApiResult> {
   const verb = String(method).toUpperCase();
   if (verb !== 'GET' && verb !== 'POST') {
     log.warn('request: unsupported method', method, url);
@@ -137,7 +129,7 @@ export async function request<T = unknown>(
       data: verb === 'POST' ? {} : undefined,
       signal: controller.signal,
     });
-    const answer = parseAnswer<T>(response.data);
+    const answer = parseAnswer(response.data);
     if (isTokenError(answer.code)) {
       toast.fail(LOST_SESSION_TOAST);
       removeGlobalInfo();
@@ -194,10 +186,25 @@ export function fetchRequest<T = unknown>(
 
 async function uploadToken(): Promise<string | null> {
   try {
-    return (await storedSession())?.token || null;
+    return await getGlobalToken();
   } catch {
     return null;
   }
+}
+
+// An upload answer that is not a JSON record (a list, a number, a text, null) did not say what
+// became of the picture: it is a failure, never mistaken for "no session".
+// Its `data` is the caller's to decode.
+async function uploadAnswer<T>(
+  url: string,
+  method: string,
+  form: FormData,
+  headers: Record<string, string>,
+): Promise<ApiAnswer<T>> {
+  const body = await fetchRequest<unknown>(url, method, form, headers);
+  const answer = decodeEnvelope(body);
+  if (!answer) throw new Error(`unexpected answer: ${String(JSON.stringify(body)).slice(0, 80)}`);
+  return answer as ApiAnswer<T>;
 }
 
 /** File to upload: its local path (a blob:/data: address on the web) and the name to send. */
@@ -230,7 +237,7 @@ export async function uploadRequest<T = unknown>(
       'Content-Type': 'multipart/form-data',
       Cookie: `dadive_club=${token}`,
     });
-    return await fetchRequest<ApiAnswer<T>>(url, method, form, headers);
+    return await uploadAnswer<T>(url, method, form, headers);
   } catch (reason) {
     return { success: false, reason };
   }
@@ -268,7 +275,7 @@ export async function uploadFile<T = unknown>({
       'Content-Type': 'multipart/form-data',
       token,
     });
-    return await fetchRequest<ApiAnswer<T>>(url, 'post', form, headers);
+    return await uploadAnswer<T>(url, 'post', form, headers);
   } catch (reason) {
     return { success: false, reason };
   }

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AWARD_H5_URL, PIGAI_H5_URL, SOUTI_H5_URL } from '../config';
+import { decodeH5, decodeStoredUser, isRecord, tokenOf } from '../decode';
 import { log } from '../log';
 
 /** Keys of everything the app keeps between runs. */
@@ -73,11 +74,11 @@ export async function setUserInfo(record: UserRecord = {}): Promise<void> {
   await write(STORE_KEYS.user, record);
 }
 
-/** The stored user record, or null when missing or unreadable. */
+/** The stored user record, or null when missing or unreadable (a stored value that is no record). */
 export async function getUserInfo(): Promise<UserRecord | null> {
   try {
     const read = await readJson(STORE_KEYS.user);
-    return read.found ? (read.value as UserRecord | null) : null;
+    return read.found ? decodeStoredUser(read.value) : null;
   } catch {
     return null;
   }
@@ -97,14 +98,15 @@ export async function setH5Info(answer: { data?: unknown } | null = {}): Promise
 }
 
 /**
- * The stored H5 info record exactly as stored (no per-field fallback); the built-in addresses when
- * nothing, or the text "null", is stored; null when the stored text is not JSON.
+ * The stored H5 info record as stored (no fallback to the built-in address of a missing field; an
+ * address that is not a text reads as empty); the built-in addresses when nothing, or the text
+ * "null", is stored; null when the stored text is not JSON or not a record.
  */
 export async function getH5Info(): Promise<H5Info | null> {
   try {
     const read = await readJson(STORE_KEYS.h5);
     if (!read.found || read.value === null) return builtInH5Info();
-    return read.value as H5Info;
+    return decodeH5(read.value);
   } catch {
     return null;
   }
@@ -117,16 +119,16 @@ export async function getH5Info(): Promise<H5Info | null> {
 export async function getGlobalToken(): Promise<string | null> {
   const read = await readJson(STORE_KEYS.global);
   if (!read.found) return null;
-  const record = read.value as SessionRecord | null;
-  return record?.token ?? null;
+  // A token that is not a non-empty text is no session.
+  return tokenOf(read.value);
 }
 
 async function readFlag(key: string, field: string): Promise<boolean> {
   try {
     const read = await readJson(key);
     if (!read.found) return false;
-    const value = (read.value as Record<string, unknown> | null)?.[field];
-    return value === undefined ? false : (value as boolean);
+    // Only the value the writer stores counts; a corrupted flag is off.
+    return isRecord(read.value) && read.value[field] === true;
   } catch {
     return false;
   }

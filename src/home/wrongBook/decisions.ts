@@ -136,6 +136,8 @@ export async function fetchWrongBookPage(
   try {
     const answer = await ServerApi.getWrongBookST(pageNo, WRONG_BOOK_PAGE_SIZE);
     if (!hooks.isLive()) return;
+    // null: the API could not read the page
+    if (answer.success && answer.data === null) throw new Error('unreadable wrong-book page');
     const entries = answer.success && answer.data ? entriesOfGroups(answer.data) : [];
     hooks.initChangeCheckStatus(tag, pageNo, entries, false);
     const marked = markTitles(entries, pageNo, hooks.getLastSortDate());

@@ -146,3 +146,50 @@ describe('sign-out clean-up', () => {
     (AsyncStorage.removeItem as jest.Mock).mockReset();
   });
 });
+
+describe('stored values that are valid JSON of the wrong shape', () => {
+  test.each([
+    ['a number', '5'],
+    ['a text', '"tok"'],
+    ['a list', '[{"token":"tok","userId":1,"tip":true,"used":true}]'],
+    ['true', 'true'],
+  ])('%s under every key reads as its fallback', async (_label, text) => {
+    for (const key of ['qv-global', 'qv-global-user', 'qv-global-h5', 'qv-tip', 'qv-share-diploma']) {
+      await AsyncStorage.setItem(key, text);
+    }
+    expect(await getGlobalToken()).toBeNull();
+    expect(await getUserInfo()).toBeNull();
+    expect(await getH5Info()).toBeNull();
+    expect(await isGlobalTipOn()).toBe(false);
+    expect(await isDiplomaUsed()).toBe(false);
+  });
+
+  test.each([
+    ['a number', '{"token":123}'],
+    ['an empty text', '{"token":""}'],
+    ['a record', '{"token":{"t":"x"}}'],
+    ['a list', '{"token":["x"]}'],
+  ])('a session whose token is %s has no token', async (_label, text) => {
+    await AsyncStorage.setItem('qv-global', text);
+    expect(await getGlobalToken()).toBeNull();
+  });
+
+  test.each([
+    ['a text', '"yes"'],
+    ['a number', '1'],
+    ['false', 'false'],
+    ['a record', '{}'],
+  ])('a flag stored as %s is off', async (_label, value) => {
+    await AsyncStorage.setItem('qv-tip', `{"tip":${value}}`);
+    await AsyncStorage.setItem('qv-share-diploma', `{"used":${value}}`);
+    expect(await isGlobalTipOn()).toBe(false);
+    expect(await isDiplomaUsed()).toBe(false);
+  });
+
+  test('addresses and profile texts of the wrong type read as empty texts', async () => {
+    await AsyncStorage.setItem('qv-global-h5', '{"souti":5,"pigai":{"u":1},"award":"https://a/award"}');
+    await AsyncStorage.setItem('qv-global-user', '{"userId":{"id":1},"nickname":7,"school":"一中"}');
+    expect(await getH5Info()).toEqual({ souti: '', pigai: '', award: 'https://a/award' });
+    expect(await getUserInfo()).toEqual({ userId: undefined, nickname: '', school: '一中' });
+  });
+});

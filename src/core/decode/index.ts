@@ -1,0 +1,245 @@
+/**
+ * The schemas that turn what the server sends into the records the screens use. Nothing the server
+ * sends reaches a screen undecoded: a row that is not a record is dropped, a field of the wrong type
+ * becomes its empty default, and a field the server left out stays out.
+ */
+import * as v from 'valibot';
+
+/** A plain JSON object (not a list, not null). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// A text field: the empty text when the server sent something else.
+const text = v.optional(v.fallback(v.string(), ''));
+// An id or a count: the server sends either form; anything else is as good as none.
+const idOrNumber = v.fallback(v.optional(v.union([v.string(), v.number()])), () => undefined);
+const number = v.fallback(v.optional(v.number()), () => undefined);
+const textList = v.optional(
+  v.pipe(
+    v.fallback(v.array(v.unknown()), []),
+    v.transform((items) => items.filter((item): item is string => typeof item === 'string')),
+  ),
+);
+
+function decodeWith<S extends v.GenericSchema>(schema: S, value: unknown): v.InferOutput<S> | null {
+  if (!isRecord(value)) return null;
+  const result = v.safeParse(schema, value);
+  return result.success ? result.output : null;
+}
+
+function rowsOf<S extends v.GenericSchema>(schema: S, value: unknown): v.InferOutput<S>[] {
+  if (!Array.isArray(value)) return [];
+  const rows: v.InferOutput<S>[] = [];
+  for (const item of value) {
+    const row = decodeWith(schema, item);
+    if (row !== null) rows.push(row);
+  }
+  return rows;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The envelope
+
+/** The answer envelope as screens read it; `data` is decoded per operation. */
+export interface Envelope {
+  success?: boolean;
+  data?: unknown;
+  code?: number | string;
+  msg?: string;
+}
+
+const envelopeSchema = v.object({
+  // Only `true` is a success; a text "true" or a 1 is not.
+  success: v.optional(v.fallback(v.boolean(), false)),
+  data: v.optional(v.unknown()),
+  code: idOrNumber,
+  msg: text,
+});
+
+/**
+ * The envelope of an answer; null when the answer is not a record at all. Fields other than the
+ * four are dropped, so an answer cannot pass itself off as the transport's own failure record.
+ */
+export function decodeEnvelope(answer: unknown): Envelope | null {
+  const envelope = decodeWith(envelopeSchema, answer);
+  if (envelope === null) return null;
+  const out: Envelope = {};
+  if (envelope.success !== undefined) out.success = envelope.success;
+  if ('data' in (answer as object)) out.data = envelope.data;
+  if (envelope.code !== undefined) out.code = envelope.code;
+  if (envelope.msg !== undefined) out.msg = envelope.msg;
+  return out;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Account
+
+const sessionSchema = v.looseObject({
+  deviceid: v.optional(v.fallback(v.nullable(v.string()), null)),
+  token: v.optional(v.fallback(v.nullable(v.string()), null)),
+  userid: v.optional(v.fallback(v.nullable(v.union([v.string(), v.number()])), null)),
+});
+
+/** The `data` of a successful sign-in: the session record. */
+export type SessionData = v.InferOutput<typeof sessionSchema>;
+
+/** The session record of a sign-in answer, or null when it holds no usable token. */
+export function decodeSession(data: unknown): SessionData | null {
+  const session = decodeWith(sessionSchema, data);
+  return session && typeof session.token === 'string' && session.token !== '' ? session : null;
+}
+
+/** The token of a stored session record; null for anything but a non-empty text. */
+export function tokenOf(record: unknown): string | null {
+  if (!isRecord(record)) return null;
+  return typeof record.token === 'string' && record.token !== '' ? record.token : null;
+}
+
+const userSchema = v.looseObject({
+  userId: idOrNumber,
+  nickname: text,
+  avatarUrl: text,
+  mobile: text,
+});
+
+/** The user record (`getVornUserInfo`); it is stored whole, so other fields are kept. */
+export type UserData = v.InferOutput<typeof userSchema>;
+
+/** The user record; an empty record for anything that is not one. */
+export function decodeUser(data: unknown): UserData {
+  return decodeWith(userSchema, data) ?? {};
+}
+
+/** The user record as read back from the store; null for anything that is not one. */
+export function decodeStoredUser(value: unknown): UserData | null {
+  return decodeWith(userSchema, value);
+}
+
+const h5Schema = v.looseObject({ award: text, pigai: text, souti: text });
+
+/** The addresses of the server's three web pages (`getSetting`). */
+export type H5Data = v.InferOutput<typeof h5Schema>;
+
+/** The settings record; null (the built-in addresses) for anything that is not a record. */
+export function decodeH5(data: unknown): H5Data | null {
+  return decodeWith(h5Schema, data);
+}
+
+const childSchema = v.object({ name: text });
+
+/** The child record (`getChildName`): `name` is a text or left out. */
+export function decodeChild(data: unknown): { name?: string } {
+  return decodeWith(childSchema, data) ?? {};
+}
+
+// ---------------------------------------------------------------------------------------------
+// Lists
+
+const searchRecordSchema = v.object({
+  id: idOrNumber,
+  imageUrl: text,
+  title: text,
+  rawText: text,
+  knowledgePoints: textList,
+  questionNum: idOrNumber,
+  addedDate: text,
+  subject: number,
+});
+
+/** One past search. */
+export type SearchRecordData = v.InferOutput<typeof searchRecordSchema>;
+
+/** A page of past searches: its records and their total count. */
+export interface SearchPage {
+  content: SearchRecordData[];
+  total?: number;
+}
+
+/**
+ * A page of past searches; null when the page cannot be read (no record, or no list of records),
+ * which the lists treat as a page to abort.
+ */
+export function decodeSearchPage(data: unknown): SearchPage | null {
+  if (!isRecord(data) || !Array.isArray(data.content)) return null;
+  const page: SearchPage = { content: rowsOf(searchRecordSchema, data.content) };
+  if (typeof data.total === 'number') page.total = data.total;
+  return page;
+}
+
+const wrongBookEntrySchema = v.object({
+  id: idOrNumber,
+  imageUrl: text,
+  sortDate: text,
+  recordId: idOrNumber,
+  questionId: idOrNumber,
+});
+
+/** One question of the wrong-question book. */
+export type WrongBookEntryData = v.InferOutput<typeof wrongBookEntrySchema>;
+
+/** One date group of the book: one key (the date) holding the day's entries. */
+export type WrongBookGroup = Record<string, WrongBookEntryData[]>;
+
+/**
+ * The date groups of a wrong-question book page. Each group's first member holds its entries, as
+ * a list or as a record whose values are the entries; a row that is not a record is dropped. No
+ * data at all is an empty page. Data that is not a list, or a group that holds no entries, cannot
+ * be read (null), which aborts the page.
+ */
+export function decodeWrongBookPage(data: unknown): WrongBookGroup[] | null {
+  if (data === undefined || data === null) return [];
+  if (!Array.isArray(data)) return null;
+  const groups: WrongBookGroup[] = [];
+  for (const group of data) {
+    if (!isRecord(group)) continue;
+    const [key, first] = Object.entries(group)[0] ?? ['', undefined];
+    if (Array.isArray(first)) groups.push({ [key]: rowsOf(wrongBookEntrySchema, first) });
+    else if (isRecord(first)) groups.push({ [key]: rowsOf(wrongBookEntrySchema, Object.values(first)) });
+    else return null;
+  }
+  return groups;
+}
+
+const articleSchema = v.object({
+  id: idOrNumber,
+  imageUrl: v.optional(v.fallback(v.nullable(v.string()), null)),
+  desc: text,
+  viewTimes: idOrNumber,
+  contentUrl: text,
+});
+
+/** One article of the parents circle. */
+export type ArticleData = v.InferOutput<typeof articleSchema>;
+
+/** The articles of a parents-circle page; undefined when the page holds no list. */
+export function decodeArticles(data: unknown): ArticleData[] | undefined {
+  return Array.isArray(data) ? rowsOf(articleSchema, data) : undefined;
+}
+
+/** The diploma lines (`showDiploma`): the texts of a list, undefined when there is no list. */
+export function decodeDiplomaLines(data: unknown): string[] | undefined {
+  return Array.isArray(data) ? data.filter((line): line is string => typeof line === 'string') : undefined;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Single values
+
+/** A text the server sends as `data` (the share token): the empty text for anything else. */
+export function decodeText(data: unknown): string {
+  return typeof data === 'string' ? data : '';
+}
+
+const locationSchema = v.object({ city: text });
+
+/** The location answer's `data`: `city` is a text or left out. */
+export function decodeLocation(data: unknown): { city?: string } {
+  return decodeWith(locationSchema, data) ?? {};
+}
+
+const uploadedSchema = v.looseObject({ url: text });
+
+/** The picture upload's `data`: `url` is a text or left out; other fields are kept. */
+export function decodeUploaded(data: unknown): v.InferOutput<typeof uploadedSchema> {
+  return decodeWith(uploadedSchema, data) ?? {};
+}
