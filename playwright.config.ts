@@ -30,7 +30,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: 2,
-  retries: process.env.CI ? 1 : 0,
+  // No retries, on CI either: a journey that fails now and then is a fault to fix, not to hide.
+  retries: 0,
   reporter: [['list']],
   use: {
     baseURL,

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { snapshot, watchConsole } from './steps';
+import { headerTitle, openDrawerEntry, register, snapshot, watchConsole } from './steps';
 
 test('the web build starts with nothing in the console and reaches the sign-in screen', async ({ page }) => {
   const lines = watchConsole(page);
@@ -32,5 +32,54 @@ test.describe('each route has an address', () => {
     await expect(page.getByText('欢迎来到Tavrilo').filter({ visible: true })).toBeVisible();
     await expect(page).toHaveURL(/\/auth\/login$/);
     await expect(page.getByText('我的错题本').filter({ visible: true })).toHaveCount(0);
+  });
+});
+
+test.describe('on a phone-sized screen', () => {
+  test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+
+  for (const [entry, path, title] of [
+    ['错题本', '/home/wrong-book', '我的错题本'],
+    ['家长圈', '/home/circle', '家长圈'],
+    ['拍题帮助', '/home/help', '拍题教程'],
+    ['设置', '/home/me', '个人中心'],
+  ] as const) {
+    test(`the drawer's "${entry}" adds a history entry: Back returns to the subject tabs`, async ({
+      page,
+    }) => {
+      await register(page);
+      await expect(page).toHaveURL(/\/home\/all$/);
+      await openDrawerEntry(page, entry);
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
+      await expect(headerTitle(page, title)).toBeVisible();
+      await snapshot(page, `drawer-${path.slice(6).replace(/\//g, '-')}`);
+      await page.goBack();
+      await expect(page).toHaveURL(/\/home\/all$/);
+      await expect(headerTitle(page, 'Tavrilo')).toBeVisible();
+      await expect(page.getByText('欢迎来到Tavrilo').filter({ visible: true })).toHaveCount(0);
+      // and again, now that the tabs' entry is the current one
+      await openDrawerEntry(page, entry);
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
+      await page.goBack();
+      await expect(page).toHaveURL(/\/home\/all$/);
+    });
+  }
+
+  test('settings opened through the personal centre: Back steps through each screen to the tabs', async ({
+    page,
+  }) => {
+    await register(page);
+    await openDrawerEntry(page, '设置');
+    await page.getByText('设置', { exact: true }).filter({ visible: true }).last().tap();
+    await expect(page).toHaveURL(/\/home\/me\/settings/);
+    await page.getByText('关于我们', { exact: true }).filter({ visible: true }).last().tap();
+    await expect(page).toHaveURL(/\/home\/about$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home\/me\/settings/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home\/me$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home\/all$/);
+    await expect(headerTitle(page, 'Tavrilo')).toBeVisible();
   });
 });

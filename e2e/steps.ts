@@ -76,3 +76,16 @@ export async function signInWithPassword(page: Page, mobile: string, password: s
 export async function snapshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/.artifacts/${name}.png` });
 }
+
+/** The title of the header on show (a stacked screen's title, or "Tavrilo" over the tabs). */
+export function headerTitle(page: Page, title: string) {
+  return page.getByRole('heading', { name: title, exact: true }).filter({ visible: true });
+}
+
+/** Opens the side drawer from the subject tabs and presses one of its entries. */
+export async function openDrawerEntry(page: Page, entry: string): Promise<void> {
+  await page.getByTestId('menuIcon').filter({ visible: true }).click();
+  const item = page.getByRole('button', { name: entry, exact: true }).filter({ visible: true });
+  await expect(item).toBeVisible();
+  await item.click();
+}

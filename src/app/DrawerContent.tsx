@@ -1,7 +1,7 @@
 import { DrawerActions } from '@react-navigation/native';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Image } from 'expo-image';
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { scaleSize } from '@/core/utils/screen';
@@ -21,11 +21,20 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
   const grade = '';
   const lastShareChoice = useRef<ShareOption | undefined>(undefined);
 
-  // The screen opens in the home stack, above the subject tabs, with the drawer out of its way.
+  // The screen opens in the home stack, above the subject tabs, once the drawer is out of its way.
+  // The open drawer has an entry of its own in the browser's history; closing it and opening the
+  // screen in one step would put the screen in the place of the tabs' entry, so Back would leave
+  // the tabs behind. Closed first, the drawer gives its entry back, and the screen then adds one.
+  const pendingOpen = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(pendingOpen.current), []);
   const open = useCallback(
     (route: HomeRoute) => {
       navigation.dispatch(DrawerActions.closeDrawer());
-      navigation.navigate('StackNavigator', { screen: route, params: {} });
+      clearTimeout(pendingOpen.current);
+      pendingOpen.current = setTimeout(
+        () => navigation.navigate('StackNavigator', { screen: route, params: {} }),
+        0,
+      );
     },
     [navigation],
   );

@@ -57,12 +57,49 @@ test.each([
   ['家长圈', 'ParentsCircles'],
   ['拍题帮助', 'Help'],
   ['设置', 'PersonalCenter'],
-])('%s opens %s in the home stack', async (text, route) => {
-  getVornUserInfo.mockResolvedValue(null);
-  const navigation = renderMenu();
-  await act(async () => fireEvent.press(screen.getByText(text)));
-  expect(navigation.navigate).toHaveBeenCalledWith('StackNavigator', { screen: route, params: {} });
-  expect(navigation.dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'CLOSE_DRAWER' }));
+])('%s closes the drawer, then opens %s in the home stack', async (text, route) => {
+  jest.useFakeTimers();
+  try {
+    getVornUserInfo.mockResolvedValue(null);
+    const navigation = renderMenu();
+    await act(async () => fireEvent.press(screen.getByText(text)));
+    // the closing comes first, on its own, so the browser history gives the drawer's entry back
+    expect(navigation.dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'CLOSE_DRAWER' }));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    act(() => jest.runOnlyPendingTimers());
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate).toHaveBeenCalledWith('StackNavigator', { screen: route, params: {} });
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('a menu gone before its entry opened opens nothing', async () => {
+  jest.useFakeTimers();
+  try {
+    getVornUserInfo.mockResolvedValue(null);
+    const navigation = renderMenu();
+    await act(async () => fireEvent.press(screen.getByText('错题本')));
+    screen.unmount();
+    act(() => jest.runAllTimers());
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('two quick presses open only the last entry', async () => {
+  jest.useFakeTimers();
+  try {
+    getVornUserInfo.mockResolvedValue(null);
+    const navigation = renderMenu();
+    await act(async () => fireEvent.press(screen.getByText('错题本')));
+    await act(async () => fireEvent.press(screen.getByText('拍题帮助')));
+    act(() => jest.runAllTimers());
+    expect(navigation.navigate.mock.calls).toEqual([['StackNavigator', { screen: 'Help', params: {} }]]);
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 describe('sharing the app', () => {
