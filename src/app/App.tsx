@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { KeyboardHost } from '@/core/platform/keyboard';
 
+import { ErrorBoundary } from './ErrorBoundary';
 import LaunchScreen from './launch/LaunchScreen';
 import { linking } from './navigation/linking';
 import { RootSwitch } from './navigation/RootSwitch';
@@ -22,9 +23,11 @@ export default function App() {
       <SafeAreaProvider>
         <KeyboardHost>
           <Provider theme={theme}>
-            <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'Tavrilo' }}>
-              <RootSwitch launchScreen={LaunchScreen} />
-            </NavigationContainer>
+            <ErrorBoundary scope="root">
+              <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'Tavrilo' }}>
+                <RootSwitch launchScreen={LaunchScreen} />
+              </NavigationContainer>
+            </ErrorBoundary>
           </Provider>
         </KeyboardHost>
       </SafeAreaProvider>

@@ -1,9 +1,11 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator } from '@react-navigation/stack';
+import type { ReactElement, ReactNode } from 'react';
 
 import { scaleSize } from '@/core/utils/screen';
 
 import { DrawerContent } from '../DrawerContent';
+import { ErrorBoundary } from '../ErrorBoundary';
 import { sharedHeaderOptions } from './headerOptions';
 import { authRoutes, routes, type RouteEntry } from './routes';
 import type { AuthParamList, DrawerParamList, HomeStackParamList } from './types';
@@ -21,10 +23,30 @@ function screensOf(Stack: StackFactory, table: Record<string, RouteEntry>) {
   ));
 }
 
+interface ScreenLayoutProps {
+  navigation: { canGoBack(): boolean; goBack(): void };
+  route: { name: string };
+  children: ReactNode;
+}
+
+/** Every screen inside its own error boundary, so that one screen's fault leaves the rest. */
+export function screenBoundary({ navigation, route, children }: ScreenLayoutProps): ReactElement {
+  const back = navigation.canGoBack() ? () => navigation.goBack() : undefined;
+  return (
+    <ErrorBoundary scope={route.name} onBack={back}>
+      {children}
+    </ErrorBoundary>
+  );
+}
+
 /** The sign-in stack. */
 export function AuthStack() {
   return (
-    <Auth.Navigator initialRouteName="Login" screenOptions={sharedHeaderOptions}>
+    <Auth.Navigator
+      initialRouteName="Login"
+      screenOptions={sharedHeaderOptions}
+      screenLayout={screenBoundary}
+    >
       {screensOf(Auth as unknown as StackFactory, authRoutes)}
     </Auth.Navigator>
   );
@@ -33,7 +55,11 @@ export function AuthStack() {
 /** The home stack: the signed-in app, starting at the subject tabs. */
 export function HomeStack() {
   return (
-    <Home.Navigator initialRouteName="TabNavigator" screenOptions={sharedHeaderOptions}>
+    <Home.Navigator
+      initialRouteName="TabNavigator"
+      screenOptions={sharedHeaderOptions}
+      screenLayout={screenBoundary}
+    >
       {screensOf(Home as unknown as StackFactory, routes)}
     </Home.Navigator>
   );
@@ -43,7 +69,11 @@ export function HomeStack() {
 export function HomeDrawer() {
   return (
     <Drawer.Navigator
-      drawerContent={(props) => <DrawerContent {...props} />}
+      drawerContent={(props) => (
+        <ErrorBoundary scope="DrawerContent">
+          <DrawerContent {...props} />
+        </ErrorBoundary>
+      )}
       screenOptions={{ headerShown: false, drawerStyle: { width: scaleSize(250) } }}
     >
       <Drawer.Screen name="StackNavigator" component={HomeStack} />
