@@ -67,7 +67,8 @@ export default defineConfig({
       DEV_ROUTES: '1',
       // The journeys send several codes to one number within a minute.
       SMS_RESEND_SECONDS: '0',
-      EXPO_PUBLIC_SERVER_ORIGIN: baseURL,
+      // Unset on purpose: the server builds its addresses from the host each request came to.
+      EXPO_PUBLIC_SERVER_ORIGIN: '',
     },
   },
 });

@@ -13,6 +13,24 @@ test('the web build starts with nothing in the console and reaches the sign-in s
   await snapshot(page, 'login');
 });
 
+test('built without an origin setting, the app calls only the origin it was loaded from', async ({
+  page,
+  baseURL,
+}) => {
+  const elsewhere: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (/^https?:$/.test(url.protocol) && url.origin !== baseURL) elsewhere.push(request.url());
+  });
+  await register(page);
+  // the server's settings answer, stored for the result pages, names this origin too
+  await expect
+    .poll(() => page.evaluate(() => window.localStorage.getItem('qv-global-h5')))
+    .toContain(`"souti":"${baseURL}/souti`);
+  await page.waitForLoadState('networkidle');
+  expect(elsewhere).toEqual([]);
+});
+
 test.describe('each route has an address', () => {
   for (const [path, text] of [
     ['/auth/register', '注册Tavrilo'],

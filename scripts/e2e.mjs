@@ -7,14 +7,15 @@ import { join } from 'node:path';
 import { buildWeb, ensureDependencies, npx, run } from './lib.mjs';
 
 const port = process.env.E2E_PORT || '8181';
-const origin = `http://localhost:${port}`;
 const dataDir = mkdtempSync(join(tmpdir(), 'tavrilo-e2e-'));
-const env = { EXPO_PUBLIC_SERVER_ORIGIN: origin };
+// No origin setting, for the build or the server: the app follows the address it was loaded from
+// and the server answers with addresses on the host it was asked on, so any port works as it is.
+const env = { EXPO_PUBLIC_SERVER_ORIGIN: '' };
 
 process.on('exit', () => rmSync(dataDir, { recursive: true, force: true }));
 
 ensureDependencies();
-// Each port gets its own build, since the server address is built in.
+// Each port gets its own build folder, so journeys on two ports can build at the same time.
 const webDir = port === '8181' ? 'dist-e2e' : `dist-e2e-${port}`;
 if (!process.argv.includes('--no-build')) buildWeb(webDir, env);
 run(
