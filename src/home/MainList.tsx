@@ -13,8 +13,14 @@ import { EmptyButton } from '@/home/blocks/EmptyButton';
 import { EmptyView } from '@/home/blocks/EmptyView';
 import { SharePanel, type ShareFn } from '@/home/blocks/SharePanel';
 
-import { fetchSTPage, shareMessageOf, type SearchRecord, type StartFetch } from './mainList/decisions';
-import { SearchRecordItem } from './mainList/SearchRecordItem';
+import {
+  fetchSTPage,
+  PAGE_SIZE,
+  shareMessageOf,
+  type SearchRecord,
+  type StartFetch,
+} from './mainList/decisions';
+import { ITEM_HEIGHT, SearchRecordItem } from './mainList/SearchRecordItem';
 import { useMainListEvents } from './mainList/useMainListEvents';
 
 const cameraButton = require('@/assets/page/list/camera.png');
@@ -107,7 +113,8 @@ export default function MainList({ navigation, route }: MainListProps) {
       <SearchRecordItem
         item={item}
         index={index}
-        activeItemIndex={activeItemIndex}
+        // Only whether it is the active one: opening an area redraws that row and the one it closes.
+        active={activeItemIndex === index}
         onActiveItem={setActiveItemIndex}
         onSoutiPress={onSoutiPress}
         onAlertDelete={onAlertDelete}
@@ -133,8 +140,16 @@ export default function MainList({ navigation, route }: MainListProps) {
         onFetch={onFetchST}
         renderItem={renderItem}
         emptyView={renderEmpty}
-        // the rows are memoised: they redraw when the open action area moves
-        {...({ extraData: activeItemIndex } as object)}
+        // A first page in one batch; rows of one height are placed without being measured.
+        initialNumToRender={PAGE_SIZE}
+        {...({
+          // The rows are memoised: the list hands them the open area again, and only the two
+          // rows whose `active` changes redraw.
+          extraData: activeItemIndex,
+          getItemLayout: rowLayout,
+          // Room under the last entry, so the camera button never covers it.
+          ListFooterComponentStyle: styles.cameraRoom,
+        } as object)}
       />
       <TouchableOpacity
         style={styles.camera}
@@ -152,8 +167,16 @@ export default function MainList({ navigation, route }: MainListProps) {
   );
 }
 
+function rowLayout(_data: unknown, index: number) {
+  return { length: ITEM_HEIGHT, offset: ITEM_HEIGHT * index, index };
+}
+
+const CAMERA_BOTTOM = scaleSize(30);
+const CAMERA_SIZE = scaleSize(74);
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  camera: { position: 'absolute', bottom: scaleSize(30), alignSelf: 'center' },
-  cameraIcon: { width: scaleSize(74), height: scaleSize(74) },
+  cameraRoom: { paddingBottom: CAMERA_BOTTOM + CAMERA_SIZE + scaleSize(10) },
+  camera: { position: 'absolute', bottom: CAMERA_BOTTOM, alignSelf: 'center' },
+  cameraIcon: { width: CAMERA_SIZE, height: CAMERA_SIZE },
 });

@@ -13,6 +13,8 @@ import { hideSplash } from '@/core/platform/splash';
 import { toast } from '@/core/platform/toast';
 import { setUserInfo } from '@/core/session/store';
 
+import * as thumbnail from '@/home/blocks/thumbnail';
+
 import TabNavigator from '../SubjectTabs';
 import { settle } from '../../../jest/screens';
 
@@ -43,6 +45,7 @@ const record = (id: number) => ({
   addedDate: '2026-12-20',
 });
 const six = [1, 2, 3, 4, 5, 6].map(record);
+const twenty = Array.from({ length: 20 }, (_, i) => record(i + 1));
 
 const Stack = createStackNavigator();
 
@@ -76,8 +79,9 @@ async function pressTab(name: string) {
   await settle();
 }
 
+// A closed area is not mounted at all once it has slid away.
 function areaOpen(index: number): boolean {
-  return !!screen.getByTestId(`actionArea${index}`).props.accessibilityState?.expanded;
+  return !!screen.queryByTestId(`actionArea${index}`)?.props.accessibilityState?.expanded;
 }
 
 let platform: typeof Platform.OS;
@@ -144,6 +148,52 @@ describe('the action area', () => {
     expect(areaOpen(5)).toBe(false);
   });
 
+  test('a press between the area icons does nothing: no result opens and the area stays', async () => {
+    await renderTabs();
+    fireEvent.press(screen.getByTestId('moreIcon3'));
+    fireEvent.press(screen.getByTestId('actionSurface3'));
+    await settle();
+    expect(screen.queryByText(/^result/)).toBeNull();
+    expect(areaOpen(3)).toBe(true);
+  });
+
+  test('only the open area holds its icons, and they go once it has slid away', async () => {
+    await renderTabs();
+    expect(screen.queryAllByTestId('shareIcon')).toHaveLength(0);
+    fireEvent(screen.getByTestId('record1'), 'longPress');
+    expect(screen.getAllByTestId('shareIcon')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('cancelIcon'));
+    await later(200);
+    expect(screen.queryAllByTestId('shareIcon')).toHaveLength(0);
+    expect(screen.queryByTestId('actionArea1')).toBeNull();
+  });
+
+  test('opening an area redraws only the rows whose area opens or closes', async () => {
+    api.getMainSTList.mockResolvedValue({ success: true, data: { content: twenty } });
+    // Every drawing of a row asks for its thumbnail address once: the set of addresses asked
+    // for tells which rows drew.
+    const drawn = jest.spyOn(thumbnail, 'getThumbnailUrlFromQV');
+    await renderTabs();
+    const rowsDrawn = () => [...new Set(drawn.mock.calls.map(([url]) => url))].sort();
+
+    drawn.mockClear();
+    fireEvent(screen.getByTestId('record3'), 'longPress');
+    await later(200);
+    expect(rowsDrawn()).toEqual([twenty[3].imageUrl]);
+
+    drawn.mockClear();
+    fireEvent.press(screen.getByTestId('moreIcon7'));
+    await later(200);
+    expect(rowsDrawn()).toEqual([twenty[3].imageUrl, twenty[7].imageUrl].sort());
+    drawn.mockRestore();
+  });
+
+  test('a first page of twenty entries is drawn in one batch', async () => {
+    api.getMainSTList.mockResolvedValue({ success: true, data: { content: twenty } });
+    await renderTabs();
+    expect(screen.getByTestId('record19')).toBeTruthy();
+  });
+
   test('cancel closes the area without opening the entry', async () => {
     await renderTabs();
     fireEvent(screen.getByTestId('record0'), 'longPress');
@@ -157,7 +207,7 @@ describe('the action area', () => {
     await renderTabs();
     api.getMainSTList.mockClear();
     fireEvent(screen.getByTestId('record1'), 'longPress');
-    await act(async () => fireEvent.press(screen.getAllByTestId('deleteIcon')[1]));
+    await act(async () => fireEvent.press(screen.getByTestId('deleteIcon')));
     await settle();
     expect(api.deleteSTRecord).toHaveBeenCalledWith(2);
     expect(toast.success).toHaveBeenCalledWith('删除成功', 1);
@@ -170,7 +220,7 @@ describe('the action area', () => {
     await renderTabs();
     api.getMainSTList.mockClear();
     fireEvent(screen.getByTestId('record1'), 'longPress');
-    await act(async () => fireEvent.press(screen.getAllByTestId('deleteIcon')[1]));
+    await act(async () => fireEvent.press(screen.getByTestId('deleteIcon')));
     await settle();
     expect(toast.fail).toHaveBeenCalledWith('删除失败', 1);
     expect(api.getMainSTList).not.toHaveBeenCalled();
@@ -181,7 +231,7 @@ describe('sharing an entry', () => {
   async function openShare() {
     await renderTabs();
     fireEvent(screen.getByTestId('record2'), 'longPress');
-    fireEvent.press(screen.getAllByTestId('shareIcon')[2]);
+    fireEvent.press(screen.getByTestId('shareIcon'));
     await act(async () => fireEvent.press(screen.getByText('微信')));
     await settle();
   }
@@ -314,22 +364,68 @@ describe('app events and the network', () => {
     expect(goto.gotoLoginPage).toHaveBeenCalled();
   });
 
+  const online = { type: 'wifi', isConnected: true, isInternetReachable: true };
+
   test('losing the network says so; getting it back reloads every shown tab; each emits once', async () => {
     const heard = jest.fn();
     const sub = appEvents.addListener(EVENT_NETWORK_CHANGE, heard);
     await renderTabs();
     await pressTab('数学');
+    // What the service finds when the listeners are added.
+    act(() => __pushNetworkState(online));
     api.getMainSTList.mockClear();
 
-    act(() => __pushNetworkState({ type: 'none', isConnected: false }));
+    act(() => __pushNetworkState({ type: 'none', isConnected: false, isInternetReachable: false }));
     expect(toast.fail).toHaveBeenCalledWith('您的网络似乎断开了');
     expect(heard).toHaveBeenLastCalledWith({ isConnected: false });
 
-    act(() => __pushNetworkState({ type: 'wifi', isConnected: true }));
+    act(() => __pushNetworkState({ type: 'wifi', isConnected: true, isInternetReachable: true }));
     expect(heard).toHaveBeenLastCalledWith({ isConnected: true });
     expect(heard).toHaveBeenCalledTimes(2);
     await later(500);
     expect(api.getMainSTList.mock.calls.map(([f]) => f.subject).sort()).toEqual([1, undefined]);
+    sub.remove();
+  });
+
+  test("the service's first report is no change: nothing reloads, nothing is said", async () => {
+    const heard = jest.fn();
+    const sub = appEvents.addListener(EVENT_NETWORK_CHANGE, heard);
+    await renderTabs();
+    api.getMainSTList.mockClear();
+    act(() => __pushNetworkState({ type: 'none', isConnected: false, isInternetReachable: false }));
+    await later(1000);
+    expect(toast.fail).not.toHaveBeenCalled();
+    expect(heard).not.toHaveBeenCalled();
+    expect(api.getMainSTList).not.toHaveBeenCalled();
+    sub.remove();
+  });
+
+  test('going offline with the old type still reported reloads nothing and says it once', async () => {
+    await renderTabs();
+    await pressTab('数学');
+    act(() => __pushNetworkState(online));
+    api.getMainSTList.mockClear();
+    // The service names the last type for a moment after the link has dropped.
+    act(() => __pushNetworkState({ type: 'wifi', isConnected: false, isInternetReachable: null }));
+    act(() => __pushNetworkState({ type: 'none', isConnected: false, isInternetReachable: false }));
+    await later(1000);
+    expect(api.getMainSTList).not.toHaveBeenCalled();
+    expect((toast.fail as jest.Mock).mock.calls).toEqual([['您的网络似乎断开了']]);
+    expect(screen.getByText('题目1')).toBeTruthy();
+  });
+
+  test('coming back, reported first without and then with reachability, reloads each shown tab once', async () => {
+    const heard = jest.fn();
+    const sub = appEvents.addListener(EVENT_NETWORK_CHANGE, heard);
+    await renderTabs();
+    await pressTab('数学');
+    act(() => __pushNetworkState({ type: 'none', isConnected: false, isInternetReachable: false }));
+    api.getMainSTList.mockClear();
+    act(() => __pushNetworkState({ type: 'wifi', isConnected: true, isInternetReachable: null }));
+    act(() => __pushNetworkState(online));
+    await later(1000);
+    expect(api.getMainSTList.mock.calls.map(([f]) => f.subject).sort()).toEqual([1, undefined]);
+    expect(heard.mock.calls).toEqual([[{ isConnected: true }]]);
     sub.remove();
   });
 

@@ -8,11 +8,11 @@ import { isWeb, scaleSize } from '@/core/utils/screen';
 
 import type { SearchRecord } from './decisions';
 
-const ITEM_HEIGHT = scaleSize(106);
+/** Every entry is this high, so the list can place rows without measuring them. */
+export const ITEM_HEIGHT = scaleSize(106);
 const SLIDE_MS = 150;
 
 const loadingPicture = require('@/assets/page/list/loading.png');
-const moreIcon = require('@/assets/page/list/more.png');
 const shareIcon = require('@/assets/page/list/share.png');
 const deleteIcon = require('@/assets/page/list/delete.png');
 const cancelIcon = require('@/assets/page/list/cancel.png');
@@ -20,8 +20,8 @@ const cancelIcon = require('@/assets/page/list/cancel.png');
 export interface SearchRecordItemProps {
   item: SearchRecord;
   index: number;
-  /** Position of the entry whose action area is open; −1 for none. */
-  activeItemIndex: number;
+  /** Whether the list has this entry as the one whose action area is open. */
+  active: boolean;
   onActiveItem(index: number): void;
   onSoutiPress(item: SearchRecord): void;
   onAlertDelete(item: SearchRecord): void;
@@ -32,7 +32,7 @@ export interface SearchRecordItemProps {
 function SearchRecordItemView({
   item,
   index,
-  activeItemIndex,
+  active,
   onActiveItem,
   onSoutiPress,
   onAlertDelete,
@@ -41,20 +41,27 @@ function SearchRecordItemView({
   // The entry opened its area; it shows only while the list still has this entry as the active one,
   // so opening another entry (or opening any entry) closes it.
   const [opened, setOpened] = useState(false);
-  const open = opened && activeItemIndex === index;
+  const open = opened && active;
+  // The area exists only from its opening until it has slid away again: closed rows stay light,
+  // and a closed area holds nothing that could take the focus or a press.
+  const [areaMounted, setAreaMounted] = useState(false);
   const [offset] = useState(() => new Animated.Value(ITEM_HEIGHT));
 
   useEffect(() => {
+    if (!areaMounted) return;
     const slide = Animated.timing(offset, {
       toValue: open ? 0 : ITEM_HEIGHT,
       duration: SLIDE_MS,
       useNativeDriver: !isWeb(),
     });
-    slide.start();
+    slide.start(({ finished }) => {
+      if (finished && !open) setAreaMounted(false);
+    });
     return () => slide.stop();
-  }, [open, offset]);
+  }, [open, areaMounted, offset]);
 
   const openArea = useCallback(() => {
+    setAreaMounted(true);
     setOpened(true);
     onActiveItem(index);
   }, [onActiveItem, index]);
@@ -105,38 +112,54 @@ function SearchRecordItemView({
         accessibilityRole="button"
         accessibilityLabel="更多操作"
       >
-        <Image source={moreIcon} style={styles.moreIcon} />
+        {/* Three dots drawn as views: no picture to load or to measure in every row. */}
+        <View style={styles.dot} />
+        <View style={styles.dot} />
+        <View style={styles.dot} />
       </TouchableOpacity>
-      <Animated.View
-        testID={`actionArea${index}`}
-        accessibilityState={{ expanded: open }}
-        // Presses inside the area stay there: they never open the entry below.
-        onStartShouldSetResponder={() => true}
-        style={[styles.area, { pointerEvents: open ? 'auto' : 'none', transform: [{ translateY: offset }] }]}
-      >
-        <AreaIcon
-          source={shareIcon}
-          testID="shareIcon"
-          label="分享"
-          onPress={() => {
-            closeArea();
-            showSharePanel(item);
-          }}
-        />
-        <AreaIcon
-          source={deleteIcon}
-          testID="deleteIcon"
-          label="删除"
-          onPress={() => {
-            closeArea();
-            onAlertDelete(item);
-          }}
-        />
-        <AreaIcon source={cancelIcon} testID="cancelIcon" label="取消" onPress={closeArea} />
-      </Animated.View>
+      {areaMounted ? (
+        <Animated.View
+          testID={`actionArea${index}`}
+          accessibilityState={{ expanded: open }}
+          style={[
+            styles.area,
+            { pointerEvents: open ? 'auto' : 'none', transform: [{ translateY: offset }] },
+          ]}
+        >
+          {/* The area's own press catches the presses between its icons, so they never reach the entry. */}
+          <Pressable
+            style={styles.areaSurface}
+            onPress={noop}
+            accessible={false}
+            testID={`actionSurface${index}`}
+          >
+            <AreaIcon
+              source={shareIcon}
+              testID="shareIcon"
+              label="分享"
+              onPress={() => {
+                closeArea();
+                showSharePanel(item);
+              }}
+            />
+            <AreaIcon
+              source={deleteIcon}
+              testID="deleteIcon"
+              label="删除"
+              onPress={() => {
+                closeArea();
+                onAlertDelete(item);
+              }}
+            />
+            <AreaIcon source={cancelIcon} testID="cancelIcon" label="取消" onPress={closeArea} />
+          </Pressable>
+        </Animated.View>
+      ) : null}
     </Pressable>
   );
 }
+
+function noop() {}
 
 function AreaIcon({
   source,
@@ -157,6 +180,8 @@ function AreaIcon({
 }
 
 export const SearchRecordItem = memo(SearchRecordItemView);
+
+const DOT = scaleSize(4.5);
 
 const styles = StyleSheet.create({
   item: {
@@ -198,8 +223,23 @@ const styles = StyleSheet.create({
   footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   similar: { fontSize: scaleSize(12), color: ThemeColors.brand_primary },
   date: { fontSize: scaleSize(11), color: ThemeColors.secondTextColor },
-  more: { position: 'absolute', top: scaleSize(8), right: scaleSize(8) },
-  moreIcon: { width: scaleSize(30), height: scaleSize(24) },
+  more: {
+    position: 'absolute',
+    top: scaleSize(8),
+    right: scaleSize(8),
+    width: scaleSize(30),
+    height: scaleSize(24),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: {
+    width: DOT,
+    height: DOT,
+    marginHorizontal: scaleSize(1.25),
+    borderRadius: DOT / 2,
+    backgroundColor: '#999999',
+  },
   area: {
     position: 'absolute',
     top: 0,
@@ -207,6 +247,9 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     backgroundColor: 'rgba(0,0,0,0.4)',
+  },
+  areaSurface: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',

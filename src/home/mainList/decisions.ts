@@ -53,10 +53,15 @@ export async function fetchSTPage(
   }
 }
 
-/** Connected means a connection type is reported and it is neither "none" nor "unknown". */
-export function isConnectedState(state: Pick<NetworkState, 'type'> | null | undefined): boolean {
-  const type = state?.type;
-  return !!type && type !== 'none' && type !== 'unknown';
+/**
+ * Connected means a connection is reported up and, where the service already knows it, the
+ * server is reachable over it. The connection type is not read: the service reports the old
+ * type for a moment after the link has dropped.
+ */
+export function isConnectedState(
+  state: Pick<NetworkState, 'isConnected' | 'isInternetReachable'> | null | undefined,
+): boolean {
+  return state?.isConnected === true && state.isInternetReachable !== false;
 }
 
 /** What an "uploadSuccess" report carries: a picture address, an empty one, or nothing usable. */

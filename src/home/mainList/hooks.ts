@@ -1,27 +1,12 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
+import { useLatest } from '@/core/hooks/useLatest';
 import { appEvents } from '@/core/platform/events';
 import { ImageCropper, NATIVE_EVENTS } from '@/core/platform/nativeModule';
-import { addNetworkListener, type NetworkState } from '@/core/platform/network';
+import { addNetworkListener } from '@/core/platform/network';
 import { isAndroid } from '@/core/utils/screen';
 
-// The handler is kept in a ref so a subscription lives as long as the screen, not one render.
-function useLatest<T>(value: T) {
-  const ref = useRef(value);
-  useEffect(() => {
-    ref.current = value;
-  });
-  return ref;
-}
-
-/** Listens to one app event while the screen is open. */
-export function useAppEvent<T = unknown>(name: string, handler: (payload: T) => void): void {
-  const latest = useLatest(handler);
-  useEffect(() => {
-    const sub = appEvents.addListener<T>(name, (payload) => latest.current(payload));
-    return () => sub.remove();
-  }, [name, latest]);
-}
+import { isConnectedState } from './decisions';
 
 export interface UploadHandlers {
   onSuccess(payload: unknown): void;
@@ -50,38 +35,20 @@ export function useUploadEvents(handlers: UploadHandlers): void {
 }
 
 /**
- * Network changes while the screen is open. The service also reports the state it finds when
- * the listener is added; a first report of a working connection is no change and is skipped, so
- * opening the screen does not load its list twice.
+ * Changes of connectivity while the screen is open, as `true` (connected) or `false`. The
+ * service's first report is the state found when the listener is added: no change, only the
+ * starting point. After that only a report that turns the answer over counts, so the service's
+ * follow-up reports (the reachability it learns a moment later) reload nothing a second time.
  */
-export function useNetworkChange(handler: (state: NetworkState) => void): void {
+export function useNetworkChange(handler: (isConnected: boolean) => void): void {
   const latest = useLatest(handler);
   useEffect(() => {
-    let first = true;
-    const unsubscribe = addNetworkListener((state) => {
-      const skip = first && state.type !== 'none' && state.type !== 'unknown' && !!state.type;
-      first = false;
-      if (!skip) latest.current(state);
+    let last: boolean | undefined;
+    return addNetworkListener((state) => {
+      const connected = isConnectedState(state);
+      const before = last;
+      last = connected;
+      if (before !== undefined && before !== connected) latest.current(connected);
     });
-    return unsubscribe;
   }, [latest]);
-}
-
-/** Timers that stop when the screen closes. */
-export function useTimers(): (ms: number, fn: () => void) => void {
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      pending.forEach(clearTimeout);
-      pending.clear();
-    };
-  }, []);
-  return useCallback((ms: number, fn: () => void) => {
-    const id = setTimeout(() => {
-      timers.current.delete(id);
-      fn();
-    }, ms);
-    timers.current.add(id);
-  }, []);
 }

@@ -10,8 +10,11 @@ import { AppNativeModule } from '@/core/platform/nativeModule';
 import { toast } from '@/core/platform/toast';
 import { isAndroid } from '@/core/utils/screen';
 
-import { isConnectedState, uploadOutcomeOf } from './decisions';
-import { useAppEvent, useNetworkChange, useTimers, useUploadEvents } from './hooks';
+import { useAppEvent } from '@/core/hooks/useAppEvent';
+import { useTimers } from '@/core/hooks/useTimers';
+
+import { uploadOutcomeOf } from './decisions';
+import { useNetworkChange, useUploadEvents } from './hooks';
 import { openPaiti } from './openPaiti';
 
 export const ALL_TAB = '全部';
@@ -88,8 +91,7 @@ export function useMainListEvents({ navigation, route, isLive, reloadList }: Opt
     },
   });
 
-  useNetworkChange((state) => {
-    const isConnected = isConnectedState(state);
+  useNetworkChange((isConnected) => {
     // Every list that has been shown reloads; the message and the event go out once.
     if (isConnected) refreshCurrent();
     if (!isSelectedTab()) return;
