@@ -1,4 +1,7 @@
-// Date tests are written for China time, the time zone of the app's users and server.
+// The whole test process, workers included, runs in one time zone, set before any test starts:
+// China time, the zone of the app's users and server, unless TEST_TZ names another. The date
+// tests run once more west of UTC (scripts/test.mjs), where midnight UTC is still the day before.
+// TZ given to a single test has no effect: jest hands each test file its own copy of process.env.
 module.exports = async () => {
-  process.env.TZ = 'Asia/Shanghai';
+  process.env.TZ = process.env.TEST_TZ || 'Asia/Shanghai';
 };

@@ -8,7 +8,8 @@ import {
   toTimestamp,
 } from '../time';
 
-// The test run is in China time (jest/globalSetup.js).
+// Local times are built with the local Date constructor, so these hold in any time zone; the run
+// is in China time and once more west of UTC (jest/globalSetup.js, scripts/test.mjs).
 const march5 = new Date(2019, 2, 5, 8, 7, 9, 4).getTime();
 
 describe('toDate', () => {
@@ -38,7 +39,8 @@ describe('toDate', () => {
   });
 
   test('10 001 is already a date', () => {
-    expect(toDate(10001, 'yyyy')).toBe('1970');
+    // New Year 1970 in UTC is still 1969 west of it
+    expect(toDate(10001, 'yyyy')).toMatch(/^19(69|70)$/);
   });
 });
 
@@ -85,12 +87,23 @@ describe('getRemainingimeDistance2', () => {
 });
 
 describe('getTaskTime', () => {
+  // The same server instants in the two zones the tests run in.
+  const LOCAL: Record<string, [string, string]> = {
+    'Asia/Shanghai': ['2019-03-12 9:05:03', '2019-03-12 19:15:33'],
+    'America/Los_Angeles': ['2019-03-11 18:05:03', '2019-03-12 4:15:33'],
+  };
+  const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+
+  test('runs in a zone whose local times these tests know', () => {
+    expect(Object.keys(LOCAL)).toContain(zone);
+  });
+
   test('reads a China-time server text into local time without a leading zero on the hour', () => {
-    expect(getTaskTime('Tue Mar 12 09:05:03 CST 2019')).toBe('2019-03-12 9:05:03');
+    expect(getTaskTime('Tue Mar 12 09:05:03 CST 2019')).toBe(LOCAL[zone]?.[0]);
   });
 
   test('trims the text first', () => {
-    expect(getTaskTime('  Tue Mar 12 19:15:33 CST 2019 ')).toBe('2019-03-12 19:15:33');
+    expect(getTaskTime('  Tue Mar 12 19:15:33 CST 2019 ')).toBe(LOCAL[zone]?.[1]);
   });
 
   test.each([undefined, null, ''])('%p gives the empty text', (text) => {
