@@ -4,9 +4,14 @@
  */
 const { TestEnvironment } = require('jest-environment-node');
 
-module.exports = class NodeFetchEnvironment extends TestEnvironment {
+class NodeFetchEnvironment extends TestEnvironment {
   constructor(config, context) {
     super(config, context);
     this.global.__nodeFetch = globalThis.fetch;
   }
-};
+}
+
+// Under mutation testing (stryker.config.mjs) the environment reports which test covers what.
+module.exports = process.env.TAVRILO_MUTATION
+  ? require('@stryker-mutator/jest-runner').mixinJestEnvironment(NodeFetchEnvironment)
+  : NodeFetchEnvironment;

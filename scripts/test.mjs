@@ -1,13 +1,26 @@
-// `npm test`: every check of the project, in the order a failure is cheapest to find.
-import { ensureDependencies, npm, npx, run } from './lib.mjs';
+// `npm test`: every check of the project, in the order a failure is cheapest to find. Each step
+// is the npm script of the same name, so a single step can be run as it runs here.
+import { ensureDependencies, npm, run } from './lib.mjs';
+
+// The tests of date logic, run a second time west of UTC, where midnight UTC is still the day
+// before (jest/globalSetup.js sets the zone; the first run is in China time).
+const DATE_TESTS = ['src/core/utils', 'src/core/decode', 'src/home/wrongBook', 'src/home/records'];
+const WEST_OF_UTC = 'America/Los_Angeles';
+
+function script(label, name, args = [], env = {}) {
+  run(label, npm, ['run', name, ...(args.length > 0 ? ['--', ...args] : [])], {
+    env: { ...process.env, ...env },
+  });
+}
 
 const started = Date.now();
 ensureDependencies();
-run('typecheck', npx, ['tsc', '--noEmit']);
+script('typecheck', 'typecheck');
 run('typecheck the development server', npm, ['--prefix', 'devserver', 'run', 'typecheck']);
-run('lint', npx, ['eslint', '.', '--max-warnings', '0']);
-run('formatting', npm, ['run', 'format:check']);
-run('unit and screen tests', npx, ['jest', '--ci']);
+script('lint', 'lint');
+script('formatting', 'format:check');
+script('unit and screen tests', 'unit', ['--ci']);
+script(`date tests in ${WEST_OF_UTC}`, 'unit', ['--ci', ...DATE_TESTS], { TEST_TZ: WEST_OF_UTC });
 run('development server tests', npm, ['--prefix', 'devserver', 'test']);
-run('browser journeys', npm, ['run', 'e2e']);
+script('browser journeys', 'e2e');
 console.log(`\nAll checks passed in ${((Date.now() - started) / 1000).toFixed(0)} s.`);

@@ -1,0 +1,55 @@
+// Mutation testing of the modules whose decisions the unit tests are meant to pin down:
+// `npm run mutation` (not part of `npm test`; it takes a quarter of an hour or more).
+// The report lands in reports/mutation/. STRYKER_MUTATE narrows a run to one area, e.g.
+// STRYKER_MUTATE=src/core/http/**/*.ts npm run mutation.
+
+// Read by jest/nodeEnvironment.js in the test runner processes, which inherit it.
+process.env.TAVRILO_MUTATION = '1';
+
+const areas = [
+  'src/core/utils/**/*.ts',
+  'src/core/params.ts',
+  'src/core/session/**/*.ts',
+  'src/core/http/**/*.ts',
+  'src/core/api/**/*.ts',
+  // the screens' decision modules: plain functions the screens call
+  'src/**/decisions.ts',
+  'src/**/*Decisions.ts',
+];
+
+const mutate = (process.env.STRYKER_MUTATE ? process.env.STRYKER_MUTATE.split(',') : areas).concat(
+  '!src/**/__tests__/**',
+  '!src/**/*.test.ts',
+);
+
+/** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
+export default {
+  testRunner: 'jest',
+  jest: { projectType: 'custom', configFile: 'jest.config.js', enableFindRelatedTests: true },
+  coverageAnalysis: 'perTest',
+  mutate,
+  // Only what the unit tests read is copied into the sandbox (node_modules is linked).
+  ignorePatterns: [
+    '/*',
+    '!/src',
+    '!/jest',
+    '!/jest.config.js',
+    '!/babel.config.js',
+    '!/tsconfig.json',
+    '!/package.json',
+    '!/app.json',
+  ],
+  // Outside the checkout, so that the tree's own jest, lint and format runs never see the copies.
+  tempDirName: '/tmp/tavrilo-stryker',
+  concurrency: Number(process.env.STRYKER_CONCURRENCY ?? 6),
+  // Constants evaluated at import run for every test; their mutants cost a full run each.
+  ignoreStatic: true,
+  timeoutMS: 20000,
+  // A second run re-tests only the mutants whose code or tests changed.
+  incremental: true,
+  incrementalFile: 'reports/mutation/incremental.json',
+  reporters: ['clear-text', 'progress', 'html', 'json'],
+  htmlReporter: { fileName: 'reports/mutation/index.html' },
+  jsonReporter: { fileName: 'reports/mutation/mutation.json' },
+  thresholds: { high: 90, low: 70, break: null },
+};
