@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { shared } from '../src/settings.ts';
-import { call, png, register, testServer, uploadPicture, type App } from './helpers.ts';
+import { call, pageData, png, register, testServer, uploadPicture, type App } from './helpers.ts';
 
 let app: App;
 let clock: { t: number };
@@ -90,6 +90,41 @@ describe('pages', () => {
       assert.ok(!/(src|href)="https?:\/\/(?!localhost)/.test(res.body), 'no external resources');
     });
   }
+
+  test('every page is a phone page that scrolls as a whole', async () => {
+    const { token } = await register(app, clock);
+    const url = await uploadPicture(app, token, png(41));
+    const fresh = await get(`/souti?shareType=0&imageUrl=${encodeURIComponent(url)}&token=${token}`);
+    const { recordId, pages: questions } = pageData(fresh.body);
+    await call(app, '/open/IS/addWrongBook', { recordId, questionId: questions[0]!.id }, token);
+    const wrongBookId = (await call(app, '/open/IS/listWrongBook', { page: 1 }, token)).data[0].list[0].id;
+    const shareToken = (
+      await call(app, '/open/question-search-record/share', { searchRecordId: recordId }, token)
+    ).data;
+    const correction = (await call(app, '/open/IC/correct', { imageUrl: url }, token)).data.id;
+    const addresses = [
+      `/souti?shareType=2&recordId=${recordId}&token=${token}`,
+      `/souti?shareType=1&wrongBookId=${wrongBookId}&token=${token}`,
+      `/souti?shareType=3&shareToken=${shareToken}`,
+      `/pigai?shareType=0&recordId=${correction}`,
+      '/souti?shareType=9',
+      ...pages.map(([u]) => u),
+      '/articles/1',
+    ];
+    const bodies = [fresh.body, ...(await Promise.all(addresses.map(async (a) => (await get(a)).body)))];
+    for (const [i, body] of bodies.entries()) {
+      const where = i === 0 ? 'fresh result' : addresses[i - 1];
+      const viewport = /<meta name="viewport" content="([^"]+)">/.exec(body)?.[1] ?? '';
+      assert.match(viewport, /^width=device-width,initial-scale=1\b/, where);
+      // Readers may zoom; nothing pins the page to the screen's height or stops it scrolling.
+      assert.doesNotMatch(viewport, /user-scalable=no|maximum-scale/, where);
+      assert.doesNotMatch(
+        body,
+        /\b\d+(vh|dvh|svh)\b|(?<![-\w])height:100%|overflow:hidden|overscroll-behavior|touch-action:none/,
+        where,
+      );
+    }
+  });
 
   test('the award page listens on window and document and defines doShareUpload', async () => {
     const body = (await get('/award')).body;

@@ -24,8 +24,10 @@ export const SEND_HELPER =
 const BASE_CSS = `
 *{box-sizing:border-box}
 html,body{margin:0;padding:0}
-body{font-family:-apple-system,"PingFang SC","Hiragino Sans GB","Microsoft YaHei","Noto Sans CJK SC",sans-serif;color:#333;background:#f5f6f8;font-size:15px;line-height:1.6;-webkit-text-size-adjust:100%}
-.wrap{max-width:480px;margin:0 auto;padding:14px}
+img,canvas{max-width:100%}
+body{overflow-wrap:anywhere;font-family:-apple-system,"PingFang SC","Hiragino Sans GB","Microsoft YaHei","Noto Sans CJK SC",sans-serif;color:#333;background:#f5f6f8;font-size:15px;line-height:1.6;-webkit-text-size-adjust:100%}
+/* The page grows with its content and scrolls as a whole; its end clears the phone's home bar. */
+.wrap{max-width:480px;margin:0 auto;padding:14px 14px calc(14px + env(safe-area-inset-bottom))}
 .card{background:#fff;border-radius:10px;padding:14px;margin-bottom:12px;box-shadow:0 1px 3px rgba(0,0,0,.04)}
 h1{font-size:20px;margin:6px 0 12px}
 h2{font-size:16px;margin:0 0 8px;color:#222}
@@ -39,7 +41,7 @@ a{color:#FF643C}
 export function layout(title: string, body: string, opts: { css?: string; script?: string } = {}): string {
   return `<!DOCTYPE html>
 <html lang="zh-CN"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1,user-scalable=no">
+<meta name="viewport" content="width=device-width,initial-scale=1,viewport-fit=cover">
 <title>${esc(title)}</title>
 <style>${BASE_CSS}${opts.css ?? ''}</style>
 </head><body>

@@ -40,7 +40,8 @@ draw();
 export function awardPage(opts: { name: string; title: string; date: string }): string {
   return layout(
     'Tavrilo奖状',
-    `<div class="wrap" style="text-align:center">
+    // The app draws its share buttons over the foot of this page: the page ends below them.
+    `<div class="wrap" style="text-align:center;padding-bottom:96px">
 <canvas id="cv" width="750" height="1000" style="width:100%;max-width:375px;border-radius:8px;box-shadow:0 2px 8px rgba(0,0,0,.12)"></canvas>
 <p class="muted" id="msg">选择下方的微信或QQ即可分享这张奖状</p>
 </div>

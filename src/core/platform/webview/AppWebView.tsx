@@ -1,15 +1,9 @@
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { isFromPage, isWebAddress, webOriginOf } from './address';
+import { PageUnavailable } from './PageUnavailable';
 import type { AppWebViewHandle, AppWebViewProps } from './types';
-
-function originOf(uri: string): string | null {
-  try {
-    return new URL(uri, window.location.href).origin;
-  } catch {
-    return null;
-  }
-}
 
 /** The page's window when the app may script it (same origin), else null. */
 function scriptableWindow(frame: HTMLIFrameElement | null): (Window & typeof globalThis) | null {
@@ -26,16 +20,23 @@ function scriptableWindow(frame: HTMLIFrameElement | null): (Window & typeof glo
  * The web build's web view: the page in an iframe. A page of the app's own origin gets
  * `window.ReactNativeWebView.postMessage` and the injected script, as on a phone. A page of another
  * origin is shown, but can reach the app only by posting to its parent window, and receives no
- * script. Only messages whose sender is this frame's window are taken.
+ * script. Only messages whose sender is this frame's window and whose origin is that of the loaded
+ * address are taken. Only http and https addresses are loaded; any other shows `fallback`.
  */
 export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWebView(
-  { source, onMessage, injectedJavaScript, scrollEnabled = true, style, testID },
+  // `scrollEnabled` is the phone web view's own scrolling; in the browser the frame never scrolls
+  // as a box, while the page inside it always does, so a page taller than the frame can be read to
+  // its end by wheel and by touch.
+  { source, onMessage, injectedJavaScript, style, testID, fallback },
   ref,
 ) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const handler = useRef(onMessage);
   handler.current = onMessage;
-  const pageOrigin = originOf(source.uri);
+  const loadable = isWebAddress(source.uri);
+  const pageOrigin = webOriginOf(source.uri);
+  const loaded = useRef(source.uri);
+  loaded.current = source.uri;
 
   const deliver = useCallback((data: unknown) => {
     handler.current?.({ nativeEvent: { data: typeof data === 'string' ? data : String(data) } });
@@ -44,6 +45,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
   useEffect(() => {
     const listen = (event: MessageEvent) => {
       if (!frame.current || event.source !== frame.current.contentWindow) return;
+      if (!isFromPage(event.origin, loaded.current)) return;
       deliver(event.data);
     };
     window.addEventListener('message', listen);
@@ -61,7 +63,8 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
 
   const onLoad = useCallback(() => {
     const win = scriptableWindow(frame.current);
-    if (!win) return;
+    // The bridge goes only into the page the screen asked for, not into one it was led to.
+    if (!win || !isFromPage(win.location.origin, loaded.current)) return;
     (win as unknown as { ReactNativeWebView: unknown }).ReactNativeWebView = {
       postMessage: (data: unknown) => deliver(data),
     };
@@ -79,11 +82,13 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
       reload: () => {
         const win = scriptableWindow(frame.current);
         if (win) win.location.reload();
-        else if (frame.current) frame.current.src = source.uri;
+        else if (frame.current && loadable) frame.current.src = source.uri;
       },
     }),
-    [pageOrigin, runScript, source.uri],
+    [loadable, pageOrigin, runScript, source.uri],
   );
+
+  if (!loadable) return <>{fallback ?? <PageUnavailable testID={testID} />}</>;
 
   return (
     <View style={[styles.box, style]} testID={testID}>
@@ -92,7 +97,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
         src={source.uri}
         onLoad={onLoad}
         title={testID ?? 'page'}
-        scrolling={scrollEnabled ? 'auto' : 'no'}
+        scrolling="auto"
         style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
       />
     </View>

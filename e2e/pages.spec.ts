@@ -1,0 +1,224 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { register, snapshot } from './steps';
+
+// An 8 × 8 orange PNG: small, but a real picture the server accepts.
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGM4UWGDFTEMLQkAQfNfAVTFtrMAAAAASUVORK5CYII=',
+  'base64',
+);
+
+type Box = { x: number; y: number; width: number; height: number };
+type How = 'wheel' | 'touch';
+
+async function sessionToken(page: Page): Promise<string> {
+  const token = await page.evaluate(() => {
+    const text = window.localStorage.getItem('qv-global');
+    return text ? ((JSON.parse(text) as { token?: string }).token ?? '') : '';
+  });
+  expect(token).not.toBe('');
+  return token;
+}
+
+async function api<T>(page: Page, path: string, token: string, fields: Record<string, string> = {}) {
+  const answer = await page.request.post(`/webapi${path}?${new URLSearchParams(fields).toString()}`, {
+    headers: { token },
+  });
+  const body = (await answer.json()) as { success: boolean; data: T; msg: string };
+  expect(body.success, body.msg).toBe(true);
+  return body.data;
+}
+
+async function uploadPicture(page: Page, token: string): Promise<string> {
+  const answer = await page.request.post('/webapi/file/upload', {
+    headers: { token },
+    multipart: { file: { name: 'question.png', mimeType: 'image/png', buffer: PICTURE } },
+  });
+  const body = (await answer.json()) as { data?: { url?: string } };
+  expect(body.data?.url ?? '').toMatch(/\/img\/orig\/[^/]+\.png$/);
+  return body.data!.url!;
+}
+
+/** The part of the screen where the page shows: the frame on the app's screen, else the window. */
+async function viewArea(page: Page, frame?: string): Promise<Box> {
+  if (frame) {
+    const box = await page.locator(`iframe[title="${frame}"]`).filter({ visible: true }).boundingBox();
+    expect(box).not.toBeNull();
+    return box!;
+  }
+  const size = page.viewportSize()!;
+  return { x: 0, y: 0, width: size.width, height: size.height };
+}
+
+/**
+ * Whether the whole element shows inside the area and nothing of the app lies over its centre
+ * (the bottom bar and the award screen's buttons are drawn over or below the frame).
+ */
+async function shows(page: Page, target: Locator, area: Box, frame?: string): Promise<boolean> {
+  const box = await target.boundingBox();
+  if (!box || box.height === 0) return false;
+  const inside =
+    box.y >= area.y - 0.5 &&
+    box.y + box.height <= area.y + area.height + 0.5 &&
+    box.x >= area.x - 0.5 &&
+    box.x + box.width <= area.x + area.width + 0.5;
+  if (!inside || !frame) return inside;
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  return page.evaluate(
+    ([x, y, title]) => {
+      const hit = document.elementFromPoint(x as number, y as number);
+      return hit instanceof HTMLIFrameElement && hit.title === title;
+    },
+    [cx, cy, frame] as const,
+  );
+}
+
+/** A finger drawn upwards over the area, through the browser's own touch input. */
+async function swipeUp(page: Page, area: Box): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const x = Math.round(area.x + area.width / 2);
+  const from = Math.round(area.y + area.height * 0.75);
+  const to = Math.round(area.y + area.height * 0.3);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let i = 1; i <= 8; i++) {
+    const y = Math.round(from + ((to - from) * i) / 8);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/**
+ * Scrolls the page by wheel or by finger until every target shows; fails when the page stops
+ * moving first. Answers the number of steps it took.
+ */
+async function reach(page: Page, how: How, targets: Locator[], frame?: string): Promise<number> {
+  const area = await viewArea(page, frame);
+  for (let step = 0; step <= 30; step++) {
+    const showing = await Promise.all(targets.map((t) => shows(page, t, area, frame)));
+    if (showing.every(Boolean)) return step;
+    if (how === 'wheel') {
+      await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+      await page.mouse.wheel(0, 220);
+    } else {
+      await swipeUp(page, area);
+    }
+    await page.waitForTimeout(150);
+  }
+  const states = await Promise.all(targets.map((t) => shows(page, t, area, frame)));
+  throw new Error(`not reached by ${how}: ${JSON.stringify(states)}`);
+}
+
+function inFrame(page: Page, frame: string, selector: string): Locator {
+  return page.frameLocator(`iframe[title="${frame}"]`).locator(selector);
+}
+
+/** Opens an address and checks that the page's end can be reached, first by wheel, then by finger. */
+async function checkBothWays(
+  page: Page,
+  address: string,
+  targets: (page: Page) => Locator[],
+  opts: { frame?: string; ready: (page: Page) => Locator; shot: string },
+): Promise<void> {
+  for (const how of ['wheel', 'touch'] as How[]) {
+    await page.goto(address);
+    await expect(opts.ready(page)).toBeVisible();
+    await reach(page, how, targets(page), opts.frame);
+    await snapshot(page, `${opts.shot}-${how}`);
+  }
+}
+
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 390, height: 667 },
+]) {
+  const tag = `${size.width}x${size.height}`;
+
+  test.describe(`pages can be read to their end at ${tag}`, () => {
+    test.use({ viewport: size, hasTouch: true, isMobile: true });
+
+    test('every form of the search result: 上一题/下一题 and the answer card', async ({ page }) => {
+      await register(page);
+      const token = await sessionToken(page);
+      const imageUrl = await uploadPicture(page, token);
+      const result = (p: Page) => [
+        inFrame(p, 'soutiPage', '.page.on .answer'),
+        inFrame(p, 'soutiPage', '#prev'),
+        inFrame(p, 'soutiPage', '#next'),
+      ];
+      const ready = (p: Page) => inFrame(p, 'soutiPage', '#tabs');
+
+      await checkBothWays(page, `/home/result?shareType=0&imageUrl=${imageUrl}`, result, {
+        frame: 'soutiPage',
+        ready,
+        shot: `pages-souti-fresh-${tag}`,
+      });
+      // The end reached, the next question is a press away.
+      await inFrame(page, 'soutiPage', '#next').click();
+      await expect(inFrame(page, 'soutiPage', '#prev')).toBeEnabled();
+
+      const list = await api<{ content: { id: number }[] }>(
+        page,
+        '/open/question-search-record/list',
+        token,
+        {
+          page: '1',
+        },
+      );
+      const recordId = String(list.content[0]!.id);
+      await checkBothWays(page, `/home/result?shareType=2&recordId=${recordId}`, result, {
+        frame: 'soutiPage',
+        ready,
+        shot: `pages-souti-past-${tag}`,
+      });
+
+      await page.getByText('加入错题本', { exact: true }).filter({ visible: true }).click();
+      await expect(page.getByText('添加错题成功', { exact: true }).filter({ visible: true })).toBeVisible();
+      const book = await api<{ list: { id: number }[] }[]>(page, '/open/IS/listWrongBook', token, {
+        page: '1',
+      });
+      const wrongBookId = String(book[0]!.list[0]!.id);
+      await checkBothWays(
+        page,
+        `/home/result?shareType=1&wrongBookId=${wrongBookId}`,
+        (p) => [inFrame(p, 'soutiPage', '.page.on .answer'), inFrame(p, 'soutiPage', '#next')],
+        { frame: 'soutiPage', ready, shot: `pages-souti-wrongbook-${tag}` },
+      );
+
+      // A shared link opens in a browser of its own, not inside the app.
+      const shareToken = await api<string>(page, '/open/question-search-record/share', token, {
+        searchRecordId: recordId,
+      });
+      await checkBothWays(
+        page,
+        `/souti?shareType=3&shareToken=${encodeURIComponent(shareToken)}`,
+        (p) => [p.locator('.page.on .answer'), p.locator('#prev'), p.locator('#next')],
+        { ready: (p) => p.locator('#tabs'), shot: `pages-souti-shared-${tag}` },
+      );
+    });
+
+    test('the correction page: its share and retake buttons', async ({ page }) => {
+      await register(page);
+      const token = await sessionToken(page);
+      const imageUrl = await uploadPicture(page, token);
+      const corrected = await api<{ id: string }>(page, '/open/IC/correct', token, { imageUrl });
+      await checkBothWays(
+        page,
+        `/home/pigai-result?recordId=${corrected.id}`,
+        (p) => [inFrame(p, 'pigaiPage', '#share'), inFrame(p, 'pigaiPage', '#retake')],
+        { frame: 'pigaiPage', ready: (p) => inFrame(p, 'pigaiPage', '.rate'), shot: `pages-pigai-${tag}` },
+      );
+    });
+
+    test('the award page: the diploma and its note, above the share buttons', async ({ page }) => {
+      await register(page);
+      await checkBothWays(
+        page,
+        `/home/pigai-share?rate=90&name=${encodeURIComponent('小明')}&area=${encodeURIComponent('杭州')}`,
+        (p) => [inFrame(p, 'awardPage', '#msg')],
+        { frame: 'awardPage', ready: (p) => inFrame(p, 'awardPage', '#cv'), shot: `pages-award-${tag}` },
+      );
+    });
+  });
+}
