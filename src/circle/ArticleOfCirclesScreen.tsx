@@ -4,10 +4,15 @@ import { StyleSheet, View } from 'react-native';
 
 import type { HomeStackParamList } from '@/app/navigation/types';
 import { AppWebView } from '@/core/platform/webview';
+import { isWebAddress } from '@/core/platform/webview/address';
+import { EmptyView } from '@/home/blocks';
 
 type Props = StackScreenProps<HomeStackParamList, 'ArticleOfCircles'>;
 
-/** One article of the parents circle: its web page, loaded from the address it was opened with. */
+/**
+ * One article of the parents circle: its web page, loaded from the address it was opened with. An
+ * address that is not http or https (a planted data: page, a script address) is not loaded.
+ */
 export default function ArticleOfCirclesScreen({ navigation, route }: Props) {
   // In the browser the stack lets its page grow with its content; the article's frame needs
   // the card's own height to fill the screen under the header.
@@ -15,7 +20,11 @@ export default function ArticleOfCirclesScreen({ navigation, route }: Props) {
   const articleUrl = route.params?.articleUrl ?? '';
   return (
     <View style={styles.page}>
-      <AppWebView source={{ uri: articleUrl }} scrollEnabled style={styles.web} testID="articlePage" />
+      {isWebAddress(articleUrl) ? (
+        <AppWebView source={{ uri: articleUrl }} scrollEnabled style={styles.web} testID="articlePage" />
+      ) : (
+        <EmptyView title="文章无法打开" subtitle="这篇文章的地址无效" />
+      )}
     </View>
   );
 }

@@ -1,11 +1,20 @@
 import { forwardRef, useImperativeHandle, useRef } from 'react';
-import { WebView } from 'react-native-webview';
+import { WebView, type WebViewMessageEvent as NativeMessageEvent } from 'react-native-webview';
 
+import { isFromPageAddress, isWebAddress } from './address';
+import { PageUnavailable } from './PageUnavailable';
 import type { AppWebViewHandle, AppWebViewProps } from './types';
 
-/** The phone's web view. */
+// Pages may only lead the frame on to web addresses; anything else is never loaded in the app.
+const WEB_ONLY = ['http://*', 'https://*'];
+
+/**
+ * The phone's web view. Only http and https addresses are loaded; any other shows `fallback`. A
+ * page message is taken only when the page that sent it (`nativeEvent.url`) has the origin of the
+ * address the screen loaded.
+ */
 export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWebView(
-  { source, onMessage, injectedJavaScript, scrollEnabled, javaScriptEnabled = true, style, testID },
+  { source, onMessage, injectedJavaScript, scrollEnabled, javaScriptEnabled = true, style, testID, fallback },
   ref,
 ) {
   const view = useRef<WebView>(null);
@@ -14,11 +23,19 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
     injectJavaScript: (script) => view.current?.injectJavaScript(script),
     reload: () => view.current?.reload(),
   }));
+  if (!isWebAddress(source.uri)) return <>{fallback ?? <PageUnavailable testID={testID} />}</>;
+  const take = onMessage
+    ? (e: NativeMessageEvent) => {
+        if (!isFromPageAddress(e.nativeEvent.url, source.uri)) return;
+        onMessage({ nativeEvent: { data: e.nativeEvent.data } });
+      }
+    : undefined;
   return (
     <WebView
       ref={view}
       source={source}
-      onMessage={onMessage ? (e) => onMessage({ nativeEvent: { data: e.nativeEvent.data } }) : undefined}
+      originWhitelist={WEB_ONLY}
+      onMessage={take}
       injectedJavaScript={injectedJavaScript}
       scrollEnabled={scrollEnabled}
       javaScriptEnabled={javaScriptEnabled}

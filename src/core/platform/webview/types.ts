@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** A message a page sent to the app, in the shape the phone's web view gives it. */
@@ -7,8 +8,10 @@ export interface WebViewMessageEvent {
 
 /** What the screens ask of a web view. */
 export interface AppWebViewProps {
-  /** The page to load. */
+  /** The page to load: an http or https address; any other is not loaded. */
   source: { uri: string };
+  /** Shown in place of the page when its address is not one to load; a plain notice by default. */
+  fallback?: ReactNode;
   /** Page messages, from `window.ReactNativeWebView.postMessage` inside the page. */
   onMessage?: (event: WebViewMessageEvent) => void;
   /** A script run in the page once it has loaded. */
