@@ -3,6 +3,8 @@
 // The report lands in reports/mutation/. STRYKER_MUTATE narrows a run to one area, e.g.
 // STRYKER_MUTATE=src/core/http/**/*.ts npm run mutation.
 
+import { createRequire } from 'node:module';
+
 // Read by jest/nodeEnvironment.js in the test runner processes, which inherit it.
 process.env.TAVRILO_MUTATION = '1';
 
@@ -22,10 +24,16 @@ const mutate = (process.env.STRYKER_MUTATE ? process.env.STRYKER_MUTATE.split(',
   '!src/**/*.test.ts',
 );
 
+// The unit tests run once per phone system; one system is enough to judge what they catch, and
+// halves the time of every mutant.
+const jestConfig = createRequire(import.meta.url)('./jest.config.js');
+const [firstProject] = jestConfig.projects ?? [];
+const config = firstProject ? { ...firstProject, globalSetup: jestConfig.globalSetup } : jestConfig;
+
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   testRunner: 'jest',
-  jest: { projectType: 'custom', configFile: 'jest.config.js', enableFindRelatedTests: true },
+  jest: { projectType: 'custom', config, enableFindRelatedTests: true },
   coverageAnalysis: 'perTest',
   mutate,
   // Only what the unit tests read is copied into the sandbox (node_modules is linked).

@@ -64,3 +64,38 @@ describe('isEmpty', () => {
     expect(isEmpty(v)).toBe(false);
   });
 });
+
+describe('isIphoneX by window size', () => {
+  // The window is read once when the module loads, so each size loads it afresh.
+  function loadWith(os: 'ios' | 'android', width: number, height: number): typeof import('../screen') {
+    // the test setup keeps one platform record for every module registry
+    Platform.OS = os;
+    let screen!: typeof import('../screen');
+    jest.isolateModules(() => {
+      const rn = require('react-native');
+      jest.spyOn(rn.Dimensions, 'get').mockReturnValue({ width, height, scale: 3, fontScale: 1 });
+      screen = require('../screen');
+    });
+    return screen;
+  }
+  const os = Platform.OS;
+  afterEach(() => {
+    Platform.OS = os;
+    jest.restoreAllMocks();
+  });
+
+  test.each([
+    ['ios', 375, 812, true],
+    ['ios', 812, 375, true],
+    ['ios', 375, 667, false],
+    ['ios', 414, 896, false],
+    ['ios', 375, 811, false],
+    ['android', 375, 812, false],
+  ] as const)('on %s at %i × %i: %p', (os, width, height, expected) => {
+    const screen = loadWith(os, width, height);
+    expect(screen.isIphoneX()).toBe(expected);
+    expect(screen.ifIphoneX('x', 'other', 'android')).toBe(
+      expected ? 'x' : os === 'ios' ? 'other' : 'android',
+    );
+  });
+});
