@@ -1,6 +1,6 @@
 import { addWrongBookOutcome, backSteps, shareTokenOf } from '../souti/outcomes';
 import { parseSoutiMessage } from '../souti/pageMessage';
-import { buildSoutiPage, soutiShareLink, soutiShareType } from '../souti/soutiAddress';
+import { buildSoutiPage, soutiShareType } from '../souti/soutiAddress';
 
 const S = 'http://h5.example/souti';
 const PIC = 'http://img.example/img/orig/5.png';
@@ -76,10 +76,6 @@ test('soutiShareType accepts 0, 1 and 2 as numbers or texts and nothing else', (
     null,
     null,
   ]);
-});
-
-test('the share link carries shareType 3 and the share token, never a user token', () => {
-  expect(soutiShareLink(S, 'K9')).toBe(`${S}?shareType=3&shareToken=K9`);
 });
 
 describe('parseSoutiMessage', () => {

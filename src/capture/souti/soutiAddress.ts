@@ -67,8 +67,3 @@ export function buildSoutiPage(
       return { kind: 'none' };
   }
 }
-
-/** The link that is shared with other people: the share token only, never the user's own token. */
-export function soutiShareLink(base: string, shareToken: string): string {
-  return `${base}?shareType=3&shareToken=${queryValue(shareToken)}`;
-}

@@ -4,11 +4,10 @@ import ServerApi from '@/core/api';
 import { AGAIN_EVENT, appEvents } from '@/core/platform/events';
 import { toast } from '@/core/platform/toast';
 import { getH5Info } from '@/core/session/store';
-import type { ShareFn } from '@/home/blocks';
+import { soutiShareLink, type ShareFn } from '@/home/blocks';
 
 import { addWrongBookOutcome, MISSING_IDS, shareTokenOf, type ToastOutcome } from './outcomes';
 import { parseSoutiMessage } from './pageMessage';
-import { soutiShareLink } from './soutiAddress';
 
 const AGAIN_DELAY_MS = 200;
 

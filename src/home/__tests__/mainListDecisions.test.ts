@@ -122,6 +122,13 @@ describe('the share message', () => {
     });
   });
 
+  test('escapes a share token that would split the link', () => {
+    const url = shareMessageOf({ success: true, data: 'a&token=x#b+c' }, h5)?.url ?? '';
+    expect(url).toBe('https://h5.example/souti?shareType=3&shareToken=a%26token%3Dx%23b%2Bc');
+    expect(new URL(url).searchParams.get('shareToken')).toBe('a&token=x#b+c');
+    expect(new URL(url).searchParams.has('token')).toBe(false);
+  });
+
   test.each([
     ['a refused token', { success: false, msg: 'x' }, h5],
     ['no answer', null, h5],

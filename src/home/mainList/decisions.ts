@@ -2,6 +2,8 @@ import ServerApi, { type ApiResult } from '@/core/api';
 import { getSubjectIndex } from '@/core/params';
 import type { NetworkState } from '@/core/platform/network';
 import type { H5Info, UserRecord } from '@/core/session/store';
+import type { ShareMessage } from '@/home/blocks/SharePanel';
+import { soutiShareLink } from '@/home/blocks/shareLink';
 
 /** Entries per page of the search-record list. */
 export const PAGE_SIZE = 20;
@@ -81,13 +83,6 @@ export function uploadOutcomeOf(payload: unknown, android: boolean): UploadOutco
   return typeof url === 'string' && url !== '' ? { kind: 'picture', url } : { kind: 'empty' };
 }
 
-/** The message a shared search carries. */
-export interface ShareMessage {
-  url: string;
-  title: string;
-  content: string;
-}
-
 export const SHARE_TITLE = 'Tavrilo';
 export const SHARE_CONTENT = '我在Tavrilo家长版搜到了一个题目';
 
@@ -103,7 +98,7 @@ export function shareMessageOf(
   const souti = h5.souti;
   if (typeof souti !== 'string' || souti === '') return null;
   return {
-    url: `${souti}?shareType=3&shareToken=${String(answer.data ?? '')}`,
+    url: soutiShareLink(souti, String(answer.data ?? '')),
     title: SHARE_TITLE,
     content: SHARE_CONTENT,
   };
