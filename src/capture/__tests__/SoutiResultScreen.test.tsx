@@ -106,9 +106,12 @@ describe('what shows for each way in', () => {
     expect(screen.queryByTestId('shareIcon') !== null).toBe(shareIcon);
   });
 
-  test('a fresh picture without a stored token gives "imageUrl 为空" and an empty screen', async () => {
+  test.each([
+    ['a fresh picture', PIC],
+    ['an empty picture address', ''],
+  ])('%s without a stored token gives "imageUrl 为空" and an empty screen', async (_name, imageUrl) => {
     await setGlobalInfo({ token: null }, true);
-    await openResult({ shareType: 0, imageUrl: PIC });
+    await openResult({ shareType: 0, imageUrl });
     await waitFor(() => expect(toast.fail).toHaveBeenCalledWith('imageUrl 为空'));
     expect(screen.queryByTestId('soutiPage')).toBeNull();
     expect(screen.queryByText('加入错题本')).toBeNull();

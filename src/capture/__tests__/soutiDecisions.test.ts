@@ -47,6 +47,14 @@ describe('buildSoutiPage', () => {
     expect(buildSoutiPage(S, { shareType: 0, imageUrl: PIC }, '')).toEqual({ kind: 'noToken' });
   });
 
+  test.each([
+    ['no token', null, { kind: 'noToken' }],
+    ['an empty token', '', { kind: 'noToken' }],
+    ['a token', 'T1', { kind: 'none' }],
+  ])('an empty picture address with %s gives %j', (_name, token, expected) => {
+    expect(buildSoutiPage(S, { shareType: 0, imageUrl: '' }, token)).toEqual(expected);
+  });
+
   test('shows nothing when no page address is known', () => {
     expect(buildSoutiPage(undefined, { shareType: 2, recordId: '1' }, 'T')).toEqual({ kind: 'none' });
   });

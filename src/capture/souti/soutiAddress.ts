@@ -12,7 +12,7 @@ export interface SoutiParams {
 /** What the screen shows under its header. */
 export type SoutiPage =
   | { kind: 'page'; uri: string }
-  /** A just-photographed picture but no stored token: the fail toast, and nothing else. */
+  /** A just-photographed picture (its address empty or not) but no stored token: the fail toast, and nothing else. */
   | { kind: 'noToken' }
   /** A missing opening parameter or an unknown `shareType`: nothing, silently. */
   | { kind: 'none' };
@@ -54,8 +54,11 @@ export function buildSoutiPage(
       if (!present(params.recordId)) return { kind: 'none' };
       return { kind: 'page', uri: `${base}?shareType=2&token=${t}&recordId=${queryValue(params.recordId)}` };
     case 0:
-      if (!present(params.imageUrl)) return { kind: 'none' };
+      // An empty picture address is still one the screen was opened with: without a token it
+      // gets the toast; with a token there is no page to show for it.
+      if (params.imageUrl === undefined || params.imageUrl === null) return { kind: 'none' };
       if (!token) return { kind: 'noToken' };
+      if (!present(params.imageUrl)) return { kind: 'none' };
       return { kind: 'page', uri: `${base}?shareType=0&imageUrl=${queryValue(params.imageUrl)}&token=${t}` };
     case 1:
       if (!present(params.wrongBookId)) return { kind: 'none' };
