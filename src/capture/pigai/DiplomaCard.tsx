@@ -44,8 +44,8 @@ export function DiplomaCard({ level, setLevel, navigation, rate }: DiplomaCardPr
           toast.fail('获取位置失败，请重试');
           return;
         case 'located':
-          if (outcome.city) setArea(outcome.city);
-          else toast.fail('获取地理信息出错');
+          if (outcome.city === null) toast.fail('获取地理信息出错');
+          else setArea(outcome.city);
           setLevel(2);
           return;
         default:

@@ -21,18 +21,22 @@ export type ClaimOutcome =
   | { kind: 'done' }
   | { kind: 'denied' }
   | { kind: 'noPosition' }
-  /** The server's city for the position, or null when it found none. */
+  /** The server's city for the position (empty when its answer names none), or null when the lookup failed. */
   | { kind: 'located'; city: string | null };
 
 function position(): Promise<GeoCoords | null> {
   return new Promise((resolve) => getGeoPosition(resolve));
 }
 
+// The city of a position: the answer's `data.city`, empty when the data names none; null when
+// the lookup gave no data at all (refused or failed).
 async function cityOf(coords: GeoCoords): Promise<string | null> {
   try {
     const answer = await ServerApi.getLocation(coords.longitude, coords.latitude);
-    const city = answer ? answer.data?.city : undefined;
-    return typeof city === 'string' ? city : null;
+    const data: unknown = answer ? answer.data : undefined;
+    if (!data || typeof data !== 'object') return null;
+    const city = (data as { city?: unknown }).city;
+    return typeof city === 'string' ? city : '';
   } catch (e) {
     log.warn('city lookup failed', e);
     return null;

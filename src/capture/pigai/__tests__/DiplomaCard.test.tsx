@@ -79,15 +79,17 @@ describe('receiving the diploma', () => {
   });
 
   test.each([
-    ['refuses', { success: false, code: 500, msg: 'x' }],
-    ['answers without a city', { success: true, data: {} }],
-  ])('when the server %s, the card still moves on with an empty area', async (_name, answer) => {
+    ['refuses', { success: false, code: 500, msg: 'x' }, true],
+    ['answers without data', { success: true }, true],
+    ['answers data without a city', { success: true, data: {} }, false],
+    ['answers an empty city', { success: true, data: { city: '' } }, false],
+  ])('when the server %s, the card still moves on with an empty area', async (_name, answer, toasted) => {
     getLocation.mockResolvedValue(answer.success ? answer : false);
     render(<Host />);
     typeName('小明');
     await claim();
     expect(await screen.findByText('分享鼓励下')).toBeTruthy();
-    expect(toast.fail).toHaveBeenCalledWith('获取地理信息出错');
+    expect((toast.fail as jest.Mock).mock.calls).toEqual(toasted ? [['获取地理信息出错']] : []);
     expect(screen.getByTestId('diplomaArea')).toHaveTextContent('');
   });
 });
