@@ -26,13 +26,21 @@ function usable(v: unknown): string | undefined {
   return t;
 }
 
+/** A cookie value with its percent escapes undone; a malformed escape makes it no value at all. */
+function decodeCookie(raw: string): string | undefined {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return undefined;
+  }
+}
+
 export function cookieToken(req: FastifyRequest): string | undefined {
   const cookie = req.headers.cookie;
   if (!cookie) return undefined;
   for (const part of cookie.split(';')) {
     const i = part.indexOf('=');
-    if (i > 0 && part.slice(0, i).trim() === 'dadive_club')
-      return usable(decodeURIComponent(part.slice(i + 1)));
+    if (i > 0 && part.slice(0, i).trim() === 'dadive_club') return usable(decodeCookie(part.slice(i + 1)));
   }
   return undefined;
 }
@@ -48,14 +56,14 @@ export function requestToken(req: FastifyRequest): string | undefined {
 export function userForToken(ctx: Ctx, token: string | undefined): User {
   if (token === undefined) throw new ApiError(CODES.tokenEmpty, 'token为空');
   if (token.length > 200) throw new ApiError(CODES.tokenInvalid, '无效token');
-  const row = ctx.db.prepare('SELECT user_id, expires_at FROM sessions WHERE token = ?').get(token) as
+  const row = ctx.stmt('SELECT user_id, expires_at FROM sessions WHERE token = ?').get(token) as
     { user_id: number; expires_at: number } | undefined;
   if (!row) throw new ApiError(CODES.tokenInvalid, '无效token');
   if (row.expires_at <= ctx.now()) {
-    ctx.db.prepare('DELETE FROM sessions WHERE token = ?').run(token);
+    ctx.stmt('DELETE FROM sessions WHERE token = ?').run(token);
     throw new ApiError(CODES.tokenExpired, 'token过期');
   }
-  const user = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(row.user_id) as User | undefined;
+  const user = ctx.stmt('SELECT * FROM users WHERE id = ?').get(row.user_id) as User | undefined;
   if (!user) throw new ApiError(CODES.tokenInvalid, '无效token');
   return user;
 }
@@ -71,10 +79,8 @@ export function startSession(
 ): { deviceid: string; token: string; userid: number } {
   const token = newToken();
   const now = ctx.now();
-  ctx.db
-    .prepare(
-      'INSERT INTO sessions (token, user_id, device_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-    )
+  ctx
+    .stmt('INSERT INTO sessions (token, user_id, device_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
     .run(token, userId, deviceId, now, now + ctx.settings.sessionTtlHours * 3600_000);
   return { deviceid: deviceId, token, userid: userId };
 }
@@ -102,21 +108,32 @@ export function checkSignature(ctx: Ctx, f: Fields): string {
 }
 
 const SCRYPT_N = 16384;
+const SCRYPT_MAXMEM = 64 * 1024 * 1024;
 
-export function hashPassword(password: string): string {
+// The asynchronous form runs on the thread pool, so a burst of sign-ins does not hold up the
+// event loop (and every other request) for the hashing time of each.
+function scrypt(password: string, salt: Buffer, length: number, n: number): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    crypto.scrypt(password, salt, length, { N: n, r: 8, p: 1, maxmem: SCRYPT_MAXMEM }, (err, key) =>
+      err ? reject(err) : resolve(key),
+    ),
+  );
+}
+
+export async function hashPassword(password: string): Promise<string> {
   const salt = crypto.randomBytes(16);
-  const hash = crypto.scryptSync(password, salt, 32, { N: SCRYPT_N, r: 8, p: 1 });
+  const hash = await scrypt(password, salt, 32, SCRYPT_N);
   return `scrypt$${SCRYPT_N}$${salt.toString('base64')}$${hash.toString('base64')}`;
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, n, salt, hash] = stored.split('$');
-  if (scheme !== 'scrypt' || !n || !salt || !hash) return false;
+  const cost = Number(n);
+  // Only the cost this server writes (or a lower power of two) is accepted from the stored text.
+  if (scheme !== 'scrypt' || !salt || !hash || !Number.isInteger(cost) || cost < 2 || cost > SCRYPT_N)
+    return false;
   const expected = Buffer.from(hash, 'base64');
-  const actual = crypto.scryptSync(password, Buffer.from(salt, 'base64'), expected.length, {
-    N: Number(n),
-    r: 8,
-    p: 1,
-  });
+  if (expected.length === 0) return false;
+  const actual = await scrypt(password, Buffer.from(salt, 'base64'), expected.length, cost);
   return crypto.timingSafeEqual(actual, expected);
 }

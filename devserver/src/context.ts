@@ -1,11 +1,13 @@
 import type { FastifyRequest } from 'fastify';
-import type { DB } from './db.ts';
+import type { DB, Statement } from './db.ts';
 import type { Links, ServerSettings } from './settings.ts';
 import { shared } from './settings.ts';
 
 /** What every route module needs: the database, the settings and the clock. */
 export interface Ctx {
   db: DB;
+  /** The prepared statement of a SQL text, prepared once per server. */
+  stmt: (sql: string) => Statement;
   settings: ServerSettings;
   shared: typeof shared;
   /** Folder of stored pictures. */

@@ -65,15 +65,15 @@ export function correctionView(ctx: Ctx, links: Links, row: CorrectionRow) {
 
 export function correctionById(ctx: Ctx, id: string): CorrectionRow | undefined {
   if (!/^[a-f0-9]{20}$/.test(id)) return undefined;
-  return ctx.db.prepare('SELECT * FROM corrections WHERE id = ?').get(id) as CorrectionRow | undefined;
+  return ctx.stmt('SELECT * FROM corrections WHERE id = ?').get(id) as CorrectionRow | undefined;
 }
 
 /** Corrects the user's picture at `imageUrl`; the same picture keeps its first correction. */
 export function correctPicture(ctx: Ctx, user: User, imageUrl: string): CorrectionRow {
   const pic = pictureFromUrl(ctx, imageUrl);
   if (!pic || pic.user_id !== user.id) throw notFound('图片不存在，请先上传作业照片');
-  const existing = ctx.db
-    .prepare('SELECT * FROM corrections WHERE picture_id = ? AND user_id = ?')
+  const existing = ctx
+    .stmt('SELECT * FROM corrections WHERE picture_id = ? AND user_id = ?')
     .get(pic.id, user.id) as CorrectionRow | undefined;
   if (existing) return existing;
   const items = itemsForHash(pic.sha256);
@@ -87,12 +87,12 @@ export function correctPicture(ctx: Ctx, user: User, imageUrl: string): Correcti
     created_at: ctx.now(),
   };
   ctx.db.transaction(() => {
-    ctx.db
-      .prepare(
+    ctx
+      .stmt(
         'INSERT INTO corrections (id, user_id, picture_id, items, total, right_num, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
       )
       .run(row.id, row.user_id, row.picture_id, row.items, row.total, row.right_num, row.created_at);
-    const wrong = ctx.db.prepare(
+    const wrong = ctx.stmt(
       'INSERT INTO correction_wrong (user_id, correction_id, item_index, text, answer, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     );
     items.forEach((it, i) => {
@@ -134,12 +134,10 @@ export function correctPictures(ctx: Ctx, user: User, imageUrls: string[]) {
 
 export function listCorrections(ctx: Ctx, links: Links, userId: number, offset: number, limit: number) {
   const total = (
-    ctx.db.prepare('SELECT COUNT(*) AS n FROM corrections WHERE user_id = ?').get(userId) as { n: number }
+    ctx.stmt('SELECT COUNT(*) AS n FROM corrections WHERE user_id = ?').get(userId) as { n: number }
   ).n;
-  const rows = ctx.db
-    .prepare(
-      'SELECT * FROM corrections WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?',
-    )
+  const rows = ctx
+    .stmt('SELECT * FROM corrections WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?')
     .all(userId, limit, offset) as CorrectionRow[];
   return { content: rows.map((r) => correctionView(ctx, links, r)), total };
 }
@@ -152,8 +150,8 @@ export function listCorrectionWrongBook(
   offset: number,
   limit: number,
 ) {
-  const rows = ctx.db
-    .prepare(
+  const rows = ctx
+    .stmt(
       `SELECT w.*, c.picture_id FROM correction_wrong w LEFT JOIN corrections c ON c.id = w.correction_id
        WHERE w.user_id = ? ORDER BY w.created_at DESC, w.id DESC LIMIT ? OFFSET ?`,
     )
@@ -186,16 +184,16 @@ export function listCorrectionWrongBook(
 
 /** The lines of the diploma carousel: the user's own newest diplomas, then the sample ones. */
 export function diplomaLines(ctx: Ctx, userId: number): string[] {
-  const own = ctx.db
-    .prepare('SELECT line FROM diplomas WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 10')
+  const own = ctx
+    .stmt('SELECT line FROM diplomas WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 10')
     .all(userId) as { line: string }[];
   return [...own.map((r) => r.line), ...SEED_DIPLOMAS];
 }
 
 /** Awards a diploma for the user's best correction (80 % or better) that has none yet. */
 export function receiveDiploma(ctx: Ctx, user: User) {
-  const best = ctx.db
-    .prepare(
+  const best = ctx
+    .stmt(
       `SELECT c.* FROM corrections c LEFT JOIN diplomas d ON d.correction_id = c.id
        WHERE c.user_id = ? AND d.id IS NULL AND c.total > 0 AND c.right_num * 100 >= c.total * 80
        ORDER BY c.right_num * 1.0 / c.total DESC, c.created_at DESC LIMIT 1`,
@@ -206,8 +204,8 @@ export function receiveDiploma(ctx: Ctx, user: User) {
   const name = user.child_name || user.nickname;
   const title = diplomaTitle(rate);
   const line = `恭喜 ${name} 获得「${title}」奖状`;
-  ctx.db
-    .prepare('INSERT INTO diplomas (user_id, correction_id, line, created_at) VALUES (?, ?, ?, ?)')
+  ctx
+    .stmt('INSERT INTO diplomas (user_id, correction_id, line, created_at) VALUES (?, ?, ?, ?)')
     .run(user.id, best.id, line, ctx.now());
   return { line, title, name, rate, recordId: best.id };
 }

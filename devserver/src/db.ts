@@ -139,7 +139,40 @@ const migrations: ((db: DB) => void)[] = [
     `);
     seedArticles(db);
   },
+  // 5: counted events of the abuse limits; anonymous pictures expire
+  (db) => {
+    db.exec(`
+      CREATE TABLE limit_events (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        kind TEXT NOT NULL,
+        key TEXT NOT NULL,
+        at INTEGER NOT NULL
+      );
+      CREATE INDEX limit_events_key ON limit_events(kind, key, at);
+      CREATE INDEX limit_events_at ON limit_events(at);
+      ALTER TABLE pictures ADD COLUMN expires_at INTEGER;
+      CREATE INDEX pictures_expiry ON pictures(expires_at) WHERE expires_at IS NOT NULL;
+    `);
+  },
 ];
+
+export type Statement = Database.Statement;
+
+/**
+ * Prepares each SQL text once and keeps the statement for the life of the database: preparing
+ * costs more than running a small query.
+ */
+export function statementCache(db: DB): (sql: string) => Statement {
+  const cache = new Map<string, Statement>();
+  return (sql) => {
+    let st = cache.get(sql);
+    if (!st) {
+      st = db.prepare(sql);
+      cache.set(sql, st);
+    }
+    return st;
+  };
+}
 
 export function openDatabase(file: string): DB {
   const db = new Database(file);

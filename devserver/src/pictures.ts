@@ -16,6 +16,7 @@ export interface Picture {
   size: number;
   kind: string;
   created_at: number;
+  expires_at: number | null;
 }
 
 export const CONTENT_TYPES: Record<PictureExt, string> = {
@@ -55,24 +56,105 @@ export function picturePath(ctx: Ctx, id: string, ext: string): string {
   return path.join(ctx.picturesDir, `${id}.${ext}`);
 }
 
-export function savePicture(ctx: Ctx, bytes: Buffer, userId: number | null, kind = 'question'): Picture {
+export interface SaveOptions<T> {
+  kind?: string;
+  /** When the picture is removed unless claimed; null keeps it. */
+  expiresAt?: number | null;
+  /** More writes that belong with the picture: run in the same transaction as its row. */
+  andThen?: (pic: Picture) => T;
+}
+
+/**
+ * Stores a picture so that a kill at any moment leaves no row without its file: the file is
+ * written under a temporary name and renamed into place first, then the row (and whatever goes
+ * with it) is committed. A file whose row never came is an orphan, removed at the next start.
+ */
+export function savePicture<T = undefined>(
+  ctx: Ctx,
+  bytes: Buffer,
+  userId: number | null,
+  opts: SaveOptions<T> = {},
+): { pic: Picture; then: T } {
   if (bytes.length === 0) throw new ApiError(CODES.upload, '图片文件为空');
   const ext = sniffImage(bytes);
   if (!ext) throw new ApiError(CODES.upload, '只能上传JPG、PNG、WebP或GIF格式的图片');
   const id = crypto.randomBytes(16).toString('hex');
   const sha256 = crypto.createHash('sha256').update(bytes).digest('hex');
-  fs.writeFileSync(picturePath(ctx, id, ext), bytes, { flag: 'wx' });
-  const pic: Picture = { id, user_id: userId, ext, sha256, size: bytes.length, kind, created_at: ctx.now() };
-  ctx.db
-    .prepare(
-      'INSERT INTO pictures (id, user_id, ext, sha256, size, kind, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    )
-    .run(pic.id, pic.user_id, pic.ext, pic.sha256, pic.size, pic.kind, pic.created_at);
-  return pic;
+  const file = picturePath(ctx, id, ext);
+  fs.writeFileSync(`${file}${TMP_SUFFIX}`, bytes, { flag: 'wx' });
+  fs.renameSync(`${file}${TMP_SUFFIX}`, file);
+  const pic: Picture = {
+    id,
+    user_id: userId,
+    ext,
+    sha256,
+    size: bytes.length,
+    kind: opts.kind ?? 'question',
+    created_at: ctx.now(),
+    expires_at: opts.expiresAt ?? null,
+  };
+  try {
+    const then = ctx.db.transaction(() => {
+      ctx
+        .stmt(
+          'INSERT INTO pictures (id, user_id, ext, sha256, size, kind, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+        )
+        .run(pic.id, pic.user_id, pic.ext, pic.sha256, pic.size, pic.kind, pic.created_at, pic.expires_at);
+      return opts.andThen ? opts.andThen(pic) : (undefined as T);
+    })();
+    return { pic, then };
+  } catch (err) {
+    fs.rmSync(file, { force: true });
+    throw err;
+  }
 }
 
+const TMP_SUFFIX = '.tmp';
+
+/** Removes expired pictures, at most `max` of them: the row first, then the file. */
+export function removeExpired(ctx: Ctx, max: number): number {
+  const rows = ctx
+    .stmt('SELECT id, ext FROM pictures WHERE expires_at IS NOT NULL AND expires_at <= ? LIMIT ?')
+    .all(ctx.now(), max) as { id: string; ext: string }[];
+  for (const r of rows) {
+    ctx.stmt('DELETE FROM pictures WHERE id = ?').run(r.id);
+    fs.rmSync(picturePath(ctx, r.id, r.ext), { force: true });
+  }
+  return rows.length;
+}
+
+/**
+ * At start, before any request: removes expired pictures, half-written files and files whose row
+ * was never committed; counts rows whose file is gone (nothing this server does leaves one).
+ */
+export function sweepPictures(ctx: Ctx): { expired: number; orphans: number; missing: number } {
+  let expired = 0;
+  for (let n = removeExpired(ctx, 1000); n > 0; n = removeExpired(ctx, 1000)) expired += n;
+  const known = ctx.stmt('SELECT ext FROM pictures WHERE id = ?');
+  let orphans = 0;
+  const present = new Set<string>();
+  for (const name of fs.readdirSync(ctx.picturesDir)) {
+    const m = PICTURE_NAME_RE.exec(name);
+    const row = m ? (known.get(m[1]!) as { ext: string } | undefined) : undefined;
+    if (m && row && row.ext === m[2]) {
+      present.add(m[1]!);
+      continue;
+    }
+    if (m || name.endsWith(TMP_SUFFIX)) {
+      fs.rmSync(path.join(ctx.picturesDir, name), { force: true });
+      orphans++;
+    }
+  }
+  const rows = ctx.stmt('SELECT id FROM pictures').all() as { id: string }[];
+  const missing = rows.filter((r) => !present.has(r.id)).length;
+  return { expired, orphans, missing };
+}
+
+/** A stored picture; one past its expiry counts as gone even before it is removed. */
 export function pictureById(ctx: Ctx, id: string): Picture | undefined {
-  return ctx.db.prepare('SELECT * FROM pictures WHERE id = ?').get(id) as Picture | undefined;
+  return ctx
+    .stmt('SELECT * FROM pictures WHERE id = ? AND (expires_at IS NULL OR expires_at > ?)')
+    .get(id, ctx.now()) as Picture | undefined;
 }
 
 /**

@@ -55,24 +55,21 @@ export function recordView(ctx: Ctx, links: Links, r: RecordRow) {
 export function recordForPicture(ctx: Ctx, userId: number, pic: Picture): RecordRow {
   if (pic.user_id !== userId || pic.kind !== 'question')
     throw new ApiError(CODES.forbidden, '这张图片不属于当前用户');
-  const existing = ctx.db.prepare('SELECT * FROM search_records WHERE picture_id = ?').get(pic.id) as
+  const existing = ctx.stmt('SELECT * FROM search_records WHERE picture_id = ?').get(pic.id) as
     RecordRow | undefined;
   if (existing) return existing;
   const entry = pickForHash(pic.sha256);
-  const info = ctx.db
-    .prepare(
+  const info = ctx
+    .stmt(
       'INSERT INTO search_records (user_id, picture_id, bank_id, subject, created_at) VALUES (?, ?, ?, ?, ?)',
     )
     .run(userId, pic.id, entry.id, entry.subject, ctx.now());
-  return ctx.db
-    .prepare('SELECT * FROM search_records WHERE id = ?')
-    .get(Number(info.lastInsertRowid)) as RecordRow;
+  return ctx.stmt('SELECT * FROM search_records WHERE id = ?').get(Number(info.lastInsertRowid)) as RecordRow;
 }
 
 export function ownRecord(ctx: Ctx, userId: number, recordId: number): RecordRow {
-  const r = ctx.db
-    .prepare('SELECT * FROM search_records WHERE id = ? AND user_id = ?')
-    .get(recordId, userId) as RecordRow | undefined;
+  const r = ctx.stmt('SELECT * FROM search_records WHERE id = ? AND user_id = ?').get(recordId, userId) as
+    RecordRow | undefined;
   // Someone else's record answers exactly like a missing one.
   if (!r) throw notFound('搜题记录不存在');
   return r;
@@ -89,35 +86,35 @@ export function listRecords(
   const where = subject === undefined ? 'user_id = ?' : 'user_id = ? AND subject = ?';
   const args = subject === undefined ? [userId] : [userId, subject];
   const total = (
-    ctx.db.prepare(`SELECT COUNT(*) AS n FROM search_records WHERE ${where}`).get(...args) as { n: number }
+    ctx.stmt(`SELECT COUNT(*) AS n FROM search_records WHERE ${where}`).get(...args) as { n: number }
   ).n;
-  const rows = ctx.db
-    .prepare(`SELECT * FROM search_records WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+  const rows = ctx
+    .stmt(`SELECT * FROM search_records WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
     .all(...args, limit, offset) as RecordRow[];
   return { content: rows.map((r) => recordView(ctx, links, r)), total };
 }
 
 export function deleteRecord(ctx: Ctx, userId: number, recordId: number): void {
   const r = ownRecord(ctx, userId, recordId);
-  ctx.db.prepare('DELETE FROM search_records WHERE id = ?').run(r.id);
+  ctx.stmt('DELETE FROM search_records WHERE id = ?').run(r.id);
 }
 
 export function shareToken(ctx: Ctx, userId: number, recordId: number): string {
   const r = ownRecord(ctx, userId, recordId);
-  const existing = ctx.db.prepare('SELECT token FROM share_tokens WHERE record_id = ?').get(r.id) as
+  const existing = ctx.stmt('SELECT token FROM share_tokens WHERE record_id = ?').get(r.id) as
     { token: string } | undefined;
   if (existing) return existing.token;
   const token = crypto.randomBytes(18).toString('base64url');
-  ctx.db
-    .prepare('INSERT INTO share_tokens (token, record_id, created_at) VALUES (?, ?, ?)')
+  ctx
+    .stmt('INSERT INTO share_tokens (token, record_id, created_at) VALUES (?, ?, ?)')
     .run(token, r.id, ctx.now());
   return token;
 }
 
 export function recordByShareToken(ctx: Ctx, token: string): RecordRow | undefined {
   if (!/^[A-Za-z0-9_-]{10,64}$/.test(token)) return undefined;
-  return ctx.db
-    .prepare('SELECT r.* FROM share_tokens s JOIN search_records r ON r.id = s.record_id WHERE s.token = ?')
+  return ctx
+    .stmt('SELECT r.* FROM share_tokens s JOIN search_records r ON r.id = s.record_id WHERE s.token = ?')
     .get(token) as RecordRow | undefined;
 }
 
@@ -164,12 +161,12 @@ export function addWrongBook(ctx: Ctx, userId: number, recordId: number, questio
   const r = ownRecord(ctx, userId, recordId);
   const e = entryOf(r.bank_id);
   if (!questionOf(e, questionId)) throw notFound('该题目不属于这条搜题记录');
-  const dup = ctx.db
-    .prepare('SELECT id FROM wrong_book WHERE user_id = ? AND record_id = ? AND question_id = ?')
+  const dup = ctx
+    .stmt('SELECT id FROM wrong_book WHERE user_id = ? AND record_id = ? AND question_id = ?')
     .get(userId, r.id, questionId);
   if (dup) throw new ApiError(CODES.alreadyInWrongBook, '该题目已经添加过');
-  const info = ctx.db
-    .prepare(
+  const info = ctx
+    .stmt(
       'INSERT INTO wrong_book (user_id, record_id, question_id, bank_id, picture_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     )
     .run(userId, r.id, questionId, r.bank_id, r.picture_id, ctx.now());
@@ -177,7 +174,7 @@ export function addWrongBook(ctx: Ctx, userId: number, recordId: number, questio
 }
 
 export function ownWrongEntry(ctx: Ctx, userId: number, id: number): WrongRow {
-  const w = ctx.db.prepare('SELECT * FROM wrong_book WHERE id = ? AND user_id = ?').get(id, userId) as
+  const w = ctx.stmt('SELECT * FROM wrong_book WHERE id = ? AND user_id = ?').get(id, userId) as
     WrongRow | undefined;
   if (!w) throw notFound('错题不存在');
   return w;
@@ -185,8 +182,8 @@ export function ownWrongEntry(ctx: Ctx, userId: number, id: number): WrongRow {
 
 /** A page of wrong-book entries (newest first), grouped by day: `[{list, sortDate}]`. */
 export function listWrongBook(ctx: Ctx, links: Links, userId: number, offset: number, limit: number) {
-  const rows = ctx.db
-    .prepare('SELECT * FROM wrong_book WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+  const rows = ctx
+    .stmt('SELECT * FROM wrong_book WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
     .all(userId, limit, offset) as WrongRow[];
   const groups: { list: unknown[]; sortDate: string }[] = [];
   for (const w of rows) {
@@ -227,12 +224,12 @@ export function deleteOwned(
   ids: number[],
 ): void {
   ctx.db.transaction(() => {
-    const own = ctx.db.prepare(`SELECT 1 FROM ${table} WHERE id = ? AND user_id = ?`);
+    const own = ctx.stmt(`SELECT 1 FROM ${table} WHERE id = ? AND user_id = ?`);
     for (const id of ids) {
       if (!own.get(id, userId))
         throw new ApiError(CODES.notFound, '包含不存在或不属于你的错题，未删除任何内容');
     }
-    const del = ctx.db.prepare(`DELETE FROM ${table} WHERE id = ? AND user_id = ?`);
+    const del = ctx.stmt(`DELETE FROM ${table} WHERE id = ? AND user_id = ?`);
     for (const id of ids) del.run(id, userId);
   })();
 }

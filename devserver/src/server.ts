@@ -2,13 +2,14 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { ApiError, CODES, failure } from './api.ts';
 import type { Ctx } from './context.ts';
-import { openDatabase } from './db.ts';
+import { openDatabase, statementCache } from './db.ts';
+import { sweepPictures } from './pictures.ts';
 import { errorPage } from './templates/layout.ts';
 import { accountRoutes, devAccountRoutes } from './routes/account.ts';
 import { correctionRoutes } from './routes/correction.ts';
@@ -80,6 +81,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     return found;
   };
   const ctx: Ctx = {
+    stmt: statementCache(db),
     links,
     configuredLinks,
     db,
@@ -90,8 +92,28 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     print: options.print ?? ((line) => console.log(line)),
   };
 
+  const swept = sweepPictures(ctx);
+  if (swept.orphans > 0 || swept.missing > 0)
+    ctx.print(
+      `[pictures] removed ${swept.orphans} file(s) without a record; ${swept.missing} record(s) without a file`,
+    );
+
   // No request logging: addresses carry tokens.
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    // An address the router cannot read (a malformed escape such as %ff): the usual answer, never
+    // the framework's own body, which repeats the address.
+    frameworkErrors: (_err, req, reply: FastifyReply) => {
+      const url = req.raw.url ?? '';
+      if (url.startsWith('/webapi') || url.startsWith('/dev/'))
+        return reply.code(200).send(failure(CODES.badParam, '请求地址不正确'));
+      return reply
+        .code(400)
+        .type('text/html; charset=utf-8')
+        .send(errorPage('页面地址不正确', '请检查链接是否完整'));
+    },
+  });
   await app.register(formbody);
   await app.register(multipart, {
     limits: {

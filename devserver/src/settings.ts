@@ -21,6 +21,17 @@ export interface ServerSettings {
   /** Least time between two codes sent to one number. */
   smsResendSeconds: number;
   uploadLimitMb: number;
+  /** Wrong passwords allowed per account and per device within the window. */
+  passwordFailureLimit: number;
+  passwordFailureWindowMinutes: number;
+  /** Codes sent per device and per client address within the window. */
+  smsDeviceLimit: number;
+  smsAddressLimit: number;
+  smsLimitWindowMinutes: number;
+  /** Diploma pictures stored without a session: per address per hour, in all, and how long kept. */
+  awardPictureAddressLimit: number;
+  awardPictureTotalLimit: number;
+  awardPictureTtlHours: number;
   /** The app's web build. */
   webDir: string;
   devRoutes: boolean;
@@ -104,6 +115,14 @@ export function readSettings(): ServerSettings {
     sessionTtlHours: numSetting('SESSION_TTL_HOURS', 720, 0.001, 24 * 365 * 10),
     smsResendSeconds: numSetting('SMS_RESEND_SECONDS', 60, 0, 3600),
     uploadLimitMb: numSetting('UPLOAD_LIMIT_MB', 8, 0.01, 100),
+    passwordFailureLimit: numSetting('PASSWORD_FAILURE_LIMIT', 5, 1, 1_000_000),
+    passwordFailureWindowMinutes: numSetting('PASSWORD_FAILURE_WINDOW_MINUTES', 15, 0.01, 24 * 60),
+    smsDeviceLimit: numSetting('SMS_DEVICE_LIMIT', 10, 1, 1_000_000),
+    smsAddressLimit: numSetting('SMS_ADDRESS_LIMIT', 30, 1, 1_000_000),
+    smsLimitWindowMinutes: numSetting('SMS_LIMIT_WINDOW_MINUTES', 60, 0.01, 24 * 60),
+    awardPictureAddressLimit: numSetting('AWARD_PICTURE_ADDRESS_LIMIT', 20, 0, 1_000_000),
+    awardPictureTotalLimit: numSetting('AWARD_PICTURE_TOTAL_LIMIT', 500, 0, 10_000_000),
+    awardPictureTtlHours: numSetting('AWARD_PICTURE_TTL_HOURS', 24, 0.001, 24 * 365),
     webDir: dirSetting('WEB_DIR', path.join(REPO_ROOT, 'dist')),
     devRoutes: process.env.DEV_ROUTES !== '0',
     publicOrigin: textSetting('EXPO_PUBLIC_SERVER_ORIGIN')?.replace(/\/+$/, ''),

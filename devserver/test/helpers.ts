@@ -23,7 +23,14 @@ export async function testServer(opts: BuildOptions = {}) {
     print: (l) => printed.push(l),
     ...opts,
     // The addresses the app was built with, unless a test asks for addresses by the request's host.
-    settings: { webDir: '/nonexistent-web-build', publicOrigin: shared.serverOrigin, ...opts.settings },
+    settings: {
+      webDir: '/nonexistent-web-build',
+      publicOrigin: shared.serverOrigin,
+      // Tests register many accounts from one device and one address; the limit tests set their own.
+      smsDeviceLimit: 1_000_000,
+      smsAddressLimit: 1_000_000,
+      ...opts.settings,
+    },
   })) as App;
   return { app, clock, printed };
 }

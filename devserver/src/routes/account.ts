@@ -14,6 +14,7 @@ import {
   type User,
 } from '../auth.ts';
 import type { Ctx } from '../context.ts';
+import { forget, forgetAll, note, waitFor, waitText, type Limit } from '../limits.ts';
 
 const CODE_TTL_MS = 5 * 60_000;
 const MAX_CODE_FAILURES = 5;
@@ -36,7 +37,7 @@ function passwordField(f: Fields): string {
 }
 
 function userByMobile(ctx: Ctx, mobile: string): User | undefined {
-  return ctx.db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as User | undefined;
+  return ctx.stmt('SELECT * FROM users WHERE mobile = ?').get(mobile) as User | undefined;
 }
 
 function defaultNickname(mobile: string): string {
@@ -47,26 +48,24 @@ function defaultNickname(mobile: string): string {
 function useCode(ctx: Ctx, mobile: string, type: number, code: string | undefined): void {
   if (!code) throw bad('请输入验证码');
   if (!/^\d{6}$/.test(code)) throw bad('验证码应为6位数字');
-  const row = ctx.db
-    .prepare('SELECT code, expires_at, failures FROM sms_codes WHERE mobile = ? AND type = ?')
+  const row = ctx
+    .stmt('SELECT code, expires_at, failures FROM sms_codes WHERE mobile = ? AND type = ?')
     .get(mobile, type) as { code: string; expires_at: number; failures: number } | undefined;
   if (!row) throw bad('请先获取验证码');
   if (row.expires_at <= ctx.now()) {
-    ctx.db.prepare('DELETE FROM sms_codes WHERE mobile = ? AND type = ?').run(mobile, type);
+    ctx.stmt('DELETE FROM sms_codes WHERE mobile = ? AND type = ?').run(mobile, type);
     throw bad('验证码已过期，请重新获取');
   }
   const matches = crypto.timingSafeEqual(Buffer.from(row.code), Buffer.from(code));
   if (!matches) {
     if (row.failures + 1 >= MAX_CODE_FAILURES) {
-      ctx.db.prepare('DELETE FROM sms_codes WHERE mobile = ? AND type = ?').run(mobile, type);
+      ctx.stmt('DELETE FROM sms_codes WHERE mobile = ? AND type = ?').run(mobile, type);
       throw bad('验证码错误次数过多，请重新获取');
     }
-    ctx.db
-      .prepare('UPDATE sms_codes SET failures = failures + 1 WHERE mobile = ? AND type = ?')
-      .run(mobile, type);
+    ctx.stmt('UPDATE sms_codes SET failures = failures + 1 WHERE mobile = ? AND type = ?').run(mobile, type);
     throw bad('验证码错误');
   }
-  ctx.db.prepare('DELETE FROM sms_codes WHERE mobile = ? AND type = ?').run(mobile, type);
+  ctx.stmt('DELETE FROM sms_codes WHERE mobile = ? AND type = ?').run(mobile, type);
 }
 
 function userInfo(u: User) {
@@ -77,20 +76,20 @@ function createUser(
   ctx: Ctx,
   values: {
     mobile?: string;
-    password?: string;
+    passwordHash?: string;
     nickname: string;
     avatarUrl?: string;
     wx?: string;
     qq?: string;
   },
 ): number {
-  const info = ctx.db
-    .prepare(
+  const info = ctx
+    .stmt(
       'INSERT INTO users (mobile, password_hash, nickname, avatar_url, wx_openid, qq_openid, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     )
     .run(
       values.mobile ?? null,
-      values.password ? hashPassword(values.password) : null,
+      values.passwordHash ?? null,
       values.nickname,
       values.avatarUrl ?? '',
       values.wx ?? null,
@@ -100,11 +99,31 @@ function createUser(
   return Number(info.lastInsertRowid);
 }
 
+/** The wait before the next try, when any of the limits is reached; else 0. */
+function longestWait(ctx: Ctx, limits: Limit[]): number {
+  return Math.max(0, ...limits.map((l) => waitFor(ctx, l)));
+}
+
 export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   const db = ctx.db;
+  const { settings } = ctx;
+  const smsLimits = (deviceId: string, address: string): Limit[] => {
+    const windowMs = settings.smsLimitWindowMinutes * 60_000;
+    return [
+      { kind: 'sms:device', key: deviceId, max: settings.smsDeviceLimit, windowMs },
+      { kind: 'sms:address', key: address, max: settings.smsAddressLimit, windowMs },
+    ];
+  };
+  const passwordLimits = (mobile: string, deviceId: string): Limit[] => {
+    const windowMs = settings.passwordFailureWindowMinutes * 60_000;
+    return [
+      { kind: 'password:account', key: mobile, max: settings.passwordFailureLimit, windowMs },
+      { kind: 'password:device', key: deviceId, max: settings.passwordFailureLimit, windowMs },
+    ];
+  };
 
-  route(app, '/validate/sendVerifyCode', (f) => {
-    checkSignature(ctx, f);
+  route(app, '/validate/sendVerifyCode', (f, req) => {
+    const deviceId = checkSignature(ctx, f);
     const mobile = mobileField(f, 'accountNo');
     const type = Number(f.type);
     if (!Object.values(CODE_TYPES).includes(type as 1 | 2 | 3)) throw bad('验证码类型不正确');
@@ -112,33 +131,45 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       throw new ApiError(CODES.conflict, '该手机号已注册');
     if (type === CODE_TYPES.reset && !userByMobile(ctx, mobile))
       throw new ApiError(CODES.noUser, '用户不存在');
+    // One device or one address asking codes for many numbers is stopped, whatever the numbers.
+    const limits = smsLimits(deviceId, req.ip);
+    const wait = longestWait(ctx, limits);
+    if (wait > 0) throw new ApiError(CODES.tooFrequent, `获取验证码的次数太多了，请${waitText(wait)}后再试`);
     const now = ctx.now();
-    const last = db.prepare('SELECT sent_at FROM sms_sends WHERE mobile = ?').get(mobile) as
+    const last = ctx.stmt('SELECT sent_at FROM sms_sends WHERE mobile = ?').get(mobile) as
       { sent_at: number } | undefined;
     if (last && now - last.sent_at < ctx.settings.smsResendSeconds * 1000)
       throw new ApiError(CODES.tooFrequent, '验证码发送过于频繁，请稍后再试');
     const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
     db.transaction(() => {
-      db.prepare('INSERT OR REPLACE INTO sms_sends (mobile, sent_at) VALUES (?, ?)').run(mobile, now);
-      db.prepare(
-        'INSERT OR REPLACE INTO sms_codes (mobile, type, code, sent_at, expires_at, failures) VALUES (?, ?, ?, ?, ?, 0)',
-      ).run(mobile, type, code, now, now + CODE_TTL_MS);
+      ctx.stmt('INSERT OR REPLACE INTO sms_sends (mobile, sent_at) VALUES (?, ?)').run(mobile, now);
+      ctx
+        .stmt(
+          'INSERT OR REPLACE INTO sms_codes (mobile, type, code, sent_at, expires_at, failures) VALUES (?, ?, ?, ?, ?, 0)',
+        )
+        .run(mobile, type, code, now, now + CODE_TTL_MS);
+      for (const l of limits) note(ctx, l.kind, l.key);
     })();
     ctx.print(`[sms] ${mobile} type=${type} code=${code}`);
     return null;
   });
 
-  route(app, '/user/register', (f) => {
+  route(app, '/user/register', async (f) => {
     const deviceId = checkSignature(ctx, f);
     const mobile = mobileField(f, 'accountNo');
     const password = passwordField(f);
     if (userByMobile(ctx, mobile)) throw new ApiError(CODES.conflict, '该手机号已注册');
+    const passwordHash = await hashPassword(password);
+    // From here on nothing waits, so no other request comes between the checks and the writes.
+    if (userByMobile(ctx, mobile)) throw new ApiError(CODES.conflict, '该手机号已注册');
     useCode(ctx, mobile, CODE_TYPES.register, f.verifyCode);
-    const id = createUser(ctx, { mobile, password, nickname: defaultNickname(mobile) });
-    return startSession(ctx, id, deviceId);
+    return db.transaction(() => {
+      const id = createUser(ctx, { mobile, passwordHash, nickname: defaultNickname(mobile) });
+      return startSession(ctx, id, deviceId);
+    })();
   });
 
-  route(app, '/user/login/password', (f) => {
+  route(app, '/user/login/password', async (f) => {
     const deviceId = checkSignature(ctx, f);
     const mobile = mobileField(f, 'accountNo');
     const password = f.password ?? '';
@@ -146,7 +177,17 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = userByMobile(ctx, mobile);
     if (!user) throw new ApiError(CODES.noUser, '用户不存在');
     if (!user.password_hash) throw bad('该账号尚未设置密码，请使用验证码登录');
-    if (password.length > 100 || !verifyPassword(password, user.password_hash)) throw bad('密码错误');
+    const limits = passwordLimits(mobile, deviceId);
+    const wait = longestWait(ctx, limits);
+    if (wait > 0)
+      throw new ApiError(CODES.tooFrequent, `密码错误次数过多，请${waitText(wait)}后再试，或使用验证码登录`);
+    // Counted as a failure before the check and taken back on success: guesses sent all at once
+    // cannot all pass the count while their hashes are being computed.
+    const pending = limits.map((l) => note(ctx, l.kind, l.key));
+    const right = password.length <= 100 && (await verifyPassword(password, user.password_hash));
+    if (!right) throw bad('密码错误');
+    for (const id of pending) forget(ctx, id);
+    forgetAll(ctx, 'password:account', mobile);
     return startSession(ctx, user.id, deviceId);
   });
 
@@ -159,17 +200,21 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     return startSession(ctx, user.id, deviceId);
   });
 
-  route(app, '/user/modifyPwd', (f) => {
+  route(app, '/user/modifyPwd', async (f) => {
     checkSignature(ctx, f);
     const mobile = mobileField(f, 'accountNo');
     const password = passwordField(f);
+    if (!userByMobile(ctx, mobile)) throw new ApiError(CODES.noUser, '用户不存在');
+    const passwordHash = await hashPassword(password);
     const user = userByMobile(ctx, mobile);
     if (!user) throw new ApiError(CODES.noUser, '用户不存在');
     useCode(ctx, mobile, CODE_TYPES.reset, f.verifyCode);
     db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id);
+      ctx.stmt('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
       // A new password signs out every device that knew the old one.
-      db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
+      ctx.stmt('DELETE FROM sessions WHERE user_id = ?').run(user.id);
+      // The new password starts with a clean slate.
+      forgetAll(ctx, 'password:account', mobile);
     })();
     return null;
   });
@@ -181,7 +226,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const owner = userByMobile(ctx, mobile);
     if (owner && owner.id !== user.id) throw new ApiError(CODES.conflict, '该手机号已被其他账号绑定');
     useCode(ctx, mobile, CODE_TYPES.login, f.verifyCode);
-    db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(mobile, user.id);
+    ctx.stmt('UPDATE users SET mobile = ? WHERE id = ?').run(mobile, user.id);
     return null;
   });
 
@@ -189,7 +234,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     checkSignature(ctx, f);
     const token = requestToken(req);
     userForToken(ctx, token);
-    db.prepare('DELETE FROM sessions WHERE token = ?').run(token!);
+    ctx.stmt('DELETE FROM sessions WHERE token = ?').run(token!);
     return null;
   });
 
@@ -197,11 +242,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const deviceId = checkSignature(ctx, f);
     const accessToken = reqStr(f, 'accessToken', '微信授权凭证');
     const openId = reqStr(f, 'openId', '微信用户标识');
-    const identity = db
-      .prepare("SELECT access_token, name FROM oauth_identities WHERE provider = 'wx' AND openid = ?")
+    const identity = ctx
+      .stmt("SELECT access_token, name FROM oauth_identities WHERE provider = 'wx' AND openid = ?")
       .get(openId) as { access_token: string; name: string } | undefined;
     if (!identity || identity.access_token !== accessToken) throw bad('微信授权无效，请重新授权');
-    const existing = db.prepare('SELECT id FROM users WHERE wx_openid = ?').get(openId) as
+    const existing = ctx.stmt('SELECT id FROM users WHERE wx_openid = ?').get(openId) as
       { id: number } | undefined;
     const id = existing?.id ?? createUser(ctx, { nickname: identity.name, wx: openId });
     return startSession(ctx, id, deviceId);
@@ -210,14 +255,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   route(app, '/user/v1/login/qq', (f) => {
     const deviceId = checkSignature(ctx, f);
     const openId = reqStr(f, 'userOpenId', 'QQ用户标识');
-    const identity = db
-      .prepare("SELECT name, icon_url FROM oauth_identities WHERE provider = 'qq' AND openid = ?")
+    const identity = ctx
+      .stmt("SELECT name, icon_url FROM oauth_identities WHERE provider = 'qq' AND openid = ?")
       .get(openId) as { name: string; icon_url: string } | undefined;
     if (!identity) throw bad('QQ授权无效，请重新授权');
     const nickname = optStr(f, 'nickname', 30) ?? identity.name;
     let avatar = optStr(f, 'avatarUrl', 500) ?? identity.icon_url;
     if (!/^https?:\/\//.test(avatar)) avatar = '';
-    const existing = db.prepare('SELECT id FROM users WHERE qq_openid = ?').get(openId) as
+    const existing = ctx.stmt('SELECT id FROM users WHERE qq_openid = ?').get(openId) as
       { id: number } | undefined;
     const id = existing?.id ?? createUser(ctx, { nickname, avatarUrl: avatar, qq: openId });
     return startSession(ctx, id, deviceId);
@@ -232,7 +277,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (f.name === undefined) throw bad('缺少参数name（孩子姓名）');
     const name = f.name.trim();
     if (Array.from(name).length > 20) throw bad('孩子姓名不能超过20个字');
-    db.prepare('UPDATE users SET child_name = ? WHERE id = ?').run(name, user.id);
+    ctx.stmt('UPDATE users SET child_name = ? WHERE id = ?').run(name, user.id);
     return null;
   });
 }
@@ -252,8 +297,8 @@ export function devAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const mobile = typeof q.mobile === 'string' ? q.mobile : '';
     if (!MOBILE_RE.test(mobile)) throw bad('手机号格式不正确');
     const type = Number(q.type ?? 1);
-    const row = ctx.db
-      .prepare('SELECT code FROM sms_codes WHERE mobile = ? AND type = ? AND expires_at > ?')
+    const row = ctx
+      .stmt('SELECT code FROM sms_codes WHERE mobile = ? AND type = ? AND expires_at > ?')
       .get(mobile, type, ctx.now()) as { code: string } | undefined;
     if (!row) throw new ApiError(CODES.notFound, '没有有效的验证码');
     return { success: true, data: { code: row.code }, code: 200, msg: '成功' };
@@ -263,8 +308,8 @@ export function devAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const name = nameOf(req.query, '微信用户');
     const openid = `wx_${newToken().slice(0, 24)}`;
     const accessToken = newToken();
-    ctx.db
-      .prepare(
+    ctx
+      .stmt(
         "INSERT INTO oauth_identities (provider, openid, access_token, name, icon_url, created_at) VALUES ('wx', ?, ?, ?, '', ?)",
       )
       .run(openid, accessToken, name, ctx.now());
@@ -275,8 +320,8 @@ export function devAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const name = nameOf(req.query, 'QQ用户');
     const openid = `qq_${newToken().slice(0, 24)}`;
     const iconurl = `${ctx.links(req).origin}/assets/avatar.svg`;
-    ctx.db
-      .prepare(
+    ctx
+      .stmt(
         "INSERT INTO oauth_identities (provider, openid, access_token, name, icon_url, created_at) VALUES ('qq', ?, '', ?, ?, ?)",
       )
       .run(openid, name, iconurl, ctx.now());

@@ -53,7 +53,7 @@ export function searchRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (early !== undefined) userForToken(ctx, early);
     const upload = await readUpload(ctx, req);
     const user = userForToken(ctx, early ?? upload.fields.token);
-    const pic = savePicture(ctx, upload.file!, user.id);
+    const { pic } = savePicture(ctx, upload.file!, user.id);
     return ok({ url: pictureUrl(ctx.links(req), pic) });
   });
 
@@ -63,8 +63,9 @@ export function searchRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (early !== undefined) userForToken(ctx, early);
     const upload = await readUpload(ctx, req);
     const user = userForToken(ctx, early ?? upload.fields.token);
-    const pic = savePicture(ctx, upload.file!, user.id);
-    const record = recordForPicture(ctx, user.id, pic);
+    const { pic, then: record } = savePicture(ctx, upload.file!, user.id, {
+      andThen: (p) => recordForPicture(ctx, user.id, p),
+    });
     return ok({ recordId: record.id, imageUrl: pictureUrl(ctx.links(req), pic) });
   });
 

@@ -1,8 +1,9 @@
 /** Web pages, pictures and covers. */
 import fs from 'node:fs';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, CODES, dateText, ok, paging, route } from '../api.ts';
-import { userForToken } from '../auth.ts';
+import { cookieToken, requestToken, userForToken, type User } from '../auth.ts';
+import { note, waitFor, waitText, type Limit } from '../limits.ts';
 import type { Ctx } from '../context.ts';
 import { ARTICLE_COUNT, coverSvg } from '../data/articles.ts';
 import {
@@ -13,6 +14,7 @@ import {
   pictureFromUrl,
   picturePath,
   pictureUrl,
+  removeExpired,
   savePicture,
 } from '../pictures.ts';
 import {
@@ -92,6 +94,17 @@ function parsePng(dataUrl: unknown): Buffer {
 }
 
 export function pageRoutes(app: FastifyInstance, ctx: Ctx): void {
+  /** The user of the request's token, if it carries a valid one; anyone else is anonymous. */
+  const signedInUser = (req: FastifyRequest): User | undefined => {
+    const token = requestToken(req) ?? cookieToken(req);
+    if (token === undefined) return undefined;
+    try {
+      return userForToken(ctx, token);
+    } catch {
+      return undefined;
+    }
+  };
+
   const { shared } = ctx;
   const configured = ctx.configuredLinks;
   const origin = configured.origin;
@@ -174,10 +187,39 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   }
 
-  // Stores the diploma picture the award page draws.
+  // Stores the diploma picture the award page draws. The page works without a session, so a
+  // picture stored without one is kept only for a while, and such pictures are capped per address
+  // and in all. With a session it is the user's and stays.
   app.post('/award/picture', { bodyLimit: 4 * 1024 * 1024 }, async (req) => {
-    const body = req.body as { image?: unknown } | undefined;
-    const pic = savePicture(ctx, parsePng(body?.image), null, 'diploma');
+    const { settings } = ctx;
+    removeExpired(ctx, 20);
+    const user = signedInUser(req);
+    const limit: Limit = {
+      kind: 'award:address',
+      key: req.ip,
+      max: settings.awardPictureAddressLimit,
+      windowMs: 3600_000,
+    };
+    if (!user) {
+      const wait = waitFor(ctx, limit);
+      if (wait > 0)
+        throw new ApiError(CODES.tooFrequent, `奖状图片生成得太频繁了，请${waitText(wait)}后再试`);
+      const stored = (
+        ctx
+          .stmt(
+            "SELECT COUNT(*) AS n FROM pictures WHERE kind = 'diploma' AND user_id IS NULL AND expires_at > ?",
+          )
+          .get(ctx.now()) as { n: number }
+      ).n;
+      if (stored >= settings.awardPictureTotalLimit)
+        throw new ApiError(CODES.tooFrequent, '现在生成奖状图片的人太多了，请稍后再试');
+    }
+    const bytes = parsePng((req.body as { image?: unknown } | undefined)?.image);
+    const { pic } = savePicture(ctx, bytes, user?.id ?? null, {
+      kind: 'diploma',
+      expiresAt: user ? null : ctx.now() + settings.awardPictureTtlHours * 3600_000,
+      andThen: () => (user ? undefined : note(ctx, limit.kind, limit.key)),
+    });
     return ok({ url: pictureUrl(ctx.links(req), pic) });
   });
 
@@ -212,10 +254,10 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/articles/:id', async (req, reply) => {
     const id = (req.params as { id: string }).id;
     const n = /^\d{1,6}$/.test(id) ? Number(id) : 0;
-    const row = ctx.db.prepare('SELECT * FROM articles WHERE id = ?').get(n) as
+    const row = ctx.stmt('SELECT * FROM articles WHERE id = ?').get(n) as
       { id: number; title: string; body: string; cover: number; view_times: number } | undefined;
     if (!row) return html(reply, errorPage('文章不存在', '这篇文章可能已经下线了'), 404);
-    ctx.db.prepare('UPDATE articles SET view_times = view_times + 1 WHERE id = ?').run(row.id);
+    ctx.stmt('UPDATE articles SET view_times = view_times + 1 WHERE id = ?').run(row.id);
     return html(
       reply,
       articlePage({
@@ -233,8 +275,7 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx): void {
     const n = m ? Number(m[1]) : 0;
     const row =
       n >= 1 && n <= ARTICLE_COUNT
-        ? (ctx.db.prepare('SELECT title FROM articles WHERE cover = ?').get(n) as
-            { title: string } | undefined)
+        ? (ctx.stmt('SELECT title FROM articles WHERE cover = ?').get(n) as { title: string } | undefined)
         : undefined;
     if (!row) return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在');
     return reply
@@ -275,8 +316,8 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx): void {
   route(app, '/open/pt/parentMoment', (f, req) => {
     const links = ctx.links(req);
     const { offset, pageSize } = paging(f, 10);
-    const rows = ctx.db
-      .prepare('SELECT id, title, cover, view_times FROM articles ORDER BY id LIMIT ? OFFSET ?')
+    const rows = ctx
+      .stmt('SELECT id, title, cover, view_times FROM articles ORDER BY id LIMIT ? OFFSET ?')
       .all(pageSize, offset) as { id: number; title: string; cover: number; view_times: number }[];
     return rows.map((r) => ({
       id: r.id,
