@@ -1,15 +1,26 @@
-/** Unit and screen tests of the app (the development server has its own). */
-module.exports = {
-  preset: 'jest-expo',
+/**
+ * Unit and screen tests of the app (the development server has its own). Every test runs twice,
+ * once as iOS and once as Android: each project resolves `.ios`, `.android` and `.native` files
+ * and `Platform.OS` for its own system, so the phone code is exercised on the system it is for.
+ */
+const shared = {
   setupFiles: ['./jest/setup.js'],
   setupFilesAfterEnv: ['./jest/afterEnv.js'],
-  globalSetup: './jest/globalSetup.js',
   resolver: 'react-native-worklets/jest/resolver.js',
-  testMatch: ['**/?(*.)test.[jt]s?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/devserver/', '/e2e/', '/dist/'],
   modulePathIgnorePatterns: ['<rootDir>/devserver/', '<rootDir>/dist/'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|@ant-design/.*|@bang88/.*|react-native-.*|js-md5)',
+  ],
+};
+
+// The presets' own test patterns also pick up `name.ios.test.tsx` in the iOS project only (and the
+// same for Android); a plain `name.test.tsx` runs in both.
+module.exports = {
+  globalSetup: './jest/globalSetup.js',
+  projects: [
+    { ...shared, preset: 'jest-expo/ios' },
+    { ...shared, preset: 'jest-expo/android' },
   ],
 };

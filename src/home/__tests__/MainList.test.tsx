@@ -16,6 +16,7 @@ import { setUserInfo } from '@/core/session/store';
 import * as thumbnail from '@/home/blocks/thumbnail';
 
 import TabNavigator from '../SubjectTabs';
+import { onPlatform } from '../../../jest/onPlatform';
 import { settle } from '../../../jest/screens';
 
 jest.mock('@/core/api', () => ({
@@ -308,38 +309,41 @@ describe('the photo search', () => {
 });
 
 describe('the camera reports', () => {
-  test('an uploaded picture opens its search result 1000 ms later, once', async () => {
-    await renderTabs();
-    await pressTab('数学');
-    act(() => __emitNative('uploadSuccess', { url: 'http://img.example/orig/9.png' }));
-    await later(999);
-    expect(screen.queryByText(/^result/)).toBeNull();
-    await later(1);
-    expect(
-      screen.getByText('result {"imageUrl":"http://img.example/orig/9.png","shareType":0}'),
-    ).toBeTruthy();
+  onPlatform('ios', () => {
+    test('an uploaded picture opens its search result 1000 ms later, once', async () => {
+      await renderTabs();
+      await pressTab('数学');
+      act(() => __emitNative('uploadSuccess', { url: 'http://img.example/orig/9.png' }));
+      await later(999);
+      expect(screen.queryByText(/^result/)).toBeNull();
+      await later(1);
+      expect(
+        screen.getByText('result {"imageUrl":"http://img.example/orig/9.png","shareType":0}'),
+      ).toBeTruthy();
+    });
+
+    test.each([
+      ['an empty address', 'uploadSuccess', { url: '' }, '获取图片发生问题,请重试'],
+      ['a report without url', 'uploadSuccess', {}, '上传发生问题，请重试'],
+      ['a failed upload', 'uploadFail', undefined, '上传发生问题，请重试'],
+    ])('%s shows its toast and stays on the list', async (_name, event, payload, text) => {
+      await renderTabs();
+      act(() => __emitNative(event, payload));
+      await later(1000);
+      expect(toast.fail).toHaveBeenCalledWith(text);
+      expect(screen.queryByText(/^result/)).toBeNull();
+    });
   });
 
-  test.each([
-    ['an empty address', 'uploadSuccess', { url: '' }, '获取图片发生问题,请重试'],
-    ['a report without url', 'uploadSuccess', {}, '上传发生问题，请重试'],
-    ['a failed upload', 'uploadFail', undefined, '上传发生问题，请重试'],
-  ])('%s shows its toast and stays on the list', async (_name, event, payload, text) => {
-    await renderTabs();
-    act(() => __emitNative(event, payload));
-    await later(1000);
-    expect(toast.fail).toHaveBeenCalledWith(text);
-    expect(screen.queryByText(/^result/)).toBeNull();
-  });
-
-  test('on Android the reports come on the app event bus, and "openWeb" opens the agreement', async () => {
-    Platform.OS = 'android';
-    await renderTabs();
-    expect(AppNativeModule.warnPrivacy).toHaveBeenCalledTimes(1);
-    act(() => appEvents.emit('uploadSuccess', ''));
-    expect(toast.fail).toHaveBeenCalledWith('获取图片发生问题,请重试');
-    act(() => appEvents.emit('openWeb'));
-    expect(goto.gotoAgreement).toHaveBeenCalledTimes(1);
+  onPlatform('android', () => {
+    test('the reports come on the app event bus, and "openWeb" opens the agreement', async () => {
+      await renderTabs();
+      expect(AppNativeModule.warnPrivacy).toHaveBeenCalledTimes(1);
+      act(() => appEvents.emit('uploadSuccess', ''));
+      expect(toast.fail).toHaveBeenCalledWith('获取图片发生问题,请重试');
+      act(() => appEvents.emit('openWeb'));
+      expect(goto.gotoAgreement).toHaveBeenCalledTimes(1);
+    });
   });
 });
 

@@ -20,8 +20,8 @@ export interface QuelvoCameraViewProps {
   children?: ReactNode;
   testID?: string;
   /**
-   * Called when a "take" ended without a picture because the user cancelled the camera, the
-   * picker or the crop; no crop report follows then.
+   * Called when a "take" ended without a picture: the user cancelled the camera, the picker or
+   * the crop, or the camera failed. No picture is reported then.
    */
   onTakeCancelled?: () => void;
 }

@@ -1,6 +1,4 @@
 import { WEB_CHANNEL } from '../../config';
-import { addressOf } from '../../api/endpoints';
-import { uploadFile as uploadPicture } from '../../http/transport';
 import { log } from '../../log';
 import type { Subscription } from '../events';
 import {
@@ -9,8 +7,8 @@ import {
   type ChannelCallback,
   type NativeEventSource,
   type QuelvoCameraModuleApi,
-  type UploadCallback,
 } from './types';
+import { uploadPicture, uploadWithCallback } from './upload';
 
 export * from './types';
 
@@ -78,38 +76,6 @@ export function pickPicture(capture: boolean): Promise<string | null> {
   });
 }
 
-function pictureName(): string {
-  return `paiti_${Date.now()}.jpg`;
-}
-
-/** What the server said of an upload: refused, or accepted with the address it gave (maybe none). */
-type UploadAnswer = { accepted: false } | { accepted: true; url: string };
-
-async function uploadTo(filePath: string, userId: string | number | undefined): Promise<UploadAnswer> {
-  const answer = await uploadPicture<{ url?: string }>({
-    url: addressOf('uploadFile'),
-    filePath,
-    fileName: pictureName(),
-    fieldName: 'file',
-    extraFields: userId === undefined || userId === null ? {} : { userId },
-  });
-  if (!answer || answer.success !== true) return { accepted: false };
-  const url = answer.data?.url;
-  return { accepted: true, url: typeof url === 'string' ? url : '' };
-}
-
-function failed(e: unknown): UploadAnswer {
-  log.warn('picture upload failed', e);
-  return { accepted: false };
-}
-
-// An accepted upload is "uploadSucc" even without an address: the screens tell that case apart.
-function upload(filePath: string, userId: string | number | undefined, callback: UploadCallback): void {
-  uploadTo(filePath, userId)
-    .catch(failed)
-    .then((answer) => (answer.accepted ? callback('uploadSucc', answer.url) : callback('uploadFail', '')));
-}
-
 async function pickAndReport(capture: boolean): Promise<void> {
   const filePath = await pickPicture(capture);
   if (filePath) emit(NATIVE_EVENTS.cropComplete, { filePath });
@@ -125,7 +91,7 @@ export const AppNativeModule: AppNativeModuleApi = {
     void pickAndReport(false);
   },
   uploadFile(filePath, userId, callback) {
-    upload(filePath, userId, callback);
+    uploadWithCallback(filePath, userId, callback);
   },
   openCameraCrop() {
     void pickAndReport(true);
@@ -145,7 +111,7 @@ export const QuelvoCameraModule: QuelvoCameraModuleApi = {
     void (async () => {
       const filePath = await pickPicture(true);
       if (!filePath) return;
-      const answer = await uploadTo(filePath, cameraUserId).catch(failed);
+      const answer = await uploadPicture(filePath, cameraUserId);
       if (answer.accepted) emit(NATIVE_EVENTS.uploadSuccess, { url: answer.url });
       else emit(NATIVE_EVENTS.uploadFail);
     })();
@@ -157,6 +123,6 @@ export const QuelvoCameraModule: QuelvoCameraModuleApi = {
     void pickAndReport(true);
   },
   uploadFile(filePath, userId, callback) {
-    upload(filePath, userId, callback);
+    uploadWithCallback(filePath, userId, callback);
   },
 };

@@ -1,7 +1,8 @@
-import { NativeModules } from 'react-native';
+import { NativeModules, Platform, Share } from 'react-native';
 
 import { log } from '../../log';
-import { SOCIAL_FAILED, type SocialServiceApi } from './types';
+import { devSignIn, once, TARGETS } from './devSignIn';
+import { SOCIAL_FAILED, SOCIAL_OK, type SocialServiceApi } from './types';
 
 export * from './types';
 
@@ -14,27 +15,58 @@ function nativeSocial(): NativeSocial | undefined {
   return (NativeModules as Record<string, NativeSocial | undefined>).SocialService;
 }
 
+/** The success code of sign-in on each system: 0 on Android, 200 on iOS. */
+const AUTH_OK = () => (Platform.OS === 'android' ? 0 : SOCIAL_OK);
+
 /**
- * WeChat and QQ through the native social module. Without it (Expo Go) every call is logged and
- * answered with a failure code, so no caller waits.
+ * Shares through the system share sheet, which lists WeChat and QQ when they are installed. The
+ * link travels in the text as well: Android's sheet carries only the text.
+ */
+function systemShare(
+  text: string,
+  url: string,
+  title: string,
+  callback: (code: number, message: string) => void,
+) {
+  const done = once(callback);
+  const message = url && !text.includes(url) ? `${text} ${url}`.trim() : text || url;
+  Share.share(Platform.OS === 'ios' && url ? { message: text || title, url, title } : { message, title }, {
+    dialogTitle: title,
+    subject: title,
+  })
+    .then((result) =>
+      result.action === Share.sharedAction ? done(SOCIAL_OK, '') : done(SOCIAL_FAILED, 'cancel'),
+    )
+    .catch((e: unknown) => {
+      log.warn('system share failed', e);
+      done(SOCIAL_FAILED, 'share failed');
+    });
+}
+
+/**
+ * WeChat and QQ through the native social module. Without it (Expo Go, a build without the
+ * vendors' SDKs) sharing goes through the system share sheet and sign-in through the development
+ * stand-in against the development server, as in the browser.
  */
 export const SocialService: SocialServiceApi = {
   auth(platform, callback) {
     const mod = nativeSocial();
-    if (typeof mod?.auth !== 'function') {
-      log.warn('native SocialService.auth is not available');
-      callback(SOCIAL_FAILED, null, 'unavailable');
+    if (typeof mod?.auth === 'function') {
+      mod.auth(platform, callback);
       return;
     }
-    mod.auth(platform, callback);
+    devSignIn(platform, AUTH_OK(), callback);
   },
   share(text, image, url, title, platform, callback) {
     const mod = nativeSocial();
-    if (typeof mod?.share !== 'function') {
-      log.warn('native SocialService.share is not available');
-      callback(SOCIAL_FAILED, 'unavailable');
+    if (typeof mod?.share === 'function') {
+      mod.share(text, image, url, title, platform, callback);
       return;
     }
-    mod.share(text, image, url, title, platform, callback);
+    if (!TARGETS[platform]) {
+      callback(SOCIAL_FAILED, 'unsupported platform');
+      return;
+    }
+    systemShare(text, url, title, callback);
   },
 };

@@ -1,0 +1,142 @@
+import { useEffect, useRef } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { scaleSize, screenW } from '../../utils/screen';
+import { toast } from '../toast';
+import { cropInteractively } from './CropStep';
+import { ExpoCamera, type ExpoCameraHandle, type TakeOutcome } from './ExpoCamera';
+import { showOverlay } from './overlay';
+import { pickFromAlbum } from './picture';
+import { TAKE_FAILED_TOAST } from './report';
+
+interface CameraFlowProps {
+  /** The cropped picture, or null when the user closed the camera. */
+  onDone: (filePath: string | null) => void;
+}
+
+/**
+ * A full-screen camera of its own for the callers that have no camera screen (the record list's
+ * camera button, the correction capture): shutter, album and close. A cancelled crop returns to
+ * the live picture; a cropped picture ends it.
+ */
+function CameraFlow({ onDone }: CameraFlowProps) {
+  const camera = useRef<ExpoCameraHandle>(null);
+  const busy = useRef(false);
+
+  useEffect(() => {
+    camera.current?.startPreview();
+  }, []);
+
+  const onTake = (outcome: TakeOutcome) => {
+    busy.current = false;
+    if (outcome.kind === 'picture') onDone(outcome.filePath);
+    else if (outcome.kind === 'failed') toast.fail(TAKE_FAILED_TOAST, 2);
+  };
+  const shoot = () => {
+    if (busy.current) return;
+    busy.current = true;
+    camera.current?.take();
+  };
+  const album = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    const picture = await pickFromAlbum();
+    const filePath = picture ? await cropInteractively(picture) : null;
+    busy.current = false;
+    if (filePath) onDone(filePath);
+  };
+  const close = () => {
+    if (!busy.current) onDone(null);
+  };
+
+  return (
+    <View style={styles.page} testID="cameraFlow">
+      <ExpoCamera ref={camera} style={styles.camera} onTake={onTake} testID="cameraFlowView" />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        style={styles.close}
+        onPress={close}
+        testID="cameraFlowClose"
+      >
+        <Image source={require('../../../assets/Camera/back.png')} style={styles.backIcon} />
+      </Pressable>
+      <View style={styles.bar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="相册"
+          onPress={() => void album()}
+          testID="cameraFlowAlbum"
+        >
+          <Image source={require('../../../assets/Camera/album.png')} style={styles.albumIcon} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="拍照"
+          onPress={shoot}
+          testID="cameraFlowShutter"
+        >
+          <Image source={require('../../../assets/Camera/shutter.png')} style={styles.shutterIcon} />
+        </Pressable>
+        <View style={styles.albumIcon} />
+      </View>
+    </View>
+  );
+}
+
+/** Photographs (or picks) one picture and lets the user crop it; null when the camera was closed. */
+export function photograph(): Promise<string | null> {
+  return new Promise((resolve) => {
+    let settled = false;
+    let close = () => {};
+    const done = (filePath: string | null) => {
+      if (settled) return;
+      settled = true;
+      close();
+      resolve(filePath);
+    };
+    close = showOverlay(
+      () => <CameraFlow onDone={done} />,
+      () => done(null),
+    );
+  });
+}
+
+const BAR = scaleSize(120);
+
+const styles = StyleSheet.create({
+  page: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#000',
+    zIndex: 900,
+    elevation: 900,
+  },
+  camera: { width: screenW, height: (screenW * 4) / 3, marginTop: scaleSize(40) },
+  close: {
+    position: 'absolute',
+    right: 10,
+    top: 30,
+    width: 40,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backIcon: { width: scaleSize(24), height: scaleSize(24) },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: BAR,
+    backgroundColor: '#000',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+  },
+  albumIcon: { width: scaleSize(30), height: scaleSize(30) },
+  shutterIcon: { width: scaleSize(60), height: scaleSize(60) },
+});

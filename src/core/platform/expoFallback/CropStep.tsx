@@ -1,0 +1,202 @@
+import { useMemo, useState, type Dispatch, type SetStateAction } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { log } from '../../log';
+import { scaleSize } from '../../utils/screen';
+import { dragFrame, fitPicture, toPictureRect, type Box, type Grip } from './cropGeometry';
+import { showOverlay } from './overlay';
+import { cropPicture, type Picture } from './picture';
+
+interface CropStepProps {
+  picture: Picture;
+  /** The cropped file, or null when the user cancelled or the crop could not be written. */
+  onDone: (filePath: string | null) => void;
+}
+
+type SetFrame = Dispatch<SetStateAction<Box | null>>;
+
+function makeGrip(grip: Grip, bounds: Box | null, setFrame: SetFrame) {
+  // The frame as the drag found it; the drag's offsets are measured from its start.
+  let start: Box | null = null;
+  return PanResponder.create({
+    onStartShouldSetPanResponder: () => true,
+    onPanResponderGrant: () => {
+      start = null;
+    },
+    onPanResponderMove: (_e, g) => {
+      if (!bounds) return;
+      setFrame((now) => {
+        if (!now) return now;
+        start ??= now;
+        return dragFrame(start, grip, g.dx, g.dy, bounds);
+      });
+    },
+    onPanResponderRelease: () => {
+      start = null;
+    },
+  });
+}
+
+function useGrip(grip: Grip, bounds: Box | null, setFrame: SetFrame) {
+  return useMemo(() => makeGrip(grip, bounds, setFrame), [grip, bounds, setFrame]);
+}
+
+/** The crop step: the whole picture with a frame the user drags by its corners or its middle. */
+export function CropStep({ picture, onDone }: CropStepProps) {
+  const [shown, setShown] = useState<Box | null>(null);
+  const [frame, setFrame] = useState<Box | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    if (!width || !height) return;
+    const fit = fitPicture(width, height, picture);
+    setShown(fit);
+    setFrame(fit);
+  };
+
+  const grips = {
+    move: useGrip('move', shown, setFrame),
+    topLeft: useGrip('topLeft', shown, setFrame),
+    topRight: useGrip('topRight', shown, setFrame),
+    bottomLeft: useGrip('bottomLeft', shown, setFrame),
+    bottomRight: useGrip('bottomRight', shown, setFrame),
+  };
+
+  const confirm = async () => {
+    if (busy) return;
+    setBusy(true);
+    // Before the first layout the frame is the whole picture.
+    const rect =
+      frame && shown
+        ? toPictureRect(frame, shown, picture)
+        : { originX: 0, originY: 0, width: picture.width, height: picture.height };
+    try {
+      onDone(await cropPicture(picture, rect));
+    } catch (e) {
+      log.warn('crop failed', e);
+      onDone(null);
+    }
+  };
+
+  return (
+    <View style={styles.page} testID="cropStep">
+      <Text style={styles.title}>拖动边角，框住一道题目</Text>
+      <View style={styles.area} onLayout={onLayout}>
+        {shown ? (
+          <Image
+            source={{ uri: picture.uri }}
+            style={{
+              position: 'absolute',
+              left: shown.x,
+              top: shown.y,
+              width: shown.width,
+              height: shown.height,
+            }}
+          />
+        ) : null}
+        {frame ? (
+          <View
+            style={[styles.frame, { left: frame.x, top: frame.y, width: frame.width, height: frame.height }]}
+            {...grips.move.panHandlers}
+            testID="cropFrame"
+          >
+            <View style={[styles.grip, styles.topLeft]} {...grips.topLeft.panHandlers} />
+            <View style={[styles.grip, styles.topRight]} {...grips.topRight.panHandlers} />
+            <View style={[styles.grip, styles.bottomLeft]} {...grips.bottomLeft.panHandlers} />
+            <View style={[styles.grip, styles.bottomRight]} {...grips.bottomRight.panHandlers} />
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.bar}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => onDone(null)}
+          disabled={busy}
+          style={styles.button}
+          testID="cropCancel"
+        >
+          <Text style={styles.cancelText}>取消</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void confirm()}
+          disabled={busy}
+          style={[styles.button, styles.confirm]}
+          testID="cropConfirm"
+        >
+          {busy ? <ActivityIndicator color="#fff" /> : <Text style={styles.confirmText}>确定</Text>}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** Lets the user crop `picture`; the cropped file, or null when cancelled (also by Back). */
+export function cropInteractively(picture: Picture): Promise<string | null> {
+  return new Promise((resolve) => {
+    let settled = false;
+    let close = () => {};
+    const done = (filePath: string | null) => {
+      if (settled) return;
+      settled = true;
+      close();
+      resolve(filePath);
+    };
+    close = showOverlay(
+      () => <CropStep picture={picture} onDone={done} />,
+      () => done(null),
+    );
+  });
+}
+
+const GRIP = scaleSize(28);
+
+const styles = StyleSheet.create({
+  page: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#000',
+    zIndex: 1000,
+    elevation: 1000,
+  },
+  title: { color: '#fff', textAlign: 'center', fontSize: scaleSize(14), marginTop: scaleSize(44) },
+  area: { flex: 1, margin: scaleSize(16) },
+  frame: { position: 'absolute', borderWidth: 2, borderColor: '#FF643C' },
+  grip: { position: 'absolute', width: GRIP, height: GRIP, borderColor: '#fff' },
+  topLeft: { left: -3, top: -3, borderLeftWidth: 4, borderTopWidth: 4 },
+  topRight: { right: -3, top: -3, borderRightWidth: 4, borderTopWidth: 4 },
+  bottomLeft: { left: -3, bottom: -3, borderLeftWidth: 4, borderBottomWidth: 4 },
+  bottomRight: { right: -3, bottom: -3, borderRightWidth: 4, borderBottomWidth: 4 },
+  bar: {
+    height: scaleSize(120),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+    backgroundColor: '#000',
+  },
+  button: {
+    minWidth: scaleSize(110),
+    height: scaleSize(44),
+    borderRadius: scaleSize(22),
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  confirm: { backgroundColor: '#FF643C', borderColor: '#FF643C' },
+  cancelText: { color: '#fff', fontSize: scaleSize(16) },
+  confirmText: { color: '#fff', fontSize: scaleSize(16), fontWeight: '600' },
+});

@@ -1,0 +1,151 @@
+import { Camera, CameraView } from 'expo-camera';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { log } from '../../log';
+import { scaleSize } from '../../utils/screen';
+import { NO_CAMERA_NOTE } from '../cameraView/types';
+import { cropInteractively } from './CropStep';
+import { pickFromAlbum, withSize, type Picture } from './picture';
+
+/** How one "take" ended. */
+export type TakeOutcome =
+  | { kind: 'picture'; filePath: string }
+  | { kind: 'cancel' }
+  /** The camera produced nothing (it failed or was not ready). */
+  | { kind: 'failed' };
+
+export interface ExpoCameraHandle {
+  startPreview(): void;
+  take(): void;
+}
+
+interface ExpoCameraProps {
+  ref?: Ref<ExpoCameraHandle>;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+  testID?: string;
+  onTake: (outcome: TakeOutcome) => void;
+}
+
+type Preview = 'off' | 'live' | 'unavailable';
+
+async function cameraGranted(): Promise<boolean> {
+  try {
+    const now = await Camera.getCameraPermissionsAsync();
+    if (now.granted) return true;
+    if (!now.canAskAgain) return false;
+    return (await Camera.requestCameraPermissionsAsync()).granted;
+  } catch (e) {
+    log.warn('camera right not available', e);
+    return false;
+  }
+}
+
+/**
+ * The live picture of the back camera on Expo's camera. "take" photographs, then lets the user
+ * crop; without a camera (refused or missing) it opens the album instead, so the shutter always
+ * leads somewhere. With the app locked to portrait the photo still follows how the phone is held.
+ */
+export function ExpoCamera({ ref, style, children, testID, onTake }: ExpoCameraProps) {
+  const camera = useRef<CameraView | null>(null);
+  const ready = useRef(false);
+  const busy = useRef(false);
+  const mounted = useRef(false);
+  const report = useRef(onTake);
+  useLayoutEffect(() => {
+    report.current = onTake;
+  });
+  const [preview, setPreview] = useState<Preview>('off');
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const startPreview = useCallback(async () => {
+    const granted = await cameraGranted();
+    if (mounted.current) setPreview(granted ? 'live' : 'unavailable');
+  }, []);
+
+  const take = useCallback(async () => {
+    if (busy.current) return;
+    busy.current = true;
+    let outcome: TakeOutcome;
+    try {
+      let picture: Picture | null;
+      if (camera.current && ready.current) {
+        const shot = await camera.current.takePictureAsync({ quality: 0.85 });
+        picture = shot ? await withSize(shot.uri, shot.width, shot.height) : null;
+        if (!picture) throw new Error('the camera gave no picture');
+      } else {
+        picture = await pickFromAlbum();
+      }
+      const filePath = picture && mounted.current ? await cropInteractively(picture) : null;
+      outcome = filePath ? { kind: 'picture', filePath } : { kind: 'cancel' };
+    } catch (e) {
+      log.warn('photo not taken', e);
+      outcome = { kind: 'failed' };
+    }
+    busy.current = false;
+    if (mounted.current) report.current(outcome);
+  }, []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      startPreview: () => void startPreview(),
+      take: () => void take(),
+    }),
+    [startPreview, take],
+  );
+
+  return (
+    <View style={[styles.frame, style]} testID={testID}>
+      {preview === 'live' ? (
+        <CameraView
+          ref={camera}
+          style={StyleSheet.absoluteFill}
+          facing="back"
+          responsiveOrientationWhenOrientationLocked
+          onCameraReady={() => (ready.current = true)}
+          onMountError={(e) => {
+            log.warn('camera did not start', e);
+            ready.current = false;
+            if (mounted.current) setPreview('unavailable');
+          }}
+        />
+      ) : null}
+      {preview === 'unavailable' ? (
+        <View style={styles.noteBox} pointerEvents="none">
+          <Text style={styles.note}>{NO_CAMERA_NOTE}</Text>
+        </View>
+      ) : null}
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { backgroundColor: '#000', overflow: 'hidden' },
+  noteBox: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: '16%',
+    alignItems: 'center',
+    paddingHorizontal: scaleSize(48),
+  },
+  note: { color: '#bbb', fontSize: scaleSize(13), textAlign: 'center', lineHeight: scaleSize(20) },
+});

@@ -1,0 +1,25 @@
+import Portal from '@ant-design/react-native/lib/portal';
+import type { ReactNode } from 'react';
+import { BackHandler } from 'react-native';
+
+/**
+ * Shows `render(close)` above the whole app (the control kit's portal host) until `close` is
+ * called; `close` may be called more than once. The hardware Back key calls `onBack` while shown.
+ */
+export function showOverlay(render: (close: () => void) => ReactNode, onBack?: () => void): () => void {
+  let key: number | undefined;
+  let closed = false;
+  const back = BackHandler.addEventListener('hardwareBackPress', () => {
+    if (closed) return false;
+    onBack?.();
+    return true;
+  });
+  const close = () => {
+    if (closed) return;
+    closed = true;
+    back.remove();
+    if (key !== undefined) Portal.remove(key);
+  };
+  key = Portal.add(render(close));
+  return close;
+}

@@ -1,0 +1,95 @@
+import Portal from '@ant-design/react-native/lib/portal';
+import { createElement, useState, type ReactNode } from 'react';
+
+import { SERVER_ORIGIN } from '../../config';
+import { log } from '../../log';
+import { DevAuthDialog } from '../socialSheets';
+import { QQ, SOCIAL_FAILED, WECHAT, type AuthCallback } from './types';
+
+// Without WeChat's and QQ's own SDKs there is no real sign-in with them. For development, a
+// clearly labelled stand-in asks the development server for an identity under a name the user
+// types; the server's "/dev/oauth" routes exist only there, so a production server refuses it.
+
+/** The two platforms by code: the name shown and the development server's route. */
+export const TARGETS: Record<number, { name: string; oauth: 'wx' | 'qq' }> = {
+  [WECHAT]: { name: '微信', oauth: 'wx' },
+  [QQ]: { name: 'QQ', oauth: 'qq' },
+};
+
+// Shows `render(close)` above the app; `close` removes it and may be called more than once.
+export function show(render: (close: () => void) => ReactNode): void {
+  let key: number | undefined;
+  let closed = false;
+  const close = () => {
+    if (closed) return;
+    closed = true;
+    if (key !== undefined) Portal.remove(key);
+  };
+  key = Portal.add(render(close));
+}
+
+export function once<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+  let called = false;
+  return (...args: A) => {
+    if (called) return;
+    called = true;
+    try {
+      fn(...args);
+    } catch (e) {
+      log.warn('social callback failed', e);
+    }
+  };
+}
+
+function AuthHost({
+  platform,
+  okCode,
+  close,
+  done,
+}: {
+  platform: number;
+  okCode: number;
+  close: () => void;
+  done: AuthCallback;
+}) {
+  const target = TARGETS[platform]!;
+  const [busy, setBusy] = useState(false);
+  const confirm = async (name: string) => {
+    setBusy(true);
+    let answer: { success?: boolean; data?: Record<string, unknown>; msg?: string } | null = null;
+    try {
+      const res = await fetch(
+        `${SERVER_ORIGIN}/dev/oauth/${target.oauth}?name=${encodeURIComponent(name.trim())}`,
+      );
+      answer = await res.json();
+    } catch (e) {
+      log.warn('development sign-in failed', e);
+    }
+    close();
+    if (answer?.success === true && answer.data) done(okCode, answer.data, '');
+    else done(SOCIAL_FAILED, null, answer?.msg ?? 'sign-in failed');
+  };
+  return createElement(DevAuthDialog, {
+    heading: `开发环境：模拟${target.name}登录`,
+    defaultName: `${target.name}用户`,
+    busy,
+    onConfirm: (name: string) => void confirm(name),
+    onCancel: () => {
+      close();
+      done(SOCIAL_FAILED, null, 'cancel');
+    },
+  });
+}
+
+/**
+ * The development sign-in: answers `callback` once, with `okCode` (the system's success code) and
+ * the identity, or with a failure when cancelled, refused or unreachable.
+ */
+export function devSignIn(platform: number, okCode: number, callback: AuthCallback): void {
+  const done = once(callback);
+  if (!TARGETS[platform]) {
+    done(SOCIAL_FAILED, null, 'unsupported platform');
+    return;
+  }
+  show((close) => createElement(AuthHost, { platform, okCode, close, done }));
+}
