@@ -1,5 +1,5 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { KeyboardAwareScrollView } from '@/core/platform/keyboard';
 
@@ -12,28 +12,33 @@ export interface DiplomaLayerProps {
   rate?: number;
 }
 
-/** The darkened screen with the diploma card in its middle; a tap beside the card closes it. */
+/**
+ * The darkened screen with the diploma card in its middle; a tap beside the card (or the system
+ * back key) closes it. A layer of its own above the whole screen, so the header is darkened too.
+ */
 export function DiplomaLayer({ level, setLevel, navigation, rate }: DiplomaLayerProps) {
   if (level <= 0) return null;
   return (
-    <View style={styles.backdrop}>
-      <KeyboardAwareScrollView style={styles.fill} contentContainerStyle={styles.grow}>
-        <Pressable
-          style={styles.centre}
-          onPress={() => setLevel(0)}
-          accessibilityLabel="关闭奖状"
-          testID="diplomaBackdrop"
-        >
-          <DiplomaCard
-            level={level}
-            setLevel={setLevel}
-            navigation={navigation}
-            rate={rate}
-            title="恭喜你获得一张奖状"
-          />
-        </Pressable>
-      </KeyboardAwareScrollView>
-    </View>
+    <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={() => setLevel(0)}>
+      <View style={styles.backdrop} testID="diplomaLayer">
+        <KeyboardAwareScrollView style={styles.fill} contentContainerStyle={styles.grow}>
+          <Pressable
+            style={styles.centre}
+            onPress={() => setLevel(0)}
+            accessibilityLabel="关闭奖状"
+            testID="diplomaBackdrop"
+          >
+            <DiplomaCard
+              level={level}
+              setLevel={setLevel}
+              navigation={navigation}
+              rate={rate}
+              title="恭喜你获得一张奖状"
+            />
+          </Pressable>
+        </KeyboardAwareScrollView>
+      </View>
+    </Modal>
   );
 }
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
+import { Modal, StyleSheet } from 'react-native';
 
 import ServerApi from '@/core/api';
 import { toast } from '@/core/platform/toast';
@@ -116,6 +117,21 @@ describe('the backdrop', () => {
     expect(screen.getByTestId('diplomaCard')).toBeTruthy();
     fireEvent.press(screen.getByTestId('diplomaBackdrop'));
     expect(screen.queryByTestId('diplomaCard')).toBeNull();
+  });
+
+  test('darkens the whole screen in a layer of its own, which the system back key closes', () => {
+    render(<Host start={1} />);
+    const layer = screen.UNSAFE_getByType(Modal);
+    expect(layer.props.visible).toBe(true);
+    expect(StyleSheet.flatten(screen.getByTestId('diplomaLayer').props.style)).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      backgroundColor: 'rgba(0,0,0,0.8)',
+    });
+    act(() => layer.props.onRequestClose());
+    expect(screen.queryByTestId('diplomaCard')).toBeNull();
+    expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
   });
 
   test.each<[number, boolean]>([
