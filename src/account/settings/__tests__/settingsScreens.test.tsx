@@ -206,6 +206,14 @@ describe('the binding screen', () => {
     expect(runningTicks()).toBe(0);
   });
 
+  test('opens with "绑定" off: pressed before anything is typed, it sends nothing and shows nothing', async () => {
+    renderStack('BindMobilePhone');
+    await press('绑定');
+    expect(api.bindMobile).not.toHaveBeenCalled();
+    expect(toast.success).not.toHaveBeenCalled();
+    expect(toast.fail).not.toHaveBeenCalled();
+  });
+
   test('"绑定" reacts only while both fields match, and turns off again when one stops matching', async () => {
     renderStack('BindMobilePhone');
     type('请输入手机号', '13800138000');

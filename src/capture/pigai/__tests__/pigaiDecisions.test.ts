@@ -31,6 +31,18 @@ describe('the pigai page address', () => {
       { recordId: [], source: 'http://img.example/a/b.png?x=1&y=2', token: 'to/k&en' },
       `${P}?shareType=1&source=http%3A%2F%2Fimg.example%2Fa%2Fb.png%3Fx%3D1%26y%3D2&token=to/k&en`,
     ],
+    ['an empty recordId from an address shows nothing', { recordId: '' }, null],
+    ['a list of empty ids shows nothing', { recordId: ['', ''] }, null],
+    [
+      'an empty recordId falls back to source and token',
+      { recordId: '', source: 'http://x/y.png', token: 'T' },
+      `${P}?shareType=1&source=http%3A%2F%2Fx%2Fy.png&token=T`,
+    ],
+    [
+      'empty ids between commas are dropped',
+      { recordId: 'A,,B,' },
+      `${P}?shareType=0&isMulti=1&recordId=A,B`,
+    ],
     ['source without token shows nothing', { source: 'http://x/y.png' }, null],
     ['token without source shows nothing', { token: 'T' }, null],
     ['no parameters show nothing', undefined, null],

@@ -33,7 +33,7 @@ const live = () => added.filter((entry) => !entry.removed).map((entry) => entry.
 test('calls the handler of the last render with the payload, through one listener', () => {
   const first = jest.fn();
   const second = jest.fn();
-  const { rerender } = renderHook(({ handler }) => useAppEvent(EVENT, handler), {
+  const { rerender } = renderHook(({ handler }: { handler: jest.Mock }) => useAppEvent(EVENT, handler), {
     initialProps: { handler: first },
   });
   rerender({ handler: second });
@@ -55,7 +55,7 @@ test('removes its listener on unmount, so a late event does nothing', () => {
 
 test('a new event name moves the listener to it', () => {
   const handler = jest.fn();
-  const { rerender } = renderHook(({ name }) => useAppEvent(name, handler), {
+  const { rerender } = renderHook(({ name }: { name: string }) => useAppEvent(name, handler), {
     initialProps: { name: EVENT },
   });
   rerender({ name: `${EVENT}2` });

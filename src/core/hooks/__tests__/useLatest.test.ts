@@ -3,7 +3,7 @@ import { renderHook } from '@testing-library/react-native';
 import { useLatest } from '../useLatest';
 
 test('holds the value of the last render in one ref for the life of the component', () => {
-  const { result, rerender } = renderHook(({ value }) => useLatest(value), {
+  const { result, rerender } = renderHook(({ value }: { value: string }) => useLatest(value), {
     initialProps: { value: 'first' },
   });
   const ref = result.current;
@@ -16,7 +16,7 @@ test('holds the value of the last render in one ref for the life of the componen
 test('a callback kept from the first render reaches the newest handler', () => {
   const calls: string[] = [];
   const { result, rerender } = renderHook(
-    ({ tag }) => {
+    ({ tag }: { tag: string }) => {
       const latest = useLatest(() => calls.push(tag));
       return latest;
     },

@@ -36,16 +36,14 @@ function partsOf(body: unknown): [string, unknown][] {
   const form = body as {
     getParts?: () => { fieldName: string; string?: string; uri?: string; type?: string; name?: string }[];
   };
-  if (form.getParts) {
-    return form
-      .getParts()
-      .map((p) =>
-        p.uri !== undefined
-          ? [p.fieldName, { uri: p.uri, type: p.type, name: p.name }]
-          : [p.fieldName, p.string],
-      );
-  }
-  return [...(body as FormData).entries()];
+  if (!form.getParts) throw new Error('not a phone form');
+  return form
+    .getParts()
+    .map((p) =>
+      p.uri !== undefined
+        ? [p.fieldName, { uri: p.uri, type: p.type, name: p.name }]
+        : [p.fieldName, p.string],
+    );
 }
 
 test('the question photo goes with the session cookie and the multipart type, the file as a {uri} record', async () => {
