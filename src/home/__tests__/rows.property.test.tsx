@@ -1,0 +1,207 @@
+import { act, render } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+import { Component, type ReactNode } from 'react';
+
+import ServerApi from '@/core/api';
+import { decodeEnvelope } from '@/core/decode';
+
+import {
+  articleRow,
+  envelopeOf,
+  fieldJunk,
+  jsonJunk,
+  propertyParams,
+  propertyTimeout,
+  searchRow,
+  wrongBookGroup,
+} from '../../../jest/propertyRuns';
+import { ArticleCard } from '../../circle/ArticleCard';
+import { fetchCirclePage, type Article } from '../../circle/circleDecisions';
+import { fetchSTPage, type SearchRecord } from '../mainList/decisions';
+import { SearchRecordItem } from '../mainList/SearchRecordItem';
+import { fetchRecordPage, type RecordEntry } from '../records/decisions';
+import { RecordItem } from '../records/RecordItem';
+import { fetchWrongBookPage, type WrongBookEntry } from '../wrongBook/decisions';
+import { WrongBookItem } from '../wrongBook/WrongBookItem';
+
+// The transport's part is played here: the server's mockBody is taken as the real transport takes it
+// (a record's envelope, anything else a failure), and the real API object decodes its data.
+let mockBody: unknown = null;
+jest.mock('@/core/http/transport', () => ({
+  request: jest.fn(async () => {
+    const { decodeEnvelope: envelope } = jest.requireActual('@/core/decode');
+    return envelope(mockBody) ?? { success: false, reason: 'unexpected answer' };
+  }),
+  cancel: jest.fn(),
+  uploadRequest: jest.fn(),
+  uploadFile: jest.fn(),
+}));
+
+// A render fault in any row, kept for the property to see.
+class Catch extends Component<{ faults: unknown[]; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  componentDidCatch(error: unknown) {
+    this.props.faults.push(error);
+  }
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+const noop = () => {};
+
+/** Fetches one page as the screen does and renders every delivered row as the list would. */
+async function showPage<T>(
+  fetchPage: (deliver: (rows: T[], limit: number) => void, abort: () => void) => Promise<void>,
+  row: (item: T, index: number) => ReactNode,
+): Promise<{ faults: unknown[]; rows: T[] | null }> {
+  let rows: T[] | null = null;
+  await fetchPage(
+    (delivered) => {
+      rows = delivered;
+    },
+    () => {
+      rows = null;
+    },
+  );
+  const faults: unknown[] = [];
+  const view = render(<Catch faults={faults}>{(rows ?? []).map((item, i) => row(item, i))}</Catch>);
+  view.unmount();
+  return { faults, rows };
+}
+
+const searchAnswer = envelopeOf(
+  fc.oneof(
+    fc.record(
+      { content: fc.oneof(fc.array(searchRow, { maxLength: 6 }), fieldJunk), total: fieldJunk },
+      { requiredKeys: [] },
+    ),
+    jsonJunk,
+  ),
+);
+
+beforeAll(() => {
+  // the kit's animated rows warn about the native driver on some platforms; not what is tested
+  jest.spyOn(console, 'warn').mockImplementation(noop);
+});
+
+test(
+  'the search-record list renders any page answer or aborts it, never a fault',
+  async () => {
+    await fc.assert(
+      fc.asyncProperty(searchAnswer, async (answer) => {
+        mockBody = answer;
+        const { faults, rows } = await showPage<SearchRecord>(
+          (deliver, abort) => fetchSTPage('全部', 1, deliver, abort),
+          (item, i) => (
+            <SearchRecordItem
+              key={i}
+              item={item}
+              index={i}
+              active={i === 0}
+              onActiveItem={noop}
+              onSoutiPress={noop}
+              onAlertDelete={noop}
+              showSharePanel={noop}
+            />
+          ),
+        );
+        expect(faults).toEqual([]);
+        for (const row of rows ?? []) expect(typeof row === 'object' && row !== null).toBe(true);
+      }),
+      propertyParams(),
+    );
+  },
+  propertyTimeout(120000),
+);
+
+test(
+  'the records screen renders any page answer or aborts it, never a fault',
+  async () => {
+    await fc.assert(
+      fc.asyncProperty(searchAnswer, async (answer) => {
+        mockBody = answer;
+        const { faults } = await showPage<RecordEntry>(
+          (deliver, abort) => fetchRecordPage(1, deliver, abort),
+          (item, i) => <RecordItem key={i} item={item} index={i} onSoutiPress={noop} />,
+        );
+        expect(faults).toEqual([]);
+      }),
+      propertyParams(),
+    );
+  },
+  propertyTimeout(120000),
+);
+
+test(
+  'the wrong-question book renders any page answer with its date headers, or aborts it',
+  async () => {
+    const answer = envelopeOf(fc.oneof(fc.array(wrongBookGroup, { maxLength: 4 }), jsonJunk));
+    await fc.assert(
+      fc.asyncProperty(answer, fc.integer({ min: 1, max: 3 }), fc.boolean(), async (raw, page, checking) => {
+        mockBody = raw;
+        let last = '';
+        const { faults, rows } = await showPage<WrongBookEntry>(
+          (deliver, abort) =>
+            fetchWrongBookPage('souti', page, deliver, abort, {
+              initChangeCheckStatus: noop,
+              getLastSortDate: () => last,
+              setLastSortDate: (d) => {
+                last = d;
+              },
+              isLive: () => true,
+            }),
+          (item, i) => (
+            <WrongBookItem
+              key={i}
+              item={item}
+              index={i}
+              checking={checking}
+              checked={i % 2 === 0}
+              onPressSoutiEditItem={noop}
+              onPressViewSoutiItem={noop}
+            />
+          ),
+        );
+        expect(faults).toEqual([]);
+        expect(typeof last).toBe('string');
+        for (const row of rows ?? []) expect(typeof row.isTitle).toBe('boolean');
+      }),
+      propertyParams(),
+    );
+  },
+  propertyTimeout(120000),
+);
+
+test(
+  'the parents circle renders any page answer, never a fault',
+  async () => {
+    const answer = envelopeOf(fc.oneof(fc.array(articleRow, { maxLength: 6 }), jsonJunk));
+    await fc.assert(
+      fc.asyncProperty(answer, async (raw) => {
+        mockBody = raw;
+        const { faults, rows } = await showPage<Article>(
+          (deliver, abort) => fetchCirclePage(1, deliver, abort),
+          (item, i) => <ArticleCard key={i} article={item} onOpen={noop} />,
+        );
+        expect(faults).toEqual([]);
+        expect(rows).not.toBeNull();
+      }),
+      propertyParams(),
+    );
+  },
+  propertyTimeout(120000),
+);
+
+test('the API object is the real one, decoding what the transport gives', async () => {
+  mockBody = { success: true, data: { content: [null, { id: 1, title: { t: 1 } }] } };
+  expect(await ServerApi.getMainSTList({ page: 1 })).toEqual({
+    success: true,
+    data: { content: [{ id: 1, title: '' }] },
+  });
+  expect(decodeEnvelope(mockBody)).not.toBeNull();
+  await act(async () => {});
+});
