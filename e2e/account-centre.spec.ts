@@ -1,6 +1,15 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { expectSignedIn, freshMobile, openSignIn, register, smsCode, snapshot } from './steps';
+import {
+  expectSignedIn,
+  freshMobile,
+  headerTitle,
+  openSignIn,
+  pressHeaderBack,
+  register,
+  smsCode,
+  snapshot,
+} from './steps';
 
 test.use({ viewport: { width: 375, height: 667 } });
 
@@ -100,4 +109,35 @@ test('the child-name screen hands the name to the personal centre, which saves i
     return (await reply.json()) as { data?: { name?: string } };
   });
   expect(answer.data?.name).toBe('小红');
+});
+
+test.describe('a page opened by address', () => {
+  test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+
+  for (const [path, titles] of [
+    ['/home/me/settings', ['设置', '个人中心']],
+    ['/home/me/child-name', ['更改孩子姓名', '个人中心']],
+    ['/home/me/bind-mobile', ['绑定手机号', '设置', '个人中心']],
+    ['/home/about', ['关于我们', '设置', '个人中心']],
+  ] as const) {
+    test(`${path}: its back arrows step through the screens it is opened from`, async ({ page }) => {
+      await register(page);
+      await page.goto(path);
+      for (const title of titles) {
+        await expect(headerTitle(page, title)).toBeVisible();
+        await pressHeaderBack(page);
+      }
+      await expect(page).toHaveURL(/\/home\/all$/);
+      await expect(headerTitle(page, 'Tavrilo')).toBeVisible();
+    });
+  }
+
+  test("/home/me/settings without a number shows the stored user record's number", async ({ page }) => {
+    const mobile = await register(page);
+    await page.goto('/home/me/settings');
+    await expect(headerTitle(page, '设置')).toBeVisible();
+    await expect(visible(page, mobile)).toBeVisible();
+    await expect(visible(page, '去绑定')).toHaveCount(0);
+    await snapshot(page, 'settings-by-address');
+  });
 });

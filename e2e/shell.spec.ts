@@ -1,6 +1,14 @@
 import { expect, test } from '@playwright/test';
 
-import { headerTitle, openDrawerEntry, register, snapshot, watchConsole } from './steps';
+import {
+  headerTitle,
+  openDrawerEntry,
+  openSignIn,
+  pressHeaderBack,
+  register,
+  snapshot,
+  watchConsole,
+} from './steps';
 
 test('the web build starts with nothing in the console and reaches the sign-in screen', async ({ page }) => {
   const lines = watchConsole(page);
@@ -100,4 +108,80 @@ test.describe('on a phone-sized screen', () => {
     await expect(page).toHaveURL(/\/home\/all$/);
     await expect(headerTitle(page, 'Tavrilo')).toBeVisible();
   });
+});
+
+test.describe('the sign-in branch with a valid session', () => {
+  test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+
+  for (const path of ['/auth/login', '/auth/register', '/auth/forget', '/auth/login-code']) {
+    test(`${path} opened by address lands on the subject tabs`, async ({ page }) => {
+      await register(page);
+      await page.goto(path);
+      await expect(page).toHaveURL(/\/home\/all$/);
+      await expect(headerTitle(page, 'Tavrilo')).toBeVisible();
+      await expect(page.getByText('开启Tavrilo', { exact: true }).filter({ visible: true })).toHaveCount(0);
+    });
+  }
+
+  test('Back from the tabs to the registration page keeps the user signed in', async ({ page }) => {
+    await register(page);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home\/all$/);
+    await expect(headerTitle(page, 'Tavrilo')).toBeVisible();
+    await expect(page.getByText('注册Tavrilo').filter({ visible: true })).toHaveCount(0);
+  });
+});
+
+test.describe('a first open without a stored session', () => {
+  test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+
+  test('shows the sign-in screen without asking the server and without a toast', async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/webapi/')) asked.push(new URL(request.url()).pathname);
+    });
+    await openSignIn(page);
+    await page.waitForLoadState('networkidle');
+    expect(asked.filter((path) => path.includes('queryUserInfo'))).toEqual([]);
+    await expect(page.getByText('登录状态异常，请重新登录')).toHaveCount(0);
+    await snapshot(page, 'first-open');
+  });
+
+  test('after sign-out, Back shows the sign-in screen again without a call or a toast', async ({ page }) => {
+    await register(page);
+    await openDrawerEntry(page, '设置');
+    await expect(headerTitle(page, '个人中心')).toBeVisible();
+    await page.getByText('退出登录', { exact: true }).filter({ visible: true }).click();
+    await expect(page).toHaveURL(/\/auth\/login$/);
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('queryUserInfo')) asked.push(request.url());
+    });
+    await page.goBack();
+    await expect(page.getByText('欢迎来到Tavrilo').filter({ visible: true })).toBeVisible();
+    await expect(page).toHaveURL(/\/auth\/login$/);
+    await page.waitForLoadState('networkidle');
+    expect(asked).toEqual([]);
+    await expect(page.getByText('登录状态异常，请重新登录')).toHaveCount(0);
+  });
+});
+
+test.describe('a page opened by address without what it shows', () => {
+  test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+
+  for (const [path, title, text, shot] of [
+    ['/home/result', '搜题结果', '没有可显示的搜题结果', 'result-empty'],
+    ['/home/circle/article', '家长圈', '没有可显示的文章', 'article-empty'],
+  ] as const) {
+    test(`${path} shows an empty state with a back arrow`, async ({ page }) => {
+      await register(page);
+      await page.goto(path);
+      await expect(headerTitle(page, title)).toBeVisible();
+      await expect(page.getByText(text).filter({ visible: true })).toBeVisible();
+      await snapshot(page, shot);
+      await pressHeaderBack(page);
+      await expect(page).toHaveURL(/\/home\/all$/);
+      await expect(headerTitle(page, 'Tavrilo')).toBeVisible();
+    });
+  }
 });

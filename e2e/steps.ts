@@ -89,3 +89,8 @@ export async function openDrawerEntry(page: Page, entry: string): Promise<void> 
   await expect(item).toBeVisible();
   await item.click();
 }
+
+/** Presses the back arrow of the header on show. */
+export async function pressHeaderBack(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '返回', exact: true }).filter({ visible: true }).last().click();
+}

@@ -1,20 +1,25 @@
 import List from '@ant-design/react-native/lib/list';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { HomeStackParamList } from '@/app/navigation/types';
+import { useMounted } from '@/core/hooks/useMounted';
+import { getUserInfo } from '@/core/session/store';
 import { scaleSize } from '@/core/utils/screen';
 
 type Navigation = StackNavigationProp<HomeStackParamList, 'PersonalSettings'>;
 
 /**
  * The settings list. The bound number is the one the personal centre passed on opening; a binding
- * made meanwhile shows once the personal centre is opened anew.
+ * made meanwhile shows once the personal centre is opened anew. Opened without a number at all
+ * (by address, or rebuilt beneath the binding screen), it shows the stored user record's number.
  */
 export default function PersonalSettingsScreen() {
   const navigation = useNavigation<Navigation>();
-  const mobile = useRoute<RouteProp<HomeStackParamList, 'PersonalSettings'>>().params?.mobile ?? '';
+  const passed = useRoute<RouteProp<HomeStackParamList, 'PersonalSettings'>>().params?.mobile;
+  const mobile = useBoundMobile(passed);
 
   return (
     <View style={styles.page}>
@@ -36,6 +41,20 @@ export default function PersonalSettingsScreen() {
       </List>
     </View>
   );
+}
+
+/** The number passed on opening; when none was passed, the stored user record's, once read. */
+function useBoundMobile(passed: string | undefined): string {
+  const [stored, setStored] = useState('');
+  const isMounted = useMounted();
+  useEffect(() => {
+    if (passed !== undefined) return;
+    void getUserInfo().then((user) => {
+      const number = typeof user?.mobile === 'string' ? user.mobile : '';
+      if (isMounted()) setStored(number);
+    });
+  }, [isMounted, passed]);
+  return passed ?? stored;
 }
 
 const styles = StyleSheet.create({

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render, waitFor } from '@testing-library/react-native';
@@ -35,7 +36,14 @@ function launch(params?: object) {
   );
 }
 
-beforeEach(() => jest.clearAllMocks());
+const signedIn = () =>
+  AsyncStorage.setItem('qv-global', JSON.stringify({ deviceid: 'd', token: 'tok', userid: 7 }));
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  await signedIn();
+});
 afterEach(() => {
   Platform.OS = os;
 });
@@ -94,6 +102,51 @@ test('on iOS the user-info call is the first step', async () => {
   await waitFor(() => expect(goto.gotoLoginPage).toHaveBeenCalled());
   expect(rights.requestAndroidPermission).not.toHaveBeenCalled();
   expect(rights.requestCameraPermission).not.toHaveBeenCalled();
+});
+
+describe('without a stored token', () => {
+  // an unreadable session is logged; the test reads the outcome instead
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['nothing stored', null],
+    ['a session without a token', JSON.stringify({ deviceid: 'd', token: null, userid: 7 })],
+    ['a session with an empty token', JSON.stringify({ deviceid: 'd', token: '', userid: 7 })],
+    ['a stored session that is not JSON', '{broken'],
+  ])('(%s) the answer counts as missing: sign-in, no call', async (_label, stored) => {
+    await AsyncStorage.clear();
+    if (stored !== null) await AsyncStorage.setItem('qv-global', stored);
+    launch();
+    await waitFor(() => expect(goto.gotoLoginPage).toHaveBeenCalledTimes(1));
+    expect(getVornUserInfo).not.toHaveBeenCalled();
+    expect(goto.gotoHomePage).not.toHaveBeenCalled();
+    expect(lockPortrait).not.toHaveBeenCalled();
+  });
+
+  test('a sign-in address asked for by a reload is where the sign-in branch opens', async () => {
+    await AsyncStorage.clear();
+    launch({ redirect: '/auth/register' });
+    await waitFor(() => expect(goto.gotoLoginPage).toHaveBeenCalled());
+    const state = (goto.gotoLoginPage as jest.Mock).mock.calls[0][1];
+    expect(state.routes[0].name).toBe('Auth');
+    expect(state.routes[0].state.routes.map((r: { name: string }) => r.name)).toEqual(['Login', 'Reg']);
+  });
+
+  test('a signed-in address asked for opens the sign-in screen itself', async () => {
+    await AsyncStorage.clear();
+    launch({ redirect: '/home/wrong-book' });
+    await waitFor(() => expect(goto.gotoLoginPage).toHaveBeenCalled());
+    expect((goto.gotoLoginPage as jest.Mock).mock.calls[0][1]).toBeUndefined();
+  });
+});
+
+test('a valid session asking for a sign-in address lands on the subject tabs', async () => {
+  getVornUserInfo.mockResolvedValue({ success: true, data: { userId: 1 } });
+  launch({ redirect: '/auth/login' });
+  await waitFor(() => expect(goto.gotoHomePage).toHaveBeenCalled());
+  expect((goto.gotoHomePage as jest.Mock).mock.calls[0][1]).toBeUndefined();
+  expect(goto.gotoLoginPage).not.toHaveBeenCalled();
 });
 
 test('a reload of a signed-in address lands there once the session is accepted', async () => {

@@ -1,11 +1,17 @@
-import { NavigationContainer, createNavigationContainerRef, useNavigation } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  getPathFromState,
+  useNavigation,
+} from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, TouchableOpacity } from 'react-native';
 
 import { debug } from '../debug';
-import { signedInGate } from '../navigation/gate';
+import { branchGate } from '../navigation/gate';
 import { gotoHomePage, gotoLoginPage } from '../navigation/goto';
 import { RootSwitch } from '../navigation/RootSwitch';
+import { linkingConfig, stateFromPath } from '../navigation/linking';
 import { routes } from '../navigation/routes';
 import type { RootParamList } from '../navigation/types';
 
@@ -63,7 +69,7 @@ function renderApp() {
   return ref;
 }
 
-beforeEach(() => signedInGate.close());
+beforeEach(() => branchGate.reset());
 
 test('the home stack route table has its 20 routes in their order', () => {
   expect(Object.keys(routes)).toEqual([
@@ -131,6 +137,27 @@ test('the signed-in branch reached without the launch decision goes back through
   expect(init?.params).toEqual({ redirect: '/home/wrong-book' });
 });
 
+test('the sign-in branch reached without a decision goes back through the launch screen too', async () => {
+  const ref = renderApp();
+  act(() => ref.navigate('Auth', { screen: 'Reg' }));
+  expect(await screen.findByText('launch')).toBeTruthy();
+  expect(screen.queryByText('at Reg')).toBeNull();
+  expect(ref.getRootState()?.routes[0]?.params).toEqual({ redirect: '/auth/register' });
+});
+
+test('after signing in, a sign-in page reached through the history goes back through the launch screen', async () => {
+  const ref = renderApp();
+  fireEvent.press(screen.getByText('launch'));
+  await screen.findByText('at Login');
+  fireEvent.press(screen.getByText('home'));
+  await screen.findByText('at TabNavigator');
+  // what the browser's Back does: the root is reset to the state it had on that page
+  act(() => ref.resetRoot({ index: 0, routes: [{ name: 'Auth', state: { routes: [{ name: 'Login' }] } }] }));
+  expect(await screen.findByText('launch')).toBeTruthy();
+  expect(screen.queryByText('at Login')).toBeNull();
+  expect(ref.getRootState()?.routes[0]?.params).toEqual({ redirect: '/auth/login' });
+});
+
 test('gotoHomePage can land on the signed-in page a reload started from', async () => {
   const ref = renderApp();
   act(() =>
@@ -171,5 +198,44 @@ describe('the logging switch', () => {
     const log = console.log;
     debug(true);
     expect(console.log).toBe(log);
+  });
+});
+
+describe('addresses', () => {
+  const stackOf = (path: string) => {
+    const branch = stateFromPath(path)?.routes[0];
+    const stack = branch?.state?.routes[0]?.state;
+    return { branch: branch?.name, routes: stack?.routes.map((r) => r.name), index: stack?.index };
+  };
+
+  test.each([
+    ['/home/me/settings', ['TabNavigator', 'PersonalCenter', 'PersonalSettings']],
+    ['/home/me/child-name', ['TabNavigator', 'PersonalCenter', 'PersonalChildName']],
+    ['/home/me/bind-mobile', ['TabNavigator', 'PersonalCenter', 'PersonalSettings', 'BindMobilePhone']],
+    ['/home/about', ['TabNavigator', 'PersonalCenter', 'PersonalSettings', 'AboutUs']],
+    ['/home/me', ['TabNavigator', 'PersonalCenter']],
+    ['/home/wrong-book', ['TabNavigator', 'WrongBook']],
+  ])('%s opens with its natural screens beneath', (path, expected) => {
+    expect(stackOf(path)).toEqual({ branch: 'HomePage', routes: expected, index: expected.length - 1 });
+  });
+
+  test("the page's own parameters stay on the page; the screens beneath start without any", () => {
+    const stack = stateFromPath('/home/me/settings?mobile=13800138000')?.routes[0]?.state?.routes[0]?.state;
+    expect(stack?.routes.map((r) => r.params)).toEqual([undefined, undefined, { mobile: '13800138000' }]);
+  });
+
+  test('the home-stack routes no screen opens have no address', () => {
+    const screens = (linkingConfig?.screens.HomePage as { screens: { StackNavigator: { screens: object } } })
+      .screens.StackNavigator.screens;
+    expect(Object.keys(screens)).not.toContain('Login');
+    expect(Object.keys(screens)).not.toContain('MainList');
+    for (const path of ['/home/login', '/home/list']) {
+      expect(JSON.stringify(stateFromPath(path) ?? null)).not.toMatch(/"name":"(Login|MainList)"/);
+    }
+  });
+
+  test('a rebuilt stack gives back the address it was built from', () => {
+    const state = stateFromPath('/home/about');
+    expect(getPathFromState(state as never, linkingConfig)).toBe('/home/about');
   });
 });

@@ -1,10 +1,8 @@
-import { getStateFromPath } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import ServerApi from '@/core/api';
 import { isSignedOutAnswer } from '@/core/api/answers';
 import {
   loadH5Info,
@@ -17,8 +15,9 @@ import { setUserInfo, type UserRecord } from '@/core/session/store';
 import { isAndroid, isWeb, scaleSize } from '@/core/utils/screen';
 
 import { gotoHomePage, gotoLoginPage } from '../navigation/goto';
-import { linkingConfig } from '../navigation/linking';
+import { stateFromPath } from '../navigation/linking';
 import type { RootParamList } from '../navigation/types';
+import { launchUserInfo } from './launchUserInfo';
 
 const STORAGE_RATIONALE = {
   title: '外部存储权限',
@@ -28,11 +27,11 @@ const STORAGE_RATIONALE = {
   buttonPositive: '好',
 };
 
-/** The signed-in state a reload asked for, when the address names one. */
-function signedInStateOf(path: string | undefined) {
+/** The state of `branch` a reload (or a typed address) asked for, when the address names one. */
+function askedStateOf(path: string | undefined, branch: 'HomePage' | 'Auth') {
   if (!path) return undefined;
-  const state = getStateFromPath(path, linkingConfig);
-  return state?.routes[0]?.name === 'HomePage' ? state : undefined;
+  const state = stateFromPath(path);
+  return state?.routes[0]?.name === branch ? state : undefined;
 }
 
 /**
@@ -51,16 +50,16 @@ export default function LaunchScreen({ navigation, route }: StackScreenProps<Roo
         await requestCameraPermission();
         await requestPhotoPermission();
       }
-      const answer = await ServerApi.getVornUserInfo();
+      const answer = await launchUserInfo();
       if (!active) return;
       if (isSignedOutAnswer(answer)) {
-        gotoLoginPage(navigation);
+        gotoLoginPage(navigation, askedStateOf(redirect, 'Auth'));
         return;
       }
       void lockPortrait();
       void setUserInfo(((answer as { data?: unknown }).data ?? {}) as UserRecord);
       loadH5Info();
-      gotoHomePage(navigation, signedInStateOf(redirect));
+      gotoHomePage(navigation, askedStateOf(redirect, 'HomePage'));
     })();
     return () => {
       active = false;

@@ -1,9 +1,9 @@
 import { getPathFromState, type NavigationState } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { useEffect } from 'react';
+import { type ComponentType, useEffect } from 'react';
 
 import { Placeholder } from './Placeholder';
-import { signedInGate } from './gate';
+import { branchGate, type Branch } from './gate';
 import { linkingConfig } from './linking';
 import { AuthStack, HomeDrawer } from './Stacks';
 import type { RootParamList } from './types';
@@ -21,30 +21,39 @@ function stateFromParams(params: NestedParams | undefined): NavigationState | un
   return { index: 0, routes: [route] } as unknown as NavigationState;
 }
 
+type BranchProps = StackScreenProps<RootParamList, Branch>;
+
 /**
- * The signed-in branch, shown only once the launch decision (or a sign-in) has let it in.
- * Reached any other way, it hands the app back to the launch screen with the address it was
- * asked for, so a valid session lands there again.
+ * A branch that shows only once the app's own decision has opened it. Reached any other way, it
+ * hands the app back to the launch screen with the address it was asked for, so the launch
+ * decision can land there again if the session allows it.
  */
-function SignedInBranch({ navigation, route }: StackScreenProps<RootParamList, 'HomePage'>) {
-  const allowed = signedInGate.isOpen();
-  useEffect(() => {
-    if (allowed) return;
-    // The nested state a deep link or the history asked for, kept on this route in the root state.
-    const own = navigation.getState().routes.find((r) => r.key === route.key) as
-      { state?: NavigationState } | undefined;
-    const asked = own?.state ?? stateFromParams(route.params as NestedParams);
-    const redirect = asked
-      ? getPathFromState(
-          { index: 0, routes: [{ name: 'HomePage', state: asked }] } as NavigationState,
-          linkingConfig,
-        )
-      : undefined;
-    navigation.reset({ index: 0, routes: [{ name: 'Init', params: redirect ? { redirect } : {} }] });
-  }, [allowed, navigation, route]);
-  if (!allowed) return null;
-  return <HomeDrawer />;
+function gated(branch: Branch, Content: ComponentType) {
+  function GatedBranch({ navigation, route }: BranchProps) {
+    const allowed = branchGate.isOpen(branch);
+    useEffect(() => {
+      if (allowed) return;
+      // The nested state a deep link or the history asked for, kept on this route in the root state.
+      const own = navigation.getState().routes.find((r) => r.key === route.key) as
+        { state?: NavigationState } | undefined;
+      const asked = own?.state ?? stateFromParams(route.params as NestedParams);
+      const redirect = asked
+        ? getPathFromState(
+            { index: 0, routes: [{ name: branch, state: asked }] } as NavigationState,
+            linkingConfig,
+          )
+        : undefined;
+      navigation.reset({ index: 0, routes: [{ name: 'Init', params: redirect ? { redirect } : {} }] });
+    }, [allowed, navigation, route]);
+    if (!allowed) return null;
+    return <Content />;
+  }
+  GatedBranch.displayName = `Gated${branch}`;
+  return GatedBranch;
 }
+
+const SignedInBranch = gated('HomePage', HomeDrawer);
+const SignInBranch = gated('Auth', AuthStack);
 
 export interface RootSwitchProps {
   launchScreen?: React.ComponentType<any>;
@@ -56,7 +65,7 @@ export function RootSwitch({ launchScreen = Placeholder }: RootSwitchProps) {
     <Root.Navigator initialRouteName="Init" screenOptions={{ headerShown: false, animation: 'none' }}>
       <Root.Screen name="Init" component={launchScreen} />
       <Root.Screen name="HomePage" component={SignedInBranch} />
-      <Root.Screen name="Auth" component={AuthStack} />
+      <Root.Screen name="Auth" component={SignInBranch} />
     </Root.Navigator>
   );
 }

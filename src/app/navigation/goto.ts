@@ -1,6 +1,6 @@
 import type { NavigationProp, NavigationState, ParamListBase, PartialState } from '@react-navigation/native';
 
-import { signedInGate } from './gate';
+import { branchGate } from './gate';
 
 type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'getParent' | 'reset'>;
 
@@ -25,19 +25,24 @@ export function gotoHomePage(
   navigation: AnyNavigation,
   at?: PartialState<NavigationState> | NavigationState,
 ): void {
-  signedInGate.open();
+  branchGate.open('HomePage');
   const root = rootOf(navigation);
   if (at) root.reset(at as NavigationState);
   else root.reset({ index: 0, routes: [{ name: 'HomePage', params: {} }] } as unknown as NavigationState);
 }
 
-/** Opens the sign-in branch through the top-level switch; Back never returns to a signed-in screen. */
-export function gotoLoginPage(navigation: AnyNavigation): void {
-  signedInGate.close();
-  rootOf(navigation).reset({
-    index: 0,
-    routes: [{ name: 'Auth', params: {} }],
-  } as unknown as NavigationState);
+/**
+ * Opens the sign-in branch through the top-level switch; Back never returns to a signed-in screen.
+ * `at` lands on a given sign-in state instead of the sign-in screen (the page a reload started from).
+ */
+export function gotoLoginPage(
+  navigation: AnyNavigation,
+  at?: PartialState<NavigationState> | NavigationState,
+): void {
+  branchGate.open('Auth');
+  rootOf(navigation).reset(
+    (at ?? { index: 0, routes: [{ name: 'Auth', params: {} }] }) as unknown as NavigationState,
+  );
 }
 
 /** Registration, in the sign-in stack. */

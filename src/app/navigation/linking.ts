@@ -1,6 +1,6 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
-import type { RootParamList } from './types';
+import type { HomeStackParamList, RootParamList } from './types';
 
 /**
  * Every route's address in the web build. Routes registered in both stacks (`Login`,
@@ -28,9 +28,8 @@ export const linkingConfig: LinkingOptions<RootParamList>['config'] = {
           path: '',
           initialRouteName: 'TabNavigator',
           screens: {
-            Login: 'login',
+            // `Login` and `MainList` of this stack are opened by no screen and have no address.
             Main: 'main',
-            MainList: 'list',
             Record: 'records',
             Pigai: 'pigai',
             PigaiResult: 'pigai-result',
@@ -69,7 +68,59 @@ export const linkingConfig: LinkingOptions<RootParamList>['config'] = {
   },
 };
 
+type HomeRoute = keyof HomeStackParamList;
+
+/**
+ * The screen each page is opened from inside the app. A page opened by address gets these beneath
+ * it, down to the subject tabs, so that its back arrow steps back as it would have in the app.
+ */
+export const OPENED_FROM: Partial<Record<HomeRoute, HomeRoute>> = {
+  PersonalSettings: 'PersonalCenter',
+  PersonalChildName: 'PersonalCenter',
+  BindMobilePhone: 'PersonalSettings',
+  AboutUs: 'PersonalSettings',
+};
+
+function openedFrom(name: HomeRoute): HomeRoute[] {
+  const chain: HomeRoute[] = [];
+  for (let at = OPENED_FROM[name]; at; at = OPENED_FROM[at]) chain.unshift(at);
+  return chain;
+}
+
+type PathState = NonNullable<ReturnType<typeof getStateFromPath>>;
+type PathRoute = PathState['routes'][number];
+
+/** The home stack's state inside a state built from an address, when it holds one. */
+function homeStackOf(state: PathState): PathState | undefined {
+  const branch = state.routes[state.routes.length - 1];
+  if (branch?.name !== 'HomePage') return undefined;
+  const drawer = branch.state;
+  const stack = drawer?.routes[drawer.routes.length - 1];
+  return stack?.name === 'StackNavigator' ? (stack.state as PathState | undefined) : undefined;
+}
+
+/**
+ * The navigation state of an address: the linking table's own answer, with the natural screens
+ * beneath a page that the app opens from another page.
+ */
+export function stateFromPath(
+  path: string,
+  options: Parameters<typeof getStateFromPath>[1] = linkingConfig,
+): ReturnType<typeof getStateFromPath> {
+  const state = getStateFromPath(path, options);
+  const stack = state && homeStackOf(state);
+  if (!stack) return state;
+  const page = stack.routes[stack.routes.length - 1] as PathRoute;
+  const beneath = openedFrom(page.name as HomeRoute);
+  if (beneath.length === 0) return state;
+  const routes = [{ name: 'TabNavigator' }, ...beneath.map((name) => ({ name })), page] as PathRoute[];
+  // The stack state is rebuilt in place: the objects are fresh ones from the parse above.
+  Object.assign(stack, { index: routes.length - 1, routes });
+  return state;
+}
+
 export const linking: LinkingOptions<RootParamList> = {
   prefixes: ['tavrilo://'],
   config: linkingConfig,
+  getStateFromPath: (path, options) => stateFromPath(path, options),
 };

@@ -26,7 +26,17 @@ import { MenuButton } from '@/home/MenuButton';
 import TabNavigator from '@/home/SubjectTabs';
 import SoutiResultScreen from '@/capture/SoutiResultScreen';
 
+import { isArticleOpenable, isSoutiOpenable, withOpeningParams } from './openingParams';
 import type { HomeStackParamList } from './types';
+
+const SoutiResult = withOpeningParams(SoutiResultScreen, isSoutiOpenable, {
+  title: '没有可显示的搜题结果',
+  subtitle: '请从搜题记录或错题本打开',
+});
+const ArticleOfCircles = withOpeningParams(ArticleOfCirclesScreen, isArticleOpenable, {
+  title: '没有可显示的文章',
+  subtitle: '请从家长圈打开',
+});
 
 export interface RouteEntry {
   screen: ComponentType<any>;
@@ -43,7 +53,7 @@ export const routes: Record<keyof HomeStackParamList, RouteEntry> = {
   PigaiResult: { screen: PigaiResultScreen, options: { title: '批改结果' } },
   PigaiShare: { screen: PigaiShareScreen, options: { title: '分享' } },
   Paiti: { screen: PaitiScreen, options: { headerShown: false } },
-  SoutiResult: { screen: SoutiResultScreen, options: { title: '搜题结果' } },
+  SoutiResult: { screen: SoutiResult, options: { title: '搜题结果' } },
   WrongBook: { screen: WrongBookScreen, options: { title: '我的错题本' } },
   PersonalCenter: { screen: PersonalCenterScreen, options: { title: '个人中心' } },
   PersonalChildName: { screen: PersonalChildNameScreen, options: { title: '更改孩子姓名' } },
@@ -51,7 +61,7 @@ export const routes: Record<keyof HomeStackParamList, RouteEntry> = {
   BindMobilePhone: { screen: BindMobilePhoneScreen, options: { title: '绑定手机号' } },
   AboutUs: { screen: AboutUsScreen, options: { title: '关于我们' } },
   ParentsCircles: { screen: ParentsCirclesScreen, options: { title: '家长圈' } },
-  ArticleOfCircles: { screen: ArticleOfCirclesScreen, options: { title: '家长圈' } },
+  ArticleOfCircles: { screen: ArticleOfCircles, options: { title: '家长圈' } },
   Help: { screen: HelpScreen, options: { title: '拍题教程' } },
   Agreement: { screen: AgreementScreen, options: { title: '用户协议' } },
   TabNavigator: { screen: TabNavigator, options: { title: 'Tavrilo', headerLeft: () => <MenuButton /> } },

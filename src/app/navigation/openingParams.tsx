@@ -1,0 +1,74 @@
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { soutiShareType } from '@/capture/souti/soutiAddress';
+import { EmptyButton, EmptyView } from '@/home/blocks';
+
+interface ScreenProps {
+  navigation: StackNavigationProp<ParamListBase>;
+  route: RouteProp<ParamListBase>;
+}
+
+export interface MissingTexts {
+  title: string;
+  subtitle: string;
+}
+
+/**
+ * A screen that shows what it was opened with. Opened without it (a typed or reloaded address),
+ * there is nothing to show: an empty state under the header's back arrow takes its place, with a
+ * button that leaves, instead of a blank page.
+ */
+export function withOpeningParams<P extends ScreenProps>(
+  Screen: ComponentType<P>,
+  isOpenable: (params: Record<string, unknown> | undefined) => boolean,
+  texts: MissingTexts,
+): ComponentType<P> {
+  function Opened(props: P) {
+    if (isOpenable(props.route.params as Record<string, unknown> | undefined)) return <Screen {...props} />;
+    return <NothingToShow navigation={props.navigation} {...texts} />;
+  }
+  Opened.displayName = `Opened(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
+  return Opened;
+}
+
+function NothingToShow({
+  navigation,
+  title,
+  subtitle,
+}: MissingTexts & { navigation: StackNavigationProp<ParamListBase> }) {
+  const leave = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('TabNavigator'));
+  return (
+    <View style={styles.page} testID="nothingToShow">
+      <EmptyView title={title} subtitle={subtitle}>
+        <EmptyButton title="返回" onPress={leave} />
+      </EmptyView>
+    </View>
+  );
+}
+
+const present = (value: unknown) => value !== undefined && value !== null && String(value).trim() !== '';
+
+/** A search result needs its kind and, for a wrong-book entry or a past search, that entry's id. */
+export function isSoutiOpenable(params: Record<string, unknown> | undefined): boolean {
+  switch (soutiShareType(params?.shareType)) {
+    // a photographed question's picture address is the screen's own to check (it says so)
+    case 0:
+      return true;
+    case 1:
+      return present(params?.wrongBookId);
+    case 2:
+      return present(params?.recordId);
+    default:
+      return false;
+  }
+}
+
+/** An article needs its address. */
+export function isArticleOpenable(params: Record<string, unknown> | undefined): boolean {
+  return typeof params?.articleUrl === 'string' && present(params.articleUrl);
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#fff' } });
