@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -78,6 +79,30 @@ describe('the settings list', () => {
     renderStack('PersonalSettings', params);
     await press('去绑定');
     expect(nav.getCurrentRoute()?.name).toBe('BindMobilePhone');
+  });
+
+  describe('with a stored user record that has a number', () => {
+    beforeEach(() =>
+      AsyncStorage.setItem('qv-global-user', JSON.stringify({ userId: 7, mobile: '13900139000' })),
+    );
+    afterEach(() => AsyncStorage.clear());
+
+    test('opened without a number (by address), it shows the stored number', async () => {
+      renderStack('PersonalSettings');
+      await settle();
+      expect(screen.getByText('13900139000')).toBeTruthy();
+      expect(screen.queryByText('去绑定')).toBeNull();
+    });
+
+    test.each([
+      ['the personal centre found none', { mobile: '' }, '去绑定'],
+      ['the personal centre passed its own', { mobile: '13800138000' }, '13800138000'],
+    ])('opened with a number passed (%s), it shows that one', async (_case, params, shown) => {
+      renderStack('PersonalSettings', params);
+      await settle();
+      expect(screen.getByText(shown)).toBeTruthy();
+      expect(screen.queryByText('13900139000')).toBeNull();
+    });
   });
 
   test('"关于我们" opens the about page', async () => {
