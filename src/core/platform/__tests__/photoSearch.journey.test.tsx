@@ -1,0 +1,251 @@
+/**
+ * @jest-environment ./jest/phoneEnvironment.js
+ */
+// A photo search on a phone without the app's own native part: Expo's camera, picker and
+// manipulator (faked at their boundary) photograph and crop, the real transport uploads to a
+// loopback server, and each system's event channel carries the outcome back to the screens.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { toast } from '@/core/platform/toast';
+
+import { captureFakes, resetCaptureFakes } from '../../../../jest/expoCaptureFakes';
+import { currentOS } from '../../../../jest/onPlatform';
+import {
+  defaultAnswers,
+  eventually,
+  formOf,
+  PICTURE_URL,
+  renderStack,
+  settle,
+  signIn,
+  startJourney,
+  TOKEN,
+  USER_ID,
+  type Journey,
+} from '../../../../jest/phoneJourney';
+import { RouteEcho } from '../../../../jest/screens';
+
+jest.unmock('@/core/platform/nativeModule');
+jest.unmock('@/core/platform/cameraView');
+// Node cannot send a phone's {uri} file part: the form is the browser's, its part a real Blob
+// read from the cropped file's data: address.
+jest.mock('@/core/platform/multipart', () => jest.requireActual('../multipart/index.ts'));
+jest.mock('expo-camera', () => require('../../../../jest/expoCaptureFakes').expoCamera());
+jest.mock('expo-image-picker', () => require('../../../../jest/expoCaptureFakes').expoImagePicker());
+jest.mock('expo-image-manipulator', () =>
+  require('../../../../jest/expoCaptureFakes').expoImageManipulator(),
+);
+jest.mock('@/app/navigation/goto', () => require('../../../../jest/accountFakes').goto());
+
+const { __setPermission } = jest.requireMock('@/core/platform/permissionsService');
+const UPLOAD = '/webapi/file/upload';
+
+let journey: Journey;
+let TabNavigator: ComponentType;
+let PaitiScreen: ComponentType;
+
+beforeAll(async () => {
+  journey = await startJourney();
+  // Loaded only now, so that the API address is the loopback server's.
+  TabNavigator = require('@/home/SubjectTabs').default;
+  PaitiScreen = require('@/capture/PaitiScreen').default;
+});
+afterAll(() => journey.close());
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  resetCaptureFakes();
+  journey.server.requests.length = 0;
+  journey.answers = defaultAnswers();
+  __setPermission('photo', null);
+  __setPermission('camera', null);
+  await signIn();
+});
+
+const press = async (testID: string) => {
+  await act(async () => fireEvent.press(screen.getByTestId(testID)));
+  await settle();
+};
+
+function expectUploadOfCrop() {
+  const [upload] = journey.sent(UPLOAD);
+  expect(journey.sent(UPLOAD)).toHaveLength(1);
+  expect(upload.method).toBe('POST');
+  expect(upload.headers.token).toBe(TOKEN);
+  const { file, fields } = formOf(upload);
+  expect(file?.name).toBe('file');
+  expect(file?.type).toBe('image/jpeg');
+  expect([...file!.value]).toEqual([0xff, 0xd8, 0xff, 0xe0, 9, 8, 7]);
+  expect(fields).toEqual({ userId: String(USER_ID) });
+}
+
+describe('the list’s camera button', () => {
+  const showList = async () => {
+    renderStack([
+      { name: 'TabNavigator', component: TabNavigator },
+      { name: 'SoutiResult', component: RouteEcho },
+    ]);
+    await eventually(() => screen.getByTestId('cameraButton'));
+  };
+
+  test('capture, crop, upload, "uploadSuccess" and the search result with shareType 0', async () => {
+    // Each system's list listens where its native part reports: Android on the app event bus
+    // with the address text, iOS on ImageCropper with {url}.
+    const reports: unknown[] = [];
+    const { appEvents } = require('@/core/platform/events');
+    const { ImageCropper } = require('@/core/platform/nativeModule');
+    const subs = [
+      appEvents.addListener('uploadSuccess', (p: unknown) => reports.push(['bus', p])),
+      ImageCropper.addListener('uploadSuccess', (p: unknown) => reports.push(['ImageCropper', p])),
+    ];
+    await showList();
+    await press('cameraButton');
+    await eventually(() => screen.getByTestId('expoCameraPreview'));
+    await press('cameraFlowShutter');
+    expect(captureFakes.photosTaken).toBe(1);
+    await eventually(() => screen.getByTestId('cropStep'));
+    await press('cropConfirm');
+    expect(captureFakes.crops).toEqual([
+      { uri: 'file:///cache/Camera/shot.jpg', rect: { originX: 0, originY: 0, width: 3000, height: 4000 } },
+    ]);
+    await eventually(() =>
+      screen.getByText(`SoutiResult ${JSON.stringify({ imageUrl: PICTURE_URL, shareType: 0 })}`),
+    );
+    expectUploadOfCrop();
+    expect(reports).toEqual(
+      currentOS() === 'android' ? [['bus', PICTURE_URL]] : [['ImageCropper', { url: PICTURE_URL }]],
+    );
+    subs.forEach((sub) => sub.remove());
+    expect(screen.queryByTestId('cameraFlow')).toBeNull();
+    expect(toast.fail).not.toHaveBeenCalled();
+  });
+
+  test('an upload the server refuses gives the list’s toast and no result', async () => {
+    journey.answers[UPLOAD] = { body: { success: false, code: 1010, msg: '图片过大' } };
+    await showList();
+    await press('cameraButton');
+    await eventually(() => screen.getByTestId('expoCameraPreview'));
+    await press('cameraFlowShutter');
+    await eventually(() => screen.getByTestId('cropStep'));
+    await press('cropConfirm');
+    await eventually(() => expect(toast.fail).toHaveBeenCalledWith('上传发生问题，请重试'));
+    await settle(1200);
+    expect(screen.queryByText(/^SoutiResult/)).toBeNull();
+    expect(journey.sent(UPLOAD)).toHaveLength(1);
+  });
+
+  test.each([
+    ['photo', '相册权限被禁用无法拍题，请到系统设置中设置相册权限'],
+    ['camera', '拍照权限被禁用无法拍题，请到系统设置中设置拍照权限'],
+  ])('a refused %s right gives its toast and opens no camera', async (kind, text) => {
+    __setPermission(kind, 'denied');
+    await showList();
+    await press('cameraButton');
+    await eventually(() => expect(toast.fail).toHaveBeenCalledWith(text, 1));
+    expect(screen.queryByTestId('cameraFlow')).toBeNull();
+    expect(captureFakes.photosTaken).toBe(0);
+    expect(journey.sent(UPLOAD)).toHaveLength(0);
+  });
+
+  test('an album picture whose crop is cancelled sends nothing; closing the camera ends the flow', async () => {
+    await showList();
+    await press('cameraButton');
+    await eventually(() => screen.getByTestId('expoCameraPreview'));
+    await press('cameraFlowAlbum');
+    expect(captureFakes.albumOpened).toBe(1);
+    await eventually(() => screen.getByTestId('cropStep'));
+    await press('cropCancel');
+    expect(screen.queryByTestId('cropStep')).toBeNull();
+    // Back at the live picture; the close button leaves it.
+    await press('cameraFlowClose');
+    expect(screen.queryByTestId('cameraFlow')).toBeNull();
+    await settle(200);
+    expect(journey.sent(UPLOAD)).toHaveLength(0);
+    expect(toast.fail).not.toHaveBeenCalled();
+  });
+});
+
+describe('the camera screen', () => {
+  const showCamera = async () => {
+    renderStack([
+      { name: 'Paiti', component: PaitiScreen },
+      { name: 'SoutiResult', component: RouteEcho },
+    ]);
+    await eventually(() => screen.getByTestId('expoCameraPreview'));
+  };
+
+  test('shutter, crop, upload and the search result with shareType 0', async () => {
+    await showCamera();
+    await press('shutterIcon');
+    await eventually(() => screen.getByTestId('cropStep'));
+    await press('cropConfirm');
+    await eventually(() =>
+      screen.getByText(`SoutiResult ${JSON.stringify({ imageUrl: PICTURE_URL, shareType: 0 })}`),
+    );
+    expectUploadOfCrop();
+  });
+
+  test('an album picture whose crop is cancelled sends nothing and the screen can be closed', async () => {
+    await showCamera();
+    await press('albumIcon');
+    await eventually(() => screen.getByTestId('cropStep'));
+    await press('cropCancel');
+    await settle(200);
+    expect(journey.sent(UPLOAD)).toHaveLength(0);
+    expect(toast.fail).not.toHaveBeenCalled();
+  });
+
+  test('a cancelled crop after the shutter frees the close button', async () => {
+    function Records({ navigation }: { navigation: { navigate: (name: string) => void } }) {
+      return <Text onPress={() => navigation.navigate('Paiti')}>records</Text>;
+    }
+    renderStack([
+      { name: 'Record', component: Records },
+      { name: 'Paiti', component: PaitiScreen },
+    ]);
+    await act(async () => fireEvent.press(screen.getByText('records')));
+    await eventually(() => screen.getByTestId('expoCameraPreview'));
+    await press('shutterIcon');
+    await eventually(() => screen.getByTestId('cropStep'));
+    // While the photo is under way the close button does not leave.
+    await press('closeButton');
+    expect(screen.getByTestId('shutterIcon')).toBeTruthy();
+    await press('cropCancel');
+    await press('closeButton');
+    await eventually(() => expect(screen.queryByTestId('shutterIcon')).toBeNull());
+    expect(screen.getByText('records')).toBeTruthy();
+    expect(journey.sent(UPLOAD)).toHaveLength(0);
+  });
+
+  test('an upload the server refuses gives the camera screen’s toast', async () => {
+    journey.answers[UPLOAD] = { body: { success: false, code: 1010, msg: '图片过大' } };
+    await showCamera();
+    await press('shutterIcon');
+    await eventually(() => screen.getByTestId('cropStep'));
+    await press('cropConfirm');
+    await eventually(() => expect(toast.fail).toHaveBeenCalledWith('上传图片出错,请重试'));
+    expect(screen.queryByText(/^SoutiResult/)).toBeNull();
+  });
+
+  test('an accepted upload without an address says the service misbehaved', async () => {
+    journey.answers[UPLOAD] = { body: { success: true, code: 200, data: {} } };
+    await showCamera();
+    await press('shutterIcon');
+    await eventually(() => screen.getByTestId('cropStep'));
+    await press('cropConfirm');
+    await eventually(() => expect(toast.fail).toHaveBeenCalledWith('拍照服务有问题哦,请重试'));
+  });
+
+  test('a refused camera shows the note and the shutter opens the album', async () => {
+    captureFakes.cameraRight = 'blocked';
+    renderStack([{ name: 'Paiti', component: PaitiScreen }]);
+    await eventually(() => screen.getByText('无法使用摄像头，请从相册选择题目图片'));
+    await press('shutterIcon');
+    expect(captureFakes.albumOpened).toBe(1);
+    await eventually(() => screen.getByTestId('cropStep'));
+    expect(captureFakes.photosTaken).toBe(0);
+  });
+});
