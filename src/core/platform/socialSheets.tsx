@@ -1,8 +1,18 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-// The browser's stand-ins for the WeChat and QQ sheets, drawn above the app through the control
-// kit's portal. Sizes are plain layout units: these sheets exist in the web build only.
+// The browser's stand-ins for the WeChat and QQ sheets. Each is a layer of its own, opened above
+// whatever is showing (a dialog that asked for the sheet included) and gone with the sheet.
+// Sizes are plain layout units: these sheets exist in the web build only.
+
+function Layer({ onClose, children }: { onClose: () => void; children: ReactNode }) {
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={onClose}>
+      {children}
+    </Modal>
+  );
+}
 
 const BRAND = '#FF643C';
 
@@ -29,36 +39,38 @@ export function ShareSheet({
   onCancel,
 }: ShareSheetProps) {
   return (
-    <View style={styles.mask}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessibilityLabel="关闭" />
-      <View style={styles.sheet}>
-        <Text style={styles.heading}>{target}</Text>
-        {title ? <Text style={styles.title}>{title}</Text> : null}
-        {text ? <Text style={styles.text}>{text}</Text> : null}
-        {url ? (
-          <Text style={styles.link} selectable numberOfLines={2}>
-            {url}
-          </Text>
-        ) : null}
-        <View style={styles.row}>
-          <Pressable style={[styles.button, styles.primary]} onPress={onCopy} accessibilityRole="button">
-            <Text style={styles.primaryText}>复制链接</Text>
-          </Pressable>
-          {canShare ? (
-            <Pressable
-              style={[styles.button, styles.primary]}
-              onPress={onSystemShare}
-              accessibilityRole="button"
-            >
-              <Text style={styles.primaryText}>系统分享</Text>
-            </Pressable>
+    <Layer onClose={onCancel}>
+      <View style={styles.mask} testID="shareSheet">
+        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessibilityLabel="关闭" />
+        <View style={styles.sheet}>
+          <Text style={styles.heading}>{target}</Text>
+          {title ? <Text style={styles.title}>{title}</Text> : null}
+          {text ? <Text style={styles.text}>{text}</Text> : null}
+          {url ? (
+            <Text style={styles.link} selectable numberOfLines={2}>
+              {url}
+            </Text>
           ) : null}
-          <Pressable style={styles.button} onPress={onCancel} accessibilityRole="button">
-            <Text style={styles.buttonText}>取消</Text>
-          </Pressable>
+          <View style={styles.row}>
+            <Pressable style={[styles.button, styles.primary]} onPress={onCopy} accessibilityRole="button">
+              <Text style={styles.primaryText}>复制链接</Text>
+            </Pressable>
+            {canShare ? (
+              <Pressable
+                style={[styles.button, styles.primary]}
+                onPress={onSystemShare}
+                accessibilityRole="button"
+              >
+                <Text style={styles.primaryText}>系统分享</Text>
+              </Pressable>
+            ) : null}
+            <Pressable style={styles.button} onPress={onCancel} accessibilityRole="button">
+              <Text style={styles.buttonText}>取消</Text>
+            </Pressable>
+          </View>
         </View>
       </View>
-    </View>
+    </Layer>
   );
 }
 
@@ -74,33 +86,35 @@ interface DevAuthDialogProps {
 export function DevAuthDialog({ heading, defaultName, busy, onConfirm, onCancel }: DevAuthDialogProps) {
   const [name, setName] = useState(defaultName);
   return (
-    <View style={[styles.mask, styles.centre]}>
-      <View style={styles.dialog}>
-        <Text style={styles.heading}>{heading}</Text>
-        <TextInput
-          style={styles.input}
-          value={name}
-          onChangeText={setName}
-          placeholder="昵称"
-          autoFocus
-          editable={!busy}
-          onSubmitEditing={() => onConfirm(name)}
-        />
-        <View style={styles.row}>
-          <Pressable style={styles.button} onPress={onCancel} accessibilityRole="button" disabled={busy}>
-            <Text style={styles.buttonText}>取消</Text>
-          </Pressable>
-          <Pressable
-            style={[styles.button, styles.primary]}
-            onPress={() => onConfirm(name)}
-            accessibilityRole="button"
-            disabled={busy}
-          >
-            <Text style={styles.primaryText}>{busy ? '请稍候…' : '确定'}</Text>
-          </Pressable>
+    <Layer onClose={onCancel}>
+      <View style={[styles.mask, styles.centre]}>
+        <View style={styles.dialog}>
+          <Text style={styles.heading}>{heading}</Text>
+          <TextInput
+            style={styles.input}
+            value={name}
+            onChangeText={setName}
+            placeholder="昵称"
+            autoFocus
+            editable={!busy}
+            onSubmitEditing={() => onConfirm(name)}
+          />
+          <View style={styles.row}>
+            <Pressable style={styles.button} onPress={onCancel} accessibilityRole="button" disabled={busy}>
+              <Text style={styles.buttonText}>取消</Text>
+            </Pressable>
+            <Pressable
+              style={[styles.button, styles.primary]}
+              onPress={() => onConfirm(name)}
+              accessibilityRole="button"
+              disabled={busy}
+            >
+              <Text style={styles.primaryText}>{busy ? '请稍候…' : '确定'}</Text>
+            </Pressable>
+          </View>
         </View>
       </View>
-    </View>
+    </Layer>
   );
 }
 
