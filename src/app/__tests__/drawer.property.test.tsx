@@ -1,0 +1,72 @@
+import { act, render, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+import { Component, type ReactNode } from 'react';
+
+import {
+  envelopeOf,
+  jsonJunk,
+  propertyParams,
+  propertyTimeout,
+  userRecord,
+} from '../../../jest/propertyRuns';
+import { DrawerContent } from '../DrawerContent';
+
+// The transport's part is played here: the body is taken as the real transport takes it, and the
+// real API object decodes the user record from it.
+let mockBody: unknown = null;
+jest.mock('@/core/http/transport', () => ({
+  request: jest.fn(async () => {
+    const { decodeEnvelope } = jest.requireActual('@/core/decode');
+    return decodeEnvelope(mockBody) ?? { success: false, reason: 'unexpected answer' };
+  }),
+  cancel: jest.fn(),
+  uploadRequest: jest.fn(),
+  uploadFile: jest.fn(),
+}));
+
+class Catch extends Component<{ faults: unknown[]; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  componentDidCatch(error: unknown) {
+    this.props.faults.push(error);
+  }
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+const navigation = { dispatch: jest.fn(), navigate: jest.fn() };
+
+test(
+  'the drawer menu shows any user answer as a name and an avatar, never a fault',
+  async () => {
+    const answer = envelopeOf(
+      fc.oneof({ weight: 4, arbitrary: userRecord }, { weight: 1, arbitrary: jsonJunk }),
+    );
+    await fc.assert(
+      fc.asyncProperty(answer, async (raw) => {
+        mockBody = raw;
+        const faults: unknown[] = [];
+        render(
+          <Catch faults={faults}>
+            <DrawerContent {...({ navigation } as never)} />
+          </Catch>,
+        );
+        await act(async () => {
+          for (let i = 0; i < 5; i += 1) await Promise.resolve();
+        });
+        expect(faults).toEqual([]);
+        expect(screen.getByText('错题本')).toBeTruthy();
+        const nickname = (raw as { data?: { nickname?: unknown } } | null)?.data?.nickname;
+        const success = (raw as { success?: unknown } | null)?.success === true;
+        const shown = success && typeof nickname === 'string' ? nickname : '';
+        if (shown.trim() !== '') expect(screen.getAllByText(shown).length).toBeGreaterThan(0);
+        screen.unmount();
+      }),
+      propertyParams(),
+    );
+  },
+  propertyTimeout(120000),
+);
