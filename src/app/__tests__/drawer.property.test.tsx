@@ -51,7 +51,7 @@ test(
         const faults: unknown[] = [];
         render(
           <Catch faults={faults}>
-            <DrawerContent {...({ navigation } as never)} />
+            <DrawerContent {...({ navigation } as unknown as Parameters<typeof DrawerContent>[0])} />
           </Catch>,
         );
         await act(async () => {
