@@ -52,19 +52,22 @@ export function requestToken(req: FastifyRequest): string | undefined {
   return usable(req.headers.token) ?? usable(body.token) ?? usable(query.token);
 }
 
-/** The user of a token, or the refusal that the app turns into a sign-out. */
+/** The user of a token, or the refusal that the app turns into a sign-out. One query. */
 export function userForToken(ctx: Ctx, token: string | undefined): User {
   if (token === undefined) throw new ApiError(CODES.tokenEmpty, 'token为空');
   if (token.length > 200) throw new ApiError(CODES.tokenInvalid, '无效token');
-  const row = ctx.stmt('SELECT user_id, expires_at FROM sessions WHERE token = ?').get(token) as
-    { user_id: number; expires_at: number } | undefined;
+  const row = ctx
+    .stmt(
+      `SELECT s.expires_at AS session_expires_at, u.id, u.mobile, u.password_hash, u.nickname, u.avatar_url, u.child_name
+       FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token = ?`,
+    )
+    .get(token) as (User & { session_expires_at: number }) | undefined;
   if (!row) throw new ApiError(CODES.tokenInvalid, '无效token');
-  if (row.expires_at <= ctx.now()) {
+  if (row.session_expires_at <= ctx.now()) {
     ctx.stmt('DELETE FROM sessions WHERE token = ?').run(token);
     throw new ApiError(CODES.tokenExpired, 'token过期');
   }
-  const user = ctx.stmt('SELECT * FROM users WHERE id = ?').get(row.user_id) as User | undefined;
-  if (!user) throw new ApiError(CODES.tokenInvalid, '无效token');
+  const { session_expires_at: _, ...user } = row;
   return user;
 }
 

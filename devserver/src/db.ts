@@ -154,6 +154,42 @@ const migrations: ((db: DB) => void)[] = [
       CREATE INDEX pictures_expiry ON pictures(expires_at) WHERE expires_at IS NOT NULL;
     `);
   },
+  // 6: a subject tab's page reads one index; the list's counts are kept up to date by triggers,
+  // so a count is one lookup instead of a walk over all of a user's records
+  (db) => {
+    db.exec(`
+      CREATE INDEX search_records_subject ON search_records(user_id, subject, created_at);
+      CREATE TABLE record_counts (
+        user_id INTEGER NOT NULL,
+        subject INTEGER NOT NULL, -- 0: all subjects
+        n INTEGER NOT NULL,
+        -- changes of the user's records (kept on the row of all subjects): a page read at one
+        -- version is still right at the same version
+        version INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (user_id, subject)
+      ) WITHOUT ROWID;
+      INSERT INTO record_counts (user_id, subject, n)
+        SELECT user_id, 0, COUNT(*) FROM search_records GROUP BY user_id;
+      INSERT INTO record_counts (user_id, subject, n)
+        SELECT user_id, subject, COUNT(*) FROM search_records GROUP BY user_id, subject;
+      CREATE TRIGGER record_counts_add AFTER INSERT ON search_records BEGIN
+        INSERT INTO record_counts (user_id, subject, n, version) VALUES (NEW.user_id, 0, 1, 1)
+          ON CONFLICT (user_id, subject) DO UPDATE SET n = n + 1, version = version + 1;
+        INSERT INTO record_counts (user_id, subject, n) VALUES (NEW.user_id, NEW.subject, 1)
+          ON CONFLICT (user_id, subject) DO UPDATE SET n = n + 1;
+      END;
+      CREATE TRIGGER record_counts_remove AFTER DELETE ON search_records BEGIN
+        UPDATE record_counts SET n = n - 1, version = version + (subject = 0)
+          WHERE user_id = OLD.user_id AND subject IN (0, OLD.subject);
+      END;
+      CREATE TRIGGER record_counts_change AFTER UPDATE ON search_records BEGIN
+        UPDATE record_counts SET version = version + 1 WHERE user_id IN (OLD.user_id, NEW.user_id) AND subject = 0;
+        UPDATE record_counts SET n = n - 1 WHERE user_id = OLD.user_id AND subject = OLD.subject;
+        INSERT INTO record_counts (user_id, subject, n) VALUES (NEW.user_id, NEW.subject, 1)
+          ON CONFLICT (user_id, subject) DO UPDATE SET n = n + 1;
+      END;
+    `);
+  },
 ];
 
 export type Statement = Database.Statement;

@@ -1,9 +1,9 @@
 /** Search records, share tokens and the wrong-question book. */
 import crypto from 'node:crypto';
-import { ApiError, CODES, dateText, dateTimeText, notFound } from './api.ts';
+import { ApiError, CODES, dateText, dateTimeText, notFound, ok } from './api.ts';
 import type { Ctx } from './context.ts';
 import { bankEntry, pickForHash, questionOf, type BankEntry, type BankQuestion } from './data/bank.ts';
-import { pictureById, pictureUrl, type Picture } from './pictures.ts';
+import { pictureById, pictureUrl, type Picture, type PictureExt } from './pictures.ts';
 import type { Links } from './settings.ts';
 
 export interface RecordRow {
@@ -75,6 +75,58 @@ export function ownRecord(ctx: Ctx, userId: number, recordId: number): RecordRow
   return r;
 }
 
+/** The list's row: the record with its picture's id and type from the same query. */
+interface ListRow {
+  id: number;
+  bank_id: string;
+  subject: number;
+  created_at: number;
+  pic_id: string | null;
+  pic_ext: string | null;
+}
+
+const LIST_SQL = (bySubject: boolean) => `
+  SELECT r.id, r.bank_id, r.subject, r.created_at, p.id AS pic_id, p.ext AS pic_ext
+  FROM search_records r
+  LEFT JOIN pictures p ON p.id = r.picture_id AND (p.expires_at IS NULL OR p.expires_at > ?)
+  WHERE r.user_id = ?${bySubject ? ' AND r.subject = ?' : ''}
+  ORDER BY r.created_at DESC, r.id DESC LIMIT ? OFFSET ?`;
+
+// The counts the database keeps for each user and subject (0: all subjects).
+const COUNT_SQL = 'SELECT n FROM record_counts WHERE user_id = ? AND subject = ?';
+
+/**
+ * The answer of the list call as JSON text. The home list is read far more often than it changes,
+ * so each page's text is kept with the version of the user's records it was built from and used
+ * again while that version holds (triggers move it on every change of the user's records).
+ */
+export function listRecordsAnswer(
+  ctx: Ctx,
+  links: Links,
+  userId: number,
+  subject: number | undefined,
+  offset: number,
+  limit: number,
+): string {
+  const row = ctx.stmt(VERSION_SQL).get(userId) as { version: number } | undefined;
+  const version = row?.version ?? 0;
+  let cache = answers.get(ctx.db);
+  if (!cache) answers.set(ctx.db, (cache = new Map()));
+  const key = `${userId}|${subject ?? ''}|${offset}|${limit}|${links.appImageHost}`;
+  const hit = cache.get(key);
+  if (hit && hit.version === version) return hit.text;
+  const text = JSON.stringify(ok(listRecords(ctx, links, userId, subject, offset, limit)));
+  if (hit) cache.delete(key);
+  else if (cache.size >= ANSWER_CACHE_SIZE) cache.delete(cache.keys().next().value!);
+  cache.set(key, { version, text });
+  return text;
+}
+
+const VERSION_SQL = 'SELECT version FROM record_counts WHERE user_id = ? AND subject = 0';
+const ANSWER_CACHE_SIZE = 500;
+const answers = new WeakMap<object, Map<string, { version: number; text: string }>>();
+
+/** One page of the user's past searches, newest first, with their pictures, and their count. */
 export function listRecords(
   ctx: Ctx,
   links: Links,
@@ -83,15 +135,26 @@ export function listRecords(
   offset: number,
   limit: number,
 ) {
-  const where = subject === undefined ? 'user_id = ?' : 'user_id = ? AND subject = ?';
-  const args = subject === undefined ? [userId] : [userId, subject];
-  const total = (
-    ctx.stmt(`SELECT COUNT(*) AS n FROM search_records WHERE ${where}`).get(...args) as { n: number }
-  ).n;
-  const rows = ctx
-    .stmt(`SELECT * FROM search_records WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
-    .all(...args, limit, offset) as RecordRow[];
-  return { content: rows.map((r) => recordView(ctx, links, r)), total };
+  const bySubject = subject !== undefined;
+  const args = bySubject ? [userId, subject] : [userId];
+  const counted = ctx.stmt(COUNT_SQL).get(userId, subject ?? 0) as { n: number } | undefined;
+  const total = counted?.n ?? 0;
+  const rows = ctx.stmt(LIST_SQL(bySubject)).all(ctx.now(), ...args, limit, offset) as ListRow[];
+  const content = rows.map((r) => {
+    const e = entryOf(r.bank_id);
+    return {
+      id: r.id,
+      imageUrl:
+        r.pic_id && r.pic_ext ? pictureUrl(links, { id: r.pic_id, ext: r.pic_ext as PictureExt }) : '',
+      title: e.title,
+      rawText: e.text,
+      knowledgePoints: e.knowledgePoints,
+      questionNum: e.similar.length,
+      addedDate: dateTimeText(r.created_at),
+      subject: r.subject,
+    };
+  });
+  return { content, total };
 }
 
 export function deleteRecord(ctx: Ctx, userId: number, recordId: number): void {

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
+import { migrate, openDatabase } from '../src/db.ts';
 import { buildServer } from '../src/server.ts';
 import { call, openSouti, pageData, png, pub, register, uploadPicture, type App } from './helpers.ts';
 
@@ -53,5 +54,37 @@ test('a file-backed server keeps users, sessions, records and pictures across a 
     }
   } finally {
     fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+});
+
+test('the list counts are filled from the records already stored when the database is upgraded', () => {
+  const db = openDatabase(':memory:');
+  try {
+    db.exec(`
+      INSERT INTO users (id, nickname, created_at) VALUES (1, 'a', 0), (2, 'b', 0);
+      INSERT INTO pictures (id, user_id, ext, sha256, size, created_at) VALUES
+        ('p1', 1, 'png', 'x', 1, 0), ('p2', 1, 'png', 'x', 1, 0), ('p3', 1, 'png', 'x', 1, 0), ('p4', 2, 'png', 'x', 1, 0);
+    `);
+    // The database as it was before the counts existed: no table, no triggers, records in place.
+    db.exec(`
+      DROP TRIGGER record_counts_add; DROP TRIGGER record_counts_remove; DROP TRIGGER record_counts_change;
+      DROP TABLE record_counts; DROP INDEX search_records_subject;
+      INSERT INTO search_records (user_id, picture_id, bank_id, subject, created_at) VALUES
+        (1, 'p1', 'b', 1, 0), (1, 'p2', 'b', 1, 0), (1, 'p3', 'b', 3, 0), (2, 'p4', 'b', 1, 0);
+    `);
+    db.pragma('user_version = 5');
+    migrate(db);
+    const counts = db
+      .prepare('SELECT user_id, subject, n FROM record_counts ORDER BY user_id, subject')
+      .all();
+    assert.deepEqual(counts, [
+      { user_id: 1, subject: 0, n: 3 },
+      { user_id: 1, subject: 1, n: 2 },
+      { user_id: 1, subject: 3, n: 1 },
+      { user_id: 2, subject: 0, n: 1 },
+      { user_id: 2, subject: 1, n: 1 },
+    ]);
+  } finally {
+    db.close();
   }
 });

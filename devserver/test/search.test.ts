@@ -216,6 +216,52 @@ describe('search records', () => {
     }
   });
 
+  test('the counts and the kept pages follow every upload and delete, per subject', async () => {
+    const u = await register(app, clock);
+    const other = await register(app, clock);
+    const list = async (fields: Record<string, number | string>, token = u.token) =>
+      (await call(app, '/open/question-search-record/list', { pageSize: 20, ...fields }, token)).data;
+    // The truth, counted from the records themselves.
+    const expected = (subject?: number) =>
+      (
+        app.ctx.db
+          .prepare(
+            `SELECT COUNT(*) AS n FROM search_records WHERE user_id = ?${subject ? ' AND subject = ?' : ''}`,
+          )
+          .get(...(subject ? [u.userId, subject] : [u.userId])) as { n: number }
+      ).n;
+    const check = async () => {
+      assert.equal((await list({})).total, expected());
+      for (let subject = 1; subject <= 9; subject++) {
+        const page = await list({ subject });
+        assert.equal(page.total, expected(subject), `subject ${subject}`);
+        assert.ok(page.content.every((r: { subject: number }) => r.subject === subject));
+      }
+    };
+    await check();
+    const made: number[] = [];
+    for (let v = 300; v < 312; v++) {
+      made.push((await newRecord(u.token, v)).recordId);
+      clock.t += 1000;
+      if (v % 4 === 0) await check();
+    }
+    await newRecord(other.token, 399);
+    await check();
+    // A page read twice is the same text; a change of the records shows at once.
+    const before = await list({ page: 1, pageSize: 5 });
+    assert.deepEqual(await list({ page: 1, pageSize: 5 }), before);
+    await call(app, '/open/question-search-record/delete', { recordId: made[11]! }, u.token);
+    const after = await list({ page: 1, pageSize: 5 });
+    assert.equal(after.total, before.total - 1);
+    assert.equal(after.content[0].id, made[10]);
+    await check();
+    const fresh = await newRecord(u.token, 320);
+    assert.equal((await list({ page: 1, pageSize: 5 })).content[0].id, fresh.recordId);
+    await check();
+    // The other user's list is untouched by all of this.
+    assert.equal((await list({}, other.token)).total, 1);
+  });
+
   test("another user's record can't be opened, deleted, shared or added; a foreign picture makes no record", async () => {
     const owner = await register(app, clock);
     const other = await register(app, clock);

@@ -1,6 +1,6 @@
 /** Question-picture uploads, search records, sharing and the wrong-question book. */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { ApiError, CODES, failure, ok, optInt, paging, reqId, reqStr, route } from '../api.ts';
+import { ApiError, CODES, failure, ok, optInt, paging, readFields, reqId, reqStr, route } from '../api.ts';
 import { cookieToken, requestToken, requireUser, userForToken } from '../auth.ts';
 import type { Ctx } from '../context.ts';
 import { pictureUrl, savePicture } from '../pictures.ts';
@@ -8,7 +8,7 @@ import {
   addWrongBook,
   deleteOwned,
   deleteRecord,
-  listRecords,
+  listRecordsAnswer,
   listWrongBook,
   parseIds,
   recordByShareToken,
@@ -69,11 +69,19 @@ export function searchRoutes(app: FastifyInstance, ctx: Ctx): void {
     return ok({ recordId: record.id, imageUrl: pictureUrl(ctx.links(req), pic) });
   });
 
-  route(app, '/open/question-search-record/list', (f, req) => {
-    const user = requireUser(ctx, req);
-    const { offset, pageSize } = paging(f, 20);
-    const subject = f.subject === undefined || f.subject === '' ? undefined : optInt(f, 'subject', 0, 1, 9);
-    return listRecords(ctx, ctx.links(req), user.id, subject, offset, pageSize);
+  // The home list: answered as ready JSON text, kept while the user's records stay as they are.
+  app.route({
+    method: ['GET', 'POST'],
+    url: '/webapi/open/question-search-record/list',
+    handler: async (req, reply) => {
+      const f = readFields(req);
+      const user = requireUser(ctx, req);
+      const { offset, pageSize } = paging(f, 20);
+      const subject = f.subject === undefined || f.subject === '' ? undefined : optInt(f, 'subject', 0, 1, 9);
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(listRecordsAnswer(ctx, ctx.links(req), user.id, subject, offset, pageSize));
+    },
   });
 
   route(app, '/open/question-search-record/delete', (f, req) => {
