@@ -1,0 +1,160 @@
+/**
+ * @jest-environment ./jest/phoneEnvironment.js
+ */
+// A homework correction on a phone without the app's own native part: from the home screen's
+// big button, through Expo's camera or album (faked at their boundary) and the crop step, the
+// picture is uploaded and corrected by a loopback server and the result screen opens.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { toast } from '@/core/platform/toast';
+
+import { captureFakes, resetCaptureFakes } from '../../../../jest/expoCaptureFakes';
+import {
+  defaultAnswers,
+  eventually,
+  formOf,
+  PICTURE_URL,
+  renderStack,
+  settle,
+  signIn,
+  startJourney,
+  TOKEN,
+  type Journey,
+} from '../../../../jest/phoneJourney';
+import { RouteEcho } from '../../../../jest/screens';
+
+jest.unmock('@/core/platform/nativeModule');
+jest.unmock('@/core/platform/cameraView');
+// Node cannot send a phone's {uri} file part: the form is the browser's, its part a real Blob
+// read from the cropped file's data: address.
+jest.mock('@/core/platform/multipart', () => jest.requireActual('../multipart/index.ts'));
+jest.mock('expo-camera', () => require('../../../../jest/expoCaptureFakes').expoCamera());
+jest.mock('expo-image-picker', () => require('../../../../jest/expoCaptureFakes').expoImagePicker());
+jest.mock('expo-image-manipulator', () =>
+  require('../../../../jest/expoCaptureFakes').expoImageManipulator(),
+);
+
+const { __setPermission } = jest.requireMock('@/core/platform/permissionsService');
+const UPLOAD = '/webapi/file/upload';
+const CORRECT = '/webapi/open/IC/correct';
+
+let journey: Journey;
+let MainScreen: ComponentType;
+let PigaiScreen: ComponentType;
+
+beforeAll(async () => {
+  journey = await startJourney();
+  // Loaded only now, so that the API address is the loopback server's.
+  MainScreen = require('@/home/main/MainScreen').default;
+  PigaiScreen = require('@/capture/pigai/PigaiScreen').default;
+});
+afterAll(() => journey.close());
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  resetCaptureFakes();
+  journey.server.requests.length = 0;
+  journey.answers = {
+    ...defaultAnswers(),
+    '/webapi/open/IC/replayDiploma': { body: { success: true, code: 200, data: [] } },
+  };
+  __setPermission('photo', null);
+  __setPermission('camera', null);
+  await signIn();
+});
+
+const press = async (testID: string) => {
+  await act(async () => fireEvent.press(screen.getByTestId(testID)));
+  await settle();
+};
+const pressText = async (text: string) => {
+  await act(async () => fireEvent.press(screen.getByText(text)));
+  await settle();
+};
+
+async function openCapture() {
+  renderStack([
+    { name: 'Main', component: MainScreen },
+    { name: 'Pigai', component: PigaiScreen },
+    { name: 'PigaiResult', component: RouteEcho },
+  ]);
+  await eventually(() => screen.getByTestId('pigaiButton'));
+  await press('pigaiButton');
+  await eventually(() => screen.getByText('拍照批改'));
+}
+
+test('the home screen’s button, camera, crop, upload, correction and the result screen', async () => {
+  await openCapture();
+  await pressText('拍照批改');
+  await eventually(() => screen.getByTestId('expoCameraPreview'));
+  await press('cameraFlowShutter');
+  await eventually(() => screen.getByTestId('cropStep'));
+  await press('cropConfirm');
+  await eventually(() => screen.getByText(`PigaiResult ${JSON.stringify({ recordId: ['pg-7'] })}`));
+
+  const [upload] = journey.sent(UPLOAD);
+  expect(journey.sent(UPLOAD)).toHaveLength(1);
+  expect(upload.headers.token).toBe(TOKEN);
+  const { file } = formOf(upload);
+  expect(file?.name).toBe('file');
+  expect([...file!.value]).toEqual([0xff, 0xd8, 0xff, 0xe0, 9, 8, 7]);
+  const [correct] = journey.sent(CORRECT);
+  expect(correct.query.get('imageUrl')).toBe(PICTURE_URL);
+  expect(toast.fail).not.toHaveBeenCalled();
+});
+
+test('an album picture whose crop is cancelled sends nothing and leaves the screen ready', async () => {
+  await openCapture();
+  await pressText('从相册选择');
+  expect(captureFakes.albumOpened).toBe(1);
+  await eventually(() => screen.getByTestId('cropStep'));
+  await press('cropCancel');
+  await settle(200);
+  expect(journey.sent(UPLOAD)).toHaveLength(0);
+  expect(journey.sent(CORRECT)).toHaveLength(0);
+  expect(screen.getByText('拍一页口算作业')).toBeTruthy();
+  expect(toast.fail).not.toHaveBeenCalled();
+});
+
+test('an upload the server refuses shows its message and corrects nothing', async () => {
+  journey.answers[UPLOAD] = { body: { success: false, code: 1010, msg: '图片过大' } };
+  await openCapture();
+  await pressText('从相册选择');
+  await eventually(() => screen.getByTestId('cropStep'));
+  await press('cropConfirm');
+  await eventually(() => expect(toast.fail).toHaveBeenCalledWith('图片过大', 2));
+  expect(journey.sent(CORRECT)).toHaveLength(0);
+  expect(screen.queryByText(/^PigaiResult \{/)).toBeNull();
+  expect(screen.getByText('拍一页口算作业')).toBeTruthy();
+});
+
+test.each([
+  [['photo', 'camera'], ['请先检查相册权限', '请先检查拍照权限'], false],
+  [['photo'], ['请先检查相册权限'], true],
+])('refused rights %j give the home screen’s toasts %j', async (refused, texts, opens) => {
+  for (const kind of refused) __setPermission(kind, 'denied');
+  renderStack([
+    { name: 'Main', component: MainScreen },
+    { name: 'Pigai', component: PigaiScreen },
+  ]);
+  await eventually(() => screen.getByTestId('pigaiButton'));
+  await press('pigaiButton');
+  await eventually(() => expect((toast.fail as jest.Mock).mock.calls).toEqual(texts.map((t) => [t, 1])));
+  expect(screen.queryByText('拍照批改') !== null).toBe(opens);
+});
+
+test('a refused camera inside the capture screen falls back to the album', async () => {
+  captureFakes.cameraRight = 'blocked';
+  await openCapture();
+  await pressText('拍照批改');
+  await eventually(() => screen.getByText('无法使用摄像头，请从相册选择题目图片'));
+  await press('cameraFlowShutter');
+  expect(captureFakes.photosTaken).toBe(0);
+  expect(captureFakes.albumOpened).toBe(1);
+  await eventually(() => screen.getByTestId('cropStep'));
+  await press('cropConfirm');
+  await eventually(() => screen.getByText(`PigaiResult ${JSON.stringify({ recordId: ['pg-7'] })}`));
+  expect(journey.sent(UPLOAD)).toHaveLength(1);
+});
