@@ -20,6 +20,11 @@ export const TOKEN_ERROR_CODES: Record<string, string> = {
 
 const LOST_SESSION_TOAST = '登录状态异常，请重新登录';
 const NETWORK_ERROR_REASON = '网络暂时无法连接哦～';
+// What the user reads for an answer the app cannot use; the parser's own words are only logged.
+const BAD_ANSWER_REASON = '服务器返回的数据有误，请稍后重试';
+const CANCELED_REASON = '请求已取消';
+const STORED_SESSION_REASON = '登录信息有误，请重新登录';
+const OTHER_FAILURE_REASON = '请求失败，请稍后重试';
 const UPLOAD_TIMEOUT_MS = 60000;
 const TIMEOUT_REASON = 'timeout promise';
 const BUNDLE_ID = 'com.quelvo.tavrilo';
@@ -33,11 +38,14 @@ export function isTokenError(code: unknown): boolean {
   return (typeof code === 'number' || typeof code === 'string') && String(code) in TOKEN_ERROR_CODES;
 }
 
-/** Form/query encoding of a field record; fields without a value are left out. */
+/**
+ * Form/query encoding of a field record. Fields without a value (undefined, null) are left out;
+ * an empty text is a value and goes as "name=" (an emptied child name, an empty password).
+ */
 export function encodeForm(fields: Fields): string {
   const out = new URLSearchParams();
   for (const [name, value] of Object.entries(fields)) {
-    if (value === undefined || value === null || value === '') continue;
+    if (value === undefined || value === null) continue;
     out.append(name, String(value));
   }
   return out.toString();
@@ -87,8 +95,27 @@ function isNetworkFailure(error: unknown): boolean {
   return error.message === 'Network Error' || (!error.response && SOCKET_FAILURES.has(error.code ?? ''));
 }
 
+/** An answer that is not a JSON record: the server (or something on the way) sent something else. */
+class BadAnswerError extends Error {}
+
+/** Whether the call was aborted through `cancel`: the app itself no longer wants the answer. */
+function isCanceled(error: unknown): boolean {
+  return isAxiosError(error) && error.code === 'ERR_CANCELED';
+}
+
+/** The Chinese text the user reads for a call that did not complete. */
 function reasonOf(error: unknown): string {
   if (isNetworkFailure(error)) return NETWORK_ERROR_REASON;
+  if (isCanceled(error)) return CANCELED_REASON;
+  if (error instanceof BadAnswerError) return BAD_ANSWER_REASON;
+  // the answer's own parse errors are bad answers above; this one is the stored session's
+  if (error instanceof SyntaxError) return STORED_SESSION_REASON;
+  const status = isAxiosError(error) ? error.response?.status : undefined;
+  if (status !== undefined) return `服务器开小差了（${status}），请稍后重试`;
+  return OTHER_FAILURE_REASON;
+}
+
+function detailOf(error: unknown): string {
   if (error instanceof Error) return error.message;
   if (typeof error === 'object' && error !== null && 'message' in error) return String(error.message);
   return String(error);
@@ -97,9 +124,16 @@ function reasonOf(error: unknown): string {
 // Only a JSON record is an answer; its envelope is decoded here so that no caller sees a field of
 // the wrong type. Its `data` is for the operation to decode.
 function parseAnswer(body: unknown): ApiAnswer {
-  const answer: unknown = typeof body === 'string' ? JSON.parse(body) : body;
+  let answer: unknown = body;
+  if (typeof body === 'string') {
+    try {
+      answer = JSON.parse(body);
+    } catch (e) {
+      throw new BadAnswerError(`not JSON (${detailOf(e)}): ${body.slice(0, 80)}`);
+    }
+  }
   const envelope = decodeEnvelope(answer);
-  if (!envelope) throw new Error(`unexpected answer: ${String(body).slice(0, 80)}`);
+  if (!envelope) throw new BadAnswerError(`unexpected answer: ${String(body).slice(0, 80)}`);
   return envelope;
 }
 
@@ -138,8 +172,9 @@ export async function request(url: string, method: HttpMethod, params: Fields = 
     return answer;
   } catch (error) {
     const reason = reasonOf(error);
-    log.warn('request failed', url, reason);
-    toast.fail(reason);
+    log.warn('request failed', url, detailOf(error));
+    // A call the app has cancelled itself has no one waiting to be told.
+    if (!isCanceled(error)) toast.fail(reason);
     return { success: false, reason };
   }
 }

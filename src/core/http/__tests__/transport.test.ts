@@ -49,7 +49,7 @@ const signIn = (token = 'tok-1') =>
 const url = (path: string) => `${server.origin}/webapi${path}`;
 
 describe('an API call', () => {
-  test('GET sends its fields in the query string, leaving out those without a value', async () => {
+  test('GET sends its fields in the query string, leaving out undefined and null but not empty texts', async () => {
     await signIn();
     const answer = await request(url('/list'), 'GET', {
       page: 2,
@@ -63,6 +63,7 @@ describe('an API call', () => {
     expect(seen.method).toBe('GET');
     expect([...seen.query.entries()]).toEqual([
       ['page', '2'],
+      ['name', ''],
       ['q', '数 学'],
     ]);
     expect(seen.headers.token).toBe('tok-1');
@@ -81,6 +82,7 @@ describe('an API call', () => {
     expect([...seen.query.entries()]).toEqual([
       ['accountNo', '13800138000'],
       ['password', 'p&ss=1'],
+      ['empty', ''],
     ]);
     expect(seen.headers['content-type']).toMatch(/^application\/x-www-form-urlencoded/);
     expect(seen.body.toString()).toBe('token=a+b%26c');
@@ -93,6 +95,15 @@ describe('an API call', () => {
     expect(seen.headers).not.toHaveProperty('token');
     expect(seen.query.toString()).toBe('page=1');
     expect(seen.body.toString()).toBe('');
+  });
+
+  test('an emptied text field goes as an empty value, so the server sees it was sent', async () => {
+    await signIn();
+    await request(url('/open/IC/updateChild'), 'POST', { name: '' });
+    const [seen] = server.requests;
+    expect(seen.query.has('name')).toBe(true);
+    expect(seen.query.get('name')).toBe('');
+    expect(seen.body.toString()).toBe('token=tok-1');
   });
 
   test('signed out, a POST without fields has an empty body', async () => {
@@ -135,6 +146,9 @@ describe('an API call', () => {
   );
 });
 
+// the user reads Chinese, never the parser's or the client's English
+const noLatin = /^[^A-Za-z]+$/;
+
 describe('a call that does not complete', () => {
   test('to a closed port gives the network message as toast and reason', async () => {
     const closed = await startLoopbackServer();
@@ -152,10 +166,25 @@ describe('a call that does not complete', () => {
     expect(toast.fail).toHaveBeenCalledWith(answer.reason);
   });
 
+  test.each([
+    ['a page instead of JSON', '<html>502 Bad Gateway</html>'],
+    ['a cut-off JSON text', '{"success":tr'],
+    ['an empty body', ''],
+    ['JSON that is not a record', '[1,2]'],
+    ['a JSON text', '"ok"'],
+  ])('with %s the toast and the reason are Chinese', async (_label, body) => {
+    server.reply({ body });
+    const answer = await request(url('/x'), 'GET');
+    expect(answer).toEqual({ success: false, reason: '服务器返回的数据有误，请稍后重试' });
+    expect(toast.fail).toHaveBeenCalledTimes(1);
+    expect(toast.fail).toHaveBeenCalledWith(answer.reason);
+  });
+
   test('with an error status is a failure record with a toast', async () => {
     server.reply({ status: 500, body: { success: false } });
     const answer = await request(url('/x'), 'GET');
     expect(answer).toEqual({ success: false, reason: expect.stringContaining('500') });
+    expect(answer.reason).toMatch(noLatin);
     expect(toast.fail).toHaveBeenCalledTimes(1);
   });
 
@@ -163,20 +192,21 @@ describe('a call that does not complete', () => {
     await AsyncStorage.setItem('qv-global', '{broken');
     const answer = await request(url('/x'), 'POST');
     expect(answer.success).toBe(false);
+    expect(answer.reason).toMatch(noLatin);
     expect(server.requests).toHaveLength(0);
     expect(toast.fail).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('cancel', () => {
-  test('makes a waiting call take the failure path', async () => {
+  test('makes a waiting call take the failure path, without a toast: the app itself gave it up', async () => {
     server.reply({ delayMs: 300, body: { success: true } });
     const pending = request(url('/open/IS/listWrongBook'), 'GET', { page: 1 });
     await new Promise((r) => setTimeout(r, 50));
     cancel(url('/open/IS/listWrongBook'));
     const answer = await pending;
-    expect(answer.success).toBe(false);
-    expect(toast.fail).toHaveBeenCalledWith(answer.reason);
+    expect(answer).toEqual({ success: false, reason: expect.stringMatching(noLatin) });
+    expect(toast.fail).not.toHaveBeenCalled();
   });
 
   test('reaches only the later of two calls to one address', async () => {
