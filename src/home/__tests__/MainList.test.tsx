@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import * as goto from '@/app/navigation/goto';
 import ServerApi from '@/core/api';
@@ -85,12 +85,9 @@ function areaOpen(index: number): boolean {
   return !!screen.queryByTestId(`actionArea${index}`)?.props.accessibilityState?.expanded;
 }
 
-let platform: typeof Platform.OS;
-
 beforeEach(() => {
   jest.clearAllMocks();
   jest.useFakeTimers();
-  platform = Platform.OS;
   __setPermission('photo', null);
   __setPermission('camera', null);
   api.getMainSTList.mockResolvedValue({ success: true, data: { content: six, total: 6 } });
@@ -98,7 +95,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Platform.OS = platform;
   jest.useRealTimers();
 });
 
@@ -286,16 +282,28 @@ describe('the photo search', () => {
     expect(QuelvoCameraModule.openCamera).not.toHaveBeenCalled();
   });
 
-  test('on Android the camera gets the user id first', async () => {
-    Platform.OS = 'android';
-    await setUserInfo({ userId: 42 });
-    await renderTabs();
-    await act(async () => fireEvent.press(screen.getByTestId('cameraButton')));
-    await settle();
-    expect(QuelvoCameraModule.setUid).toHaveBeenCalledWith(42);
-    expect((QuelvoCameraModule.openCamera as jest.Mock).mock.invocationCallOrder[0]).toBeGreaterThan(
-      (QuelvoCameraModule.setUid as jest.Mock).mock.invocationCallOrder[0],
-    );
+  onPlatform('android', () => {
+    test('the camera gets the user id first', async () => {
+      await setUserInfo({ userId: 42 });
+      await renderTabs();
+      await act(async () => fireEvent.press(screen.getByTestId('cameraButton')));
+      await settle();
+      expect(QuelvoCameraModule.setUid).toHaveBeenCalledWith(42);
+      expect((QuelvoCameraModule.openCamera as jest.Mock).mock.invocationCallOrder[0]).toBeGreaterThan(
+        (QuelvoCameraModule.setUid as jest.Mock).mock.invocationCallOrder[0],
+      );
+    });
+  });
+
+  onPlatform('ios', () => {
+    test('the camera module is opened with no user id of its own', async () => {
+      await setUserInfo({ userId: 42 });
+      await renderTabs();
+      await act(async () => fireEvent.press(screen.getByTestId('cameraButton')));
+      await settle();
+      expect(QuelvoCameraModule.setUid).not.toHaveBeenCalled();
+      expect(QuelvoCameraModule.openCamera).toHaveBeenCalledWith();
+    });
   });
 
   test('"again" starts one photo search however many tabs have been shown', async () => {
