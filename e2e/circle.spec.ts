@@ -96,3 +96,34 @@ test.describe('the photo help', () => {
       .toBe(true);
   });
 });
+
+test.describe('the article frame', () => {
+  // A page planted by an address: it would run inside the app and could talk to it.
+  const planted = '<h1>planted</h1><script>parent.postMessage(\'{"event":"share"}\', "*")</script>';
+
+  for (const [label, address] of [
+    ['a data: page', `data:text/html,${planted}`],
+    ['a script address', 'javascript:document.title="planted"'],
+    ['a blob address', 'blob:http://127.0.0.1/planted'],
+    ['a local file', 'file:///etc/passwd'],
+  ]) {
+    test(`${label} is not loaded: the screen shows its empty state`, async ({ page }) => {
+      await register(page);
+      await page.goto(`/home/circle/article?articleUrl=${encodeURIComponent(address)}`);
+      await expect(header(page, '家长圈')).toBeVisible();
+      await expect(visibleText(page, '文章无法打开')).toBeVisible();
+      await expect(page.locator('iframe')).toHaveCount(0);
+      expect(page.frames()).toHaveLength(1);
+      await expect(page).not.toHaveTitle('planted');
+      if (label === 'a data: page') await snapshot(page, 'circle-article-refused');
+    });
+  }
+
+  test('an http article still loads in its frame', async ({ page }) => {
+    const [article] = await circlePage(page, 1);
+    await register(page);
+    await page.goto(`/home/circle/article?articleUrl=${encodeURIComponent(article!.contentUrl)}`);
+    await expect(page.frameLocator('iframe').getByText(article!.desc).first()).toBeVisible();
+    await expect(visibleText(page, '文章无法打开')).toHaveCount(0);
+  });
+});
