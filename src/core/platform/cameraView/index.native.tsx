@@ -1,10 +1,5 @@
 import { useImperativeHandle, useLayoutEffect, useRef, type RefObject } from 'react';
-import {
-  findNodeHandle,
-  requireNativeComponent,
-  UIManager,
-  type ViewProps,
-} from 'react-native';
+import { findNodeHandle, requireNativeComponent, UIManager, type ViewProps } from 'react-native';
 
 import { ExpoCamera, type ExpoCameraHandle, type TakeOutcome } from '../expoFallback/ExpoCamera';
 import { reportCrop } from '../expoFallback/report';
