@@ -113,8 +113,12 @@ test(
             expect(server.requests).toHaveLength(0);
             return;
           }
+          // only printable ASCII without blanks at its ends can travel in a header
+          const printable = /^[!-~](?:[ -~]*[!-~])?$/;
           const token =
-            isRecord(parsed) && typeof parsed.token === 'string' && parsed.token !== '' ? parsed.token : null;
+            isRecord(parsed) && typeof parsed.token === 'string' && printable.test(parsed.token)
+              ? parsed.token
+              : null;
           expect(server.requests).toHaveLength(1);
           const [seen] = server.requests;
           expect(seen!.headers.token ?? null).toBe(token);

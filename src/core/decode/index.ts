@@ -84,16 +84,25 @@ const sessionSchema = v.looseObject({
 /** The `data` of a successful sign-in: the session record. */
 export type SessionData = v.InferOutput<typeof sessionSchema>;
 
+// A token travels in a header and a cookie: printable ASCII without blanks at its ends. Anything
+// else could not sign anyone in, and would fail every call that carried it.
+const USABLE_TOKEN = /^[\x21-\x7e](?:[\x20-\x7e]*[\x21-\x7e])?$/;
+
+/** Whether a value is a token the app can send. */
+export function isUsableToken(token: unknown): token is string {
+  return typeof token === 'string' && USABLE_TOKEN.test(token);
+}
+
 /** The session record of a sign-in answer, or null when it holds no usable token. */
 export function decodeSession(data: unknown): SessionData | null {
   const session = decodeWith(sessionSchema, data);
-  return session && typeof session.token === 'string' && session.token !== '' ? session : null;
+  return session && isUsableToken(session.token) ? session : null;
 }
 
-/** The token of a stored session record; null for anything but a non-empty text. */
+/** The token of a stored session record; null for anything but a usable token. */
 export function tokenOf(record: unknown): string | null {
   if (!isRecord(record)) return null;
-  return typeof record.token === 'string' && record.token !== '' ? record.token : null;
+  return isUsableToken(record.token) ? record.token : null;
 }
 
 const userSchema = v.looseObject({

@@ -208,6 +208,11 @@ describe('account records', () => {
   test.each([
     ['a token', { token: 'tok', userid: 5, deviceid: 'd' }, { token: 'tok', userid: 5, deviceid: 'd' }],
     ['an empty token', { token: '' }, null],
+    ['a blank token', { token: ' ' }, null],
+    ['a token with a line break', { token: 'tok\nSet-Cookie: x' }, null],
+    ['a token that is not ASCII', { token: '令牌' }, null],
+    ['a token with blanks at its ends', { token: ' tok ' }, null],
+    ['a token with a blank inside', { token: 'to k' }, { token: 'to k' }],
     ['a number as token', { token: 123 }, null],
     ['a record as token', { token: { t: 1 } }, null],
     ['no token', { userid: 5 }, null],
