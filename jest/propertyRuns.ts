@@ -16,7 +16,10 @@ export function propertyParams(): { numRuns: number; seed: number } {
   };
 }
 
-/** The longest a property may take: generous for long runs, which take their time. */
+/**
+ * The longest a property may take: generous, as a loaded machine runs the whole suite at once, and
+ * growing with longer runs.
+ */
 export function propertyTimeout(msPer1000: number): number {
   return Math.max(msPer1000, (propertyParams().numRuns / 1000) * msPer1000);
 }

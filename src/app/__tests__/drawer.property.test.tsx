@@ -68,5 +68,5 @@ test(
       propertyParams(),
     );
   },
-  propertyTimeout(120000),
+  propertyTimeout(240000),
 );

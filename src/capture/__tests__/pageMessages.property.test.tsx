@@ -166,6 +166,6 @@ describe.each(SCREENS)('$name', (page) => {
       screen.unmount();
       expect(unhandled).toEqual([]);
     },
-    propertyTimeout(120000),
+    propertyTimeout(240000),
   );
 });

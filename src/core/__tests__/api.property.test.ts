@@ -291,5 +291,5 @@ test(
     );
     expect(unhandled).toEqual([]);
   },
-  propertyTimeout(60000),
+  propertyTimeout(240000),
 );

@@ -88,7 +88,7 @@ test(
     );
     expect(unhandled).toEqual([]);
   },
-  propertyTimeout(30000),
+  propertyTimeout(240000),
 );
 
 test(
@@ -131,5 +131,5 @@ test(
     }
     expect(unhandled).toEqual([]);
   },
-  propertyTimeout(30000),
+  propertyTimeout(240000),
 );

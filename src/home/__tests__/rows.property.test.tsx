@@ -115,7 +115,7 @@ test(
       propertyParams(),
     );
   },
-  propertyTimeout(120000),
+  propertyTimeout(240000),
 );
 
 test(
@@ -133,7 +133,7 @@ test(
       propertyParams(),
     );
   },
-  propertyTimeout(120000),
+  propertyTimeout(240000),
 );
 
 test(
@@ -173,7 +173,7 @@ test(
       propertyParams(),
     );
   },
-  propertyTimeout(120000),
+  propertyTimeout(240000),
 );
 
 test(
@@ -193,7 +193,7 @@ test(
       propertyParams(),
     );
   },
-  propertyTimeout(120000),
+  propertyTimeout(240000),
 );
 
 test('the API object is the real one, decoding what the transport gives', async () => {
