@@ -141,3 +141,49 @@ test.describe('a page opened by address', () => {
     await snapshot(page, 'settings-by-address');
   });
 });
+
+test.describe('the child name on a phone-sized screen', () => {
+  test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+
+  const childName = (page: Page) =>
+    page.evaluate(async () => {
+      const token = JSON.parse(window.localStorage.getItem('qv-global') ?? '{}').token as string;
+      const reply = await fetch(`/webapi/open/IC/getChild?token=${token}`);
+      return ((await reply.json()) as { data?: { name?: string } }).data?.name;
+    });
+
+  async function saveChildName(page: Page, text: string): Promise<void> {
+    await page.goto('/home/me/child-name');
+    const input = page.getByPlaceholder('请输入修改的孩子姓名').filter({ visible: true });
+    await input.fill(text);
+    await visible(page, '保存').tap();
+  }
+
+  test('an emptied name is saved as empty', async ({ page }) => {
+    await register(page);
+    await saveChildName(page, '小红');
+    await expect(visible(page, '保存成功')).toBeVisible();
+    expect(await childName(page)).toBe('小红');
+
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/open/IC/updateChild')) sent.push(new URL(request.url()).search);
+    });
+    await saveChildName(page, '');
+    await expect(visible(page, '保存成功')).toBeVisible();
+    await expect(headerTitle(page, '个人中心')).toBeVisible();
+    expect(sent).toEqual(['?name=']);
+    await expect.poll(() => childName(page)).toBe('');
+    await snapshot(page, 'child-name-emptied');
+  });
+
+  test('a name the server refuses shows its message and keeps the old name', async ({ page }) => {
+    await register(page);
+    await saveChildName(page, '小红');
+    await expect(visible(page, '保存成功')).toBeVisible();
+    await saveChildName(page, '一二三四五六七八九十一二三四五六七八九十一');
+    await expect(visible(page, '孩子姓名不能超过20个字')).toBeVisible();
+    await snapshot(page, 'child-name-refused');
+    expect(await childName(page)).toBe('小红');
+  });
+});

@@ -206,15 +206,17 @@ describe('saving the child name', () => {
   });
 
   test.each([
-    ['refused', { success: false, msg: '保存失败' }],
-    ['not completed', { success: false, reason: '网络暂时无法连接哦～' }],
-  ])('a save the server %s shows nothing, resets the flag and is not repeated', async (_case, answer) => {
+    ['refuses with its reason', { success: false, msg: '孩子姓名不能超过20个字' }, '孩子姓名不能超过20个字'],
+    ['refuses without a word', { success: false, code: 400 }, '保存失败，请重试'],
+    ['does not answer', { success: false, reason: '网络暂时无法连接哦～' }, null],
+  ])('a save the server %s: its message, the flag reset, no repeat', async (_case, answer, message) => {
     api.updateChildName.mockResolvedValue(answer);
     renderCentre();
     await settle();
     await openChildNameAndSave('小刚');
     expect(toast.success).not.toHaveBeenCalled();
-    expect(toast.fail).not.toHaveBeenCalled();
+    // a call that did not complete has had the transport's own toast
+    expect((toast.fail as jest.Mock).mock.calls).toEqual(message ? [[message, 2]] : []);
     expect(api.getChildName).toHaveBeenCalledTimes(1);
     expect(centreParams()?.toSaveChild).toBe(false);
     // later changes of the screen's state start no second save
