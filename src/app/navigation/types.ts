@@ -30,8 +30,9 @@ export type HomeStackParamList = {
   MainList: undefined;
   Record: undefined;
   Pigai: undefined;
-  PigaiResult: { recordId?: string[]; source?: string; token?: string; from?: string } | undefined;
-  PigaiShare: { rate?: number; name?: string; area?: string; token?: string } | undefined;
+  // No parameter carries the session token: screens read it from the session store.
+  PigaiResult: { recordId?: string[]; source?: string; from?: string } | undefined;
+  PigaiShare: { rate?: number; name?: string; area?: string } | undefined;
   Paiti: undefined;
   SoutiResult: { shareType?: number; imageUrl?: string; recordId?: string; wrongBookId?: string } | undefined;
   WrongBook: undefined;

@@ -5,9 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '@/account/components/PrimaryButton';
 import { useMounted } from '@/core/hooks/useMounted';
-import { log } from '@/core/log';
 import { toast } from '@/core/platform/toast';
-import { getGlobalToken } from '@/core/session/store';
 import { scaleSize, screenW } from '@/core/utils/screen';
 
 import { claimDiploma, getEclipseText, type ClaimOutcome } from './diploma';
@@ -60,16 +58,11 @@ export function DiplomaCard({ level, setLevel, navigation, rate }: DiplomaCardPr
     });
   }, [apply, area, mounted, name]);
 
-  const share = useCallback(async () => {
-    let token: string | null = null;
-    try {
-      token = await getGlobalToken();
-    } catch (e) {
-      log.warn('stored session unreadable', e);
-    }
-    if (!mounted()) return;
-    navigation.navigate('PigaiShare', { rate, name, area, token: token ?? '' });
-  }, [area, mounted, name, navigation, rate]);
+  // The award screen reads the session token from the store itself: a token among the route's
+  // parameters would stand in the address bar and the browser's history.
+  const share = useCallback(() => {
+    navigation.navigate('PigaiShare', { rate, name, area });
+  }, [area, name, navigation, rate]);
 
   return (
     // Swallows taps, so that only the backdrop around the panel closes it.

@@ -2,12 +2,14 @@ import { AWARD_DEFAULT_URL } from '@/core/config';
 
 import { parsePageMessage } from '@/core/utils/pageMessage';
 
-/** The parameters of the award share screen; from a typed address every value arrives as a text. */
+/**
+ * The parameters of the award share screen; from a typed address every value arrives as a text.
+ * The session token is not one of them: the screen reads it from the store.
+ */
 export interface AwardParams {
   rate?: number | string;
   name?: string;
   area?: string;
-  token?: string;
 }
 
 /** The only text the app posts to the award page. */

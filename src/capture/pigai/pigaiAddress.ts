@@ -1,9 +1,11 @@
 import { pageIdText, parsePageMessage } from '@/core/utils/pageMessage';
-/** The route's parameters; from a typed address every value arrives as a text. */
+/**
+ * The route's parameters; from a typed address every value arrives as a text. No parameter
+ * carries the session token: an address ends up in the address bar and the browser's history.
+ */
 export interface PigaiParams {
   recordId?: readonly (string | number)[] | string | number;
   source?: string;
-  token?: string;
 }
 
 function idList(value: PigaiParams['recordId']): string[] {
@@ -20,17 +22,19 @@ export function pigaiRecordIds(params: PigaiParams | undefined): string[] {
 
 /**
  * The address of the pigai page for the route's parameters, with `base` the page's address from
- * the H5 info record; null when there is nothing to show.
+ * the H5 info record and `token` the session token from the store (read for a picture only);
+ * null when there is nothing to show.
  */
 export function buildPigaiPage(
   base: string | null | undefined,
   params: PigaiParams | undefined,
+  token?: string | null,
 ): string | null {
   if (!base) return null;
   const ids = pigaiRecordIds(params);
   if (ids.length >= 2) return `${base}?shareType=0&isMulti=1&recordId=${ids.join(',')}`;
   if (ids.length === 1) return `${base}?shareType=0&recordId=${ids[0]}`;
-  const { source, token } = params ?? {};
+  const source = params?.source;
   if (!source || !token) return null;
   // The picture address carries its own "/", "&" and "?"; the token is a plain text the page reads as is.
   return `${base}?shareType=1&source=${encodeURIComponent(source)}&token=${token}`;

@@ -2,9 +2,18 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { log } from '@/core/log';
 import { toast } from '@/core/platform/toast';
-import { getH5Info } from '@/core/session/store';
+import { getGlobalToken, getH5Info } from '@/core/session/store';
 
 import { buildPigaiPage, parsePigaiMessage, pigaiShareAddress, type PigaiParams } from './pigaiAddress';
+
+async function storedToken(): Promise<string | null> {
+  try {
+    return await getGlobalToken();
+  } catch (e) {
+    log.warn('stored session unreadable', e);
+    return null;
+  }
+}
 
 async function pigaiBase(): Promise<string | null> {
   try {
@@ -25,8 +34,8 @@ export function usePigaiPage(params: PigaiParams | undefined): string | null {
   const [opening] = useState(params);
   useEffect(() => {
     let live = true;
-    void pigaiBase().then((base) => {
-      if (live) setUri(buildPigaiPage(base, opening));
+    void Promise.all([pigaiBase(), storedToken()]).then(([base, token]) => {
+      if (live) setUri(buildPigaiPage(base, opening, token));
     });
     return () => {
       live = false;

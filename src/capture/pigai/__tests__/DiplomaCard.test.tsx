@@ -96,7 +96,7 @@ describe('receiving the diploma', () => {
 });
 
 describe('sharing the diploma', () => {
-  test('passes the rate exactly as given, with the name, the area and the stored token', async () => {
+  test('passes the rate exactly as given, with the name and the area, and never the session token', async () => {
     render(<Host rate={87.5} />);
     typeName('小明');
     await claim();
@@ -105,8 +105,8 @@ describe('sharing the diploma', () => {
       rate: 87.5,
       name: '小明',
       area: '杭州市',
-      token: 'TOKEN1',
     });
+    expect(JSON.stringify(navigation.navigate.mock.calls)).not.toContain('TOKEN1');
   });
 });
 

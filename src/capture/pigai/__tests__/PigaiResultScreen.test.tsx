@@ -68,9 +68,9 @@ describe('the correction page', () => {
     ],
     ['one record', { recordId: ['a1'], from: 'home' }, `${PIGAI_H5_URL}?shareType=0&recordId=a1`],
     [
-      'a picture with a token',
+      'a picture, with the stored token (a token in the address is not read)',
       { source: 'http://img.example/p/1.png?a=1&b=2', token: 'tok' },
-      `${PIGAI_H5_URL}?shareType=1&source=${encodeURIComponent('http://img.example/p/1.png?a=1&b=2')}&token=tok`,
+      `${PIGAI_H5_URL}?shareType=1&source=${encodeURIComponent('http://img.example/p/1.png?a=1&b=2')}&token=TOKEN1`,
     ],
   ])('shows the page for %s', async (_name, params, uri) => {
     await openResult(params);
@@ -79,8 +79,9 @@ describe('the correction page', () => {
     expect(__webview.state.props.javaScriptEnabled).toBe(true);
   });
 
-  test('shows only the header, silently, without records or a picture with a token', async () => {
-    await openResult({ source: 'http://img.example/p/1.png' });
+  test('shows only the header, silently, without records or a picture with a stored token', async () => {
+    await setGlobalInfo({ token: null }, true);
+    await openResult({ source: 'http://img.example/p/1.png', token: 'tok' });
     await act(async () => {});
     expect(screen.queryByTestId('pigaiPage')).toBeNull();
     expect(toast.fail).not.toHaveBeenCalled();
