@@ -25,23 +25,24 @@ interface CropStepProps {
 type SetFrame = Dispatch<SetStateAction<Box | null>>;
 
 function makeGrip(grip: Grip, bounds: Box | null, setFrame: SetFrame) {
-  // The frame as the drag found it; the drag's offsets are measured from its start.
-  let start: Box | null = null;
+  // Each drag measures its offsets from the frame as it found it. The frame is read inside the
+  // state update, which may run after the gesture moved on (or ended and reset its state), so
+  // each move hands over its own offsets and its own drag.
+  let drag: { start: Box | null } = { start: null };
   return PanResponder.create({
     onStartShouldSetPanResponder: () => true,
     onPanResponderGrant: () => {
-      start = null;
+      drag = { start: null };
     },
     onPanResponderMove: (_e, g) => {
       if (!bounds) return;
+      const current = drag;
+      const { dx, dy } = g;
       setFrame((now) => {
         if (!now) return now;
-        start ??= now;
-        return dragFrame(start, grip, g.dx, g.dy, bounds);
+        current.start ??= now;
+        return dragFrame(current.start, grip, dx, dy, bounds);
       });
-    },
-    onPanResponderRelease: () => {
-      start = null;
     },
   });
 }
@@ -91,7 +92,7 @@ export function CropStep({ picture, onDone }: CropStepProps) {
   return (
     <View style={styles.page} testID="cropStep">
       <Text style={styles.title}>拖动边角，框住一道题目</Text>
-      <View style={styles.area} onLayout={onLayout}>
+      <View style={styles.area} onLayout={onLayout} testID="cropArea">
         {shown ? (
           <Image
             source={{ uri: picture.uri }}
@@ -110,10 +111,18 @@ export function CropStep({ picture, onDone }: CropStepProps) {
             {...grips.move.panHandlers}
             testID="cropFrame"
           >
-            <View style={[styles.grip, styles.topLeft]} {...grips.topLeft.panHandlers} />
+            <View
+              style={[styles.grip, styles.topLeft]}
+              {...grips.topLeft.panHandlers}
+              testID="cropGripTopLeft"
+            />
             <View style={[styles.grip, styles.topRight]} {...grips.topRight.panHandlers} />
             <View style={[styles.grip, styles.bottomLeft]} {...grips.bottomLeft.panHandlers} />
-            <View style={[styles.grip, styles.bottomRight]} {...grips.bottomRight.panHandlers} />
+            <View
+              style={[styles.grip, styles.bottomRight]}
+              {...grips.bottomRight.panHandlers}
+              testID="cropGripBottomRight"
+            />
           </View>
         ) : null}
       </View>
