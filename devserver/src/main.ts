@@ -40,7 +40,12 @@ try {
 }
 
 const port = (app.server.address() as { port: number }).port;
-const shownHost = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+// A server on every interface is opened on this machine as localhost.
+const shownHost = servesAllInterfaces(settings.host)
+  ? 'localhost'
+  : settings.host.includes(':')
+    ? `[${settings.host}]`
+    : settings.host;
 console.log(`Tavrilo development server: http://${shownHost}:${port}`);
 // Phones and other computers reach the server by the machine's LAN address; the addresses it
 // answers then follow that host (unless EXPO_PUBLIC_SERVER_ORIGIN is set).
