@@ -95,6 +95,7 @@ jest.mock('@/core/platform/cameraView', () => {
   const React = require('react');
   const { View } = require('react-native');
   return {
+    ...jest.requireActual('../src/core/platform/cameraView/types.ts'),
     QuelvoCameraView: ({ style, children, testID }) =>
       React.createElement(View, { style, testID: testID || 'cameraView' }, children),
     sendCameraCommand: jest.fn(),
