@@ -128,3 +128,44 @@ test('the agreement link opens the agreement page and Back returns', async ({ pa
   await expect(page.getByText('《Tavrilo用户协议》').filter({ visible: true })).toBeVisible();
   await expect(page).toHaveURL(/\/auth\/login-code$/);
 });
+
+test.describe('the browser sees each account screen as one form', () => {
+  test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+
+  for (const [path, heading, fields] of [
+    ['/auth/login', '欢迎来到Tavrilo', { username: 1, 'current-password': 1 }],
+    ['/auth/register', '注册Tavrilo', { username: 1, 'new-password': 1, 'one-time-code': 1 }],
+    ['/auth/forget', '欢迎使用Tavrilo', { username: 1, 'new-password': 1, 'one-time-code': 1 }],
+    ['/auth/login-code', '《Tavrilo用户协议》', { username: 1, 'one-time-code': 1 }],
+  ] as const) {
+    test(`${path}: its fields sit in one form, marked for autofill`, async ({ page }) => {
+      const advisories: string[] = [];
+      page.on('console', (message) => {
+        if (/not contained in a form/i.test(message.text())) advisories.push(message.text());
+      });
+      await page.goto(path);
+      await expect(page.getByText(heading).filter({ visible: true })).toBeVisible();
+      const seen = await page.evaluate(() => {
+        const inputs = [...document.querySelectorAll('input')].filter((i) => i.offsetParent !== null);
+        return {
+          forms: new Set(inputs.map((i) => i.form)).size,
+          outside: inputs.filter((i) => !i.form).length,
+          marks: inputs.reduce<Record<string, number>>((count, i) => {
+            const mark = i.getAttribute('autocomplete') ?? '';
+            count[mark] = (count[mark] ?? 0) + 1;
+            return count;
+          }, {}),
+          passwords: inputs.filter((i) => i.type === 'password').length,
+        };
+      });
+      expect(seen.outside).toBe(0);
+      expect(seen.forms).toBe(1);
+      expect(seen.marks).toEqual(fields);
+      expect(seen.passwords).toBe('current-password' in fields || 'new-password' in fields ? 1 : 0);
+      // Enter in a field keeps the app where it is: the form is never sent
+      await page.getByPlaceholder('请输入手机号').filter({ visible: true }).press('Enter');
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
+      expect(advisories).toEqual([]);
+    });
+  }
+});

@@ -185,3 +185,27 @@ test.describe('a page opened by address without what it shows', () => {
     });
   }
 });
+
+test.describe('a lost session at launch', () => {
+  test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+
+  test('many calls told "token过期" at once show the toast once', async ({ page }) => {
+    await register(page);
+    // The development server keeps sessions for weeks; here every call is answered as the
+    // production server answers a session that has run out.
+    await page.route('**/webapi/**', (route) =>
+      route.fulfill({ json: { success: false, code: 10006, msg: 'token过期', data: null } }),
+    );
+    let told = 0;
+    page.on('response', (response) => {
+      if (response.url().includes('/webapi/')) told += 1;
+    });
+    await page.reload();
+    const lost = page.getByText('登录状态异常，请重新登录').filter({ visible: true });
+    await expect(lost.first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(told).toBeGreaterThan(1);
+    await expect(lost).toHaveCount(1);
+    await snapshot(page, 'lost-session-toast');
+  });
+});

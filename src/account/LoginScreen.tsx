@@ -59,8 +59,21 @@ export default function LoginScreen() {
   return (
     <AuthPage>
       <AuthHeading text="欢迎来到Tavrilo" />
-      <Field value={mobile2} onChange={setMobile2} placeholder="请输入手机号" kind="number" maxLength={11} />
-      <Field value={password} onChange={setPassword} placeholder="请输入密码" kind="password" />
+      <Field
+        value={mobile2}
+        onChange={setMobile2}
+        placeholder="请输入手机号"
+        kind="number"
+        maxLength={11}
+        autofill="username"
+      />
+      <Field
+        value={password}
+        onChange={setPassword}
+        placeholder="请输入密码"
+        kind="password"
+        autofill="current-password"
+      />
       <View style={styles.links}>
         <View style={styles.row}>
           <Link text="去注册" onPress={() => gotoReg(navigation)} />

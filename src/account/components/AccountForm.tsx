@@ -70,7 +70,13 @@ export function AccountForm({ heading, purpose, submitTitle, onSubmit }: Account
     <AuthPage>
       <AuthHeading text={heading} />
       <PhoneCodeField value={mobile} onChange={setMobile} sender={sender} />
-      <Field value={password} onChange={setPassword} placeholder="请输入密码" kind="password" />
+      <Field
+        value={password}
+        onChange={setPassword}
+        placeholder="请输入密码"
+        kind="password"
+        autofill="new-password"
+      />
       <CodeField value={verifyCode} onChange={setVerifyCode} />
       <PrimaryButton title={submitTitle} onPress={submit} />
     </AuthPage>

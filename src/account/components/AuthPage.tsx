@@ -4,11 +4,13 @@ import { StyleSheet } from 'react-native';
 import { KeyboardAwareScrollView } from '@/core/platform/keyboard';
 import { scaleSize } from '@/core/utils/screen';
 
-/** The scrolling white page the account screens are laid out on. */
+import { WebForm } from './WebForm';
+
+/** The scrolling white page the account screens are laid out on, one form in the browser. */
 export function AuthPage({ children }: { children: ReactNode }) {
   return (
     <KeyboardAwareScrollView style={styles.page} contentContainerStyle={styles.content}>
-      {children}
+      <WebForm>{children}</WebForm>
     </KeyboardAwareScrollView>
   );
 }

@@ -5,6 +5,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { scaleSize } from '@/core/utils/screen';
 import { inputText } from './inputText';
+import { autofillOf, type Autofill } from './WebForm';
 
 export interface FieldProps {
   value: string;
@@ -15,6 +16,8 @@ export interface FieldProps {
   extra?: ReactNode;
   maxLength?: number;
   testID?: string;
+  /** What the field holds, for the browser's autofill and password managers. */
+  autofill?: Autofill;
 }
 
 /**
@@ -29,6 +32,7 @@ export const Field = memo(function Field({
   extra,
   maxLength,
   testID,
+  autofill,
 }: FieldProps) {
   return (
     <View style={styles.line}>
@@ -41,6 +45,7 @@ export const Field = memo(function Field({
           type={kind}
           maxLength={maxLength}
           testID={testID}
+          autoComplete={autofillOf(autofill) as never}
           last
           styles={{ container: styles.container, input: inputText }}
         />

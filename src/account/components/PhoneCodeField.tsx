@@ -18,6 +18,7 @@ export function PhoneCodeField({
       placeholder="请输入手机号"
       kind="number"
       maxLength={11}
+      autofill="username"
       extra={
         <SendCodeButton
           label={sender.label}

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
 import { Text } from 'react-native';
 
 import { isArticleOpenable, isSoutiOpenable, withOpeningParams } from '../navigation/openingParams';
@@ -37,7 +38,8 @@ describe('a screen opened without what it shows', () => {
 
   function show(params: object | undefined, canGoBack: boolean) {
     const navigation = { canGoBack: () => canGoBack, goBack: jest.fn(), navigate: jest.fn() };
-    render(<Page {...({ navigation, route: { key: 'k', name: 'Page', params } } as never)} />);
+    const props = { navigation, route: { key: 'k', name: 'Page', params } };
+    render(<Page {...(props as unknown as ComponentProps<typeof Page>)} />);
     return navigation;
   }
 
