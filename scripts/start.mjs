@@ -7,4 +7,6 @@ import { buildWeb, ensureDependencies, root, serveUntilStopped } from './lib.mjs
 
 ensureDependencies();
 if (!process.argv.includes('--no-build')) buildWeb('dist');
-serveUntilStopped({ WEB_DIR: join(root, 'dist') });
+// Served on every interface, so a phone or another computer on the same network can open the
+// printed LAN address; HOST=localhost keeps it on this machine.
+serveUntilStopped({ WEB_DIR: join(root, 'dist'), HOST: process.env.HOST || '0.0.0.0' });
