@@ -1,6 +1,6 @@
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Platform, Text, TouchableOpacity } from 'react-native';
 
 import { AGREEMENT_URL } from '@/core/config';
@@ -34,10 +34,23 @@ const warnPrivacy = AppNativeModule.warnPrivacy as jest.Mock;
 const { __webview } = jest.requireMock('@/core/platform/webview');
 const os = Platform.OS;
 
-beforeEach(() => jest.clearAllMocks());
+// The stack's transitions run on the test's own clock: a closing page is gone once the clock has
+// run, whatever the load of the machine, instead of after an animation on the wall clock.
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.useFakeTimers();
+});
 afterEach(() => {
   Platform.OS = os;
+  jest.useRealTimers();
 });
+
+/** Lets every pending transition and timer run to its end. */
+async function settleTransitions() {
+  await act(async () => {
+    jest.runAllTimers();
+  });
+}
 
 async function openAgreement() {
   renderFlow();
@@ -59,7 +72,8 @@ test.each([
   await openAgreement();
   await act(async () => fireEvent.press(screen.getByTestId('agreementBack')));
   expect(warnPrivacy).toHaveBeenCalledTimes(calls);
-  await waitFor(() => expect(screen.queryByTestId('agreementPage')).toBeNull());
+  await settleTransitions();
+  expect(screen.queryByTestId('agreementPage')).toBeNull();
 });
 
 test('the hardware Back key calls warnPrivacy once and leaves the press to the normal back handling', async () => {
@@ -79,6 +93,7 @@ test('the hardware Back key calls warnPrivacy once and leaves the press to the n
 
   // The page's handler leaves with the page.
   await act(async () => fireEvent.press(screen.getByTestId('agreementBack')));
-  await waitFor(() => expect(removers[handlers.indexOf(pageHandler)]).toHaveBeenCalledTimes(1));
+  await settleTransitions();
+  expect(removers[handlers.indexOf(pageHandler)]).toHaveBeenCalledTimes(1);
   spy.mockRestore();
 });

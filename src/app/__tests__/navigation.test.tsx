@@ -69,7 +69,17 @@ function renderApp() {
   return ref;
 }
 
-beforeEach(() => branchGate.reset());
+// Transitions run on the test's own clock, so each step settles the same way on a busy machine.
+beforeEach(() => {
+  branchGate.reset();
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  act(() => {
+    jest.runOnlyPendingTimers();
+  });
+  jest.useRealTimers();
+});
 
 test('the home stack route table has its 20 routes in their order', () => {
   expect(Object.keys(routes)).toEqual([
