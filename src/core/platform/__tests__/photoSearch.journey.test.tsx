@@ -123,6 +123,21 @@ describe('the list’s camera button', () => {
     expect(toast.fail).not.toHaveBeenCalled();
   });
 
+  test('a second press while the camera is shown opens no second camera', async () => {
+    await showList();
+    await press('cameraButton');
+    await eventually(() => screen.getByTestId('expoCameraPreview'));
+    await press('cameraButton');
+    await settle(100);
+    expect(screen.getAllByTestId('cameraFlow')).toHaveLength(1);
+    await press('cameraFlowClose');
+    expect(screen.queryByTestId('cameraFlow')).toBeNull();
+    // Closed, the camera opens again.
+    await press('cameraButton');
+    await eventually(() => screen.getByTestId('cameraFlow'));
+    await press('cameraFlowClose');
+  });
+
   test('an upload the server refuses gives the list’s toast and no result', async () => {
     journey.answers[UPLOAD] = { body: { success: false, code: 1010, msg: '图片过大' } };
     await showList();

@@ -23,8 +23,12 @@ function CameraFlow({ onDone }: CameraFlowProps) {
   const camera = useRef<ExpoCameraHandle>(null);
   const busy = useRef(false);
 
+  const finish = useRef(onDone);
   useEffect(() => {
     camera.current?.startPreview();
+    // Taken away without an answer (the app's host went away): the flow ends as closed.
+    const end = finish.current;
+    return () => end(null);
   }, []);
 
   const onTake = (outcome: TakeOutcome) => {
@@ -84,14 +88,22 @@ function CameraFlow({ onDone }: CameraFlowProps) {
   );
 }
 
-/** Photographs (or picks) one picture and lets the user crop it; null when the camera was closed. */
+let open = false;
+
+/**
+ * Photographs (or picks) one picture and lets the user crop it; null when the camera was closed.
+ * One camera at a time: a second call while one is shown answers null at once.
+ */
 export function photograph(): Promise<string | null> {
+  if (open) return Promise.resolve(null);
+  open = true;
   return new Promise((resolve) => {
     let settled = false;
     let close = () => {};
     const done = (filePath: string | null) => {
       if (settled) return;
       settled = true;
+      open = false;
       close();
       resolve(filePath);
     };
