@@ -12,3 +12,13 @@ console.warn = (...args) => {
   if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
   warn(...args);
 };
+
+// The loopback environments (./nodeEnvironment.js, ./phoneEnvironment.js) keep Node's own `fetch`,
+// which the app's transport sends with; the presets' setup has replaced it by a stub by now.
+if (globalThis.__nodeFetch) {
+  Object.defineProperty(globalThis, 'fetch', {
+    value: globalThis.__nodeFetch,
+    configurable: true,
+    writable: true,
+  });
+}

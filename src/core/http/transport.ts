@@ -1,5 +1,3 @@
-import { create, isAxiosError } from 'axios';
-
 import type { ApiAnswer, ApiResult, Fields, UploadResult } from '../api/types';
 import { decodeEnvelope } from '../decode';
 import { log } from '../log';
@@ -56,43 +54,56 @@ function withQuery(url: string, query: string): string {
   return url + (url.includes('?') ? '&' : '?') + query;
 }
 
-const client = create({
-  // The body is parsed here, not by the client, so that a body that is not JSON is a failure on
-  // every platform alike.
-  responseType: 'text',
-  transformResponse: [(data: unknown) => data],
-});
+/** One API call as it goes out: what the request step prepares and the client sends. */
+interface Call {
+  url: string;
+  method: HttpMethod;
+  headers: Record<string, string>;
+  /** The body record of a non-GET call, form encoded by the request step. */
+  data?: Fields;
+  signal: AbortSignal;
+}
+
+/** What the client sends after the request step. */
+interface PreparedCall extends Omit<Call, 'data'> {
+  body?: string;
+}
 
 // Just before sending: the session token joins the body of non-GET calls, which is then form
 // encoded. A stored session that is not JSON fails the call.
-client.interceptors.request.use(async (config) => {
+async function requestStep(call: Call): Promise<PreparedCall> {
   const token = await getGlobalToken();
-  const method = (config.method ?? 'get').toUpperCase();
-  config.headers.set('Content-Type', 'application/x-www-form-urlencoded');
-  config.headers.set('Accept', 'application/json');
-  if (method !== 'GET') {
-    const body: Fields = { ...((config.data as Fields | undefined) ?? {}) };
-    if (token) body.token = token;
-    config.data = encodeForm(body);
+  const { data, ...sent } = call;
+  const headers = {
+    ...call.headers,
+    'Content-Type': 'application/x-www-form-urlencoded',
+    Accept: 'application/json',
+  };
+  if (call.method === 'GET') return { ...sent, headers };
+  const body: Fields = { ...(data ?? {}) };
+  if (token) body.token = token;
+  return { ...sent, headers, body: encodeForm(body) };
+}
+
+/** An answer with an error status: the server was reached but did not carry out the call. */
+class StatusError extends Error {
+  constructor(readonly status: number) {
+    super(`status ${status}`);
   }
-  return config;
-});
+}
 
-// Browsers and phones report an unreachable server as "Network Error"; Node's client reports
-// the socket error itself. Both are the same failure to the user.
-const SOCKET_FAILURES = new Set([
-  'ERR_NETWORK',
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-]);
+// The answer step: a response is reduced to its body text; an error status is a failure.
+async function answerStep(response: Response): Promise<string> {
+  const text = await response.text();
+  if (!response.ok) throw new StatusError(response.status);
+  return text;
+}
 
-function isNetworkFailure(error: unknown): boolean {
-  if (!isAxiosError(error)) return false;
-  return error.message === 'Network Error' || (!error.response && SOCKET_FAILURES.has(error.code ?? ''));
+/** The server could not be reached: `fetch` itself failed, not the answer. */
+class NetworkFailure extends Error {
+  constructor(readonly cause: unknown) {
+    super(`network failure: ${detailOf(cause)}`);
+  }
 }
 
 /** An answer that is not a JSON record: the server (or something on the way) sent something else. */
@@ -100,18 +111,18 @@ class BadAnswerError extends Error {}
 
 /** Whether the call was aborted through `cancel`: the app itself no longer wants the answer. */
 function isCanceled(error: unknown): boolean {
-  return isAxiosError(error) && error.code === 'ERR_CANCELED';
+  // phones' abort error is not always an Error, so its name decides
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
 }
 
 /** The Chinese text the user reads for a call that did not complete. */
 function reasonOf(error: unknown): string {
-  if (isNetworkFailure(error)) return NETWORK_ERROR_REASON;
+  if (error instanceof NetworkFailure) return NETWORK_ERROR_REASON;
   if (isCanceled(error)) return CANCELED_REASON;
   if (error instanceof BadAnswerError) return BAD_ANSWER_REASON;
   // the answer's own parse errors are bad answers above; this one is the stored session's
   if (error instanceof SyntaxError) return STORED_SESSION_REASON;
-  const status = isAxiosError(error) ? error.response?.status : undefined;
-  if (status !== undefined) return `服务器开小差了（${status}），请稍后重试`;
+  if (error instanceof StatusError) return `服务器开小差了（${error.status}），请稍后重试`;
   return OTHER_FAILURE_REASON;
 }
 
@@ -123,26 +134,39 @@ function detailOf(error: unknown): string {
 
 // Only a JSON record is an answer; its envelope is decoded here so that no caller sees a field of
 // the wrong type. Its `data` is for the operation to decode.
-function parseAnswer(body: unknown): ApiAnswer {
-  let answer: unknown = body;
-  if (typeof body === 'string') {
-    try {
-      answer = JSON.parse(body);
-    } catch (e) {
-      throw new BadAnswerError(`not JSON (${detailOf(e)}): ${body.slice(0, 80)}`);
-    }
+function parseAnswer(body: string): ApiAnswer {
+  let answer: unknown;
+  try {
+    answer = JSON.parse(body);
+  } catch (e) {
+    throw new BadAnswerError(`not JSON (${detailOf(e)}): ${body.slice(0, 80)}`);
   }
   const envelope = decodeEnvelope(answer);
-  if (!envelope) throw new BadAnswerError(`unexpected answer: ${String(body).slice(0, 80)}`);
+  if (!envelope) throw new BadAnswerError(`unexpected answer: ${body.slice(0, 80)}`);
   return envelope;
+}
+
+// Browsers, phones and Node word an unreachable server differently ("Failed to fetch", "Network
+// request failed", "fetch failed"); to the user it is one failure. An abort stays an abort.
+async function send(call: PreparedCall): Promise<Response> {
+  try {
+    return await fetch(call.url, {
+      method: call.method,
+      headers: call.headers,
+      body: call.body,
+      signal: call.signal,
+    });
+  } catch (error) {
+    throw isCanceled(error) || call.signal.aborted ? error : new NetworkFailure(error);
+  }
 }
 
 /**
  * One API call. The fields travel in the query string for GET and POST alike; a POST body holds
- * only "token=…" when a session is stored, and is empty otherwise. The header `token` carries the stored token (no header when
- * signed out). Never fails: a call that does not complete shows a fail toast and gives
- * `{success: false, reason}`. A token-error answer signs the user out (toast, session removed,
- * `logout` event) and is still returned.
+ * only "token=…" when a session is stored, and is empty otherwise. The header `token` carries the
+ * stored token (no header when signed out). Never fails: a call that does not complete shows a
+ * fail toast and gives `{success: false, reason}`. A token-error answer signs the user out (toast,
+ * session removed, `logout` event) and is still returned.
  */
 export async function request(url: string, method: HttpMethod, params: Fields = {}): Promise<ApiResult> {
   const verb = String(method).toUpperCase();
@@ -150,11 +174,12 @@ export async function request(url: string, method: HttpMethod, params: Fields = 
     log.warn('request: unsupported method', method, url);
     return { success: false, reason: `unsupported method ${String(method)}` };
   }
+  let controller: AbortController | undefined;
   try {
     const token = await getGlobalToken();
-    const controller = new AbortController();
+    controller = new AbortController();
     cancelRegistry.set(url, controller);
-    const response = await client.request({
+    const prepared = await requestStep({
       // The server reads every operation field from the query string, for POST too; the body
       // carries only the session token.
       url: withQuery(url, encodeForm(params)),
@@ -163,7 +188,7 @@ export async function request(url: string, method: HttpMethod, params: Fields = 
       data: verb === 'POST' ? {} : undefined,
       signal: controller.signal,
     });
-    const answer = parseAnswer(response.data);
+    const answer = parseAnswer(await answerStep(await send(prepared)));
     if (isTokenError(answer.code)) {
       toast.fail(LOST_SESSION_TOAST);
       removeGlobalInfo();
@@ -171,10 +196,12 @@ export async function request(url: string, method: HttpMethod, params: Fields = 
     }
     return answer;
   } catch (error) {
-    const reason = reasonOf(error);
+    // Phones' fetch reports an abort as a plain failure: the call's own signal tells.
+    const canceled = controller?.signal.aborted === true || isCanceled(error);
+    const reason = canceled ? CANCELED_REASON : reasonOf(error);
     log.warn('request failed', url, detailOf(error));
     // A call the app has cancelled itself has no one waiting to be told.
-    if (!isCanceled(error)) toast.fail(reason);
+    if (!canceled) toast.fail(reason);
     return { success: false, reason };
   }
 }
