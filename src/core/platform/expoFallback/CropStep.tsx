@@ -1,4 +1,4 @@
-import { useMemo, useState, type Dispatch, type SetStateAction } from 'react';
+import { useEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -56,6 +56,12 @@ export function CropStep({ picture, onDone }: CropStepProps) {
   const [shown, setShown] = useState<Box | null>(null);
   const [frame, setFrame] = useState<Box | null>(null);
   const [busy, setBusy] = useState(false);
+  const finish = useRef(onDone);
+  // Taken away without an answer (the app's host went away): the crop ends as cancelled.
+  useEffect(() => {
+    const end = finish.current;
+    return () => end(null);
+  }, []);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
