@@ -15,6 +15,7 @@ module.exports = defineConfig([
       'devserver/dist/*',
       'playwright-report/*',
       'test-results/*',
+      'bench/.build/**',
     ],
   },
   {
@@ -53,6 +54,7 @@ module.exports = defineConfig([
     files: [
       'devserver/**/*.ts',
       'scripts/**/*.mjs',
+      'bench/**/*.{mjs,ts}',
       'e2e/**/*.ts',
       'jest/**/*.js',
       '*.config.js',

@@ -1,0 +1,690 @@
+// `npm run bench`: the project measured beside a bare app of the same stack (bench/bare), in
+// Chromium at a phone's size and on the development server's home list call.
+//
+//   npm run bench -- [--app <tree>] [--runs 7] [--label before] [--no-build] [--only a,b]
+//
+// --app      the project tree to measure (default: this checkout); its node_modules must be present
+// --runs     runs of each figure per app, interleaved project / bare (at least 7 for a record)
+// --only     some of: start, start4, cold, heap, bundle, server (default: all)
+// --no-build reuse the builds of the last run
+//
+// Ports 8301 (the project's development server and web build), 8302 (the bare app), 8303 (the
+// bare Fastify route), all on loopback. Results land in bench/results/.
+import { chromium } from '@playwright/test';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import {
+  createWriteStream,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import os from 'node:os';
+import { basename, join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { parseArgs } from 'node:util';
+import { gzipSync } from 'node:zlib';
+
+import { load } from './lib/http-load.mjs';
+import { probe } from './lib/probe.mjs';
+import { seed } from './lib/seed.mjs';
+import { summary } from './lib/stats.mjs';
+
+const benchDir = import.meta.dirname;
+const repo = resolve(benchDir, '..');
+const PORTS = { app: 8301, bare: 8302, fastify: 8303 };
+const APP_ORIGIN = `http://localhost:${PORTS.app}`;
+const BARE_ORIGIN = `http://127.0.0.1:${PORTS.bare}`;
+const PHASES = ['start', 'start4', 'cold', 'heap', 'bundle', 'server'];
+
+const { values: args } = parseArgs({
+  options: {
+    app: { type: 'string', default: repo },
+    runs: { type: 'string', default: '7' },
+    'heap-runs': { type: 'string' },
+    label: { type: 'string', default: 'run' },
+    only: { type: 'string', default: PHASES.join(',') },
+    'no-build': { type: 'boolean', default: false },
+    seconds: { type: 'string', default: '5' },
+    records: { type: 'string', default: '2000' },
+  },
+});
+const tree = resolve(args.app);
+const runs = Number(args.runs);
+const heapRuns = Number(args['heap-runs'] ?? args.runs);
+const phases = new Set(args.only.split(',').map((s) => s.trim()));
+for (const p of phases) if (!PHASES.includes(p)) throw new Error(`--only: no phase "${p}" (${PHASES})`);
+const records = Number(args.records);
+
+const buildDir = join(benchDir, '.build');
+const appOut = join(buildDir, `app-${basename(tree)}`);
+const bareOut = join(buildDir, 'bare');
+mkdirSync(buildDir, { recursive: true });
+
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+const children = [];
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+    if (found.status === 0 && found.stdout.trim()) return found.stdout.trim();
+  }
+  throw new Error("No chromium found: install Debian's chromium or set CHROMIUM_PATH.");
+}
+
+/** Starts a process in its own group, logging into the build folder; stopped at the end. */
+function start(name, command, argv, options) {
+  const log = createWriteStream(join(buildDir, `${name}.log`));
+  const child = spawn(command, argv, { ...options, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  child.stdout.pipe(log);
+  child.stderr.pipe(log);
+  children.push(child);
+  return child;
+}
+
+function stopAll() {
+  for (const child of children) {
+    if (child.exitCode === null) {
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    }
+  }
+}
+process.on('exit', stopAll);
+process.on('SIGINT', () => process.exit(130));
+
+async function waitFor(url, what) {
+  const until = Date.now() + 60_000;
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await sleep(200);
+  }
+  throw new Error(`${what} did not come up at ${url}; see bench/.build/*.log`);
+}
+
+function treeState(dir) {
+  try {
+    const commit = execFileSync('git', ['-C', dir, 'rev-parse', '--short', 'HEAD'], {
+      encoding: 'utf8',
+    }).trim();
+    const changed = execFileSync('git', ['-C', dir, 'status', '--porcelain', '--untracked-files=no'], {
+      encoding: 'utf8',
+    })
+      .split('\n')
+      .filter(Boolean).length;
+    return { commit, changedFiles: changed };
+  } catch {
+    return { commit: 'unknown', changedFiles: -1 };
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Builds
+
+async function buildBoth() {
+  console.log(`\n▶ build the project (${tree}) into ${appOut}`);
+  const lib = await import(pathToFileURL(join(tree, 'scripts', 'lib.mjs')).href);
+  lib.buildWeb(appOut, { EXPO_PUBLIC_SERVER_ORIGIN: APP_ORIGIN });
+  console.log(`\n▶ build the bare app into ${bareOut}`);
+  const built = spawnSync(
+    join(repo, 'node_modules', '.bin', 'expo'),
+    ['export', '-p', 'web', '--output-dir', bareOut, '--clear'],
+    { cwd: join(benchDir, 'bare'), stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+  );
+  if (built.status !== 0) throw new Error('the bare app did not build');
+}
+
+/** The gzip -9 size of the scripts the start page loads, and of every script of the build. */
+function bundleSizes(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const startScripts = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+  const jsDir = join(dir, '_expo', 'static', 'js', 'web');
+  // The gzip program where there is one (its deflate differs a little from zlib's), else zlib.
+  const hasGzip = spawnSync('gzip', ['--version']).status === 0;
+  const gz = (file) =>
+    hasGzip
+      ? execFileSync('gzip', ['-9', '-c', file], { maxBuffer: 64 * 2 ** 20 }).length
+      : gzipSync(readFileSync(file), { level: 9 }).length;
+  const all = readdirSync(jsDir).filter((f) => f.endsWith('.js'));
+  return {
+    startKB: startScripts.reduce((n, src) => n + gz(join(dir, src)), 0) / 1000,
+    allKB: all.reduce((n, f) => n + gz(join(jsDir, f)), 0) / 1000,
+    files: all.length,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Browser samples
+
+const TARGETS = {
+  app: { url: `${APP_ORIGIN}/`, start: 'rows20', cold: 'signIn' },
+  bare: { url: `${BARE_ORIGIN}/`, start: 'rows20', cold: 'bareControls' },
+};
+
+let browser;
+let session;
+let listRequest;
+
+async function openPage(which, { throttle = 1, watch, signedIn }) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const storage =
+    signedIn && which === 'app'
+      ? {
+          'qv-global': JSON.stringify({
+            deviceid: 'bench-device',
+            token: session.token,
+            userid: session.userId,
+          }),
+        }
+      : undefined;
+  await page.addInitScript(probe, { storage, origin: APP_ORIGIN, watch });
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  if (which === 'app' && !listRequest) {
+    page.on('request', (req) => {
+      if (!listRequest && req.url().includes('/question-search-record/list')) {
+        listRequest = { method: req.method(), url: req.url(), headers: req.headers(), body: req.postData() };
+      }
+    });
+  }
+  await page.goto(TARGETS[which].url, { waitUntil: 'commit' });
+  try {
+    await page.waitForFunction((w) => window.__bench?.marks[w] !== undefined, watch, {
+      timeout: 90_000 * throttle,
+      polling: 100,
+    });
+  } catch (e) {
+    await page.screenshot({ path: join(buildDir, `failed-${which}-${watch}.png`) });
+    throw new Error(`${which}: "${watch}" never showed (${errors.join('; ') || e.message})`);
+  }
+  const ms = await page.evaluate((w) => window.__bench.marks[w], watch);
+  return { context, page, cdp, ms };
+}
+
+/** Waits until React has committed nothing for `quietMs`. */
+async function waitQuiet(page, quietMs = 600, maxMs = 15_000) {
+  const until = Date.now() + maxMs;
+  while (Date.now() < until) {
+    const idle = await page.evaluate(() => performance.now() - window.__bench.lastCommitAt());
+    if (idle >= quietMs) return;
+    await sleep(100);
+  }
+}
+
+/** Elements and pictures of each of the first 20 rows. */
+function rowShape(page) {
+  return page.evaluate(() => {
+    const shapes = [];
+    for (let i = 0; i < 20; i++) {
+      const el = document.querySelector(`[data-testid="record${i}"]`);
+      if (el)
+        shapes.push({
+          elements: 1 + el.getElementsByTagName('*').length,
+          imgs: el.getElementsByTagName('img').length,
+        });
+    }
+    const mean = (k) => shapes.reduce((n, s) => n + s[k], 0) / shapes.length;
+    return { elements: mean('elements'), imgs: mean('imgs'), rows: shapes.length };
+  });
+}
+
+/** Signed-in start at ×1: the start time, the row shape, and what opening one action area renders. */
+async function sampleStart(which) {
+  const { context, page, ms } = await openPage(which, { watch: TARGETS[which].start, signedIn: true });
+  try {
+    await waitQuiet(page, 800);
+    const shape = await rowShape(page);
+    await page.evaluate(() => window.__bench.startCounting());
+    await page.locator('[data-testid="moreIcon0"]').tap();
+    await page.waitForFunction(() => {
+      const area = document.querySelector('[data-testid="actionArea0"]');
+      return !!area && area.getAttribute('aria-expanded') !== 'false';
+    });
+    await waitQuiet(page, 600);
+    const renders = await page.evaluate(() => window.__bench.stopCounting());
+    return { ms, shape, renders };
+  } finally {
+    await context.close();
+  }
+}
+
+async function sampleStartOnly(which, kind, throttle) {
+  const watch = TARGETS[which][kind];
+  const { context, ms } = await openPage(which, { throttle, watch, signedIn: kind === 'start' });
+  await context.close();
+  return { ms };
+}
+
+/** Scrolls the list down until its last row has come, then takes the JS heap after a collection. */
+async function sampleHeap(which) {
+  const { context, page, cdp } = await openPage(which, { watch: TARGETS[which].start, signedIn: true });
+  try {
+    const last = records - 1;
+    // A finger's worth of wheel over the list, again and again, as a user flicking down.
+    await page.mouse.move(195, 600);
+    let best = -1;
+    let progressAt = Date.now();
+    for (;;) {
+      const max = await page.evaluate(() => {
+        let top = -1;
+        for (const el of document.querySelectorAll('[data-testid^="record"]')) {
+          const m = /^record(\d+)$/.exec(el.dataset.testid);
+          if (m) top = Math.max(top, Number(m[1]));
+        }
+        return top;
+      });
+      if (max >= last) break;
+      if (max > best) {
+        best = max;
+        progressAt = Date.now();
+      } else if (Date.now() - progressAt > 45_000)
+        throw new Error(`${which}: the list stopped at row ${best}`);
+      else if (Date.now() - progressAt > 5_000) {
+        // The end of the list was reached while a page was on its way: leave the end and come back.
+        await page.mouse.wheel(0, -1500);
+        await sleep(300);
+      }
+      await page.mouse.wheel(0, 3000);
+      await sleep(80);
+    }
+    await waitQuiet(page, 1000);
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return { mb: usedSize / (1024 * 1024) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Runs `sample` for both apps, alternating which goes first, after one discarded warm-up each. */
+async function interleaved(title, n, sample) {
+  const out = { app: [], bare: [] };
+  // A failed run is reported and left out; the others still count.
+  const attempt = async (which) => {
+    try {
+      return await sample(which);
+    } catch (e) {
+      failures.push(`${title}, ${which}: ${e.message.split('\n')[0]}`);
+      process.stdout.write(` (${which} failed: ${e.message.split('\n')[0]})`);
+      return undefined;
+    }
+  };
+  process.stdout.write(`\n▶ ${title}: warm-up`);
+  await attempt('app');
+  await attempt('bare');
+  for (let i = 0; i < n; i++) {
+    const order = i % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
+    for (const which of order) {
+      const result = await attempt(which);
+      if (result) out[which].push(result);
+    }
+    process.stdout.write(` ${i + 1}`);
+  }
+  process.stdout.write('\n');
+  return out;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Report
+
+const figures = {};
+const failures = [];
+
+function figure(key, title, unit, appValues, bareValues, { higherIsBetter = false, digits = 0 } = {}) {
+  const app = summary(appValues);
+  const bare = summary(bareValues);
+  figures[key] = { title, unit, digits, higherIsBetter, app, bare, ratio: app.median / bare.median };
+}
+
+const fmt = (x, d) =>
+  Number.isFinite(x)
+    ? x.toLocaleString('en-US', { minimumFractionDigits: d, maximumFractionDigits: d })
+    : '–';
+
+function report() {
+  const lines = [];
+  lines.push('| Figure | Project (min / median / max) | Bare app (min / median / max) | Ratio of medians |');
+  lines.push('|---|---|---|---|');
+  for (const f of Object.values(figures)) {
+    const cell = (s) =>
+      s.n > 1
+        ? `${fmt(s.min, f.digits)} / **${fmt(s.median, f.digits)}** / ${fmt(s.max, f.digits)} ${f.unit}`
+        : `**${fmt(s.median, f.digits)}** ${f.unit}`;
+    lines.push(`| ${f.title} | ${cell(f.app)} | ${cell(f.bare)} | ${fmt(f.ratio, 2)} |`);
+  }
+  return lines.join('\n');
+}
+
+// ---------------------------------------------------------------------------------------------
+
+async function main() {
+  const started = new Date();
+  const machine = {
+    cpus: os.cpus().length,
+    cpuModel: os.cpus()[0]?.model,
+    memoryGB: +(os.totalmem() / 2 ** 30).toFixed(1),
+    loadavgAtStart: os.loadavg(),
+    node: process.version,
+  };
+  const state = treeState(tree);
+  console.log(`Bench of ${tree} (${state.commit}, ${state.changedFiles} changed files), ${runs} runs`);
+  console.log(
+    `Machine: ${machine.cpus} CPUs, load ${machine.loadavgAtStart.map((x) => x.toFixed(2)).join(' ')}`,
+  );
+
+  if (
+    !args['no-build'] ||
+    !existsSync(join(appOut, 'index.html')) ||
+    !existsSync(join(bareOut, 'index.html'))
+  )
+    await buildBoth();
+
+  if (phases.has('bundle')) {
+    const a = bundleSizes(appOut);
+    const b = bundleSizes(bareOut);
+    figure('bundle', 'web JS bundle on the start path, gzip -9', 'KB', [a.startKB], [b.startKB], {
+      digits: 1,
+    });
+    figure('bundleAll', 'web JS, every file of the build, gzip -9', 'KB', [a.allKB], [b.allKB], {
+      digits: 1,
+    });
+  }
+
+  const dataDir = join(buildDir, `data-${process.pid}`);
+  rmSync(dataDir, { recursive: true, force: true });
+  mkdirSync(dataDir, { recursive: true });
+  process.on('exit', () => rmSync(dataDir, { recursive: true, force: true }));
+
+  const browserPhases = ['start', 'start4', 'cold', 'heap'].filter((p) => phases.has(p));
+  if (browserPhases.length || phases.has('server')) {
+    console.log('\n▶ start the development server and the bare app’s static server');
+    start('devserver', process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: join(tree, 'devserver'),
+      env: {
+        ...process.env,
+        PORT: String(PORTS.app),
+        HOST: 'localhost',
+        DATA_DIR: dataDir,
+        WEB_DIR: appOut,
+        DEV_ROUTES: '1',
+        TZ: 'Asia/Shanghai',
+        EXPO_PUBLIC_SERVER_ORIGIN: APP_ORIGIN,
+      },
+    });
+    start(
+      'static',
+      process.execPath,
+      [join(benchDir, 'lib', 'static-server.mjs'), bareOut, String(PORTS.bare)],
+      {
+        cwd: benchDir,
+      },
+    );
+    await waitFor(`http://127.0.0.1:${PORTS.app}/webapi/open/pt/overallSetting`, 'the development server');
+    await waitFor(`${BARE_ORIGIN}/`, 'the static server');
+    const seededAt = Date.now();
+    session = await seed({ tree, dataDir, origin: `http://127.0.0.1:${PORTS.app}`, count: records });
+    console.log(
+      `✔ seeded user ${session.userId} with ${session.records} searches (${((Date.now() - seededAt) / 1000).toFixed(1)} s)`,
+    );
+  }
+
+  if (browserPhases.length || phases.has('server')) {
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+  }
+
+  try {
+    if (phases.has('start') || phases.has('server')) {
+      const s = await interleaved(
+        'signed-in start ×1, row shape, opening an action area',
+        phases.has('start') ? runs : 0,
+        sampleStart,
+      );
+      if (phases.has('start')) {
+        figure(
+          'renders',
+          'components rendered when one record’s action area opens',
+          '',
+          s.app.map((x) => x.renders.components),
+          s.bare.map((x) => x.renders.components),
+        );
+        figure(
+          'renderRows',
+          'rows re-rendered when one action area opens',
+          '',
+          s.app.map((x) => x.renders.rows.length),
+          s.bare.map((x) => x.renders.rows.length),
+        );
+        figure(
+          'fibers',
+          'fibers rendered (components and elements) when it opens',
+          '',
+          s.app.map((x) => x.renders.fibers),
+          s.bare.map((x) => x.renders.fibers),
+        );
+        figure(
+          'start1',
+          'signed-in start until 20 records are drawn, CPU ×1',
+          'ms',
+          s.app.map((x) => x.ms),
+          s.bare.map((x) => x.ms),
+        );
+        figure(
+          'dom',
+          'DOM elements per record row',
+          '',
+          s.app.map((x) => x.shape.elements),
+          s.bare.map((x) => x.shape.elements),
+          { digits: 1 },
+        );
+        figure(
+          'imgs',
+          '<img> per record row',
+          '',
+          s.app.map((x) => x.shape.imgs),
+          s.bare.map((x) => x.shape.imgs),
+          { digits: 1 },
+        );
+      }
+    }
+    if (phases.has('start4')) {
+      const s = await interleaved('signed-in start ×4', runs, (w) => sampleStartOnly(w, 'start', 4));
+      figure(
+        'start4',
+        'signed-in start until 20 records are drawn, CPU ×4',
+        'ms',
+        s.app.map((x) => x.ms),
+        s.bare.map((x) => x.ms),
+      );
+    }
+    if (phases.has('cold')) {
+      const one = await interleaved('cold start ×1', runs, (w) => sampleStartOnly(w, 'cold', 1));
+      figure(
+        'cold1',
+        'cold start until both sign-in inputs show, CPU ×1',
+        'ms',
+        one.app.map((x) => x.ms),
+        one.bare.map((x) => x.ms),
+      );
+      const four = await interleaved('cold start ×4', runs, (w) => sampleStartOnly(w, 'cold', 4));
+      figure(
+        'cold4',
+        'cold start until both sign-in inputs show, CPU ×4',
+        'ms',
+        four.app.map((x) => x.ms),
+        four.bare.map((x) => x.ms),
+      );
+    }
+    if (phases.has('heap')) {
+      const s = await interleaved(`JS heap after scrolling ${records} records`, heapRuns, sampleHeap);
+      figure(
+        'heap',
+        `JS heap after scrolling ${records.toLocaleString('en-US')} records`,
+        'MB',
+        s.app.map((x) => x.mb),
+        s.bare.map((x) => x.mb),
+        { digits: 1 },
+      );
+    }
+    if (browser) await browser.close();
+    browser = undefined;
+
+    if (phases.has('server')) {
+      try {
+        await serverFigure();
+      } catch (e) {
+        failures.push(`server: ${e.message}`);
+        console.log(`\n✖ server figure: ${e.message}`);
+      }
+    }
+  } finally {
+    if (browser) await browser.close();
+  }
+
+  const finished = new Date();
+  machine.loadavgAtEnd = os.loadavg();
+  const table = report();
+  console.log(`\n${table}\n`);
+  if (failures.length) console.log(`Failed runs, left out:\n  ${failures.join('\n  ')}`);
+  console.log(
+    `Load average at start ${machine.loadavgAtStart.map((x) => x.toFixed(2)).join(' ')}, at end ${machine.loadavgAtEnd.map((x) => x.toFixed(2)).join(' ')} (${machine.cpus} CPUs)`,
+  );
+
+  const resultsDir = join(benchDir, 'results');
+  mkdirSync(resultsDir, { recursive: true });
+  const stamp = started
+    .toISOString()
+    .replace(/[:.]/g, '-')
+    .replace(/-\d{3}Z$/, 'Z');
+  const name = `${stamp}-${args.label.replace(/[^a-z0-9-]+/gi, '_')}`;
+  const result = {
+    label: args.label,
+    tree,
+    ...state,
+    started: started.toISOString(),
+    finished: finished.toISOString(),
+    machine,
+    options: {
+      runs,
+      heapRuns,
+      records,
+      phases: [...phases],
+      loadSeconds: Number(args.seconds),
+      viewport: '390x844@3, touch',
+    },
+    failures,
+    listRequest: listRequest
+      ? { method: listRequest.method, url: listRequest.url.replace(/token=[^&]+/, 'token=…') }
+      : undefined,
+    figures,
+  };
+  writeFileSync(join(resultsDir, `${name}.json`), `${JSON.stringify(result, null, 2)}\n`);
+  writeFileSync(
+    join(resultsDir, `${name}.md`),
+    `# Bench ${args.label}: ${tree} at ${state.commit}${state.changedFiles ? ` (+${state.changedFiles} changed files)` : ''}\n\n` +
+      `${started.toISOString()} – ${finished.toISOString()}; ${runs} runs each, interleaved; ` +
+      `${machine.cpus} CPUs (${machine.cpuModel}), load average ${machine.loadavgAtStart.map((x) => x.toFixed(2)).join(' ')} at start, ` +
+      `${machine.loadavgAtEnd.map((x) => x.toFixed(2)).join(' ')} at end.\n\n${table}\n` +
+      (failures.length ? `\nFailed runs, left out:\n\n${failures.map((f) => `- ${f}`).join('\n')}\n` : ''),
+  );
+  console.log(`Results: bench/results/${name}.json and .md`);
+}
+
+/** The home list call as the app sent it, against a bare route answering the same body. */
+async function serverFigure() {
+  if (!listRequest) throw new Error('the app sent no home list call to replay');
+  const url = new URL(listRequest.url);
+  url.hostname = '127.0.0.1';
+  const headers = { accept: 'application/json' };
+  for (const name of ['token', 'content-type'])
+    if (listRequest.headers[name]) headers[name] = listRequest.headers[name];
+  const request = { method: listRequest.method, headers, body: listRequest.body ?? undefined };
+
+  const answer = await fetch(url, request).then((r) => r.json());
+  if (!answer.success || !Array.isArray(answer.data?.content) || answer.data.content.length !== 20)
+    throw new Error(
+      `the home list call does not answer a page of 20: ${JSON.stringify(answer).slice(0, 200)}`,
+    );
+  const answerFile = join(buildDir, 'list-answer.json');
+  writeFileSync(answerFile, JSON.stringify(answer));
+  start(
+    'fastify',
+    process.execPath,
+    [join(benchDir, 'lib', 'bare-fastify.mjs'), tree, String(PORTS.fastify), answerFile],
+    {
+      cwd: benchDir,
+    },
+  );
+  const bareUrl = `http://127.0.0.1:${PORTS.fastify}/bare${url.search}`;
+  await waitFor(bareUrl, 'the bare Fastify route');
+
+  const seconds = Number(args.seconds);
+  const out = { app: [], bare: [] };
+  const targets = { app: url.href, bare: bareUrl };
+  process.stdout.write(`\n▶ home list call vs bare route, 50 connections, ${seconds} s each:`);
+  for (let i = 0; i < runs; i++) {
+    const order = i % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
+    for (const which of order) {
+      const r = await load({ ...request, url: targets[which], connections: 50, seconds, warmupSeconds: 1 });
+      if (r.failures) throw new Error(`${which}: ${r.failures} failed answers under load`);
+      out[which].push(r);
+    }
+    process.stdout.write(` ${i + 1}`);
+  }
+  process.stdout.write('\n');
+  figure(
+    'rps',
+    'development server: home list call vs a bare Fastify route, 50 connections',
+    'req/s',
+    out.app.map((r) => r.rps),
+    out.bare.map((r) => r.rps),
+    { higherIsBetter: true },
+  );
+  figure(
+    'p99',
+    '… its p99 latency',
+    'ms',
+    out.app.map((r) => r.p99),
+    out.bare.map((r) => r.p99),
+    { digits: 1 },
+  );
+}
+
+main().then(
+  () => process.exit(0),
+  (e) => {
+    console.error(`✖ bench failed: ${e.stack ?? e}`);
+    process.exit(1);
+  },
+);
