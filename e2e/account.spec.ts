@@ -146,7 +146,7 @@ test.describe('the browser sees each account screen as one form', () => {
       await page.goto(path);
       await expect(page.getByText(heading).filter({ visible: true })).toBeVisible();
       const seen = await page.evaluate(() => {
-        const inputs = [...document.querySelectorAll('input')].filter((i) => i.offsetParent !== null);
+        const inputs = Array.from(document.querySelectorAll('input')).filter((i) => i.offsetParent !== null);
         return {
           forms: new Set(inputs.map((i) => i.form)).size,
           outside: inputs.filter((i) => !i.form).length,
