@@ -23,7 +23,7 @@ import {
 } from '../decode';
 import { log } from '../log';
 import { getPublicParams } from '../params';
-import { removeGlobalInfo, setGlobalInfo } from '../session/store';
+import { getGlobalToken, removeGlobalInfo, setGlobalInfo } from '../session/store';
 import { isTransportFailure } from './answers';
 import { addressOf, type ApiKey } from './endpoints';
 import type { ApiResult, Fields, UploadResult } from './types';
@@ -40,6 +40,42 @@ function send(key: ApiKey, fields: Fields = {}, method: HttpMethod = 'POST'): An
   return request(addressOf(key), method, fields);
 }
 
+// Reads still waiting for their answer, by operation, fields and token. Screens that open together
+// often ask the same (the user info, a list's first page): they share one call and its one toast.
+// Writes are never shared: each press is its own call.
+const readsInFlight = new Map<string, { address: string; answer: Answer }>();
+
+// The fields as they go out: without a value a field is not sent, and every value travels as text.
+function sentFields(fields: Fields): [string, string][] {
+  return Object.entries(fields)
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(([name, value]) => [name, String(value)]);
+}
+
+async function sendRead(key: ApiKey, fields: Fields = {}, method: HttpMethod = 'POST'): Answer {
+  let token: string | null;
+  try {
+    token = await getGlobalToken();
+  } catch {
+    // an unreadable session is the transport's failure to report
+    return send(key, fields, method);
+  }
+  const address = addressOf(key);
+  const id = JSON.stringify([method, address, sentFields(fields), token]);
+  const pending = readsInFlight.get(id);
+  if (pending) return pending.answer;
+  const answer = send(key, fields, method).finally(() => {
+    if (readsInFlight.get(id)?.answer === answer) readsInFlight.delete(id);
+  });
+  readsInFlight.set(id, { address, answer });
+  return answer;
+}
+
+// A cancelled read is no longer there to join: the next identical read is a call of its own.
+function forgetReads(address: string): void {
+  for (const [id, read] of readsInFlight) if (read.address === address) readsInFlight.delete(id);
+}
+
 // The answer with its `data` decoded into the record the screens read. The transport's own
 // failure record carries no data and passes unchanged.
 function decoded<T>(result: ApiResult, decode: (data: unknown) => T): ApiResult<T> {
@@ -48,6 +84,17 @@ function decoded<T>(result: ApiResult, decode: (data: unknown) => T): ApiResult<
   return { ...envelope, data: decode(data) };
 }
 
+/** A read whose answer is decoded; identical reads in flight share one call. */
+async function readDecoded<T>(
+  key: ApiKey,
+  decode: (data: unknown) => T,
+  fields: Fields = {},
+  method: HttpMethod = 'POST',
+): Answer<T> {
+  return decoded(await sendRead(key, fields, method), decode);
+}
+
+/** A write (or a one-off call) whose answer is decoded; never shared. */
 async function sendDecoded<T>(
   key: ApiKey,
   decode: (data: unknown) => T,
@@ -101,7 +148,7 @@ async function signIn(key: ApiKey, fields: Fields, usePublicParams: boolean) {
 // Settings without a readable record store the text "null", which reads back as the built-in
 // addresses; an answer without `data` (a failure) still stores an empty record.
 async function getSettingAnswer(): Answer<H5Data | null> {
-  const answer = await send('getSetting', {}, 'GET');
+  const answer = await sendRead('getSetting', {}, 'GET');
   if (isTransportFailure(answer) || !('data' in answer)) return answer as ApiResult<H5Data | null>;
   return decoded(answer, decodeH5);
 }
@@ -109,7 +156,7 @@ async function getSettingAnswer(): Answer<H5Data | null> {
 const ServerApi = {
   /** The signed-in user's record; null on error. */
   getVornUserInfo(): Promise<ApiResult<UserData> | null> {
-    return orNull('getVornUserInfo', () => sendDecoded('getVornUserInfo', decodeUser));
+    return orNull('getVornUserInfo', () => readDecoded('getVornUserInfo', decodeUser));
   },
 
   /** The server's settings: the addresses of its three web pages (GET); null on error. */
@@ -171,7 +218,7 @@ const ServerApi = {
 
   /** The child's record; `data.name` is the child name. */
   getChildName() {
-    return sendDecoded('getChildName', decodeChild);
+    return readDecoded('getChildName', decodeChild);
   },
 
   /** Renames the child (`name`). */
@@ -181,17 +228,17 @@ const ServerApi = {
 
   /** One page of past searches; `subject` is left out for all subjects. */
   getMainSTList(fields: { page?: number; pageSize?: number; subject?: number | null }) {
-    return sendDecoded('getMainSTList', decodeSearchPage, { page: 1, pageSize: 20, ...fields });
+    return readDecoded('getMainSTList', decodeSearchPage, { page: 1, pageSize: 20, ...fields });
   },
 
   /** One page of past searches, all subjects. */
   getSoutiRecord(page = 1, pageSize = 10) {
-    return sendDecoded('getSoutiRecord', decodeSearchPage, { page, pageSize });
+    return readDecoded('getSoutiRecord', decodeSearchPage, { page, pageSize });
   },
 
   /** One page of past corrections. */
   getPigaiRecord(page = 1, pageSize = 10) {
-    return sendDecoded('getPigaiRecord', decodeSearchPage, { page, pageSize });
+    return readDecoded('getPigaiRecord', decodeSearchPage, { page, pageSize });
   },
 
   /** Deletes a past search. */
@@ -201,12 +248,12 @@ const ServerApi = {
 
   /** One page of the search wrong-question book. */
   getWrongBookST(page = 1, pageSize = 10) {
-    return sendDecoded('getSoutiWrongBook', decodeWrongBookPage, { page, pageSize });
+    return readDecoded('getSoutiWrongBook', decodeWrongBookPage, { page, pageSize });
   },
 
   /** One page of the correction wrong-question book. */
   getWrongBookPG(page = 1, pageSize = 10) {
-    return sendDecoded('getPigaiWrongBook', decodeWrongBookPage, { page, pageSize });
+    return readDecoded('getPigaiWrongBook', decodeWrongBookPage, { page, pageSize });
   },
 
   /** Adds a question of a search result to the wrong-question book. */
@@ -226,7 +273,7 @@ const ServerApi = {
 
   /** One page of parents-circle articles (`page`, `pageSize` 10). */
   getParentCircleList(fields: { page?: number; pageSize?: number }) {
-    return sendDecoded('getParentCircleList', decodeArticles, { page: 1, pageSize: 10, ...fields });
+    return readDecoded('getParentCircleList', decodeArticles, { page: 1, pageSize: 10, ...fields });
   },
 
   /** The share token of a past search; `data` is the token. */
@@ -236,7 +283,7 @@ const ServerApi = {
 
   /** The diploma to show. */
   showDiploma(token?: string | null) {
-    return sendDecoded('showDiploma', decodeDiplomaLines, { token });
+    return readDecoded('showDiploma', decodeDiplomaLines, { token });
   },
 
   /** Receives the diploma. */
@@ -246,7 +293,7 @@ const ServerApi = {
 
   /** The city of a position: the answer when `success` is true, otherwise false. */
   async getLocation(longitude: number, latitude: number) {
-    const answer = await sendDecoded('getLocation', decodeLocation, { longitude, latitude });
+    const answer = await readDecoded('getLocation', decodeLocation, { longitude, latitude });
     return answer.success === true ? answer : false;
   },
 
@@ -279,6 +326,7 @@ const ServerApi = {
 
   /** Aborts the pending call to `address`. */
   cancelRequest(address: string): void {
+    forgetReads(address);
     cancel(address);
   },
 
