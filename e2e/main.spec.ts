@@ -54,7 +54,9 @@ test.describe('the home screen', () => {
 
   for (const label of ['作业批改', '拍照搜题']) {
     test(`the big button ${label} opens correction`, async ({ page }) => {
-      await visible(page, label).click();
+      // The subject tabs stay laid out under this screen, with their own camera button of the
+      // same label: the one on the top screen comes last.
+      await visible(page, label).last().click();
       await expect(page).toHaveURL(/\/home\/pigai$/);
     });
   }

@@ -107,7 +107,8 @@ test('the records and the wrong-question book, from empty to one entry and back'
   await expect(visible(page, record.title)).toBeVisible();
   await expect(page.getByText(/^有\d+道近似题$/).filter({ visible: true })).toBeVisible();
   await snapshot(page, 'records-one');
-  await page.getByTestId('record0').filter({ visible: true }).click();
+  // The subject tabs' own first entry stays laid out under this screen: the top screen's comes last.
+  await page.getByTestId('record0').filter({ visible: true }).last().click();
   await expect(page).toHaveURL(new RegExp(`/home/result\\?.*recordId=${record.id}`));
   await expect(page).toHaveURL(/shareType=2/);
   await expect(visible(page, '搜题结果')).toBeVisible();

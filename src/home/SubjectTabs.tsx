@@ -1,8 +1,10 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useIsFocused } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
 
 import type { SubjectTabParamList } from '@/app/navigation/types';
 import { SUBJECTS } from '@/core/params';
-import { getPrimaryColor, scaleSize, screenW } from '@/core/utils/screen';
+import { getPrimaryColor, isWeb, scaleSize, screenW } from '@/core/utils/screen';
 
 import MainList from './MainList';
 
@@ -12,29 +14,40 @@ const BRAND = getPrimaryColor();
 
 /** The strip of subject tabs; every tab shows the record list of its subject. */
 export default function TabNavigator() {
+  // The stack keeps this screen laid out under the screens opened over it: the tab view drops
+  // the lists of unfocused tabs whenever it measures 0 wide. In the browser a covered strip is
+  // hidden from sight, taps and the accessibility tree, yet keeps its size.
+  const covered = !useIsFocused();
   return (
-    <Tabs.Navigator
-      initialRouteName="全部"
-      // Back leaves the app's stack as usual; it never walks back through the tabs.
-      backBehavior="none"
-      // Known from the start, so tabs already shown stay mounted before the strip has been measured.
-      initialLayout={{ width: screenW }}
-      screenOptions={{
-        lazy: true,
-        swipeEnabled: true,
-        animationEnabled: true,
-        tabBarScrollEnabled: true,
-        tabBarItemStyle: { width: scaleSize(60) },
-        tabBarLabelStyle: { fontSize: scaleSize(13), fontWeight: 'bold' },
-        tabBarActiveTintColor: BRAND,
-        tabBarInactiveTintColor: '#999999',
-        tabBarIndicatorStyle: { backgroundColor: BRAND },
-        tabBarStyle: { backgroundColor: '#fff', elevation: 0, shadowOpacity: 0 },
-      }}
-    >
-      {SUBJECTS.map(({ name }) => (
-        <Tabs.Screen key={name} name={name as keyof SubjectTabParamList} component={MainList as never} />
-      ))}
-    </Tabs.Navigator>
+    <View style={[styles.fill, covered && isWeb() ? styles.covered : null]}>
+      <Tabs.Navigator
+        initialRouteName="全部"
+        // Back leaves the app's stack as usual; it never walks back through the tabs.
+        backBehavior="none"
+        // Known from the start, so tabs already shown stay mounted before the strip has been measured.
+        initialLayout={{ width: screenW }}
+        screenOptions={{
+          lazy: true,
+          swipeEnabled: true,
+          animationEnabled: true,
+          tabBarScrollEnabled: true,
+          tabBarItemStyle: { width: scaleSize(60) },
+          tabBarLabelStyle: { fontSize: scaleSize(13), fontWeight: 'bold' },
+          tabBarActiveTintColor: BRAND,
+          tabBarInactiveTintColor: '#999999',
+          tabBarIndicatorStyle: { backgroundColor: BRAND },
+          tabBarStyle: { backgroundColor: '#fff', elevation: 0, shadowOpacity: 0 },
+        }}
+      >
+        {SUBJECTS.map(({ name }) => (
+          <Tabs.Screen key={name} name={name as keyof SubjectTabParamList} component={MainList as never} />
+        ))}
+      </Tabs.Navigator>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  covered: { visibility: 'hidden' } as object,
+});

@@ -57,7 +57,9 @@ export function HomeStack() {
   return (
     <Home.Navigator
       initialRouteName="TabNavigator"
-      screenOptions={sharedHeaderOptions}
+      // Every screen keeps the ones under it attached. A detached screen measures 0 wide, and the
+      // subject tabs under a stacked screen would then drop the lists of every tab but the focused one.
+      screenOptions={(props) => ({ ...sharedHeaderOptions(props), detachPreviousScreen: false })}
       screenLayout={screenBoundary}
     >
       {screensOf(Home as unknown as StackFactory, routes)}
