@@ -67,3 +67,19 @@ test('the correction share dialog opens its WeChat sheet above itself, and nothi
   await content.locator('#share').click();
   await expect(wechat).toBeVisible();
 });
+
+test('a picture correction opened by address uses the signed-in session, never a token of the address', async ({
+  page,
+}) => {
+  await register(page);
+  const session = JSON.parse((await page.evaluate(() => localStorage.getItem('qv-global'))) ?? '{}') as {
+    token?: string;
+  };
+  expect(session.token).toBeTruthy();
+  const source = 'http://img.example/p/1.png?a=1&b=2';
+  await page.goto(`/home/pigai-result?source=${encodeURIComponent(source)}&token=FROM-ADDRESS`);
+  const frame = page.locator('iframe[title="pigaiPage"]').filter({ visible: true });
+  await expect(frame).toHaveAttribute('src', new RegExp(`[?&]token=${session.token}$`));
+  expect(await frame.getAttribute('src')).not.toContain('FROM-ADDRESS');
+  expect(new URL((await frame.getAttribute('src')) ?? '').searchParams.get('source')).toBe(source);
+});
