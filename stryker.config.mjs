@@ -3,7 +3,9 @@
 // The report lands in reports/mutation/. STRYKER_MUTATE narrows a run to one area, e.g.
 // STRYKER_MUTATE=src/core/http/**/*.ts npm run mutation.
 
+import { readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { join } from 'node:path';
 
 // Read by jest/nodeEnvironment.js in the test runner processes, which inherit it.
 process.env.TAVRILO_MUTATION = '1';
@@ -28,7 +30,26 @@ const mutate = (process.env.STRYKER_MUTATE ? process.env.STRYKER_MUTATE.split(',
 // halves the time of every mutant.
 const jestConfig = createRequire(import.meta.url)('./jest.config.js');
 const [firstProject] = jestConfig.projects ?? [];
-const config = firstProject ? { ...firstProject, globalSetup: jestConfig.globalSetup } : jestConfig;
+const base = firstProject ? { ...firstProject, globalSetup: jestConfig.globalSetup } : jestConfig;
+
+// A test file that names a stock environment (such as jsdom) cannot tell Stryker which test covers
+// what; those files test the browser twins, none of the mutated modules, and are left out.
+function stockEnvironmentTests(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return stockEnvironmentTests(path);
+    if (!/\.test\.[jt]sx?$/.test(entry.name)) return [];
+    const env = /@jest-environment\s+(\S+)/.exec(readFileSync(path, 'utf8').slice(0, 500))?.[1];
+    return env && !env.startsWith('./jest/') ? [path] : [];
+  });
+}
+const config = {
+  ...base,
+  testPathIgnorePatterns: [
+    ...(base.testPathIgnorePatterns ?? []),
+    ...stockEnvironmentTests('src').map((path) => `/${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`),
+  ],
+};
 
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
