@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'rea
 
 import { getPrimaryColor, scaleSize } from '@/core/utils/screen';
 
-import { avatarSource } from './personalCenter';
+import { avatarSource } from './profileAnswers';
 import { usePersonalCenter } from './usePersonalCenter';
 
 /** The signed-in user's avatar and nickname, the way to the settings, and sign-out. */

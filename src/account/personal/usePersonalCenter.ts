@@ -9,7 +9,7 @@ import { isTransportFailure } from '@/core/api/answers';
 import { useMounted } from '@/core/hooks/useMounted';
 import { toast } from '@/core/platform/toast';
 
-import { childNameFromAnswer, emptyProfile, profileFromAnswer, type PersonalProfile } from './personalCenter';
+import { childNameFromAnswer, emptyProfile, profileFromAnswer, type PersonalProfile } from './profileAnswers';
 
 type Navigation = StackNavigationProp<HomeStackParamList, 'PersonalCenter'>;
 

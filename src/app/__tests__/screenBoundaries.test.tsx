@@ -4,7 +4,7 @@ import { render, screen } from '@testing-library/react-native';
 import { AuthStack } from '../navigation/Stacks';
 
 // A sign-in screen with the render fault a garbage value used to cause.
-jest.mock('@/account/LoginScreen', () => ({
+jest.mock('@/account/login/LoginScreen', () => ({
   __esModule: true,
   default: function BrokenLogin(): never {
     throw new Error('uri.startsWith is not a function');

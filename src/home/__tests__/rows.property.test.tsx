@@ -15,8 +15,8 @@ import {
   searchRow,
   wrongBookGroup,
 } from '../../../jest/propertyRuns';
-import { ArticleCard } from '../../circle/ArticleCard';
-import { fetchCirclePage, type Article } from '../../circle/circleDecisions';
+import { ArticleCard } from '../../circle/parentsCircles/ArticleCard';
+import { fetchCirclePage, type Article } from '../../circle/parentsCircles/circleArticles';
 import { fetchSTPage, type SearchRecord } from '../mainList/decisions';
 import { SearchRecordItem } from '../mainList/SearchRecordItem';
 import { fetchRecordPage, type RecordEntry } from '../records/decisions';

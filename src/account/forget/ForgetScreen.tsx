@@ -4,7 +4,7 @@ import ServerApi from '@/core/api';
 import { useMounted } from '@/core/hooks/useMounted';
 import { toast } from '@/core/platform/toast';
 
-import { AccountForm, toastRefusal, type AccountFields } from './components/AccountForm';
+import { AccountForm, toastRefusal, type AccountFields } from '../components/AccountForm';
 
 /** Password reset with an SMS code. It signs nobody in: the screen stays, with its fields. */
 export default function ForgetScreen() {

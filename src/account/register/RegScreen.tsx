@@ -2,8 +2,8 @@ import { useCallback } from 'react';
 
 import ServerApi from '@/core/api';
 
-import { AccountForm, toastRefusal, type AccountFields } from './components/AccountForm';
-import { useSignIn } from './signIn/useSignIn';
+import { AccountForm, toastRefusal, type AccountFields } from '../components/AccountForm';
+import { useSignIn } from '../signIn/useSignIn';
 
 /** Registration: a new account from a phone number, an SMS code and a password, then signed in. */
 export default function RegScreen() {

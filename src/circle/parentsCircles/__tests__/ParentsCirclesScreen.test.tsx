@@ -4,9 +4,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import ServerApi from '@/core/api';
 
-import ArticleOfCirclesScreen from '../ArticleOfCirclesScreen';
+import ArticleOfCirclesScreen from '@/circle/article/ArticleOfCirclesScreen';
 import ParentsCirclesScreen from '../ParentsCirclesScreen';
-import { settle } from '../../../jest/screens';
+import { settle } from '../../../../jest/screens';
 
 jest.mock('@/core/api', () => ({ __esModule: true, default: { getParentCircleList: jest.fn() } }));
 

@@ -10,14 +10,14 @@ import { toast } from '@/core/platform/toast';
 import { getUserInfo } from '@/core/session/store';
 
 import LoginScreen from '../LoginScreen';
-import { renderScreen, typeInto } from '../../../jest/screens';
+import { renderScreen, typeInto } from '../../../../jest/screens';
 
 jest.mock('@/core/api', () => ({
   __esModule: true,
   default: { loginByPass: jest.fn(), loginByWX: jest.fn(), loginByQQ: jest.fn(), getVornUserInfo: jest.fn() },
 }));
-jest.mock('@/core/permissions', () => require('../../../jest/accountFakes').permissions());
-jest.mock('@/app/navigation/goto', () => require('../../../jest/accountFakes').goto());
+jest.mock('@/core/permissions', () => require('../../../../jest/accountFakes').permissions());
+jest.mock('@/app/navigation/goto', () => require('../../../../jest/accountFakes').goto());
 
 const api = ServerApi as unknown as Record<string, jest.Mock>;
 const rights = permissions as unknown as Record<string, jest.Mock>;

@@ -1,7 +1,7 @@
 import ServerApi from '@/core/api';
 import { APP_IMAGE_HOST, TX_STORAGE_HOST } from '@/core/config';
 
-import { articleKey, coverUrlOf, fetchCirclePage } from '../circleDecisions';
+import { articleKey, coverUrlOf, fetchCirclePage } from '../circleArticles';
 
 jest.mock('@/core/api', () => ({ __esModule: true, default: { getParentCircleList: jest.fn() } }));
 

@@ -9,9 +9,9 @@ import ServerApi from '@/core/api';
 import { ABOUT_COMPANY, ABOUT_COPYRIGHT, ABOUT_EMAIL } from '@/core/config';
 import { toast } from '@/core/platform/toast';
 
-import AboutUsScreen from '../AboutUsScreen';
+import AboutUsScreen from '@/account/about/AboutUsScreen';
 import BindMobilePhoneScreen from '../BindMobilePhoneScreen';
-import PersonalSettingsScreen from '../PersonalSettingsScreen';
+import PersonalSettingsScreen from '@/account/settings/PersonalSettingsScreen';
 
 jest.mock('@/core/api', () => ({
   __esModule: true,

@@ -8,13 +8,13 @@ import ServerApi from '@/core/api';
 import { toast } from '@/core/platform/toast';
 import { getPrimaryColor, scaleSize } from '@/core/utils/screen';
 
-import { AuthHeading } from './components/AuthHeading';
-import { AuthPage } from './components/AuthPage';
-import { CodeField } from './components/CodeField';
-import { PrimaryButton } from './components/PrimaryButton';
-import { PhoneCodeField } from './components/PhoneCodeField';
-import { useSignIn } from './signIn/useSignIn';
-import { useCodeSender } from './verifyCode/useCodeSender';
+import { AuthHeading } from '../components/AuthHeading';
+import { AuthPage } from '../components/AuthPage';
+import { CodeField } from '../components/CodeField';
+import { PrimaryButton } from '../components/PrimaryButton';
+import { PhoneCodeField } from '../components/PhoneCodeField';
+import { useSignIn } from '../signIn/useSignIn';
+import { useCodeSender } from '../verifyCode/useCodeSender';
 
 /** Sign-in with an SMS code; the only sign-in that asks for the agreement. */
 export default function LoginMobileVerifyScreen() {

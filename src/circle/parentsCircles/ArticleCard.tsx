@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { scaleSize } from '@/core/utils/screen';
 import { ThemeColors } from '@/home/blocks/ThemeColors';
 
-import { coverUrlOf, type Article } from './circleDecisions';
+import { coverUrlOf, type Article } from './circleArticles';
 
 const viewTimesIcon = require('@/assets/page/parentsCircles/viewTimes.png');
 

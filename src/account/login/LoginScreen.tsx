@@ -10,12 +10,12 @@ import { hideSplash } from '@/core/platform/splash';
 import { toast } from '@/core/platform/toast';
 import { getPrimaryColor, isAndroid, scaleSize } from '@/core/utils/screen';
 
-import { AuthHeading } from './components/AuthHeading';
-import { AuthPage } from './components/AuthPage';
-import { Field } from './components/Field';
-import { PrimaryButton } from './components/PrimaryButton';
-import { isSocialAuthAccepted } from './signIn/signInResult';
-import { useSignIn } from './signIn/useSignIn';
+import { AuthHeading } from '../components/AuthHeading';
+import { AuthPage } from '../components/AuthPage';
+import { Field } from '../components/Field';
+import { PrimaryButton } from '../components/PrimaryButton';
+import { isSocialAuthAccepted } from '../signIn/signInResult';
+import { useSignIn } from '../signIn/useSignIn';
 
 const QQ = 0;
 const WECHAT = 2;

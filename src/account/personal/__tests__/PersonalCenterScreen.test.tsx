@@ -9,10 +9,10 @@ import { request } from '@/core/http/transport';
 import { toast } from '@/core/platform/toast';
 import { getGlobalToken, setGlobalInfo } from '@/core/session/store';
 
-import PersonalSettingsScreen from '../../settings/PersonalSettingsScreen';
-import { avatarSource, childNameFromAnswer, profileFromAnswer } from '../personalCenter';
+import PersonalSettingsScreen from '@/account/settings/PersonalSettingsScreen';
+import { avatarSource, childNameFromAnswer, profileFromAnswer } from '../profileAnswers';
 import PersonalCenterScreen from '../PersonalCenterScreen';
-import PersonalChildNameScreen from '../PersonalChildNameScreen';
+import PersonalChildNameScreen from '@/account/childName/PersonalChildNameScreen';
 
 // Sign-out goes through the real operation, so only the wire is faked.
 jest.mock('@/core/http/transport', () => ({

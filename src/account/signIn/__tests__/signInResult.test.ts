@@ -1,6 +1,6 @@
 import { toast } from '@/core/platform/toast';
 
-import { handleSignInFailure, isSocialAuthAccepted } from '../signIn/signInResult';
+import { handleSignInFailure, isSocialAuthAccepted } from '../signInResult';
 
 beforeEach(() => jest.clearAllMocks());
 

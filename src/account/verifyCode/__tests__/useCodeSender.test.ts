@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import ServerApi from '@/core/api';
 import { toast } from '@/core/platform/toast';
 
-import { useCodeSender } from '../verifyCode/useCodeSender';
+import { useCodeSender } from '../useCodeSender';
 
 jest.mock('@/core/api', () => ({ __esModule: true, default: { getVerifyCode: jest.fn() } }));
 const getVerifyCode = ServerApi.getVerifyCode as jest.Mock;

@@ -4,10 +4,10 @@ import * as goto from '@/app/navigation/goto';
 import ServerApi from '@/core/api';
 import { toast } from '@/core/platform/toast';
 
-import ForgetScreen from '../ForgetScreen';
-import LoginMobileVerifyScreen from '../LoginMobileVerifyScreen';
-import RegScreen from '../RegScreen';
-import { renderScreen, typeInto } from '../../../jest/screens';
+import ForgetScreen from '@/account/forget/ForgetScreen';
+import LoginMobileVerifyScreen from '@/account/loginCode/LoginMobileVerifyScreen';
+import RegScreen from '@/account/register/RegScreen';
+import { renderScreen, typeInto } from '../../../../jest/screens';
 
 jest.mock('@/core/api', () => ({
   __esModule: true,
@@ -19,8 +19,8 @@ jest.mock('@/core/api', () => ({
     getVornUserInfo: jest.fn(),
   },
 }));
-jest.mock('@/core/permissions', () => require('../../../jest/accountFakes').permissions());
-jest.mock('@/app/navigation/goto', () => require('../../../jest/accountFakes').goto());
+jest.mock('@/core/permissions', () => require('../../../../jest/accountFakes').permissions());
+jest.mock('@/app/navigation/goto', () => require('../../../../jest/accountFakes').goto());
 
 const api = ServerApi as unknown as Record<string, jest.Mock>;
 

@@ -9,7 +9,7 @@ import { isWeb } from '@/core/utils/screen';
 import { ThemeColors } from '@/home/blocks/ThemeColors';
 
 import { ArticleCard } from './ArticleCard';
-import { articleKey, fetchCirclePage, type Article, type DeliverArticles } from './circleDecisions';
+import { articleKey, fetchCirclePage, type Article, type DeliverArticles } from './circleArticles';
 
 type Props = StackScreenProps<HomeStackParamList, 'ParentsCircles'>;
 
