@@ -3,6 +3,7 @@ import { LogBox } from 'react-native';
 import { loadChannel } from '@/core/params';
 
 import { debug } from './debug';
+import { startLaunchCheck } from './launch/launchUserInfo';
 
 // The very first thing the app does: no part of it writes to the console, and the development
 // warning overlay stays off.
@@ -11,3 +12,7 @@ LogBox.ignoreAllLogs(true);
 
 // The distribution channel is asked once, at start, for the public request parameters.
 void loadChannel();
+
+// The launch screen decides on the user info; asking now, before the first screen is built, saves
+// the time of building it.
+startLaunchCheck();

@@ -17,7 +17,7 @@ import { isAndroid, isWeb, scaleSize } from '@/core/utils/screen';
 import { gotoHomePage, gotoLoginPage } from '../navigation/goto';
 import { stateFromPath } from '../navigation/linking';
 import type { RootParamList } from '../navigation/types';
-import { launchUserInfo } from './launchUserInfo';
+import { takeLaunchUserInfo } from './launchUserInfo';
 
 const STORAGE_RATIONALE = {
   title: '外部存储权限',
@@ -50,7 +50,8 @@ export default function LaunchScreen({ navigation, route }: StackScreenProps<Roo
         await requestCameraPermission();
         await requestPhotoPermission();
       }
-      const answer = await launchUserInfo();
+      // the check the app started as it started, or one of its own
+      const answer = await takeLaunchUserInfo();
       if (!active) return;
       if (isSignedOutAnswer(answer)) {
         gotoLoginPage(navigation, askedStateOf(redirect, 'Auth'));

@@ -2,13 +2,15 @@ import ServerApi from '@/core/api';
 import { log } from '@/core/log';
 import { getGlobalToken } from '@/core/session/store';
 
+type LaunchAnswer = Awaited<ReturnType<typeof ServerApi.getVornUserInfo>>;
+
 /**
  * The user-info answer the launch decides on. Without a stored token there is no session to
  * check: the answer counts as missing, so a first start (or one after sign-out) goes to sign-in
  * without a call and without the lost-session toast. A stored session that cannot be read counts
  * the same way.
  */
-export async function launchUserInfo(): ReturnType<typeof ServerApi.getVornUserInfo> {
+export async function launchUserInfo(): Promise<LaunchAnswer> {
   let token: string | null;
   try {
     token = await getGlobalToken();
@@ -18,4 +20,25 @@ export async function launchUserInfo(): ReturnType<typeof ServerApi.getVornUserI
   }
   if (!token) return null;
   return ServerApi.getVornUserInfo();
+}
+
+// The check started as the app starts, until the launch screen takes it.
+let started: Promise<LaunchAnswer> | null = null;
+
+/**
+ * Starts the launch check as the app starts, so that the answer is on its way while the first
+ * screen is still being built. A second call while one waits to be taken does nothing.
+ */
+export function startLaunchCheck(): void {
+  started ??= launchUserInfo();
+}
+
+/**
+ * The answer for the launch screen: the check started at start-up, taken once, or a check of its
+ * own when none was started (or it has been taken already).
+ */
+export function takeLaunchUserInfo(): Promise<LaunchAnswer> {
+  const answer = started ?? launchUserInfo();
+  started = null;
+  return answer;
 }
