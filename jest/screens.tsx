@@ -1,21 +1,60 @@
 // Steps the screen tests share: rendering in a stack, typing into the kit's inputs, waiting.
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render } from '@testing-library/react-native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { act, fireEvent, render, type RenderResult } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-const Stack = createStackNavigator();
+/** One screen of a test stack: its route name, component, options and first parameters. */
+export interface StackEntry<P extends ParamListBase = ParamListBase> {
+  name: keyof P & string;
+  component: ComponentType<any>;
+  options?: StackNavigationOptions;
+  initialParams?: object;
+}
 
-/** Renders one screen inside a stack, as the app shows it. */
-export function renderScreen(component: ComponentType<any>, name = 'Screen') {
-  return render(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name={name} component={component} />
+export interface StackRender<P extends ParamListBase> extends RenderResult {
+  /** The container's navigation, to read the current route or navigate from the test. */
+  navigation: NavigationContainerRefWithCurrent<P>;
+}
+
+/**
+ * Renders screens inside one stack, as the app shows them: the first entry (or `initial`) opens
+ * first, and the others can be navigated to by their names.
+ */
+export function renderInStack<P extends ParamListBase = ParamListBase>(
+  screens: readonly StackEntry<P>[],
+  { initial }: { initial?: keyof P & string } = {},
+): StackRender<P> {
+  const Stack = createStackNavigator<ParamListBase>();
+  const navigation = createNavigationContainerRef<P>();
+  const view = render(
+    <NavigationContainer ref={navigation as never}>
+      <Stack.Navigator initialRouteName={initial}>
+        {screens.map(({ name, component, options, initialParams }) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={component}
+            options={options}
+            initialParams={initialParams}
+          />
+        ))}
       </Stack.Navigator>
     </NavigationContainer>,
   );
+  // Added to the render result itself: some of its members are getters a spread would freeze.
+  return Object.assign(view, { navigation });
+}
+
+/** Renders one screen inside a stack, as the app shows it. */
+export function renderScreen(component: ComponentType<any>, name = 'Screen') {
+  return renderInStack([{ name, component }]);
 }
 
 /** Lets pending promise callbacks run. */
