@@ -42,6 +42,16 @@ test.each(['fail', 'success', 'info', 'loading'] as const)(
   },
 );
 
+test('a message leaves the page usable under it; a loading toast holds it', () => {
+  toast.fail('分享失败');
+  toast.success('已保存');
+  toast.info('提示');
+  toast.loading('加载中');
+  expect([kit.fail, kit.success, kit.info].map((fn) => fn.mock.calls[0][3])).toEqual([false, false, false]);
+  // the kit's own default: a mask over the page until the work is done
+  expect(kit.loading.mock.calls[0][3]).toBeUndefined();
+});
+
 test('a loading handle removes that toast; no handle removes nothing', () => {
   const handle = toast.loading('加载中');
   toast.remove(handle);

@@ -29,8 +29,10 @@ function forget(text: string, handle: ToastHandle): void {
 function message(kind: MessageKind, text: string, seconds: number | undefined): ToastHandle {
   const already = showing.get(text);
   if (already) return already.handle;
-  // The kit calls `onClose` when the toast leaves the screen, after its time or on `remove`.
-  const handle: ToastHandle = Toast[kind](text, seconds, () => forget(text, handle));
+  // The kit calls `onClose` when the toast leaves the screen, after its time or on `remove`. A
+  // message lets the page underneath take taps while it shows (the kit's mask would swallow every
+  // tap for seconds after, say, a cancelled share); only a loading toast holds the page.
+  const handle: ToastHandle = Toast[kind](text, seconds, () => forget(text, handle), false);
   // Should the kit never draw it (no host mounted), the text must not stay blocked.
   const timer = setTimeout(
     () => forget(text, handle),
