@@ -19,6 +19,10 @@ const areas = [
   // the screens' decision modules: plain functions the screens call
   'src/**/decisions.ts',
   'src/**/*Decisions.ts',
+  'src/home/mainList/searchRecords.ts',
+  'src/home/records/recordPage.ts',
+  'src/home/wrongBook/wrongBookPage.ts',
+  'src/home/blocks/fetchPage.ts',
 ];
 
 const mutate = (process.env.STRYKER_MUTATE ? process.env.STRYKER_MUTATE.split(',') : areas).concat(

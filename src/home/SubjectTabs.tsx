@@ -6,7 +6,7 @@ import type { SubjectTabParamList } from '@/app/navigation/types';
 import { SUBJECTS } from '@/core/params';
 import { getPrimaryColor, isWeb, scaleSize, screenW } from '@/core/utils/screen';
 
-import MainList from './MainList';
+import MainList from './mainList/MainList';
 
 const Tabs = createMaterialTopTabNavigator<SubjectTabParamList>();
 

@@ -6,7 +6,7 @@ import { getThumbnailUrlFromQV } from '@/home/blocks/thumbnail';
 import { ThemeColors } from '@/home/blocks/ThemeColors';
 import { isWeb, scaleSize } from '@/core/utils/screen';
 
-import type { SearchRecord } from './decisions';
+import type { SearchRecord } from './searchRecords';
 
 /** Every entry is this high, so the list can place rows without measuring them. */
 export const ITEM_HEIGHT = scaleSize(106);

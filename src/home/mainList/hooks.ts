@@ -6,7 +6,7 @@ import { ImageCropper, NATIVE_EVENTS } from '@/core/platform/nativeModule';
 import { addNetworkListener } from '@/core/platform/network';
 import { isAndroid } from '@/core/utils/screen';
 
-import { isConnectedState } from './decisions';
+import { isConnectedState } from './searchRecords';
 
 export interface UploadHandlers {
   onSuccess(payload: unknown): void;

@@ -12,7 +12,7 @@ import { getUserInfo } from '@/core/session/store';
 import { isAndroid } from '@/core/utils/screen';
 import { CameraBridge } from '@/home/blocks/CameraBridge';
 
-import { userIdOf } from './decisions';
+import { userIdOf } from './searchRecords';
 
 export const ALBUM_REFUSED = '相册权限被禁用无法拍题，请到系统设置中设置相册权限';
 export const CAMERA_REFUSED = '拍照权限被禁用无法拍题，请到系统设置中设置拍照权限';

@@ -13,7 +13,7 @@ import { isAndroid } from '@/core/utils/screen';
 import { useAppEvent } from '@/core/hooks/useAppEvent';
 import { useTimers } from '@/core/hooks/useTimers';
 
-import { uploadOutcomeOf } from './decisions';
+import { uploadOutcomeOf } from './searchRecords';
 import { useNetworkChange, useUploadEvents } from './hooks';
 import { openPaiti } from './openPaiti';
 

@@ -6,7 +6,7 @@ import { scaleSize } from '@/core/utils/screen';
 import { getThumbnailUrlFromQV } from '@/home/blocks/thumbnail';
 import { ThemeColors } from '@/home/blocks/ThemeColors';
 
-import type { RecordEntry } from './decisions';
+import type { RecordEntry } from './recordPage';
 
 const loadingPicture = require('@/assets/page/list/loading.png');
 

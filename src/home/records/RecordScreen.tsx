@@ -8,7 +8,7 @@ import { EmptyButton } from '@/home/blocks/EmptyButton';
 import { EmptyView } from '@/home/blocks/EmptyView';
 import { ThemeColors } from '@/home/blocks/ThemeColors';
 
-import { fetchRecordPage, recordTarget, type RecordEntry, type StartFetch } from './decisions';
+import { fetchRecordPage, recordTarget, type RecordEntry, type StartFetch } from './recordPage';
 import { RecordItem } from './RecordItem';
 
 export interface RecordScreenProps {

@@ -6,7 +6,7 @@ import { scaleSize } from '@/core/utils/screen';
 import { getThumbnailUrlFromQV } from '@/home/blocks/thumbnail';
 import { ThemeColors } from '@/home/blocks/ThemeColors';
 
-import { timeHandler, type WrongBookEntry } from './decisions';
+import { timeHandler, type WrongBookEntry } from './wrongBookPage';
 
 const placeholder = require('@/assets/page/wrongBook/placeholder.png');
 const checkedPicture = require('@/assets/page/wrongBook/checked.png');

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import ServerApi from '@/core/api';
 import { useMounted } from '@/core/hooks/useMounted';
 
-import { entryKey, fetchWrongBookPage, type CheckMap, type WrongBookEntry } from './decisions';
+import { entryKey, fetchWrongBookPage, type CheckMap, type WrongBookEntry } from './wrongBookPage';
 import type { WrongBookListHandle } from './useWrongBookSelection';
 import { WrongBookItem } from './WrongBookItem';
 

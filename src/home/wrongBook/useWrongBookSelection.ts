@@ -13,7 +13,7 @@ import {
   withLoaded,
   type CheckMap,
   type WrongBookEntry,
-} from './decisions';
+} from './wrongBookPage';
 
 /** What the screen can ask of its list after a deletion. */
 export interface WrongBookListHandle {

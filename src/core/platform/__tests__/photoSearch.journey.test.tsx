@@ -50,7 +50,7 @@ beforeAll(async () => {
   journey = await startJourney();
   // Loaded only now, so that the API address is the loopback server's.
   TabNavigator = require('@/home/SubjectTabs').default;
-  PaitiScreen = require('@/capture/PaitiScreen').default;
+  PaitiScreen = require('@/capture/paiti/PaitiScreen').default;
 });
 afterAll(() => journey.close());
 

@@ -4,7 +4,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import ServerApi from '@/core/api';
 
-import { fetchRecordPage } from '../decisions';
+import { fetchRecordPage } from '../recordPage';
 import RecordScreen from '../RecordScreen';
 import { RouteEcho, settle } from '../../../../jest/screens';
 

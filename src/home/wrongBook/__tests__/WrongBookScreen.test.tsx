@@ -7,7 +7,7 @@ import { FlatList } from 'react-native';
 import ServerApi from '@/core/api';
 import { toast } from '@/core/platform/toast';
 
-import { fetchWrongBookPage } from '../decisions';
+import { fetchWrongBookPage } from '../wrongBookPage';
 import WrongBookScreen from '../WrongBookScreen';
 import { RouteEcho, settle } from '../../../../jest/screens';
 

@@ -6,7 +6,7 @@ import {
   shareMessageOf,
   uploadOutcomeOf,
   userIdOf,
-} from '../mainList/decisions';
+} from '../searchRecords';
 
 jest.mock('@/core/api', () => ({ __esModule: true, default: { getMainSTList: jest.fn() } }));
 

@@ -15,9 +15,9 @@ import { setUserInfo } from '@/core/session/store';
 
 import * as thumbnail from '@/home/blocks/thumbnail';
 
-import TabNavigator from '../SubjectTabs';
-import { onPlatform } from '../../../jest/onPlatform';
-import { settle } from '../../../jest/screens';
+import TabNavigator from '../../SubjectTabs';
+import { onPlatform } from '../../../../jest/onPlatform';
+import { settle } from '../../../../jest/screens';
 
 jest.mock('@/core/api', () => ({
   __esModule: true,
@@ -28,7 +28,7 @@ jest.mock('@/core/api', () => ({
     getVornUserInfo: jest.fn(),
   },
 }));
-jest.mock('@/app/navigation/goto', () => require('../../../jest/accountFakes').goto());
+jest.mock('@/app/navigation/goto', () => require('../../../../jest/accountFakes').goto());
 
 const { __setPermission } = require('@/core/platform/permissionsService');
 const { __pushNetworkState, __networkListenerCount } = require('@/core/platform/network');

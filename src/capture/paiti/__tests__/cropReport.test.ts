@@ -1,5 +1,5 @@
-import { cameraLayout } from '../paiti/layout';
-import { readAndroidCrop, readIOSCrop, readUploadOutcome } from '../paiti/cropReport';
+import { cameraLayout } from '../layout';
+import { readAndroidCrop, readIOSCrop, readUploadOutcome } from '../cropReport';
 
 describe('reading a crop report', () => {
   test.each([

@@ -10,11 +10,11 @@ import { AppWebView, type AppWebViewHandle } from '@/core/platform/webview';
 import { scaleSize } from '@/core/utils/screen';
 import { SharePanel, ThemeColors } from '@/home/blocks';
 
-import { backSteps } from './souti/outcomes';
-import { soutiShareType, type SoutiParams } from './souti/soutiAddress';
-import { useReloadOnReconnect } from './souti/useReloadOnReconnect';
-import { useSoutiActions } from './souti/useSoutiActions';
-import { useSoutiPage } from './souti/useSoutiPage';
+import { backSteps } from './outcomes';
+import { soutiShareType, type SoutiParams } from './soutiAddress';
+import { useReloadOnReconnect } from './useReloadOnReconnect';
+import { useSoutiActions } from './useSoutiActions';
+import { useSoutiPage } from './useSoutiPage';
 
 type Props = StackScreenProps<HomeStackParamList, 'SoutiResult'>;
 

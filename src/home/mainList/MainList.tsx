@@ -19,9 +19,9 @@ import {
   shareMessageOf,
   type SearchRecord,
   type StartFetch,
-} from './mainList/decisions';
-import { ITEM_HEIGHT, SearchRecordItem } from './mainList/SearchRecordItem';
-import { useMainListEvents } from './mainList/useMainListEvents';
+} from './searchRecords';
+import { ITEM_HEIGHT, SearchRecordItem } from './SearchRecordItem';
+import { useMainListEvents } from './useMainListEvents';
 
 const cameraButton = require('@/assets/page/list/camera.png');
 

@@ -14,15 +14,15 @@ import {
   propertyTimeout,
   searchRow,
   wrongBookGroup,
-} from '../../../jest/propertyRuns';
-import { ArticleCard } from '../../circle/parentsCircles/ArticleCard';
-import { fetchCirclePage, type Article } from '../../circle/parentsCircles/circleArticles';
-import { fetchSTPage, type SearchRecord } from '../mainList/decisions';
-import { SearchRecordItem } from '../mainList/SearchRecordItem';
-import { fetchRecordPage, type RecordEntry } from '../records/decisions';
-import { RecordItem } from '../records/RecordItem';
-import { fetchWrongBookPage, type WrongBookEntry } from '../wrongBook/decisions';
-import { WrongBookItem } from '../wrongBook/WrongBookItem';
+} from '../../../../jest/propertyRuns';
+import { ArticleCard } from '../../../circle/parentsCircles/ArticleCard';
+import { fetchCirclePage, type Article } from '../../../circle/parentsCircles/circleArticles';
+import { fetchSTPage, type SearchRecord } from '../../mainList/searchRecords';
+import { SearchRecordItem } from '../../mainList/SearchRecordItem';
+import { fetchRecordPage, type RecordEntry } from '../../records/recordPage';
+import { RecordItem } from '../../records/RecordItem';
+import { fetchWrongBookPage, type WrongBookEntry } from '../../wrongBook/wrongBookPage';
+import { WrongBookItem } from '../../wrongBook/WrongBookItem';
 
 // The transport's part is played here: the server's mockBody is taken as the real transport takes it
 // (a record's envelope, anything else a failure), and the real API object decodes its data.

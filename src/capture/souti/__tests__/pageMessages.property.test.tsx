@@ -9,9 +9,9 @@ import { Text } from 'react-native';
 import ServerApi from '@/core/api';
 import { setGlobalInfo, setH5Info } from '@/core/session/store';
 
-import { fieldJunk, jsonJunk, propertyParams, propertyTimeout } from '../../../jest/propertyRuns';
-import PigaiResultScreen from '../pigai/PigaiResultScreen';
-import PigaiShareScreen from '../pigai/PigaiShareScreen';
+import { fieldJunk, jsonJunk, propertyParams, propertyTimeout } from '../../../../jest/propertyRuns';
+import PigaiResultScreen from '../../pigai/PigaiResultScreen';
+import PigaiShareScreen from '../../pigai/PigaiShareScreen';
 import SoutiResultScreen from '../SoutiResultScreen';
 
 jest.mock('@/core/api', () => ({

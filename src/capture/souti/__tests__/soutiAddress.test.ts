@@ -1,6 +1,6 @@
-import { addWrongBookOutcome, backSteps, shareTokenOf } from '../souti/outcomes';
-import { parseSoutiMessage } from '../souti/pageMessage';
-import { buildSoutiPage, soutiShareType } from '../souti/soutiAddress';
+import { addWrongBookOutcome, backSteps, shareTokenOf } from '../outcomes';
+import { parseSoutiMessage } from '../pageMessage';
+import { buildSoutiPage, soutiShareType } from '../soutiAddress';
 
 const S = 'http://h5.example/souti';
 const PIC = 'http://img.example/img/orig/5.png';

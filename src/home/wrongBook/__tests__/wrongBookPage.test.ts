@@ -7,7 +7,7 @@ import {
   timeHandler,
   toggled,
   withLoaded,
-} from '../decisions';
+} from '../wrongBookPage';
 
 const e = (id: number, sortDate = '2026-12-20') => ({ id, sortDate });
 

@@ -15,10 +15,10 @@ import { lockPortrait } from '@/core/platform/orientation';
 import { toast } from '@/core/platform/toast';
 import { isAndroid, scaleSize, screenH, screenW } from '@/core/utils/screen';
 
-import { BAR_HEIGHT, cameraLayout } from './paiti/layout';
-import { handleCropReport } from './paiti/uploadCrop';
-import { useCropReports } from './paiti/useCropReports';
-import { useTurnOnce } from './paiti/useTurnOnce';
+import { BAR_HEIGHT, cameraLayout } from './layout';
+import { handleCropReport } from './uploadCrop';
+import { useCropReports } from './useCropReports';
+import { useTurnOnce } from './useTurnOnce';
 
 type Props = StackScreenProps<HomeStackParamList, 'Paiti'>;
 
