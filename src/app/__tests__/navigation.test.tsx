@@ -12,7 +12,7 @@ import { branchGate } from '../navigation/gate';
 import { gotoHomePage, gotoLoginPage } from '../navigation/goto';
 import { RootSwitch } from '../navigation/RootSwitch';
 import { linkingConfig, stateFromPath } from '../navigation/linking';
-import { routes } from '../navigation/routes';
+import { authRoutes, optionsOf, routes } from '../navigation/routes';
 import type { RootParamList } from '../navigation/types';
 
 // The drawer menu asks who is signed in; no server in this test.
@@ -47,8 +47,39 @@ jest.mock('../navigation/routes', () => {
   }
   const wrap = (table: Record<string, { options?: object }>) =>
     Object.fromEntries(Object.entries(table).map(([name, entry]) => [name, { ...entry, screen: Probe }]));
-  return { routes: wrap(actual.routes), authRoutes: wrap(actual.authRoutes) };
+  return { ...actual, routes: wrap(actual.routes), authRoutes: wrap(actual.authRoutes) };
 });
+
+// Each route's header title, or null where the screen shows no header.
+const HOME_HEADERS = {
+  Login: null,
+  Main: null,
+  MainList: undefined,
+  Record: '我的记录',
+  Pigai: null,
+  PigaiResult: '批改结果',
+  PigaiShare: '分享',
+  Paiti: null,
+  SoutiResult: '搜题结果',
+  WrongBook: '我的错题本',
+  PersonalCenter: '个人中心',
+  PersonalChildName: '更改孩子姓名',
+  PersonalSettings: '设置',
+  BindMobilePhone: '绑定手机号',
+  AboutUs: '关于我们',
+  ParentsCircles: '家长圈',
+  ArticleOfCircles: '家长圈',
+  Help: '拍题教程',
+  Agreement: '用户协议',
+  TabNavigator: 'Tavrilo',
+};
+const AUTH_HEADERS = {
+  Login: null,
+  Reg: '注册',
+  Forget: '忘记密码',
+  LoginMobileVerify: '验证码登录',
+  Agreement: '用户协议',
+};
 
 function Launch() {
   const navigation = useNavigation();
@@ -79,6 +110,91 @@ afterEach(() => {
     jest.runOnlyPendingTimers();
   });
   jest.useRealTimers();
+});
+
+// The addresses users have bookmarked and shared: a change of the route table must keep every one.
+const ADDRESSES = {
+  Init: '',
+  Auth: {
+    path: 'auth',
+    initialRouteName: 'Login',
+    screens: {
+      Login: 'login',
+      Reg: 'register',
+      Forget: 'forget',
+      LoginMobileVerify: 'login-code',
+      Agreement: 'agreement',
+    },
+  },
+  HomePage: {
+    path: 'home',
+    screens: {
+      StackNavigator: {
+        path: '',
+        initialRouteName: 'TabNavigator',
+        screens: {
+          Main: 'main',
+          Record: 'records',
+          Pigai: 'pigai',
+          PigaiResult: 'pigai-result',
+          PigaiShare: 'pigai-share',
+          Paiti: 'camera',
+          SoutiResult: 'result',
+          WrongBook: 'wrong-book',
+          PersonalCenter: 'me',
+          PersonalChildName: 'me/child-name',
+          PersonalSettings: 'me/settings',
+          BindMobilePhone: 'me/bind-mobile',
+          AboutUs: 'about',
+          ParentsCircles: 'circle',
+          ArticleOfCircles: 'circle/article',
+          Help: 'help',
+          Agreement: 'agreement',
+          TabNavigator: {
+            path: '',
+            screens: {
+              全部: 'all',
+              数学: 'math',
+              语文: 'chinese',
+              英语: 'english',
+              政治: 'politics',
+              历史: 'history',
+              地理: 'geography',
+              物理: 'physics',
+              化学: 'chemistry',
+              生物: 'biology',
+            },
+          },
+        },
+      },
+    },
+  },
+};
+
+test('the linking configuration built from the route tables gives every route its address', () => {
+  expect(linkingConfig?.screens).toEqual(ADDRESSES);
+});
+
+test.each([
+  ['home', routes, HOME_HEADERS],
+  ['sign-in', authRoutes, AUTH_HEADERS],
+] as const)('each route of the %s stack has its header', (_stack, table, headers) => {
+  const shown = Object.fromEntries(
+    Object.entries(table).map(([name, entry]) => {
+      const options = optionsOf(entry as never) ?? {};
+      return [name, options.headerShown === false ? null : options.title];
+    }),
+  );
+  expect(shown).toEqual(headers);
+});
+
+test('only the screens of the start load with the app; every other one loads when it first opens', () => {
+  const eager = (table: Record<string, { lazy?: boolean }>) =>
+    Object.entries(table)
+      .filter(([, entry]) => !entry.lazy)
+      .map(([name]) => name);
+  expect(eager(routes)).toEqual(['Login', 'MainList', 'TabNavigator']);
+  expect(eager(authRoutes)).toEqual(['Login']);
 });
 
 test('the home stack route table has its 20 routes in their order', () => {

@@ -1,5 +1,10 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { createStackNavigator } from '@react-navigation/stack';
+import type { ParamListBase, RouteConfig, StackNavigationState } from '@react-navigation/native';
+import {
+  createStackNavigator,
+  type StackNavigationEventMap,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
 import type { ReactElement, ReactNode } from 'react';
 
 import { scaleSize } from '@/core/utils/screen';
@@ -7,20 +12,31 @@ import { scaleSize } from '@/core/utils/screen';
 import { DrawerContent } from '../DrawerContent';
 import { ErrorBoundary } from '../ErrorBoundary';
 import { sharedHeaderOptions } from './headerOptions';
-import { authRoutes, routes, type RouteEntry } from './routes';
+import { authRoutes, optionsOf, routes, type RouteTable } from './routes';
 import type { AuthParamList, DrawerParamList, HomeStackParamList } from './types';
 
 const Auth = createStackNavigator<AuthParamList>();
 const Home = createStackNavigator<HomeStackParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
-type StackFactory = ReturnType<typeof createStackNavigator>;
-
 /** The screens of one route table, in its order. */
-function screensOf(Stack: StackFactory, table: Record<string, RouteEntry>) {
-  return Object.entries(table).map(([name, entry]) => (
-    <Stack.Screen key={name} name={name} component={entry.screen} options={entry.options} />
-  ));
+function screensOf<P extends ParamListBase>(
+  Screen: (
+    config: RouteConfig<
+      P,
+      keyof P,
+      StackNavigationState<P>,
+      StackNavigationOptions,
+      StackNavigationEventMap,
+      any
+    >,
+  ) => null,
+  table: RouteTable<P>,
+) {
+  return (Object.keys(table) as (keyof P)[]).map((name) => {
+    const entry = table[name];
+    return <Screen key={String(name)} name={name} component={entry.screen} options={optionsOf(entry)} />;
+  });
 }
 
 interface ScreenLayoutProps {
@@ -47,7 +63,7 @@ export function AuthStack() {
       screenOptions={sharedHeaderOptions}
       screenLayout={screenBoundary}
     >
-      {screensOf(Auth as unknown as StackFactory, authRoutes)}
+      {screensOf(Auth.Screen, authRoutes)}
     </Auth.Navigator>
   );
 }
@@ -62,7 +78,7 @@ export function HomeStack() {
       screenOptions={(props) => ({ ...sharedHeaderOptions(props), detachPreviousScreen: false })}
       screenLayout={screenBoundary}
     >
-      {screensOf(Home as unknown as StackFactory, routes)}
+      {screensOf(Home.Screen, routes)}
     </Home.Navigator>
   );
 }

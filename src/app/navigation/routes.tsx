@@ -1,77 +1,195 @@
+import type { ParamListBase, PathConfigMap, RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
-import AgreementScreen from '@/account/agreement/AgreementScreen';
-import ForgetScreen from '@/account/forget/ForgetScreen';
-import LoginMobileVerifyScreen from '@/account/loginCode/LoginMobileVerifyScreen';
 import LoginScreen from '@/account/login/LoginScreen';
-import AboutUsScreen from '@/account/about/AboutUsScreen';
-import ArticleOfCirclesScreen from '@/circle/article/ArticleOfCirclesScreen';
-import BindMobilePhoneScreen from '@/account/bindMobile/BindMobilePhoneScreen';
-import HelpScreen from '@/capture/help/HelpScreen';
-import MainScreen from '@/home/main/MainScreen';
-import ParentsCirclesScreen from '@/circle/parentsCircles/ParentsCirclesScreen';
-import PersonalCenterScreen from '@/account/personal/PersonalCenterScreen';
-import PersonalChildNameScreen from '@/account/childName/PersonalChildNameScreen';
-import PersonalSettingsScreen from '@/account/settings/PersonalSettingsScreen';
-import PigaiResultScreen from '@/capture/pigai/PigaiResultScreen';
-import PigaiScreen from '@/capture/pigai/PigaiScreen';
-import PigaiShareScreen from '@/capture/pigai/PigaiShareScreen';
-import RecordScreen from '@/home/records/RecordScreen';
-import WrongBookScreen from '@/home/wrongBook/WrongBookScreen';
-import RegScreen from '@/account/register/RegScreen';
-import PaitiScreen from '@/capture/PaitiScreen';
-import MainList from '@/home/MainList';
-import { MenuButton } from '@/home/MenuButton';
+import MainList from '@/home/mainList/MainList';
 import TabNavigator from '@/home/SubjectTabs';
-import SoutiResultScreen from '@/capture/SoutiResultScreen';
+import { subjectPaths } from '@/core/subjects';
 
+import { lazyScreen } from './lazyScreen';
+import { MenuButton } from './MenuButton';
 import { isArticleOpenable, isSoutiOpenable, withOpeningParams } from './openingParams';
-import type { HomeStackParamList } from './types';
+import type { AuthParamList, HomeStackParamList } from './types';
 
-const SoutiResult = withOpeningParams(SoutiResultScreen, isSoutiOpenable, {
-  title: '没有可显示的搜题结果',
-  subtitle: '请从搜题记录或错题本打开',
-});
-const ArticleOfCircles = withOpeningParams(ArticleOfCirclesScreen, isArticleOpenable, {
-  title: '没有可显示的文章',
-  subtitle: '请从家长圈打开',
-});
+/** A screen the navigator can show under route `K` of `P`: one typed for that route, or one without props. */
+export type RouteScreen<P extends ParamListBase, K extends keyof P> =
+  ComponentType<{ route: RouteProp<P, K>; navigation: any }> | ComponentType<object>;
 
-export interface RouteEntry {
-  screen: ComponentType<any>;
+export interface RouteEntry<P extends ParamListBase, K extends keyof P> {
+  screen: RouteScreen<P, K>;
+  /** Off the start path: the screen's code loads the first time it opens. */
+  lazy?: boolean;
+  /** The header's title. */
+  title?: string;
+  /** The route's address in the web build; none for a route that no screen opens. */
+  path?: PathConfigMap<P>[K];
   options?: StackNavigationOptions;
 }
 
+/** Every route of a stack, in the stack's order. */
+export type RouteTable<P extends ParamListBase> = { [K in keyof P]: RouteEntry<P, K> };
+
+/** An entry whose screen stays out of the start: it loads when it first opens. */
+function later<P extends ParamListBase, K extends keyof P>(
+  screen: RouteScreen<P, K>,
+  entry: Omit<RouteEntry<P, K>, 'screen' | 'lazy'>,
+): RouteEntry<P, K> {
+  return { ...entry, screen, lazy: true };
+}
+
+const Agreement = lazyScreen(() => import('@/account/agreement/AgreementScreen'));
+
+const SoutiResult = withOpeningParams(
+  lazyScreen(() => import('@/capture/souti/SoutiResultScreen')),
+  isSoutiOpenable,
+  { title: '没有可显示的搜题结果', subtitle: '请从搜题记录或错题本打开' },
+);
+const ArticleOfCircles = withOpeningParams(
+  lazyScreen(() => import('@/circle/article/ArticleOfCirclesScreen')),
+  isArticleOpenable,
+  { title: '没有可显示的文章', subtitle: '请从家长圈打开' },
+);
+
+type Home = HomeStackParamList;
+
 /** The home stack's route table, in its fixed order. The stack itself starts at `TabNavigator`. */
-export const routes: Record<keyof HomeStackParamList, RouteEntry> = {
+export const routes: RouteTable<Home> = {
+  // `Login` and `MainList` of this stack are opened by no screen and have no address.
   Login: { screen: LoginScreen, options: { headerShown: false } },
-  Main: { screen: MainScreen, options: { headerShown: false } },
+  Main: later(
+    lazyScreen(() => import('@/home/main/MainScreen')),
+    { path: 'main', options: { headerShown: false } },
+  ),
   MainList: { screen: MainList },
-  Record: { screen: RecordScreen, options: { title: '我的记录' } },
-  Pigai: { screen: PigaiScreen, options: { headerShown: false } },
-  PigaiResult: { screen: PigaiResultScreen, options: { title: '批改结果' } },
-  PigaiShare: { screen: PigaiShareScreen, options: { title: '分享' } },
-  Paiti: { screen: PaitiScreen, options: { headerShown: false } },
-  SoutiResult: { screen: SoutiResult, options: { title: '搜题结果' } },
-  WrongBook: { screen: WrongBookScreen, options: { title: '我的错题本' } },
-  PersonalCenter: { screen: PersonalCenterScreen, options: { title: '个人中心' } },
-  PersonalChildName: { screen: PersonalChildNameScreen, options: { title: '更改孩子姓名' } },
-  PersonalSettings: { screen: PersonalSettingsScreen, options: { title: '设置' } },
-  BindMobilePhone: { screen: BindMobilePhoneScreen, options: { title: '绑定手机号' } },
-  AboutUs: { screen: AboutUsScreen, options: { title: '关于我们' } },
-  ParentsCircles: { screen: ParentsCirclesScreen, options: { title: '家长圈' } },
-  ArticleOfCircles: { screen: ArticleOfCircles, options: { title: '家长圈' } },
-  Help: { screen: HelpScreen, options: { title: '拍题教程' } },
-  Agreement: { screen: AgreementScreen, options: { title: '用户协议' } },
-  TabNavigator: { screen: TabNavigator, options: { title: 'Tavrilo', headerLeft: () => <MenuButton /> } },
+  Record: later(
+    lazyScreen(() => import('@/home/records/RecordScreen')),
+    { title: '我的记录', path: 'records' },
+  ),
+  Pigai: later(
+    lazyScreen(() => import('@/capture/pigai/PigaiScreen')),
+    { path: 'pigai', options: { headerShown: false } },
+  ),
+  PigaiResult: later(
+    lazyScreen(() => import('@/capture/pigai/PigaiResultScreen')),
+    {
+      title: '批改结果',
+      path: 'pigai-result',
+    },
+  ),
+  PigaiShare: later(
+    lazyScreen(() => import('@/capture/pigai/PigaiShareScreen')),
+    {
+      title: '分享',
+      path: 'pigai-share',
+    },
+  ),
+  Paiti: later(
+    lazyScreen(() => import('@/capture/paiti/PaitiScreen')),
+    { path: 'camera', options: { headerShown: false } },
+  ),
+  SoutiResult: later(SoutiResult, { title: '搜题结果', path: 'result' }),
+  WrongBook: later(
+    lazyScreen(() => import('@/home/wrongBook/WrongBookScreen')),
+    {
+      title: '我的错题本',
+      path: 'wrong-book',
+    },
+  ),
+  PersonalCenter: later(
+    lazyScreen(() => import('@/account/personal/PersonalCenterScreen')),
+    {
+      title: '个人中心',
+      path: 'me',
+    },
+  ),
+  PersonalChildName: later(
+    lazyScreen(() => import('@/account/childName/PersonalChildNameScreen')),
+    {
+      title: '更改孩子姓名',
+      path: 'me/child-name',
+    },
+  ),
+  PersonalSettings: later(
+    lazyScreen(() => import('@/account/settings/PersonalSettingsScreen')),
+    {
+      title: '设置',
+      path: 'me/settings',
+    },
+  ),
+  BindMobilePhone: later(
+    lazyScreen(() => import('@/account/bindMobile/BindMobilePhoneScreen')),
+    {
+      title: '绑定手机号',
+      path: 'me/bind-mobile',
+    },
+  ),
+  AboutUs: later(
+    lazyScreen(() => import('@/account/about/AboutUsScreen')),
+    {
+      title: '关于我们',
+      path: 'about',
+    },
+  ),
+  ParentsCircles: later(
+    lazyScreen(() => import('@/circle/parentsCircles/ParentsCirclesScreen')),
+    {
+      title: '家长圈',
+      path: 'circle',
+    },
+  ),
+  ArticleOfCircles: later(ArticleOfCircles, { title: '家长圈', path: 'circle/article' }),
+  Help: later(
+    lazyScreen(() => import('@/capture/help/HelpScreen')),
+    { title: '拍题教程', path: 'help' },
+  ),
+  Agreement: later(Agreement, { title: '用户协议', path: 'agreement' }),
+  TabNavigator: {
+    screen: TabNavigator,
+    title: 'Tavrilo',
+    path: { path: '', screens: subjectPaths() },
+    options: { headerLeft: () => <MenuButton /> },
+  },
 };
 
 /** The sign-in stack's route table; it starts at `Login`. */
-export const authRoutes: Record<string, RouteEntry> = {
-  Login: { screen: LoginScreen, options: { headerShown: false } },
-  Reg: { screen: RegScreen, options: { title: '注册' } },
-  Forget: { screen: ForgetScreen, options: { title: '忘记密码' } },
-  LoginMobileVerify: { screen: LoginMobileVerifyScreen, options: { title: '验证码登录' } },
-  Agreement: { screen: AgreementScreen, options: { title: '用户协议' } },
+export const authRoutes: RouteTable<AuthParamList> = {
+  Login: { screen: LoginScreen, path: 'login', options: { headerShown: false } },
+  Reg: later(
+    lazyScreen(() => import('@/account/register/RegScreen')),
+    { title: '注册', path: 'register' },
+  ),
+  Forget: later(
+    lazyScreen(() => import('@/account/forget/ForgetScreen')),
+    {
+      title: '忘记密码',
+      path: 'forget',
+    },
+  ),
+  LoginMobileVerify: later(
+    lazyScreen(() => import('@/account/loginCode/LoginMobileVerifyScreen')),
+    {
+      title: '验证码登录',
+      path: 'login-code',
+    },
+  ),
+  Agreement: later(Agreement, { title: '用户协议', path: 'agreement' }),
 };
+
+/** The addresses of a route table's routes, in its order; routes without one are left out. */
+export function pathsOf<P extends ParamListBase>(table: RouteTable<P>): PathConfigMap<P> {
+  const paths: PathConfigMap<P> = {};
+  for (const name of Object.keys(table) as (keyof P & string)[]) {
+    const path = table[name].path;
+    if (path !== undefined) paths[name] = path;
+  }
+  return paths;
+}
+
+/** A route's header options: its title, then its own options. */
+export function optionsOf<P extends ParamListBase, K extends keyof P>(
+  entry: RouteEntry<P, K>,
+): StackNavigationOptions | undefined {
+  if (entry.title === undefined) return entry.options;
+  return { title: entry.title, ...entry.options };
+}

@@ -1,6 +1,6 @@
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 
-import { HeaderIconButton } from '@/app/navigation/HeaderIconButton';
+import { HeaderIconButton } from './HeaderIconButton';
 
 const menuIcon = require('@/assets/page/list/menu.png');
 
