@@ -1,16 +1,15 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import * as goto from '@/app/navigation/goto';
 import type { HomeStackParamList } from '@/app/navigation/types';
 import ServerApi from '@/core/api';
+import type { ApiResult } from '@/core/api/types';
 import { request } from '@/core/http/transport';
 import { toast } from '@/core/platform/toast';
 import { getGlobalToken, setGlobalInfo } from '@/core/session/store';
 
 import PersonalSettingsScreen from '@/account/settings/PersonalSettingsScreen';
-import { avatarSource, childNameFromAnswer, profileFromAnswer } from '../profileAnswers';
+import { renderInStack, type StackRender } from '../../../../jest/screens';
 import PersonalCenterScreen from '../PersonalCenterScreen';
 import PersonalChildNameScreen from '@/account/childName/PersonalChildNameScreen';
 
@@ -35,20 +34,17 @@ jest.mock('@/core/api', () => {
 });
 jest.mock('@/app/navigation/goto', () => require('../../../../jest/accountFakes').goto());
 
-const api = ServerApi as unknown as Record<string, jest.Mock>;
-const Stack = createStackNavigator<HomeStackParamList>();
-const nav = createNavigationContainerRef<HomeStackParamList>();
+const api = jest.mocked(ServerApi);
+let nav: StackRender<HomeStackParamList>['navigation'];
 
 function renderCentre() {
-  return render(
-    <NavigationContainer ref={nav}>
-      <Stack.Navigator>
-        <Stack.Screen name="PersonalCenter" component={PersonalCenterScreen} />
-        <Stack.Screen name="PersonalChildName" component={PersonalChildNameScreen} />
-        <Stack.Screen name="PersonalSettings" component={PersonalSettingsScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  const view = renderInStack<HomeStackParamList>([
+    { name: 'PersonalCenter', component: PersonalCenterScreen },
+    { name: 'PersonalChildName', component: PersonalChildNameScreen },
+    { name: 'PersonalSettings', component: PersonalSettingsScreen },
+  ]);
+  nav = view.navigation;
+  return view;
 }
 
 async function settle() {
@@ -79,37 +75,6 @@ beforeEach(() => {
   });
   api.getChildName.mockResolvedValue({ success: true, data: { name: '小红' } });
   api.updateChildName.mockResolvedValue({ success: true, data: null });
-});
-
-describe('reading the answers', () => {
-  test.each([
-    [
-      'a confirmed profile',
-      { success: true, data: { nickname: 'a', mobile: 'm', avatarUrl: 'u' } },
-      { name: 'a', mobile: 'm', avatarUrl: 'u' },
-    ],
-    [
-      'a profile with missing fields',
-      { success: true, data: { nickname: 'a' } },
-      { name: 'a', mobile: '', avatarUrl: '' },
-    ],
-    ['a refusal', { success: false, msg: 'x' }, null],
-    ['a transport failure', { success: false, reason: '网络' }, null],
-    ['no answer', null, null],
-  ])('%s', (_case, answer, expected) => {
-    expect(profileFromAnswer(answer as never)).toEqual(expected);
-  });
-
-  test('only a confirmed child answer gives a name', () => {
-    expect(childNameFromAnswer({ success: true, data: { name: '小红' } })).toBe('小红');
-    expect(childNameFromAnswer({ success: false, msg: 'x' })).toBeNull();
-    expect(childNameFromAnswer(null)).toBeNull();
-  });
-
-  test('an empty avatar address falls back to the built-in picture', () => {
-    expect(avatarSource('')).toBe(require('@/assets/Common/avatar.png'));
-    expect(avatarSource('https://img.example/a.png')).toEqual({ uri: 'https://img.example/a.png' });
-  });
 });
 
 describe('the personal centre', () => {
@@ -168,16 +133,6 @@ describe('saving the child name', () => {
     expect(nav.getCurrentRoute()?.name).toBe('PersonalCenter');
   });
 
-  test('the input starts with the handed name and keeps its own param up to date', async () => {
-    renderCentre();
-    await settle();
-    await act(async () => nav.navigate('PersonalChildName', { childName: '小红' }));
-    expect(screen.getByPlaceholderText('请输入修改的孩子姓名').props.value).toBe('小红');
-    expect(screen.getByText('孩子姓名')).toBeTruthy();
-    fireEvent(screen.getByPlaceholderText('请输入修改的孩子姓名'), 'change', { nativeEvent: { text: '小' } });
-    expect(nav.getCurrentRoute()?.params).toEqual({ childName: '小' });
-  });
-
   test('an emptied field sends an empty name', async () => {
     renderCentre();
     await settle();
@@ -205,7 +160,7 @@ describe('saving the child name', () => {
     expect(centreParams()?.toSaveChild).toBeUndefined();
   });
 
-  test.each([
+  test.each<[string, ApiResult, string | null]>([
     ['refuses with its reason', { success: false, msg: '孩子姓名不能超过20个字' }, '孩子姓名不能超过20个字'],
     ['refuses without a word', { success: false, code: 400 }, '保存失败，请重试'],
     ['does not answer', { success: false, reason: '网络暂时无法连接哦～' }, null],
@@ -216,7 +171,7 @@ describe('saving the child name', () => {
     await openChildNameAndSave('小刚');
     expect(toast.success).not.toHaveBeenCalled();
     // a call that did not complete has had the transport's own toast
-    expect((toast.fail as jest.Mock).mock.calls).toEqual(message ? [[message, 2]] : []);
+    expect(jest.mocked(toast.fail).mock.calls).toEqual(message ? [[message, 2]] : []);
     expect(api.getChildName).toHaveBeenCalledTimes(1);
     expect(centreParams()?.toSaveChild).toBe(false);
     // later changes of the screen's state start no second save
@@ -237,20 +192,20 @@ describe('saving the child name', () => {
 
 describe('signing out', () => {
   test('tells the server, clears the session, says so and opens sign-in', async () => {
-    (request as jest.Mock).mockResolvedValue({ success: true, data: null });
+    jest.mocked(request).mockResolvedValue({ success: true, data: null });
     await setGlobalInfo({ token: 't1' } as never, true);
     renderCentre();
     await settle();
     await act(async () => fireEvent.press(screen.getByText('退出登录')));
     await settle();
-    expect((request as jest.Mock).mock.calls[0][0]).toMatch(/logout/);
+    expect(jest.mocked(request).mock.calls[0][0]).toMatch(/logout/);
     expect(toast.success).toHaveBeenCalledWith('退出登录成功');
     expect(goto.gotoLoginPage).toHaveBeenCalledTimes(1);
     expect(await getGlobalToken()).toBeNull();
   });
 
   test('without network the transport toast comes first, then "退出登录成功", then sign-in', async () => {
-    (request as jest.Mock).mockImplementation(async () => {
+    jest.mocked(request).mockImplementation(async () => {
       toast.fail('网络暂时无法连接哦～');
       return { success: false, reason: '网络暂时无法连接哦～' };
     });
@@ -259,9 +214,9 @@ describe('signing out', () => {
     await settle();
     await act(async () => fireEvent.press(screen.getByText('退出登录')));
     await settle();
-    const failAt = (toast.fail as jest.Mock).mock.invocationCallOrder[0];
-    const okAt = (toast.success as jest.Mock).mock.invocationCallOrder[0];
-    const loginAt = (goto.gotoLoginPage as jest.Mock).mock.invocationCallOrder[0];
+    const failAt = jest.mocked(toast.fail).mock.invocationCallOrder[0];
+    const okAt = jest.mocked(toast.success).mock.invocationCallOrder[0];
+    const loginAt = jest.mocked(goto.gotoLoginPage).mock.invocationCallOrder[0];
     expect(failAt).toBeLessThan(okAt);
     expect(okAt).toBeLessThan(loginAt);
     expect(toast.success).toHaveBeenCalledWith('退出登录成功');

@@ -1,12 +1,13 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import ServerApi from '@/core/api';
+import type { ApiResult } from '@/core/api/types';
 import { toast } from '@/core/platform/toast';
 
 import { useCodeSender } from '../useCodeSender';
 
 jest.mock('@/core/api', () => ({ __esModule: true, default: { getVerifyCode: jest.fn() } }));
-const getVerifyCode = ServerApi.getVerifyCode as jest.Mock;
+const getVerifyCode = jest.mocked(ServerApi.getVerifyCode);
 
 const MOBILE = '13800138000';
 
@@ -76,7 +77,7 @@ describe('the countdown that starts at the press', () => {
   });
 
   test('a press while the first request is still waiting is refused too', async () => {
-    const pending = deferred<unknown>();
+    const pending = deferred<ApiResult | null>();
     getVerifyCode.mockReturnValue(pending.promise);
     const { result } = renderHook(() => useCodeSender({ purpose: 1, confirmed: false }));
     act(() => {
@@ -101,7 +102,7 @@ describe('the countdown that starts at the press', () => {
     },
   );
 
-  test.each([
+  test.each<[string, ApiResult | null, string | null]>([
     ['no answer at all', null, '验证码获取失败'],
     ['the transport failure record', { success: false, reason: 'Network' }, null],
   ])('%s', async (_label, answer, text) => {
@@ -116,7 +117,7 @@ describe('the countdown that starts at the press', () => {
 
 describe('the confirmed countdown of registration and reset', () => {
   test('starts only when the server confirms the send', async () => {
-    const pending = deferred<unknown>();
+    const pending = deferred<ApiResult | null>();
     getVerifyCode.mockReturnValue(pending.promise);
     const { result } = renderHook(() => useCodeSender({ purpose: 2, confirmed: true }));
     act(() => {
@@ -150,7 +151,7 @@ describe('the confirmed countdown of registration and reset', () => {
 
 describe('closing the screen', () => {
   test('stops the countdown, and a late answer changes nothing', async () => {
-    const pending = deferred<unknown>();
+    const pending = deferred<ApiResult | null>();
     getVerifyCode.mockReturnValue(pending.promise);
     const { result, unmount } = renderHook(() => useCodeSender({ purpose: 1, confirmed: false }));
     const idle = jest.getTimerCount();

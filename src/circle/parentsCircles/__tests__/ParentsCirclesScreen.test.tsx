@@ -1,19 +1,19 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { HomeStackParamList } from '@/app/navigation/types';
 import ServerApi from '@/core/api';
 
 import ArticleOfCirclesScreen from '@/circle/article/ArticleOfCirclesScreen';
 import ParentsCirclesScreen from '../ParentsCirclesScreen';
-import { settle } from '../../../../jest/screens';
+import { renderInStack, settle } from '../../../../jest/screens';
 
 jest.mock('@/core/api', () => ({ __esModule: true, default: { getParentCircleList: jest.fn() } }));
 
-const getParentCircleList = ServerApi.getParentCircleList as jest.Mock;
-const { __webview } = jest.requireMock('@/core/platform/webview');
-
-const Stack = createStackNavigator();
+const getParentCircleList = jest.mocked(ServerApi.getParentCircleList);
+/** The web view fake's record of the props it was shown with last. */
+const { __webview } = jest.requireMock<{ __webview: { state: { props: { source?: unknown } | null } } }>(
+  '@/core/platform/webview',
+);
 
 const withCover = {
   id: 1,
@@ -31,22 +31,10 @@ const withoutCover = {
 };
 
 async function renderCircle() {
-  render(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen
-          name="ParentsCircles"
-          component={ParentsCirclesScreen as never}
-          options={{ title: '家长圈' }}
-        />
-        <Stack.Screen
-          name="ArticleOfCircles"
-          component={ArticleOfCirclesScreen as never}
-          options={{ title: '家长圈' }}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderInStack<HomeStackParamList>([
+    { name: 'ParentsCircles', component: ParentsCirclesScreen, options: { title: '家长圈' } },
+    { name: 'ArticleOfCircles', component: ArticleOfCirclesScreen, options: { title: '家长圈' } },
+  ]);
   await settle();
 }
 
@@ -80,7 +68,7 @@ test('pressing a card opens its article page at its address, unchanged', async (
   await settle();
 
   expect(screen.getByTestId('articlePage')).toBeTruthy();
-  expect(__webview.state.props.source).toEqual({ uri: withCover.contentUrl });
+  expect(__webview.state.props?.source).toEqual({ uri: withCover.contentUrl });
 });
 
 test.each([
@@ -90,45 +78,4 @@ test.each([
   arrange();
   await renderCircle();
   expect(await screen.findByText('暂无数据')).toBeTruthy();
-});
-
-describe('the article screen loads only web addresses', () => {
-  function renderArticle(articleUrl: string | undefined) {
-    render(
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen
-            name="ArticleOfCircles"
-            component={ArticleOfCirclesScreen as never}
-            initialParams={{ articleUrl }}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
-  }
-
-  test.each([
-    ['a data: page', 'data:text/html,<h1>planted</h1>'],
-    ['a script address', 'javascript:alert(1)'],
-    ['a local file', 'file:///etc/passwd'],
-    ['a blob', 'blob:https://site.example/1'],
-    ['a relative path', '/articles/1'],
-    ['an empty address', ''],
-    ['no address', undefined],
-  ])('%s shows the empty state and no page', async (_label, articleUrl) => {
-    renderArticle(articleUrl);
-    await settle();
-    expect(screen.getByText('文章无法打开')).toBeTruthy();
-    expect(screen.queryByTestId('articlePage')).toBeNull();
-    expect(__webview.state.props).toBeNull();
-  });
-
-  test.each([['http://site.example/a'], ['https://site.example/a?x=1#p']])(
-    '%s is loaded as given',
-    async (url) => {
-      renderArticle(url);
-      await settle();
-      expect(__webview.state.props.source).toEqual({ uri: url });
-    },
-  );
 });

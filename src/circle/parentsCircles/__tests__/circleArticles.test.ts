@@ -5,7 +5,7 @@ import { articleKey, coverUrlOf, fetchCirclePage } from '../circleArticles';
 
 jest.mock('@/core/api', () => ({ __esModule: true, default: { getParentCircleList: jest.fn() } }));
 
-const getParentCircleList = ServerApi.getParentCircleList as jest.Mock;
+const getParentCircleList = jest.mocked(ServerApi.getParentCircleList);
 const SUFFIX = '?imageView2/1/w/375/h/160';
 
 describe('the cover address of an article', () => {
@@ -40,8 +40,9 @@ describe('the cover address of an article', () => {
 });
 
 async function fetchPage(answer: unknown, page?: number, isLive?: () => boolean) {
+  // Any answer at all, malformed ones included.
   if (answer instanceof Error) getParentCircleList.mockRejectedValue(answer);
-  else getParentCircleList.mockResolvedValue(answer);
+  else getParentCircleList.mockResolvedValue(answer as never);
   const deliver = jest.fn();
   const abort = jest.fn();
   await fetchCirclePage(page, deliver, abort, isLive);

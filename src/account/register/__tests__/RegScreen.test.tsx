@@ -1,0 +1,56 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import * as goto from '@/app/navigation/goto';
+import ServerApi from '@/core/api';
+import { toast } from '@/core/platform/toast';
+
+import RegScreen from '../RegScreen';
+
+import { renderInStack, typeInto } from '../../../../jest/screens';
+
+jest.mock('@/core/api', () => ({
+  __esModule: true,
+  default: {
+    reg: jest.fn(),
+    getVerifyCode: jest.fn(),
+    getVornUserInfo: jest.fn(),
+  },
+}));
+jest.mock('@/core/permissions', () => require('../../../../jest/accountFakes').permissions());
+jest.mock('@/app/navigation/goto', () => require('../../../../jest/accountFakes').goto());
+
+const api = jest.mocked(ServerApi);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  api.getVornUserInfo.mockResolvedValue({ success: true, data: { userId: 1 } });
+});
+
+function fill(mobile: string, password: string, code: string) {
+  typeInto(screen, '请输入手机号', mobile);
+  typeInto(screen, '请输入密码', password);
+  typeInto(screen, '请输入验证码', code);
+}
+
+async function press(text: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByText(text));
+  });
+}
+
+test('registration with no answer at all', async () => {
+  api.reg.mockResolvedValue(null);
+  renderInStack([{ name: 'Reg', component: RegScreen }]);
+  fill('13800138000', 'secret12', '123456');
+  await press('开启Tavrilo');
+  expect(toast.fail).toHaveBeenCalledWith('注册发生问题，请检查网络重试');
+});
+
+test('a successful registration runs the after-sign-in step and opens the home flow', async () => {
+  api.reg.mockResolvedValue({ success: true, data: { token: 't' } });
+  renderInStack([{ name: 'Reg', component: RegScreen }]);
+  fill('13800138000', 'secret12', '123456');
+  await press('开启Tavrilo');
+  await waitFor(() => expect(goto.gotoHomePage).toHaveBeenCalledTimes(1));
+  expect(api.getVornUserInfo).toHaveBeenCalled();
+});
