@@ -16,9 +16,11 @@ const areas = [
   'src/core/session/**/*.ts',
   'src/core/http/**/*.ts',
   'src/core/api/**/*.ts',
-  // the screens' decision modules: plain functions the screens call
-  'src/**/decisions.ts',
-  'src/**/*Decisions.ts',
+  // the screens' decision modules: plain functions the list screens call
+  'src/home/mainList/searchRecords.ts',
+  'src/home/records/recordPage.ts',
+  'src/home/wrongBook/wrongBookPage.ts',
+  'src/circle/parentsCircles/circleArticles.ts',
   'src/home/mainList/searchRecords.ts',
   'src/home/records/recordPage.ts',
   'src/home/wrongBook/wrongBookPage.ts',
