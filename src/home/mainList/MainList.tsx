@@ -1,4 +1,3 @@
-import ListView from '@ant-design/react-native/lib/list-view';
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
@@ -11,24 +10,15 @@ import { getH5Info } from '@/core/session/store';
 import { scaleSize } from '@/core/utils/screen';
 import { EmptyButton } from '@/home/blocks/EmptyButton';
 import { EmptyView } from '@/home/blocks/EmptyView';
+import type { DeliverPage } from '@/home/blocks/fetchPage';
+import { PagedList, type PagedListHandle } from '@/home/blocks/PagedList';
 import { SharePanel, type ShareFn } from '@/home/blocks/SharePanel';
 
-import {
-  fetchSTPage,
-  PAGE_SIZE,
-  shareMessageOf,
-  type SearchRecord,
-  type StartFetch,
-} from './searchRecords';
+import { fetchSTPage, PAGE_SIZE, shareMessageOf, type SearchRecord } from './searchRecords';
 import { ITEM_HEIGHT, SearchRecordItem } from './SearchRecordItem';
 import { useMainListEvents } from './useMainListEvents';
 
 const cameraButton = require('@/assets/page/list/camera.png');
-
-interface ListHandle {
-  refresh(): void;
-  ulv?: { scrollToIndex?(options: { index: number; animated: boolean }): void };
-}
 
 export interface MainListProps {
   navigation: NavigationProp<ParamListBase>;
@@ -39,7 +29,7 @@ export interface MainListProps {
 export default function MainList({ navigation, route }: MainListProps) {
   const tabName = route.name;
   const isLive = useMounted();
-  const list = useRef<ListHandle | null>(null);
+  const list = useRef<PagedListHandle | null>(null);
   const [activeItemIndex, setActiveItemIndex] = useState(-1);
   const [shareVisible, setShareVisible] = useState(false);
   const selectedShareItem = useRef<SearchRecord | null>(null);
@@ -47,20 +37,14 @@ export default function MainList({ navigation, route }: MainListProps) {
   useEffect(() => void hideSplash(), []);
 
   const reloadList = useCallback(() => {
-    const current = list.current;
-    if (!current) return;
-    try {
-      current.ulv?.scrollToIndex?.({ index: 0, animated: true });
-    } catch {
-      // an empty list has no first entry to scroll to
-    }
-    current.refresh();
+    list.current?.scrollToTop();
+    list.current?.refresh();
   }, []);
 
   const { startPaiti } = useMainListEvents({ navigation, route, isLive, reloadList });
 
   const onFetchST = useCallback(
-    (page: number, startFetch: StartFetch, abortFetch: () => void) =>
+    (page: number, startFetch: DeliverPage<SearchRecord>, abortFetch: () => void) =>
       void fetchSTPage(tabName, page, startFetch, abortFetch, isLive),
     [tabName, isLive],
   );
@@ -135,21 +119,19 @@ export default function MainList({ navigation, route }: MainListProps) {
 
   return (
     <View style={styles.page}>
-      <ListView<SearchRecord>
-        ref={list as never}
+      <PagedList<SearchRecord>
+        ref={list}
         onFetch={onFetchST}
         renderItem={renderItem}
         emptyView={renderEmpty}
         // A first page in one batch; rows of one height are placed without being measured.
         initialNumToRender={PAGE_SIZE}
-        {...({
-          // The rows are memoised: the list hands them the open area again, and only the two
-          // rows whose `active` changes redraw.
-          extraData: activeItemIndex,
-          getItemLayout: rowLayout,
-          // Room under the last entry, so the camera button never covers it.
-          ListFooterComponentStyle: styles.cameraRoom,
-        } as object)}
+        // The rows are memoised: the list hands them the open area again, and only the two
+        // rows whose `active` changes redraw.
+        extraData={activeItemIndex}
+        getItemLayout={rowLayout}
+        // Room under the last entry, so the camera button never covers it.
+        ListFooterComponentStyle={styles.cameraRoom}
       />
       <TouchableOpacity
         style={styles.camera}

@@ -3,6 +3,7 @@ import { getSubjectIndex } from '@/core/params';
 import type { NetworkState } from '@/core/platform/network';
 import type { H5Info, UserRecord } from '@/core/session/store';
 import type { ShareMessage } from '@/home/blocks/SharePanel';
+import { contentRows, fetchPage, type DeliverPage } from '@/home/blocks/fetchPage';
 import { soutiShareLink } from '@/home/blocks/shareLink';
 
 /** Entries per page of the search-record list. */
@@ -21,38 +22,28 @@ export interface SearchRecord {
   [key: string]: unknown;
 }
 
-/** The paged list's deliver operation: the page's entries and the page size. */
-export type StartFetch = (rows: SearchRecord[], limit: number) => void;
-
 /**
- * Fetches page `page` of the tab's past searches for the paged list. A refused or failed request
- * delivers an empty page (the list ends there); an answer that cannot be read aborts the page.
- * `isLive` turns answers that come after the screen closed into no-ops.
+ * Fetches page `page` of the tab's past searches for the paged list (see `fetchPage`: a refusal
+ * ends the list, an unreadable answer aborts the page). `isLive` turns answers that come after
+ * the screen closed into no-ops.
  */
-export async function fetchSTPage(
+export function fetchSTPage(
   tabName: string,
   page: number | undefined,
-  startFetch: StartFetch,
+  startFetch: DeliverPage<SearchRecord>,
   abortFetch: () => void,
   isLive: () => boolean = () => true,
 ): Promise<void> {
-  try {
-    const answer = await ServerApi.getMainSTList({
-      page: page || 1,
-      pageSize: PAGE_SIZE,
-      subject: getSubjectIndex(tabName),
-    });
-    if (!isLive()) return;
-    let rows: SearchRecord[] = [];
-    if (answer.success) {
-      const content = (answer.data as { content?: unknown }).content;
-      if (!Array.isArray(content)) throw new Error('page without content');
-      rows = content as SearchRecord[];
-    }
-    startFetch(rows, PAGE_SIZE);
-  } catch {
-    if (isLive()) abortFetch();
-  }
+  return fetchPage({
+    page,
+    pageSize: PAGE_SIZE,
+    request: (pageNo) =>
+      ServerApi.getMainSTList({ page: pageNo, pageSize: PAGE_SIZE, subject: getSubjectIndex(tabName) }),
+    rowsOf: (answer) => contentRows<SearchRecord>(answer),
+    deliver: startFetch,
+    abort: abortFetch,
+    isLive,
+  });
 }
 
 /**

@@ -1,4 +1,3 @@
-import ListView from '@ant-design/react-native/lib/list-view';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -6,9 +5,11 @@ import { StyleSheet, View } from 'react-native';
 import { useMounted } from '@/core/hooks/useMounted';
 import { EmptyButton } from '@/home/blocks/EmptyButton';
 import { EmptyView } from '@/home/blocks/EmptyView';
+import type { DeliverPage } from '@/home/blocks/fetchPage';
+import { PagedList } from '@/home/blocks/PagedList';
 import { ThemeColors } from '@/home/blocks/ThemeColors';
 
-import { fetchRecordPage, recordTarget, type RecordEntry, type StartFetch } from './recordPage';
+import { fetchRecordPage, recordTarget, type RecordEntry } from './recordPage';
 import { RecordItem } from './RecordItem';
 
 export interface RecordScreenProps {
@@ -20,7 +21,7 @@ export default function RecordScreen({ navigation }: RecordScreenProps) {
   const isLive = useMounted();
 
   const onFetchST = useCallback(
-    (page: number, startFetch: StartFetch<RecordEntry>, abortFetch: () => void) =>
+    (page: number, startFetch: DeliverPage<RecordEntry>, abortFetch: () => void) =>
       void fetchRecordPage(page, startFetch, abortFetch, isLive),
     [isLive],
   );
@@ -51,7 +52,7 @@ export default function RecordScreen({ navigation }: RecordScreenProps) {
 
   return (
     <View style={styles.page}>
-      <ListView<RecordEntry> onFetch={onFetchST} renderItem={renderSoutiItem} emptyView={renderEmpty} />
+      <PagedList<RecordEntry> onFetch={onFetchST} renderItem={renderSoutiItem} emptyView={renderEmpty} />
     </View>
   );
 }

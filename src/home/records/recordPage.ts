@@ -1,4 +1,5 @@
 import ServerApi from '@/core/api';
+import { contentRows, fetchPage, type DeliverPage } from '@/home/blocks/fetchPage';
 
 /** Entries per page of the records screen. */
 export const RECORD_PAGE_SIZE = 20;
@@ -13,31 +14,25 @@ export interface RecordEntry {
   [key: string]: unknown;
 }
 
-export type StartFetch<T> = (rows: T[], limit: number) => void;
-
 /**
- * Fetches page `page` of all past searches. A refused or failed request delivers an empty page;
- * an answer that cannot be read aborts it. Answers after the screen closed change nothing.
+ * Fetches page `page` of all past searches (see `fetchPage`: a refusal ends the list, an
+ * unreadable answer aborts the page). Answers after the screen closed change nothing.
  */
-export async function fetchRecordPage(
+export function fetchRecordPage(
   page: number | undefined,
-  startFetch: StartFetch<RecordEntry>,
+  startFetch: DeliverPage<RecordEntry>,
   abortFetch: () => void,
   isLive: () => boolean = () => true,
 ): Promise<void> {
-  try {
-    const answer = await ServerApi.getSoutiRecord(page || 1, RECORD_PAGE_SIZE);
-    if (!isLive()) return;
-    let rows: RecordEntry[] = [];
-    if (answer.success) {
-      const content = (answer.data as { content?: unknown }).content;
-      if (!Array.isArray(content)) throw new Error('page without content');
-      rows = content as RecordEntry[];
-    }
-    startFetch(rows, RECORD_PAGE_SIZE);
-  } catch {
-    if (isLive()) abortFetch();
-  }
+  return fetchPage({
+    page,
+    pageSize: RECORD_PAGE_SIZE,
+    request: (pageNo) => ServerApi.getSoutiRecord(pageNo, RECORD_PAGE_SIZE),
+    rowsOf: (answer) => contentRows<RecordEntry>(answer),
+    deliver: startFetch,
+    abort: abortFetch,
+    isLive,
+  });
 }
 
 /** The route and parameters that reopen a past search; null for an entry without id. */

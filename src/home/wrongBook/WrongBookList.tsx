@@ -1,9 +1,10 @@
-import ListView from '@ant-design/react-native/lib/list-view';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 
 import ServerApi from '@/core/api';
 import { useMounted } from '@/core/hooks/useMounted';
+import type { DeliverPage } from '@/home/blocks/fetchPage';
+import { PagedList, type PagedListHandle } from '@/home/blocks/PagedList';
 
 import { entryKey, fetchWrongBookPage, type CheckMap, type WrongBookEntry } from './wrongBookPage';
 import type { WrongBookListHandle } from './useWrongBookSelection';
@@ -33,7 +34,7 @@ export function WrongBookList({
   navigation,
 }: WrongBookListProps) {
   const isLive = useMounted();
-  const listView = useRef<{ refresh(): void } | null>(null);
+  const listView = useRef<PagedListHandle | null>(null);
   const lastSortDate = useRef('');
 
   useEffect(() => {
@@ -51,7 +52,7 @@ export function WrongBookList({
   }, [onRef]);
 
   const onFetchST = useCallback(
-    (page: number, startFetch: (rows: WrongBookEntry[], limit: number) => void, abortFetch: () => void) =>
+    (page: number, startFetch: DeliverPage<WrongBookEntry>, abortFetch: () => void) =>
       void fetchWrongBookPage(tag, page, startFetch, abortFetch, {
         initChangeCheckStatus,
         getLastSortDate: () => lastSortDate.current,
@@ -91,14 +92,14 @@ export function WrongBookList({
   );
 
   return (
-    <ListView<WrongBookEntry>
-      ref={listView as never}
+    <PagedList<WrongBookEntry>
+      ref={listView}
       onFetch={onFetchST}
       renderItem={renderSoutiItem}
       emptyView={emptyView}
       keyExtractor={(item, index) => (item.id === undefined ? `item-${index}` : entryKey(item))}
       // the rows are memoised: they redraw when select mode or the selection changes
-      {...({ extraData: [checking, checkMap] } as object)}
+      extraData={[checking, checkMap]}
     />
   );
 }

@@ -1,4 +1,5 @@
 import ServerApi from '@/core/api';
+import { fetchPage, type DeliverPage } from '@/home/blocks/fetchPage';
 
 /** Entries per page of the wrong-question book. */
 export const WRONG_BOOK_PAGE_SIZE = 20;
@@ -122,28 +123,34 @@ export interface WrongBookPageHooks {
 }
 
 /**
- * Fetches page `page` of the book for the paged list. A refused or failed request gives an empty
- * page; an answer that cannot be read aborts the page.
+ * Fetches page `page` of the book for the paged list (see `fetchPage`: a refusal gives an empty
+ * page, an unreadable answer aborts it). Every delivered page is recorded with the screen and
+ * marked with its date headers first.
  */
-export async function fetchWrongBookPage(
+export function fetchWrongBookPage(
   tag: string,
   page: number | undefined,
-  startFetch: (rows: WrongBookEntry[], limit: number) => void,
+  startFetch: DeliverPage<WrongBookEntry>,
   abortFetch: () => void,
   hooks: WrongBookPageHooks,
 ): Promise<void> {
   const pageNo = page || 1;
-  try {
-    const answer = await ServerApi.getWrongBookST(pageNo, WRONG_BOOK_PAGE_SIZE);
-    if (!hooks.isLive()) return;
-    // null: the API could not read the page
-    if (answer.success && answer.data === null) throw new Error('unreadable wrong-book page');
-    const entries = answer.success && answer.data ? entriesOfGroups(answer.data) : [];
-    hooks.initChangeCheckStatus(tag, pageNo, entries, false);
-    const marked = markTitles(entries, pageNo, hooks.getLastSortDate());
-    hooks.setLastSortDate(marked.lastSortDate);
-    startFetch(marked.entries, WRONG_BOOK_PAGE_SIZE);
-  } catch {
-    if (hooks.isLive()) abortFetch();
-  }
+  return fetchPage({
+    page: pageNo,
+    pageSize: WRONG_BOOK_PAGE_SIZE,
+    request: (no) => ServerApi.getWrongBookST(no, WRONG_BOOK_PAGE_SIZE),
+    rowsOf: (answer) => {
+      // null: the API could not read the page
+      if (answer.data === null) throw new Error('unreadable wrong-book page');
+      return answer.data ? entriesOfGroups(answer.data) : [];
+    },
+    deliver: (entries, limit) => {
+      hooks.initChangeCheckStatus(tag, pageNo, entries, false);
+      const marked = markTitles(entries, pageNo, hooks.getLastSortDate());
+      hooks.setLastSortDate(marked.lastSortDate);
+      startFetch(marked.entries, limit);
+    },
+    abort: abortFetch,
+    isLive: hooks.isLive,
+  });
 }

@@ -79,7 +79,6 @@ describe('the records screen', () => {
 describe('fetching a page of records', () => {
   test.each([
     ['a refused answer delivers an empty page', { success: false, msg: 'x' }, []],
-    ['a transport failure delivers an empty page', { success: false, reason: 'network' }, []],
     [
       'an answer with entries delivers them',
       { success: true, data: { content: [entry(1, 2)] } },
@@ -104,6 +103,20 @@ describe('fetching a page of records', () => {
     const abortFetch = jest.fn();
     await fetchRecordPage(undefined, startFetch, abortFetch);
     expect(getSoutiRecord).toHaveBeenCalledWith(1, 20);
+    expect(startFetch).not.toHaveBeenCalled();
+    expect(abortFetch).toHaveBeenCalledTimes(1);
+  });
+
+  test('a first page that fails in transit delivers an empty page; a later one is aborted', async () => {
+    getSoutiRecord.mockResolvedValue({ success: false, reason: 'network' });
+    const startFetch = jest.fn();
+    const abortFetch = jest.fn();
+    await fetchRecordPage(1, startFetch, abortFetch);
+    expect(startFetch).toHaveBeenCalledWith([], 20);
+    expect(abortFetch).not.toHaveBeenCalled();
+    startFetch.mockClear();
+    await fetchRecordPage(3, startFetch, abortFetch);
+    expect(getSoutiRecord).toHaveBeenLastCalledWith(3, 20);
     expect(startFetch).not.toHaveBeenCalled();
     expect(abortFetch).toHaveBeenCalledTimes(1);
   });

@@ -251,16 +251,27 @@ describe('fetching a page of the book', () => {
   };
 
   test.each([
-    ['a refused answer', { success: false, msg: 'x' }],
-    ['a transport failure', { success: false, reason: 'network' }],
-    ['success without data', { success: true }],
-  ])('%s gives an empty page, recorded with the screen', async (_name, answer) => {
+    ['a refused answer', { success: false, msg: 'x' }, 2],
+    ['a first page that fails in transit', { success: false, reason: 'network' }, 1],
+    ['success without data', { success: true }, 2],
+  ])('%s gives an empty page, recorded with the screen', async (_name, answer, pageNo) => {
     api.getWrongBookST.mockResolvedValue(answer);
     const h = hooks();
     const startFetch = jest.fn();
-    await fetchWrongBookPage('souti', 2, startFetch, jest.fn(), h);
-    expect(h.initChangeCheckStatus).toHaveBeenCalledWith('souti', 2, [], false);
+    await fetchWrongBookPage('souti', pageNo, startFetch, jest.fn(), h);
+    expect(h.initChangeCheckStatus).toHaveBeenCalledWith('souti', pageNo, [], false);
     expect(startFetch).toHaveBeenCalledWith([], 20);
+  });
+
+  test('a later page that fails in transit is aborted and records nothing', async () => {
+    api.getWrongBookST.mockResolvedValue({ success: false, reason: 'network' });
+    const h = hooks();
+    const startFetch = jest.fn();
+    const abortFetch = jest.fn();
+    await fetchWrongBookPage('souti', 2, startFetch, abortFetch, h);
+    expect(abortFetch).toHaveBeenCalledTimes(1);
+    expect(startFetch).not.toHaveBeenCalled();
+    expect(h.initChangeCheckStatus).not.toHaveBeenCalled();
   });
 
   test.each([

@@ -1,0 +1,65 @@
+import { contentRows, fetchPage } from '../fetchPage';
+
+type Answer = { success?: boolean; data?: unknown; reason?: string; msg?: string };
+
+async function fetchWith(
+  answer: Answer | null | Promise<never>,
+  page: number | undefined,
+  isLive = () => true,
+) {
+  const request = jest.fn(() => (answer instanceof Promise ? answer : Promise.resolve(answer)));
+  const deliver = jest.fn();
+  const abort = jest.fn();
+  await fetchPage<Answer, number>({
+    page,
+    pageSize: 10,
+    request,
+    rowsOf: (a) => contentRows<number>(a),
+    deliver,
+    abort,
+    isLive,
+  });
+  return { request, deliver, abort };
+}
+
+const rowsAnswer = { success: true, data: { content: [1, 2, 3] } };
+const outcome = ({ deliver, abort }: { deliver: jest.Mock; abort: jest.Mock }) =>
+  abort.mock.calls.length > 0 ? 'aborted' : deliver.mock.calls;
+
+describe('fetching one page of a paged list', () => {
+  test('asks for the page given, page 1 when none is', async () => {
+    expect((await fetchWith(rowsAnswer, 4)).request).toHaveBeenCalledWith(4);
+    expect((await fetchWith(rowsAnswer, undefined)).request).toHaveBeenCalledWith(1);
+    expect((await fetchWith(rowsAnswer, 0)).request).toHaveBeenCalledWith(1);
+  });
+
+  test.each<[string, Answer | null | Promise<never>, number, unknown]>([
+    ['the rows of a successful answer, with the page size', rowsAnswer, 2, [[[1, 2, 3], 10]]],
+    ['an empty page for a refusal, which ends the list', { success: false, msg: 'no' }, 2, [[[], 10]]],
+    ['an empty page for an answer without success', { data: { content: [1] } }, 3, [[[], 10]]],
+    ['an empty page for no answer at all', null, 2, [[[], 10]]],
+    [
+      'an empty first page when the call did not complete',
+      { success: false, reason: 'timeout' },
+      1,
+      [[[], 10]],
+    ],
+    ['an abort when a later page did not complete', { success: false, reason: 'timeout' }, 2, 'aborted'],
+    ['an abort for success without readable rows', { success: true, data: { content: 'x' } }, 1, 'aborted'],
+    ['an abort for success without data', { success: true }, 2, 'aborted'],
+    ['an abort when the call throws', Promise.reject(new Error('boom')), 1, 'aborted'],
+  ])('gives %s', async (_name, answer, page, expected) => {
+    expect(outcome(await fetchWith(answer, page))).toEqual(expected);
+  });
+
+  test.each<[string, Answer | Promise<never>]>([
+    ['rows', rowsAnswer],
+    ['an unreadable answer', { success: true }],
+    ['a later page that did not complete', { success: false, reason: 'timeout' }],
+    ['a throwing call', Promise.reject(new Error('late'))],
+  ])('%s after the screen closed changes nothing', async (_name, answer) => {
+    const { deliver, abort } = await fetchWith(answer, 2, () => false);
+    expect(deliver).not.toHaveBeenCalled();
+    expect(abort).not.toHaveBeenCalled();
+  });
+});
