@@ -4,6 +4,7 @@ import { isTransportFailure } from '@/core/api/answers';
 import type { ApiResult } from '@/core/api/types';
 import { toast } from '@/core/platform/toast';
 import { passwordCheck, phoneCheck } from '@/core/utils/validators';
+import { PrimaryButton } from '@/home/blocks';
 
 import type { CodePurpose } from '../verifyCode/useCodeSender';
 import { useCodeSender } from '../verifyCode/useCodeSender';
@@ -11,7 +12,6 @@ import { AuthHeading } from './AuthHeading';
 import { AuthPage } from './AuthPage';
 import { CodeField } from './CodeField';
 import { Field } from './Field';
-import { PrimaryButton } from './PrimaryButton';
 import { PhoneCodeField } from './PhoneCodeField';
 
 export interface AccountFields {

@@ -9,11 +9,11 @@ import { SocialService } from '@/core/platform/social';
 import { hideSplash } from '@/core/platform/splash';
 import { toast } from '@/core/platform/toast';
 import { getPrimaryColor, isAndroid, scaleSize } from '@/core/utils/screen';
+import { PrimaryButton } from '@/home/blocks';
 
 import { AuthHeading } from '../components/AuthHeading';
 import { AuthPage } from '../components/AuthPage';
 import { Field } from '../components/Field';
-import { PrimaryButton } from '../components/PrimaryButton';
 import { isSocialAuthAccepted } from '../signIn/signInResult';
 import { useSignIn } from '../signIn/useSignIn';
 

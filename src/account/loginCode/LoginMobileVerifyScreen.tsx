@@ -7,11 +7,11 @@ import { gotoAgreement, gotoReg } from '@/app/navigation/goto';
 import ServerApi from '@/core/api';
 import { toast } from '@/core/platform/toast';
 import { getPrimaryColor, scaleSize } from '@/core/utils/screen';
+import { PrimaryButton } from '@/home/blocks';
 
 import { AuthHeading } from '../components/AuthHeading';
 import { AuthPage } from '../components/AuthPage';
 import { CodeField } from '../components/CodeField';
-import { PrimaryButton } from '../components/PrimaryButton';
 import { PhoneCodeField } from '../components/PhoneCodeField';
 import { useSignIn } from '../signIn/useSignIn';
 import { useCodeSender } from '../verifyCode/useCodeSender';

@@ -3,10 +3,10 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PrimaryButton } from '@/account/components/PrimaryButton';
 import { useMounted } from '@/core/hooks/useMounted';
 import { toast } from '@/core/platform/toast';
 import { scaleSize, screenW } from '@/core/utils/screen';
+import { PrimaryButton } from '@/home/blocks';
 
 import { claimDiploma, getEclipseText, type ClaimOutcome } from './diploma';
 

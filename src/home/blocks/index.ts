@@ -1,6 +1,16 @@
 export { CameraBridge } from './CameraBridge';
 export { EmptyButton } from './EmptyButton';
 export { EmptyView, type EmptyViewProps } from './EmptyView';
+export {
+  contentRows,
+  fetchPage,
+  type DeliverPage,
+  type FetchPageFn,
+  type FetchPageOptions,
+  type PageAnswer,
+} from './fetchPage';
+export { PagedList, type PagedListHandle, type PagedListProps } from './PagedList';
+export { PrimaryButton } from './PrimaryButton';
 export { soutiShareLink } from './shareLink';
 export { SharePanel, type ShareFn, type ShareMessage, type SharePanelProps } from './SharePanel';
 export { ThemeColors, type ThemeColorName } from './ThemeColors';

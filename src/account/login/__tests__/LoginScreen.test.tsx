@@ -132,7 +132,7 @@ test.each([
 ] as const)('the link %s opens its screen', (text, fn) => {
   renderLogin();
   fireEvent.press(screen.getByText(text));
-  expect(goto[fn]).toHaveBeenCalledTimes(1);
+  expect(jest.mocked(goto)[fn]).toHaveBeenCalledTimes(1);
 });
 
 describe('social sign-in', () => {
