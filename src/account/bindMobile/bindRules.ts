@@ -38,28 +38,14 @@ export function bindFieldsReducer(state: BindFields, { field, text }: BindFieldC
   return { ...state, code: text, validCode, enableBindMobile: validCode && state.validMobile };
 }
 
+/** Seconds before a code can be sent again; the count shows 0 for a second before it frees. */
 export const COUNTDOWN_SECONDS = 60;
 
 /** The send control: `isSending` from the press until the countdown has run out. */
 export interface SendState {
   isSending: boolean;
+  /** Seconds left on the countdown; 60 before it starts. */
   time: number;
-}
-
-export const initialSend: SendState = { isSending: false, time: COUNTDOWN_SECONDS };
-
-export type SendAction = { type: 'begin' } | { type: 'tick' } | { type: 'free' };
-
-/** One tick a second; the tick after 0 frees the control and sets the count back to 60. */
-export function sendReducer(state: SendState, action: SendAction): SendState {
-  switch (action.type) {
-    case 'begin':
-      return { isSending: true, time: COUNTDOWN_SECONDS };
-    case 'tick':
-      return state.time < 1 ? initialSend : { ...state, time: state.time - 1 };
-    case 'free':
-      return initialSend;
-  }
 }
 
 /** "获取验证码" while free, else "(59s)再次发送". */

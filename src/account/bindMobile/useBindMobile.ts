@@ -1,18 +1,19 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import ServerApi from '@/core/api';
 import { isTransportFailure } from '@/core/api/answers';
 import type { ApiResult } from '@/core/api/types';
+import { useCountdown } from '@/core/hooks/useCountdown';
 import { useMounted } from '@/core/hooks/useMounted';
 import { toast } from '@/core/platform/toast';
 
 import {
   bindFieldsReducer,
   canSend,
+  COUNTDOWN_SECONDS,
   initialBindFields,
-  initialSend,
   sendLabel,
-  sendReducer,
+  type SendState,
 } from './bindRules';
 
 type Outcome = 'confirmed' | 'refused' | 'unsent' | 'missing';
@@ -34,45 +35,37 @@ function showOutcome(answer: ApiResult | null, ok: string, missing: string): Out
 }
 
 /**
- * The binding screen's fields, send control and binding. One tick timer at most; it stops when
+ * The binding screen's fields, send control and binding. One countdown at most; it stops when
  * the screen closes, and answers after that change nothing.
  */
 export function useBindMobile() {
   const [fields, change] = useReducer(bindFieldsReducer, initialBindFields);
-  const [sendState, dispatch] = useReducer(sendReducer, initialSend);
   const isMounted = useMounted();
-  const tick = useRef<ReturnType<typeof setInterval> | null>(null);
+  const countdown = useCountdown(COUNTDOWN_SECONDS, { holdZero: true });
+  // From the press until the answer; the countdown starts only then.
+  const [waiting, setWaiting] = useState(false);
+  const sendState: SendState = { isSending: waiting || countdown.running, time: countdown.left };
   // Read by a second press that comes before the next render.
   const sending = useRef(false);
-
-  const stopTicking = useCallback(() => {
-    if (tick.current) clearInterval(tick.current);
-    tick.current = null;
-  }, []);
-  useEffect(() => stopTicking, [stopTicking]);
-
   useEffect(() => {
     sending.current = sendState.isSending;
-    if (!sendState.isSending) stopTicking();
-  }, [sendState.isSending, stopTicking]);
+  }, [sendState.isSending]);
 
+  const { start } = countdown;
   const sendCode = useCallback(async () => {
     if (sending.current || !fields.validMobile) return;
     sending.current = true;
-    dispatch({ type: 'begin' });
+    setWaiting(true);
     const answer = await ServerApi.getVerifyCode(
       { accountNo: fields.mobile, type: 1, applicationType: 2 },
       true,
     );
     if (!isMounted()) return;
-    if (showOutcome(answer, '验证码已发送', '验证码获取失败') === 'missing') {
-      sending.current = false;
-      dispatch({ type: 'free' });
-      return;
-    }
-    stopTicking();
-    tick.current = setInterval(() => dispatch({ type: 'tick' }), 1000);
-  }, [fields.mobile, fields.validMobile, isMounted, stopTicking]);
+    // Without an answer record the control is free at once; any other answer starts the count.
+    if (showOutcome(answer, '验证码已发送', '验证码获取失败') === 'missing') sending.current = false;
+    else start();
+    setWaiting(false);
+  }, [fields.mobile, fields.validMobile, isMounted, start]);
 
   const bind = useCallback(async () => {
     if (!fields.enableBindMobile) return;

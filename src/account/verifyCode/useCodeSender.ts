@@ -1,12 +1,15 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import ServerApi from '@/core/api';
 import { isTransportFailure } from '@/core/api/answers';
 import type { ApiResult } from '@/core/api/types';
+import { useCountdown } from '@/core/hooks/useCountdown';
+import { useMounted } from '@/core/hooks/useMounted';
 import { toast } from '@/core/platform/toast';
 import { phoneCheck } from '@/core/utils/validators';
 
-import { COUNTDOWN_SECONDS, countdownReducer, initialCountdown, sendLabel } from './countdown';
+/** Seconds before a code can be sent again. */
+export const COUNTDOWN_SECONDS = 60;
 
 /** Purpose of a code: 1 sign-in and binding, 2 registration, 3 password reset. */
 export type CodePurpose = 1 | 2 | 3;
@@ -29,45 +32,28 @@ function answerToast(answer: ApiResult | null | undefined): void {
   else toast.fail('验证码获取失败', 1);
 }
 
+/** "获取验证码" while free, else the seconds left followed by "秒后重试". */
+export function sendLabel(free: boolean, secondsLeft: number): string {
+  return free ? '获取验证码' : `${secondsLeft}秒后重试`;
+}
+
 /**
  * The send control of a code-sending screen with its 60-second countdown. One countdown at a
  * time; it stops when the screen closes, and answers or timer firings after that change nothing.
  */
 export function useCodeSender({ purpose, confirmed }: CodeSenderOptions) {
-  const [state, dispatch] = useReducer(countdownReducer, initialCountdown);
+  const isMounted = useMounted();
+  const countdown = useCountdown(COUNTDOWN_SECONDS);
+  // A confirmed countdown holds the control from the press until the server has answered.
+  const [waiting, setWaiting] = useState(false);
+  const sendCodeEnable = !waiting && !countdown.running;
   // Read by presses that come before the next render.
   const enabled = useRef(true);
   useEffect(() => {
-    enabled.current = state.sendCodeEnable;
-  }, [state.sendCodeEnable]);
-  const mounted = useRef(true);
-  const tick = useRef<ReturnType<typeof setInterval> | null>(null);
-  const stop = useRef<ReturnType<typeof setTimeout> | null>(null);
+    enabled.current = sendCodeEnable;
+  }, [sendCodeEnable]);
 
-  const clearTimers = useCallback(() => {
-    if (tick.current) clearInterval(tick.current);
-    if (stop.current) clearTimeout(stop.current);
-    tick.current = null;
-    stop.current = null;
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      clearTimers();
-    };
-  }, [clearTimers]);
-
-  const startCountdown = useCallback(() => {
-    clearTimers();
-    tick.current = setInterval(() => dispatch({ type: 'tick' }), 1000);
-    stop.current = setTimeout(() => {
-      clearTimers();
-      dispatch({ type: 'stop' });
-    }, COUNTDOWN_SECONDS * 1000);
-  }, [clearTimers]);
-
+  const { start } = countdown;
   const send = useCallback(
     async (mobile: string) => {
       if (!phoneCheck(mobile)) {
@@ -79,20 +65,25 @@ export function useCodeSender({ purpose, confirmed }: CodeSenderOptions) {
         return;
       }
       enabled.current = false;
-      dispatch({ type: 'busy' });
-      if (!confirmed) startCountdown();
+      if (confirmed) setWaiting(true);
+      else start();
       const answer = await ServerApi.getVerifyCode(
         { accountNo: mobile, type: purpose, applicationType: 2 },
         true,
       );
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       answerToast(answer);
       if (!confirmed) return;
-      if (answer && answer.success === true) startCountdown();
-      else dispatch({ type: 'stop' });
+      if (answer && answer.success === true) start();
+      setWaiting(false);
     },
-    [confirmed, purpose, startCountdown],
+    [confirmed, isMounted, purpose, start],
   );
 
-  return { label: sendLabel(state), sendCodeEnable: state.sendCodeEnable, timeUp: state.timeUp, send };
+  return {
+    label: sendLabel(sendCodeEnable, countdown.left),
+    sendCodeEnable,
+    timeUp: countdown.left,
+    send,
+  };
 }

@@ -2,11 +2,9 @@ import {
   bindFieldsReducer,
   canSend,
   initialBindFields,
-  initialSend,
   isBindCode,
   isBindMobile,
   sendLabel,
-  sendReducer,
   type BindFieldChange,
 } from '../bindRules';
 
@@ -96,14 +94,13 @@ describe('enabling "绑定"', () => {
 });
 
 describe('the send countdown', () => {
-  test('counts 60 down to 0, and the 61st tick frees the control at 60 again', () => {
-    let state = sendReducer(initialSend, { type: 'begin' });
-    expect(sendLabel(state)).toBe('(60s)再次发送');
-    for (let i = 0; i < 60; i += 1) state = sendReducer(state, { type: 'tick' });
-    expect(sendLabel(state)).toBe('(0s)再次发送');
-    state = sendReducer(state, { type: 'tick' });
-    expect(state).toEqual({ isSending: false, time: 60 });
-    expect(sendLabel(state)).toBe('获取验证码');
+  // The ticks themselves (60 down to 0, freed at the 61st) are the screen test's.
+  test.each([
+    [{ isSending: true, time: 60 }, '(60s)再次发送'],
+    [{ isSending: true, time: 0 }, '(0s)再次发送'],
+    [{ isSending: false, time: 60 }, '获取验证码'],
+  ])('the send control of %p reads %s', (state, label) => {
+    expect(sendLabel(state)).toBe(label);
   });
 
   test.each([

@@ -158,7 +158,8 @@ describe('closing the screen', () => {
     act(() => {
       void result.current.send(MOBILE);
     });
-    expect(jest.getTimerCount()).toBe(idle + 2);
+    // One timer runs the countdown.
+    expect(jest.getTimerCount()).toBe(idle + 1);
     unmount();
     expect(jest.getTimerCount()).toBeLessThanOrEqual(idle);
     await act(async () => pending.resolve({ success: true }));
