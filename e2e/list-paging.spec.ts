@@ -1,0 +1,79 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { register, snapshot } from './steps';
+
+// One past search per upload, made the way the camera makes them.
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGM4UWGDFTEMLQkAQfNfAVTFtrMAAAAASUVORK5CYII=',
+  'base64',
+);
+
+async function makeRecords(page: Page, count: number): Promise<void> {
+  const stored = await page.evaluate(() => localStorage.getItem('qv-global'));
+  const token = (JSON.parse(stored ?? '{}') as { token?: string }).token ?? '';
+  expect(token).not.toBe('');
+  for (let i = 0; i < count; i += 1) {
+    const upload = await page.request.post('/webapi/file/upload', {
+      headers: { token },
+      multipart: { file: { name: `p${i}.png`, mimeType: 'image/png', buffer: PICTURE } },
+    });
+    const url = ((await upload.json()) as { data?: { url?: string } }).data?.url ?? '';
+    const opened = await page.request.get(
+      `/souti?shareType=0&imageUrl=${encodeURIComponent(url)}&token=${token}`,
+    );
+    expect(opened.ok()).toBe(true);
+  }
+}
+
+/** Scrolls the visible list's scroll box to `to` ('end' or a distance from the top). */
+async function scrollList(page: Page, to: 'end' | number): Promise<void> {
+  await page
+    .getByTestId('record0')
+    .filter({ visible: true })
+    .evaluate((row, target) => {
+      let box: Element | null = row.parentElement;
+      const scrolls = (el: Element) => /auto|scroll/.test(getComputedStyle(el).overflowY);
+      while (box && !scrolls(box)) box = box.parentElement;
+      if (box) box.scrollTop = target === 'end' ? box.scrollHeight : target;
+    }, to);
+}
+
+const isListPage = (body: string | null, pageNo: number) =>
+  new URLSearchParams(body ?? '').get('page') === String(pageNo);
+
+test('a later page that fails on the way keeps the rows and loads on the next scroll to the end', async ({
+  page,
+}) => {
+  await register(page);
+  await makeRecords(page, 25);
+
+  // The first request for the second page is cut off, as a timeout under load would.
+  let cut = 0;
+  const asked: string[] = [];
+  await page.route('**/webapi/open/question-search-record/list*', async (route) => {
+    // the fields may travel in the address or in the form body
+    const body = `${new URL(route.request().url()).search.slice(1)}&${route.request().postData() ?? ''}`;
+    asked.push(new URLSearchParams(body).get('page') ?? '1');
+    if (isListPage(body, 2) && cut === 0) {
+      cut += 1;
+      await route.abort('timedout');
+    } else await route.continue();
+  });
+
+  await page.reload();
+  const onScreen = (id: string) => page.getByTestId(id).filter({ visible: true });
+  await expect(onScreen('record0')).toBeVisible();
+  await scrollList(page, 'end');
+  await expect.poll(() => cut).toBe(1);
+  await page.waitForTimeout(500);
+  // Nothing shown is lost.
+  await expect(onScreen('record19')).toBeVisible();
+
+  // Away from the end and back: the same page is asked for again, and the list goes on.
+  await scrollList(page, 0);
+  await page.waitForTimeout(300);
+  await scrollList(page, 'end');
+  await expect(onScreen('record24')).toBeVisible({ timeout: 10_000 });
+  expect(asked.filter((p) => p === '2').length).toBe(2);
+  await snapshot(page, 'list-paging-retried');
+});
