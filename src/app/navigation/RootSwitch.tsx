@@ -1,4 +1,4 @@
-import { getPathFromState, type NavigationState } from '@react-navigation/native';
+import { getPathFromState, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { type ComponentType, useEffect } from 'react';
 
@@ -10,15 +10,15 @@ import type { RootParamList } from './types';
 
 const Root = createStackNavigator<RootParamList>();
 
-type NestedParams = { screen?: string; params?: NestedParams } & Record<string, unknown>;
-
 /** The nested state that `navigate(name, { screen, params })` asks for, before it is built. */
-function stateFromParams(params: NestedParams | undefined): NavigationState | undefined {
-  if (!params?.screen) return undefined;
-  const { screen, params: inner } = params;
+function stateFromParams(params: unknown): PartialState<NavigationState> | undefined {
+  if (typeof params !== 'object' || params === null) return undefined;
+  if (!('screen' in params) || typeof params.screen !== 'string' || !params.screen) return undefined;
+  const inner =
+    'params' in params && typeof params.params === 'object' && params.params ? params.params : undefined;
   const child = stateFromParams(inner);
-  const route = child ? { name: screen, state: child } : { name: screen, params: inner };
-  return { index: 0, routes: [route] } as unknown as NavigationState;
+  const route = child ? { name: params.screen, state: child } : { name: params.screen, params: inner };
+  return { index: 0, routes: [route] };
 }
 
 type BranchProps = StackScreenProps<RootParamList, Branch>;
@@ -34,14 +34,12 @@ function gated(branch: Branch, Content: ComponentType) {
     useEffect(() => {
       if (allowed) return;
       // The nested state a deep link or the history asked for, kept on this route in the root state.
-      const own = navigation.getState().routes.find((r) => r.key === route.key) as
-        { state?: NavigationState } | undefined;
-      const asked = own?.state ?? stateFromParams(route.params as NestedParams);
+      const own = navigation.getState().routes.find((r) => r.key === route.key);
+      // A built state serves as a partial one here: only its route names and parameters are read.
+      const asked =
+        (own?.state as PartialState<NavigationState> | undefined) ?? stateFromParams(route.params);
       const redirect = asked
-        ? getPathFromState(
-            { index: 0, routes: [{ name: branch, state: asked }] } as NavigationState,
-            linkingConfig,
-          )
+        ? getPathFromState({ index: 0, routes: [{ name: branch, state: asked }] }, linkingConfig)
         : undefined;
       navigation.reset({ index: 0, routes: [{ name: 'Init', params: redirect ? { redirect } : {} }] });
     }, [allowed, navigation, route]);

@@ -1,0 +1,63 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ErrorBoundary } from '../ErrorBoundary';
+import { lazyScreen } from '../navigation/lazyScreen';
+
+function Page({ name }: { name: string }) {
+  return <Text>{`page ${name}`}</Text>;
+}
+
+/** A load the test settles by hand. */
+function pendingLoad() {
+  const calls: { resolve: (m: { default: typeof Page }) => void; reject: (e: Error) => void }[] = [];
+  const load = jest.fn(
+    () =>
+      new Promise<{ default: typeof Page }>((resolve, reject) => {
+        calls.push({ resolve, reject });
+      }),
+  );
+  return { load, calls };
+}
+
+test('shows the loading page until the code is there, then the screen with its props', async () => {
+  const { load, calls } = pendingLoad();
+  const Screen = lazyScreen(load);
+  render(<Screen name="a" />);
+  expect(screen.getByTestId('screenLoading')).toBeTruthy();
+  expect(screen.getByText('加载中…')).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(1);
+  await act(async () => calls[0]?.resolve({ default: Page }));
+  expect(screen.getByText('page a')).toBeTruthy();
+  expect(screen.queryByTestId('screenLoading')).toBeNull();
+});
+
+test('loads the code once for every later opening', async () => {
+  const { load, calls } = pendingLoad();
+  const Screen = lazyScreen(load);
+  const first = render(<Screen name="a" />);
+  await act(async () => calls[0]?.resolve({ default: Page }));
+  first.unmount();
+  render(<Screen name="b" />);
+  expect(screen.getByText('page b')).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(1);
+});
+
+test("a load that failed shows the screen's error message, and its reload tries the load again", async () => {
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const { load, calls } = pendingLoad();
+  const Screen = lazyScreen(load);
+  render(
+    <ErrorBoundary scope="Page">
+      <Screen name="a" />
+    </ErrorBoundary>,
+  );
+  await act(async () => calls[0]?.reject(new Error('piece not reachable')));
+  expect(screen.getByText('页面出错了')).toBeTruthy();
+  fireEvent.press(screen.getByText('重新加载'));
+  expect(load).toHaveBeenCalledTimes(2);
+  expect(screen.getByTestId('screenLoading')).toBeTruthy();
+  await act(async () => calls[1]?.resolve({ default: Page }));
+  expect(screen.getByText('page a')).toBeTruthy();
+  errors.mockRestore();
+});
