@@ -6,7 +6,8 @@ import { gotoAgreement } from '@/app/navigation/goto';
 import { ABOUT_COMPANY, ABOUT_COPYRIGHT, ABOUT_EMAIL } from '@/core/config';
 import { useMounted } from '@/core/hooks/useMounted';
 import { getVersion } from '@/core/platform/deviceInfo';
-import { getPrimaryColor, scaleSize } from '@/core/utils/screen';
+import { colors } from '@/core/theme';
+import { scaleSize } from '@/core/utils/screen';
 
 const logo = require('@/assets/Common/logo.png');
 
@@ -58,14 +59,14 @@ export default function AboutUsScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff', justifyContent: 'space-between' },
+  page: { flex: 1, backgroundColor: colors.white, justifyContent: 'space-between' },
   head: { alignItems: 'center', paddingTop: scaleSize(60) },
   logo: { width: scaleSize(96), height: scaleSize(96), borderRadius: scaleSize(20) },
-  name: { marginTop: scaleSize(16), fontSize: scaleSize(22), fontWeight: 'bold', color: '#333' },
-  version: { marginTop: scaleSize(6), fontSize: scaleSize(14), color: '#999' },
-  slogan: { marginTop: scaleSize(18), fontSize: scaleSize(15), color: '#666' },
+  name: { marginTop: scaleSize(16), fontSize: scaleSize(22), fontWeight: 'bold', color: colors.text },
+  version: { marginTop: scaleSize(6), fontSize: scaleSize(14), color: colors.textSecondary },
+  slogan: { marginTop: scaleSize(18), fontSize: scaleSize(15), color: colors.textMuted },
   foot: { alignItems: 'center', paddingBottom: scaleSize(24) },
   links: { flexDirection: 'row', justifyContent: 'center', gap: scaleSize(40), marginBottom: scaleSize(12) },
-  link: { fontSize: scaleSize(14), color: getPrimaryColor() },
+  link: { fontSize: scaleSize(14), color: colors.brand },
   small: { marginTop: scaleSize(4), fontSize: scaleSize(12), color: '#aaa' },
 });

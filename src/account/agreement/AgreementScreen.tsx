@@ -6,6 +6,7 @@ import { HeaderBack } from '@/app/navigation/HeaderBack';
 import { AGREEMENT_URL } from '@/core/config';
 import { AppNativeModule } from '@/core/platform/nativeModule';
 import { AppWebView } from '@/core/platform/webview';
+import { colors } from '@/core/theme';
 import { isAndroid } from '@/core/utils/screen';
 
 /** The user agreement, in both stacks. On Android, leaving it shows the native privacy notice. */
@@ -41,6 +42,6 @@ export default function AgreementScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.white },
   web: { flex: 1 },
 });

@@ -3,7 +3,8 @@ import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { AuthPage } from '@/account/components/AuthPage';
 import { Field } from '@/account/components/Field';
-import { getPrimaryColor, scaleSize } from '@/core/utils/screen';
+import { colors } from '@/core/theme';
+import { scaleSize } from '@/core/utils/screen';
 
 import { useBindMobile } from './useBindMobile';
 
@@ -54,12 +55,17 @@ export default function BindMobilePhoneScreen() {
 
 const styles = StyleSheet.create({
   send: { paddingLeft: scaleSize(12), borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#ddd' },
-  sendText: { fontSize: scaleSize(14), color: getPrimaryColor() },
+  sendText: { fontSize: scaleSize(14), color: colors.brand },
   inert: { color: '#bbb' },
   button: { marginTop: scaleSize(28), height: scaleSize(46), borderRadius: scaleSize(23) },
-  raw: { backgroundColor: getPrimaryColor(), borderColor: getPrimaryColor() },
-  highlight: { backgroundColor: '#E5532E', borderColor: '#E5532E' },
-  disabledRaw: { backgroundColor: getPrimaryColor(), borderColor: getPrimaryColor(), opacity: 0.45 },
-  disabledText: { color: '#fff' },
-  note: { marginTop: scaleSize(14), textAlign: 'center', fontSize: scaleSize(12), color: '#999' },
+  raw: { backgroundColor: colors.brand, borderColor: colors.brand },
+  highlight: { backgroundColor: colors.brandPressed, borderColor: colors.brandPressed },
+  disabledRaw: { backgroundColor: colors.brand, borderColor: colors.brand, opacity: 0.45 },
+  disabledText: { color: colors.white },
+  note: {
+    marginTop: scaleSize(14),
+    textAlign: 'center',
+    fontSize: scaleSize(12),
+    color: colors.textSecondary,
+  },
 });

@@ -6,6 +6,7 @@ import { useCallback, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { HomeStackParamList } from '@/app/navigation/types';
+import { colors } from '@/core/theme';
 import { scaleSize } from '@/core/utils/screen';
 import { inputText } from '@/account/components/inputText';
 
@@ -77,12 +78,17 @@ export default function PersonalChildNameScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5', paddingTop: scaleSize(10) },
-  line: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', paddingLeft: scaleSize(15) },
+  page: { flex: 1, backgroundColor: colors.background, paddingTop: scaleSize(10) },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    paddingLeft: scaleSize(15),
+  },
   input: { flex: 1 },
   container: { marginLeft: 0, paddingRight: 0, borderBottomWidth: 0, height: scaleSize(50) },
-  label: { fontSize: scaleSize(15), color: '#333' },
+  label: { fontSize: scaleSize(15), color: colors.text },
   clear: { paddingHorizontal: scaleSize(12) },
   save: { paddingHorizontal: scaleSize(15), paddingVertical: scaleSize(8) },
-  saveText: { fontSize: scaleSize(16), color: '#333' },
+  saveText: { fontSize: scaleSize(16), color: colors.text },
 });

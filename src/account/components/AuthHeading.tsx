@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/core/theme';
 import { scaleSize } from '@/core/utils/screen';
 
 const logo = require('@/assets/Common/logo.png');
@@ -19,5 +20,5 @@ export const AuthHeading = memo(function AuthHeading({ text }: { text: string })
 const styles = StyleSheet.create({
   box: { alignItems: 'center', marginTop: scaleSize(48), marginBottom: scaleSize(32) },
   logo: { width: scaleSize(76), height: scaleSize(76), borderRadius: scaleSize(18) },
-  text: { marginTop: scaleSize(16), fontSize: scaleSize(22), fontWeight: 'bold', color: '#333' },
+  text: { marginTop: scaleSize(16), fontSize: scaleSize(22), fontWeight: 'bold', color: colors.text },
 });

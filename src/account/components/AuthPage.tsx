@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { KeyboardAwareScrollView } from '@/core/platform/keyboard';
+import { colors } from '@/core/theme';
 import { scaleSize } from '@/core/utils/screen';
 
 import { WebForm } from './WebForm';
@@ -16,6 +17,6 @@ export function AuthPage({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.white },
   content: { paddingHorizontal: scaleSize(32), paddingBottom: scaleSize(32) },
 });

@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { getPrimaryColor, scaleSize } from '@/core/utils/screen';
+import { colors } from '@/core/theme';
+import { scaleSize } from '@/core/utils/screen';
 
 /** The send control: always pressable; its state shows only in its label. */
 export const SendCodeButton = memo(function SendCodeButton({
@@ -22,6 +23,6 @@ export const SendCodeButton = memo(function SendCodeButton({
 
 const styles = StyleSheet.create({
   box: { paddingLeft: scaleSize(12), borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#ddd' },
-  text: { fontSize: scaleSize(14), color: getPrimaryColor() },
-  busy: { color: '#999' },
+  text: { fontSize: scaleSize(14), color: colors.brand },
+  busy: { color: colors.textSecondary },
 });

@@ -1,5 +1,6 @@
 import type { TextStyle } from 'react-native';
 
+import { colors } from '@/core/theme';
 import { isWeb, scaleSize } from '@/core/utils/screen';
 
 /**
@@ -9,7 +10,7 @@ import { isWeb, scaleSize } from '@/core/utils/screen';
  */
 export const inputText = {
   fontSize: scaleSize(15),
-  color: '#333',
+  color: colors.text,
   outlineWidth: 0,
   ...(isWeb() ? { outlineStyle: 'none' } : null),
 } as TextStyle;

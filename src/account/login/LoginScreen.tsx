@@ -8,7 +8,8 @@ import ServerApi from '@/core/api';
 import { SocialService } from '@/core/platform/social';
 import { hideSplash } from '@/core/platform/splash';
 import { toast } from '@/core/platform/toast';
-import { getPrimaryColor, isAndroid, scaleSize } from '@/core/utils/screen';
+import { colors } from '@/core/theme';
+import { isAndroid, scaleSize } from '@/core/utils/screen';
 import { PrimaryButton } from '@/home/blocks';
 
 import { AuthHeading } from '../components/AuthHeading';
@@ -133,12 +134,12 @@ const styles = StyleSheet.create({
     marginTop: scaleSize(12),
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  link: { fontSize: scaleSize(13), color: '#666' },
-  accent: { color: getPrimaryColor() },
+  link: { fontSize: scaleSize(13), color: colors.textMuted },
+  accent: { color: colors.brand },
   divider: { marginHorizontal: scaleSize(10), color: '#ccc', fontSize: scaleSize(13) },
   others: { flexDirection: 'row', alignItems: 'center', marginTop: scaleSize(56) },
   rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: '#ddd' },
-  caption: { marginHorizontal: scaleSize(12), fontSize: scaleSize(12), color: '#999' },
+  caption: { marginHorizontal: scaleSize(12), fontSize: scaleSize(12), color: colors.textSecondary },
   icons: { flexDirection: 'row', justifyContent: 'center', marginTop: scaleSize(20) },
   social: { marginHorizontal: scaleSize(28) },
   socialIcon: { width: scaleSize(44), height: scaleSize(44) },

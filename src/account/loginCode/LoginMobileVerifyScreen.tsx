@@ -6,7 +6,8 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { gotoAgreement, gotoReg } from '@/app/navigation/goto';
 import ServerApi from '@/core/api';
 import { toast } from '@/core/platform/toast';
-import { getPrimaryColor, scaleSize } from '@/core/utils/screen';
+import { colors } from '@/core/theme';
+import { scaleSize } from '@/core/utils/screen';
 import { PrimaryButton } from '@/home/blocks';
 
 import { AuthHeading } from '../components/AuthHeading';
@@ -68,6 +69,6 @@ const styles = StyleSheet.create({
     marginTop: scaleSize(14),
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  text: { fontSize: scaleSize(13), color: '#666' },
-  link: { fontSize: scaleSize(13), color: getPrimaryColor() },
+  text: { fontSize: scaleSize(13), color: colors.textMuted },
+  link: { fontSize: scaleSize(13), color: colors.brand },
 });

@@ -1,7 +1,8 @@
 import List from '@ant-design/react-native/lib/list';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { getPrimaryColor, scaleSize } from '@/core/utils/screen';
+import { colors } from '@/core/theme';
+import { scaleSize } from '@/core/utils/screen';
 
 import { avatarSource } from './profileAnswers';
 import { usePersonalCenter } from './usePersonalCenter';
@@ -41,7 +42,7 @@ export default function PersonalCenterScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: scaleSize(60) },
   group: { marginTop: scaleSize(10) },
   avatarLine: { minHeight: scaleSize(64) },
@@ -59,9 +60,9 @@ const styles = StyleSheet.create({
     height: scaleSize(50),
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#e5e5e5',
   },
-  signOutText: { fontSize: scaleSize(16), color: getPrimaryColor() },
+  signOutText: { fontSize: scaleSize(16), color: colors.brand },
 });

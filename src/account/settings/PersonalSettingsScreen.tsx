@@ -7,6 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { HomeStackParamList } from '@/app/navigation/types';
 import { useMounted } from '@/core/hooks/useMounted';
 import { getUserInfo } from '@/core/session/store';
+import { colors } from '@/core/theme';
 import { scaleSize } from '@/core/utils/screen';
 
 type Navigation = StackNavigationProp<HomeStackParamList, 'PersonalSettings'>;
@@ -58,7 +59,7 @@ function useBoundMobile(passed: string | undefined): string {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  page: { flex: 1, backgroundColor: colors.background },
   group: { marginTop: scaleSize(10) },
-  muted: { fontSize: scaleSize(15), color: '#999' },
+  muted: { fontSize: scaleSize(15), color: colors.textSecondary },
 });

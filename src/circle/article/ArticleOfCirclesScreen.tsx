@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { HomeStackParamList } from '@/app/navigation/types';
 import { AppWebView } from '@/core/platform/webview';
 import { isWebAddress } from '@/core/platform/webview/address';
+import { colors } from '@/core/theme';
 import { EmptyView } from '@/home/blocks';
 
 type Props = StackScreenProps<HomeStackParamList, 'ArticleOfCircles'>;
@@ -30,6 +31,6 @@ export default function ArticleOfCirclesScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.white },
   web: { flex: 1 },
 });

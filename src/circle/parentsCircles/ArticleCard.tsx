@@ -2,8 +2,8 @@ import { Image as CachedImage } from 'expo-image';
 import { memo, useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/core/theme';
 import { scaleSize } from '@/core/utils/screen';
-import { ThemeColors } from '@/home/blocks/ThemeColors';
 
 import { coverUrlOf, type Article } from './circleArticles';
 
@@ -40,21 +40,21 @@ export const ArticleCard = memo(ArticleCardView);
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: ThemeColors.white,
+    backgroundColor: colors.white,
     marginTop: scaleSize(10),
     marginHorizontal: scaleSize(12),
     borderRadius: scaleSize(8),
     overflow: 'hidden',
   },
-  cover: { width: '100%', height: scaleSize(120), backgroundColor: ThemeColors.borderColor },
+  cover: { width: '100%', height: scaleSize(120), backgroundColor: colors.border },
   body: { paddingHorizontal: scaleSize(14), paddingTop: scaleSize(12), paddingBottom: scaleSize(10) },
   title: {
     fontSize: scaleSize(16),
     lineHeight: scaleSize(22),
     fontWeight: 'bold',
-    color: ThemeColors.primaryTextColor,
+    color: colors.text,
   },
   views: { flexDirection: 'row', alignItems: 'center', marginTop: scaleSize(8) },
   viewsIcon: { width: scaleSize(16), height: scaleSize(16) },
-  viewsText: { marginLeft: scaleSize(4), fontSize: scaleSize(12), color: ThemeColors.secondTextColor },
+  viewsText: { marginLeft: scaleSize(4), fontSize: scaleSize(12), color: colors.textSecondary },
 });

@@ -5,8 +5,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { HomeStackParamList } from '@/app/navigation/types';
 import { useMounted } from '@/core/hooks/useMounted';
+import { colors } from '@/core/theme';
 import { isWeb } from '@/core/utils/screen';
-import { ThemeColors } from '@/home/blocks/ThemeColors';
 
 import { ArticleCard } from './ArticleCard';
 import { articleKey, fetchCirclePage, type Article, type DeliverArticles } from './circleArticles';
@@ -59,5 +59,5 @@ export default function ParentsCirclesScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ThemeColors.backgroundColor },
+  page: { flex: 1, backgroundColor: colors.background },
 });

@@ -2,7 +2,8 @@ import Button from '@ant-design/react-native/lib/button';
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { getPrimaryColor, scaleSize } from '@/core/utils/screen';
+import { colors } from '@/core/theme';
+import { scaleSize } from '@/core/utils/screen';
 
 /** The main button of an account screen. */
 export const PrimaryButton = memo(function PrimaryButton({
@@ -26,6 +27,6 @@ export const PrimaryButton = memo(function PrimaryButton({
 
 const styles = StyleSheet.create({
   button: { marginTop: scaleSize(28), height: scaleSize(46), borderRadius: scaleSize(23) },
-  raw: { backgroundColor: getPrimaryColor(), borderColor: getPrimaryColor() },
-  highlight: { backgroundColor: '#E5532E', borderColor: '#E5532E' },
+  raw: { backgroundColor: colors.brand, borderColor: colors.brand },
+  highlight: { backgroundColor: colors.brandPressed, borderColor: colors.brandPressed },
 });
