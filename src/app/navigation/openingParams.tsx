@@ -1,14 +1,16 @@
-import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { soutiShareType } from '@/capture/souti/soutiAddress';
 import { EmptyButton, EmptyView } from '@/home/blocks';
 
+import type { HomeNavigation } from './types';
+
+type Leaving = Pick<HomeNavigation, 'canGoBack' | 'goBack' | 'navigate'>;
+
 interface ScreenProps {
-  navigation: StackNavigationProp<ParamListBase>;
-  route: RouteProp<ParamListBase>;
+  navigation: Leaving;
+  route: { params?: Readonly<Record<string, unknown>> };
 }
 
 export interface MissingTexts {
@@ -27,18 +29,14 @@ export function withOpeningParams<P extends ScreenProps>(
   texts: MissingTexts,
 ): ComponentType<P> {
   function Opened(props: P) {
-    if (isOpenable(props.route.params as Record<string, unknown> | undefined)) return <Screen {...props} />;
+    if (isOpenable(props.route.params)) return <Screen {...props} />;
     return <NothingToShow navigation={props.navigation} {...texts} />;
   }
   Opened.displayName = `Opened(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
   return Opened;
 }
 
-function NothingToShow({
-  navigation,
-  title,
-  subtitle,
-}: MissingTexts & { navigation: StackNavigationProp<ParamListBase> }) {
+function NothingToShow({ navigation, title, subtitle }: MissingTexts & { navigation: Leaving }) {
   const leave = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('TabNavigator'));
   return (
     <View style={styles.page} testID="nothingToShow">
