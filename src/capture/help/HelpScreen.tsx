@@ -4,7 +4,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { scaleSize } from '@/core/utils/screen';
-import { ThemeColors } from '@/home/blocks/ThemeColors';
+import { colors } from '@/core/theme';
 
 import {
   BODY_SIDE_MARGIN,
@@ -81,20 +81,20 @@ export default function HelpScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ThemeColors.white },
+  page: { flex: 1, backgroundColor: colors.white },
   header: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: scaleSize(12) },
   icon: { width: scaleSize(30), height: scaleSize(30) },
   headerText: { flex: 1, marginLeft: scaleSize(12), alignItems: 'flex-start' },
-  title: { fontSize: scaleSize(16), fontWeight: 'bold', color: ThemeColors.primaryTextColor },
-  summary: { marginTop: scaleSize(4), fontSize: scaleSize(13), color: ThemeColors.secondTextColor },
+  title: { fontSize: scaleSize(16), fontWeight: 'bold', color: colors.text },
+  summary: { marginTop: scaleSize(4), fontSize: scaleSize(13), color: colors.textSecondary },
   nextPicture: { marginTop: scaleSize(12) },
   body: {
     alignItems: 'center',
-    backgroundColor: ThemeColors.white,
+    backgroundColor: colors.white,
     paddingHorizontal: BODY_SIDE_MARGIN,
     paddingVertical: BODY_VERTICAL_MARGIN,
   },
 });
 
 // The kit's header row carries the arrow; it gets the white of the section header too.
-const accordionStyles = StyleSheet.create({ header: { backgroundColor: ThemeColors.white } });
+const accordionStyles = StyleSheet.create({ header: { backgroundColor: colors.white } });

@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useMounted } from '@/core/hooks/useMounted';
 import { toast } from '@/core/platform/toast';
+import { colors } from '@/core/theme';
 import { scaleSize, screenW } from '@/core/utils/screen';
 import { PrimaryButton } from '@/home/blocks';
 
@@ -132,10 +133,10 @@ const styles = StyleSheet.create({
     height: scaleSize(44),
     justifyContent: 'center',
     borderRadius: scaleSize(22),
-    backgroundColor: '#F5F5F5',
+    backgroundColor: colors.background,
     paddingHorizontal: scaleSize(8),
   },
   inputContainer: { borderBottomWidth: 0, marginLeft: 0, height: scaleSize(44) },
   inputText: { fontSize: scaleSize(15), textAlign: 'center' },
-  line: { fontSize: scaleSize(15), color: '#333', textAlign: 'center', lineHeight: scaleSize(24) },
+  line: { fontSize: scaleSize(15), color: colors.text, textAlign: 'center', lineHeight: scaleSize(24) },
 });

@@ -8,7 +8,8 @@ import type { HomeStackParamList } from '@/app/navigation/types';
 import { appEvents, REFRESH_MAIN_EVENT } from '@/core/platform/events';
 import { AppWebView, type AppWebViewHandle } from '@/core/platform/webview';
 import { scaleSize } from '@/core/utils/screen';
-import { SharePanel, ThemeColors } from '@/home/blocks';
+import { colors } from '@/core/theme';
+import { SharePanel } from '@/home/blocks';
 
 import { backSteps } from './outcomes';
 import { soutiShareType, type SoutiParams } from './soutiAddress';
@@ -104,7 +105,7 @@ const styles = StyleSheet.create({
     borderRadius: scaleSize(22),
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: ThemeColors.brand_primary,
+    backgroundColor: colors.brand,
   },
   buttonText: { color: '#fff', fontSize: scaleSize(16), fontWeight: '600' },
 });

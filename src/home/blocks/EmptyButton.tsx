@@ -3,7 +3,7 @@ import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { scaleSize } from '@/core/utils/screen';
 
-import { ThemeColors } from './ThemeColors';
+import { colors } from '@/core/theme';
 
 /** The rounded, outlined action button that an empty list puts under its texts. */
 export const EmptyButton = memo(function EmptyButton({
@@ -28,7 +28,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: scaleSize(18),
     borderWidth: 1,
-    borderColor: ThemeColors.brand_primary,
+    borderColor: colors.brand,
   },
-  text: { fontSize: scaleSize(14), color: ThemeColors.brand_primary },
+  text: { fontSize: scaleSize(14), color: colors.brand },
 });

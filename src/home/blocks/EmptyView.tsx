@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-n
 
 import { scaleSize } from '@/core/utils/screen';
 
-import { ThemeColors } from './ThemeColors';
+import { colors } from '@/core/theme';
 
 const noData = require('@/assets/page/list/noData.png');
 
@@ -36,6 +36,6 @@ const styles = StyleSheet.create({
     marginTop: scaleSize(106),
     marginBottom: scaleSize(26),
   },
-  title: { fontSize: scaleSize(14), lineHeight: scaleSize(20), color: ThemeColors.primaryTextColor },
-  subtitle: { fontSize: scaleSize(12), lineHeight: scaleSize(17), color: ThemeColors.secondTextColor },
+  title: { fontSize: scaleSize(14), lineHeight: scaleSize(20), color: colors.text },
+  subtitle: { fontSize: scaleSize(12), lineHeight: scaleSize(17), color: colors.textSecondary },
 });

@@ -5,7 +5,7 @@ import { log } from '@/core/log';
 import { QQ, SOCIAL_FAILED, SocialService, WECHAT } from '@/core/platform/social';
 import { scaleSize } from '@/core/utils/screen';
 
-import { ThemeColors } from './ThemeColors';
+import { colors } from '@/core/theme';
 
 /** What the host hands to the panel's `share`. */
 export interface ShareMessage {
@@ -129,9 +129,9 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
     paddingTop: scaleSize(20),
   },
-  heading: { textAlign: 'center', fontSize: scaleSize(16), color: ThemeColors.primaryTextColor },
+  heading: { textAlign: 'center', fontSize: scaleSize(16), color: colors.text },
   row: { flexDirection: 'row', justifyContent: 'center', marginTop: scaleSize(24) },
   target: { alignItems: 'center', marginHorizontal: scaleSize(36) },
   icon: { width: scaleSize(50), height: scaleSize(50) },
-  label: { marginTop: scaleSize(10), fontSize: scaleSize(13), color: ThemeColors.primaryTextColor },
+  label: { marginTop: scaleSize(10), fontSize: scaleSize(13), color: colors.text },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, type ImageSourcePropType } from 'react-native';
 
 import { scaleSize } from '@/core/utils/screen';
-import { ThemeColors } from '@/home/blocks/ThemeColors';
+import { colors } from '@/core/theme';
 
 const enter = require('@/assets/page/main/enter.png');
 
@@ -34,8 +34,8 @@ export const HomeEntry = memo(function HomeEntry({ icon, label, onPress, testID,
 
 const styles = StyleSheet.create({
   entry: { flexDirection: 'row', alignItems: 'center', height: scaleSize(56) },
-  divided: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: ThemeColors.borderColor },
+  divided: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   icon: { width: scaleSize(30), height: scaleSize(30) },
-  label: { flex: 1, marginLeft: scaleSize(12), fontSize: scaleSize(15), color: ThemeColors.primaryTextColor },
+  label: { flex: 1, marginLeft: scaleSize(12), fontSize: scaleSize(15), color: colors.text },
   enter: { width: scaleSize(16), height: scaleSize(16) },
 });

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { HomeStackParamList } from '@/app/navigation/types';
 import { useMounted } from '@/core/hooks/useMounted';
 import { scaleSize } from '@/core/utils/screen';
-import { ThemeColors } from '@/home/blocks/ThemeColors';
+import { colors } from '@/core/theme';
 
 import { DiplomaCarousel } from './DiplomaCarousel';
 import { HomeEntry } from './HomeEntry';
@@ -127,7 +127,7 @@ export default function MainScreen({ navigation }: StackScreenProps<HomeStackPar
 const BIG_SLOT_HEIGHT = 125 * 1.07;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ThemeColors.white },
+  page: { flex: 1, backgroundColor: colors.white },
   corners: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
     marginTop: scaleSize(4),
     marginLeft: scaleSize(2),
     fontSize: scaleSize(13),
-    color: ThemeColors.secondTextColor,
+    color: colors.textSecondary,
   },
   share: { width: scaleSize(76), height: scaleSize(32) },
   // The slot keeps room for the pressed size, so nothing below moves while a button grows.

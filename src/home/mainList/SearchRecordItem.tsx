@@ -3,7 +3,7 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { getThumbnailUrlFromQV } from '@/home/blocks/thumbnail';
-import { ThemeColors } from '@/home/blocks/ThemeColors';
+import { colors } from '@/core/theme';
 import { isWeb, scaleSize } from '@/core/utils/screen';
 
 import type { SearchRecord } from './searchRecords';
@@ -192,7 +192,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: scaleSize(15),
     backgroundColor: '#fff',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: ThemeColors.borderColor,
+    borderBottomColor: colors.border,
   },
   thumbnail: {
     width: scaleSize(78),
@@ -204,10 +204,10 @@ const styles = StyleSheet.create({
   title: {
     maxWidth: '80%',
     fontSize: scaleSize(15),
-    color: ThemeColors.primaryTextColor,
+    color: colors.text,
     fontWeight: 'bold',
   },
-  rawText: { fontSize: scaleSize(12), color: ThemeColors.secondTextColor },
+  rawText: { fontSize: scaleSize(12), color: colors.textSecondary },
   tags: { flexDirection: 'row', overflow: 'hidden', height: scaleSize(18) },
   tag: {
     maxWidth: '30%',
@@ -215,14 +215,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: scaleSize(5),
     lineHeight: scaleSize(16),
     fontSize: scaleSize(10),
-    color: ThemeColors.secondTextColor,
+    color: colors.textSecondary,
     borderWidth: StyleSheet.hairlineWidth * 2,
     borderColor: '#CCCCCC',
     borderRadius: scaleSize(3),
   },
   footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  similar: { fontSize: scaleSize(12), color: ThemeColors.brand_primary },
-  date: { fontSize: scaleSize(11), color: ThemeColors.secondTextColor },
+  similar: { fontSize: scaleSize(12), color: colors.brand },
+  date: { fontSize: scaleSize(11), color: colors.textSecondary },
   more: {
     position: 'absolute',
     top: scaleSize(8),

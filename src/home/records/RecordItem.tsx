@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { scaleSize } from '@/core/utils/screen';
 import { getThumbnailUrlFromQV } from '@/home/blocks/thumbnail';
-import { ThemeColors } from '@/home/blocks/ThemeColors';
+import { colors } from '@/core/theme';
 
 import type { RecordEntry } from './recordPage';
 
@@ -51,13 +51,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: scaleSize(15),
     paddingVertical: scaleSize(14),
-    backgroundColor: ThemeColors.white,
+    backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: ThemeColors.borderColor,
+    borderBottomColor: colors.border,
   },
   shadow: {
     borderRadius: scaleSize(3),
-    backgroundColor: ThemeColors.white,
+    backgroundColor: colors.white,
     boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)',
   },
   thumbnail: {
@@ -67,8 +67,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#F2F2F2',
   },
   body: { flex: 1, height: scaleSize(67), marginLeft: scaleSize(12), justifyContent: 'space-between' },
-  title: { fontSize: scaleSize(15), fontWeight: 'bold', color: ThemeColors.primaryTextColor },
-  similar: { fontSize: scaleSize(13), color: ThemeColors.primaryTextColor },
-  count: { color: '#FF643C' },
-  date: { alignSelf: 'flex-end', fontSize: scaleSize(11), color: ThemeColors.secondTextColor },
+  title: { fontSize: scaleSize(15), fontWeight: 'bold', color: colors.text },
+  similar: { fontSize: scaleSize(13), color: colors.text },
+  count: { color: colors.brand },
+  date: { alignSelf: 'flex-end', fontSize: scaleSize(11), color: colors.textSecondary },
 });

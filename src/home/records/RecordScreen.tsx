@@ -7,7 +7,7 @@ import { EmptyButton } from '@/home/blocks/EmptyButton';
 import { EmptyView } from '@/home/blocks/EmptyView';
 import type { DeliverPage } from '@/home/blocks/fetchPage';
 import { PagedList } from '@/home/blocks/PagedList';
-import { ThemeColors } from '@/home/blocks/ThemeColors';
+import { colors } from '@/core/theme';
 
 import { fetchRecordPage, recordTarget, type RecordEntry } from './recordPage';
 import { RecordItem } from './RecordItem';
@@ -58,5 +58,5 @@ export default function RecordScreen({ navigation }: RecordScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ThemeColors.white },
+  page: { flex: 1, backgroundColor: colors.white },
 });

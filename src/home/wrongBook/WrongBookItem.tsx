@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { scaleSize } from '@/core/utils/screen';
 import { getThumbnailUrlFromQV } from '@/home/blocks/thumbnail';
-import { ThemeColors } from '@/home/blocks/ThemeColors';
+import { colors } from '@/core/theme';
 
 import { timeHandler, type WrongBookEntry } from './wrongBookPage';
 
@@ -82,24 +82,24 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: scaleSize(15),
-    backgroundColor: ThemeColors.backgroundColor,
+    backgroundColor: colors.background,
   },
   bar: {
     width: scaleSize(3),
     height: scaleSize(14),
     marginRight: scaleSize(8),
     borderRadius: scaleSize(1.5),
-    backgroundColor: ThemeColors.brand_primary,
+    backgroundColor: colors.brand,
   },
-  headerText: { fontSize: scaleSize(14), fontWeight: 'bold', color: ThemeColors.primaryTextColor },
+  headerText: { fontSize: scaleSize(14), fontWeight: 'bold', color: colors.text },
   line: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: scaleSize(15),
     paddingVertical: scaleSize(12),
-    backgroundColor: ThemeColors.white,
+    backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: ThemeColors.borderColor,
+    borderBottomColor: colors.border,
   },
   check: { width: scaleSize(30), height: scaleSize(30), marginRight: scaleSize(10) },
   picture: { flex: 1, height: scaleSize(80), borderRadius: scaleSize(4), backgroundColor: '#FAFAFA' },

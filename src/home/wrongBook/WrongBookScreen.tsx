@@ -6,7 +6,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { isIphoneX, scaleSize } from '@/core/utils/screen';
 import { EmptyButton } from '@/home/blocks/EmptyButton';
 import { EmptyView } from '@/home/blocks/EmptyView';
-import { ThemeColors } from '@/home/blocks/ThemeColors';
+import { colors } from '@/core/theme';
 
 import { useWrongBookSelection } from './useWrongBookSelection';
 import { WrongBookList } from './WrongBookList';
@@ -87,20 +87,20 @@ export default function WrongBookScreen({ navigation }: WrongBookScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ThemeColors.white },
+  page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   bar: {
     height: scaleSize(isIphoneX() ? 84 : 64),
     paddingHorizontal: scaleSize(15),
-    backgroundColor: ThemeColors.white,
+    backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: ThemeColors.borderColor,
+    borderTopColor: colors.border,
     boxShadow: '0 -1px 6px rgba(0, 0, 0, 0.06)',
   },
   center: { alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  organise: { fontSize: scaleSize(16), color: ThemeColors.brand_primary },
-  checkAll: { marginLeft: scaleSize(6), fontSize: scaleSize(14), color: ThemeColors.primaryTextColor },
+  organise: { fontSize: scaleSize(16), color: colors.brand },
+  checkAll: { marginLeft: scaleSize(6), fontSize: scaleSize(14), color: colors.text },
   actions: { flexDirection: 'row' },
   button: {
     minWidth: scaleSize(124),
@@ -111,8 +111,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  ghost: { borderWidth: 1, borderColor: ThemeColors.brand_primary },
-  ghostText: { fontSize: scaleSize(15), color: ThemeColors.brand_primary },
-  filled: { backgroundColor: ThemeColors.brand_primary },
-  filledText: { fontSize: scaleSize(15), color: ThemeColors.white },
+  ghost: { borderWidth: 1, borderColor: colors.brand },
+  ghostText: { fontSize: scaleSize(15), color: colors.brand },
+  filled: { backgroundColor: colors.brand },
+  filledText: { fontSize: scaleSize(15), color: colors.white },
 });

@@ -4,11 +4,12 @@ import { useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NativeCorrectionCapture } from '@/core/platform/correctionCapture';
+import { colors } from '@/core/theme';
 import { scaleSize } from '@/core/utils/screen';
 
 import { useCorrectionCapture } from './useCorrectionCapture';
 
-const BRAND = '#FF643C';
+const BRAND = colors.brand;
 
 /** The capture-and-correct screen: the native part's own where the build has it. */
 export function CorrectionCapture() {
