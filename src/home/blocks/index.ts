@@ -13,5 +13,4 @@ export { PagedList, type PagedListHandle, type PagedListProps } from './PagedLis
 export { PrimaryButton } from './PrimaryButton';
 export { soutiShareLink } from './shareLink';
 export { SharePanel, type ShareFn, type ShareMessage, type SharePanelProps } from './SharePanel';
-export { ThemeColors, type ThemeColorName } from './ThemeColors';
 export { getThumbnailUrlFromQV, getThumbnailUrlFromTX } from './thumbnail';
