@@ -1,8 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { gotoAgreement } from '@/app/navigation/goto';
+import type { HomeScreenProps } from '@/app/navigation/types';
 import { ABOUT_COMPANY, ABOUT_COPYRIGHT, ABOUT_EMAIL } from '@/core/config';
 import { useMounted } from '@/core/hooks/useMounted';
 import { getVersion } from '@/core/platform/deviceInfo';
@@ -25,8 +25,7 @@ function useVersionName(): string {
 }
 
 /** The app's name, version and slogan, with the way to the user agreement. */
-export default function AboutUsScreen() {
-  const navigation = useNavigation();
+export default function AboutUsScreen({ navigation }: HomeScreenProps<'AboutUs'>) {
   const version = useVersionName();
 
   return (

@@ -1,8 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { HeaderBack } from '@/app/navigation/HeaderBack';
+import type { AuthScreenProps, HomeScreenProps } from '@/app/navigation/types';
 import { AGREEMENT_URL } from '@/core/config';
 import { AppNativeModule } from '@/core/platform/nativeModule';
 import { AppWebView } from '@/core/platform/webview';
@@ -10,9 +10,9 @@ import { colors } from '@/core/theme';
 import { isAndroid } from '@/core/utils/screen';
 
 /** The user agreement, in both stacks. On Android, leaving it shows the native privacy notice. */
-export default function AgreementScreen() {
-  const navigation = useNavigation();
-
+export default function AgreementScreen({
+  navigation,
+}: AuthScreenProps<'Agreement'> | HomeScreenProps<'Agreement'>) {
   const goBack = useCallback(() => {
     if (isAndroid()) AppNativeModule.warnPrivacy();
     navigation.goBack();

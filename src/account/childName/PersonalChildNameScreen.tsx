@@ -1,24 +1,18 @@
 import Icon from '@ant-design/react-native/lib/icon';
 import InputItem from '@ant-design/react-native/lib/input-item';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { HomeStackParamList } from '@/app/navigation/types';
+import type { HomeScreenProps } from '@/app/navigation/types';
 import { colors } from '@/core/theme';
 import { scaleSize } from '@/core/utils/screen';
 import { inputText } from '@/account/components/inputText';
-
-type Navigation = StackNavigationProp<HomeStackParamList, 'PersonalChildName'>;
 
 /**
  * Edits the child's name. It saves nothing itself: "保存" hands the name back to the personal
  * centre below, which saves it; the back arrow leaves without a word.
  */
-export default function PersonalChildNameScreen() {
-  const navigation = useNavigation<Navigation>();
-  const route = useRoute<RouteProp<HomeStackParamList, 'PersonalChildName'>>();
+export default function PersonalChildNameScreen({ navigation, route }: HomeScreenProps<'PersonalChildName'>) {
   const [value, setValue] = useState(route.params?.childName ?? '');
   const saved = route.params?.childName ?? '';
 

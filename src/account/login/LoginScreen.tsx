@@ -1,9 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { gotoForget, gotoMobileVerify, gotoReg } from '@/app/navigation/goto';
+import type { AuthScreenProps } from '@/app/navigation/types';
 import ServerApi from '@/core/api';
 import { SocialService } from '@/core/platform/social';
 import { hideSplash } from '@/core/platform/splash';
@@ -22,11 +22,10 @@ const QQ = 0;
 const WECHAT = 2;
 
 /** Sign-in by phone number and password, or through QQ or WeChat. */
-export default function LoginScreen() {
-  const navigation = useNavigation();
+export default function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   const [mobile2, setMobile2] = useState('');
   const [password, setPassword] = useState('');
-  const { signIn, isMounted } = useSignIn();
+  const { signIn, isMounted } = useSignIn(navigation);
 
   useEffect(() => {
     hideSplash();

@@ -1,9 +1,9 @@
 import Checkbox from '@ant-design/react-native/lib/checkbox';
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { gotoAgreement, gotoReg } from '@/app/navigation/goto';
+import type { AuthScreenProps } from '@/app/navigation/types';
 import ServerApi from '@/core/api';
 import { toast } from '@/core/platform/toast';
 import { colors } from '@/core/theme';
@@ -18,13 +18,12 @@ import { useSignIn } from '../signIn/useSignIn';
 import { useCodeSender } from '../verifyCode/useCodeSender';
 
 /** Sign-in with an SMS code; the only sign-in that asks for the agreement. */
-export default function LoginMobileVerifyScreen() {
-  const navigation = useNavigation();
+export default function LoginMobileVerifyScreen({ navigation }: AuthScreenProps<'LoginMobileVerify'>) {
   const [mobile, setMobile] = useState('');
   const [verifyCode, setVerifyCode] = useState('');
   const [agree, setAgree] = useState(true);
   const sender = useCodeSender({ purpose: 1, confirmed: false });
-  const { signIn } = useSignIn();
+  const { signIn } = useSignIn(navigation);
 
   const onSignIn = useCallback(() => {
     if (!agree) {

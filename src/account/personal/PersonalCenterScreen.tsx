@@ -1,6 +1,7 @@
 import List from '@ant-design/react-native/lib/list';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import type { HomeScreenProps } from '@/app/navigation/types';
 import { colors } from '@/core/theme';
 import { scaleSize } from '@/core/utils/screen';
 
@@ -8,8 +9,8 @@ import { avatarSource } from './profileAnswers';
 import { usePersonalCenter } from './usePersonalCenter';
 
 /** The signed-in user's avatar and nickname, the way to the settings, and sign-out. */
-export default function PersonalCenterScreen() {
-  const { profile, signOut, openSettings } = usePersonalCenter();
+export default function PersonalCenterScreen(props: HomeScreenProps<'PersonalCenter'>) {
+  const { profile, signOut, openSettings } = usePersonalCenter(props);
 
   return (
     <View style={styles.page}>

@@ -1,17 +1,13 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { gotoLoginPage } from '@/app/navigation/goto';
-import type { HomeStackParamList } from '@/app/navigation/types';
+import type { HomeScreenProps } from '@/app/navigation/types';
 import ServerApi from '@/core/api';
 import { isTransportFailure } from '@/core/api/answers';
 import { useMounted } from '@/core/hooks/useMounted';
 import { toast } from '@/core/platform/toast';
 
 import { childNameFromAnswer, emptyProfile, profileFromAnswer, type PersonalProfile } from './profileAnswers';
-
-type Navigation = StackNavigationProp<HomeStackParamList, 'PersonalCenter'>;
 
 const SAVE_REFUSED = '保存失败，请重试';
 
@@ -24,9 +20,7 @@ function refusalText(msg: unknown): string {
  * The personal centre's data and actions: both fetches once at the first showing, the child-name
  * save that the child-name screen asks for through the params, sign-out and the two openings.
  */
-export function usePersonalCenter() {
-  const navigation = useNavigation<Navigation>();
-  const route = useRoute<RouteProp<HomeStackParamList, 'PersonalCenter'>>();
+export function usePersonalCenter({ navigation, route }: HomeScreenProps<'PersonalCenter'>) {
   const isMounted = useMounted();
   const [profile, setProfile] = useState<PersonalProfile>(emptyProfile);
   const [childName, setChildName] = useState('');

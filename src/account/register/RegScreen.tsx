@@ -1,13 +1,14 @@
 import { useCallback } from 'react';
 
+import type { AuthScreenProps } from '@/app/navigation/types';
 import ServerApi from '@/core/api';
 
 import { AccountForm, toastRefusal, type AccountFields } from '../components/AccountForm';
 import { useSignIn } from '../signIn/useSignIn';
 
 /** Registration: a new account from a phone number, an SMS code and a password, then signed in. */
-export default function RegScreen() {
-  const { signIn } = useSignIn();
+export default function RegScreen({ navigation }: AuthScreenProps<'Reg'>) {
+  const { signIn } = useSignIn(navigation);
   const onSubmit = useCallback(
     ({ mobile, verifyCode, password }: AccountFields) => {
       void signIn(() => ServerApi.reg({ accountNo: mobile, verifyCode, password, source: 2 }, true), {

@@ -1,25 +1,20 @@
 import List from '@ant-design/react-native/lib/list';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { HomeStackParamList } from '@/app/navigation/types';
+import type { HomeScreenProps } from '@/app/navigation/types';
 import { useMounted } from '@/core/hooks/useMounted';
 import { getUserInfo } from '@/core/session/store';
 import { colors } from '@/core/theme';
 import { scaleSize } from '@/core/utils/screen';
-
-type Navigation = StackNavigationProp<HomeStackParamList, 'PersonalSettings'>;
 
 /**
  * The settings list. The bound number is the one the personal centre passed on opening; a binding
  * made meanwhile shows once the personal centre is opened anew. Opened without a number at all
  * (by address, or rebuilt beneath the binding screen), it shows the stored user record's number.
  */
-export default function PersonalSettingsScreen() {
-  const navigation = useNavigation<Navigation>();
-  const passed = useRoute<RouteProp<HomeStackParamList, 'PersonalSettings'>>().params?.mobile;
+export default function PersonalSettingsScreen({ navigation, route }: HomeScreenProps<'PersonalSettings'>) {
+  const passed = route.params?.mobile;
   const mobile = useBoundMobile(passed);
 
   return (

@@ -1,7 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
 import { gotoHomePage, gotoReg } from '@/app/navigation/goto';
+import type { AuthNavigation } from '@/app/navigation/types';
 import type { ApiResult } from '@/core/api/types';
 import { useMounted } from '@/core/hooks/useMounted';
 import { toast } from '@/core/platform/toast';
@@ -14,8 +14,7 @@ import { handleSignInFailure } from './signInResult';
  * on success, else `onFailure` (the shared result handling unless given). Nothing follows once the
  * screen has closed.
  */
-export function useSignIn() {
-  const navigation = useNavigation();
+export function useSignIn(navigation: AuthNavigation) {
   const isMounted = useMounted();
 
   const openHome = useCallback(() => gotoHomePage(navigation), [navigation]);

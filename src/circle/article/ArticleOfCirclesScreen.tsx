@@ -1,20 +1,17 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { HomeStackParamList } from '@/app/navigation/types';
+import type { HomeScreenProps } from '@/app/navigation/types';
 import { AppWebView } from '@/core/platform/webview';
 import { isWebAddress } from '@/core/platform/webview/address';
 import { colors } from '@/core/theme';
 import { EmptyView } from '@/home/blocks';
 
-type Props = StackScreenProps<HomeStackParamList, 'ArticleOfCircles'>;
-
 /**
  * One article of the parents circle: its web page, loaded from the address it was opened with. An
  * address that is not http or https (a planted data: page, a script address) is not loaded.
  */
-export default function ArticleOfCirclesScreen({ navigation, route }: Props) {
+export default function ArticleOfCirclesScreen({ navigation, route }: HomeScreenProps<'ArticleOfCircles'>) {
   // In the browser the stack lets its page grow with its content; the article's frame needs
   // the card's own height to fill the screen under the header.
   useLayoutEffect(() => navigation.setOptions({ cardStyle: { flex: 1 } }), [navigation]);

@@ -1,9 +1,8 @@
 import ListView from '@ant-design/react-native/lib/list-view';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { HomeStackParamList } from '@/app/navigation/types';
+import type { HomeScreenProps } from '@/app/navigation/types';
 import { useMounted } from '@/core/hooks/useMounted';
 import { colors } from '@/core/theme';
 import { isWeb } from '@/core/utils/screen';
@@ -11,10 +10,8 @@ import { isWeb } from '@/core/utils/screen';
 import { ArticleCard } from './ArticleCard';
 import { articleKey, fetchCirclePage, type Article, type DeliverArticles } from './circleArticles';
 
-type Props = StackScreenProps<HomeStackParamList, 'ParentsCircles'>;
-
 /** The parents circle: the server's articles for parents, page by page. */
-export default function ParentsCirclesScreen({ navigation }: Props) {
+export default function ParentsCirclesScreen({ navigation }: HomeScreenProps<'ParentsCircles'>) {
   const isLive = useMounted();
   const list = useRef<{ refresh(): void } | null>(null);
 
