@@ -5,7 +5,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { gotoForget, gotoMobileVerify, gotoReg } from '@/app/navigation/goto';
 import type { AuthScreenProps } from '@/app/navigation/types';
 import ServerApi from '@/core/api';
-import { SocialService } from '@/core/platform/social';
+import { QQ, SocialService, WECHAT } from '@/core/platform/social';
 import { hideSplash } from '@/core/platform/splash';
 import { toast } from '@/core/platform/toast';
 import { colors } from '@/core/theme';
@@ -18,12 +18,9 @@ import { Field } from '../components/Field';
 import { isSocialAuthAccepted } from '../signIn/signInResult';
 import { useSignIn } from '../signIn/useSignIn';
 
-const QQ = 0;
-const WECHAT = 2;
-
 /** Sign-in by phone number and password, or through QQ or WeChat. */
 export default function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
-  const [mobile2, setMobile2] = useState('');
+  const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
   const { signIn, isMounted } = useSignIn(navigation);
 
@@ -33,8 +30,8 @@ export default function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
 
   // No local check: the server judges what was typed, empty fields included.
   const onPasswordSignIn = useCallback(() => {
-    void signIn(() => ServerApi.loginByPass({ accountNo: mobile2, password, source: 2 }, true));
-  }, [mobile2, password, signIn]);
+    void signIn(() => ServerApi.loginByPass({ accountNo: mobile, password, source: 2 }, true));
+  }, [mobile, password, signIn]);
 
   const onSocialSignIn = useCallback(
     (platform: number) => {
@@ -60,8 +57,8 @@ export default function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
     <AuthPage>
       <AuthHeading text="欢迎来到Tavrilo" />
       <Field
-        value={mobile2}
-        onChange={setMobile2}
+        value={mobile}
+        onChange={setMobile}
         placeholder="请输入手机号"
         kind="number"
         maxLength={11}
