@@ -1,4 +1,3 @@
-import ListView from '@ant-design/react-native/lib/list-view';
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import type { HomeScreenProps } from '@/app/navigation/types';
 import { useMounted } from '@/core/hooks/useMounted';
 import { colors } from '@/core/theme';
 import { isWeb } from '@/core/utils/screen';
+import { PagedList, type PagedListHandle } from '@/home/blocks';
 
 import { ArticleCard } from './ArticleCard';
 import { articleKey, fetchCirclePage, type Article, type DeliverArticles } from './circleArticles';
@@ -13,7 +13,7 @@ import { articleKey, fetchCirclePage, type Article, type DeliverArticles } from 
 /** The parents circle: the server's articles for parents, page by page. */
 export default function ParentsCirclesScreen({ navigation }: HomeScreenProps<'ParentsCircles'>) {
   const isLive = useMounted();
-  const list = useRef<{ refresh(): void } | null>(null);
+  const list = useRef<PagedListHandle | null>(null);
 
   // In the browser the stack lets a page taller than the window grow past its card, where nothing
   // scrolls it; a card of the window's height keeps the scrolling inside the screen.
@@ -41,8 +41,8 @@ export default function ParentsCirclesScreen({ navigation }: HomeScreenProps<'Pa
 
   return (
     <View style={styles.page} testID="parentsCircles">
-      <ListView<Article>
-        ref={list as never}
+      <PagedList<Article>
+        ref={list}
         firstLoader={false}
         onFetch={onFetch}
         renderItem={renderItem}

@@ -1,5 +1,5 @@
 import ServerApi, { type ArticleData } from '@/core/api';
-import { getThumbnailUrlFromTX } from '@/home/blocks/thumbnail';
+import { fetchPage, getThumbnailUrlFromTX, type DeliverPage } from '@/home/blocks';
 
 /** Articles per page of the parents circle. */
 export const CIRCLE_PAGE_SIZE = 10;
@@ -8,7 +8,7 @@ export const CIRCLE_PAGE_SIZE = 10;
 export type Article = ArticleData;
 
 /** The paged list's deliver operation: the page's articles and the page size. */
-export type DeliverArticles = (rows: Article[], limit: number) => void;
+export type DeliverArticles = DeliverPage<Article>;
 
 /**
  * The cover address of an article, or '' when it has none. Covers are loaded over plain http: only
@@ -26,23 +26,25 @@ export function coverUrlOf(article: Pick<Article, 'imageUrl'> | null | undefined
 
 /**
  * Fetches page `page` of the parents circle for the paged list. An answer without success or data
- * (the transport's failure record included, which has toasted already) delivers an empty page; an
- * exception aborts the page. `isLive` turns answers that come after the screen closed into no-ops.
+ * (the transport's failure record of the first page included, which has toasted already) delivers
+ * an empty page; an exception aborts the page. `isLive` turns answers that come after the screen
+ * closed into no-ops.
  */
-export async function fetchCirclePage(
+export function fetchCirclePage(
   page: number | undefined,
   deliver: DeliverArticles,
   abort: () => void,
   isLive: () => boolean = () => true,
 ): Promise<void> {
-  try {
-    const answer = await ServerApi.getParentCircleList({ page: page || 1, pageSize: CIRCLE_PAGE_SIZE });
-    if (!isLive()) return;
-    const rows = answer?.success && Array.isArray(answer.data) ? answer.data : [];
-    deliver(rows, CIRCLE_PAGE_SIZE);
-  } catch {
-    if (isLive()) abort();
-  }
+  return fetchPage({
+    page,
+    pageSize: CIRCLE_PAGE_SIZE,
+    request: (pageNo) => ServerApi.getParentCircleList({ page: pageNo, pageSize: CIRCLE_PAGE_SIZE }),
+    rowsOf: (answer) => (Array.isArray(answer.data) ? answer.data : []),
+    deliver,
+    abort,
+    isLive,
+  });
 }
 
 /** The card key: the article's id, or its place when the server sent none. */

@@ -85,6 +85,12 @@ describe('fetching a page of the parents circle', () => {
     expect(abort).not.toHaveBeenCalled();
   });
 
+  test('a later page whose call did not complete is aborted, to be asked for again', async () => {
+    const { deliver, abort } = await fetchPage({ success: false, reason: 'network' }, 2);
+    expect(abort).toHaveBeenCalledTimes(1);
+    expect(deliver).not.toHaveBeenCalled();
+  });
+
   test('an exception aborts the page', async () => {
     const { deliver, abort } = await fetchPage(new Error('boom'));
     expect(abort).toHaveBeenCalledTimes(1);
