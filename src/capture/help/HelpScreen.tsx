@@ -3,8 +3,9 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { scaleSize } from '@/core/utils/screen';
+import { useTimers } from '@/core/hooks/useTimers';
 import { colors } from '@/core/theme';
+import { scaleSize } from '@/core/utils/screen';
 
 import {
   BODY_SIDE_MARGIN,
@@ -57,10 +58,8 @@ export default function HelpScreen() {
   const [openSections, setOpenSections] = useState<number[]>([]);
   // The accordion measures a section only when it sees it open; one that is open from the start
   // stays zero high. So the first section is opened once the accordion is there.
-  useEffect(() => {
-    const timer = setTimeout(() => setOpenSections(INITIAL_OPEN_SECTIONS), 0);
-    return () => clearTimeout(timer);
-  }, []);
+  const later = useTimers();
+  useEffect(() => later(0, () => setOpenSections(INITIAL_OPEN_SECTIONS)), [later]);
   return (
     <ScrollView style={styles.page} testID="helpPage">
       <Accordion

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
+import { useTimers } from '@/core/hooks/useTimers';
 import { isWeb } from '@/core/utils/screen';
 
 /**
@@ -9,10 +10,11 @@ import { isWeb } from '@/core/utils/screen';
  */
 export function useTurnOnce(delayMs = 1000, durationMs = 500) {
   const [turn] = useState(() => new Animated.Value(0));
+  const later = useTimers();
 
   useEffect(() => {
     let animation: Animated.CompositeAnimation | null = null;
-    const timer = setTimeout(() => {
+    const cancel = later(delayMs, () => {
       // The browser has no native driver and warns when asked for one.
       animation = Animated.timing(turn, {
         toValue: 1,
@@ -21,12 +23,12 @@ export function useTurnOnce(delayMs = 1000, durationMs = 500) {
         useNativeDriver: !isWeb(),
       });
       animation.start();
-    }, delayMs);
+    });
     return () => {
-      clearTimeout(timer);
+      cancel();
       animation?.stop();
     };
-  }, [turn, delayMs, durationMs]);
+  }, [later, turn, delayMs, durationMs]);
 
   return useMemo(
     () => ({

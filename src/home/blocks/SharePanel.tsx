@@ -1,11 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useLatest } from '@/core/hooks/useLatest';
+import { useMounted } from '@/core/hooks/useMounted';
 import { log } from '@/core/log';
 import { QQ, SOCIAL_FAILED, SocialService, WECHAT } from '@/core/platform/social';
-import { scaleSize } from '@/core/utils/screen';
-
 import { colors } from '@/core/theme';
+import { scaleSize } from '@/core/utils/screen';
 
 /** What the host hands to the panel's `share`. */
 export interface ShareMessage {
@@ -35,14 +36,10 @@ export function SharePanel({ shareHandler, onClose }: SharePanelProps) {
   const [bottom] = useState(() => new Animated.Value(-PANEL_HEIGHT));
   // The target last pressed; a ref, because the host's handler calls `share` within the same press.
   const shareType = useRef<number>(QQ);
-  const mounted = useRef(true);
-  const props = useRef({ shareHandler, onClose });
-  useLayoutEffect(() => {
-    props.current = { shareHandler, onClose };
-  });
+  const isLive = useMounted();
+  const propsRef = useLatest({ shareHandler, onClose });
 
   useEffect(() => {
-    mounted.current = true;
     const slide = Animated.timing(bottom, {
       toValue: 0,
       duration: SLIDE_MS,
@@ -50,26 +47,26 @@ export function SharePanel({ shareHandler, onClose }: SharePanelProps) {
       useNativeDriver: false,
     });
     slide.start();
-    return () => {
-      mounted.current = false;
-      slide.stop();
-    };
+    return () => slide.stop();
   }, [bottom]);
 
-  const share = useCallback<ShareFn>((message) => {
-    const { url = '', title = '', content = '' } = message ?? {};
-    // A message that arrives after the user dismissed the panel is dropped: they chose not to share.
-    if (!mounted.current) return Promise.resolve(SOCIAL_FAILED);
-    const settled = new Promise<number>((resolve) => {
-      SocialService.share(content, '', url, title, shareType.current, (code) => resolve(code));
-    });
-    props.current.onClose?.();
-    return settled;
-  }, []);
+  const share = useCallback<ShareFn>(
+    (message) => {
+      const { url = '', title = '', content = '' } = message ?? {};
+      // A message that arrives after the user dismissed the panel is dropped: they chose not to share.
+      if (!isLive()) return Promise.resolve(SOCIAL_FAILED);
+      const settled = new Promise<number>((resolve) => {
+        SocialService.share(content, '', url, title, shareType.current, (code) => resolve(code));
+      });
+      propsRef.current.onClose?.();
+      return settled;
+    },
+    [isLive, propsRef],
+  );
 
   const shareBtnHandler = useCallback(
     (code: number) => {
-      const handler = props.current.shareHandler;
+      const handler = propsRef.current.shareHandler;
       if (!handler) return;
       shareType.current = code;
       try {
@@ -78,15 +75,15 @@ export function SharePanel({ shareHandler, onClose }: SharePanelProps) {
         log.warn('share handler failed', e);
       }
     },
-    [share],
+    [share, propsRef],
   );
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => props.current.onClose?.()}>
+    <Modal transparent visible animationType="none" onRequestClose={() => propsRef.current.onClose?.()}>
       <View style={styles.layer}>
         <Pressable
           style={styles.backdrop}
-          onPress={() => props.current.onClose?.()}
+          onPress={() => propsRef.current.onClose?.()}
           accessibilityLabel="关闭分享"
           testID="sharePanelBackdrop"
         />

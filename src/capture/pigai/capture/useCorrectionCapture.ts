@@ -1,7 +1,9 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import ServerApi from '@/core/api';
 import { isTransportFailure } from '@/core/api/answers';
+import { useLatest } from '@/core/hooks/useLatest';
+import { useMounted } from '@/core/hooks/useMounted';
 import { log } from '@/core/log';
 import { pickPicture } from '@/core/platform/nativeModule';
 import { toast } from '@/core/platform/toast';
@@ -48,47 +50,40 @@ async function correctHomework(imageUrl: string): Promise<string | null> {
  */
 export function useCorrectionCapture(open: (recordId: string) => void) {
   const [state, setState] = useState<CaptureState>('idle');
-  const mounted = useRef(true);
+  const isLive = useMounted();
   const busy = useRef(false);
-  const openRef = useRef(open);
-  useLayoutEffect(() => {
-    openRef.current = open;
-  });
+  const openRef = useLatest(open);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const start = useCallback((capture: boolean) => {
-    if (busy.current) return;
-    // The file picker must open within the press itself, or the browser blocks it.
-    const picked = pickPicture(capture);
-    void (async () => {
-      const filePath = await picked;
-      if (!filePath || !mounted.current) return;
-      busy.current = true;
-      setState('working');
-      const loading = toast.loading('正在批改…', 0);
-      let recordId: string | null = null;
-      try {
-        const imageUrl = await uploadHomework(filePath);
-        if (imageUrl && mounted.current) recordId = await correctHomework(imageUrl);
-      } catch (e) {
-        log.warn('homework correction failed', e);
-        toast.fail('批改失败，请重试', 2);
-      } finally {
-        toast.remove(loading);
-        release(filePath);
-        busy.current = false;
-      }
-      if (!mounted.current) return;
-      setState('idle');
-      if (recordId) openRef.current(recordId);
-    })();
-  }, []);
+  const start = useCallback(
+    (capture: boolean) => {
+      if (busy.current) return;
+      // The file picker must open within the press itself, or the browser blocks it.
+      const picked = pickPicture(capture);
+      void (async () => {
+        const filePath = await picked;
+        if (!filePath || !isLive()) return;
+        busy.current = true;
+        setState('working');
+        const loading = toast.loading('正在批改…', 0);
+        let recordId: string | null = null;
+        try {
+          const imageUrl = await uploadHomework(filePath);
+          if (imageUrl && isLive()) recordId = await correctHomework(imageUrl);
+        } catch (e) {
+          log.warn('homework correction failed', e);
+          toast.fail('批改失败，请重试', 2);
+        } finally {
+          toast.remove(loading);
+          release(filePath);
+          busy.current = false;
+        }
+        if (!isLive()) return;
+        setState('idle');
+        if (recordId) openRef.current(recordId);
+      })();
+    },
+    [isLive, openRef],
+  );
 
   return { state, start };
 }
