@@ -8,11 +8,15 @@ import {
   requestPhotoPermission,
 } from '@/core/permissions';
 import { toast } from '@/core/platform/toast';
-import { getUserInfo } from '@/core/session/store';
+import { getUserInfo, type UserRecord } from '@/core/session/store';
 import { isAndroid } from '@/core/utils/screen';
 import { CameraBridge } from '@/home/blocks/CameraBridge';
 
-import { userIdOf } from './searchRecords';
+/** The stored user's id, or undefined when there is none to photograph for. */
+export function userIdOf(user: UserRecord | null | undefined): string | number | undefined {
+  const id = user?.userId;
+  return id === undefined || id === null || id === '' ? undefined : id;
+}
 
 export const ALBUM_REFUSED = '相册权限被禁用无法拍题，请到系统设置中设置相册权限';
 export const CAMERA_REFUSED = '拍照权限被禁用无法拍题，请到系统设置中设置拍照权限';

@@ -1,7 +1,6 @@
 import ServerApi, { type ApiResult } from '@/core/api';
 import { getSubjectIndex } from '@/core/params';
-import type { NetworkState } from '@/core/platform/network';
-import type { H5Info, UserRecord } from '@/core/session/store';
+import type { H5Info } from '@/core/session/store';
 import type { ShareMessage } from '@/home/blocks/SharePanel';
 import { contentRows, fetchPage, type DeliverPage } from '@/home/blocks/fetchPage';
 import { soutiShareLink } from '@/home/blocks/shareLink';
@@ -46,34 +45,6 @@ export function fetchSTPage(
   });
 }
 
-/**
- * Connected means a connection is reported up and, where the service already knows it, the
- * server is reachable over it. The connection type is not read: the service reports the old
- * type for a moment after the link has dropped.
- */
-export function isConnectedState(
-  state: Pick<NetworkState, 'isConnected' | 'isInternetReachable'> | null | undefined,
-): boolean {
-  return state?.isConnected === true && state.isInternetReachable !== false;
-}
-
-/** What an "uploadSuccess" report carries: a picture address, an empty one, or nothing usable. */
-export type UploadOutcome = { kind: 'picture'; url: string } | { kind: 'empty' } | { kind: 'fail' };
-
-/**
- * Reads an "uploadSuccess" payload. Android sends the address as text; the other systems send a
- * record with `url`, and a record without it is a failed upload.
- */
-export function uploadOutcomeOf(payload: unknown, android: boolean): UploadOutcome {
-  let url: unknown = payload;
-  if (!android) {
-    if (!payload || typeof payload !== 'object' || !('url' in payload)) return { kind: 'fail' };
-    url = (payload as { url?: unknown }).url;
-    if (url === undefined || url === null) return { kind: 'fail' };
-  }
-  return typeof url === 'string' && url !== '' ? { kind: 'picture', url } : { kind: 'empty' };
-}
-
 export const SHARE_TITLE = 'Tavrilo';
 export const SHARE_CONTENT = '我在Tavrilo家长版搜到了一个题目';
 
@@ -93,10 +64,4 @@ export function shareMessageOf(
     title: SHARE_TITLE,
     content: SHARE_CONTENT,
   };
-}
-
-/** The stored user's id, or undefined when there is none to photograph for. */
-export function userIdOf(user: UserRecord | null | undefined): string | number | undefined {
-  const id = user?.userId;
-  return id === undefined || id === null || id === '' ? undefined : id;
 }

@@ -13,8 +13,8 @@ import { isAndroid } from '@/core/utils/screen';
 import { useAppEvent } from '@/core/hooks/useAppEvent';
 import { useTimers } from '@/core/hooks/useTimers';
 
-import { uploadOutcomeOf } from './searchRecords';
-import { useNetworkChange, useUploadEvents } from './hooks';
+import { useNetworkChange } from './networkChange';
+import { uploadOutcomeOf, useUploadEvents } from './uploadEvents';
 import { openPaiti } from './openPaiti';
 
 export const ALL_TAB = '全部';

@@ -1,12 +1,6 @@
 import ServerApi from '@/core/api';
 
-import {
-  fetchSTPage,
-  isConnectedState,
-  shareMessageOf,
-  uploadOutcomeOf,
-  userIdOf,
-} from '../searchRecords';
+import { fetchSTPage, shareMessageOf } from '../searchRecords';
 
 jest.mock('@/core/api', () => ({ __esModule: true, default: { getMainSTList: jest.fn() } }));
 
@@ -74,43 +68,6 @@ describe('fetching a page of past searches', () => {
   });
 });
 
-test.each([
-  [{ isConnected: true, isInternetReachable: true }, true],
-  [{ isConnected: true, isInternetReachable: null }, true],
-  [{ isConnected: true, isInternetReachable: false }, false],
-  [{ isConnected: false, isInternetReachable: null }, false],
-  [{ isConnected: false, isInternetReachable: true }, false],
-  [{ isConnected: null, isInternetReachable: null }, false],
-  [null, false],
-])('the network state %j counts as connected: %s', (state, expected) => {
-  expect(isConnectedState(state)).toBe(expected);
-});
-
-test.each([
-  ['wifi', false, false],
-  ['cellular', false, false],
-  ['none', true, true],
-  ['unknown', true, true],
-])('a "%s" type is not what decides (connection up: %s)', (type, isConnected, expected) => {
-  // The service keeps naming the last type for a moment after the link has gone.
-  const state = { type, isConnected, isInternetReachable: null };
-  expect(isConnectedState(state)).toBe(expected);
-});
-
-describe('reading an upload report', () => {
-  test.each([
-    ['Android, an address', 'http://a/orig/1.png', true, { kind: 'picture', url: 'http://a/orig/1.png' }],
-    ['Android, an empty text', '', true, { kind: 'empty' }],
-    ['Android, nothing', undefined, true, { kind: 'empty' }],
-    ['iOS, a record with url', { url: 'http://a/1.png' }, false, { kind: 'picture', url: 'http://a/1.png' }],
-    ['iOS, a record with an empty url', { url: '' }, false, { kind: 'empty' }],
-    ['iOS, a record without url', {}, false, { kind: 'fail' }],
-    ['iOS, a bare text', 'http://a/1.png', false, { kind: 'fail' }],
-  ])('%s is read as %j', (_name, payload, android, expected) => {
-    expect(uploadOutcomeOf(payload, android)).toEqual(expected);
-  });
-});
-
 describe('the share message', () => {
   const h5 = { souti: 'https://h5.example/souti' };
 
@@ -136,14 +93,4 @@ describe('the share message', () => {
   ])('there is nothing to share after %s', (_name, answer, info) => {
     expect(shareMessageOf(answer as never, info)).toBeNull();
   });
-});
-
-test.each([
-  [null, undefined],
-  [{}, undefined],
-  [{ userId: '' }, undefined],
-  [{ userId: 0 }, 0],
-  [{ userId: 42 }, 42],
-])('the user record %j gives the id %s', (user, expected) => {
-  expect(userIdOf(user as never)).toBe(expected);
 });

@@ -3,10 +3,24 @@ import { useEffect } from 'react';
 import { useLatest } from '@/core/hooks/useLatest';
 import { appEvents } from '@/core/platform/events';
 import { ImageCropper, NATIVE_EVENTS } from '@/core/platform/nativeModule';
-import { addNetworkListener } from '@/core/platform/network';
 import { isAndroid } from '@/core/utils/screen';
 
-import { isConnectedState } from './searchRecords';
+/** What an "uploadSuccess" report carries: a picture address, an empty one, or nothing usable. */
+export type UploadOutcome = { kind: 'picture'; url: string } | { kind: 'empty' } | { kind: 'fail' };
+
+/**
+ * Reads an "uploadSuccess" payload. Android sends the address as text; the other systems send a
+ * record with `url`, and a record without it is a failed upload.
+ */
+export function uploadOutcomeOf(payload: unknown, android: boolean): UploadOutcome {
+  let url: unknown = payload;
+  if (!android) {
+    if (!payload || typeof payload !== 'object' || !('url' in payload)) return { kind: 'fail' };
+    url = (payload as { url?: unknown }).url;
+    if (url === undefined || url === null) return { kind: 'fail' };
+  }
+  return typeof url === 'string' && url !== '' ? { kind: 'picture', url } : { kind: 'empty' };
+}
 
 export interface UploadHandlers {
   onSuccess(payload: unknown): void;
@@ -31,24 +45,5 @@ export function useUploadEvents(handlers: UploadHandlers): void {
     if (isAndroid())
       subs.push(appEvents.addListener(NATIVE_EVENTS.openWeb, () => latest.current.onOpenWeb()));
     return () => subs.forEach((sub) => sub.remove());
-  }, [latest]);
-}
-
-/**
- * Changes of connectivity while the screen is open, as `true` (connected) or `false`. The
- * service's first report is the state found when the listener is added: no change, only the
- * starting point. After that only a report that turns the answer over counts, so the service's
- * follow-up reports (the reachability it learns a moment later) reload nothing a second time.
- */
-export function useNetworkChange(handler: (isConnected: boolean) => void): void {
-  const latest = useLatest(handler);
-  useEffect(() => {
-    let last: boolean | undefined;
-    return addNetworkListener((state) => {
-      const connected = isConnectedState(state);
-      const before = last;
-      last = connected;
-      if (before !== undefined && before !== connected) latest.current(connected);
-    });
   }, [latest]);
 }
