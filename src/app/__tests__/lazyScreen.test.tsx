@@ -61,3 +61,30 @@ test("a load that failed shows the screen's error message, and its reload tries 
   expect(screen.getByText('page a')).toBeTruthy();
   errors.mockRestore();
 });
+
+test('a preloaded screen opens without waiting, and its code is fetched only once', async () => {
+  const { load, calls } = pendingLoad();
+  const Screen = lazyScreen(load);
+  Screen.preload();
+  Screen.preload();
+  expect(load).toHaveBeenCalledTimes(1);
+  await act(async () => calls[0]?.resolve({ default: Page }));
+  // the code is there: the screen shows within the same turn, without another fetch
+  render(<Screen name="a" />);
+  await act(async () => undefined);
+  expect(screen.getByText('page a')).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(1);
+});
+
+test('a preload that failed leaves the fetch to the opening', async () => {
+  const { load, calls } = pendingLoad();
+  const Screen = lazyScreen(load);
+  Screen.preload();
+  // no unhandled rejection: the preload keeps its failure to itself
+  await act(async () => calls[0]?.reject(new Error('piece not reachable')));
+  render(<Screen name="a" />);
+  expect(screen.getByTestId('screenLoading')).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(2);
+  await act(async () => calls[1]?.resolve({ default: Page }));
+  expect(screen.getByText('page a')).toBeTruthy();
+});

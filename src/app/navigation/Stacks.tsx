@@ -5,14 +5,14 @@ import {
   type StackNavigationEventMap,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import type { ReactElement, ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useEffect } from 'react';
 
-import { scaleSize } from '@/core/utils/screen';
+import { isWeb, scaleSize } from '@/core/utils/screen';
 
 import { DrawerContent } from '../DrawerContent';
 import { ErrorBoundary } from '../ErrorBoundary';
 import { sharedHeaderOptions } from './headerOptions';
-import { authRoutes, optionsOf, routes, type RouteTable } from './routes';
+import { authRoutes, optionsOf, preloadLaterScreens, routes, type RouteTable } from './routes';
 import type { AuthParamList, DrawerParamList, HomeStackParamList } from './types';
 
 const Auth = createStackNavigator<AuthParamList>();
@@ -55,8 +55,24 @@ export function screenBoundary({ navigation, route, children }: ScreenLayoutProp
   );
 }
 
+// Time for the stack's first screen to draw and make its own calls before the rest is fetched.
+const PRELOAD_DELAY_MS = 1500;
+
+/**
+ * In the browser, fetches the code of a stack's other screens once its first screen has settled,
+ * so that opening one later does not wait for the network.
+ */
+function usePreload(table: RouteTable<any>): void {
+  useEffect(() => {
+    if (!isWeb()) return;
+    const timer = setTimeout(() => preloadLaterScreens(table), PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [table]);
+}
+
 /** The sign-in stack. */
 export function AuthStack() {
+  usePreload(authRoutes);
   return (
     <Auth.Navigator
       initialRouteName="Login"
@@ -70,6 +86,7 @@ export function AuthStack() {
 
 /** The home stack: the signed-in app, starting at the subject tabs. */
 export function HomeStack() {
+  usePreload(routes);
   return (
     <Home.Navigator
       initialRouteName="TabNavigator"

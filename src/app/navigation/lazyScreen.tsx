@@ -13,30 +13,38 @@ export function ScreenLoading() {
   );
 }
 
+export interface LazyScreen<P> extends FunctionComponent<P> {
+  /** Fetches the screen's code ahead of its first opening; a failure is left to that opening. */
+  preload(): void;
+}
+
 /**
- * A screen whose code loads the first time it opens, so that the start does not wait for it. A
- * load that failed (no network for the piece) is tried again the next time the screen mounts,
- * for instance from its error message's reload button.
+ * A screen whose code loads the first time it opens (or when preloaded), so that the start does
+ * not wait for it. A load that failed (no network for the piece) is tried again the next time the
+ * screen mounts, for instance from its error message's reload button.
  */
 export function lazyScreen<C extends ComponentType<any>>(
   load: () => Promise<{ default: C }>,
-): FunctionComponent<ComponentProps<C>> {
-  const create = () =>
-    lazy(() =>
-      load().catch((e: unknown) => {
-        Loaded = create();
-        throw e;
-      }),
-    );
-  let Loaded = create();
-  function LazyScreen(props: ComponentProps<C>) {
+): LazyScreen<ComponentProps<C>> {
+  let pending: Promise<{ default: C }> | undefined;
+  const loadOnce = () => {
+    pending ??= load().catch((e: unknown) => {
+      pending = undefined;
+      Loaded = lazy(loadOnce);
+      throw e;
+    });
+    return pending;
+  };
+  let Loaded = lazy(loadOnce);
+  function Screen(props: ComponentProps<C>) {
     return (
       <Suspense fallback={<ScreenLoading />}>
         <Loaded {...props} />
       </Suspense>
     );
   }
-  return LazyScreen;
+  Screen.preload = () => void loadOnce().catch(() => undefined);
+  return Screen;
 }
 
 const styles = StyleSheet.create({

@@ -18,8 +18,9 @@ export type RouteScreen<P extends ParamListBase, K extends keyof P> =
 
 export interface RouteEntry<P extends ParamListBase, K extends keyof P> {
   screen: RouteScreen<P, K>;
-  /** Off the start path: the screen's code loads the first time it opens. */
+  /** Off the start path: the screen's code loads the first time it opens, or when preloaded. */
   lazy?: boolean;
+  preload?: () => void;
   /** The header's title. */
   title?: string;
   /** The route's address in the web build; none for a route that no screen opens. */
@@ -32,23 +33,34 @@ export type RouteTable<P extends ParamListBase> = { [K in keyof P]: RouteEntry<P
 
 /** An entry whose screen stays out of the start: it loads when it first opens. */
 function later<P extends ParamListBase, K extends keyof P>(
-  screen: RouteScreen<P, K>,
-  entry: Omit<RouteEntry<P, K>, 'screen' | 'lazy'>,
+  screen: RouteScreen<P, K> & { preload(): void },
+  entry: Omit<RouteEntry<P, K>, 'screen' | 'lazy' | 'preload'>,
 ): RouteEntry<P, K> {
-  return { ...entry, screen, lazy: true };
+  return { ...entry, screen, lazy: true, preload: screen.preload };
+}
+
+/** Fetches the code of every screen of a table that is not loaded yet, ahead of its opening. */
+export function preloadLaterScreens<P extends ParamListBase>(table: RouteTable<P>): void {
+  for (const name of Object.keys(table) as (keyof P)[]) table[name].preload?.();
 }
 
 const Agreement = lazyScreen(() => import('@/account/agreement/AgreementScreen'));
 
-const SoutiResult = withOpeningParams(
-  lazyScreen(() => import('@/capture/souti/SoutiResultScreen')),
-  isSoutiOpenable,
-  { title: '没有可显示的搜题结果', subtitle: '请从搜题记录或错题本打开' },
+const SoutiResultScreen = lazyScreen(() => import('@/capture/souti/SoutiResultScreen'));
+const SoutiResult = Object.assign(
+  withOpeningParams(SoutiResultScreen, isSoutiOpenable, {
+    title: '没有可显示的搜题结果',
+    subtitle: '请从搜题记录或错题本打开',
+  }),
+  { preload: SoutiResultScreen.preload },
 );
-const ArticleOfCircles = withOpeningParams(
-  lazyScreen(() => import('@/circle/article/ArticleOfCirclesScreen')),
-  isArticleOpenable,
-  { title: '没有可显示的文章', subtitle: '请从家长圈打开' },
+const ArticleScreen = lazyScreen(() => import('@/circle/article/ArticleOfCirclesScreen'));
+const ArticleOfCircles = Object.assign(
+  withOpeningParams(ArticleScreen, isArticleOpenable, {
+    title: '没有可显示的文章',
+    subtitle: '请从家长圈打开',
+  }),
+  { preload: ArticleScreen.preload },
 );
 
 type Home = HomeStackParamList;
