@@ -96,8 +96,11 @@ test.describe('on a phone-sized screen', () => {
   }) => {
     await register(page);
     await openDrawerEntry(page, '设置');
+    // The entry of the same name in the drawer stays in the page; the screen's own is the one wanted.
+    await expect(page.getByText('退出登录')).toBeVisible();
     await page.getByText('设置', { exact: true }).filter({ visible: true }).last().tap();
     await expect(page).toHaveURL(/\/home\/me\/settings/);
+    await expect(page.getByText('关于我们', { exact: true }).filter({ visible: true })).toBeVisible();
     await page.getByText('关于我们', { exact: true }).filter({ visible: true }).last().tap();
     await expect(page).toHaveURL(/\/home\/about$/);
     await page.goBack();
