@@ -20,10 +20,11 @@ const areas = [
   'src/home/mainList/searchRecords.ts',
   'src/home/records/recordPage.ts',
   'src/home/wrongBook/wrongBookPage.ts',
+  'src/home/wrongBook/selection.ts',
+  'src/home/wrongBook/dateLabel.ts',
+  'src/home/mainList/networkChange.ts',
+  'src/home/mainList/uploadEvents.ts',
   'src/circle/parentsCircles/circleArticles.ts',
-  'src/home/mainList/searchRecords.ts',
-  'src/home/records/recordPage.ts',
-  'src/home/wrongBook/wrongBookPage.ts',
   'src/home/blocks/fetchPage.ts',
 ];
 

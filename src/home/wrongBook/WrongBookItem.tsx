@@ -6,7 +6,8 @@ import { scaleSize } from '@/core/utils/screen';
 import { getThumbnailUrlFromQV } from '@/home/blocks/thumbnail';
 import { colors } from '@/core/theme';
 
-import { timeHandler, type WrongBookEntry } from './wrongBookPage';
+import { timeHandler } from './dateLabel';
+import type { WrongBookEntry } from './wrongBookPage';
 
 const placeholder = require('@/assets/page/wrongBook/placeholder.png');
 const checkedPicture = require('@/assets/page/wrongBook/checked.png');

@@ -6,7 +6,8 @@ import { useMounted } from '@/core/hooks/useMounted';
 import type { DeliverPage } from '@/home/blocks/fetchPage';
 import { PagedList, type PagedListHandle } from '@/home/blocks/PagedList';
 
-import { entryKey, fetchWrongBookPage, type CheckMap, type WrongBookEntry } from './wrongBookPage';
+import { entryKey, type CheckMap } from './selection';
+import { fetchWrongBookPage, type WrongBookEntry } from './wrongBookPage';
 import type { WrongBookListHandle } from './useWrongBookSelection';
 import { WrongBookItem } from './WrongBookItem';
 

@@ -12,8 +12,8 @@ import {
   toggled,
   withLoaded,
   type CheckMap,
-  type WrongBookEntry,
-} from './wrongBookPage';
+} from './selection';
+import type { WrongBookEntry } from './wrongBookPage';
 
 /** What the screen can ask of its list after a deletion. */
 export interface WrongBookListHandle {

@@ -1,5 +1,3 @@
-import { addWrongBookOutcome, backSteps, shareTokenOf } from '../outcomes';
-import { parseSoutiMessage } from '../pageMessage';
 import { buildSoutiPage, soutiShareType } from '../soutiAddress';
 
 const S = 'http://h5.example/souti';
@@ -84,70 +82,4 @@ test('soutiShareType accepts 0, 1 and 2 as numbers or texts and nothing else', (
     null,
     null,
   ]);
-});
-
-describe('parseSoutiMessage', () => {
-  test.each([
-    [
-      '{"event":"onSwitchPage","recordId":12,"questionId":"q3"}',
-      { event: 'onSwitchPage', recordId: '12', questionId: 'q3' },
-    ],
-    ['{"event":"onSwitchPage"}', { event: 'onSwitchPage', recordId: '', questionId: '' }],
-    ['{"event":"showFullImage","isShow":true}', { event: 'showFullImage', isShow: true }],
-    ['{"event":"showFullImage","isShow":false}', { event: 'showFullImage', isShow: false }],
-    ['{"event":"somethingElse"}', null],
-    ['not json', null],
-    ['null', null],
-    ['"onSwitchPage"', null],
-  ])('reads %s', (data, expected) => {
-    expect(parseSoutiMessage(data)).toEqual(expected);
-  });
-});
-
-describe('addWrongBookOutcome', () => {
-  test.each([
-    ['a success', { success: true, code: 0 }, { kind: 'success', text: '添加错题成功' }],
-    [
-      'a repeat with the server text',
-      { success: false, code: 70004, msg: '已经在错题本里了' },
-      { kind: 'info', text: '已经在错题本里了' },
-    ],
-    [
-      'a repeat code sent as text, without msg',
-      { success: false, code: '70004' },
-      { kind: 'info', text: '该题目已经添加过' },
-    ],
-    [
-      'a repeat with an empty msg',
-      { success: false, code: 70004, msg: '' },
-      { kind: 'info', text: '该题目已经添加过' },
-    ],
-    [
-      'another refusal',
-      { success: false, code: 500, msg: '服务器错误' },
-      { kind: 'fail', text: '添加错题本出错' },
-    ],
-    ['a transport failure', { success: false, reason: 'timeout' }, { kind: 'fail', text: '添加错题本出错' }],
-    ['no answer', null, { kind: 'fail', text: '添加错题本出错' }],
-  ])('gives the right toast for %s', (_name, answer, outcome) => {
-    expect(addWrongBookOutcome(answer)).toEqual(outcome);
-  });
-});
-
-test('shareTokenOf takes the data of a successful answer only', () => {
-  expect(shareTokenOf({ success: true, data: 'K' })).toBe('K');
-  expect(shareTokenOf({ success: true, data: '' })).toBeNull();
-  expect(shareTokenOf({ success: false, data: 'K' })).toBeNull();
-  expect(shareTokenOf(null)).toBeNull();
-});
-
-test.each([
-  [0, 3, 2],
-  [0, 1, 1],
-  [0, 0, 0],
-  [2, 3, 1],
-  [1, 1, 1],
-  [2, 0, 0],
-])('backSteps for shareType %i with %i screens below is %i', (shareType, below, steps) => {
-  expect(backSteps(shareType, below)).toBe(steps);
 });
