@@ -1,12 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import ServerApi from '@/core/api';
 
 import { fetchRecordPage } from '../recordPage';
 import RecordScreen from '../RecordScreen';
-import { RouteEcho, settle } from '../../../../jest/screens';
+import { renderInStack, RouteEcho, settle } from '../../../../jest/screens';
 
 jest.mock('@/core/api', () => ({ __esModule: true, default: { getSoutiRecord: jest.fn() } }));
 
@@ -20,19 +18,13 @@ const entry = (id: number | undefined, questionNum: number) => ({
   addedDate: '2026-12-20 08:30',
 });
 
-const Stack = createStackNavigator();
-
 async function renderRecords() {
-  render(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="Record" component={RecordScreen} />
-        <Stack.Screen name="SoutiResult" component={RouteEcho} />
-        <Stack.Screen name="Paiti" component={RouteEcho} />
-        <Stack.Screen name="Pigai" component={RouteEcho} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderInStack([
+    { name: 'Record', component: RecordScreen },
+    { name: 'SoutiResult', component: RouteEcho },
+    { name: 'Paiti', component: RouteEcho },
+    { name: 'Pigai', component: RouteEcho },
+  ]);
   await settle();
 }
 

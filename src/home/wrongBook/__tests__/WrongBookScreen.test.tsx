@@ -1,7 +1,5 @@
 import ListView from '@ant-design/react-native/lib/list-view';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import ServerApi from '@/core/api';
@@ -9,7 +7,7 @@ import { toast } from '@/core/platform/toast';
 
 import { fetchWrongBookPage } from '../wrongBookPage';
 import WrongBookScreen from '../WrongBookScreen';
-import { RouteEcho, settle } from '../../../../jest/screens';
+import { renderInStack, RouteEcho, settle } from '../../../../jest/screens';
 
 jest.mock('@/core/api', () => ({
   __esModule: true,
@@ -33,18 +31,12 @@ const days = (from: number, count: number, sortDate: string) =>
     entry(from + i, sortDate, `http://img.example/orig/${from + i}.png`),
   );
 
-const Stack = createStackNavigator();
-
 async function renderBook() {
-  const view = render(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="WrongBook" component={WrongBookScreen} />
-        <Stack.Screen name="SoutiResult" component={RouteEcho} />
-        <Stack.Screen name="Paiti" component={RouteEcho} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  const view = renderInStack([
+    { name: 'WrongBook', component: WrongBookScreen },
+    { name: 'SoutiResult', component: RouteEcho },
+    { name: 'Paiti', component: RouteEcho },
+  ]);
   await settle();
   return view;
 }
