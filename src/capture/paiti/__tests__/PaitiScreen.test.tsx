@@ -1,8 +1,5 @@
-import { createNavigationContainerRef, NavigationContainer, useRoute } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-import { Platform, Text } from 'react-native';
+import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { gotoLoginPage } from '@/app/navigation/goto';
 import { sendCameraCommand } from '@/core/platform/cameraView';
@@ -12,6 +9,8 @@ import { lockPortrait } from '@/core/platform/orientation';
 import { toast } from '@/core/platform/toast';
 import { getUserInfo } from '@/core/session/store';
 
+import { currentOS, onPlatform } from '../../../../jest/onPlatform';
+import { renderInStack, RouteEcho } from '../../../../jest/screens';
 import PaitiScreen from '../PaitiScreen';
 
 jest.mock('@/core/session/store', () => ({ getUserInfo: jest.fn() }));
@@ -25,31 +24,17 @@ const fakes = nativeModule as unknown as {
 const upload = AppNativeModule.uploadFile as jest.Mock;
 const user = getUserInfo as jest.Mock;
 
-const Stack = createStackNavigator();
-const navigation = createNavigationContainerRef();
-
-function ShowRoute() {
-  const route = useRoute();
-  return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
-}
+let navigation: NavigationContainerRefWithCurrent<ParamListBase>;
 
 /** The camera opened from a page beneath it, as the records screen opens it. */
 async function openCamera() {
-  render(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator initialRouteName="Record">
-        <Stack.Screen name="Record" component={ShowRoute} />
-        <Stack.Screen
-          name="Paiti"
-          component={PaitiScreen as ComponentType<any>}
-          options={{ headerShown: false }}
-        />
-        <Stack.Screen name="SoutiResult" component={ShowRoute} />
-        <Stack.Screen name="Help" component={ShowRoute} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await act(async () => navigation.navigate('Paiti' as never));
+  ({ navigation } = renderInStack([
+    { name: 'Record', component: RouteEcho },
+    { name: 'Paiti', component: PaitiScreen, options: { headerShown: false } },
+    { name: 'SoutiResult', component: RouteEcho },
+    { name: 'Help', component: RouteEcho },
+  ]));
+  await act(async () => navigation.navigate('Paiti'));
 }
 
 const routeNames = () => navigation.getRootState()?.routes.map((r) => r.name);
@@ -57,7 +42,7 @@ const routeNames = () => navigation.getRootState()?.routes.map((r) => r.name);
 /** Delivers one "cropComplete" report the way the current platform does. */
 async function reportCrop(payload: unknown) {
   await act(async () => {
-    if (Platform.OS === 'android') appEvents.emit('cropComplete', payload);
+    if (currentOS() === 'android') appEvents.emit('cropComplete', payload);
     else fakes.__emitNative('cropComplete', payload);
   });
 }
@@ -68,16 +53,12 @@ async function completeUpload(status: string, address: string) {
   await act(async () => done(status, address));
 }
 
-const os = Platform.OS;
 beforeEach(() => {
   jest.clearAllMocks();
   jest.useFakeTimers();
   user.mockResolvedValue({ userId: 42 });
 });
-afterEach(() => {
-  Platform.OS = os;
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 describe('when shown', () => {
   test('locks portrait, starts the preview and shows the guide texts', async () => {
@@ -94,14 +75,17 @@ describe('when shown', () => {
     expect(routeNames()?.at(-1)).toBe('Help');
   });
 
-  test.each([
+  describe.each([
     ['android', 'souti'],
     ['ios', 7],
-  ])('the album button on %s asks the native album with %j', async (platform, arg) => {
-    Platform.OS = platform as typeof Platform.OS;
-    await openCamera();
-    fireEvent.press(screen.getByTestId('albumIcon'));
-    expect(AppNativeModule.openAlbum).toHaveBeenCalledWith(arg);
+  ] as const)('the album button on %s', (platform, arg) => {
+    onPlatform(platform, () => {
+      test(`asks the native album with ${JSON.stringify(arg)}`, async () => {
+        await openCamera();
+        fireEvent.press(screen.getByTestId('albumIcon'));
+        expect(AppNativeModule.openAlbum).toHaveBeenCalledWith(arg);
+      });
+    });
   });
 });
 
@@ -112,122 +96,122 @@ describe('the shutter and the close button', () => {
     expect(routeNames()).toEqual(['Record']);
   });
 
-  test('after the shutter the close button is refused, even when the crop was cancelled', async () => {
-    Platform.OS = 'android';
-    await openCamera();
-    fireEvent.press(screen.getByTestId('shutterIcon'));
-    expect(toast.loading).toHaveBeenCalledWith('');
-    expect(sendCameraCommand).toHaveBeenLastCalledWith(expect.anything(), 'take');
-    await reportCrop('cancel');
-    await act(async () => fireEvent.press(screen.getByTestId('closeButton')));
-    expect(routeNames()).toEqual(['Record', 'Paiti']);
+  onPlatform('android', () => {
+    test('after the shutter the close button is refused, even when the crop was cancelled', async () => {
+      await openCamera();
+      fireEvent.press(screen.getByTestId('shutterIcon'));
+      expect(toast.loading).toHaveBeenCalledWith('');
+      expect(sendCameraCommand).toHaveBeenLastCalledWith(expect.anything(), 'take');
+      await reportCrop('cancel');
+      await act(async () => fireEvent.press(screen.getByTestId('closeButton')));
+      expect(routeNames()).toEqual(['Record', 'Paiti']);
+    });
   });
 });
 
-describe('an Android crop report', () => {
-  beforeEach(() => {
-    Platform.OS = 'android';
-  });
-
-  test.each(['cancel', 'nullPath'])('"%s" does nothing', async (payload) => {
-    await openCamera();
-    await reportCrop(payload);
-    expect(toast.loading).not.toHaveBeenCalled();
-    expect(toast.fail).not.toHaveBeenCalled();
-    expect(upload).not.toHaveBeenCalled();
-  });
-
-  test.each(['', undefined])(
-    'an empty path (%j) shows the 2 s toast and uploads nothing',
-    async (payload) => {
+onPlatform('android', () => {
+  describe('a crop report', () => {
+    test.each(['cancel', 'nullPath'])('"%s" does nothing', async (payload) => {
       await openCamera();
       await reportCrop(payload);
-      expect(toast.fail).toHaveBeenCalledWith('拍照发生小问题，请重试', 2);
+      expect(toast.loading).not.toHaveBeenCalled();
+      expect(toast.fail).not.toHaveBeenCalled();
       expect(upload).not.toHaveBeenCalled();
-    },
-  );
+    });
 
-  test.each([null, {}, { userId: '' }])(
-    'with the user record %j removes the loading toast and opens sign-in',
-    async (record) => {
-      user.mockResolvedValue(record);
+    test.each(['', undefined])(
+      'an empty path (%j) shows the 2 s toast and uploads nothing',
+      async (payload) => {
+        await openCamera();
+        await reportCrop(payload);
+        expect(toast.fail).toHaveBeenCalledWith('拍照发生小问题，请重试', 2);
+        expect(upload).not.toHaveBeenCalled();
+      },
+    );
+
+    test.each([null, {}, { userId: '' }])(
+      'with the user record %j removes the loading toast and opens sign-in',
+      async (record) => {
+        user.mockResolvedValue(record);
+        await openCamera();
+        await reportCrop('/data/crop/q.jpg');
+        expect(toast.loading).toHaveBeenCalledWith('', 0);
+        expect(toast.remove).toHaveBeenCalledWith((toast.loading as jest.Mock).mock.results[0].value);
+        expect(gotoLoginPage).toHaveBeenCalled();
+        expect(upload).not.toHaveBeenCalled();
+      },
+    );
+
+    test('a successful upload opens the result with shareType 0 exactly 1000 ms later, over the camera', async () => {
       await openCamera();
       await reportCrop('/data/crop/q.jpg');
-      expect(toast.loading).toHaveBeenCalledWith('', 0);
+      expect(upload).toHaveBeenCalledWith('/data/crop/q.jpg', 42, expect.any(Function));
+      await completeUpload('uploadSucc', 'http://img/orig/a.png');
       expect(toast.remove).toHaveBeenCalledWith((toast.loading as jest.Mock).mock.results[0].value);
-      expect(gotoLoginPage).toHaveBeenCalled();
-      expect(upload).not.toHaveBeenCalled();
-    },
-  );
-
-  test('a successful upload opens the result with shareType 0 exactly 1000 ms later, over the camera', async () => {
-    await openCamera();
-    await reportCrop('/data/crop/q.jpg');
-    expect(upload).toHaveBeenCalledWith('/data/crop/q.jpg', 42, expect.any(Function));
-    await completeUpload('uploadSucc', 'http://img/orig/a.png');
-    expect(toast.remove).toHaveBeenCalledWith((toast.loading as jest.Mock).mock.results[0].value);
-    await act(async () => jest.advanceTimersByTime(999));
-    expect(routeNames()).toEqual(['Record', 'Paiti']);
-    await act(async () => jest.advanceTimersByTime(1));
-    expect(routeNames()).toEqual(['Record', 'Paiti', 'SoutiResult']);
-    expect(screen.getByText('SoutiResult {"imageUrl":"http://img/orig/a.png","shareType":0}')).toBeTruthy();
-  });
-
-  test('the result still opens when the camera was closed while the upload ran', async () => {
-    await openCamera();
-    await reportCrop('/data/crop/q.jpg');
-    await act(async () => fireEvent.press(screen.getByTestId('closeButton')));
-    expect(routeNames()).toEqual(['Record']);
-    await completeUpload('uploadSucc', 'http://img/orig/a.png');
-    await act(async () => jest.advanceTimersByTime(1000));
-    expect(routeNames()).toEqual(['Record', 'SoutiResult']);
-  });
-
-  test.each([
-    ['uploadSucc', '', '拍照服务有问题哦,请重试'],
-    ['uploadFail', '', '上传图片出错,请重试'],
-    ['timeout', 'http://img/orig/a.png', '上传图片出错,请重试'],
-  ])('completion (%j, %j) shows "%s" and stays', async (status, address, text) => {
-    await openCamera();
-    await reportCrop('/data/crop/q.jpg');
-    await completeUpload(status, address);
-    expect(toast.remove).toHaveBeenCalled();
-    expect(toast.fail).toHaveBeenCalledWith(text);
-    await act(async () => jest.advanceTimersByTime(2000));
-    expect(routeNames()).toEqual(['Record', 'Paiti']);
-  });
-
-  test('an upload call that fails at once removes the loading toast and says so', async () => {
-    upload.mockImplementationOnce(() => {
-      throw new Error('module gone');
+      await act(async () => jest.advanceTimersByTime(999));
+      expect(routeNames()).toEqual(['Record', 'Paiti']);
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(routeNames()).toEqual(['Record', 'Paiti', 'SoutiResult']);
+      expect(screen.getByText('SoutiResult {"imageUrl":"http://img/orig/a.png","shareType":0}')).toBeTruthy();
     });
-    await openCamera();
-    await reportCrop('/data/crop/q.jpg');
-    expect(toast.remove).toHaveBeenCalledWith((toast.loading as jest.Mock).mock.results[0].value);
-    expect(toast.fail).toHaveBeenCalledWith('上传图片出错,请重试');
+
+    test('the result still opens when the camera was closed while the upload ran', async () => {
+      await openCamera();
+      await reportCrop('/data/crop/q.jpg');
+      await act(async () => fireEvent.press(screen.getByTestId('closeButton')));
+      expect(routeNames()).toEqual(['Record']);
+      await completeUpload('uploadSucc', 'http://img/orig/a.png');
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(routeNames()).toEqual(['Record', 'SoutiResult']);
+    });
+
+    test.each([
+      ['uploadSucc', '', '拍照服务有问题哦,请重试'],
+      ['uploadFail', '', '上传图片出错,请重试'],
+      ['timeout', 'http://img/orig/a.png', '上传图片出错,请重试'],
+    ])('completion (%j, %j) shows "%s" and stays', async (status, address, text) => {
+      await openCamera();
+      await reportCrop('/data/crop/q.jpg');
+      await completeUpload(status, address);
+      expect(toast.remove).toHaveBeenCalled();
+      expect(toast.fail).toHaveBeenCalledWith(text);
+      await act(async () => jest.advanceTimersByTime(2000));
+      expect(routeNames()).toEqual(['Record', 'Paiti']);
+    });
+
+    test('an upload call that fails at once removes the loading toast and says so', async () => {
+      upload.mockImplementationOnce(() => {
+        throw new Error('module gone');
+      });
+      await openCamera();
+      await reportCrop('/data/crop/q.jpg');
+      expect(toast.remove).toHaveBeenCalledWith((toast.loading as jest.Mock).mock.results[0].value);
+      expect(toast.fail).toHaveBeenCalledWith('上传图片出错,请重试');
+    });
   });
 });
 
-test("an iOS report uploads the record's filePath", async () => {
-  Platform.OS = 'ios';
-  await openCamera();
-  await reportCrop({ filePath: '/var/crop/q.jpg' });
-  expect(upload).toHaveBeenCalledWith('/var/crop/q.jpg', 42, expect.any(Function));
+onPlatform('ios', () => {
+  test("a report uploads the record's filePath", async () => {
+    await openCamera();
+    await reportCrop({ filePath: '/var/crop/q.jpg' });
+    expect(upload).toHaveBeenCalledWith('/var/crop/q.jpg', 42, expect.any(Function));
+  });
 });
 
-test.each(['android', 'ios'])(
-  'on %s a report arriving after the camera closed changes nothing',
-  async (platform) => {
-    Platform.OS = platform as typeof Platform.OS;
-    await openCamera();
-    await act(async () => fireEvent.press(screen.getByTestId('closeButton')));
-    // The stack unmounts the screen once its closing transition has run.
-    await act(async () => jest.advanceTimersByTime(1000));
-    expect(screen.queryByTestId('shutterIcon')).toBeNull();
-    expect(fakes.__nativeListenerCount('cropComplete')).toBe(0);
-    await reportCrop(platform === 'android' ? '/data/crop/q.jpg' : { filePath: '/var/crop/q.jpg' });
-    await reportCrop('');
-    expect(upload).not.toHaveBeenCalled();
-    expect(toast.fail).not.toHaveBeenCalled();
-  },
-);
+describe.each(['android', 'ios'] as const)('on %s', (platform) => {
+  onPlatform(platform, () => {
+    test('a report arriving after the camera closed changes nothing', async () => {
+      await openCamera();
+      await act(async () => fireEvent.press(screen.getByTestId('closeButton')));
+      // The stack unmounts the screen once its closing transition has run.
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(screen.queryByTestId('shutterIcon')).toBeNull();
+      expect(fakes.__nativeListenerCount('cropComplete')).toBe(0);
+      await reportCrop(platform === 'android' ? '/data/crop/q.jpg' : { filePath: '/var/crop/q.jpg' });
+      await reportCrop('');
+      expect(upload).not.toHaveBeenCalled();
+      expect(toast.fail).not.toHaveBeenCalled();
+    });
+  });
+});
