@@ -2,13 +2,14 @@ import Provider from '@ant-design/react-native/lib/provider';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Platform, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { PIGAI_H5_URL } from '@/core/config';
 import { SocialService } from '@/core/platform/social';
 import { toast } from '@/core/platform/toast';
 import { setGlobalInfo } from '@/core/session/store';
 
+import { onPlatform } from '../../../../jest/onPlatform';
 import PigaiResultScreen from '../PigaiResultScreen';
 
 // The screen is checked for what it hands the modal; the modal itself is checked on its own below.
@@ -127,11 +128,6 @@ describe('the page messages', () => {
 });
 
 describe('the correction share modal', () => {
-  const os = Platform.OS;
-  afterEach(() => {
-    Platform.OS = os;
-  });
-
   function shareWith(code: number) {
     render(
       <Provider>
@@ -142,13 +138,14 @@ describe('the correction share modal', () => {
     act(() => share.mock.calls[0][5](code, ''));
   }
 
-  test.each<[string, number, () => void]>([
-    ['a success', 200, () => expect(toast.info).toHaveBeenCalledWith('分享成功', 1)],
-    ['a failure', -1, () => expect(toast.fail).toHaveBeenCalledWith('分享失败', undefined)],
-  ])('tells of %s off Android', (_name, code, check) => {
-    Platform.OS = 'ios';
-    shareWith(code);
-    check();
+  onPlatform('ios', () => {
+    test.each<[string, number, () => void]>([
+      ['a success', 200, () => expect(toast.info).toHaveBeenCalledWith('分享成功', 1)],
+      ['a failure', -1, () => expect(toast.fail).toHaveBeenCalledWith('分享失败', undefined)],
+    ])('tells of %s off Android', (_name, code, check) => {
+      shareWith(code);
+      check();
+    });
   });
 
   test('shares the link with its text and title to the pressed target, and stays open', () => {
@@ -167,11 +164,12 @@ describe('the correction share modal', () => {
     expect(screen.getByTestId('pigaiShareQQ')).toBeTruthy();
   });
 
-  test('tells nothing on Android', () => {
-    Platform.OS = 'android';
-    shareWith(-1);
-    shareWith(200);
-    expect(toast.info).not.toHaveBeenCalled();
-    expect(toast.fail).not.toHaveBeenCalled();
+  onPlatform('android', () => {
+    test('tells nothing on Android', () => {
+      shareWith(-1);
+      shareWith(200);
+      expect(toast.info).not.toHaveBeenCalled();
+      expect(toast.fail).not.toHaveBeenCalled();
+    });
   });
 });

@@ -1,13 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Platform, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { AWARD_DEFAULT_URL, AWARD_H5_URL } from '@/core/config';
 import { SocialService } from '@/core/platform/social';
 import { toast } from '@/core/platform/toast';
 import { setGlobalInfo } from '@/core/session/store';
 
+import { onPlatform, type PhoneOS } from '../../../../jest/onPlatform';
 import PigaiShareScreen from '../PigaiShareScreen';
 
 const { __webview } = jest.requireMock('@/core/platform/webview');
@@ -42,15 +43,10 @@ async function pageSays(data: unknown) {
   await act(async () => __webview.sendPageMessage(typeof data === 'string' ? data : JSON.stringify(data)));
 }
 
-const os = Platform.OS;
 beforeEach(async () => {
   jest.clearAllMocks();
   __webview.state.props = null;
-  Platform.OS = os;
   await setGlobalInfo({ token: 'TOKEN1' }, true);
-});
-afterAll(() => {
-  Platform.OS = os;
 });
 
 describe('the page shown', () => {
@@ -118,7 +114,7 @@ describe('sharing the diploma picture', () => {
     expect(share).not.toHaveBeenCalled();
   });
 
-  test.each<[string, string, number, () => void]>([
+  describe.each<[string, PhoneOS, number, () => void]>([
     ['a success off Android', 'ios', 200, () => expect(toast.info).toHaveBeenCalledWith('分享成功', 1)],
     ['a failure off Android', 'ios', -1, () => expect(toast.fail).toHaveBeenCalledWith('分享失败', 1)],
     [
@@ -130,12 +126,15 @@ describe('sharing the diploma picture', () => {
         expect(toast.info).not.toHaveBeenCalled();
       },
     ],
-  ])('tells of %s', async (_name, platform, code, check) => {
-    Platform.OS = platform as typeof Platform.OS;
-    fireEvent.press(screen.getByTestId('awardShareWechat'));
-    await pageSays({ event: 'onShareUploadEnd', param: PICTURE });
-    act(() => share.mock.calls[0][5](code, ''));
-    check();
+  ])('tells of %s', (_name, platform, code, check) => {
+    onPlatform(platform, () => {
+      test('when the share returns', async () => {
+        fireEvent.press(screen.getByTestId('awardShareWechat'));
+        await pageSays({ event: 'onShareUploadEnd', param: PICTURE });
+        act(() => share.mock.calls[0][5](code, ''));
+        check();
+      });
+    });
   });
 });
 

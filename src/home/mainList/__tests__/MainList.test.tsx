@@ -1,6 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import * as goto from '@/app/navigation/goto';
@@ -17,7 +15,7 @@ import * as thumbnail from '@/home/blocks/thumbnail';
 
 import TabNavigator from '../../SubjectTabs';
 import { onPlatform } from '../../../../jest/onPlatform';
-import { settle } from '../../../../jest/screens';
+import { renderInStack, settle } from '../../../../jest/screens';
 
 jest.mock('@/core/api', () => ({
   __esModule: true,
@@ -48,21 +46,15 @@ const record = (id: number) => ({
 const six = [1, 2, 3, 4, 5, 6].map(record);
 const twenty = Array.from({ length: 20 }, (_, i) => record(i + 1));
 
-const Stack = createStackNavigator();
-
 function Result({ route }: { route: { params?: object } }) {
   return <Text>{`result ${JSON.stringify(route.params)}`}</Text>;
 }
 
 async function renderTabs() {
-  const view = render(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="TabNavigator" component={TabNavigator} />
-        <Stack.Screen name="SoutiResult" component={Result} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  const view = renderInStack([
+    { name: 'TabNavigator', component: TabNavigator },
+    { name: 'SoutiResult', component: Result },
+  ]);
   await settle();
   return view;
 }
