@@ -59,6 +59,8 @@ test('a WeChat account binds a fresh number with the SMS code', async ({ page })
   await signInWithWeChat(page, '小明妈妈');
   await page.goto('/home/me');
   await expect(visible(page, '小明妈妈').last()).toBeVisible();
+  // The drawer's entries of the same names stay in the page; the centre's own is the one wanted.
+  await expect(visible(page, '退出登录')).toBeVisible();
   await visible(page, '设置').last().click();
   await visible(page, '去绑定').click();
   await expect(visible(page, '绑定后将会同步合并数据')).toBeVisible();
@@ -79,6 +81,7 @@ test('a WeChat account binds a fresh number with the SMS code', async ({ page })
   await page.goBack();
   await expect(visible(page, '去绑定')).toBeVisible();
   await page.goto('/home/me');
+  await expect(visible(page, '退出登录')).toBeVisible();
   await visible(page, '设置').last().click();
   await expect(visible(page, mobile)).toBeVisible();
 });
