@@ -4,13 +4,14 @@ import { StyleSheet, View } from 'react-native';
 
 import type { SubjectTabParamList } from '@/app/navigation/types';
 import { SUBJECTS } from '@/core/params';
-import { getPrimaryColor, isWeb, scaleSize, screenW } from '@/core/utils/screen';
+import { colors } from '@/core/theme';
+import { isWeb, scaleSize, screenW } from '@/core/utils/screen';
 
 import MainList from './mainList/MainList';
 
 const Tabs = createMaterialTopTabNavigator<SubjectTabParamList>();
 
-const BRAND = getPrimaryColor();
+const BRAND = colors.brand;
 
 /** The strip of subject tabs; every tab shows the record list of its subject. */
 export default function TabNavigator() {
@@ -34,7 +35,7 @@ export default function TabNavigator() {
           tabBarItemStyle: { width: scaleSize(60) },
           tabBarLabelStyle: { fontSize: scaleSize(13), fontWeight: 'bold' },
           tabBarActiveTintColor: BRAND,
-          tabBarInactiveTintColor: '#999999',
+          tabBarInactiveTintColor: colors.textSecondary,
           tabBarIndicatorStyle: { backgroundColor: BRAND },
           tabBarStyle: { backgroundColor: '#fff', elevation: 0, shadowOpacity: 0 },
         }}
