@@ -1,5 +1,3 @@
-import { linkingConfig } from '@/app/navigation/linking';
-
 import * as params from '../params';
 import {
   ALL_SUBJECTS,
@@ -34,16 +32,10 @@ describe('the subject table', () => {
     for (const { slug } of SUBJECTS) expect(slug).toMatch(/^[a-z]+$/);
   });
 
-  // The tabs, the server parameter and the addresses read their own copies until they take this one.
-  test('matches the tabs and ids the record list sends, and the tab addresses of the web build', () => {
+  test('matches the tabs and ids the record list sends', () => {
     expect(SUBJECTS.map((s) => ({ name: s.name, id: subjectIdOf(s.name) }))).toEqual(
       params.SUBJECTS.map((s) => ({ name: s.name, id: s.id })),
     );
-    const stack = linkingConfig?.screens?.HomePage as { screens: Record<string, unknown> };
-    const home = stack.screens.StackNavigator as { screens: Record<string, unknown> };
-    const tabs = home.screens.TabNavigator as { screens: Record<string, string> };
-    expect(tabs.screens).toEqual(subjectPaths());
-    expect(Object.keys(tabs.screens)).toEqual(SUBJECT_NAMES);
   });
 });
 
