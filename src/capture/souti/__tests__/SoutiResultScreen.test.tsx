@@ -1,6 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import ServerApi from '@/core/api';
@@ -11,6 +9,7 @@ import { SocialService } from '@/core/platform/social';
 import { toast } from '@/core/platform/toast';
 import { setGlobalInfo } from '@/core/session/store';
 
+import { renderInStack } from '../../../../jest/screens';
 import SoutiResultScreen from '../SoutiResultScreen';
 
 jest.mock('@/core/api', () => ({
@@ -22,7 +21,6 @@ const api = ServerApi as unknown as { addWrongBook: jest.Mock; getShareToken: je
 const { __webview } = jest.requireMock('@/core/platform/webview');
 const PIC = 'http://img.example/img/orig/5.png';
 
-const Stack = createStackNavigator();
 const below = (name: string) =>
   function Below() {
     return <Text>{name}</Text>;
@@ -34,16 +32,22 @@ type Params = Record<string, unknown>;
 
 /** Opens the result with `params` on top of the screens named in `under`. */
 async function openResult(params: Params, under: ('List' | 'Camera')[] = ['List', 'Camera']) {
-  const routes = [...under.map((name) => ({ name })), { name: 'SoutiResult', params }];
-  render(
-    <NavigationContainer initialState={{ index: routes.length - 1, routes } as never}>
-      <Stack.Navigator>
-        <Stack.Screen name="List" component={ListScreen} />
-        <Stack.Screen name="Camera" component={CameraScreen} />
-        <Stack.Screen name="SoutiResult" component={SoutiResultScreen} options={{ title: '搜题结果' }} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+  const [first, ...rest] = under;
+  const { navigation } = renderInStack(
+    [
+      { name: 'List', component: ListScreen },
+      { name: 'Camera', component: CameraScreen },
+      {
+        name: 'SoutiResult',
+        component: SoutiResultScreen,
+        options: { title: '搜题结果' },
+        initialParams: first ? undefined : params,
+      },
+    ],
+    { initial: first ?? 'SoutiResult' },
   );
+  for (const name of rest) await act(async () => navigation.navigate(name));
+  if (first) await act(async () => navigation.navigate('SoutiResult', params));
   expect(await screen.findByText('搜题结果')).toBeTruthy();
 }
 
