@@ -9,7 +9,7 @@ import { type ReactElement, type ReactNode, useEffect } from 'react';
 
 import { isWeb, scaleSize } from '@/core/utils/screen';
 
-import { DrawerContent } from '../DrawerContent';
+import { DrawerPanel } from '../drawer/DrawerPanel';
 import { ErrorBoundary } from '../ErrorBoundary';
 import { sharedHeaderOptions } from './headerOptions';
 import { authRoutes, optionsOf, preloadLaterScreens, routes, type RouteTable } from './routes';
@@ -104,11 +104,7 @@ export function HomeStack() {
 export function HomeDrawer() {
   return (
     <Drawer.Navigator
-      drawerContent={(props) => (
-        <ErrorBoundary scope="DrawerContent">
-          <DrawerContent {...props} />
-        </ErrorBoundary>
-      )}
+      drawerContent={(props) => <DrawerPanel {...props} />}
       screenOptions={{ headerShown: false, drawerStyle: { width: scaleSize(250) } }}
     >
       <Drawer.Screen name="StackNavigator" component={HomeStack} />

@@ -1,0 +1,45 @@
+import { type DrawerContentComponentProps, getDrawerStatusFromState } from '@react-navigation/drawer';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { isWeb } from '@/core/utils/screen';
+
+import { DrawerContent } from '../DrawerContent';
+import { ErrorBoundary } from '../ErrorBoundary';
+
+// Longer than the drawer's closing slide, which a busy page (a screen loading) draws late.
+const HIDE_AFTER_CLOSE_MS = 600;
+
+/** Whether the panel is to be shown: from its opening until its closing slide has ended. */
+export function useShownWhileOpen(open: boolean): boolean {
+  const [settledClosed, setSettledClosed] = useState(!open);
+  // Opening shows it at once, within the same render.
+  if (open && settledClosed) setSettledClosed(false);
+  useEffect(() => {
+    if (open) return;
+    const timer = setTimeout(() => setSettledClosed(true), HIDE_AFTER_CLOSE_MS);
+    return () => clearTimeout(timer);
+  }, [open]);
+  return open || !settledClosed;
+}
+
+/**
+ * The drawer's content panel. In the browser the closed panel, slid out of sight, would still be
+ * reached by the keyboard's Tab key and read by a screen reader: once closed, it is hidden.
+ */
+export function DrawerPanel(props: DrawerContentComponentProps) {
+  const shown = useShownWhileOpen(getDrawerStatusFromState(props.state) === 'open');
+  return (
+    <View style={[styles.fill, !shown && isWeb() ? styles.hidden : null]} testID="drawerPanel">
+      <ErrorBoundary scope="DrawerContent">
+        <DrawerContent {...props} />
+      </ErrorBoundary>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // react-native-web passes it through to the page's style.
+  hidden: { visibility: 'hidden' } as object,
+});
