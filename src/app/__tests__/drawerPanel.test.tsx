@@ -6,7 +6,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 test('the panel is hidden from the start while closed, shown on opening, hidden once its slide out ends', () => {
-  const { result, rerender } = renderHook(({ open }) => useShownWhileOpen(open), {
+  const { result, rerender } = renderHook(({ open }: { open: boolean }) => useShownWhileOpen(open), {
     initialProps: { open: false },
   });
   expect(result.current).toBe(false);
@@ -21,7 +21,7 @@ test('the panel is hidden from the start while closed, shown on opening, hidden 
 });
 
 test('opened again while sliding out, it stays shown', () => {
-  const { result, rerender } = renderHook(({ open }) => useShownWhileOpen(open), {
+  const { result, rerender } = renderHook(({ open }: { open: boolean }) => useShownWhileOpen(open), {
     initialProps: { open: true },
   });
   rerender({ open: false });
