@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { register, snapshot } from './steps';
+import { itemAt, register, snapshot } from './steps';
 
 interface Article {
   desc: string;
@@ -28,11 +28,16 @@ test.describe('the parents circle', () => {
     const [first, second] = [await circlePage(page, 1), await circlePage(page, 2)];
     expect(first).toHaveLength(10);
     expect(second.length).toBeGreaterThan(0);
+    const [opening, last, nextFirst] = [
+      itemAt(first, 0, 'the first page'),
+      itemAt(first, 9, 'the first page'),
+      itemAt(second, 0, 'the second page'),
+    ];
 
     await register(page);
     await page.goto('/home/circle');
     await expect(header(page, '家长圈')).toBeVisible();
-    await expect(visibleText(page, first[0].desc)).toBeVisible();
+    await expect(visibleText(page, opening.desc)).toBeVisible();
 
     // The covers come from the image host over plain http, and they load.
     const cover = page.locator('img[src*="/img/covers/"]').first();
@@ -44,8 +49,8 @@ test.describe('the parents circle', () => {
     await snapshot(page, 'circle-list');
 
     // Scrolling to the end asks for the next page.
-    await visibleText(page, first[9].desc).scrollIntoViewIfNeeded();
-    const next = visibleText(page, second[0].desc);
+    await visibleText(page, last.desc).scrollIntoViewIfNeeded();
+    const next = visibleText(page, nextFirst.desc);
     await page.mouse.move(187, 400);
     await expect
       .poll(async () => {
@@ -58,8 +63,8 @@ test.describe('the parents circle', () => {
 
     await expect(page).toHaveURL(/\/home\/circle\/article/);
     const frame = page.frameLocator('iframe');
-    await expect(frame.getByText(second[0].desc).first()).toBeVisible();
-    const articleFrame = () => page.frames().find((f) => f.url() === second[0].contentUrl);
+    await expect(frame.getByText(nextFirst.desc).first()).toBeVisible();
+    const articleFrame = () => page.frames().find((f) => f.url() === nextFirst.contentUrl);
     await expect.poll(() => articleFrame() !== undefined).toBe(true);
     await snapshot(page, 'circle-article');
   });
@@ -106,7 +111,7 @@ test.describe('the article frame', () => {
     ['a script address', 'javascript:document.title="planted"'],
     ['a blob address', 'blob:http://127.0.0.1/planted'],
     ['a local file', 'file:///etc/passwd'],
-  ]) {
+  ] as const) {
     test(`${label} is not loaded: the screen shows its empty state`, async ({ page }) => {
       await register(page);
       await page.goto(`/home/circle/article?articleUrl=${encodeURIComponent(address)}`);

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { register, snapshot } from './steps';
+import { itemAt, register, snapshot } from './steps';
 
 test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
 
@@ -80,9 +80,10 @@ test.describe('the subject tabs keep their lists', () => {
     const listed = await page.request.post('/webapi/open/question-search-record/list?page=1&pageSize=20', {
       headers: { token },
     });
-    const subject = ((await listed.json()) as { data: { content: { subject: number }[] } }).data.content[0]
-      .subject;
-    await tab(page, TAB_OF_SUBJECT[subject]).tap();
+    const { content } = ((await listed.json()) as { data: { content: { subject: number }[] } }).data;
+    const { subject } = itemAt(content, 0, 'the listed searches');
+    const subjectTab = itemAt(TAB_OF_SUBJECT, subject, 'the subject tabs');
+    await tab(page, subjectTab).tap();
     await expect.poll(() => visibleRecordTitles(page)).toBe(1);
 
     // A stacked screen (the entry's result) and back: 全部 still holds its list, so showing it
@@ -108,7 +109,7 @@ test.describe('the subject tabs keep their lists', () => {
 
     // From the subject tab, a fresh search and back: the kept 全部 list is shown, scrolled to its
     // top and refreshed once, and holds both searches.
-    await tab(page, TAB_OF_SUBJECT[subject]).tap();
+    await tab(page, subjectTab).tap();
     await photograph(page);
     await page.getByLabel('返回').filter({ visible: true }).click();
     await expect(page).toHaveURL(/\/home\/all(\?|$)/);

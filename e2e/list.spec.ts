@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { register, snapshot } from './steps';
+import { itemAt, register, snapshot } from './steps';
 
 // The journeys' phone-sized viewport (playwright.config.ts).
 const VIEWPORT_WIDTH = 375;
@@ -49,7 +49,7 @@ async function makeRecord(page: Page): Promise<Record> {
   );
   const content = ((await list.json()) as { data?: { content?: Record[] } }).data?.content ?? [];
   expect(content).toHaveLength(1);
-  return content[0];
+  return itemAt(content, 0, 'the listed searches');
 }
 
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
@@ -93,7 +93,7 @@ test.describe('the list of past searches', () => {
     ).toBeVisible();
     await snapshot(page, 'list-entry');
 
-    const tab = TAB_OF_SUBJECT[record.subject];
+    const tab = itemAt(TAB_OF_SUBJECT, record.subject, 'the subject tabs');
     await visible(page, tab).first().click();
     await expect(page).toHaveURL(
       new RegExp(

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { register, snapshot } from './steps';
+import { itemAt, register, snapshot } from './steps';
 
 // An 8 × 8 orange PNG: small, but a real picture the server accepts.
 const PICTURE = Buffer.from(
@@ -29,7 +29,7 @@ async function headerOf(page: Page, token: string): Promise<string> {
     headers: { token },
   });
   const groups = await data<{ sortDate: string }[]>(book);
-  const sortDate = groups[0].sortDate;
+  const { sortDate } = itemAt(groups, 0, 'the wrong-question book');
   const [y, m, d] = await page.evaluate(() => {
     const now = new Date();
     return [now.getFullYear(), now.getMonth() + 1, now.getDate()];
@@ -62,7 +62,7 @@ async function makeRecord(page: Page, token: string): Promise<SearchRecord> {
   });
   const { content } = await data<{ content: SearchRecord[] }>(list);
   expect(content).toHaveLength(1);
-  return content[0];
+  return itemAt(content, 0, 'the listed searches');
 }
 
 // The questions of a record are listed by its shared view; the first is the photographed one.
@@ -79,7 +79,7 @@ async function addFirstQuestionToBook(page: Page, token: string, recordId: numbe
   );
   const { pages } = await data<{ pages: { id: string }[] }>(view);
   const added = await page.request.post(
-    `/webapi/open/IS/addWrongBook?recordId=${recordId}&questionId=${encodeURIComponent(pages[0].id)}`,
+    `/webapi/open/IS/addWrongBook?recordId=${recordId}&questionId=${encodeURIComponent(itemAt(pages, 0, 'the shared questions').id)}`,
     { headers: { token } },
   );
   await data(added);

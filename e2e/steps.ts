@@ -2,6 +2,13 @@ import { expect, type Page } from '@playwright/test';
 
 let counter = 0;
 
+/** The entry in that place of a list the server gave; the journey stops, naming it, if it is missing. */
+export function itemAt<T>(items: readonly T[], index: number, what: string): T {
+  const item = items[index];
+  if (item === undefined) throw new Error(`${what}: nothing in place ${index} of ${items.length}`);
+  return item;
+}
+
 /** A phone number no other test uses. */
 export function freshMobile(): string {
   counter += 1;

@@ -24,6 +24,8 @@ export interface Reply {
 export interface LoopbackServer {
   origin: string;
   requests: SeenRequest[];
+  /** The request seen in that place (the first by default); the test fails if it never came. */
+  seen(index?: number): SeenRequest;
   /** The reply to every following request (or a function of the request). */
   reply(r: Reply | ((req: SeenRequest) => Reply)): void;
   close(): Promise<void>;
@@ -66,6 +68,11 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
   return {
     origin: `http://127.0.0.1:${port}`,
     requests,
+    seen(index = 0) {
+      const found = requests[index];
+      if (!found) throw new Error(`The server saw ${requests.length} requests, none in place ${index}.`);
+      return found;
+    },
     reply(r) {
       replyOf = typeof r === 'function' ? r : () => r;
     },

@@ -48,6 +48,8 @@ export interface Journey {
   answers: Answers;
   /** The requests to one path, in order. */
   sent(path: string): SeenRequest[];
+  /** The one request to a path; the test fails if there was none or more than one. */
+  sentOnce(path: string): SeenRequest;
   close(): Promise<void>;
 }
 
@@ -60,6 +62,13 @@ export async function startJourney(): Promise<Journey> {
     server,
     answers: defaultAnswers(),
     sent: (path) => server.requests.filter((r) => r.path === path),
+    sentOnce: (path) => {
+      const [only, ...more] = journey.sent(path);
+      if (!only || more.length > 0) {
+        throw new Error(`Expected one request to ${path}, the server saw ${more.length + (only ? 1 : 0)}.`);
+      }
+      return only;
+    },
     close: () => server.close(),
   };
   server.reply((req) => journey.answers[req.path] ?? { body: { success: true, code: 200, data: null } });

@@ -92,13 +92,12 @@ test('the home screen’s button, camera, crop, upload, correction and the resul
   await press('cropConfirm');
   await eventually(() => screen.getByText(`PigaiResult ${JSON.stringify({ recordId: ['pg-7'] })}`));
 
-  const [upload] = journey.sent(UPLOAD);
-  expect(journey.sent(UPLOAD)).toHaveLength(1);
+  const upload = journey.sentOnce(UPLOAD);
   expect(upload.headers.token).toBe(TOKEN);
   const { file } = formOf(upload);
   expect(file?.name).toBe('file');
   expect([...file!.value]).toEqual([0xff, 0xd8, 0xff, 0xe0, 9, 8, 7]);
-  const [correct] = journey.sent(CORRECT);
+  const correct = journey.sentOnce(CORRECT);
   expect(correct.query.get('imageUrl')).toBe(PICTURE_URL);
   expect(toast.fail).not.toHaveBeenCalled();
 });

@@ -69,8 +69,7 @@ const press = async (testID: string) => {
 };
 
 function expectUploadOfCrop() {
-  const [upload] = journey.sent(UPLOAD);
-  expect(journey.sent(UPLOAD)).toHaveLength(1);
+  const upload = journey.sentOnce(UPLOAD);
   expect(upload.method).toBe('POST');
   expect(upload.headers.token).toBe(TOKEN);
   const { file, fields } = formOf(upload);

@@ -55,7 +55,7 @@ const flush = () => new Promise((r) => setImmediate(r));
 describe('the sign-in family', () => {
   test('sends the signed public parameters with its own fields, which win a clash', async () => {
     await ServerApi.getVerifyCode({ accountNo: '13800138000', type: 2, applicationType: 9 }, true);
-    const [seen] = server.requests;
+    const seen = server.seen();
     expect(seen.path).toBe('/webapi/validate/sendVerifyCode');
     const sent = fields(seen);
     expect(sent).toMatchObject({
@@ -93,8 +93,8 @@ describe('the sign-in family', () => {
       true,
     );
     expect(answer?.success).toBe(true);
-    expect(server.requests[0].path).toBe(path);
-    expect(fields(server.requests[0]).source).toBe('2');
+    expect(server.seen().path).toBe(path);
+    expect(fields(server.seen()).source).toBe('2');
     expect(JSON.parse((await AsyncStorage.getItem('qv-global'))!)).toEqual({
       token: 'new-tok',
       userid: 5,
@@ -121,8 +121,8 @@ describe('logout', () => {
   test('sends the public parameters alone and clears the session', async () => {
     await AsyncStorage.setItem('qv-global', '{"token":"t"}');
     expect(await ServerApi.logout()).toBe(true);
-    expect(server.requests[0].path).toBe('/webapi/user/logout');
-    expect(Object.keys(fields(server.requests[0]))).toEqual([
+    expect(server.seen().path).toBe('/webapi/user/logout');
+    expect(Object.keys(fields(server.seen()))).toEqual([
       'deviceId',
       'sign',
       'deviceType',
@@ -131,7 +131,7 @@ describe('logout', () => {
       'applicationType',
       'appChannel',
     ]);
-    expect(server.requests[0].body.toString()).toBe('token=t');
+    expect(server.seen().body.toString()).toBe('token=t');
     await flush();
     expect(await AsyncStorage.getItem('qv-global')).toBeNull();
   });
@@ -159,12 +159,12 @@ describe('logout', () => {
 describe('list and record operations', () => {
   test('getMainSTList for 全部 sends no subject', async () => {
     await ServerApi.getMainSTList({ page: 1, subject: undefined });
-    expect(fields(server.requests[0])).toEqual({ page: '1', pageSize: '20' });
+    expect(fields(server.seen())).toEqual({ page: '1', pageSize: '20' });
   });
 
   test('getMainSTList for 数学 sends subject 1', async () => {
     await ServerApi.getMainSTList({ page: 3, subject: 1 });
-    expect(fields(server.requests[0])).toEqual({ page: '3', pageSize: '20', subject: '1' });
+    expect(fields(server.seen())).toEqual({ page: '3', pageSize: '20', subject: '1' });
   });
 
   test.each([
@@ -214,8 +214,8 @@ describe('list and record operations', () => {
     ['correct', () => ServerApi.correct({ a: 'b' }), 'POST', '/webapi/open/IC/correct', { a: 'b' }],
   ])('%s goes to its path with its fields', async (_name, call, method, path, sent) => {
     await call();
-    expect(server.requests[0]).toMatchObject({ method, path });
-    expect(fields(server.requests[0])).toEqual(sent);
+    expect(server.seen()).toMatchObject({ method, path });
+    expect(fields(server.seen())).toEqual(sent);
   });
 
   test.each([
@@ -228,7 +228,7 @@ describe('list and record operations', () => {
   ])('getLocation with %j gives %j', async (body, expected) => {
     server.reply({ body });
     expect(await ServerApi.getLocation(120.1, 30.2)).toEqual(expected);
-    expect(fields(server.requests[0])).toEqual({ longitude: '120.1', latitude: '30.2' });
+    expect(fields(server.seen())).toEqual({ longitude: '120.1', latitude: '30.2' });
   });
 
   test('getLocation is false when the call does not complete', async () => {

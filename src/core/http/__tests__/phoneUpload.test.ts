@@ -31,6 +31,12 @@ afterAll(() => {
   global.FormData = realFormData;
 });
 
+function onlyFetch(): { url: string; init: RequestInit } {
+  const [only, ...more] = sent;
+  if (!only || more.length > 0) throw new Error(`expected one request, ${sent.length} were sent`);
+  return only;
+}
+
 // The parts of a phone form, as [name, value] in order; the file part is the {uri, type, name} record.
 function partsOf(body: unknown): [string, unknown][] {
   const form = body as {
@@ -52,8 +58,7 @@ test('the question photo goes with the session cookie and the multipart type, th
     fileName: 'q.jpg',
   });
   expect(answer).toEqual({ success: true, data: { url: 'http://img/p.jpg' } });
-  expect(sent).toHaveLength(1);
-  const [{ url, init }] = sent;
+  const { url, init } = onlyFetch();
   expect(url).toBe('http://server.example/webapi/open/question/search');
   expect(init.method).toBe('POST');
   expect(init.headers).toEqual({
@@ -79,7 +84,7 @@ test('the picture upload goes with the token header and the multipart type, and 
     fieldName: 'file',
     extraFields: { userId: 7 },
   });
-  const [{ init }] = sent;
+  const { init } = onlyFetch();
   expect(String(init.method).toUpperCase()).toBe('POST');
   expect(init.headers).toEqual({
     Accept: 'application/json',

@@ -59,7 +59,7 @@ describe('an API call', () => {
       n: null,
     });
     expect(answer).toEqual({ success: true, data: { n: 1 }, code: 200, msg: '成功' });
-    const [seen] = server.requests;
+    const seen = server.seen();
     expect(seen.method).toBe('GET');
     expect([...seen.query.entries()]).toEqual([
       ['page', '2'],
@@ -78,7 +78,7 @@ describe('an API call', () => {
       password: 'p&ss=1',
       empty: '',
     });
-    const [seen] = server.requests;
+    const seen = server.seen();
     expect([...seen.query.entries()]).toEqual([
       ['accountNo', '13800138000'],
       ['password', 'p&ss=1'],
@@ -91,7 +91,7 @@ describe('an API call', () => {
 
   test('signed out, a POST has no token header and an empty body, its fields in the query string', async () => {
     await request(url('/x'), 'POST', { page: 1 });
-    const [seen] = server.requests;
+    const seen = server.seen();
     expect(seen.headers).not.toHaveProperty('token');
     expect(seen.query.toString()).toBe('page=1');
     expect(seen.body.toString()).toBe('');
@@ -100,7 +100,7 @@ describe('an API call', () => {
   test('an emptied text field goes as an empty value, so the server sees it was sent', async () => {
     await signIn();
     await request(url('/open/IC/updateChild'), 'POST', { name: '' });
-    const [seen] = server.requests;
+    const seen = server.seen();
     expect(seen.query.has('name')).toBe(true);
     expect(seen.query.get('name')).toBe('');
     expect(seen.body.toString()).toBe('token=tok-1');
@@ -108,7 +108,7 @@ describe('an API call', () => {
 
   test('signed out, a POST without fields has an empty body', async () => {
     await request(url('/x'), 'POST');
-    expect(server.requests[0].body.toString()).toBe('');
+    expect(server.seen().body.toString()).toBe('');
   });
 
   test.each([
@@ -236,7 +236,7 @@ describe('the question-photo upload', () => {
       fileName: 'q.jpg',
     });
     expect(answer).toEqual({ success: true, data: { recordId: 3 } });
-    const [seen] = server.requests;
+    const seen = server.seen();
     expect(seen.headers.accept).toBe('application/json');
     // the browser form: its own multipart boundary, no Cookie header
     expect(seen.headers.cookie).toBeUndefined();
@@ -249,8 +249,9 @@ describe('the question-photo upload', () => {
       'token',
       'ver_client',
     ]);
-    expect(parts[0]).toMatchObject({ fileName: 'q.jpg', type: 'multipart/form-data' });
-    expect(parts[0].value.equals(PICTURE)).toBe(true);
+    const [filePart] = parts;
+    expect(filePart).toMatchObject({ fileName: 'q.jpg', type: 'multipart/form-data' });
+    expect(filePart?.value.equals(PICTURE)).toBe(true);
     expect(parts.slice(1).map((p) => p.value.toString())).toEqual([
       'com.quelvo.tavrilo',
       '1',
@@ -295,7 +296,7 @@ describe('the picture upload', () => {
       extraFields: { userId: 7, '': 'dropped', kind: 'souti' },
     });
     expect(answer).toEqual({ success: true, data: { url: 'http://x/p.jpg' } });
-    const [seen] = server.requests;
+    const seen = server.seen();
     expect(seen.method).toBe('POST');
     expect(seen.headers.token).toBe('pic-tok');
     const parts = parseMultipart(seen.body, seen.headers['content-type']);

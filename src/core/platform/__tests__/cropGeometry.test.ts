@@ -3,7 +3,7 @@ import { dragFrame, fitPicture, MIN_SIDE, toPictureRect, type Box } from '../exp
 const portrait = { uri: 'file:///p.jpg', width: 3000, height: 4000 };
 
 describe('where the picture shows in the crop area', () => {
-  test.each([
+  test.each<[[number, number], Parameters<typeof fitPicture>[2], Box]>([
     // area, picture → shown box
     [[300, 600], portrait, { x: 0, y: 100, width: 300, height: 400 }],
     [[600, 400], portrait, { x: 150, y: 0, width: 300, height: 400 }],

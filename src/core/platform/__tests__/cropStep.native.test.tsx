@@ -96,7 +96,9 @@ test('moving the frame keeps it inside the picture', async () => {
   await drag('cropGripBottomRight', -150, -200);
   await drag('cropFrame', 500, 500);
   await confirm();
-  expect(captureFakes.crops[0].rect).toEqual({ originX: 1500, originY: 2000, width: 1500, height: 2000 });
+  expect(captureFakes.crops.map((crop) => crop.rect)).toEqual([
+    { originX: 1500, originY: 2000, width: 1500, height: 2000 },
+  ]);
   await expect(result()).resolves.toBe(captureFakes.croppedUri);
 });
 

@@ -122,7 +122,7 @@ describe('a build without it falls back on Expo’s libraries', () => {
     await settle();
     await act(async () => fireEvent.press(screen.getByTestId('cropConfirm')));
     await settle();
-    expect(captureFakes.crops[0].uri).toBe('file:///cache/ImagePicker/album.jpg');
+    expect(captureFakes.crops.map((crop) => crop.uri)).toEqual(['file:///cache/ImagePicker/album.jpg']);
     expect(crops.seen).toEqual(
       currentOS() === 'android' ? [captureFakes.croppedUri] : [{ filePath: captureFakes.croppedUri }],
     );
