@@ -1,4 +1,0 @@
-export * from './screen';
-export * from './time';
-export * from './empty';
-export * from './validators';
