@@ -3,16 +3,16 @@ import { useState } from 'react';
 import { Modal, StyleSheet } from 'react-native';
 
 import ServerApi from '@/core/api';
+import { permissionsService } from '@/core/platform/permissionsService';
 import { toast } from '@/core/platform/toast';
 import { setGlobalInfo } from '@/core/session/store';
 
+import { setPermission, setPosition } from '../../../../jest/platformHandles';
 import { DiplomaLayer } from '../DiplomaLayer';
 
 jest.mock('@/core/api', () => ({ __esModule: true, default: { getLocation: jest.fn() } }));
 
 const getLocation = ServerApi.getLocation as jest.Mock;
-const { permissionsService, __setPermission } = jest.requireMock('@/core/platform/permissionsService');
-const { __setPosition } = jest.requireMock('@/core/platform/location');
 const PLACEHOLDER = '快快输入获奖者的名字吧!';
 
 function Host({ rate, start = 1 }: { rate?: number; start?: number }) {
@@ -31,8 +31,8 @@ async function claim() {
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  __setPermission('location', null);
-  __setPosition({ latitude: 30.27, longitude: 120.15 });
+  setPermission('location', null);
+  setPosition({ latitude: 30.27, longitude: 120.15 });
   getLocation.mockResolvedValue({ success: true, data: { city: '杭州市' } });
   await setGlobalInfo({ token: 'TOKEN1' }, true);
 });
@@ -54,23 +54,23 @@ describe('receiving the diploma', () => {
     render(<Host />);
     await claim();
     expect(toast.info).toHaveBeenCalledWith('请输入获奖者的名字哦', 2);
-    expect(permissionsService.check).not.toHaveBeenCalled();
-    expect(permissionsService.request).not.toHaveBeenCalled();
+    expect(jest.mocked(permissionsService.check)).not.toHaveBeenCalled();
+    expect(jest.mocked(permissionsService.request)).not.toHaveBeenCalled();
   });
 
   test('a refused location permission keeps the name stage', async () => {
-    __setPermission('location', 'denied');
+    setPermission('location', 'denied');
     render(<Host />);
     typeName('小明');
     await claim();
-    expect(permissionsService.request).toHaveBeenCalledWith('location');
+    expect(jest.mocked(permissionsService.request)).toHaveBeenCalledWith('location');
     expect(toast.fail).toHaveBeenCalledWith('地区排名需要先获取您的位置信息哦~', 2);
     expect(getLocation).not.toHaveBeenCalled();
     expect(screen.getByText('领取奖状')).toBeTruthy();
   });
 
   test('no position keeps the name stage', async () => {
-    __setPosition(new Error('timeout'));
+    setPosition(new Error('timeout'));
     render(<Host />);
     typeName('小明');
     await claim();

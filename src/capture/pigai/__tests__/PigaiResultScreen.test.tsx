@@ -9,6 +9,7 @@ import { SocialService } from '@/core/platform/social';
 import { toast } from '@/core/platform/toast';
 import { setGlobalInfo } from '@/core/session/store';
 
+import { webviewFake } from '../../../../jest/platformHandles';
 import { onPlatform } from '../../../../jest/onPlatform';
 import PigaiResultScreen from '../PigaiResultScreen';
 
@@ -25,7 +26,7 @@ jest.mock('../CorrectionShareModal', () => {
   };
 });
 const { CorrectionShareModal } = jest.requireActual('../CorrectionShareModal');
-const { __webview } = jest.requireMock('@/core/platform/webview');
+const pageView = webviewFake();
 const share = SocialService.share as jest.Mock;
 const Stack = createStackNavigator();
 
@@ -50,13 +51,13 @@ async function openResult(params: Record<string, unknown> | undefined) {
 
 async function pageSays(message: unknown) {
   await act(async () =>
-    __webview.sendPageMessage(typeof message === 'string' ? message : JSON.stringify(message)),
+    pageView.sendPageMessage(typeof message === 'string' ? message : JSON.stringify(message)),
   );
 }
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  __webview.state.props = null;
+  pageView.state.props = null;
   await setGlobalInfo({ token: 'TOKEN1' }, true);
 });
 
@@ -76,8 +77,8 @@ describe('the correction page', () => {
   ])('shows the page for %s', async (_name, params, uri) => {
     await openResult(params);
     await waitFor(() => expect(screen.getByTestId('pigaiPage')).toBeTruthy());
-    expect(__webview.state.props.source).toEqual({ uri });
-    expect(__webview.state.props.javaScriptEnabled).toBe(true);
+    expect(pageView.state.props!.source).toEqual({ uri });
+    expect(pageView.state.props!.javaScriptEnabled).toBe(true);
   });
 
   test('shows only the header, silently, without records or a picture with a stored token', async () => {

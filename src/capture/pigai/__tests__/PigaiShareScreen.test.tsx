@@ -8,10 +8,11 @@ import { SocialService } from '@/core/platform/social';
 import { toast } from '@/core/platform/toast';
 import { setGlobalInfo } from '@/core/session/store';
 
+import { webviewFake } from '../../../../jest/platformHandles';
 import { onPlatform, type PhoneOS } from '../../../../jest/onPlatform';
 import PigaiShareScreen from '../PigaiShareScreen';
 
-const { __webview } = jest.requireMock('@/core/platform/webview');
+const pageView = webviewFake();
 const share = SocialService.share as jest.Mock;
 const Stack = createStackNavigator();
 const PICTURE = 'http://img.example/img/orig/diploma.png';
@@ -36,16 +37,16 @@ async function openShare(params: Record<string, unknown> | undefined) {
 
 async function pageShown(): Promise<string> {
   await waitFor(() => expect(screen.getByTestId('awardPage')).toBeTruthy());
-  return __webview.state.props.source.uri;
+  return pageView.state.props!.source.uri;
 }
 
 async function pageSays(data: unknown) {
-  await act(async () => __webview.sendPageMessage(typeof data === 'string' ? data : JSON.stringify(data)));
+  await act(async () => pageView.sendPageMessage(typeof data === 'string' ? data : JSON.stringify(data)));
 }
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  __webview.state.props = null;
+  pageView.state.props = null;
   await setGlobalInfo({ token: 'TOKEN1' }, true);
 });
 
@@ -60,7 +61,7 @@ describe('the page shown', () => {
   ])('%s', async (_name, params, uri) => {
     await openShare(params);
     expect(await pageShown()).toBe(uri);
-    expect(__webview.state.props.injectedJavaScript).toContain('doShareUpload');
+    expect(pageView.state.props!.injectedJavaScript).toContain('doShareUpload');
   });
 
   test('no stored token keeps the default page', async () => {
@@ -84,7 +85,7 @@ describe('sharing the diploma picture', () => {
 
   test('a target press asks the page for the picture, which is then shared there', async () => {
     fireEvent.press(screen.getByTestId('awardShareQQ'));
-    expect(__webview.handle.postMessage).toHaveBeenCalledWith('doShareUpload');
+    expect(pageView.handle.postMessage).toHaveBeenCalledWith('doShareUpload');
     await pageSays({ event: 'onShareUploadEnd', param: PICTURE });
     expect(share).toHaveBeenCalledWith(
       '我在Tavrilo获得了一张奖状',
@@ -148,7 +149,7 @@ test('a press before the page is there says so', async () => {
   await openShare(FULL);
   fireEvent.press(screen.getByTestId('awardShareWechat'));
   expect(toast.fail).toHaveBeenCalledWith('分享出现了小问题,请稍后再试');
-  expect(__webview.handle.postMessage).not.toHaveBeenCalled();
+  expect(pageView.handle.postMessage).not.toHaveBeenCalled();
   await act(async () => release());
   spy.mockRestore();
 });

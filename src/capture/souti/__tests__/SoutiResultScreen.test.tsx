@@ -9,6 +9,7 @@ import { SocialService } from '@/core/platform/social';
 import { toast } from '@/core/platform/toast';
 import { setGlobalInfo } from '@/core/session/store';
 
+import { webviewFake } from '../../../../jest/platformHandles';
 import { renderInStack } from '../../../../jest/screens';
 import SoutiResultScreen from '../SoutiResultScreen';
 
@@ -18,7 +19,7 @@ jest.mock('@/core/api', () => ({
 }));
 
 const api = ServerApi as unknown as { addWrongBook: jest.Mock; getShareToken: jest.Mock };
-const { __webview } = jest.requireMock('@/core/platform/webview');
+const pageView = webviewFake();
 const PIC = 'http://img.example/img/orig/5.png';
 
 const below = (name: string) =>
@@ -57,7 +58,7 @@ async function pageShown() {
 
 async function pageSays(message: unknown) {
   await act(async () =>
-    __webview.sendPageMessage(typeof message === 'string' ? message : JSON.stringify(message)),
+    pageView.sendPageMessage(typeof message === 'string' ? message : JSON.stringify(message)),
   );
 }
 
@@ -65,7 +66,7 @@ const switchTo = { event: 'onSwitchPage', recordId: '31', questionId: '7' };
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  __webview.state.props = null;
+  pageView.state.props = null;
   await setGlobalInfo({ token: 'TOKEN1' }, true);
 });
 
@@ -102,8 +103,8 @@ describe('what shows for each way in', () => {
   ])('shareType %s', async (_name, params, uri, buttons, shareIcon) => {
     await openResult(params);
     await pageShown();
-    expect(__webview.state.props.source).toEqual({ uri });
-    expect(__webview.state.props.scrollEnabled).toBe(false);
+    expect(pageView.state.props!.source).toEqual({ uri });
+    expect(pageView.state.props!.scrollEnabled).toBe(false);
     for (const label of ['加入错题本', '再拍一题']) {
       expect(screen.queryByText(label) !== null).toBe(buttons.includes(label));
     }
@@ -235,13 +236,13 @@ test("a reconnection reloads the page; after closing, only the screen's own list
   await openResult({ shareType: 2, recordId: '31' });
   await pageShown();
   act(() => appEvents.emit(EVENT_NETWORK_CHANGE, { isConnected: false }));
-  expect(__webview.handle.reload).not.toHaveBeenCalled();
+  expect(pageView.handle.reload).not.toHaveBeenCalled();
   act(() => appEvents.emit(EVENT_NETWORK_CHANGE, { isConnected: true }));
-  expect(__webview.handle.reload).toHaveBeenCalledTimes(1);
+  expect(pageView.handle.reload).toHaveBeenCalledTimes(1);
 
   screen.unmount();
   act(() => appEvents.emit(EVENT_NETWORK_CHANGE, { isConnected: true }));
-  expect(__webview.handle.reload).toHaveBeenCalledTimes(1);
+  expect(pageView.handle.reload).toHaveBeenCalledTimes(1);
   expect(other).toHaveBeenCalledTimes(3);
   otherSub.remove();
 });

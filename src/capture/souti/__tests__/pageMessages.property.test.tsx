@@ -9,6 +9,7 @@ import { Text } from 'react-native';
 import ServerApi from '@/core/api';
 import { setGlobalInfo, setH5Info } from '@/core/session/store';
 
+import { webviewFake } from '../../../../jest/platformHandles';
 import { fieldJunk, jsonJunk, propertyParams, propertyTimeout } from '../../../../jest/propertyRuns';
 import PigaiResultScreen from '../../pigai/PigaiResultScreen';
 import PigaiShareScreen from '../../pigai/PigaiShareScreen';
@@ -20,7 +21,7 @@ jest.mock('@/core/api', () => ({
 }));
 
 const api = ServerApi as unknown as Record<'addWrongBook' | 'getShareToken' | 'getLocation', jest.Mock>;
-const { __webview } = jest.requireMock('@/core/platform/webview');
+const pageView = webviewFake();
 const Stack = createStackNavigator();
 const nav = createNavigationContainerRef();
 
@@ -97,7 +98,7 @@ const SCREENS: PageScreen[] = [
 ];
 
 async function open({ name, title, component, params }: PageScreen, faults: unknown[]) {
-  __webview.state.props = null;
+  pageView.state.props = null;
   render(
     <Catch faults={faults}>
       <Provider>
@@ -140,7 +141,7 @@ describe.each(SCREENS)('$name', (page) => {
     async () => {
       const faults: unknown[] = [];
       await open(page, faults);
-      expect(__webview.state.props).not.toBeNull();
+      expect(pageView.state.props).not.toBeNull();
       await fc.assert(
         fc.asyncProperty(
           fc.array(message, { minLength: 1, maxLength: 3 }),
@@ -154,7 +155,7 @@ describe.each(SCREENS)('$name', (page) => {
                 await open(page, faults);
               }
               await act(async () => {
-                __webview.sendPageMessage(data);
+                pageView.sendPageMessage(data);
                 for (let i = 0; i < 5; i += 1) await Promise.resolve();
               });
             }

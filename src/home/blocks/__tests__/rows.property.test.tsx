@@ -1,12 +1,10 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { Component, type ReactNode } from 'react';
 
 import ServerApi from '@/core/api';
 import { decodeEnvelope } from '@/core/decode';
 
 import {
-  articleRow,
   envelopeOf,
   fieldJunk,
   jsonJunk,
@@ -15,8 +13,7 @@ import {
   searchRow,
   wrongBookGroup,
 } from '../../../../jest/propertyRuns';
-import { ArticleCard } from '../../../circle/parentsCircles/ArticleCard';
-import { fetchCirclePage, type Article } from '../../../circle/parentsCircles/circleArticles';
+import { noop, showPage } from '../../../../jest/pageRows';
 import { fetchSTPage, type SearchRecord } from '../../mainList/searchRecords';
 import { SearchRecordItem } from '../../mainList/SearchRecordItem';
 import { fetchRecordPage, type RecordEntry } from '../../records/recordPage';
@@ -36,42 +33,6 @@ jest.mock('@/core/http/transport', () => ({
   uploadRequest: jest.fn(),
   uploadFile: jest.fn(),
 }));
-
-// A render fault in any row, kept for the property to see.
-class Catch extends Component<{ faults: unknown[]; children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  componentDidCatch(error: unknown) {
-    this.props.faults.push(error);
-  }
-  render() {
-    return this.state.failed ? null : this.props.children;
-  }
-}
-
-const noop = () => {};
-
-/** Fetches one page as the screen does and renders every delivered row as the list would. */
-async function showPage<T>(
-  fetchPage: (deliver: (rows: T[], limit: number) => void, abort: () => void) => Promise<void>,
-  row: (item: T, index: number) => ReactNode,
-): Promise<{ faults: unknown[]; rows: T[] | null }> {
-  let rows: T[] | null = null;
-  await fetchPage(
-    (delivered) => {
-      rows = delivered;
-    },
-    () => {
-      rows = null;
-    },
-  );
-  const faults: unknown[] = [];
-  const view = render(<Catch faults={faults}>{(rows ?? []).map((item, i) => row(item, i))}</Catch>);
-  view.unmount();
-  return { faults, rows };
-}
 
 const searchAnswer = envelopeOf(
   fc.oneof(
@@ -169,26 +130,6 @@ test(
         expect(faults).toEqual([]);
         expect(typeof last).toBe('string');
         for (const row of rows ?? []) expect(typeof row.isTitle).toBe('boolean');
-      }),
-      propertyParams(),
-    );
-  },
-  propertyTimeout(240000),
-);
-
-test(
-  'the parents circle renders any page answer, never a fault',
-  async () => {
-    const answer = envelopeOf(fc.oneof(fc.array(articleRow, { maxLength: 6 }), jsonJunk));
-    await fc.assert(
-      fc.asyncProperty(answer, async (raw) => {
-        mockBody = raw;
-        const { faults, rows } = await showPage<Article>(
-          (deliver, abort) => fetchCirclePage(1, deliver, abort),
-          (item, i) => <ArticleCard key={i} article={item} onOpen={noop} />,
-        );
-        expect(faults).toEqual([]);
-        expect(rows).not.toBeNull();
       }),
       propertyParams(),
     );

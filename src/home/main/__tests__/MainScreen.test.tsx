@@ -4,11 +4,14 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import ServerApi from '@/core/api';
+import { permissionsService } from '@/core/platform/permissionsService';
+import type { PermissionState } from '@/core/platform/permissionsService/types';
 import { enableLayoutAnimation, springNextLayout } from '@/core/platform/layoutAnimation';
 import { SocialService } from '@/core/platform/social';
 import { toast } from '@/core/platform/toast';
 import { isAndroid, scaleSize } from '@/core/utils/screen';
 
+import { setPermission } from '../../../../jest/platformHandles';
 import MainScreen from '../MainScreen';
 
 type ScreenProps = Parameters<typeof MainScreen>[0];
@@ -24,7 +27,6 @@ jest.mock('@/core/platform/layoutAnimation', () => ({
 }));
 jest.mock('@ant-design/react-native/lib/action-sheet', () => ({ showActionSheetWithOptions: jest.fn() }));
 
-const { __setPermission } = jest.requireMock('@/core/platform/permissionsService');
 const showDiploma = ServerApi.showDiploma as jest.Mock;
 
 const METRICS = {
@@ -50,8 +52,8 @@ function sizeOf(testID: string) {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  __setPermission('photo', null);
-  __setPermission('camera', null);
+  setPermission('photo', null);
+  setPermission('camera', null);
   (isAndroid as jest.Mock).mockReturnValue(false);
   showDiploma.mockResolvedValue({
     success: true,
@@ -124,7 +126,7 @@ describe('the big buttons', () => {
   test.each(['pigaiButton', 'soutiButton'])(
     '%s with the album missing tells so and still opens correction',
     async (id) => {
-      __setPermission('photo', 'denied');
+      setPermission('photo', 'denied');
       const { navigation } = renderMain();
       fireEvent.press(screen.getByTestId(id));
       await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Pigai'));
@@ -133,8 +135,8 @@ describe('the big buttons', () => {
   );
 
   test('with both rights missing both toasts show and the screen stays', async () => {
-    __setPermission('photo', 'denied');
-    __setPermission('camera', 'denied');
+    setPermission('photo', 'denied');
+    setPermission('camera', 'denied');
     const { navigation } = renderMain();
     fireEvent.press(screen.getByTestId('soutiButton'));
     await waitFor(() => expect(toast.fail).toHaveBeenCalledTimes(2));
@@ -168,9 +170,10 @@ describe('the big buttons', () => {
   });
 
   test('a gate still waiting when the screen closes opens nothing', async () => {
-    let grant: (answer: string) => void = () => {};
-    const { permissionsService } = jest.requireMock('@/core/platform/permissionsService');
-    permissionsService.check.mockImplementationOnce(() => new Promise((resolve) => (grant = resolve)));
+    let grant: (answer: PermissionState) => void = () => {};
+    jest
+      .mocked(permissionsService.check)
+      .mockImplementationOnce(() => new Promise((resolve) => (grant = resolve)));
     const { navigation, unmount } = renderMain();
     await act(async () => undefined);
     fireEvent.press(screen.getByTestId('pigaiButton'));

@@ -2,11 +2,13 @@ import ActionSheet from '@ant-design/react-native/lib/action-sheet';
 
 import ServerApi from '@/core/api';
 import { APP_STORE_URL } from '@/core/config';
+import { permissionsService } from '@/core/platform/permissionsService';
 import { SocialService } from '@/core/platform/social';
 import { toast } from '@/core/platform/toast';
 import { getGlobalToken } from '@/core/session/store';
 import { isAndroid } from '@/core/utils/screen';
 
+import { setPermission } from '../../../../jest/platformHandles';
 import { loadDiplomaLines, passPigaiGate, shareAppTo, showShareSheet } from '../homeActions';
 import { bigButtonSizes } from '../useBigButtons';
 
@@ -21,15 +23,14 @@ jest.mock('@/core/utils/screen', () => ({
 }));
 jest.mock('@ant-design/react-native/lib/action-sheet', () => ({ showActionSheetWithOptions: jest.fn() }));
 
-const { __setPermission } = jest.requireMock('@/core/platform/permissionsService');
 const showDiploma = ServerApi.showDiploma as jest.Mock;
 const share = SocialService.share as jest.Mock;
 const sheet = ActionSheet.showActionSheetWithOptions as jest.Mock;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  __setPermission('photo', null);
-  __setPermission('camera', null);
+  setPermission('photo', null);
+  setPermission('camera', null);
   (isAndroid as jest.Mock).mockReturnValue(false);
 });
 
@@ -90,8 +91,8 @@ describe('the gate in front of correction', () => {
   ])(
     '$name: correction opens $opens time(s) with the toasts $toasts',
     async ({ photo, camera, opens, toasts }) => {
-      __setPermission('photo', photo);
-      __setPermission('camera', camera);
+      setPermission('photo', photo);
+      setPermission('camera', camera);
       const open = jest.fn();
       await passPigaiGate(open);
       expect(open).toHaveBeenCalledTimes(opens);
@@ -100,15 +101,14 @@ describe('the gate in front of correction', () => {
   );
 
   test('only checks the rights, never asks for them', async () => {
-    const { permissionsService } = jest.requireMock('@/core/platform/permissionsService');
-    __setPermission('photo', 'denied');
+    setPermission('photo', 'denied');
     await passPigaiGate(jest.fn());
-    expect(permissionsService.check.mock.calls).toEqual([['photo'], ['camera']]);
-    expect(permissionsService.request).not.toHaveBeenCalled();
+    expect(jest.mocked(permissionsService.check).mock.calls).toEqual([['photo'], ['camera']]);
+    expect(jest.mocked(permissionsService.request)).not.toHaveBeenCalled();
   });
 
   test('a gate whose screen closed while it waited opens nothing and says nothing', async () => {
-    __setPermission('photo', 'denied');
+    setPermission('photo', 'denied');
     const open = jest.fn();
     await passPigaiGate(open, () => false);
     expect(open).not.toHaveBeenCalled();

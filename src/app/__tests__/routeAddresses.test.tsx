@@ -6,7 +6,7 @@ import { linkingConfig } from '@/app/navigation/linking';
 import ServerApi from '@/core/api';
 import { setGlobalInfo } from '@/core/session/store';
 
-import { DiplomaLayer } from '../DiplomaLayer';
+import { DiplomaLayer } from '@/capture/pigai/DiplomaLayer';
 
 jest.mock('@/core/api', () => ({ __esModule: true, default: { getLocation: jest.fn() } }));
 
