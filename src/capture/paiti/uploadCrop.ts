@@ -10,7 +10,7 @@ import { CROP_EMPTY_TOAST, UPLOAD_FAIL_TOAST, readUploadOutcome, type CropReport
 /** Pause between the upload's success and the search result, so the user sees the toast go. */
 export const RESULT_DELAY_MS = 1000;
 
-type CaptureNavigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'getParent' | 'reset'>;
+type CaptureNavigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'getParent' | 'reset' | 'dispatch'>;
 
 /**
  * Uploads a cropped picture for the signed-in user and opens its search result. The result opens

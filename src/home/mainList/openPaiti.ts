@@ -31,7 +31,7 @@ async function granted(check: () => Promise<boolean>, request: () => Promise<boo
  * `isLive` stops the flow when the screen closed while a right was being asked for.
  */
 export async function openPaiti(
-  navigation: Pick<NavigationProp<ParamListBase>, 'navigate' | 'getParent' | 'reset'>,
+  navigation: Pick<NavigationProp<ParamListBase>, 'navigate' | 'getParent' | 'reset' | 'dispatch'>,
   isLive: () => boolean = () => true,
 ): Promise<void> {
   if (!(await granted(checkAlbumPermission, requestPhotoPermission))) {
