@@ -5,14 +5,13 @@ import {
   getPixelRatio,
   getPrimaryColor,
   ifIphoneX,
-  isEmpty,
   isIphoneX,
   scaleHeight,
   scaleSize,
   screenH,
   screenW,
   setSpText2,
-} from '..';
+} from '../screen';
 
 test('scaleSize of 375 is the window width, and scaleHeight of 667 its height', () => {
   expect(scaleSize(375)).toBe(screenW);
@@ -53,15 +52,6 @@ describe('ifIphoneX', () => {
     Platform.OS = 'ios';
     expect(isIphoneX()).toBe(false);
     expect(ifIphoneX('x', 'ios', 'android')).toBe('ios');
-  });
-});
-
-describe('isEmpty', () => {
-  test.each([undefined, null, '', 0, '   ', '\n\t', {}, false, NaN])('%p is empty', (v) => {
-    expect(isEmpty(v)).toBe(true);
-  });
-  test.each(['a', ' a ', 1, -1, { a: undefined }, true])('%p is not empty', (v) => {
-    expect(isEmpty(v)).toBe(false);
   });
 });
 
