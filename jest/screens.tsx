@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { act, fireEvent, render, type RenderResult } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Text } from 'react-native';
 
 /** One screen of a test stack: its route name, component, options and first parameters. */
@@ -29,7 +29,14 @@ export interface StackRender<P extends ParamListBase> extends RenderResult {
  */
 export function renderInStack<P extends ParamListBase = ParamListBase>(
   screens: readonly StackEntry<P>[],
-  { initial }: { initial?: keyof P & string } = {},
+  {
+    initial,
+    wrapper,
+  }: {
+    initial?: keyof P & string;
+    /** Wraps the container, as the app's providers do (the control kit's Provider). */
+    wrapper?: ComponentType<{ children: ReactNode }>;
+  } = {},
 ): StackRender<P> {
   const Stack = createStackNavigator<ParamListBase>();
   const navigation = createNavigationContainerRef<P>();
@@ -47,6 +54,7 @@ export function renderInStack<P extends ParamListBase = ParamListBase>(
         ))}
       </Stack.Navigator>
     </NavigationContainer>,
+    { wrapper },
   );
   // Added to the render result itself: some of its members are getters a spread would freeze.
   return Object.assign(view, { navigation });

@@ -1,6 +1,4 @@
 import Provider from '@ant-design/react-native/lib/provider';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -11,6 +9,7 @@ import { setGlobalInfo } from '@/core/session/store';
 
 import { webviewFake } from '../../../../jest/platformHandles';
 import { onPlatform } from '../../../../jest/onPlatform';
+import { renderInStack } from '../../../../jest/screens';
 import PigaiResultScreen from '../PigaiResultScreen';
 
 // The screen is checked for what it hands the modal; the modal itself is checked on its own below.
@@ -28,24 +27,20 @@ jest.mock('../CorrectionShareModal', () => {
 const { CorrectionShareModal } = jest.requireActual('../CorrectionShareModal');
 const pageView = webviewFake();
 const share = SocialService.share as jest.Mock;
-const Stack = createStackNavigator();
 
 function Below() {
   return <Text>capture screen</Text>;
 }
 
 async function openResult(params: Record<string, unknown> | undefined) {
-  const routes = [{ name: 'Pigai' }, { name: 'PigaiResult', params }];
-  render(
-    <Provider>
-      <NavigationContainer initialState={{ index: 1, routes } as never}>
-        <Stack.Navigator>
-          <Stack.Screen name="Pigai" component={Below} />
-          <Stack.Screen name="PigaiResult" component={PigaiResultScreen} options={{ title: '批改结果' }} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
+  const { navigation } = renderInStack(
+    [
+      { name: 'Pigai', component: Below },
+      { name: 'PigaiResult', component: PigaiResultScreen, options: { title: '批改结果' } },
+    ],
+    { wrapper: Provider },
   );
+  await act(async () => navigation.navigate('PigaiResult', params));
   expect(await screen.findByText('批改结果')).toBeTruthy();
 }
 

@@ -1,6 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AWARD_DEFAULT_URL, AWARD_H5_URL } from '@/core/config';
@@ -10,11 +8,11 @@ import { setGlobalInfo } from '@/core/session/store';
 
 import { webviewFake } from '../../../../jest/platformHandles';
 import { onPlatform, type PhoneOS } from '../../../../jest/onPlatform';
+import { renderInStack } from '../../../../jest/screens';
 import PigaiShareScreen from '../PigaiShareScreen';
 
 const pageView = webviewFake();
 const share = SocialService.share as jest.Mock;
-const Stack = createStackNavigator();
 const PICTURE = 'http://img.example/img/orig/diploma.png';
 const FULL = { rate: 90, name: '小明', area: '杭州' };
 
@@ -23,15 +21,11 @@ function Below() {
 }
 
 async function openShare(params: Record<string, unknown> | undefined) {
-  const routes = [{ name: 'PigaiResult' }, { name: 'PigaiShare', params }];
-  render(
-    <NavigationContainer initialState={{ index: 1, routes } as never}>
-      <Stack.Navigator>
-        <Stack.Screen name="PigaiResult" component={Below} />
-        <Stack.Screen name="PigaiShare" component={PigaiShareScreen} options={{ title: '分享' }} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  const { navigation } = renderInStack([
+    { name: 'PigaiResult', component: Below },
+    { name: 'PigaiShare', component: PigaiShareScreen, options: { title: '分享' } },
+  ]);
+  await act(async () => navigation.navigate('PigaiShare', params));
   expect(await screen.findByText('分享')).toBeTruthy();
 }
 
