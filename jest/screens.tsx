@@ -42,7 +42,7 @@ export function renderInStack<P extends ParamListBase = ParamListBase>(
   const navigation = createNavigationContainerRef<P>();
   const view = render(
     <NavigationContainer ref={navigation as never}>
-      <Stack.Navigator initialRouteName={initial}>
+      <Stack.Navigator initialRouteName={initial} screenOptions={{ animation: 'none' }}>
         {screens.map(({ name, component, options, initialParams }) => (
           <Stack.Screen
             key={name}

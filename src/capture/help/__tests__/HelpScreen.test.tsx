@@ -1,23 +1,14 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { screenW } from '@/core/utils/screen';
 
+import { renderInStack } from '../../../../jest/screens';
 import HelpScreen from '../HelpScreen';
 import { TUTORIAL, calcImageHeight } from '../tutorial';
 
-const Stack = createStackNavigator();
-
 async function renderHelp() {
-  render(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="Help" component={HelpScreen} options={{ title: '拍题教程' }} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderInStack([{ name: 'Help', component: HelpScreen, options: { title: '拍题教程' } }]);
   // the first section opens right after the screen is there
   await waitFor(() => expect(picturesOf(0).length).toBeGreaterThan(0));
 }

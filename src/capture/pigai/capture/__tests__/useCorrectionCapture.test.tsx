@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import ServerApi from '@/core/api';
+import { log } from '@/core/log';
 import { pickPicture } from '@/core/platform/nativeModule';
 import { toast } from '@/core/platform/toast';
 
@@ -75,7 +76,8 @@ describe('failures are told and open nothing', () => {
       '批改失败，请重试',
     ],
     ['a thrown fault', () => api.correct.mockRejectedValue(new Error('bug')), '批改失败，请重试'],
-  ])('%s', async (_name, arrange, message) => {
+  ])('%s', async (name, arrange, message) => {
+    const warn = jest.spyOn(log, 'warn').mockImplementation(() => {});
     arrange();
     const { open, view } = await press();
     expect(open).not.toHaveBeenCalled();
@@ -83,6 +85,11 @@ describe('failures are told and open nothing', () => {
     else expect(toast.fail).not.toHaveBeenCalled();
     expect(toast.remove).toHaveBeenCalled();
     expect(view.result.current.state).toBe('idle');
+    // only a fault of our own is worth a line in the log
+    if (name === 'a thrown fault')
+      expect(warn).toHaveBeenCalledWith('homework correction failed', expect.any(Error));
+    else expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
   });
 });
 
