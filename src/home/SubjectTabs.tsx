@@ -3,7 +3,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import type { SubjectTabParamList } from '@/app/navigation/types';
-import { SUBJECTS } from '@/core/params';
+import { ALL_SUBJECTS, SUBJECTS } from '@/core/subjects';
 import { colors } from '@/core/theme';
 import { isWeb, scaleSize, screenW } from '@/core/utils/screen';
 
@@ -22,7 +22,7 @@ export default function TabNavigator() {
   return (
     <View style={[styles.fill, covered && isWeb() ? styles.covered : null]}>
       <Tabs.Navigator
-        initialRouteName="全部"
+        initialRouteName={ALL_SUBJECTS}
         // Back leaves the app's stack as usual; it never walks back through the tabs.
         backBehavior="none"
         // Known from the start, so tabs already shown stay mounted before the strip has been measured.
@@ -41,7 +41,7 @@ export default function TabNavigator() {
         }}
       >
         {SUBJECTS.map(({ name }) => (
-          <Tabs.Screen key={name} name={name as keyof SubjectTabParamList} component={MainList as never} />
+          <Tabs.Screen key={name} name={name} component={MainList} />
         ))}
       </Tabs.Navigator>
     </View>

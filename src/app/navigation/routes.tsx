@@ -73,7 +73,8 @@ export const routes: RouteTable<Home> = {
     lazyScreen(() => import('@/home/main/MainScreen')),
     { path: 'main', options: { headerShown: false } },
   ),
-  MainList: { screen: MainList },
+  // Registered in the stack too, though only the subject tabs show it: it is typed as a tab's list.
+  MainList: { screen: MainList as RouteScreen<Home, 'MainList'> },
   Record: later(
     lazyScreen(() => import('@/home/records/RecordScreen')),
     { title: '我的记录', path: 'records' },

@@ -106,7 +106,10 @@ export type SubjectTabNavigation<S extends SubjectName = SubjectName> =
 
 declare global {
   namespace ReactNavigation {
+    // What `useNavigation()` and the container hand out without a type of their own: the switch.
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-    interface RootParamList extends HomeStackParamList {}
+    interface RootParamList extends AppRootParamList {}
   }
 }
+
+type AppRootParamList = RootParamList;

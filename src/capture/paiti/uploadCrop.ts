@@ -1,6 +1,5 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-
-import { gotoLoginPage } from '@/app/navigation/goto';
+import { gotoLoginPage, type AnyNavigation } from '@/app/navigation/goto';
+import type { HomeNavigation } from '@/app/navigation/types';
 import { AppNativeModule } from '@/core/platform/nativeModule';
 import { toast } from '@/core/platform/toast';
 import { getUserInfo } from '@/core/session/store';
@@ -10,7 +9,7 @@ import { CROP_EMPTY_TOAST, UPLOAD_FAIL_TOAST, readUploadOutcome, type CropReport
 /** Pause between the upload's success and the search result, so the user sees the toast go. */
 export const RESULT_DELAY_MS = 1000;
 
-type CaptureNavigation = Pick<NavigationProp<ParamListBase>, 'navigate' | 'getParent' | 'reset' | 'dispatch'>;
+type CaptureNavigation = AnyNavigation & Pick<HomeNavigation, 'navigate'>;
 
 /**
  * Uploads a cropped picture for the signed-in user and opens its search result. The result opens

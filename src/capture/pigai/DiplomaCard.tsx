@@ -1,8 +1,8 @@
 import InputItem from '@ant-design/react-native/lib/input-item';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { HomeNavigation } from '@/app/navigation/types';
 import { useMounted } from '@/core/hooks/useMounted';
 import { toast } from '@/core/platform/toast';
 import { colors } from '@/core/theme';
@@ -17,7 +17,7 @@ export interface DiplomaCardProps {
   /** 1 asks for the winner's name, 2 invites sharing; other levels show only the diploma. */
   level: number;
   setLevel: (level: number) => void;
-  navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>;
+  navigation: Pick<HomeNavigation<'PigaiResult'>, 'navigate'>;
   /** Handed on to the award share screen as it is. */
   rate?: number;
   /** Kept for hosts that want a heading; the diploma itself says what it is. */

@@ -1,6 +1,6 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import type { HomeNavigation } from '@/app/navigation/types';
 import { KeyboardAwareScrollView } from '@/core/platform/keyboard';
 
 import { DiplomaCard } from './DiplomaCard';
@@ -8,7 +8,7 @@ import { DiplomaCard } from './DiplomaCard';
 export interface DiplomaLayerProps {
   level: number;
   setLevel: (level: number) => void;
-  navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>;
+  navigation: Pick<HomeNavigation<'PigaiResult'>, 'navigate'>;
   rate?: number;
 }
 

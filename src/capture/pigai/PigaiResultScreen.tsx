@@ -8,14 +8,13 @@ import { AppWebView } from '@/core/platform/webview';
 
 import { CorrectionShareModal } from './CorrectionShareModal';
 import { DiplomaLayer } from './DiplomaLayer';
-import type { PigaiParams } from './pigaiAddress';
 import { usePigaiMessages, usePigaiPage } from './usePigaiPage';
 
 type Props = StackScreenProps<HomeStackParamList, 'PigaiResult'>;
 
 /** The result of one or more corrections: the server's pigai page, its share modal and the diploma. */
 export default function PigaiResultScreen({ navigation, route }: Props) {
-  const uri = usePigaiPage(route.params as PigaiParams | undefined);
+  const uri = usePigaiPage(route.params);
   const mounted = useMounted();
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const { shareUrl, shareShown, hideShare, onPageMessage } = usePigaiMessages(goBack, mounted);

@@ -8,7 +8,7 @@ import { QQ, WECHAT } from '@/core/platform/social';
 import { AppWebView, type AppWebViewHandle } from '@/core/platform/webview';
 import { scaleSize } from '@/core/utils/screen';
 
-import { AWARD_INJECTED_SCRIPT, type AwardParams } from './awardPage';
+import { AWARD_INJECTED_SCRIPT } from './awardPage';
 import { useAwardPage, useAwardShare } from './useAwardShare';
 
 type Props = StackScreenProps<HomeStackParamList, 'PigaiShare'>;
@@ -18,7 +18,7 @@ const qqIcon = require('@/assets/Common/qq.png');
 
 /** The server's award page, whose diploma picture is shared to WeChat or QQ. */
 export default function PigaiShareScreen({ navigation, route }: Props) {
-  const uri = useAwardPage(route.params as AwardParams | undefined);
+  const uri = useAwardPage(route.params);
   const web = useRef<AppWebViewHandle>(null);
   const { shareTo, onPageMessage } = useAwardShare(web);
 

@@ -23,7 +23,7 @@ const shareIcon = require('@/assets/Common/share.png');
 
 /** The solution of a searched question: the server's souti page, with the wrong-book and share actions. */
 export default function SoutiResultScreen({ navigation, route }: Props) {
-  const params = (route.params ?? {}) as SoutiParams;
+  const params: SoutiParams = route.params ?? {};
   const shareType = soutiShareType(params.shareType);
   const uri = useSoutiPage(params);
   const web = useRef<AppWebViewHandle>(null);

@@ -1,13 +1,10 @@
+import { readShareType, type HomeStackParamList } from '@/app/navigation/types';
+
 /** How the search result was opened: 0 just photographed, 1 a wrong-book entry, 2 a past search. */
 export type SoutiShareType = 0 | 1 | 2;
 
 /** The route's parameters; from a typed address every value arrives as a text. */
-export interface SoutiParams {
-  shareType?: number | string;
-  imageUrl?: string;
-  recordId?: string | number;
-  wrongBookId?: string | number;
-}
+export type SoutiParams = NonNullable<HomeStackParamList['SoutiResult']>;
 
 /** What the screen shows under its header. */
 export type SoutiPage =
@@ -19,7 +16,7 @@ export type SoutiPage =
 
 /** The `shareType` of the route as a number, or null for anything this screen does not show. */
 export function soutiShareType(value: unknown): SoutiShareType | null {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  const n = readShareType(value);
   return n === 0 || n === 1 || n === 2 ? n : null;
 }
 

@@ -1,7 +1,7 @@
-import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import type { SubjectTabScreenProps } from '@/app/navigation/types';
 import ServerApi from '@/core/api';
 import { useMounted } from '@/core/hooks/useMounted';
 import { hideSplash } from '@/core/platform/splash';
@@ -20,10 +20,7 @@ import { useMainListEvents } from './useMainListEvents';
 
 const cameraButton = require('@/assets/page/list/camera.png');
 
-export interface MainListProps {
-  navigation: NavigationProp<ParamListBase>;
-  route: RouteProp<ParamListBase>;
-}
+export type MainListProps = SubjectTabScreenProps;
 
 /** The past searches of one subject tab (the tab's route name), with a camera button over them. */
 export default function MainList({ navigation, route }: MainListProps) {

@@ -1,6 +1,4 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-
-import { gotoLoginPage } from '@/app/navigation/goto';
+import { gotoLoginPage, type AnyNavigation } from '@/app/navigation/goto';
 import {
   checkAlbumPermission,
   checkCameraPermission,
@@ -31,7 +29,7 @@ async function granted(check: () => Promise<boolean>, request: () => Promise<boo
  * `isLive` stops the flow when the screen closed while a right was being asked for.
  */
 export async function openPaiti(
-  navigation: Pick<NavigationProp<ParamListBase>, 'navigate' | 'getParent' | 'reset' | 'dispatch'>,
+  navigation: AnyNavigation,
   isLive: () => boolean = () => true,
 ): Promise<void> {
   if (!(await granted(checkAlbumPermission, requestPhotoPermission))) {

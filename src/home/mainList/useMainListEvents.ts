@@ -1,7 +1,7 @@
-import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { gotoAgreement, gotoLoginPage } from '@/app/navigation/goto';
+import type { SubjectTabScreenProps } from '@/app/navigation/types';
 import ServerApi from '@/core/api';
 import { isSignedOutAnswer } from '@/core/api/answers';
 import { EVENT_NETWORK_CHANGE } from '@/core/params';
@@ -25,11 +25,11 @@ export const NETWORK_LOST = '您的网络似乎断开了';
 const REFRESH_STEP_MS = 500;
 const RESULT_DELAY_MS = 1000;
 
-type Navigation = NavigationProp<ParamListBase>;
+type Navigation = SubjectTabScreenProps['navigation'];
 
 interface Options {
   navigation: Navigation;
-  route: RouteProp<ParamListBase>;
+  route: SubjectTabScreenProps['route'];
   isLive(): boolean;
   /** Scrolls the list to its first entry and reloads it from page 1. */
   reloadList(): void;

@@ -1,7 +1,7 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { HomeScreenProps } from '@/app/navigation/types';
 import { useMounted } from '@/core/hooks/useMounted';
 import { EmptyButton } from '@/home/blocks/EmptyButton';
 import { EmptyView } from '@/home/blocks/EmptyView';
@@ -13,7 +13,7 @@ import { fetchRecordPage, recordTarget, type RecordEntry } from './recordPage';
 import { RecordItem } from './RecordItem';
 
 export interface RecordScreenProps {
-  navigation: NavigationProp<ParamListBase>;
+  navigation: HomeScreenProps<'Record'>['navigation'];
 }
 
 /** All past searches, across subjects; an entry reopens its result. */

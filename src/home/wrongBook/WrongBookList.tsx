@@ -1,6 +1,6 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 
+import type { HomeNavigation } from '@/app/navigation/types';
 import ServerApi from '@/core/api';
 import { useMounted } from '@/core/hooks/useMounted';
 import type { DeliverPage } from '@/home/blocks/fetchPage';
@@ -20,7 +20,7 @@ export interface WrongBookListProps {
   changeCheckStatus(tag: string, entry: WrongBookEntry, index: number): void;
   initChangeCheckStatus(tag: string, page: number, entries: WrongBookEntry[], flag: boolean): void;
   emptyView(): ReactElement;
-  navigation: NavigationProp<ParamListBase>;
+  navigation: Pick<HomeNavigation<'WrongBook'>, 'navigate'>;
 }
 
 /** The book's paged list, grouped under date headers. */

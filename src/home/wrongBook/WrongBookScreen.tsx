@@ -1,8 +1,8 @@
 import Checkbox from '@ant-design/react-native/lib/checkbox';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import type { HomeScreenProps } from '@/app/navigation/types';
 import { isIphoneX, scaleSize } from '@/core/utils/screen';
 import { EmptyButton } from '@/home/blocks/EmptyButton';
 import { EmptyView } from '@/home/blocks/EmptyView';
@@ -12,7 +12,7 @@ import { useWrongBookSelection } from './useWrongBookSelection';
 import { WrongBookList } from './WrongBookList';
 
 export interface WrongBookScreenProps {
-  navigation: NavigationProp<ParamListBase>;
+  navigation: HomeScreenProps<'WrongBook'>['navigation'];
 }
 
 /** The wrong-question book: questions by day, with a select mode to delete several at once. */

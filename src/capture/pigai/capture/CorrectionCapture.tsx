@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { HomeNavigation } from '@/app/navigation/types';
 import { NativeCorrectionCapture } from '@/core/platform/correctionCapture';
 import { colors } from '@/core/theme';
 import { scaleSize } from '@/core/utils/screen';
@@ -22,7 +23,7 @@ export function CorrectionCapture() {
  * which is uploaded and corrected; the result screen then opens with the new record.
  */
 function OwnCorrectionCapture() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<HomeNavigation<'Pigai'>>();
   const open = useCallback(
     (recordId: string) => navigation.navigate('PigaiResult', { recordId: [recordId] }),
     [navigation],
