@@ -32,8 +32,11 @@ export function renderInStack<P extends ParamListBase = ParamListBase>(
   {
     initial,
     wrapper,
+    screenOptions,
   }: {
     initial?: keyof P & string;
+    /** Options of every screen, e.g. `{ animation: 'none' }` so no transition outlives a test. */
+    screenOptions?: StackNavigationOptions;
     /** Wraps the container, as the app's providers do (the control kit's Provider). */
     wrapper?: ComponentType<{ children: ReactNode }>;
   } = {},
@@ -42,7 +45,7 @@ export function renderInStack<P extends ParamListBase = ParamListBase>(
   const navigation = createNavigationContainerRef<P>();
   const view = render(
     <NavigationContainer ref={navigation as never}>
-      <Stack.Navigator initialRouteName={initial} screenOptions={{ animation: 'none' }}>
+      <Stack.Navigator initialRouteName={initial} screenOptions={screenOptions}>
         {screens.map(({ name, component, options, initialParams }) => (
           <Stack.Screen
             key={name}

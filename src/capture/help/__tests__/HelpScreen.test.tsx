@@ -7,8 +7,13 @@ import { renderInStack } from '../../../../jest/screens';
 import HelpScreen from '../HelpScreen';
 import { TUTORIAL, calcImageHeight } from '../tutorial';
 
+// No transition outlives a test.
+const STILL = { animation: 'none' } as const;
+
 async function renderHelp() {
-  renderInStack([{ name: 'Help', component: HelpScreen, options: { title: '拍题教程' } }]);
+  renderInStack([{ name: 'Help', component: HelpScreen, options: { title: '拍题教程' } }], {
+    screenOptions: STILL,
+  });
   // the first section opens right after the screen is there
   await waitFor(() => expect(picturesOf(0).length).toBeGreaterThan(0));
 }

@@ -13,6 +13,9 @@ import { currentOS, onPlatform } from '../../../../jest/onPlatform';
 import { renderInStack, RouteEcho } from '../../../../jest/screens';
 import PaitiScreen from '../PaitiScreen';
 
+// No transition outlives a test.
+const STILL = { animation: 'none' } as const;
+
 jest.mock('@/core/session/store', () => ({ getUserInfo: jest.fn() }));
 jest.mock('@/app/navigation/goto', () => ({ gotoLoginPage: jest.fn() }));
 
@@ -28,12 +31,15 @@ let navigation: NavigationContainerRefWithCurrent<ParamListBase>;
 
 /** The camera opened from a page beneath it, as the records screen opens it. */
 async function openCamera() {
-  ({ navigation } = renderInStack([
-    { name: 'Record', component: RouteEcho },
-    { name: 'Paiti', component: PaitiScreen, options: { headerShown: false } },
-    { name: 'SoutiResult', component: RouteEcho },
-    { name: 'Help', component: RouteEcho },
-  ]));
+  ({ navigation } = renderInStack(
+    [
+      { name: 'Record', component: RouteEcho },
+      { name: 'Paiti', component: PaitiScreen, options: { headerShown: false } },
+      { name: 'SoutiResult', component: RouteEcho },
+      { name: 'Help', component: RouteEcho },
+    ],
+    { screenOptions: STILL },
+  ));
   await act(async () => navigation.navigate('Paiti'));
 }
 

@@ -12,6 +12,9 @@ import { onPlatform } from '../../../../jest/onPlatform';
 import { renderInStack } from '../../../../jest/screens';
 import PigaiResultScreen from '../PigaiResultScreen';
 
+// No transition outlives a test.
+const STILL = { animation: 'none' } as const;
+
 // The screen is checked for what it hands the modal; the modal itself is checked on its own below.
 jest.mock('../CorrectionShareModal', () => {
   const { Text } = require('react-native');
@@ -38,7 +41,7 @@ async function openResult(params: Record<string, unknown> | undefined) {
       { name: 'Pigai', component: Below },
       { name: 'PigaiResult', component: PigaiResultScreen, options: { title: '批改结果' } },
     ],
-    { wrapper: Provider },
+    { wrapper: Provider, screenOptions: STILL },
   );
   await act(async () => navigation.navigate('PigaiResult', params));
   expect(await screen.findByText('批改结果')).toBeTruthy();

@@ -11,6 +11,9 @@ import { onPlatform, type PhoneOS } from '../../../../jest/onPlatform';
 import { renderInStack } from '../../../../jest/screens';
 import PigaiShareScreen from '../PigaiShareScreen';
 
+// No transition outlives a test.
+const STILL = { animation: 'none' } as const;
+
 const pageView = webviewFake();
 const share = SocialService.share as jest.Mock;
 const PICTURE = 'http://img.example/img/orig/diploma.png';
@@ -21,10 +24,13 @@ function Below() {
 }
 
 async function openShare(params: Record<string, unknown> | undefined) {
-  const { navigation } = renderInStack([
-    { name: 'PigaiResult', component: Below },
-    { name: 'PigaiShare', component: PigaiShareScreen, options: { title: '分享' } },
-  ]);
+  const { navigation } = renderInStack(
+    [
+      { name: 'PigaiResult', component: Below },
+      { name: 'PigaiShare', component: PigaiShareScreen, options: { title: '分享' } },
+    ],
+    { screenOptions: STILL },
+  );
   await act(async () => navigation.navigate('PigaiShare', params));
   expect(await screen.findByText('分享')).toBeTruthy();
 }

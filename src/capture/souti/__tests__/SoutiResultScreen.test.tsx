@@ -13,6 +13,9 @@ import { webviewFake } from '../../../../jest/platformHandles';
 import { renderInStack } from '../../../../jest/screens';
 import SoutiResultScreen from '../SoutiResultScreen';
 
+// No transition outlives a test.
+const STILL = { animation: 'none' } as const;
+
 jest.mock('@/core/api', () => ({
   __esModule: true,
   default: { addWrongBook: jest.fn(), getShareToken: jest.fn() },
@@ -45,7 +48,7 @@ async function openResult(params: Params, under: ('List' | 'Camera')[] = ['List'
         initialParams: first ? undefined : params,
       },
     ],
-    { initial: first ?? 'SoutiResult' },
+    { initial: first ?? 'SoutiResult', screenOptions: STILL },
   );
   for (const name of rest) await act(async () => navigation.navigate(name));
   if (first) await act(async () => navigation.navigate('SoutiResult', params));

@@ -17,6 +17,9 @@ import TabNavigator from '../../SubjectTabs';
 import { onPlatform } from '../../../../jest/onPlatform';
 import { renderInStack, settle } from '../../../../jest/screens';
 
+// No transition outlives a test.
+const STILL = { animation: 'none' } as const;
+
 jest.mock('@/core/api', () => ({
   __esModule: true,
   default: {
@@ -51,10 +54,13 @@ function Result({ route }: { route: { params?: object } }) {
 }
 
 async function renderTabs() {
-  const view = renderInStack([
-    { name: 'TabNavigator', component: TabNavigator },
-    { name: 'SoutiResult', component: Result },
-  ]);
+  const view = renderInStack(
+    [
+      { name: 'TabNavigator', component: TabNavigator },
+      { name: 'SoutiResult', component: Result },
+    ],
+    { screenOptions: STILL },
+  );
   await settle();
   return view;
 }

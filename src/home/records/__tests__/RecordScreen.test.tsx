@@ -6,6 +6,9 @@ import { fetchRecordPage } from '../recordPage';
 import RecordScreen from '../RecordScreen';
 import { renderInStack, RouteEcho, settle } from '../../../../jest/screens';
 
+// No transition outlives a test.
+const STILL = { animation: 'none' } as const;
+
 jest.mock('@/core/api', () => ({ __esModule: true, default: { getSoutiRecord: jest.fn() } }));
 
 const getSoutiRecord = ServerApi.getSoutiRecord as jest.Mock;
@@ -19,12 +22,15 @@ const entry = (id: number | undefined, questionNum: number) => ({
 });
 
 async function renderRecords() {
-  renderInStack([
-    { name: 'Record', component: RecordScreen },
-    { name: 'SoutiResult', component: RouteEcho },
-    { name: 'Paiti', component: RouteEcho },
-    { name: 'Pigai', component: RouteEcho },
-  ]);
+  renderInStack(
+    [
+      { name: 'Record', component: RecordScreen },
+      { name: 'SoutiResult', component: RouteEcho },
+      { name: 'Paiti', component: RouteEcho },
+      { name: 'Pigai', component: RouteEcho },
+    ],
+    { screenOptions: STILL },
+  );
   await settle();
 }
 

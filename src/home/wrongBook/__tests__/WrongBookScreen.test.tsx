@@ -9,6 +9,9 @@ import { fetchWrongBookPage } from '../wrongBookPage';
 import WrongBookScreen from '../WrongBookScreen';
 import { renderInStack, RouteEcho, settle } from '../../../../jest/screens';
 
+// No transition outlives a test.
+const STILL = { animation: 'none' } as const;
+
 jest.mock('@/core/api', () => ({
   __esModule: true,
   default: {
@@ -32,11 +35,14 @@ const days = (from: number, count: number, sortDate: string) =>
   );
 
 async function renderBook() {
-  const view = renderInStack([
-    { name: 'WrongBook', component: WrongBookScreen },
-    { name: 'SoutiResult', component: RouteEcho },
-    { name: 'Paiti', component: RouteEcho },
-  ]);
+  const view = renderInStack(
+    [
+      { name: 'WrongBook', component: WrongBookScreen },
+      { name: 'SoutiResult', component: RouteEcho },
+      { name: 'Paiti', component: RouteEcho },
+    ],
+    { screenOptions: STILL },
+  );
   await settle();
   return view;
 }
