@@ -51,7 +51,6 @@ afterAll(() => journey.close());
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   resetCaptureFakes();
   journey.server.requests.length = 0;
   journey.answers = {

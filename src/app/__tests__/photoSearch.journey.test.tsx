@@ -8,6 +8,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { log } from '@/core/log';
 import { toast } from '@/core/platform/toast';
 
 import { captureFakes, resetCaptureFakes } from '../../../jest/expoCaptureFakes';
@@ -54,7 +55,6 @@ afterAll(() => journey.close());
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   resetCaptureFakes();
   journey.server.requests.length = 0;
   journey.answers = defaultAnswers();
@@ -80,6 +80,19 @@ function expectUploadOfCrop() {
 }
 
 describe('the list’s camera button', () => {
+  // Android's first list asks the native part for its privacy notice; without that part the call
+  // has nowhere to go, and says so.
+  let warned: jest.SpyInstance;
+  beforeEach(() => {
+    warned = jest.spyOn(log, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    expect(warned.mock.calls).toEqual(
+      currentOS() === 'android' ? [['native AppNativeModule.warnPrivacy is not available']] : [],
+    );
+    warned.mockRestore();
+  });
+
   const showList = async () => {
     renderStack([
       { name: 'TabNavigator', component: TabNavigator },

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
+import { log } from '@/core/log';
 import * as nativeModule from '@/core/platform/nativeModule';
 
 import type * as CameraViewTwin from '../cameraView/index';
@@ -45,6 +46,7 @@ beforeEach(() => {
   URL.createObjectURL = jest.fn(() => 'blob:http://localhost/frame');
 });
 afterEach(() => {
+  jest.restoreAllMocks();
   if (realNavigator) Object.defineProperty(globalThis, 'navigator', realNavigator);
   delete (globalThis as { document?: unknown }).document;
 });
@@ -78,11 +80,13 @@ test('a granted camera shows the back camera live, and "take" reports the frame 
 });
 
 test('a refused camera shows the note, and "take" opens the picker with capture instead', async () => {
+  const warned = jest.spyOn(log, 'warn').mockImplementation(() => {});
   getUserMedia.mockRejectedValue(new Error('NotAllowedError'));
   pickPicture.mockResolvedValueOnce('blob:http://localhost/picked');
   const { send } = showCamera();
   await send('startPreview');
   expect(screen.getByText(web.NO_CAMERA_NOTE)).toBeTruthy();
+  expect(warned.mock.calls).toEqual([['camera not available', new Error('NotAllowedError')]]);
   await send('take');
   expect(pickPicture).toHaveBeenCalledWith(true);
   expect(emitImageCropperEvent).toHaveBeenCalledWith('cropComplete', {

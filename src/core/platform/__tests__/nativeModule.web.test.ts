@@ -1,4 +1,5 @@
 import { uploadFile } from '@/core/http/transport';
+import { log } from '@/core/log';
 
 import type * as NativeModuleTwin from '../nativeModule';
 
@@ -39,6 +40,7 @@ beforeEach(() => {
   URL.createObjectURL = jest.fn(() => 'blob:http://localhost/abc');
 });
 afterEach(() => {
+  jest.restoreAllMocks();
   delete (globalThis as { document?: unknown }).document;
 });
 
@@ -107,12 +109,15 @@ describe('uploadFile in the browser', () => {
     [{ success: false, reason: new Error('offline') }, ['uploadFail', '']],
     [new Error('thrown'), ['uploadFail', '']],
   ])('with the answer %j calls back %j', async (answer, expected) => {
+    const warned = jest.spyOn(log, 'warn').mockImplementation(() => {});
     if (answer instanceof Error) upload.mockRejectedValueOnce(answer);
     else upload.mockResolvedValueOnce(answer);
     const cb = jest.fn();
     web.AppNativeModule.uploadFile('blob:x', 7, cb);
     await settle();
     expect(cb.mock.calls).toEqual([expected]);
+    // Only a call that threw is logged; an answer that says it failed is the server's word.
+    expect(warned.mock.calls).toEqual(answer instanceof Error ? [['picture upload failed', answer]] : []);
   });
 });
 

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AWARD_H5_URL, PIGAI_H5_URL, SOUTI_H5_URL } from '@/core/config';
+import { log } from '@/core/log';
 
 import {
   getGlobalToken,
@@ -22,6 +23,10 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   jest.clearAllMocks();
 });
+afterEach(() => jest.restoreAllMocks());
+
+// A failed write or removal is logged and goes no further.
+const warnings = () => jest.spyOn(log, 'warn').mockImplementation(() => {});
 
 describe('reads on a fresh install', () => {
   test('give their fallbacks', async () => {
@@ -86,9 +91,11 @@ describe('the H5 info record', () => {
   });
 
   test('a null answer writes nothing', async () => {
+    const warned = warnings();
     await setH5Info({ data: { souti: 's' } });
     await setH5Info(null);
     expect(await getH5Info()).toEqual({ souti: 's' });
+    expect(warned.mock.calls).toEqual([['setH5Info: no answer to store']]);
   });
 });
 
@@ -107,13 +114,17 @@ test('the flags are written as their fixed texts', async () => {
 });
 
 test('a failed flag write gives null', async () => {
+  const warned = warnings();
   (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
   expect(await setGlobalTip()).toBeNull();
+  expect(warned.mock.calls).toEqual([['store write failed', 'qv-tip', new Error('disk full')]]);
 });
 
 test('a failed user record write is swallowed', async () => {
+  const warned = warnings();
   (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
   await expect(setUserInfo({ userId: 1 })).resolves.toBeUndefined();
+  expect(warned.mock.calls).toEqual([['store write failed', 'qv-global-user', new Error('disk full')]]);
 });
 
 describe('sign-out clean-up', () => {
@@ -140,9 +151,17 @@ describe('sign-out clean-up', () => {
   });
 
   test('a failing removal does not reach the caller', async () => {
+    const warned = warnings();
     (AsyncStorage.removeItem as jest.Mock).mockRejectedValue(new Error('locked'));
     expect(() => removeGlobalInfo()).not.toThrow();
     await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(warned.mock.calls).toEqual(
+      ['qv-tip', 'qv-share-diploma', 'qv-global-user', 'qv-global'].map((key) => [
+        'store remove failed',
+        key,
+        new Error('locked'),
+      ]),
+    );
     (AsyncStorage.removeItem as jest.Mock).mockReset();
   });
 });
