@@ -22,7 +22,14 @@ jest.mock('@/core/permissions', () => ({
 jest.mock('../navigation/goto', () => ({ gotoHomePage: jest.fn(), gotoLoginPage: jest.fn() }));
 
 const getVornUserInfo = ServerApi.getVornUserInfo as jest.Mock;
-const rights = permissions as unknown as Record<string, jest.Mock>;
+const rights = jest.mocked(permissions);
+
+/** When a fake was first called, in the order of every fake's calls; a fake never called fails. */
+function firstCallOf(fake: jest.Mock): number {
+  const [order] = fake.mock.invocationCallOrder;
+  if (order === undefined) throw new Error(`${fake.getMockName()} was never called`);
+  return order;
+}
 const Stack = createStackNavigator();
 const os = Platform.OS;
 
@@ -88,11 +95,12 @@ test('on Android the storage, camera and photo permissions come first, in order'
     buttonNegative: '取消',
     buttonPositive: '好',
   });
-  const order = ['requestAndroidPermission', 'requestCameraPermission', 'requestPhotoPermission'].map(
-    (name) => rights[name].mock.invocationCallOrder[0],
-  );
-  expect(order).toEqual([...order].sort((a, b) => a - b));
-  expect(order[2]).toBeLessThan(getVornUserInfo.mock.invocationCallOrder[0]);
+  const storage = firstCallOf(rights.requestAndroidPermission);
+  const camera = firstCallOf(rights.requestCameraPermission);
+  const photos = firstCallOf(rights.requestPhotoPermission);
+  expect(storage).toBeLessThan(camera);
+  expect(camera).toBeLessThan(photos);
+  expect(photos).toBeLessThan(firstCallOf(getVornUserInfo));
 });
 
 test('on iOS the user-info call is the first step', async () => {

@@ -35,7 +35,7 @@ function load() {
     store: AsyncStorage,
     getVornUserInfo,
     goto: gotoModule as unknown as Record<'gotoHomePage' | 'gotoLoginPage', jest.Mock>,
-    rights: permissions as unknown as Record<string, jest.Mock>,
+    rights: jest.mocked(permissions),
     check,
     launch() {
       render(

@@ -19,7 +19,7 @@ function frames(svg: string): Box[] {
 /** The lines of text of a source, with the height their glyphs take around the baseline. */
 function captions(svg: string): (Box & { text: string })[] {
   return [...svg.matchAll(/<text x="[\d.]+" y="([\d.]+)"[^>]*font-size="(\d+)"[^>]*>([^<]*)</g)].map(
-    ([, y, size, text]) => ({
+    ([, y, size, text = '']) => ({
       text,
       top: Number(y) - Number(size) * 0.9,
       bottom: Number(y) + Number(size) * 0.15,

@@ -13,7 +13,7 @@ test('turns nothing for the first 1000 ms, then starts one 500 ms turn', () => {
   expect(timing).not.toHaveBeenCalled();
   act(() => jest.advanceTimersByTime(1));
   expect(timing).toHaveBeenCalledTimes(1);
-  expect(timing.mock.calls[0][1]).toMatchObject({ toValue: 1, duration: 500 });
+  expect(timing.mock.calls[0]?.[1]).toMatchObject({ toValue: 1, duration: 500 });
   act(() => jest.advanceTimersByTime(5000));
   expect(timing).toHaveBeenCalledTimes(1);
   timing.mockRestore();

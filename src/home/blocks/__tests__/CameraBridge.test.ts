@@ -2,7 +2,9 @@ import { QuelvoCameraModule } from '@/core/platform/nativeModule';
 
 import { CameraBridge } from '../CameraBridge';
 
-const camera = QuelvoCameraModule as unknown as Record<string, jest.Mock>;
+type Forwarded = 'openAlbum' | 'openCameraCrop' | 'uploadFile' | 'setUid';
+const camera = QuelvoCameraModule as unknown as Record<Forwarded | 'openCamera', jest.Mock>;
+const bridge = CameraBridge as unknown as Record<Forwarded, (...args: readonly unknown[]) => unknown>;
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -12,14 +14,11 @@ test.each([
   ['uploadFile', ['/tmp/p.jpg', 42, () => undefined]],
   ['setUid', ['u-7']],
 ] as const)('%s goes to the camera module with the same arguments in the same order', (name, args) => {
-  const result = (CameraBridge as unknown as Record<string, (...a: unknown[]) => unknown>)[name](...args);
-  expect(result).toBeUndefined();
-  expect(camera[name]).toHaveBeenCalledTimes(1);
-  expect(camera[name].mock.calls[0]).toEqual(args);
+  expect(bridge[name](...args)).toBeUndefined();
+  expect(camera[name].mock.calls).toEqual([args]);
 });
 
 test('openCamera reaches the camera module without the arguments it was given', () => {
   CameraBridge.openCamera('stray', 1);
-  expect(camera.openCamera).toHaveBeenCalledTimes(1);
-  expect(camera.openCamera.mock.calls[0]).toEqual([]);
+  expect(camera.openCamera.mock.calls).toEqual([[]]);
 });
