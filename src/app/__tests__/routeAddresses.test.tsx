@@ -74,7 +74,7 @@ test('no route address carries the session token, whatever the app opens it with
   const routes = leafRoutes((linkingConfig as { screens: Record<string, Config> }).screens);
   expect(routes.length).toBeGreaterThan(25);
   for (const chain of routes) {
-    const name = chain[chain.length - 1];
+    const name = chain[chain.length - 1] ?? '';
     for (const params of openings[name] ?? [undefined]) {
       const address = addressOf(chain, params);
       expect({ name, address }).toEqual({ name, address: expect.not.stringContaining(TOKEN) });

@@ -43,9 +43,9 @@ export function markTitles(
   const marked = entries.map((entry, i) => ({
     ...entry,
     isTitle:
-      i === 0 ? page === 1 || entry.sortDate !== lastSortDate : entry.sortDate !== entries[i - 1].sortDate,
+      i === 0 ? page === 1 || entry.sortDate !== lastSortDate : entry.sortDate !== entries[i - 1]?.sortDate,
   }));
-  return { entries: marked, lastSortDate: String(marked[marked.length - 1].sortDate ?? '') };
+  return { entries: marked, lastSortDate: String(marked[marked.length - 1]?.sortDate ?? '') };
 }
 
 export interface WrongBookPageHooks {

@@ -35,7 +35,7 @@ describe('date headers', () => {
   });
 
   test('a later page that starts a new date opens with a header', () => {
-    expect(markTitles([e(3, '2026-12-19')], 2, '2026-12-20').entries[0].isTitle).toBe(true);
+    expect(markTitles([e(3, '2026-12-19')], 2, '2026-12-20').entries.map((x) => x.isTitle)).toEqual([true]);
   });
 
   test('an empty page keeps the last date', () => {
