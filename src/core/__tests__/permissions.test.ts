@@ -16,6 +16,7 @@ import {
   requestPhotoPermission,
 } from '../permissions';
 import { getH5Info } from '../session/store';
+import { recordWarnings } from '../../../jest/warnings';
 
 const fakes = service as typeof service & { __setPermission(kind: string, answer: string | null): void };
 const geo = location as typeof location & { __setPosition(v: unknown): void };
@@ -33,7 +34,6 @@ beforeEach(() => {
   jest.clearAllMocks();
   for (const kind of ['location', 'photo', 'camera']) fakes.__setPermission(kind, null);
   jest.spyOn(console, 'info').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
   Platform.OS = 'ios';
@@ -58,8 +58,10 @@ describe('checks and requests', () => {
   });
 
   test('a service that fails gives false, not an error', async () => {
+    const warned = recordWarnings();
     (permissionsService.request as jest.Mock).mockRejectedValueOnce(new Error('no module'));
     await expect(requestCameraPermission()).resolves.toBe(false);
+    expect(warned.mock.calls).toEqual([['permission failed', 'camera', new Error('no module')]]);
   });
 });
 
@@ -98,8 +100,12 @@ describe('requestAndroidPermission', () => {
   });
 
   test('resolves when the request itself fails', async () => {
+    const warned = recordWarnings();
     (permissionsService.requestAndroid as jest.Mock).mockRejectedValueOnce(new Error('activity gone'));
     await expect(requestAndroidPermission('storage', RATIONALE)).resolves.toBe('unavailable');
+    expect(warned.mock.calls).toEqual([
+      ['android permission request failed', 'storage', new Error('activity gone')],
+    ]);
   });
 });
 

@@ -6,6 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { toast } from '@/core/platform/toast';
 
 import { cancel, request } from '../transport';
+import { recordWarnings } from '../../../../jest/warnings';
 
 const URL = 'http://127.0.0.1:9/webapi/open/IS/listWrongBook';
 const realFetch = globalThis.fetch;
@@ -28,10 +29,10 @@ function fetchThatWaits(abortError: () => unknown) {
 
 beforeEach(async () => {
   await AsyncStorage.setItem('qv-global', JSON.stringify({ token: 'tok', userid: 1, deviceid: 'd' }));
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.clearAllMocks();
 });
 afterEach(() => {
+  jest.restoreAllMocks();
   Object.defineProperty(globalThis, 'fetch', { value: realFetch, configurable: true, writable: true });
 });
 
@@ -41,16 +42,19 @@ test.each([
   ['a browser', () => new TypeError('Failed to fetch')],
   ['a failure that is no Error', () => ({ message: 'offline' })],
 ])('a lost connection reported by %s gives the network message', async (_label, failure) => {
+  const warned = recordWarnings();
   const fake = fetchThatFails(failure);
   expect(await request(URL, 'POST', { page: 1 })).toEqual({ success: false, reason: '网络暂时无法连接哦～' });
   expect(fake).toHaveBeenCalledTimes(1);
   expect(toast.fail).toHaveBeenCalledWith('网络暂时无法连接哦～');
+  expect(warned.mock.calls).toEqual([['request failed', URL, expect.stringMatching(/^network failure/)]]);
 });
 
 test.each([
   ['a plain error', () => new Error('fetch failed: The operation was aborted.')],
   ['an AbortError', () => Object.assign(new Error('Aborted'), { name: 'AbortError' })],
 ])('a call the app cancels, reported as %s, fails without a toast', async (_label, abortError) => {
+  const warned = recordWarnings();
   fetchThatWaits(abortError);
   const pending = request(URL, 'GET', { page: 1 });
   await new Promise((r) => setTimeout(r, 10));
@@ -60,4 +64,5 @@ test.each([
   expect(answer.reason).toMatch(/^[^A-Za-z]+$/);
   expect(answer.reason).not.toBe('网络暂时无法连接哦～');
   expect(toast.fail).not.toHaveBeenCalled();
+  expect(warned.mock.calls).toEqual([['request failed', URL, expect.any(String)]]);
 });

@@ -11,6 +11,7 @@ import { settle } from '../../../../jest/screens';
 import type * as CameraViewTwin from '../cameraView/index.native';
 import type { QuelvoCameraViewHandle } from '../cameraView/types';
 import { addOwnListener } from '../expoFallback/ownEvents';
+import { recordWarnings } from '../../../../jest/warnings';
 
 jest.mock('expo-camera', () => require('../../../../jest/expoCaptureFakes').expoCamera());
 jest.mock('expo-image-picker', () => require('../../../../jest/expoCaptureFakes').expoImagePicker());
@@ -36,7 +37,6 @@ function load(registered: boolean, tag: number | null = null): typeof CameraView
 
 beforeEach(() => {
   resetCaptureFakes();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -97,12 +97,14 @@ describe('a build without the native view runs on Expo’s camera', () => {
   });
 
   test('a photo the camera fails to take ends the take', async () => {
+    const warned = recordWarnings();
     captureFakes.photo = new Error('camera busy');
     const { send, onTakeCancelled } = show();
     await send('startPreview');
     await send('take');
     expect(screen.queryByTestId('cropStep')).toBeNull();
     expect(onTakeCancelled).toHaveBeenCalledTimes(1);
+    expect(warned.mock.calls).toEqual([['photo not taken', new Error('camera busy')]]);
   });
 
   onPlatform('ios', () => {

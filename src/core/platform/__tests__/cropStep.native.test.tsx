@@ -5,6 +5,7 @@ import { BackHandler, Text } from 'react-native';
 import { captureFakes, resetCaptureFakes } from '../../../../jest/expoCaptureFakes';
 import { settle } from '../../../../jest/screens';
 import { cropInteractively } from '../expoFallback/CropStep';
+import { recordWarnings } from '../../../../jest/warnings';
 
 jest.mock('expo-image-manipulator', () =>
   require('../../../../jest/expoCaptureFakes').expoImageManipulator(),
@@ -14,7 +15,6 @@ const picture = { uri: 'file:///cache/shot.jpg', width: 3000, height: 4000 };
 
 beforeEach(() => {
   resetCaptureFakes();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -121,6 +121,7 @@ test('cancel, or the Back key, crops nothing and answers null', async () => {
 });
 
 test('a crop that cannot be written answers null and closes', async () => {
+  const warned = recordWarnings();
   const result = await open();
   captureFakes.croppedUri = undefined as unknown as string;
   jest.spyOn(require('expo-image-manipulator').ImageManipulator, 'manipulate').mockImplementation(() => {
@@ -129,4 +130,5 @@ test('a crop that cannot be written answers null and closes', async () => {
   await confirm();
   await expect(result()).resolves.toBeNull();
   expect(screen.queryByTestId('cropStep')).toBeNull();
+  expect(warned.mock.calls).toEqual([['crop failed', new Error('out of memory')]]);
 });

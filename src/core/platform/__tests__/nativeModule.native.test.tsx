@@ -10,6 +10,7 @@ import { captureFakes, resetCaptureFakes } from '../../../../jest/expoCaptureFak
 import { currentOS } from '../../../../jest/onPlatform';
 import { settle } from '../../../../jest/screens';
 import type * as NativeModuleTwin from '../nativeModule/index.native';
+import { recordWarnings } from '../../../../jest/warnings';
 
 jest.mock('expo-camera', () => require('../../../../jest/expoCaptureFakes').expoCamera());
 jest.mock('expo-image-picker', () => require('../../../../jest/expoCaptureFakes').expoImagePicker());
@@ -24,7 +25,6 @@ const modules = NativeModules as Record<string, unknown>;
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   resetCaptureFakes();
   await AsyncStorage.clear();
   upload.mockResolvedValue({ success: true, data: { url: 'https://img/p.jpg' } });
@@ -82,6 +82,7 @@ describe('a build with the app’s native part', () => {
   });
 
   test('a native upload that throws answers "uploadFail" once', () => {
+    const warned = recordWarnings();
     modules.AppNativeModule = {
       uploadFile: jest.fn(() => {
         throw new Error('bridge gone');
@@ -90,6 +91,9 @@ describe('a build with the app’s native part', () => {
     const cb = jest.fn();
     phone.AppNativeModule.uploadFile('/p.jpg', 7, cb);
     expect(cb.mock.calls).toEqual([['uploadFail', '']]);
+    expect(warned.mock.calls).toEqual([
+      ['native AppNativeModule.uploadFile failed', new Error('bridge gone')],
+    ]);
   });
 });
 

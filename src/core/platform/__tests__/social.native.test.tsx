@@ -6,13 +6,13 @@ import { SERVER_ORIGIN } from '@/core/config';
 
 import { onPlatform, currentOS } from '../../../../jest/onPlatform';
 import type * as SocialModule from '../social/index.native';
+import { recordWarnings } from '../../../../jest/warnings';
 
 const { SocialService } = jest.requireActual<typeof SocialModule>('../social/index.native.ts');
 
 const realFetch = globalThis.fetch;
 let share: jest.SpyInstance;
 beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
 });
 afterEach(() => {
@@ -38,11 +38,13 @@ describe('sharing without the vendors’ SDKs goes through the system share shee
   });
 
   test('a failing sheet answers a failure once', async () => {
+    const warned = recordWarnings();
     share.mockRejectedValueOnce(new Error('no activity'));
     const cb = jest.fn();
     SocialService.share('t', '', 'https://x/a', 'Tavrilo', 0, cb);
     await settle();
     expect(cb.mock.calls).toEqual([[-1, 'share failed']]);
+    expect(warned.mock.calls).toEqual([['system share failed', new Error('no activity')]]);
   });
 
   test('an unknown platform code shows no sheet', async () => {
@@ -117,6 +119,7 @@ describe('sign-in without the vendors’ SDKs is the labelled development sign-i
   });
 
   test('a cancelled or unreachable sign-in answers a failure', async () => {
+    const warned = recordWarnings();
     host();
     globalThis.fetch = jest.fn(async () => {
       throw new TypeError('Network request failed');
@@ -131,5 +134,9 @@ describe('sign-in without the vendors’ SDKs is the labelled development sign-i
     await act(async () => fireEvent.press(screen.getByText('确定')));
     await settle();
     expect(unreachable.mock.calls).toEqual([[-1, null, 'sign-in failed']]);
+    // Only the unreachable server is worth a warning; a cancel is the user's choice.
+    expect(warned.mock.calls).toEqual([
+      ['development sign-in failed', new TypeError('Network request failed')],
+    ]);
   });
 });

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { SERVER_ORIGIN } from '@/core/config';
 
 import type * as SocialModule from '../social';
+import { recordWarnings } from '../../../../jest/warnings';
 
 const { SocialService } = jest.requireActual<typeof SocialModule>('../social/index.ts');
 
@@ -14,12 +15,11 @@ jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }
 const realFetch = globalThis.fetch;
 const realNavigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
 beforeEach(() => {
-  // failures are logged; the tests read them from the results
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   // a browser without navigator.share, unless a test gives it one
   Object.defineProperty(globalThis, 'navigator', { value: {}, configurable: true, writable: true });
 });
 afterEach(() => {
+  jest.restoreAllMocks();
   globalThis.fetch = realFetch;
   if (realNavigator) Object.defineProperty(globalThis, 'navigator', realNavigator);
   else delete (globalThis as { navigator?: unknown }).navigator;
@@ -89,7 +89,7 @@ describe('the development sign-in', () => {
   });
 
   test.each([
-    ['cancelled', async () => fireEvent.press(screen.getByText('取消'))],
+    ['cancelled', async () => fireEvent.press(screen.getByText('取消')), []],
     [
       'refused by an unreachable server',
       async () => {
@@ -98,13 +98,16 @@ describe('the development sign-in', () => {
         }) as never;
         fireEvent.press(screen.getByText('确定'));
       },
+      [['development sign-in failed', new TypeError('Failed to fetch')]],
     ],
-  ])('%s, it answers a failure code', async (_label, step) => {
+  ])('%s, it answers a failure code', async (_label, step, warnings) => {
+    const warned = recordWarnings();
     host();
     const cb = jest.fn();
     await act(async () => SocialService.auth(2, cb));
     await act(step);
     expect(cb).toHaveBeenCalledWith(-1, null, expect.any(String));
     expect(cb).toHaveBeenCalledTimes(1);
+    expect(warned.mock.calls).toEqual(warnings);
   });
 });
