@@ -8,14 +8,12 @@ import {
   type CSSProperties,
   type RefObject,
 } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { log } from '../../log';
-import { scaleSize } from '../../utils/screen';
 import { emitImageCropperEvent, NATIVE_EVENTS, pickPicture } from '../nativeModule';
+import { NoCameraNote } from './NoCameraNote';
 import type { CameraCommand, QuelvoCameraViewHandle, QuelvoCameraViewProps } from './types';
-
-import { NO_CAMERA_NOTE } from './types';
 
 export type { CameraCommand, QuelvoCameraViewHandle, QuelvoCameraViewProps } from './types';
 export { NO_CAMERA_NOTE } from './types';
@@ -130,11 +128,7 @@ export function QuelvoCameraView({ ref, style, children, testID, onTakeCancelled
   return (
     <View style={[styles.frame, style]} testID={testID}>
       {preview === 'live' ? <video ref={video} style={videoStyle} autoPlay muted playsInline /> : null}
-      {preview === 'unavailable' ? (
-        <View style={styles.noteBox} pointerEvents="none">
-          <Text style={styles.note}>{NO_CAMERA_NOTE}</Text>
-        </View>
-      ) : null}
+      {preview === 'unavailable' ? <NoCameraNote /> : null}
       {children}
     </View>
   );
@@ -164,14 +158,4 @@ const videoStyle: CSSProperties = {
 
 const styles = StyleSheet.create({
   frame: { backgroundColor: '#1a1a1a', overflow: 'hidden' },
-  // High in the frame, clear of the guide texts in the middle and the close button.
-  noteBox: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: '16%',
-    alignItems: 'center',
-    paddingHorizontal: scaleSize(48),
-  },
-  note: { color: '#bbb', fontSize: scaleSize(13), textAlign: 'center', lineHeight: scaleSize(20) },
 });

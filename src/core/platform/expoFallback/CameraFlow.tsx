@@ -5,7 +5,7 @@ import { scaleSize, screenW } from '../../utils/screen';
 import { toast } from '../toast';
 import { cropInteractively } from './CropStep';
 import { ExpoCamera, type ExpoCameraHandle, type TakeOutcome } from './ExpoCamera';
-import { showOverlay } from './overlay';
+import { answerInOverlay } from './overlay';
 import { pickFromAlbum } from './picture';
 import { TAKE_FAILED_TOAST } from './report';
 
@@ -97,21 +97,12 @@ let open = false;
 export function photograph(): Promise<string | null> {
   if (open) return Promise.resolve(null);
   open = true;
-  return new Promise((resolve) => {
-    let settled = false;
-    let close = () => {};
-    const done = (filePath: string | null) => {
-      if (settled) return;
-      settled = true;
+  return answerInOverlay<string>(
+    (done) => <CameraFlow onDone={done} />,
+    () => {
       open = false;
-      close();
-      resolve(filePath);
-    };
-    close = showOverlay(
-      () => <CameraFlow onDone={done} />,
-      () => done(null),
-    );
-  });
+    },
+  );
 }
 
 const BAR = scaleSize(120);

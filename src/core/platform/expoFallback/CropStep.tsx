@@ -13,7 +13,7 @@ import {
 import { log } from '../../log';
 import { scaleSize } from '../../utils/screen';
 import { dragFrame, fitPicture, toPictureRect, type Box, type Grip } from './cropGeometry';
-import { showOverlay } from './overlay';
+import { answerInOverlay } from './overlay';
 import { cropPicture, type Picture } from './picture';
 
 interface CropStepProps {
@@ -158,20 +158,7 @@ export function CropStep({ picture, onDone }: CropStepProps) {
 
 /** Lets the user crop `picture`; the cropped file, or null when cancelled (also by Back). */
 export function cropInteractively(picture: Picture): Promise<string | null> {
-  return new Promise((resolve) => {
-    let settled = false;
-    let close = () => {};
-    const done = (filePath: string | null) => {
-      if (settled) return;
-      settled = true;
-      close();
-      resolve(filePath);
-    };
-    close = showOverlay(
-      () => <CropStep picture={picture} onDone={done} />,
-      () => done(null),
-    );
-  });
+  return answerInOverlay<string>((done) => <CropStep picture={picture} onDone={done} />);
 }
 
 const GRIP = scaleSize(28);

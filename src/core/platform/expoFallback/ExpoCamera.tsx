@@ -9,11 +9,10 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { log } from '../../log';
-import { scaleSize } from '../../utils/screen';
-import { NO_CAMERA_NOTE } from '../cameraView/types';
+import { NoCameraNote } from '../cameraView/NoCameraNote';
 import { cropInteractively } from './CropStep';
 import { pickFromAlbum, withSize, type Picture } from './picture';
 
@@ -127,11 +126,7 @@ export function ExpoCamera({ ref, style, children, testID, onTake }: ExpoCameraP
           }}
         />
       ) : null}
-      {preview === 'unavailable' ? (
-        <View style={styles.noteBox} pointerEvents="none">
-          <Text style={styles.note}>{NO_CAMERA_NOTE}</Text>
-        </View>
-      ) : null}
+      {preview === 'unavailable' ? <NoCameraNote /> : null}
       {children}
     </View>
   );
@@ -139,13 +134,4 @@ export function ExpoCamera({ ref, style, children, testID, onTake }: ExpoCameraP
 
 const styles = StyleSheet.create({
   frame: { backgroundColor: '#000', overflow: 'hidden' },
-  noteBox: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: '16%',
-    alignItems: 'center',
-    paddingHorizontal: scaleSize(48),
-  },
-  note: { color: '#bbb', fontSize: scaleSize(13), textAlign: 'center', lineHeight: scaleSize(20) },
 });

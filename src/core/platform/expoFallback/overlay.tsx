@@ -23,3 +23,29 @@ export function showOverlay(render: (close: () => void) => ReactNode, onBack?: (
   key = Portal.add(render(close));
   return close;
 }
+
+/**
+ * Shows `render(answer)` until its first `answer` and resolves with that; the Back key answers
+ * null. Later answers change nothing. `onAnswered` runs as the answer is taken, before the overlay
+ * closes.
+ */
+export function answerInOverlay<T>(
+  render: (answer: (value: T | null) => void) => ReactNode,
+  onAnswered?: () => void,
+): Promise<T | null> {
+  return new Promise((resolve) => {
+    let settled = false;
+    let close = () => {};
+    const answer = (value: T | null) => {
+      if (settled) return;
+      settled = true;
+      onAnswered?.();
+      close();
+      resolve(value);
+    };
+    close = showOverlay(
+      () => render(answer),
+      () => answer(null),
+    );
+  });
+}
