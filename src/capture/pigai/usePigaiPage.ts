@@ -2,18 +2,11 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { log } from '@/core/log';
 import { toast } from '@/core/platform/toast';
-import { getGlobalToken, getH5Info } from '@/core/session/store';
+import { getH5Info } from '@/core/session/store';
+
+import { storedToken } from '../storedToken';
 
 import { buildPigaiPage, parsePigaiMessage, pigaiShareAddress, type PigaiParams } from './pigaiAddress';
-
-async function storedToken(): Promise<string | null> {
-  try {
-    return await getGlobalToken();
-  } catch (e) {
-    log.warn('stored session unreadable', e);
-    return null;
-  }
-}
 
 async function pigaiBase(): Promise<string | null> {
   try {

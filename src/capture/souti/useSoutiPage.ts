@@ -1,20 +1,11 @@
 import { useEffect, useState } from 'react';
 
-import { log } from '@/core/log';
 import { toast } from '@/core/platform/toast';
-import { getGlobalToken, getH5Info } from '@/core/session/store';
+import { getH5Info } from '@/core/session/store';
+
+import { storedToken } from '../storedToken';
 
 import { buildSoutiPage, type SoutiParams } from './soutiAddress';
-
-async function storedToken(): Promise<string | null> {
-  try {
-    return await getGlobalToken();
-  } catch (e) {
-    // An unreadable session counts as none: the page then shows the server's own sign-in refusal.
-    log.warn('stored session unreadable', e);
-    return null;
-  }
-}
 
 /**
  * The souti page address for the route's parameters, built once when the screen is first shown;
