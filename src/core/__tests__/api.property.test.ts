@@ -15,6 +15,7 @@ import {
   wrongBookGroup,
 } from '../../../jest/propertyRuns';
 import { restoreNodeFetch, startLoopbackServer, type LoopbackServer } from '../../../jest/loopbackServer';
+import { onlyCallFailureWarnings } from '../../../jest/warnings';
 
 // Node cannot read a phone's {uri} file part: uploads send the browser form.
 jest.mock('@/core/platform/multipart', () => jest.requireActual('../platform/multipart/index.ts'));
@@ -32,6 +33,9 @@ let deviceInfo: { __setUniqueId(id: string): void };
 const unhandled: unknown[] = [];
 const onUnhandled = (reason: unknown) => unhandled.push(reason);
 
+// Every failure path logs the call; the tests read the results.
+onlyCallFailureWarnings();
+
 beforeAll(async () => {
   server = await startLoopbackServer();
   process.env.EXPO_PUBLIC_API_BASE = `${server.origin}/webapi`;
@@ -48,8 +52,6 @@ afterAll(async () => {
   await server.close();
 });
 beforeEach(() => {
-  // failed calls and lost sessions are logged; the properties read the results
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   deviceInfo.__setUniqueId('dev-42');
 });
 

@@ -5,6 +5,7 @@
 import crypto from 'node:crypto';
 
 import { startLoopbackServer, type LoopbackServer, type SeenRequest } from '../../../../jest/loopbackServer';
+import { onlyCallFailureWarnings, recordWarnings } from '../../../../jest/warnings';
 
 type ServerApiModule = typeof import('..');
 
@@ -16,6 +17,9 @@ let toast: { fail: jest.Mock };
 let SC_KEY: string;
 // loaded with the API module, so that both share one store
 let AsyncStorage: typeof import('@react-native-async-storage/async-storage').default;
+
+// Every failure path logs the call; the tests read the results.
+onlyCallFailureWarnings();
 
 beforeAll(async () => {
   server = await startLoopbackServer();
@@ -36,8 +40,6 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  // failures are logged; the tests read them from the results
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.clearAllMocks();
   deviceInfo.__setUniqueId('dev-42');
   server.requests.length = 0;
@@ -141,9 +143,11 @@ describe('logout', () => {
     await closed.close();
     let offline!: ServerApiModule['default'];
     let store!: typeof AsyncStorage;
+    let warned!: ReturnType<typeof recordWarnings>;
     jest.isolateModules(() => {
       process.env.EXPO_PUBLIC_API_BASE = `${closed.origin}/webapi`;
       offline = require('..').default;
+      warned = recordWarnings();
       store = storeOf(require('@react-native-async-storage/async-storage'));
     });
     process.env.EXPO_PUBLIC_API_BASE = `${server.origin}/webapi`;
@@ -152,6 +156,9 @@ describe('logout', () => {
     expect(await offline.logout()).toBe(true);
     await flush();
     expect(await store.getItem('qv-global')).toBeNull();
+    expect(warned.mock.calls).toEqual([
+      ['request failed', `${closed.origin}/webapi/user/logout`, expect.stringMatching(/^network failure/)],
+    ]);
     expect(await store.getItem('qv-global-user')).toBeNull();
   });
 });

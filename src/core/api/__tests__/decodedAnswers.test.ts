@@ -2,6 +2,7 @@
  * @jest-environment ./jest/nodeEnvironment.js
  */
 import { restoreNodeFetch, startLoopbackServer, type LoopbackServer } from '../../../../jest/loopbackServer';
+import { onlyCallFailureWarnings } from '../../../../jest/warnings';
 
 // Node cannot read a phone's {uri} file part: uploads send the browser form.
 jest.mock('@/core/platform/multipart', () => jest.requireActual('../../platform/multipart/index.ts'));
@@ -17,6 +18,9 @@ let ServerApi: ServerApiModule['default'];
 let toast: { fail: jest.Mock };
 let deviceInfo: { __setUniqueId(id: string): void };
 let AsyncStorage: typeof import('@react-native-async-storage/async-storage').default;
+
+// Every failure path logs the call; the tests read the results.
+onlyCallFailureWarnings();
 
 beforeAll(async () => {
   server = await startLoopbackServer();
@@ -35,7 +39,6 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.clearAllMocks();
   deviceInfo.__setUniqueId('dev-42');
   server.requests.length = 0;

@@ -15,6 +15,7 @@ import {
   type LoopbackServer,
   type SeenRequest,
 } from '../../../../jest/loopbackServer';
+import { onlyCallFailureWarnings } from '../../../../jest/warnings';
 
 // Node cannot read a phone's {uri} file part: uploads send the browser form, read from a data: address.
 jest.mock('@/core/platform/multipart', () => jest.requireActual('../../platform/multipart/index.ts'));
@@ -37,6 +38,9 @@ const PUBLIC_KEYS = [
 ];
 const SESSION = { token: 'new-tok', userid: 5, deviceid: 'dev-42' };
 const PICTURE_PATH = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 1, 2]).toString('base64')}`;
+
+// Every failure path logs the call; the tests read the results.
+onlyCallFailureWarnings();
 
 beforeAll(async () => {
   server = await startLoopbackServer();
@@ -61,7 +65,6 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   server.requests.length = 0;
   // every answer carries a session record, so an operation that stores it where it must not shows
   server.reply({ body: { success: true, code: 200, msg: '成功', data: SESSION } });

@@ -6,6 +6,7 @@
 // called. Through the real transport to a loopback server.
 
 import { restoreNodeFetch, startLoopbackServer, type LoopbackServer } from '../../../../jest/loopbackServer';
+import { onlyCallFailureWarnings } from '../../../../jest/warnings';
 
 type Api = (typeof import('..'))['default'];
 
@@ -14,6 +15,9 @@ let ServerApi: Api;
 let AsyncStorage: typeof import('@react-native-async-storage/async-storage').default;
 let toast: { fail: jest.Mock };
 let appEvents: typeof import('@/core/platform/events').appEvents;
+
+// Every failure path logs the call; the tests read the results.
+onlyCallFailureWarnings();
 
 beforeAll(async () => {
   server = await startLoopbackServer();
@@ -35,7 +39,6 @@ const USER = { success: true, code: 200, data: { userId: 7, nickname: '家长' }
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.clearAllMocks();
   server.requests.length = 0;
   server.reply({ delayMs: 100, body: USER });

@@ -13,6 +13,7 @@ import {
   type LoopbackServer,
 } from '../../../../jest/loopbackServer';
 import { cancel, fetchRequest, request, uploadFile, uploadRequest } from '../transport';
+import { onlyCallFailureWarnings } from '../../../../jest/warnings';
 
 // Node cannot read a phone's {uri} file part: the tests send the browser form, whose part is a
 // real Blob read from a data: address.
@@ -27,6 +28,9 @@ let server: LoopbackServer;
 let logouts: unknown[];
 let sub: { remove(): void };
 
+// Every failure path logs the call; the tests read the results.
+onlyCallFailureWarnings();
+
 beforeAll(async () => {
   server = await startLoopbackServer();
 });
@@ -34,8 +38,6 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  // failures are logged; the tests read them from the results
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.clearAllMocks();
   server.requests.length = 0;
   server.reply({ body: { success: true, data: { n: 1 }, code: 200, msg: '成功' } });
