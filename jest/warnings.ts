@@ -6,7 +6,7 @@ import type * as LogModule from '@/core/log';
  * The log is looked up when called, so a test that loads the app afresh records its copy.
  */
 export function recordWarnings() {
-  const { log } = require('@/core/log') as typeof LogModule;
+  const { log } = jest.requireActual<typeof LogModule>('@/core/log');
   return jest.spyOn(log, 'warn').mockImplementation(() => {});
 }
 
