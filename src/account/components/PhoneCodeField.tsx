@@ -1,4 +1,4 @@
-import { Field } from './Field';
+import { PhoneField } from './PhoneField';
 import { SendCodeButton } from './SendCodeButton';
 
 /** The phone number line with the send control of a code-sending screen at its right end. */
@@ -12,13 +12,9 @@ export function PhoneCodeField({
   sender: { label: string; sendCodeEnable: boolean; send: (mobile: string) => void };
 }) {
   return (
-    <Field
+    <PhoneField
       value={value}
       onChange={onChange}
-      placeholder="请输入手机号"
-      kind="number"
-      maxLength={11}
-      autofill="username"
       extra={
         <SendCodeButton
           label={sender.label}

@@ -15,6 +15,7 @@ import { PrimaryButton } from '@/home/blocks';
 import { AuthHeading } from '../components/AuthHeading';
 import { AuthPage } from '../components/AuthPage';
 import { Field } from '../components/Field';
+import { PhoneField } from '../components/PhoneField';
 import { isSocialAuthAccepted } from '../signIn/signInResult';
 import { useSignIn } from '../signIn/useSignIn';
 
@@ -56,14 +57,7 @@ export default function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   return (
     <AuthPage>
       <AuthHeading text="欢迎来到Tavrilo" />
-      <Field
-        value={mobile}
-        onChange={setMobile}
-        placeholder="请输入手机号"
-        kind="number"
-        maxLength={11}
-        autofill="username"
-      />
+      <PhoneField value={mobile} onChange={setMobile} />
       <Field
         value={password}
         onChange={setPassword}
