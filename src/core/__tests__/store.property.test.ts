@@ -6,6 +6,7 @@ import * as fc from 'fast-check';
 
 import { startLoopbackServer } from '../../../jest/loopbackServer';
 import { jsonJunk, propertyParams, propertyTimeout } from '../../../jest/propertyRuns';
+import { onlyCallFailureWarnings } from '../../../jest/warnings';
 import { request } from '../http/transport';
 import {
   getGlobalToken,
@@ -51,7 +52,8 @@ const unhandled: unknown[] = [];
 const onUnhandled = (reason: unknown) => unhandled.push(reason);
 beforeAll(() => process.on('unhandledRejection', onUnhandled));
 afterAll(() => process.off('unhandledRejection', onUnhandled));
-beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
+// Calls sent with a corrupted session fail and log; the properties read the results.
+onlyCallFailureWarnings();
 
 test(
   'every read of a corrupted store gives its fallback or a value of the type its readers expect',
