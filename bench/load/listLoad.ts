@@ -6,22 +6,19 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { buildServer } from '../../devserver/src/server.ts';
 import { bareServer } from './bare.ts';
-import { seedUser } from './seed.ts';
+import { withSeededServer } from './seed.ts';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 
 // wrk runs beside this process, whose event loop keeps serving meanwhile.
-async function wrkFor(url: string, script: string | undefined, seconds: number) {
+async function wrk(
+  url: string,
+  script?: string,
+  seconds = SECONDS,
+): Promise<{ rps: number; p99ms: number; non2xx: number }> {
   const args = ['-t4', '-c50', `-d${seconds}s`, '--latency', ...(script ? ['-s', script] : []), url];
-  await promisify(execFile)('wrk', args, { encoding: 'utf8' });
-}
-
-async function wrk(url: string, script?: string): Promise<{ rps: number; p99ms: number; non2xx: number }> {
-  const args = ['-t4', '-c50', `-d${SECONDS}s`, '--latency', ...(script ? ['-s', script] : []), url];
   const { stdout: out } = await promisify(execFile)('wrk', args, { encoding: 'utf8' });
   const rps = Number(/Requests\/sec:\s+([\d.]+)/.exec(out)?.[1]);
   const m = /99%\s+([\d.]+)(us|ms|s)/.exec(out);
@@ -30,13 +27,7 @@ async function wrk(url: string, script?: string): Promise<{ rps: number; p99ms: 
   return { rps, p99ms, non2xx };
 }
 
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrilo-bench-'));
-try {
-  const app = await buildServer({
-    settings: { dataDir, webDir: '/nonexistent', devRoutes: false },
-    print: () => {},
-  });
-  const { token } = seedUser(app.ctx.db, 2000);
+await withSeededServer(2000, async (app, token, dataDir) => {
   await app.listen({ host: '127.0.0.1', port: 0 });
   const bare = await bareServer();
   await bare.listen({ host: '127.0.0.1', port: 0 });
@@ -49,8 +40,8 @@ try {
   const listUrl = `http://127.0.0.1:${port(app)}/webapi/open/question-search-record/list?page=1&pageSize=20`;
   const bareUrl = `http://127.0.0.1:${port(bare)}/bare`;
   // A short first run of each warms the code up and is not counted.
-  await wrkFor(listUrl, script, 2);
-  await wrkFor(bareUrl, undefined, 2);
+  await wrk(listUrl, script, 2);
+  await wrk(bareUrl, undefined, 2);
   // Interleaved, three runs each; the median counts.
   const lists = [];
   const bares = [];
@@ -66,8 +57,5 @@ try {
   );
   console.log(`bare route: ${b.rps.toFixed(0)} req/s, p99 ${b.p99.toFixed(1)} ms`);
   console.log(`ratio     : ${(l.rps / b.rps).toFixed(3)}`);
-  await app.close();
   await bare.close();
-} finally {
-  fs.rmSync(dataDir, { recursive: true, force: true });
-}
+});

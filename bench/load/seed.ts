@@ -1,7 +1,11 @@
 /** Seeds one user with past searches straight into the database, for the list benchmarks. */
 import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import type { DB } from '../../devserver/src/db.ts';
 import { BANK } from '../../devserver/src/data/bank.ts';
+import { buildServer } from '../../devserver/src/server.ts';
 
 export function seedUser(db: DB, records: number, now = Date.now()): { userId: number; token: string } {
   const userId = Number(
@@ -28,4 +32,26 @@ export function seedUser(db: DB, records: number, now = Date.now()): { userId: n
     }
   })();
   return { userId, token };
+}
+
+/**
+ * Runs `bench` against a development server (no dev routes, no web files) in a fresh data folder
+ * whose one user has `records` past searches; closes the server and removes the folder after.
+ */
+export async function withSeededServer(
+  records: number,
+  bench: (app: Awaited<ReturnType<typeof buildServer>>, token: string, dataDir: string) => Promise<void>,
+): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrilo-bench-'));
+  try {
+    const app = await buildServer({
+      settings: { dataDir, webDir: '/nonexistent', devRoutes: false },
+      print: () => {},
+    });
+    const { token } = seedUser(app.ctx.db, records);
+    await bench(app, token, dataDir);
+    await app.close();
+  } finally {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
 }
