@@ -3,15 +3,6 @@
  * replaces `fetch` with Expo's stub; this keeps Node's own for `useNodeFetch()`.
  */
 const { TestEnvironment } = require('jest-environment-node');
+const { keepingNodeFetch } = require('./keepNodeFetch');
 
-class NodeFetchEnvironment extends TestEnvironment {
-  constructor(config, context) {
-    super(config, context);
-    this.global.__nodeFetch = globalThis.fetch;
-  }
-}
-
-// Under mutation testing (stryker.config.mjs) the environment reports which test covers what.
-module.exports = process.env.TAVRILO_MUTATION
-  ? require('@stryker-mutator/jest-runner').mixinJestEnvironment(NodeFetchEnvironment)
-  : NodeFetchEnvironment;
+module.exports = keepingNodeFetch(TestEnvironment);
