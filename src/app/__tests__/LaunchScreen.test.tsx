@@ -9,6 +9,7 @@ import * as permissions from '@/core/permissions';
 import { lockPortrait } from '@/core/platform/orientation';
 import { getUserInfo } from '@/core/session/store';
 
+import { firstCallOf } from '../../../jest/callOrder';
 import LaunchScreen from '../launch/LaunchScreen';
 import * as goto from '../navigation/goto';
 
@@ -23,13 +24,6 @@ jest.mock('../navigation/goto', () => ({ gotoHomePage: jest.fn(), gotoLoginPage:
 
 const getVornUserInfo = ServerApi.getVornUserInfo as jest.Mock;
 const rights = jest.mocked(permissions);
-
-/** When a fake was first called, in the order of every fake's calls; a fake never called fails. */
-function firstCallOf(fake: jest.Mock): number {
-  const [order] = fake.mock.invocationCallOrder;
-  if (order === undefined) throw new Error(`${fake.getMockName()} was never called`);
-  return order;
-}
 const Stack = createStackNavigator();
 const os = Platform.OS;
 
