@@ -60,7 +60,7 @@ describe('the binding screen', () => {
   });
   function runningTicks(): number {
     const cleared = new Set(clearSpy.mock.calls.map((c) => c[0]));
-    return setSpy.mock.calls.filter((c, i) => c[1] === 1000 && !cleared.has(setSpy.mock.results[i].value))
+    return setSpy.mock.calls.filter((c, i) => c[1] === 1000 && !cleared.has(setSpy.mock.results[i]?.value))
       .length;
   }
 

@@ -9,6 +9,7 @@ import { toast } from '@/core/platform/toast';
 import { getGlobalToken, setGlobalInfo } from '@/core/session/store';
 
 import PersonalSettingsScreen from '@/account/settings/PersonalSettingsScreen';
+import { firstCallOf } from '../../../../jest/callOrder';
 import { renderInStack, type StackRender } from '../../../../jest/screens';
 import PersonalCenterScreen from '../PersonalCenterScreen';
 import PersonalChildNameScreen from '@/account/childName/PersonalChildNameScreen';
@@ -198,7 +199,7 @@ describe('signing out', () => {
     await settle();
     await act(async () => fireEvent.press(screen.getByText('退出登录')));
     await settle();
-    expect(jest.mocked(request).mock.calls[0][0]).toMatch(/logout/);
+    expect(jest.mocked(request).mock.calls[0]?.[0]).toMatch(/logout/);
     expect(toast.success).toHaveBeenCalledWith('退出登录成功');
     expect(goto.gotoLoginPage).toHaveBeenCalledTimes(1);
     expect(await getGlobalToken()).toBeNull();
@@ -214,9 +215,9 @@ describe('signing out', () => {
     await settle();
     await act(async () => fireEvent.press(screen.getByText('退出登录')));
     await settle();
-    const failAt = jest.mocked(toast.fail).mock.invocationCallOrder[0];
-    const okAt = jest.mocked(toast.success).mock.invocationCallOrder[0];
-    const loginAt = jest.mocked(goto.gotoLoginPage).mock.invocationCallOrder[0];
+    const failAt = firstCallOf(jest.mocked(toast.fail));
+    const okAt = firstCallOf(jest.mocked(toast.success));
+    const loginAt = firstCallOf(jest.mocked(goto.gotoLoginPage));
     expect(failAt).toBeLessThan(okAt);
     expect(okAt).toBeLessThan(loginAt);
     expect(toast.success).toHaveBeenCalledWith('退出登录成功');

@@ -55,7 +55,7 @@ test('loads the first page once when shown and draws a card per article, a cover
   expect(screen.getByText('7')).toBeTruthy();
   const covers = screen.getAllByTestId('articleCover');
   expect(covers).toHaveLength(1);
-  expect(JSON.stringify(covers[0].props.source)).toContain(
+  expect(JSON.stringify(covers[0]?.props.source)).toContain(
     '"http://cos.example/covers/1.svg?imageView2/1/w/375/h/160"',
   );
 });
