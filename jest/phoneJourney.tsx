@@ -12,7 +12,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import Provider from '@ant-design/react-native/lib/provider';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -24,6 +24,7 @@ import {
   type Reply,
   type SeenRequest,
 } from './loopbackServer';
+import { resetCaptureFakes } from './expoCaptureFakes';
 
 export const USER_ID = 42;
 export const TOKEN = 'tok-phone';
@@ -73,6 +74,43 @@ export async function startJourney(): Promise<Journey> {
   };
   server.reply((req) => journey.answers[req.path] ?? { body: { success: true, code: 200, data: null } });
   return journey;
+}
+
+/**
+ * The hooks of a journey file: the server starts once (then `started` loads the app's modules),
+ * and before each test the mocks, capture fakes, seen requests and permission answers are reset,
+ * the server answers `answers()` and the user is signed in.
+ */
+export function journeyHooks({
+  started,
+  answers = defaultAnswers,
+}: {
+  started: (journey: Journey) => void;
+  answers?: () => Answers;
+}): void {
+  let journey: Journey | undefined;
+  const { __setPermission } = jest.requireMock('@/core/platform/permissionsService');
+  beforeAll(async () => {
+    journey = await startJourney();
+    started(journey);
+  });
+  afterAll(() => journey?.close());
+  beforeEach(async () => {
+    jest.clearAllMocks();
+    resetCaptureFakes();
+    if (!journey) throw new Error('The loopback server did not start.');
+    journey.server.requests.length = 0;
+    journey.answers = answers();
+    __setPermission('photo', null);
+    __setPermission('camera', null);
+    await signIn();
+  });
+}
+
+/** Presses the element with `testID` and lets what it started land. */
+export async function press(testID: string): Promise<void> {
+  await act(async () => fireEvent.press(screen.getByTestId(testID)));
+  await settle();
 }
 
 /** Stores a signed-in session with a user record, as sign-in leaves it. */

@@ -9,16 +9,16 @@ import type { ComponentType } from 'react';
 
 import { toast } from '@/core/platform/toast';
 
-import { captureFakes, resetCaptureFakes } from '../../../jest/expoCaptureFakes';
+import { captureFakes } from '../../../jest/expoCaptureFakes';
 import {
   defaultAnswers,
   eventually,
   formOf,
+  journeyHooks,
   PICTURE_URL,
+  press,
   renderStack,
   settle,
-  signIn,
-  startJourney,
   TOKEN,
   type Journey,
 } from '../../../jest/phoneJourney';
@@ -41,31 +41,18 @@ let journey: Journey;
 let MainScreen: ComponentType;
 let PigaiScreen: ComponentType;
 
-beforeAll(async () => {
-  journey = await startJourney();
-  // Loaded only now, so that the API address is the loopback server's.
-  MainScreen = require('@/home/main/MainScreen').default;
-  PigaiScreen = require('@/capture/pigai/PigaiScreen').default;
-});
-afterAll(() => journey.close());
-
-beforeEach(async () => {
-  jest.clearAllMocks();
-  resetCaptureFakes();
-  journey.server.requests.length = 0;
-  journey.answers = {
+journeyHooks({
+  started: (started) => {
+    journey = started;
+    // Loaded only now, so that the API address is the loopback server's.
+    MainScreen = require('@/home/main/MainScreen').default;
+    PigaiScreen = require('@/capture/pigai/PigaiScreen').default;
+  },
+  answers: () => ({
     ...defaultAnswers(),
     '/webapi/open/IC/replayDiploma': { body: { success: true, code: 200, data: [] } },
-  };
-  __setPermission('photo', null);
-  __setPermission('camera', null);
-  await signIn();
+  }),
 });
-
-const press = async (testID: string) => {
-  await act(async () => fireEvent.press(screen.getByTestId(testID)));
-  await settle();
-};
 const pressText = async (text: string) => {
   await act(async () => fireEvent.press(screen.getByText(text)));
   await settle();

@@ -11,17 +11,16 @@ import { Text } from 'react-native';
 import { log } from '@/core/log';
 import { toast } from '@/core/platform/toast';
 
-import { captureFakes, resetCaptureFakes } from '../../../jest/expoCaptureFakes';
+import { captureFakes } from '../../../jest/expoCaptureFakes';
 import { currentOS } from '../../../jest/onPlatform';
 import {
-  defaultAnswers,
   eventually,
   formOf,
+  journeyHooks,
   PICTURE_URL,
+  press,
   renderStack,
   settle,
-  signIn,
-  startJourney,
   TOKEN,
   USER_ID,
   type Journey,
@@ -45,28 +44,14 @@ let journey: Journey;
 let TabNavigator: ComponentType;
 let PaitiScreen: ComponentType;
 
-beforeAll(async () => {
-  journey = await startJourney();
-  // Loaded only now, so that the API address is the loopback server's.
-  TabNavigator = require('@/home/SubjectTabs').default;
-  PaitiScreen = require('@/capture/paiti/PaitiScreen').default;
+journeyHooks({
+  started: (started) => {
+    journey = started;
+    // Loaded only now, so that the API address is the loopback server's.
+    TabNavigator = require('@/home/SubjectTabs').default;
+    PaitiScreen = require('@/capture/paiti/PaitiScreen').default;
+  },
 });
-afterAll(() => journey.close());
-
-beforeEach(async () => {
-  jest.clearAllMocks();
-  resetCaptureFakes();
-  journey.server.requests.length = 0;
-  journey.answers = defaultAnswers();
-  __setPermission('photo', null);
-  __setPermission('camera', null);
-  await signIn();
-});
-
-const press = async (testID: string) => {
-  await act(async () => fireEvent.press(screen.getByTestId(testID)));
-  await settle();
-};
 
 function expectUploadOfCrop() {
   const upload = journey.sentOnce(UPLOAD);
