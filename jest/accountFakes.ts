@@ -41,3 +41,8 @@ export function permissions(): Fake<typeof PermissionsModule, PermissionName> {
     loadH5Info: jest.fn(),
   };
 }
+
+/** The server API module with only the named calls, each a jest function with no answer yet. */
+export function serverApi(...names: string[]): { __esModule: true; default: Record<string, jest.Mock> } {
+  return { __esModule: true, default: Object.fromEntries(names.map((name) => [name, jest.fn()])) };
+}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import ServerApi from '@/core/api';
 import { toast } from '@/core/platform/toast';
@@ -6,39 +6,19 @@ import { toast } from '@/core/platform/toast';
 import ForgetScreen from '@/account/forget/ForgetScreen';
 import RegScreen from '@/account/register/RegScreen';
 
+import { fillAccountForm as fill, pressText as press, resetAccountApi } from '../../../../jest/accountForm';
 import { renderInStack, typeInto } from '../../../../jest/screens';
 
-jest.mock('@/core/api', () => ({
-  __esModule: true,
-  default: {
-    reg: jest.fn(),
-    forgetPass: jest.fn(),
-    getVerifyCode: jest.fn(),
-    getVornUserInfo: jest.fn(),
-  },
-}));
+jest.mock('@/core/api', () =>
+  require('../../../../jest/accountFakes').serverApi('reg', 'forgetPass', 'getVerifyCode', 'getVornUserInfo'),
+);
 jest.mock('@/core/permissions', () => require('../../../../jest/accountFakes').permissions());
 jest.mock('@/app/navigation/goto', () => require('../../../../jest/accountFakes').goto());
 
 const api = jest.mocked(ServerApi);
 
 // The form's checks and its code purpose, seen through the two screens built on it.
-beforeEach(() => {
-  jest.clearAllMocks();
-  api.getVornUserInfo.mockResolvedValue({ success: true, data: { userId: 1 } });
-});
-
-function fill(mobile: string, password: string, code: string) {
-  typeInto(screen, '请输入手机号', mobile);
-  typeInto(screen, '请输入密码', password);
-  typeInto(screen, '请输入验证码', code);
-}
-
-async function press(text: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByText(text));
-  });
-}
+beforeEach(resetAccountApi);
 
 describe.each([
   ['registration', 'Reg', RegScreen, '开启Tavrilo', 'reg'],

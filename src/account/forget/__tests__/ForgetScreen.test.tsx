@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import * as goto from '@/app/navigation/goto';
 import ServerApi from '@/core/api';
@@ -6,37 +6,18 @@ import { toast } from '@/core/platform/toast';
 
 import ForgetScreen from '../ForgetScreen';
 
-import { renderInStack, typeInto } from '../../../../jest/screens';
+import { fillAccountForm as fill, pressText as press, resetAccountApi } from '../../../../jest/accountForm';
+import { renderInStack } from '../../../../jest/screens';
 
-jest.mock('@/core/api', () => ({
-  __esModule: true,
-  default: {
-    forgetPass: jest.fn(),
-    getVerifyCode: jest.fn(),
-    getVornUserInfo: jest.fn(),
-  },
-}));
+jest.mock('@/core/api', () =>
+  require('../../../../jest/accountFakes').serverApi('forgetPass', 'getVerifyCode', 'getVornUserInfo'),
+);
 jest.mock('@/core/permissions', () => require('../../../../jest/accountFakes').permissions());
 jest.mock('@/app/navigation/goto', () => require('../../../../jest/accountFakes').goto());
 
 const api = jest.mocked(ServerApi);
 
-beforeEach(() => {
-  jest.clearAllMocks();
-  api.getVornUserInfo.mockResolvedValue({ success: true, data: { userId: 1 } });
-});
-
-function fill(mobile: string, password: string, code: string) {
-  typeInto(screen, '请输入手机号', mobile);
-  typeInto(screen, '请输入密码', password);
-  typeInto(screen, '请输入验证码', code);
-}
-
-async function press(text: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByText(text));
-  });
-}
+beforeEach(resetAccountApi);
 
 describe('password reset', () => {
   test('a success stays on the screen with its fields, and a second press sends the same fields', async () => {

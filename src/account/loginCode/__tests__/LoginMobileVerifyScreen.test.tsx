@@ -6,31 +6,18 @@ import { toast } from '@/core/platform/toast';
 
 import LoginMobileVerifyScreen from '../LoginMobileVerifyScreen';
 
+import { pressText as press, resetAccountApi } from '../../../../jest/accountForm';
 import { renderInStack, typeInto } from '../../../../jest/screens';
 
-jest.mock('@/core/api', () => ({
-  __esModule: true,
-  default: {
-    login: jest.fn(),
-    getVerifyCode: jest.fn(),
-    getVornUserInfo: jest.fn(),
-  },
-}));
+jest.mock('@/core/api', () =>
+  require('../../../../jest/accountFakes').serverApi('login', 'getVerifyCode', 'getVornUserInfo'),
+);
 jest.mock('@/core/permissions', () => require('../../../../jest/accountFakes').permissions());
 jest.mock('@/app/navigation/goto', () => require('../../../../jest/accountFakes').goto());
 
 const api = jest.mocked(ServerApi);
 
-beforeEach(() => {
-  jest.clearAllMocks();
-  api.getVornUserInfo.mockResolvedValue({ success: true, data: { userId: 1 } });
-});
-
-async function press(text: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByText(text));
-  });
-}
+beforeEach(resetAccountApi);
 
 describe('code sign-in', () => {
   test('starts with the box ticked; cleared, it sends nothing; ticked again, it signs in', async () => {
