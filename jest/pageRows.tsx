@@ -3,8 +3,8 @@
 import { render } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 
-// A render fault in any row, kept for the property to see.
-class Catch extends Component<{ faults: unknown[]; children: ReactNode }, { failed: boolean }> {
+/** Keeps a render fault of anything below it in `faults`, for the property to see. */
+export class Catch extends Component<{ faults: unknown[]; children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
   static getDerivedStateFromError() {
     return { failed: true };
@@ -18,6 +18,22 @@ class Catch extends Component<{ faults: unknown[]; children: ReactNode }, { fail
 }
 
 export const noop = () => {};
+
+/**
+ * The transport module for `jest.mock`: a request's answer is `body()` taken as the real transport
+ * takes it (a record's envelope, anything else a failure), so the real API object decodes its data.
+ */
+export function decodingTransport(body: () => unknown) {
+  return {
+    request: jest.fn(async () => {
+      const { decodeEnvelope } = jest.requireActual('@/core/decode');
+      return decodeEnvelope(body()) ?? { success: false, reason: 'unexpected answer' };
+    }),
+    cancel: jest.fn(),
+    uploadRequest: jest.fn(),
+    uploadFile: jest.fn(),
+  };
+}
 
 /** Fetches one page as the screen does and renders every delivered row as the list would. */
 export async function showPage<T>(

@@ -1,6 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { Component, type ReactNode } from 'react';
 
 import {
   envelopeOf,
@@ -9,33 +8,13 @@ import {
   propertyTimeout,
   userRecord,
 } from '../../../jest/propertyRuns';
+import { Catch } from '../../../jest/pageRows';
 import { DrawerContent } from '../DrawerContent';
 
 // The transport's part is played here: the body is taken as the real transport takes it, and the
 // real API object decodes the user record from it.
 let mockBody: unknown = null;
-jest.mock('@/core/http/transport', () => ({
-  request: jest.fn(async () => {
-    const { decodeEnvelope } = jest.requireActual('@/core/decode');
-    return decodeEnvelope(mockBody) ?? { success: false, reason: 'unexpected answer' };
-  }),
-  cancel: jest.fn(),
-  uploadRequest: jest.fn(),
-  uploadFile: jest.fn(),
-}));
-
-class Catch extends Component<{ faults: unknown[]; children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  componentDidCatch(error: unknown) {
-    this.props.faults.push(error);
-  }
-  render() {
-    return this.state.failed ? null : this.props.children;
-  }
-}
+jest.mock('@/core/http/transport', () => require('../../../jest/pageRows').decodingTransport(() => mockBody));
 
 const navigation = { dispatch: jest.fn(), navigate: jest.fn() };
 

@@ -14,15 +14,9 @@ import { fetchCirclePage, type Article } from '../circleArticles';
 // The transport's part is played here: the server's mockBody is taken as the real transport takes it
 // (a record's envelope, anything else a failure), and the real API object decodes its data.
 let mockBody: unknown = null;
-jest.mock('@/core/http/transport', () => ({
-  request: jest.fn(async () => {
-    const { decodeEnvelope: envelope } = jest.requireActual('@/core/decode');
-    return envelope(mockBody) ?? { success: false, reason: 'unexpected answer' };
-  }),
-  cancel: jest.fn(),
-  uploadRequest: jest.fn(),
-  uploadFile: jest.fn(),
-}));
+jest.mock('@/core/http/transport', () =>
+  require('../../../../jest/pageRows').decodingTransport(() => mockBody),
+);
 
 beforeAll(() => {
   // the kit's animated rows warn about the native driver on some platforms; not what is tested
