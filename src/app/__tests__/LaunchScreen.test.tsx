@@ -10,6 +10,7 @@ import { lockPortrait } from '@/core/platform/orientation';
 import { getUserInfo } from '@/core/session/store';
 
 import { firstCallOf } from '../../../jest/callOrder';
+import { recordWarnings } from '../../../jest/warnings';
 import LaunchScreen from '../launch/LaunchScreen';
 import * as goto from '../navigation/goto';
 
@@ -107,16 +108,20 @@ test('on iOS the user-info call is the first step', async () => {
 });
 
 describe('without a stored token', () => {
-  // an unreadable session is logged; the test reads the outcome instead
-  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => {}));
   afterEach(() => jest.restoreAllMocks());
 
   test.each([
-    ['nothing stored', null],
-    ['a session without a token', JSON.stringify({ deviceid: 'd', token: null, userid: 7 })],
-    ['a session with an empty token', JSON.stringify({ deviceid: 'd', token: '', userid: 7 })],
-    ['a stored session that is not JSON', '{broken'],
-  ])('(%s) the answer counts as missing: sign-in, no call', async (_label, stored) => {
+    ['nothing stored', null, []],
+    ['a session without a token', JSON.stringify({ deviceid: 'd', token: null, userid: 7 }), []],
+    ['a session with an empty token', JSON.stringify({ deviceid: 'd', token: '', userid: 7 }), []],
+    // only a record that cannot be read at all is worth a warning
+    [
+      'a stored session that is not JSON',
+      '{broken',
+      [['stored session unreadable', expect.any(SyntaxError)]],
+    ],
+  ])('(%s) the answer counts as missing: sign-in, no call', async (_label, stored, warnings) => {
+    const warned = recordWarnings();
     await AsyncStorage.clear();
     if (stored !== null) await AsyncStorage.setItem('qv-global', stored);
     launch();
@@ -124,6 +129,7 @@ describe('without a stored token', () => {
     expect(getVornUserInfo).not.toHaveBeenCalled();
     expect(goto.gotoHomePage).not.toHaveBeenCalled();
     expect(lockPortrait).not.toHaveBeenCalled();
+    expect(warned.mock.calls).toEqual(warnings);
   });
 
   test('a sign-in address asked for by a reload is where the sign-in branch opens', async () => {
