@@ -126,3 +126,23 @@ export function restoreNodeFetch(): void {
   if (!nodeFetch) throw new Error('run this test with @jest-environment ./jest/nodeEnvironment.js');
   Object.defineProperty(globalThis, 'fetch', { value: nodeFetch, configurable: true, writable: true });
 }
+
+/**
+ * The hooks of a test of the app's API against a loopback server: before all, the server starts,
+ * the API is pointed at it and the module registry is emptied, so that `load` (given the server)
+ * loads the app's modules afresh with that address; after all, both are undone.
+ */
+export function apiOnLoopback(load: (server: LoopbackServer) => void | Promise<void>): void {
+  let server: LoopbackServer | undefined;
+  beforeAll(async () => {
+    server = await startLoopbackServer();
+    // the API base is read once, when the settings are loaded
+    process.env.EXPO_PUBLIC_API_BASE = `${server.origin}/webapi`;
+    jest.resetModules();
+    await load(server);
+  });
+  afterAll(async () => {
+    delete process.env.EXPO_PUBLIC_API_BASE;
+    await server?.close();
+  });
+}

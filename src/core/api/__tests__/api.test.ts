@@ -4,7 +4,12 @@
 
 import crypto from 'node:crypto';
 
-import { startLoopbackServer, type LoopbackServer, type SeenRequest } from '../../../../jest/loopbackServer';
+import {
+  apiOnLoopback,
+  startLoopbackServer,
+  type LoopbackServer,
+  type SeenRequest,
+} from '../../../../jest/loopbackServer';
 import { onlyCallFailureWarnings, recordWarnings } from '../../../../jest/warnings';
 
 type ServerApiModule = typeof import('..');
@@ -21,21 +26,14 @@ let AsyncStorage: typeof import('@react-native-async-storage/async-storage').def
 // Every failure path logs the call; the tests read the results.
 onlyCallFailureWarnings();
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  // the API base is read once, when the settings are loaded
-  process.env.EXPO_PUBLIC_API_BASE = `${server.origin}/webapi`;
-  jest.resetModules();
+apiOnLoopback((started) => {
+  server = started;
   mod = require('..');
   ServerApi = mod.default;
   deviceInfo = require('@/core/platform/deviceInfo');
   toast = require('@/core/platform/toast').toast;
   SC_KEY = require('@/core/config').SC_KEY;
   AsyncStorage = storeOf(require('@react-native-async-storage/async-storage'));
-});
-afterAll(async () => {
-  delete process.env.EXPO_PUBLIC_API_BASE;
-  await server.close();
 });
 
 beforeEach(async () => {

@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./jest/nodeEnvironment.js
  */
-import { restoreNodeFetch, startLoopbackServer, type LoopbackServer } from '../../../../jest/loopbackServer';
+import { apiOnLoopback, restoreNodeFetch, type LoopbackServer } from '../../../../jest/loopbackServer';
 import { onlyCallFailureWarnings } from '../../../../jest/warnings';
 
 // Node cannot read a phone's {uri} file part: uploads send the browser form.
@@ -22,19 +22,13 @@ let AsyncStorage: typeof import('@react-native-async-storage/async-storage').def
 // Every failure path logs the call; the tests read the results.
 onlyCallFailureWarnings();
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  process.env.EXPO_PUBLIC_API_BASE = `${server.origin}/webapi`;
-  jest.resetModules();
+apiOnLoopback((started) => {
+  server = started;
   ServerApi = (require('..') as ServerApiModule).default;
   toast = require('@/core/platform/toast').toast;
   deviceInfo = require('@/core/platform/deviceInfo');
   const store = require('@react-native-async-storage/async-storage');
   AsyncStorage = store.default ?? store;
-});
-afterAll(async () => {
-  delete process.env.EXPO_PUBLIC_API_BASE;
-  await server.close();
 });
 
 beforeEach(async () => {

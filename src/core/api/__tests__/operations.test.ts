@@ -11,7 +11,7 @@ import crypto from 'node:crypto';
 import {
   parseMultipart,
   restoreNodeFetch,
-  startLoopbackServer,
+  apiOnLoopback,
   type LoopbackServer,
   type SeenRequest,
 } from '../../../../jest/loopbackServer';
@@ -42,11 +42,8 @@ const PICTURE_PATH = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 1,
 // Every failure path logs the call; the tests read the results.
 onlyCallFailureWarnings();
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  // the API base is read once, when the settings are loaded
-  process.env.EXPO_PUBLIC_API_BASE = `${server.origin}/webapi`;
-  jest.resetModules();
+apiOnLoopback(async (started) => {
+  server = started;
   restoreNodeFetch();
   // the public parameters of an Android phone
   require('react-native').Platform.OS = 'android';
@@ -57,10 +54,6 @@ beforeAll(async () => {
   AsyncStorage = storage.default ?? storage;
   // the channel is asked once per run; the first sign-in call would otherwise go without it
   await require('@/core/params').loadChannel();
-});
-afterAll(async () => {
-  delete process.env.EXPO_PUBLIC_API_BASE;
-  await server.close();
 });
 
 beforeEach(async () => {
