@@ -38,10 +38,15 @@ function imageUrlOf(ctx: Ctx, links: Links, pictureId: string): string {
 
 /** The list entry of a search record, as the app's record lists read it. */
 export function recordView(ctx: Ctx, links: Links, r: RecordRow) {
+  return listEntry(r, imageUrlOf(ctx, links, r.picture_id));
+}
+
+/** A list entry from the record's own fields and its picture's address ('' for none). */
+function listEntry(r: Pick<RecordRow, 'id' | 'bank_id' | 'subject' | 'created_at'>, imageUrl: string) {
   const e = entryOf(r.bank_id);
   return {
     id: r.id,
-    imageUrl: imageUrlOf(ctx, links, r.picture_id),
+    imageUrl,
     title: e.title,
     rawText: e.text,
     knowledgePoints: e.knowledgePoints,
@@ -140,20 +145,12 @@ export function listRecords(
   const counted = ctx.stmt(COUNT_SQL).get(userId, subject ?? 0) as { n: number } | undefined;
   const total = counted?.n ?? 0;
   const rows = ctx.stmt(LIST_SQL(bySubject)).all(ctx.now(), ...args, limit, offset) as ListRow[];
-  const content = rows.map((r) => {
-    const e = entryOf(r.bank_id);
-    return {
-      id: r.id,
-      imageUrl:
-        r.pic_id && r.pic_ext ? pictureUrl(links, { id: r.pic_id, ext: r.pic_ext as PictureExt }) : '',
-      title: e.title,
-      rawText: e.text,
-      knowledgePoints: e.knowledgePoints,
-      questionNum: e.similar.length,
-      addedDate: dateTimeText(r.created_at),
-      subject: r.subject,
-    };
-  });
+  const content = rows.map((r) =>
+    listEntry(
+      r,
+      r.pic_id && r.pic_ext ? pictureUrl(links, { id: r.pic_id, ext: r.pic_ext as PictureExt }) : '',
+    ),
+  );
   return { content, total };
 }
 
