@@ -119,3 +119,16 @@ export function envelopeOf(data: fc.Arbitrary<unknown>): fc.Arbitrary<unknown> {
   );
   return fc.oneof({ weight: 6, arbitrary: envelope }, { weight: 1, arbitrary: jsonJunk });
 }
+
+/** A search-record list answer: a page of up to `maxRows` rows and a total, any field wrong. */
+export function searchPageAnswer(maxRows: number): fc.Arbitrary<unknown> {
+  return envelopeOf(
+    fc.oneof(
+      fc.record(
+        { content: fc.oneof(fc.array(searchRow, { maxLength: maxRows }), fieldJunk), total: fieldJunk },
+        { requiredKeys: [] },
+      ),
+      jsonJunk,
+    ),
+  );
+}

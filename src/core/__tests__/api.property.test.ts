@@ -10,7 +10,7 @@ import {
   jsonJunk,
   propertyParams,
   propertyTimeout,
-  searchRow,
+  searchPageAnswer,
   userRecord,
   wrongBookGroup,
 } from '../../../jest/propertyRuns';
@@ -115,15 +115,7 @@ function checkUser(data: unknown) {
   expect(isText(u.nickname) && isText(u.avatarUrl) && isText(u.mobile) && isId(u.userId)).toBe(true);
 }
 
-const listPage = envelopeOf(
-  fc.oneof(
-    fc.record(
-      { content: fc.oneof(fc.array(searchRow, { maxLength: 5 }), fieldJunk), total: fieldJunk },
-      { requiredKeys: [] },
-    ),
-    jsonJunk,
-  ),
-);
+const listPage = searchPageAnswer(5);
 const wrongBookPage = envelopeOf(fc.oneof(fc.array(wrongBookGroup, { maxLength: 4 }), jsonJunk));
 const articlesPage = envelopeOf(fc.oneof(fc.array(articleRow, { maxLength: 5 }), jsonJunk));
 const userAnswer = envelopeOf(fc.oneof(userRecord, jsonJunk));

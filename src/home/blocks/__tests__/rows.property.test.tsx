@@ -6,11 +6,10 @@ import { decodeEnvelope } from '@/core/decode';
 
 import {
   envelopeOf,
-  fieldJunk,
   jsonJunk,
   propertyParams,
   propertyTimeout,
-  searchRow,
+  searchPageAnswer,
   wrongBookGroup,
 } from '../../../../jest/propertyRuns';
 import { noop, showPage } from '../../../../jest/pageRows';
@@ -28,15 +27,7 @@ jest.mock('@/core/http/transport', () =>
   require('../../../../jest/pageRows').decodingTransport(() => mockBody),
 );
 
-const searchAnswer = envelopeOf(
-  fc.oneof(
-    fc.record(
-      { content: fc.oneof(fc.array(searchRow, { maxLength: 6 }), fieldJunk), total: fieldJunk },
-      { requiredKeys: [] },
-    ),
-    jsonJunk,
-  ),
-);
+const searchAnswer = searchPageAnswer(6);
 
 beforeAll(() => {
   // the kit's animated rows warn about the native driver on some platforms; not what is tested
