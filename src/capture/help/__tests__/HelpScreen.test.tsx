@@ -68,10 +68,11 @@ describe('the photo help screen', () => {
     await act(async () => fireEvent.press(screen.getByText('错误的拍照方式')));
 
     const shown = picturesOf(2);
-    expect(shown.map((p) => p.props.source)).toEqual(TUTORIAL[2].pictures.map((p) => p.source));
-    shown.forEach((p, i) => {
-      const { width, height } = TUTORIAL[2].pictures[i];
-      expect(StyleSheet.flatten(p.props.style)).toEqual(
+    const pictures = TUTORIAL[2]?.pictures ?? [];
+    expect(pictures).toHaveLength(7);
+    expect(shown.map((p) => p.props.source)).toEqual(pictures.map((p) => p.source));
+    pictures.forEach(({ width, height }, i) => {
+      expect(StyleSheet.flatten(shown[i]?.props.style)).toEqual(
         expect.objectContaining({ width: screenW - 70, height: calcImageHeight(width, height) }),
       );
     });
@@ -81,7 +82,7 @@ describe('the photo help screen', () => {
     await renderHelp();
     await act(async () => fireEvent.press(screen.getByText('正确的拍题方式')));
     const [tall] = picturesOf(1);
-    expect(StyleSheet.flatten(tall.props.style)).toEqual(
+    expect(StyleSheet.flatten(tall?.props.style)).toEqual(
       expect.objectContaining({ width: screenW - 70, height: ((screenW - 70) * 4934) / 1220 }),
     );
   });

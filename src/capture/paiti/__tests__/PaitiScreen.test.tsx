@@ -142,7 +142,7 @@ onPlatform('android', () => {
         await openCamera();
         await reportCrop('/data/crop/q.jpg');
         expect(toast.loading).toHaveBeenCalledWith('', 0);
-        expect(toast.remove).toHaveBeenCalledWith((toast.loading as jest.Mock).mock.results[0].value);
+        expect(toast.remove).toHaveBeenCalledWith(jest.mocked(toast.loading).mock.results[0]?.value);
         expect(gotoLoginPage).toHaveBeenCalled();
         expect(upload).not.toHaveBeenCalled();
       },
@@ -153,7 +153,7 @@ onPlatform('android', () => {
       await reportCrop('/data/crop/q.jpg');
       expect(upload).toHaveBeenCalledWith('/data/crop/q.jpg', 42, expect.any(Function));
       await completeUpload('uploadSucc', 'http://img/orig/a.png');
-      expect(toast.remove).toHaveBeenCalledWith((toast.loading as jest.Mock).mock.results[0].value);
+      expect(toast.remove).toHaveBeenCalledWith(jest.mocked(toast.loading).mock.results[0]?.value);
       await act(async () => jest.advanceTimersByTime(999));
       expect(routeNames()).toEqual(['Record', 'Paiti']);
       await act(async () => jest.advanceTimersByTime(1));
@@ -191,7 +191,7 @@ onPlatform('android', () => {
       });
       await openCamera();
       await reportCrop('/data/crop/q.jpg');
-      expect(toast.remove).toHaveBeenCalledWith((toast.loading as jest.Mock).mock.results[0].value);
+      expect(toast.remove).toHaveBeenCalledWith(jest.mocked(toast.loading).mock.results[0]?.value);
       expect(toast.fail).toHaveBeenCalledWith('上传图片出错,请重试');
     });
   });

@@ -14,6 +14,7 @@ import { setUserInfo } from '@/core/session/store';
 import * as thumbnail from '@/home/blocks/thumbnail';
 
 import TabNavigator from '../../SubjectTabs';
+import { firstCallOf } from '../../../../jest/callOrder';
 import { onPlatform } from '../../../../jest/onPlatform';
 import { renderInStack, settle } from '../../../../jest/screens';
 
@@ -35,7 +36,10 @@ const { __setPermission } = require('@/core/platform/permissionsService');
 const { __pushNetworkState, __networkListenerCount } = require('@/core/platform/network');
 const { __emitNative, __nativeListenerCount } = require('@/core/platform/nativeModule');
 
-const api = ServerApi as unknown as Record<string, jest.Mock>;
+const api = ServerApi as unknown as Record<
+  'getMainSTList' | 'getVornUserInfo' | 'deleteSTRecord' | 'getShareToken',
+  jest.Mock
+>;
 
 const record = (id: number) => ({
   id,
@@ -72,9 +76,9 @@ async function later(ms: number) {
   await settle();
 }
 
-// The strip draws each label for both of its colours.
+// The strip draws each label for both of its colours (getAllBy… throws when it finds none).
 async function pressTab(name: string) {
-  await act(async () => fireEvent.press(screen.getAllByText(name)[0]));
+  await act(async () => fireEvent.press(screen.getAllByText(name)[0]!));
   await settle();
 }
 
@@ -174,12 +178,12 @@ describe('the action area', () => {
     drawn.mockClear();
     fireEvent(screen.getByTestId('record3'), 'longPress');
     await later(200);
-    expect(rowsDrawn()).toEqual([twenty[3].imageUrl]);
+    expect(rowsDrawn()).toEqual([twenty[3]?.imageUrl]);
 
     drawn.mockClear();
     fireEvent.press(screen.getByTestId('moreIcon7'));
     await later(200);
-    expect(rowsDrawn()).toEqual([twenty[3].imageUrl, twenty[7].imageUrl].sort());
+    expect(rowsDrawn()).toEqual([twenty[3]?.imageUrl, twenty[7]?.imageUrl].sort());
     drawn.mockRestore();
   });
 
@@ -192,7 +196,7 @@ describe('the action area', () => {
   test('cancel closes the area without opening the entry', async () => {
     await renderTabs();
     fireEvent(screen.getByTestId('record0'), 'longPress');
-    fireEvent.press(screen.getAllByTestId('cancelIcon')[0]);
+    fireEvent.press(screen.getAllByTestId('cancelIcon')[0]!);
     expect(areaOpen(0)).toBe(false);
     expect(screen.queryByText(/^result/)).toBeNull();
   });
@@ -287,8 +291,8 @@ describe('the photo search', () => {
       await act(async () => fireEvent.press(screen.getByTestId('cameraButton')));
       await settle();
       expect(QuelvoCameraModule.setUid).toHaveBeenCalledWith(42);
-      expect((QuelvoCameraModule.openCamera as jest.Mock).mock.invocationCallOrder[0]).toBeGreaterThan(
-        (QuelvoCameraModule.setUid as jest.Mock).mock.invocationCallOrder[0],
+      expect(firstCallOf(jest.mocked(QuelvoCameraModule.openCamera))).toBeGreaterThan(
+        firstCallOf(jest.mocked(QuelvoCameraModule.setUid)),
       );
     });
   });

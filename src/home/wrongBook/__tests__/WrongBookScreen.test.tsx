@@ -22,7 +22,10 @@ jest.mock('@/core/api', () => ({
   },
 }));
 
-const api = ServerApi as unknown as Record<string, jest.Mock>;
+const api = ServerApi as unknown as Record<
+  'getWrongBookST' | 'deleteSTWrongBook' | 'cancelRequest',
+  jest.Mock
+>;
 
 const entry = (id: number, sortDate: string, imageUrl?: string) => ({ id, sortDate, imageUrl });
 const page = (...groups: ReturnType<typeof entry>[][]) => ({

@@ -36,7 +36,7 @@ test('a picked picture is uploaded, corrected and its record opened', async () =
   expect(api.uploadImage).toHaveBeenCalledWith(expect.objectContaining({ filePath: PICKED }));
   expect(api.correct).toHaveBeenCalledWith({ imageUrl: URL_ });
   expect(open).toHaveBeenCalledWith('c1');
-  expect(toast.remove).toHaveBeenCalledWith((toast.loading as jest.Mock).mock.results[0].value);
+  expect(toast.remove).toHaveBeenCalledWith(jest.mocked(toast.loading).mock.results[0]?.value);
 });
 
 test('a cancelled pick does nothing', async () => {
