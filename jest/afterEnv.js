@@ -1,17 +1,65 @@
-/* global beforeEach */
+/* global afterAll, afterEach, beforeEach */
 // Every test starts with an empty device store.
 beforeEach(() => {
   const storage = require('@react-native-async-storage/async-storage');
   return (storage.default ?? storage).clear();
 });
 
+// An error or warning a test did not expect fails it: React's "not wrapped in act" error, a failed
+// store write the code logged and went on from, a library's complaint. A test that expects one
+// records it (recordWarnings() in ./warnings.ts, or a spy on the console) and asserts it.
+const { format } = require('node:util');
+
+const unexpected = [];
+
 // React Navigation's stack still loads InteractionManager, which React Native now warns about once
 // per test file; the warning says nothing about the app.
-const warn = console.warn;
-console.warn = (...args) => {
-  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
-  warn(...args);
-};
+function isKnownNoise(method, args) {
+  return (
+    method === 'warn' &&
+    typeof args[0] === 'string' &&
+    args[0].startsWith('InteractionManager has been deprecated')
+  );
+}
+
+for (const method of ['error', 'warn']) {
+  const original = console[method];
+  console[method] = (...args) => {
+    if (isKnownNoise(method, args)) return;
+    const message = format(...args).split('\n')[0];
+    unexpected.push(`console.${method}: ${message}${originOf(new Error().stack)}`);
+    original(...args);
+  };
+}
+
+// The first line of the app or its tests under the console call (past the app's own `log`), so
+// the failure names the line that logged.
+function originOf(stack = '') {
+  const place = stack
+    .split('\n')
+    .map((line) => /\((\/.*?\/src\/.*?:\d+:\d+)\)$/.exec(line)?.[1])
+    .find((path) => path && !path.includes('/node_modules/') && !path.includes('/src/core/log.ts'));
+  return place ? ` (from ${place.slice(place.lastIndexOf('/src/') + 1)})` : '';
+}
+
+function failOnUnexpectedLogs() {
+  if (unexpected.length === 0) return;
+  const logged = unexpected.splice(0);
+  throw new Error(
+    `The test logged ${logged.length} unexpected line(s); assert expected ones with a spy:\n${logged.join('\n')}`,
+  );
+}
+
+// Loaded here, before any test turns on fake timers: loading it later would reset them.
+const { cleanupAsync } = require('@testing-library/react-native/pure');
+
+afterEach(async () => {
+  // The screen is unmounted first, as the testing library does right after: a stack animation still
+  // running when the test ends would otherwise tick once more in between, outside any act().
+  await cleanupAsync();
+  failOnUnexpectedLogs();
+});
+afterAll(failOnUnexpectedLogs);
 
 // The loopback environments (./nodeEnvironment.js, ./phoneEnvironment.js) keep Node's own `fetch`,
 // which the app's transport sends with; the presets' setup has replaced it by a stub by now.
