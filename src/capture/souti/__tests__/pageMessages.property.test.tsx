@@ -124,7 +124,6 @@ const onUnhandled = (reason: unknown) => unhandled.push(reason);
 beforeAll(() => process.on('unhandledRejection', onUnhandled));
 afterAll(() => process.off('unhandledRejection', onUnhandled));
 beforeEach(async () => {
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   await setGlobalInfo({ token: 'TOKEN1' }, true);
   await setH5Info({
     data: {

@@ -18,11 +18,6 @@ jest.mock('@/core/http/transport', () =>
   require('../../../../jest/pageRows').decodingTransport(() => mockBody),
 );
 
-beforeAll(() => {
-  // the kit's animated rows warn about the native driver on some platforms; not what is tested
-  jest.spyOn(console, 'warn').mockImplementation(noop);
-});
-
 test(
   'the parents circle renders any page answer, never a fault',
   async () => {

@@ -29,11 +29,6 @@ jest.mock('@/core/http/transport', () =>
 
 const searchAnswer = searchPageAnswer(6);
 
-beforeAll(() => {
-  // the kit's animated rows warn about the native driver on some platforms; not what is tested
-  jest.spyOn(console, 'warn').mockImplementation(noop);
-});
-
 test(
   'the search-record list renders any page answer or aborts it, never a fault',
   async () => {
