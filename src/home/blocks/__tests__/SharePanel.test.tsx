@@ -4,6 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { SocialService } from '@/core/platform/social';
 
+import { recordWarnings } from '../../../../jest/warnings';
 import { SharePanel, type ShareFn } from '../SharePanel';
 
 const socialShare = SocialService.share as jest.Mock;
@@ -75,7 +76,7 @@ test('pressing the backdrop closes the panel without sharing', async () => {
 });
 
 test('a handler that cannot share leaves the panel open and usable again', async () => {
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const warned = recordWarnings();
   let fail = true;
   const handler = jest.fn(async (share: ShareFn) => {
     if (fail) throw new Error('no share token');
@@ -86,6 +87,7 @@ test('a handler that cannot share leaves the panel open and usable again', async
   await act(async () => fireEvent.press(screen.getByText('微信')));
   expect(screen.getByText('分享到')).toBeTruthy();
   expect(socialShare).not.toHaveBeenCalled();
+  expect(warned.mock.calls).toEqual([['share handler failed', new Error('no share token')]]);
 
   fail = false;
   await act(async () => fireEvent.press(screen.getByText('QQ')));
@@ -98,7 +100,8 @@ test('a handler that cannot share leaves the panel open and usable again', async
     expect.any(Function),
   );
   expect(screen.queryByText('分享到')).toBeNull();
-  warn.mockRestore();
+  expect(warned).toHaveBeenCalledTimes(1);
+  warned.mockRestore();
 });
 
 test('a message that arrives after the panel was dismissed is not shared', async () => {
