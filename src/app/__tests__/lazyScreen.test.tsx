@@ -59,6 +59,12 @@ test("a load that failed shows the screen's error message, and its reload tries 
   expect(screen.getByTestId('screenLoading')).toBeTruthy();
   await act(async () => calls[1]?.resolve({ default: Page }));
   expect(screen.getByText('page a')).toBeTruthy();
+  // React reports the caught error as well; the boundary's own line names the screen.
+  expect(errors).toHaveBeenCalledWith(
+    'render error in Page',
+    new Error('piece not reachable'),
+    expect.any(String),
+  );
   errors.mockRestore();
 });
 
