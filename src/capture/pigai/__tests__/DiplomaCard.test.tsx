@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Modal, StyleSheet } from 'react-native';
 
 import ServerApi from '@/core/api';
+import { log } from '@/core/log';
 import { permissionsService } from '@/core/platform/permissionsService';
 import { toast } from '@/core/platform/toast';
 import { setGlobalInfo } from '@/core/session/store';
@@ -59,6 +60,7 @@ describe('receiving the diploma', () => {
   });
 
   test('a refused location permission keeps the name stage', async () => {
+    const noted = jest.spyOn(log, 'info').mockImplementation(() => {});
     setPermission('location', 'denied');
     render(<Host />);
     typeName('小明');
@@ -67,9 +69,12 @@ describe('receiving the diploma', () => {
     expect(toast.fail).toHaveBeenCalledWith('地区排名需要先获取您的位置信息哦~', 2);
     expect(getLocation).not.toHaveBeenCalled();
     expect(screen.getByText('领取奖状')).toBeTruthy();
+    expect(noted.mock.calls).toEqual([['location permission', 'denied']]);
+    noted.mockRestore();
   });
 
   test('no position keeps the name stage', async () => {
+    const noted = jest.spyOn(log, 'info').mockImplementation(() => {});
     setPosition(new Error('timeout'));
     render(<Host />);
     typeName('小明');
@@ -77,6 +82,8 @@ describe('receiving the diploma', () => {
     await waitFor(() => expect(toast.fail).toHaveBeenCalledWith('获取位置失败，请重试'));
     expect(getLocation).not.toHaveBeenCalled();
     expect(screen.getByText('领取奖状')).toBeTruthy();
+    expect(noted.mock.calls).toEqual([['失败：{"message":"timeout"}']]);
+    noted.mockRestore();
   });
 
   test.each([
