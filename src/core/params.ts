@@ -4,28 +4,15 @@ import { SC_KEY } from './config';
 import { log } from './log';
 import { getUniqueId, getVersion } from './platform/deviceInfo';
 import { AppNativeModule } from './platform/nativeModule';
+import { subjectIdOf } from './subjects';
 import { isAndroid } from './utils/screen';
 
 /** App event of every network change, with a record {isConnected}. */
 export const EVENT_NETWORK_CHANGE = 'event_network_change';
 
-/** The subject tabs: the name shown and the id sent to the server (none for all subjects). */
-export const SUBJECTS: readonly { name: string; id?: number }[] = [
-  { name: '全部' },
-  { name: '数学', id: 1 },
-  { name: '语文', id: 2 },
-  { name: '英语', id: 3 },
-  { name: '政治', id: 4 },
-  { name: '历史', id: 5 },
-  { name: '地理', id: 6 },
-  { name: '物理', id: 7 },
-  { name: '化学', id: 8 },
-  { name: '生物', id: 9 },
-];
-
 /** The subject id of a tab name; undefined for "全部" and for a name not in the table. */
 export function getSubjectIndex(name: string): number | undefined {
-  return SUBJECTS.find((s) => s.name === name)?.id;
+  return subjectIdOf(name);
 }
 
 /** The signed record that identifies the device, sent with the sign-in family of operations. */

@@ -1,4 +1,3 @@
-import * as params from '../params';
 import {
   ALL_SUBJECTS,
   SUBJECT_NAMES,
@@ -30,12 +29,6 @@ describe('the subject table', () => {
     expect(new Set(SUBJECT_NAMES).size).toBe(SUBJECTS.length);
     expect(new Set(SUBJECTS.map((s) => s.slug)).size).toBe(SUBJECTS.length);
     for (const { slug } of SUBJECTS) expect(slug).toMatch(/^[a-z]+$/);
-  });
-
-  test('matches the tabs and ids the record list sends', () => {
-    expect(SUBJECTS.map((s) => ({ name: s.name, id: subjectIdOf(s.name) }))).toEqual(
-      params.SUBJECTS.map((s) => ({ name: s.name, id: s.id })),
-    );
   });
 });
 
