@@ -1,6 +1,5 @@
 import ServerApi from '@/core/api';
-import { log } from '@/core/log';
-import { getGlobalToken } from '@/core/session/store';
+import { readTokenOrNone } from '@/core/session/store';
 
 type LaunchAnswer = Awaited<ReturnType<typeof ServerApi.getVornUserInfo>>;
 
@@ -11,13 +10,7 @@ type LaunchAnswer = Awaited<ReturnType<typeof ServerApi.getVornUserInfo>>;
  * the same way.
  */
 export async function launchUserInfo(): Promise<LaunchAnswer> {
-  let token: string | null;
-  try {
-    token = await getGlobalToken();
-  } catch (e) {
-    log.warn('stored session unreadable', e);
-    return null;
-  }
+  const token = await readTokenOrNone();
   if (!token) return null;
   return ServerApi.getVornUserInfo();
 }

@@ -2,9 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { log } from '@/core/log';
 import { toast } from '@/core/platform/toast';
-import { getH5Info } from '@/core/session/store';
-
-import { storedToken } from '../storedToken';
+import { getH5Info, readTokenOrNone } from '@/core/session/store';
 
 import { buildPigaiPage, parsePigaiMessage, pigaiShareAddress, type PigaiParams } from './pigaiAddress';
 
@@ -27,7 +25,7 @@ export function usePigaiPage(params: PigaiParams | undefined): string | null {
   const [opening] = useState(params);
   useEffect(() => {
     let live = true;
-    void Promise.all([pigaiBase(), storedToken()]).then(([base, token]) => {
+    void Promise.all([pigaiBase(), readTokenOrNone()]).then(([base, token]) => {
       if (live) setUri(buildPigaiPage(base, opening, token));
     });
     return () => {

@@ -1,9 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { toast } from '@/core/platform/toast';
-import { getH5Info } from '@/core/session/store';
-
-import { storedToken } from '../storedToken';
+import { getH5Info, readTokenOrNone } from '@/core/session/store';
 
 import { buildSoutiPage, type SoutiParams } from './soutiAddress';
 
@@ -21,7 +19,7 @@ export function useSoutiPage(params: SoutiParams): string | null {
     let live = true;
     void (async () => {
       const info = await getH5Info();
-      const page = buildSoutiPage(info?.souti, opening, await storedToken());
+      const page = buildSoutiPage(info?.souti, opening, await readTokenOrNone());
       if (!live) return;
       if (page.kind === 'page') setUri(page.uri);
       else if (page.kind === 'noToken') toast.fail('imageUrl 为空');

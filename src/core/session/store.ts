@@ -123,6 +123,19 @@ export async function getGlobalToken(): Promise<string | null> {
   return tokenOf(read.value);
 }
 
+/**
+ * The stored token for a caller that has no failure to report: a session that cannot be read is
+ * logged and counts as none.
+ */
+export async function readTokenOrNone(): Promise<string | null> {
+  try {
+    return await getGlobalToken();
+  } catch (e) {
+    log.warn('stored session unreadable', e);
+    return null;
+  }
+}
+
 async function readFlag(key: string, field: string): Promise<boolean> {
   try {
     const read = await readJson(key);
