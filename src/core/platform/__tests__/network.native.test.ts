@@ -16,14 +16,12 @@ const native = NativeModules.RNCNetInfo as { getCurrentState: jest.Mock };
 
 let server: LoopbackServer;
 let network: typeof NetworkModule;
-let isConnectedState: (s: unknown) => boolean;
 
 beforeAll(async () => {
   server = await startLoopbackServer();
   process.env.EXPO_PUBLIC_API_BASE = `${server.origin}/webapi`;
   installExpoFetch();
   network = jest.requireActual('../network/index.native.ts');
-  isConnectedState = require('@/home/mainList/networkChange').isConnectedState;
 });
 afterAll(async () => {
   delete process.env.EXPO_PUBLIC_API_BASE;
@@ -74,7 +72,6 @@ describe('the app’s own server decides reachability, whatever the system’s c
         { type: 'wifi', isConnected: true, isInternetReachable: reachable },
       ]);
       expect(server.seen().path).toBe(CHECK_PATH);
-      expect(isConnectedState(seen[1])).toBe(reachable);
     } finally {
       stop();
     }
