@@ -52,6 +52,8 @@ function fresh() {
     croppedUri: croppedFile(),
     /** Every crop asked for, in order. */
     crops: [] as { uri: string; rect: Rect }[],
+    /** False: the live camera stays starting until `cameraStarted()` (by default it is ready at once). */
+    cameraReadyAtOnce: true,
     photosTaken: 0,
     albumOpened: 0,
     cameraRightRequests: 0,
@@ -70,6 +72,13 @@ function croppedFile(): string {
 }
 
 export const captureFakes = fresh();
+
+let startCamera: (() => void) | undefined;
+
+/** Makes the live camera held back by `cameraReadyAtOnce: false` ready. */
+export function cameraStarted(): void {
+  startCamera?.();
+}
 
 /** Puts every answer back to its default. */
 export function resetCaptureFakes(): void {
@@ -101,7 +110,11 @@ export function expoCamera() {
       },
     }));
     useEffect(() => {
-      onCameraReady?.();
+      if (captureFakes.cameraReadyAtOnce) onCameraReady?.();
+      else startCamera = () => onCameraReady?.();
+      return () => {
+        startCamera = undefined;
+      };
     }, [onCameraReady]);
     return <View testID="expoCameraPreview" />;
   }
