@@ -3,10 +3,11 @@
  * Node stand-ins for the two native modules under a phone's uploads, so that the JavaScript above
  * them runs for real in the phone projects: Expo's `fetch` (its form encoder, header handling and
  * response class) over `ExpoFetchModule`, and `expo-file-system`'s `File` over `FileSystem`.
- * Only what is native in the app is replaced here:
- *   jest.mock('expo/src/winter/fetch/ExpoFetchModule', () => require('<path>/jest/expoNativeNetworking').expoFetchModule());
- *   jest.mock('expo-file-system/src/ExpoFileSystem', () => require('<path>/jest/expoNativeNetworking').fileSystemModule());
- * then `installExpoFetch()` makes Expo's `fetch` and FormData the globals, as the phone's runtime does.
+ * Only what is native in the app is replaced here. A test file mocks the two modules with
+ * `expoFetchModule()` ('expo/src/winter/fetch/ExpoFetchModule') and `fileSystemModule()` (by its
+ * path under node_modules, 'expo-file-system/src/ExpoFileSystem', which the package does not
+ * export), then `installExpoFetch()` makes Expo's `fetch` and FormData the globals, as the phone's
+ * runtime does.
  */
 import fs from 'node:fs';
 import http from 'node:http';

@@ -130,7 +130,8 @@ function serverInstant(
 /**
  * Turns a server time text such as "Tue Mar 12 09:05:03 CST 2019" (China time, whatever zone it
  * names) into local "2019-03-12 9:05:03". Gives "" for an empty text, and for one that does not
- * read as a date: the month's three-letter English name, the day, the time and a four-digit year in their places.
+ * read as a date: the month's three-letter English name, the day, the time and a four-digit year
+ * in their places.
  */
 export function getTaskTime(text?: string | null): string {
   if (!text) return '';

@@ -59,8 +59,8 @@ async function cameraGranted(): Promise<boolean> {
  * The live picture of the back camera on Expo's camera. "take" photographs, then lets the user
  * crop; without a camera (refused or missing) it opens the album instead, so the shutter always
  * leads somewhere. A take asked for while the camera is still being asked for or starting waits
- * for it: the album is only for a phone without a camera. With the app locked to portrait the photo still
- * follows how the phone is held.
+ * for it: the album is only for a phone without a camera. With the app locked to portrait the
+ * photo still follows how the phone is held.
  */
 export function ExpoCamera({ ref, style, children, testID, onTake, onShutterReady }: ExpoCameraProps) {
   const camera = useRef<CameraView | null>(null);
