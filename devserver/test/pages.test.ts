@@ -91,7 +91,7 @@ describe('pages', () => {
     });
   }
 
-  test('every page is a phone page that scrolls as a whole', async () => {
+  test('every page is a phone page that scrolls inside its own full-height box, never as a document', async () => {
     const { token } = await register(app, clock);
     const url = await uploadPicture(app, token, png(41));
     const fresh = await get(`/souti?shareType=0&imageUrl=${encodeURIComponent(url)}&token=${token}`);
@@ -116,11 +116,19 @@ describe('pages', () => {
       const where = i === 0 ? 'fresh result' : addresses[i - 1];
       const viewport = /<meta name="viewport" content="([^"]+)">/.exec(body)?.[1] ?? '';
       assert.match(viewport, /^width=device-width,initial-scale=1\b/, where);
-      // Readers may zoom; nothing pins the page to the screen's height or stops it scrolling.
+      // Readers may zoom.
       assert.doesNotMatch(viewport, /user-scalable=no|maximum-scale/, where);
+      // Everything the page shows lies in the one box that scrolls, held to the screen's height:
+      // a phone's web view with its own scrolling off (iOS) does not scroll the document.
+      assert.match(body, /<body>\s*<div class="scroller" id="scroller">/, where);
+      assert.match(body, /html,body\{[^}]*height:100%;overflow:hidden\}/, where);
+      assert.match(body, /\.scroller\{height:100%;overflow-x:hidden;overflow-y:auto;/, where);
+      assert.equal(body.match(/id="scroller"/g)?.length, 1, where);
+      // Past those two rules, nothing pins a part to the screen's height or stops it scrolling.
+      const rest = body.replace(/html,body\{[^}]*\}/, '').replace(/\.scroller\{[^}]*\}/, '');
       assert.doesNotMatch(
-        body,
-        /\b\d+(vh|dvh|svh)\b|(?<![-\w])height:100%|overflow:hidden|overscroll-behavior|touch-action:none/,
+        rest,
+        /\b\d+(vh|dvh|svh)\b|(?<![-\w])height:100%|overflow:hidden|overflow-y:hidden|touch-action:none/,
         where,
       );
     }

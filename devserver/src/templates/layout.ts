@@ -23,10 +23,13 @@ export const SEND_HELPER =
 
 const BASE_CSS = `
 *{box-sizing:border-box}
-html,body{margin:0;padding:0}
+/* The document itself never scrolls: a phone's web view may have its own scrolling turned off
+   (on iOS that stops the document too), so the page scrolls inside its own full-height box. */
+html,body{margin:0;padding:0;height:100%;overflow:hidden}
+.scroller{height:100%;overflow-x:hidden;overflow-y:auto;-webkit-overflow-scrolling:touch;overscroll-behavior-y:contain}
 img,canvas{max-width:100%}
 body{overflow-wrap:anywhere;font-family:-apple-system,"PingFang SC","Hiragino Sans GB","Microsoft YaHei","Noto Sans CJK SC",sans-serif;color:#333;background:#f5f6f8;font-size:15px;line-height:1.6;-webkit-text-size-adjust:100%}
-/* The page grows with its content and scrolls as a whole; its end clears the phone's home bar. */
+/* The page's end clears the phone's home bar. */
 .wrap{max-width:480px;margin:0 auto;padding:14px 14px calc(14px + env(safe-area-inset-bottom))}
 .card{background:#fff;border-radius:10px;padding:14px;margin-bottom:12px;box-shadow:0 1px 3px rgba(0,0,0,.04)}
 h1{font-size:20px;margin:6px 0 12px}
@@ -45,7 +48,9 @@ export function layout(title: string, body: string, opts: { css?: string; script
 <title>${esc(title)}</title>
 <style>${BASE_CSS}${opts.css ?? ''}</style>
 </head><body>
+<div class="scroller" id="scroller">
 ${body}
+</div>
 <script>${SEND_HELPER}
 ${opts.script ?? ''}</script>
 </body></html>`;

@@ -30,7 +30,7 @@ function show(i){
   for(var k=0;k<ts.length;k++){ts[k].className=k===i?'on':'';}
   document.getElementById('prev').disabled=i===0;
   document.getElementById('next').disabled=i===D.pages.length-1;
-  window.scrollTo(0,0);
+  document.getElementById('scroller').scrollTop=0;
   send({event:'onSwitchPage',recordId:D.recordId,questionId:D.pages[i].id});
 }
 function openFull(){var f=document.getElementById('full');f.style.display='flex';send({event:'showFullImage',isShow:true});}

@@ -1,5 +1,7 @@
 import ServerApi from '@/core/api';
+import { SERVER_CONFIGURED } from '@/core/config';
 import { readTokenOrNone } from '@/core/session/store';
+import { isAndroid } from '@/core/utils/screen';
 
 type LaunchAnswer = Awaited<ReturnType<typeof ServerApi.getVornUserInfo>>;
 
@@ -20,9 +22,13 @@ let started: Promise<LaunchAnswer> | null = null;
 
 /**
  * Starts the launch check as the app starts, so that the answer is on its way while the first
- * screen is still being built. A second call while one waits to be taken does nothing.
+ * screen is still being built. A second call while one waits to be taken does nothing. Not on
+ * Android: there the launch first asks for the permissions, and the check waits for those dialogs
+ * (a lost-session toast must not show under one). Nor in a build without a server, which never
+ * gets to the launch screen.
  */
 export function startLaunchCheck(): void {
+  if (isAndroid() || !SERVER_CONFIGURED) return;
   started ??= launchUserInfo();
 }
 
