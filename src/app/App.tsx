@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { KeyboardHost } from '@/core/platform/keyboard';
+import { ToastHostReady } from '@/core/platform/toast';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import LaunchScreen from './launch/LaunchScreen';
@@ -23,6 +24,7 @@ export default function App() {
       <SafeAreaProvider>
         <KeyboardHost>
           <Provider theme={theme}>
+            <ToastHostReady />
             <ErrorBoundary scope="root">
               <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'Tavrilo' }}>
                 <RootSwitch launchScreen={LaunchScreen} />
