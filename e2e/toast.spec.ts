@@ -36,7 +36,8 @@ test('two different messages in a row: the second replaces the first instead of 
   // no number typed: the send control says so while the first message still has seconds to go
   await page.getByText('获取验证码').filter({ visible: true }).tap();
   await expect(page.getByText('请输入合法手机号').filter({ visible: true })).toBeVisible();
-  await expect(first).toHaveCount(0);
+  // at once, not after the first one's own time: a retrying check would wait that out
+  expect(await first.count()).toBe(0);
   await snapshot(page, 'toast-replaced');
 });
 

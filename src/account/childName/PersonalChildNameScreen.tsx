@@ -37,12 +37,7 @@ export default function PersonalChildNameScreen({ navigation, route }: HomeScree
         : navigation.popTo('PersonalCenter', { childName: saved, toSaveChild: true });
     navigation.setOptions({
       headerRight: () => (
-        <Pressable
-          onPress={save}
-          accessibilityRole="button"
-          hitSlop={8}
-          style={styles.save}
-        >
+        <Pressable onPress={save} accessibilityRole="button" hitSlop={8} style={styles.save}>
           <Text style={styles.saveText}>保存</Text>
         </Pressable>
       ),
