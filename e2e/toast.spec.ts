@@ -63,18 +63,27 @@ test("a message's own box lets touches, wheels and swipes through to the page un
 test.describe('the launch without a network', () => {
   test('the launch check that fails before the first screen exists still says so', async ({ page }) => {
     await register(page);
-    // Only the launch check's own call fails, at once, as it does with the network gone; every
-    // later call goes through, so no other toast can stand in for the launch's.
-    let failed = 0;
-    await page.route('**/webapi/user/queryUserInfo*', async (route) => {
-      if (failed === 0) {
-        failed += 1;
-        await route.abort('internetdisconnected');
-      } else await route.continue();
+    // Only the launch check's own call fails, and at once, as it does with the network gone (the
+    // browser refuses it before anything is sent); every later call goes through, so no other
+    // toast can stand in for the launch's.
+    await page.addInitScript(() => {
+      const realFetch = window.fetch.bind(window);
+      const noted = window as unknown as { launchFailures: number };
+      noted.launchFailures = 0;
+      window.fetch = (input, init) => {
+        const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+        if (url.includes('/user/queryUserInfo') && noted.launchFailures === 0) {
+          noted.launchFailures += 1;
+          return Promise.reject(new TypeError('Failed to fetch'));
+        }
+        return realFetch(input, init);
+      };
     });
     await page.reload();
     await expect(page.getByText('网络暂时无法连接哦～').filter({ visible: true })).toBeVisible();
-    expect(failed).toBe(1);
+    expect(await page.evaluate(() => (window as unknown as { launchFailures: number }).launchFailures)).toBe(
+      1,
+    );
     await snapshot(page, 'launch-offline-toast');
   });
 });
