@@ -105,6 +105,7 @@ document.getElementById('share').addEventListener('click',function(){send({event
 document.getElementById('retake').addEventListener('click',function(){send({event:'reTake'})});
 var ws=document.querySelectorAll('[data-pop]');
 for(var k=0;k<ws.length;k++)ws[k].addEventListener('click',function(){send({event:'showPop',param:this.getAttribute('data-pop')})});
+send({event:'onResult',recordId:D.recordId,rate:D.rate});
 `;
 
 export function pigaiPage(views: PigaiView[]): string {
