@@ -101,16 +101,19 @@ test('a double tap on "开启Tavrilo" sends one sign-in request and shows one an
   await field(page, '请输入手机号').fill(mobile);
   await field(page, '请输入密码').fill('not-the-password');
   const button = visible(page, '开启Tavrilo');
-  await button.tap();
-  await button.tap();
-  await button.tap();
+  // two presses back to back, the second before the screen has drawn anything in answer to the
+  // first (its loading mask included), as a quick double tap on a busy phone gives
+  await button.evaluate((el) => {
+    el.click();
+    el.click();
+  });
   await expect(visible(page, '密码错误')).toBeVisible();
   await page.waitForTimeout(1500);
   expect(sent).toBe(1);
 
   // once answered, the button works again
   await field(page, '请输入密码').fill('secret123');
-  await button.tap();
+  await button.click();
   await expectSignedIn(page);
   expect(sent).toBe(2);
 });
