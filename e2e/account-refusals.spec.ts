@@ -104,8 +104,8 @@ test('a double tap on "开启Tavrilo" sends one sign-in request and shows one an
   // two presses back to back, the second before the screen has drawn anything in answer to the
   // first (its loading mask included), as a quick double tap on a busy phone gives
   await button.evaluate((el) => {
-    el.click();
-    el.click();
+    (el as HTMLElement).click();
+    (el as HTMLElement).click();
   });
   await expect(visible(page, '密码错误')).toBeVisible();
   await page.waitForTimeout(1500);
