@@ -1,14 +1,19 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { openSignIn, register, snapshot } from './steps';
 
 test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
 
-test('a message toast leaves the screen under it usable while it shows', async ({ page }) => {
+/** Code sign-in with the agreement box cleared: its message toast shows for a few seconds. */
+async function raiseAgreementToast(page: Page): Promise<void> {
   await openSignIn(page);
   await page.getByText('验证码登录').filter({ visible: true }).click();
   await page.getByLabel('同意用户协议').click();
   await page.getByText('开启Tavrilo', { exact: true }).filter({ visible: true }).click();
+}
+
+test('a message toast leaves the screen under it usable while it shows', async ({ page }) => {
+  await raiseAgreementToast(page);
   const message = page.getByText('您需要先同意用户使用协议').filter({ visible: true });
   await expect(message).toBeVisible();
 
@@ -26,10 +31,7 @@ test('a message toast leaves the screen under it usable while it shows', async (
 test('two different messages in a row: the second replaces the first instead of drawing over it', async ({
   page,
 }) => {
-  await openSignIn(page);
-  await page.getByText('验证码登录').filter({ visible: true }).click();
-  await page.getByLabel('同意用户协议').click();
-  await page.getByText('开启Tavrilo', { exact: true }).filter({ visible: true }).click();
+  await raiseAgreementToast(page);
   const first = page.getByText('您需要先同意用户使用协议').filter({ visible: true });
   await expect(first).toBeVisible();
 
@@ -42,10 +44,7 @@ test('two different messages in a row: the second replaces the first instead of 
 });
 
 test("a message's own box lets touches, wheels and swipes through to the page under it", async ({ page }) => {
-  await openSignIn(page);
-  await page.getByText('验证码登录').filter({ visible: true }).click();
-  await page.getByLabel('同意用户协议').click();
-  await page.getByText('开启Tavrilo', { exact: true }).filter({ visible: true }).click();
+  await raiseAgreementToast(page);
   const message = page.getByText('您需要先同意用户使用协议').filter({ visible: true });
   await expect(message).toBeVisible();
   // What the browser would hit at the middle of the box and near its edge: never the box itself
