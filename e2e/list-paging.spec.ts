@@ -90,8 +90,13 @@ test('a page shorter than the page size is the last: nothing more is asked for',
   await page.reload();
   const onScreen = (id: string) => page.getByTestId(id).filter({ visible: true });
   await expect(onScreen('record0')).toBeVisible();
-  await scrollList(page, 'end');
-  await expect(onScreen('record25')).toBeVisible();
+  // to the end until the second page is there (a scroll while the first page settles asks nothing)
+  await expect
+    .poll(async () => {
+      await scrollList(page, 'end');
+      return onScreen('record25').count();
+    })
+    .toBe(1);
   // the end of the list, reached again and again: the 6 rows of page 2 were the last
   for (let i = 0; i < 3; i += 1) {
     await scrollList(page, 0);
