@@ -90,10 +90,14 @@ test('a page shorter than the page size is the last: nothing more is asked for',
   await page.reload();
   const onScreen = (id: string) => page.getByTestId(id).filter({ visible: true });
   await expect(onScreen('record0')).toBeVisible();
-  // to the end until the second page is there (a scroll while the first page settles asks nothing)
+  // to the end until the second page is there: a scroll while the first page settles asks nothing,
+  // and the list tells of its end only on a scroll that reaches it anew
   await expect
     .poll(async () => {
+      await scrollList(page, 0);
+      await page.waitForTimeout(100);
       await scrollList(page, 'end');
+      await page.waitForTimeout(300);
       return onScreen('record25').count();
     })
     .toBe(1);
