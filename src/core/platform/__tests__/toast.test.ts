@@ -1,3 +1,5 @@
+import { render } from '@testing-library/react-native';
+import { createElement } from 'react';
 import Toast from '@ant-design/react-native/lib/toast';
 
 jest.mock('@ant-design/react-native/lib/toast', () => {
@@ -14,7 +16,8 @@ jest.mock('@ant-design/react-native/lib/toast', () => {
   };
 });
 
-const { toast, toastHost } = jest.requireActual<typeof import('../toast')>('../toast/index.ts');
+const { toast, toastHost, ToastHostReady } =
+  jest.requireActual<typeof import('../toast')>('../toast/index.ts');
 
 const kit = Toast as unknown as Record<'fail' | 'success' | 'info' | 'loading' | 'remove', jest.Mock>;
 /** The kit's close callback of its n-th toast of a kind: what it calls when the toast leaves. */
@@ -120,6 +123,15 @@ describe('before the host is mounted', () => {
     expect(kit.fail).not.toHaveBeenCalled();
     expect(drawn('info')).toEqual([['第二条', undefined]]);
     expect(kit.loading.mock.calls).toEqual([['保存中', undefined]]);
+  });
+
+  test('the host marker placed in the app draws what waited once it mounts, and unmounted lets toasts wait again', () => {
+    toast.fail('网络暂时无法连接哦～');
+    const view = render(createElement(ToastHostReady));
+    expect(drawn('fail')).toEqual([['网络暂时无法连接哦～', undefined]]);
+    view.unmount();
+    toast.info('已复制');
+    expect(kit.info).not.toHaveBeenCalled();
   });
 
   test('a message removed while it waits is never drawn', () => {
