@@ -29,10 +29,14 @@ async function api<T>(page: Page, path: string, token: string, fields: Record<st
   return body.data;
 }
 
-async function uploadPicture(page: Page, token: string): Promise<string> {
+// The same picture with one byte after its end: the server marks it 60 % right, short of a
+// diploma, so that no diploma layer covers the correction page.
+const NO_DIPLOMA = Buffer.concat([PICTURE, Buffer.from([1])]);
+
+async function uploadPicture(page: Page, token: string, picture = PICTURE): Promise<string> {
   const answer = await page.request.post('/webapi/file/upload', {
     headers: { token },
-    multipart: { file: { name: 'question.png', mimeType: 'image/png', buffer: PICTURE } },
+    multipart: { file: { name: 'question.png', mimeType: 'image/png', buffer: picture } },
   });
   const body = (await answer.json()) as { data?: { url?: string } };
   expect(body.data?.url ?? '').toMatch(/\/img\/orig\/[^/]+\.png$/);
@@ -238,7 +242,7 @@ for (const size of [
     test('the correction page: its share and retake buttons', async ({ page }) => {
       await register(page);
       const token = await sessionToken(page);
-      const imageUrl = await uploadPicture(page, token);
+      const imageUrl = await uploadPicture(page, token, NO_DIPLOMA);
       const corrected = await api<{ id: string }>(page, '/open/IC/correct', token, { imageUrl });
       await checkBothWays(
         page,

@@ -36,6 +36,18 @@ function imageUrlOf(ctx: Ctx, links: Links, pictureId: string): string {
   return pic ? pictureUrl(links, pic) : '';
 }
 
+/** The address of a similar question's own picture on the image host (any size segment serves it). */
+export function questionPictureUrl(links: Links, questionId: string): string {
+  return `http://${links.appImageHost}/orig/${questionId}.svg`;
+}
+
+/** The picture of the question a wrong-book entry holds: the record's photo, or the similar one's own. */
+function wrongEntryImageUrl(ctx: Ctx, links: Links, w: WrongRow, e: BankEntry): string {
+  return w.question_id === e.id
+    ? imageUrlOf(ctx, links, w.picture_id)
+    : questionPictureUrl(links, w.question_id);
+}
+
 /** The list entry of a search record, as the app's record lists read it. */
 export function recordView(ctx: Ctx, links: Links, r: RecordRow) {
   return listEntry(r, imageUrlOf(ctx, links, r.picture_id));
@@ -185,20 +197,30 @@ export interface ResultView {
   subject: number;
   knowledgePoints: string[];
   addedDate: string;
-  pages: (BankQuestion & { isOriginal: boolean })[];
+  /** Each page's picture: the photo for the original question, its own for a similar one. */
+  pages: (BankQuestion & { isOriginal: boolean; imageUrl: string })[];
 }
 
 export function resultView(ctx: Ctx, links: Links, r: RecordRow): ResultView {
   const e = entryOf(r.bank_id);
+  const imageUrl = imageUrlOf(ctx, links, r.picture_id);
   return {
     recordId: r.id,
-    imageUrl: imageUrlOf(ctx, links, r.picture_id),
+    imageUrl,
     subject: r.subject,
     knowledgePoints: e.knowledgePoints,
     addedDate: dateTimeText(r.created_at),
     pages: [
-      { id: e.id, title: e.title, text: e.text, solution: e.solution, answer: e.answer, isOriginal: true },
-      ...e.similar.map((s) => ({ ...s, isOriginal: false })),
+      {
+        id: e.id,
+        title: e.title,
+        text: e.text,
+        solution: e.solution,
+        answer: e.answer,
+        isOriginal: true,
+        imageUrl,
+      },
+      ...e.similar.map((s) => ({ ...s, isOriginal: false, imageUrl: questionPictureUrl(links, s.id) })),
     ],
   };
 }
@@ -207,13 +229,14 @@ export function wrongBookView(ctx: Ctx, links: Links, w: WrongRow): ResultView {
   const e = entryOf(w.bank_id);
   const q = questionOf(e, w.question_id);
   if (!q) throw new ApiError(CODES.server, '题库数据缺失');
+  const imageUrl = wrongEntryImageUrl(ctx, links, w, e);
   return {
     recordId: w.record_id,
-    imageUrl: imageUrlOf(ctx, links, w.picture_id),
+    imageUrl,
     subject: e.subject,
     knowledgePoints: e.knowledgePoints,
     addedDate: dateTimeText(w.created_at),
-    pages: [{ ...q, isOriginal: q.id === e.id }],
+    pages: [{ ...q, isOriginal: q.id === e.id, imageUrl }],
   };
 }
 
@@ -252,7 +275,7 @@ export function listWrongBook(ctx: Ctx, links: Links, userId: number, offset: nu
     const sortDate = dateText(w.created_at);
     const item = {
       id: w.id,
-      imageUrl: imageUrlOf(ctx, links, w.picture_id),
+      imageUrl: wrongEntryImageUrl(ctx, links, w, e),
       sortDate,
       recordId: w.record_id,
       questionId: w.question_id,

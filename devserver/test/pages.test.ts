@@ -201,8 +201,10 @@ describe('correction page', () => {
     const one = await get(`/pigai?shareType=0&recordId=${c1.recordId}`);
     assert.equal(one.statusCode, 200);
     assert.ok(one.body.includes(`${c1.rate}%`));
-    for (const s of ["event:'onShare'", "event:'reTake'", "event:'showPop'"])
+    // the listed messages, and one of its own that tells the app the result's rate as it shows
+    for (const s of ["event:'onShare'", "event:'reTake'", "event:'showPop'", "event:'onResult'"])
       assert.ok(one.body.includes(s), s);
+    assert.ok(one.body.includes(`"rate":${c1.rate}`));
     const multi = await get(`/pigai?shareType=0&isMulti=1&recordId=${c1.recordId},${c2.recordId}`);
     assert.ok(multi.body.includes('第2张'));
     const viaSource = await get(`/pigai?shareType=1&source=${encodeURIComponent(url1)}&token=${u.token}`);

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SERVER_CONFIGURED } from '@/core/config';
 import { KeyboardHost } from '@/core/platform/keyboard';
+import { ToastHostReady } from '@/core/platform/toast';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import LaunchScreen from './launch/LaunchScreen';
@@ -26,6 +27,7 @@ export default function App() {
       <SafeAreaProvider>
         <KeyboardHost>
           <Provider theme={theme}>
+            <ToastHostReady />
             <ErrorBoundary scope="root">
               <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'Tavrilo' }}>
                 <RootSwitch launchScreen={LaunchScreen} />

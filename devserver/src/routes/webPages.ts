@@ -6,6 +6,7 @@ import { cookieToken, requestToken, userForToken, type User } from '../auth.ts';
 import { note, waitFor, waitText, type Limit } from '../limits.ts';
 import type { Ctx } from '../context.ts';
 import { ARTICLE_COUNT, coverSvg } from '../data/articles.ts';
+import { questionSvg, similarQuestion } from '../data/bank.ts';
 import {
   CONTENT_TYPES,
   PICTURE_NAME_RE,
@@ -288,6 +289,16 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/img/:size/:name', async (req, reply) => {
     const { size, name } = req.params as { size: string; name: string };
     if (size === 'covers') return sendCover(name, reply);
+    const similar = /^(q\d{2}s\d{1,2})\.svg$/.exec(name);
+    if (similar && SIZE_SEGMENT_RE.test(size)) {
+      const found = similarQuestion(similar[1]!);
+      if (!found) return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在');
+      return reply
+        .type('image/svg+xml; charset=utf-8')
+        .header('cache-control', 'public, max-age=86400')
+        .header('x-content-type-options', 'nosniff')
+        .send(questionSvg(found.entry, found.question));
+    }
     const m = PICTURE_NAME_RE.exec(name);
     const pic = m && SIZE_SEGMENT_RE.test(size) ? pictureById(ctx, m[1]!) : undefined;
     if (!pic || pic.ext !== m![2])

@@ -1,6 +1,6 @@
 import ServerApi from '@/core/api';
 import { SERVER_CONFIGURED } from '@/core/config';
-import { readTokenOrNone } from '@/core/session/store';
+import { readTokenOrNone, removeUnreadableSession } from '@/core/session/store';
 import { isAndroid } from '@/core/utils/screen';
 
 type LaunchAnswer = Awaited<ReturnType<typeof ServerApi.getVornUserInfo>>;
@@ -9,9 +9,10 @@ type LaunchAnswer = Awaited<ReturnType<typeof ServerApi.getVornUserInfo>>;
  * The user-info answer the launch decides on. Without a stored token there is no session to
  * check: the answer counts as missing, so a first start (or one after sign-out) goes to sign-in
  * without a call and without the lost-session toast. A stored session that cannot be read counts
- * the same way.
+ * the same way, and is removed, so that the next sign-in can store its own.
  */
 export async function launchUserInfo(): Promise<LaunchAnswer> {
+  await removeUnreadableSession();
   const token = await readTokenOrNone();
   if (!token) return null;
   return ServerApi.getVornUserInfo();
