@@ -1,7 +1,7 @@
 /** Sign-in family, user info and child name. */
 import crypto from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
-import { ApiError, CODES, MOBILE_RE, bad, optStr, reqStr, route, type Fields } from '../api.ts';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ApiError, CODES, MOBILE_RE, bad, failure, optStr, reqStr, route, type Fields } from '../api.ts';
 import {
   checkSignature,
   hashPassword,
@@ -14,6 +14,7 @@ import {
   type User,
 } from '../auth.ts';
 import type { Ctx } from '../context.ts';
+import { isLoopbackAddress } from '../lan.ts';
 import { forget, forgetAll, note, waitFor, waitText, type Limit } from '../limits.ts';
 
 const CODE_TTL_MS = 5 * 60_000;
@@ -282,7 +283,19 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 }
 
-/** Development-only helpers: read the last SMS code, mint WeChat/QQ identities. */
+const CONFIRM_TTL_MS = 5 * 60_000;
+const CONFIRM_TRIES = 5;
+/** Wrong confirmation codes from other machines, server-wide, before the mint closes for the hour. */
+const CONFIRM_FAILURES_PER_HOUR = 20;
+
+/**
+ * Development-only helpers: read the last SMS code, mint WeChat/QQ identities.
+ *
+ * They answer this machine at once. Anyone on the network could otherwise read the code of any
+ * number or mint an account, so `/dev/sms` does not exist for them, and a stand-in identity is
+ * minted for another machine (a phone on the LAN) only with a one-time confirmation code that the
+ * server prints in its own log, which only the person running it sees.
+ */
 export function devAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
   const nameOf = (q: unknown, fallback: string): string => {
     const raw = (q as Record<string, unknown>)?.name;
@@ -291,8 +304,51 @@ export function devAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (Array.from(name).length > 20) throw bad('名字不能超过20个字');
     return name;
   };
+  // Per caller address: the live code and the wrong tries it has had. Kept in memory: a restart
+  // simply asks again.
+  const pending = new Map<string, { code: string; expiresAt: number; tries: number }>();
+  let failures: number[] = [];
 
-  app.get('/dev/sms', async (req) => {
+  /** Throws unless the caller is this machine or brings the live confirmation code of its address. */
+  const confirmRemote = (req: FastifyRequest, platform: string): void => {
+    if (isLoopbackAddress(req.socket.remoteAddress)) return;
+    const now = ctx.now();
+    for (const [k, v] of pending) if (v.expiresAt <= now) pending.delete(k);
+    failures = failures.filter((at) => at > now - 3600_000);
+    if (failures.length >= CONFIRM_FAILURES_PER_HOUR)
+      throw new ApiError(CODES.tooFrequent, '确认码错误次数过多，请稍后再试');
+    const address = req.socket.remoteAddress ?? '';
+    const raw = (req.query as Record<string, unknown>)?.confirm;
+    const given = typeof raw === 'string' ? raw.trim() : '';
+    const live = pending.get(address);
+    if (live && given !== '') {
+      if (
+        given.length === live.code.length &&
+        crypto.timingSafeEqual(Buffer.from(given), Buffer.from(live.code))
+      ) {
+        pending.delete(address);
+        return;
+      }
+      failures.push(now);
+      live.tries += 1;
+      if (live.tries >= CONFIRM_TRIES) pending.delete(address);
+      throw new ApiError(CODES.confirm, '确认码错误，请查看开发服务器日志中的确认码');
+    }
+    if (!live) {
+      if (pending.size >= 100) pending.clear();
+      const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+      pending.set(address, { code, expiresAt: now + CONFIRM_TTL_MS, tries: 0 });
+      ctx.print(
+        `[dev-sign-in] ${address} asks for a ${platform} stand-in identity: confirmation code ${code}`,
+      );
+    }
+    throw new ApiError(CODES.confirm, '请输入开发服务器日志中显示的确认码');
+  };
+
+  app.get('/dev/sms', async (req, reply) => {
+    // For another machine this route does not exist: it would hand out every number's code.
+    if (!isLoopbackAddress(req.socket.remoteAddress))
+      return reply.code(404).send(failure(CODES.notFound, '接口不存在'));
     const q = req.query as Record<string, unknown>;
     const mobile = typeof q.mobile === 'string' ? q.mobile : '';
     if (!MOBILE_RE.test(mobile)) throw bad('手机号格式不正确');
@@ -306,6 +362,7 @@ export function devAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/dev/oauth/wx', async (req) => {
     const name = nameOf(req.query, '微信用户');
+    confirmRemote(req, 'WeChat');
     const openid = `wx_${newToken().slice(0, 24)}`;
     const accessToken = newToken();
     ctx
@@ -318,6 +375,7 @@ export function devAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/dev/oauth/qq', async (req) => {
     const name = nameOf(req.query, 'QQ用户');
+    confirmRemote(req, 'QQ');
     const openid = `qq_${newToken().slice(0, 24)}`;
     const iconurl = `${ctx.links(req).origin}/assets/avatar.svg`;
     ctx
