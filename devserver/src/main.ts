@@ -1,7 +1,7 @@
 /** Starts the development server with the settings of the environment. */
 import http from 'node:http';
 import { lanAddresses, listensOnLoopbackOnly, servesAllInterfaces } from './lan.ts';
-import { buildServer } from './server.ts';
+import { boundServer, buildServer } from './server.ts';
 import { readSettings } from './settings.ts';
 
 const settings = readSettings();
@@ -10,7 +10,7 @@ const extraServers: http.Server[] = [];
 
 function listenExtra(address: string, port: number, handler: http.RequestListener): Promise<void> {
   return new Promise((resolve) => {
-    const server = http.createServer(handler);
+    const server = boundServer(handler, settings);
     server.once('error', (err) => {
       console.error(`(not serving ${address}: ${(err as Error).message})`);
       resolve();

@@ -1,7 +1,9 @@
 /** Builds the development server: API, web pages, pictures and the app's web build on one origin. */
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import type { Duplex } from 'node:stream';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -56,6 +58,56 @@ function frameworkMessage(err: FastifyError): string {
   }
 }
 
+/** Node's own refusals (request line, headers, timeouts), told in the envelope with a Chinese text. */
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, '请求超时，请检查网络后重试'],
+  HPE_HEADER_OVERFLOW: [431, '请求头过大'],
+};
+
+/**
+ * Answers a request Node refused before any route saw it, on the raw socket, then closes it. A
+ * request cut off mid-body reaches no route, so nothing of it is stored.
+ */
+export function answerClientError(err: NodeJS.ErrnoException, socket: Duplex): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, msg] = CLIENT_ERRORS[err.code ?? ''] ?? [400, '请求格式不正确'];
+  // A request whose answer has already begun cannot take a second one.
+  const answering = (socket as { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+  if (socket.writable && !answering?.headersSent) {
+    const body = JSON.stringify(failure(CODES.badParam, msg));
+    socket.write(
+      `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
+/**
+ * Time bounds of every listening socket: a client that sends its headers or its body slowly, or
+ * holds an idle connection open, is let go instead of holding a connection forever.
+ */
+export function httpOptions(settings: ServerSettings) {
+  return {
+    headersTimeout: settings.headersTimeoutSeconds * 1000,
+    requestTimeout: settings.requestTimeoutSeconds * 1000,
+    keepAliveTimeout: settings.keepAliveSeconds * 1000,
+    // Node checks the two timeouts above on this interval (30 s by default, which would let a
+    // slow client hold on that much longer).
+    connectionsCheckingInterval: 1000,
+  };
+}
+
+/** A plain Node server (the second loopback address) with the same bounds and refusals. */
+export function boundServer(handler: http.RequestListener, settings: ServerSettings): http.Server {
+  const { keepAliveTimeout, ...atCreation } = httpOptions(settings);
+  const server = http.createServer(atCreation, handler);
+  server.keepAliveTimeout = keepAliveTimeout;
+  server.setTimeout(atCreation.requestTimeout);
+  server.on('clientError', answerClientError);
+  return server;
+}
+
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance & { ctx: Ctx }> {
   const settings: ServerSettings = { ...readSettings(), ...options.settings };
   let picturesDir: string;
@@ -104,9 +156,19 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     );
 
   // No request logging: addresses carry tokens.
+  const bounds = httpOptions(settings);
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
+    http: {
+      headersTimeout: bounds.headersTimeout,
+      connectionsCheckingInterval: bounds.connectionsCheckingInterval,
+    },
+    requestTimeout: bounds.requestTimeout,
+    keepAliveTimeout: bounds.keepAliveTimeout,
+    // A socket with no traffic at all for this long is closed.
+    connectionTimeout: bounds.requestTimeout,
+    clientErrorHandler: answerClientError,
     // An address the router cannot read (a malformed escape such as %ff): the usual answer, never
     // the framework's own body, which repeats the address.
     frameworkErrors: (_err, req, reply: FastifyReply) => {
@@ -139,6 +201,30 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
       reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
     }
     if (req.method === 'OPTIONS') return reply.code(204).send();
+  });
+
+  // A refusal is often decided before the body is read (wrong content type, too large, no
+  // session). Answering and closing then would cut the client off mid-send, and it would see a
+  // broken pipe instead of the answer: read the rest of a body of a bounded size first, then answer.
+  const drainLimit = Math.max(16, 3 * settings.uploadLimitMb + 1) * 1024 * 1024;
+  app.addHook('onSend', async (req, _reply, payload) => {
+    const raw = req.raw;
+    if (raw.complete || raw.readableEnded || raw.destroyed) return payload;
+    const length = Number(raw.headers['content-length']);
+    if (!(length <= drainLimit)) return payload;
+    await new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+      const timer = setTimeout(done, settings.requestTimeoutSeconds * 1000);
+      raw.once('end', done);
+      raw.once('close', done);
+      raw.once('error', done);
+      raw.unpipe();
+      raw.resume();
+    });
+    return payload;
   });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {

@@ -32,6 +32,10 @@ export interface ServerSettings {
   awardPictureAddressLimit: number;
   awardPictureTotalLimit: number;
   awardPictureTtlHours: number;
+  /** Time allowed for a request's headers, for a whole request (body included), and idle keep-alive. */
+  headersTimeoutSeconds: number;
+  requestTimeoutSeconds: number;
+  keepAliveSeconds: number;
   /** The app's web build. */
   webDir: string;
   devRoutes: boolean;
@@ -123,6 +127,9 @@ export function readSettings(): ServerSettings {
     awardPictureAddressLimit: numSetting('AWARD_PICTURE_ADDRESS_LIMIT', 20, 0, 1_000_000),
     awardPictureTotalLimit: numSetting('AWARD_PICTURE_TOTAL_LIMIT', 500, 0, 10_000_000),
     awardPictureTtlHours: numSetting('AWARD_PICTURE_TTL_HOURS', 24, 0.001, 24 * 365),
+    headersTimeoutSeconds: numSetting('HEADERS_TIMEOUT_SECONDS', 10, 1, 60),
+    requestTimeoutSeconds: numSetting('REQUEST_TIMEOUT_SECONDS', 60, 1, 60),
+    keepAliveSeconds: numSetting('KEEP_ALIVE_SECONDS', 5, 1, 60),
     webDir: dirSetting('WEB_DIR', path.join(REPO_ROOT, 'dist')),
     devRoutes: process.env.DEV_ROUTES !== '0',
     publicOrigin: textSetting('EXPO_PUBLIC_SERVER_ORIGIN')?.replace(/\/+$/, ''),
