@@ -14,6 +14,7 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { ApiError, CODES, failure } from './api.ts';
+import { HashSlots } from './auth.ts';
 import type { Ctx } from './context.ts';
 import { openDatabase, statementCache } from './db.ts';
 import { sweepPictures } from './pictures.ts';
@@ -146,6 +147,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     shared,
     picturesDir,
     now: options.now ?? Date.now,
+    hashSlots: new HashSlots(settings.hashConcurrency, settings.hashQueue),
     print: options.print ?? ((line) => console.log(line)),
   };
 

@@ -24,9 +24,16 @@ export interface ServerSettings {
   /** Wrong passwords allowed per account and per device within the window. */
   passwordFailureLimit: number;
   passwordFailureWindowMinutes: number;
+  /** Wrong passwords and unknown accounts per client address within that window. */
+  passwordAddressLimit: number;
+  /** Password hashes running at once, and waiting, before a caller is told the server is busy. */
+  hashConcurrency: number;
+  hashQueue: number;
   /** Codes sent per device and per client address within the window. */
   smsDeviceLimit: number;
   smsAddressLimit: number;
+  /** Codes sent to one number within the window. */
+  smsNumberLimit: number;
   smsLimitWindowMinutes: number;
   /** Diploma pictures stored without a session: per address per hour, in all, and how long kept. */
   awardPictureAddressLimit: number;
@@ -121,6 +128,10 @@ export function readSettings(): ServerSettings {
     uploadLimitMb: numSetting('UPLOAD_LIMIT_MB', 8, 0.01, 100),
     passwordFailureLimit: numSetting('PASSWORD_FAILURE_LIMIT', 5, 1, 1_000_000),
     passwordFailureWindowMinutes: numSetting('PASSWORD_FAILURE_WINDOW_MINUTES', 15, 0.01, 24 * 60),
+    passwordAddressLimit: numSetting('PASSWORD_ADDRESS_LIMIT', 30, 1, 1_000_000),
+    hashConcurrency: numSetting('HASH_CONCURRENCY', 2, 1, 64),
+    hashQueue: numSetting('HASH_QUEUE', 64, 0, 100_000),
+    smsNumberLimit: numSetting('SMS_NUMBER_LIMIT', 5, 1, 1_000_000),
     smsDeviceLimit: numSetting('SMS_DEVICE_LIMIT', 10, 1, 1_000_000),
     smsAddressLimit: numSetting('SMS_ADDRESS_LIMIT', 30, 1, 1_000_000),
     smsLimitWindowMinutes: numSetting('SMS_LIMIT_WINDOW_MINUTES', 60, 0.01, 24 * 60),

@@ -12,6 +12,7 @@ import { REPO_ROOT, shared } from '../src/settings.ts';
 import {
   call,
   freshMobile,
+  lastCode,
   multipart,
   png,
   pub,
@@ -114,6 +115,130 @@ describe('wrong passwords', () => {
     }
   });
 
+  test('one address with a new device per guess is stopped, unknown accounts included', async () => {
+    const { app, clock } = await testServer({ settings: { passwordAddressLimit: 6 } });
+    try {
+      const users = [];
+      for (let i = 0; i < 4; i++) users.push(await register(app, clock));
+      const guess = (mobile: string, password: string, address: string, i: number) =>
+        callFrom(app, address, '/user/login/password', {
+          ...device(`fresh-${address}-${i}`),
+          accountNo: mobile,
+          password,
+        });
+      const answers = [];
+      for (let i = 0; i < 6; i++)
+        answers.push(
+          (await guess(i % 2 ? freshMobile() : users[i % 4]!.mobile, 'notit123', '203.0.113.9', i)).msg,
+        );
+      assert.deepEqual(answers, [
+        '密码错误',
+        '用户不存在',
+        '密码错误',
+        '用户不存在',
+        '密码错误',
+        '用户不存在',
+      ]);
+      // the seventh is refused before any account is looked at, the right password too
+      for (const [mobile, password] of [
+        [freshMobile(), 'notit123'],
+        [users[3]!.mobile, users[3]!.password],
+      ] as const)
+        assert.match((await guess(mobile, password, '203.0.113.9', 9)).msg, /^密码错误次数过多/);
+      // the owners, from their own address, are not slowed down
+      assert.equal((await guess(users[3]!.mobile, users[3]!.password, '198.51.100.2', 1)).success, true);
+      clock.t += 15 * MINUTE + 1;
+      assert.equal((await guess(users[3]!.mobile, users[3]!.password, '203.0.113.9', 10)).success, true);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('the right password sent many times at once is never counted as a failure', async () => {
+    const { app, clock } = await testServer();
+    try {
+      const u = await register(app, clock);
+      const answers = await Promise.all(Array.from({ length: 10 }, () => signIn(app, u.mobile, u.password)));
+      assert.deepEqual(
+        answers.map((a) => a.success),
+        Array(10).fill(true),
+        answers.map((a) => a.msg).join(),
+      );
+      // and five wrong ones afterwards still lock it: nothing was left counted or forgiven
+      for (let i = 0; i < 5; i++) await signIn(app, u.mobile, 'wrong-one', device(`d${i}`));
+      assert.equal((await signIn(app, u.mobile, u.password)).code, 1008);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('registration and reset hash nothing for a code that was never sent or is wrong', async () => {
+    const { app, clock } = await testServer();
+    try {
+      let hashes = 0;
+      const slots = app.ctx.hashSlots;
+      const run = slots.run.bind(slots);
+      slots.run = (fn) => {
+        hashes++;
+        return run(fn);
+      };
+      const u = await register(app, clock);
+      hashes = 0;
+      const flood = await Promise.all([
+        ...Array.from({ length: 100 }, () =>
+          call(app, '/user/register', {
+            ...pub,
+            accountNo: freshMobile(),
+            verifyCode: '123456',
+            password: 'abcdef',
+          }),
+        ),
+        ...Array.from({ length: 100 }, () =>
+          call(app, '/user/modifyPwd', {
+            ...pub,
+            accountNo: u.mobile,
+            verifyCode: '123456',
+            password: 'abcdef',
+          }),
+        ),
+      ]);
+      assert.deepEqual(new Set(flood.map((a) => a.msg)), new Set(['请先获取验证码']));
+      await call(app, '/validate/sendVerifyCode', { ...pub, accountNo: u.mobile, type: 3 });
+      const wrong = await call(app, '/user/modifyPwd', {
+        ...pub,
+        accountNo: u.mobile,
+        verifyCode: '000000' === (await lastCode(app, u.mobile, 3)) ? '000001' : '000000',
+        password: 'abcdef',
+      });
+      assert.equal(wrong.msg, '验证码错误');
+      assert.equal(hashes, 0);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('hashes beyond the running and waiting bound are refused at once, and nothing is half done', async () => {
+    const { app, clock } = await testServer({ settings: { hashConcurrency: 1, hashQueue: 2 } });
+    try {
+      const users = [];
+      for (let i = 0; i < 6; i++) users.push(await register(app, clock));
+      const answers = await Promise.all(
+        users.map((u, i) => signIn(app, u.mobile, u.password, device(`q${i}`))),
+      );
+      assert.equal(answers.filter((a) => a.success).length, 3);
+      const busy = answers.filter((a) => !a.success);
+      assert.deepEqual(
+        busy.map((a) => [a.code, a.msg]),
+        Array(3).fill([1008, '服务器繁忙，请稍后再试']),
+      );
+      // a busy refusal is not a wrong password: the same sign-ins now pass
+      for (const [i, u] of users.entries())
+        assert.equal((await signIn(app, u.mobile, u.password, device(`q${i}`))).success, true);
+    } finally {
+      await app.close();
+    }
+  });
+
   test('hashing runs off the event loop: a burst of sign-ins leaves it free', async () => {
     const { app, clock } = await testServer({ settings: { passwordFailureLimit: 1000 } });
     try {
@@ -188,6 +313,34 @@ describe('SMS codes', () => {
       assert.equal((await ask('198.51.100.4', 4)).success, true);
       clock.t += 60 * MINUTE + 1;
       assert.equal((await ask('203.0.113.7', 5)).success, true);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('codes to one number', () => {
+  test('are capped per hour, whatever devices and addresses ask', async () => {
+    const { app, clock, printed } = await testServer({ settings: { smsNumberLimit: 3 } });
+    try {
+      const mobile = freshMobile();
+      const ask = (i: number, number = mobile) =>
+        callFrom(app, `198.51.100.${i}`, '/validate/sendVerifyCode', {
+          ...device(`number-cap-${i}`),
+          accountNo: number,
+          type: 2,
+        });
+      for (let i = 0; i < 3; i++) {
+        assert.equal((await ask(i)).success, true);
+        clock.t += 61_000;
+      }
+      const sent = printed.length;
+      const refused = await ask(9);
+      assert.deepEqual([refused.code, refused.msg], [1008, '获取验证码的次数太多了，请57分钟后再试']);
+      assert.equal(printed.length, sent);
+      assert.equal((await ask(10, freshMobile())).success, true);
+      clock.t += 57 * MINUTE;
+      assert.equal((await ask(11)).success, true);
     } finally {
       await app.close();
     }

@@ -5,6 +5,7 @@ import { ApiError, CODES, MOBILE_RE, bad, failure, optStr, reqStr, route, type F
 import {
   checkSignature,
   hashPassword,
+  KeyedLocks,
   newToken,
   requestToken,
   requireUser,
@@ -15,7 +16,7 @@ import {
 } from '../auth.ts';
 import type { Ctx } from '../context.ts';
 import { isLoopbackAddress } from '../lan.ts';
-import { forget, forgetAll, note, waitFor, waitText, type Limit } from '../limits.ts';
+import { forgetAll, note, waitFor, waitText, type Limit } from '../limits.ts';
 
 const CODE_TTL_MS = 5 * 60_000;
 const MAX_CODE_FAILURES = 5;
@@ -45,8 +46,11 @@ function defaultNickname(mobile: string): string {
   return `家长${mobile.slice(-4)}`;
 }
 
-/** Checks a code and consumes it; refusals say why. */
-function useCode(ctx: Ctx, mobile: string, type: number, code: string | undefined): void {
+/**
+ * Checks a code without using it up; a wrong one counts towards voiding it. Runs before any
+ * password hash, so a request that cannot succeed costs no hashing time.
+ */
+function checkCode(ctx: Ctx, mobile: string, type: number, code: string | undefined): void {
   if (!code) throw bad('请输入验证码');
   if (!/^\d{6}$/.test(code)) throw bad('验证码应为6位数字');
   const row = ctx
@@ -66,6 +70,11 @@ function useCode(ctx: Ctx, mobile: string, type: number, code: string | undefine
     ctx.stmt('UPDATE sms_codes SET failures = failures + 1 WHERE mobile = ? AND type = ?').run(mobile, type);
     throw bad('验证码错误');
   }
+}
+
+/** Checks a code and uses it up; refusals say why. */
+function useCode(ctx: Ctx, mobile: string, type: number, code: string | undefined): void {
+  checkCode(ctx, mobile, type, code);
   ctx.stmt('DELETE FROM sms_codes WHERE mobile = ? AND type = ?').run(mobile, type);
 }
 
@@ -108,20 +117,23 @@ function longestWait(ctx: Ctx, limits: Limit[]): number {
 export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   const db = ctx.db;
   const { settings } = ctx;
-  const smsLimits = (deviceId: string, address: string): Limit[] => {
+  const smsLimits = (deviceId: string, address: string, mobile: string): Limit[] => {
     const windowMs = settings.smsLimitWindowMinutes * 60_000;
     return [
       { kind: 'sms:device', key: deviceId, max: settings.smsDeviceLimit, windowMs },
       { kind: 'sms:address', key: address, max: settings.smsAddressLimit, windowMs },
+      { kind: 'sms:number', key: mobile, max: settings.smsNumberLimit, windowMs },
     ];
   };
-  const passwordLimits = (mobile: string, deviceId: string): Limit[] => {
+  const passwordLimits = (mobile: string, deviceId: string, address: string): Limit[] => {
     const windowMs = settings.passwordFailureWindowMinutes * 60_000;
     return [
       { kind: 'password:account', key: mobile, max: settings.passwordFailureLimit, windowMs },
       { kind: 'password:device', key: deviceId, max: settings.passwordFailureLimit, windowMs },
+      { kind: 'password:address', key: address, max: settings.passwordAddressLimit, windowMs },
     ];
   };
+  const signInLocks = new KeyedLocks();
 
   route(app, '/validate/sendVerifyCode', (f, req) => {
     const deviceId = checkSignature(ctx, f);
@@ -132,8 +144,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       throw new ApiError(CODES.conflict, '该手机号已注册');
     if (type === CODE_TYPES.reset && !userByMobile(ctx, mobile))
       throw new ApiError(CODES.noUser, '用户不存在');
-    // One device or one address asking codes for many numbers is stopped, whatever the numbers.
-    const limits = smsLimits(deviceId, req.ip);
+    // One device or one address asking codes for many numbers is stopped, whatever the numbers;
+    // one number gets a bounded count of codes, from however many devices and addresses.
+    const limits = smsLimits(deviceId, req.ip, mobile);
     const wait = longestWait(ctx, limits);
     if (wait > 0) throw new ApiError(CODES.tooFrequent, `获取验证码的次数太多了，请${waitText(wait)}后再试`);
     const now = ctx.now();
@@ -160,8 +173,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const mobile = mobileField(f, 'accountNo');
     const password = passwordField(f);
     if (userByMobile(ctx, mobile)) throw new ApiError(CODES.conflict, '该手机号已注册');
-    const passwordHash = await hashPassword(password);
-    // From here on nothing waits, so no other request comes between the checks and the writes.
+    checkCode(ctx, mobile, CODE_TYPES.register, f.verifyCode);
+    const passwordHash = await hashPassword(ctx, password);
+    // From here on nothing waits, so no other request comes between the checks and the writes;
+    // the code is checked again, as a parallel request may have used it meanwhile.
     if (userByMobile(ctx, mobile)) throw new ApiError(CODES.conflict, '该手机号已注册');
     useCode(ctx, mobile, CODE_TYPES.register, f.verifyCode);
     return db.transaction(() => {
@@ -170,26 +185,41 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     })();
   });
 
-  route(app, '/user/login/password', async (f) => {
+  route(app, '/user/login/password', async (f, req) => {
     const deviceId = checkSignature(ctx, f);
     const mobile = mobileField(f, 'accountNo');
     const password = f.password ?? '';
     if (password === '') throw bad('请输入密码');
+    const limits = passwordLimits(mobile, deviceId, req.ip);
+    const refuseIfLimited = () => {
+      const wait = longestWait(ctx, limits);
+      if (wait > 0)
+        throw new ApiError(
+          CODES.tooFrequent,
+          `密码错误次数过多，请${waitText(wait)}后再试，或使用验证码登录`,
+        );
+    };
+    refuseIfLimited();
     const user = userByMobile(ctx, mobile);
-    if (!user) throw new ApiError(CODES.noUser, '用户不存在');
+    if (!user) {
+      // Trying numbers to learn which have an account counts like a wrong password, per address.
+      note(ctx, 'password:address', req.ip);
+      throw new ApiError(CODES.noUser, '用户不存在');
+    }
     if (!user.password_hash) throw bad('该账号尚未设置密码，请使用验证码登录');
-    const limits = passwordLimits(mobile, deviceId);
-    const wait = longestWait(ctx, limits);
-    if (wait > 0)
-      throw new ApiError(CODES.tooFrequent, `密码错误次数过多，请${waitText(wait)}后再试，或使用验证码登录`);
-    // Counted as a failure before the check and taken back on success: guesses sent all at once
-    // cannot all pass the count while their hashes are being computed.
-    const pending = limits.map((l) => note(ctx, l.kind, l.key));
-    const right = password.length <= 100 && (await verifyPassword(password, user.password_hash));
-    if (!right) throw bad('密码错误');
-    for (const id of pending) forget(ctx, id);
-    forgetAll(ctx, 'password:account', mobile);
-    return startSession(ctx, user.id, deviceId);
+    const hash = user.password_hash;
+    // One try at a time per account and per device: each sees the outcome of the ones before, so
+    // guesses sent all at once cannot pass the count together, and only a wrong password counts.
+    return signInLocks.run([`a:${mobile}`, `d:${deviceId}`], async () => {
+      refuseIfLimited();
+      const right = password.length <= 100 && (await verifyPassword(ctx, password, hash));
+      if (!right) {
+        for (const l of limits) note(ctx, l.kind, l.key);
+        throw bad('密码错误');
+      }
+      forgetAll(ctx, 'password:account', mobile);
+      return startSession(ctx, user.id, deviceId);
+    });
   });
 
   route(app, '/user/login/verifyCode', (f) => {
@@ -206,7 +236,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const mobile = mobileField(f, 'accountNo');
     const password = passwordField(f);
     if (!userByMobile(ctx, mobile)) throw new ApiError(CODES.noUser, '用户不存在');
-    const passwordHash = await hashPassword(password);
+    checkCode(ctx, mobile, CODE_TYPES.reset, f.verifyCode);
+    const passwordHash = await hashPassword(ctx, password);
     const user = userByMobile(ctx, mobile);
     if (!user) throw new ApiError(CODES.noUser, '用户不存在');
     useCode(ctx, mobile, CODE_TYPES.reset, f.verifyCode);
