@@ -189,7 +189,11 @@ export async function hashPassword(ctx: Ctx, password: string): Promise<string> 
   return `scrypt$${SCRYPT_N}$${salt.toString('base64')}$${hash.toString('base64')}`;
 }
 
-export async function verifyPassword(ctx: Ctx, password: string, stored: string): Promise<boolean> {
+/**
+ * Whether a password matches its stored hash. Call it inside `ctx.hashSlots.run`, together with
+ * whatever must be judged in the same slot.
+ */
+export async function passwordMatches(password: string, stored: string): Promise<boolean> {
   const [scheme, n, salt, hash] = stored.split('$');
   const cost = Number(n);
   // Only the cost this server writes (or a lower power of two) is accepted from the stored text.
@@ -197,8 +201,6 @@ export async function verifyPassword(ctx: Ctx, password: string, stored: string)
     return false;
   const expected = Buffer.from(hash, 'base64');
   if (expected.length === 0) return false;
-  const actual = await ctx.hashSlots.run(() =>
-    scrypt(password, Buffer.from(salt, 'base64'), expected.length, cost),
-  );
+  const actual = await scrypt(password, Buffer.from(salt, 'base64'), expected.length, cost);
   return crypto.timingSafeEqual(actual, expected);
 }

@@ -154,6 +154,27 @@ describe('wrong passwords', () => {
     }
   });
 
+  test('guesses at many accounts from one address sent at once pass the address count by no more than the hashes running', async () => {
+    const { app, clock } = await testServer({ settings: { passwordAddressLimit: 3, hashConcurrency: 1 } });
+    try {
+      const users = [];
+      for (let i = 0; i < 8; i++) users.push(await register(app, clock));
+      const answers = await Promise.all(
+        users.map((u, i) =>
+          callFrom(app, '203.0.113.20', '/user/login/password', {
+            ...device(`spread-${i}`),
+            accountNo: u.mobile,
+            password: 'notit123',
+          }),
+        ),
+      );
+      assert.equal(answers.filter((a) => a.msg === '密码错误').length, 3);
+      assert.equal(answers.filter((a) => a.code === 1008).length, 5);
+    } finally {
+      await app.close();
+    }
+  });
+
   test('the right password sent many times at once is never counted as a failure', async () => {
     const { app, clock } = await testServer();
     try {

@@ -11,7 +11,7 @@ import {
   requireUser,
   startSession,
   userForToken,
-  verifyPassword,
+  passwordMatches,
   type User,
 } from '../auth.ts';
 import type { Ctx } from '../context.ts';
@@ -211,12 +211,15 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     // One try at a time per account and per device: each sees the outcome of the ones before, so
     // guesses sent all at once cannot pass the count together, and only a wrong password counts.
     return signInLocks.run([`a:${mobile}`, `d:${deviceId}`], async () => {
-      refuseIfLimited();
-      const right = password.length <= 100 && (await verifyPassword(ctx, password, hash));
-      if (!right) {
-        for (const l of limits) note(ctx, l.kind, l.key);
-        throw bad('密码错误');
-      }
+      // Judged inside the hashing slot, the count checked as it starts and the failure noted
+      // before the slot passes on: tries at other accounts from this address see each other too.
+      const right = await ctx.hashSlots.run(async () => {
+        refuseIfLimited();
+        const matches = password.length <= 100 && (await passwordMatches(password, hash));
+        if (!matches) for (const l of limits) note(ctx, l.kind, l.key);
+        return matches;
+      });
+      if (!right) throw bad('密码错误');
       forgetAll(ctx, 'password:account', mobile);
       return startSession(ctx, user.id, deviceId);
     });
