@@ -73,6 +73,7 @@ export default defineConfig({
       SMS_ADDRESS_LIMIT: '100000',
       PASSWORD_ADDRESS_LIMIT: '100000',
       AWARD_PICTURE_ADDRESS_LIMIT: '100000',
+      UPLOAD_USER_LIMIT: '100000',
       // Unset on purpose: the server builds its addresses from the host each request came to.
       EXPO_PUBLIC_SERVER_ORIGIN: '',
     },

@@ -11,7 +11,8 @@ export type LimitKind =
   | 'sms:device'
   | 'sms:address'
   | 'sms:number'
-  | 'award:address';
+  | 'award:address'
+  | 'upload:user';
 
 /** Events older than this are of no use to any window. */
 const KEEP_MS = 24 * 3600_000;

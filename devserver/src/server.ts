@@ -152,9 +152,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   };
 
   const swept = sweepPictures(ctx);
-  if (swept.orphans > 0 || swept.missing > 0)
+  if (swept.orphans > 0 || swept.missing > 0 || swept.unowned > 0)
     ctx.print(
-      `[pictures] removed ${swept.orphans} file(s) without a record; ${swept.missing} record(s) without a file`,
+      `[pictures] removed ${swept.orphans} file(s) without a record and ${swept.unowned} picture(s) nothing shows; ${swept.missing} record(s) without a file`,
     );
 
   // No request logging: addresses carry tokens.

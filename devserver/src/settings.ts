@@ -39,6 +39,9 @@ export interface ServerSettings {
   awardPictureAddressLimit: number;
   awardPictureTotalLimit: number;
   awardPictureTtlHours: number;
+  /** Pictures (uploads and diplomas) one signed-in user may store per hour, and in all (MB). */
+  uploadUserLimit: number;
+  userStorageMb: number;
   /** Time allowed for a request's headers, for a whole request (body included), and idle keep-alive. */
   headersTimeoutSeconds: number;
   requestTimeoutSeconds: number;
@@ -138,6 +141,8 @@ export function readSettings(): ServerSettings {
     awardPictureAddressLimit: numSetting('AWARD_PICTURE_ADDRESS_LIMIT', 20, 0, 1_000_000),
     awardPictureTotalLimit: numSetting('AWARD_PICTURE_TOTAL_LIMIT', 500, 0, 10_000_000),
     awardPictureTtlHours: numSetting('AWARD_PICTURE_TTL_HOURS', 24, 0.001, 24 * 365),
+    uploadUserLimit: numSetting('UPLOAD_USER_LIMIT', 60, 1, 1_000_000),
+    userStorageMb: numSetting('USER_STORAGE_MB', 200, 1, 1_000_000),
     headersTimeoutSeconds: numSetting('HEADERS_TIMEOUT_SECONDS', 10, 1, 60),
     requestTimeoutSeconds: numSetting('REQUEST_TIMEOUT_SECONDS', 60, 1, 60),
     keepAliveSeconds: numSetting('KEEP_ALIVE_SECONDS', 5, 1, 60),

@@ -379,7 +379,7 @@ describe('diploma pictures without a session', () => {
     });
   const filesIn = (app: App) => fs.readdirSync(app.ctx.picturesDir).length;
 
-  test('are capped per address and in all, and are removed once expired; signed-in ones stay', async () => {
+  test('are capped per address, the oldest make room when too many are kept, expired ones go; signed-in ones stay', async () => {
     const { app, clock } = await testServer({
       settings: { awardPictureAddressLimit: 2, awardPictureTotalLimit: 3, awardPictureTtlHours: 1 },
     });
@@ -393,19 +393,23 @@ describe('diploma pictures without a session', () => {
       const perAddress = (await post(app, '203.0.113.1')).json() as Envelope;
       assert.equal(perAddress.code, 1008);
       assert.match(perAddress.msg, /^奖状图片生成得太频繁了，请1小时后再试$/);
-      const total = (await post(app, '203.0.113.3')).json() as Envelope;
-      assert.equal(total.msg, '现在生成奖状图片的人太多了，请稍后再试');
+      // The store is full: a newcomer is not refused, the oldest anonymous picture makes room.
+      const served = (url: string) =>
+        app
+          .inject({ method: 'GET', url: url.replace(/^http:\/\/[^/]+\/img/, '/img') })
+          .then((r) => r.statusCode);
+      const newcomer = (await post(app, '203.0.113.3')).json() as Envelope<{ url: string }>;
+      assert.equal(newcomer.success, true, newcomer.msg);
+      assert.deepEqual(await Promise.all(urls.map(served)), [404, 200, 200]);
+      assert.equal(filesIn(app), 3);
+      urls.shift();
+      urls.push(newcomer.data.url);
 
       // A signed-in user's picture is not counted against either cap and does not expire.
       const u = await register(app, clock);
       const own = (await post(app, '203.0.113.1', { token: u.token })).json() as Envelope<{ url: string }>;
       assert.equal(own.success, true, own.msg);
       assert.equal(filesIn(app), 4);
-
-      const served = (url: string) =>
-        app
-          .inject({ method: 'GET', url: url.replace(/^http:\/\/[^/]+\/img/, '/img') })
-          .then((r) => r.statusCode);
       assert.equal(await served(urls[0]!), 200);
       clock.t += 3600_000 + 1;
       assert.equal(await served(urls[0]!), 404, 'an expired picture is gone at once');
