@@ -15,6 +15,8 @@ export interface Ctx {
   picturesDir: string;
   /** The page and picture addresses to answer this request with. */
   links: (req: FastifyRequest) => Links;
+  /** Who may frame the server's pages: "'self'" and the app's other origins. */
+  framers: string[];
   /** The addresses on the configured origin (which paths the pages are served at). */
   configuredLinks: Links;
   now: () => number;

@@ -11,6 +11,7 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import formbody from '@fastify/formbody';
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { ApiError, CODES, failure } from './api.ts';
@@ -18,12 +19,20 @@ import { HashSlots } from './auth.ts';
 import type { Ctx } from './context.ts';
 import { openDatabase, statementCache } from './db.ts';
 import { sweepPictures } from './pictures.ts';
-import { errorPage } from './templates/layout.ts';
+import { APP_ORIGINS_SLOT, errorPage, withAppOrigins } from './templates/layout.ts';
 import { accountRoutes, devAccountRoutes } from './routes/account.ts';
 import { correctionRoutes } from './routes/correction.ts';
 import { pageRoutes } from './routes/webPages.ts';
 import { searchRoutes } from './routes/search.ts';
-import { linksFor, originOfHost, readSettings, shared, type Links, type ServerSettings } from './settings.ts';
+import {
+  hostNameOf,
+  linksFor,
+  originOfHost,
+  readSettings,
+  shared,
+  type Links,
+  type ServerSettings,
+} from './settings.ts';
 
 export interface BuildOptions {
   /** Overrides of the environment settings. */
@@ -38,6 +47,9 @@ const MISSING_BUILD_PAGE = errorPage(
   'App的网页版还没有构建',
   '请在仓库根目录运行 npm start，它会构建App的网页版并启动开发服务器。',
 );
+
+/** The app's own page may be framed by itself only. */
+const APP_PAGE_FRAMING = "frame-ancestors 'self'";
 
 function isLocalOrigin(origin: string): boolean {
   return /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/.test(origin);
@@ -126,22 +138,45 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const configuredLinks = linksFor(settings.publicOrigin ?? fallbackOrigin, settings.linkOverrides);
   // Addresses per Host, bounded: a client may send any number of different hosts.
   const byHost = new Map<string, Links>();
+  // The names this server is served as: a Host naming anything else (a page of another site
+  // pointing its name here) gets the configured addresses, since the app appends the session
+  // token to the page addresses it is handed.
+  const knownHosts = new Set([
+    'localhost',
+    '127.0.0.1',
+    '::1',
+    os.hostname().toLowerCase(),
+    ...Object.values(os.networkInterfaces()).flatMap((list) =>
+      (list ?? []).map((a) => a.address.toLowerCase()),
+    ),
+    ...settings.allowedHosts.map(hostNameOf),
+  ]);
   const links = (req: FastifyRequest): Links => {
     if (settings.publicOrigin !== undefined) return configuredLinks;
     const host = req.headers.host ?? '';
     let found = byHost.get(host);
     if (!found) {
       const origin = originOfHost(host);
-      found = origin ? linksFor(origin, settings.linkOverrides) : configuredLinks;
+      found =
+        origin && knownHosts.has(hostNameOf(host))
+          ? linksFor(origin, settings.linkOverrides)
+          : configuredLinks;
       if (byHost.size >= 64) byHost.clear();
       byHost.set(host, found);
     }
     return found;
   };
+  // Who may show these pages in a frame: the server's pages, the app itself (served here, or by
+  // Metro in `npm run dev`, APP_ORIGINS); the app's own page only by itself. Without it any site
+  // could show the app's sign-in screen inside a frame of its own and lead taps onto it.
+  const framers = [
+    ...new Set(["'self'", ...(settings.publicOrigin ? [settings.publicOrigin] : []), ...settings.appOrigins]),
+  ];
   const ctx: Ctx = {
     stmt: statementCache(db),
     links,
     configuredLinks,
+    framers,
     db,
     settings,
     shared,
@@ -182,6 +217,30 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
         .type('text/html; charset=utf-8')
         .send(errorPage('页面地址不正确', '请检查链接是否完整'));
     },
+  });
+  await app.register(helmet, {
+    global: true,
+    // Framing only: the pages' inline scripts and styles keep working as they are.
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: helmet.contentSecurityPolicy.dangerouslyDisableDefaultSrc,
+        frameAncestors: framers,
+      },
+    },
+    // The pages are framed by the app across origins in `npm run dev`, and its pictures are shown
+    // by it: isolation headers meant for a site of its own would break both.
+    crossOriginEmbedderPolicy: false,
+    crossOriginOpenerPolicy: false,
+    crossOriginResourcePolicy: false,
+    originAgentCluster: false,
+    // served over plain http on this machine
+    strictTransportSecurity: false,
+    // frame-ancestors says it, for every origin that may frame; X-Frame-Options cannot list them
+    xFrameOptions: false,
+    // a framed page learns the app's origin from its referrer where the browser has no
+    // ancestorOrigins; the server's own pages still send none (see webPages)
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
   });
   await app.register(formbody);
   await app.register(multipart, {
@@ -229,6 +288,13 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     return payload;
   });
 
+  const appOrigins = framers.filter((f) => f !== "'self'");
+  app.addHook('onSend', async (_req, _reply, payload) =>
+    typeof payload === 'string' && payload.includes(APP_ORIGINS_SLOT)
+      ? withAppOrigins(payload, appOrigins)
+      : payload,
+  );
+
   app.setErrorHandler((err: FastifyError, req, reply) => {
     // Pages answer with an HTML page; everything else with the envelope.
     const api = req.method !== 'GET' || req.url.startsWith('/webapi') || req.url.startsWith('/dev/');
@@ -250,7 +316,14 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   if (settings.devRoutes) devAccountRoutes(app, ctx);
 
   // The app's web build; addresses the build does not hold fall through to the handler below.
-  await app.register(fastifyStatic, { root: settings.webDir, wildcard: true, index: ['index.html'] });
+  await app.register(fastifyStatic, {
+    root: settings.webDir,
+    wildcard: true,
+    index: ['index.html'],
+    setHeaders: (res, file) => {
+      if (file.endsWith('.html')) res.header('content-security-policy', APP_PAGE_FRAMING);
+    },
+  });
 
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith('/webapi') || req.url.startsWith('/dev/')) {
@@ -263,6 +336,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
         return reply
           .type('text/html; charset=utf-8')
           .header('cache-control', 'no-cache')
+          .header('content-security-policy', APP_PAGE_FRAMING)
           .send(fs.readFileSync(index));
       return reply.code(200).type('text/html; charset=utf-8').send(MISSING_BUILD_PAGE);
     }

@@ -54,6 +54,13 @@ export interface ServerSettings {
    * the request came to (its Host), so a phone on the LAN gets addresses it can reach.
    */
   publicOrigin: string | undefined;
+  /**
+   * Host names (besides loopback names and the machine's own addresses) the server is served as:
+   * a request's Host is used for the addresses it answers only when it is one of these.
+   */
+  allowedHosts: string[];
+  /** Origins of the app, besides this server's own, that may frame the server's pages. */
+  appOrigins: string[];
   /** Addresses set one by one; each wins over the one built on the origin. */
   linkOverrides: Partial<Record<LinkName, string>>;
 }
@@ -121,6 +128,21 @@ function textSetting(name: string): string | undefined {
   return raw === undefined || raw.trim() === '' ? undefined : raw.trim();
 }
 
+function listSetting(name: string): string[] {
+  return (textSetting(name) ?? '')
+    .split(',')
+    .map((v) => v.trim())
+    .filter((v) => v !== '');
+}
+
+/** The host name of a Host text (no port, IPv6 without brackets), lower case. */
+export function hostNameOf(host: string): string {
+  const bare = host.toLowerCase();
+  if (bare.startsWith('[')) return bare.slice(1, bare.indexOf(']'));
+  const colon = bare.lastIndexOf(':');
+  return colon < 0 ? bare : bare.slice(0, colon);
+}
+
 export function readSettings(): ServerSettings {
   return {
     port: numSetting('PORT', 8080, 0, 65535),
@@ -149,6 +171,8 @@ export function readSettings(): ServerSettings {
     webDir: dirSetting('WEB_DIR', path.join(REPO_ROOT, 'dist')),
     devRoutes: process.env.DEV_ROUTES !== '0',
     publicOrigin: textSetting('EXPO_PUBLIC_SERVER_ORIGIN')?.replace(/\/+$/, ''),
+    allowedHosts: listSetting('ALLOWED_HOSTS').map((h) => h.toLowerCase()),
+    appOrigins: listSetting('APP_ORIGINS').map((o) => o.replace(/\/+$/, '')),
     linkOverrides: Object.fromEntries(
       Object.entries(LINKS).flatMap(([name, [env]]) => {
         const v = textSetting(env);
