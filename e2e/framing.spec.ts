@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { register } from './steps';
+
 // Another site, answered by the browser itself: nothing leaves this machine.
 const HOSTILE = 'http://hostile.test';
 
@@ -48,4 +50,19 @@ test('the award page stores no picture for a message from another site', async (
   });
   expect(await stored).toBe(false);
   await expect(award.locator('#msg')).toHaveText('选择下方的微信或QQ即可分享这张奖状');
+});
+
+test('an article address on another site shows the empty state, not that site inside the app', async ({
+  page,
+}) => {
+  let asked = false;
+  await page.route(`${HOSTILE}/**`, (route) => {
+    asked = true;
+    return route.fulfill({ contentType: 'text/html', body: '<h1>planted</h1>' });
+  });
+  await register(page);
+  await page.goto(`/home/circle/article?articleUrl=${encodeURIComponent(`${HOSTILE}/article`)}`);
+  await expect(page.getByText('文章无法打开', { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(page.locator('iframe[title="articlePage"]')).toHaveCount(0);
+  expect(asked).toBe(false);
 });
