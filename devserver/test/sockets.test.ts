@@ -82,6 +82,29 @@ describe('slow and idle clients are let go', () => {
     assert.equal(rows.n, 0);
   });
 
+  test('an upload whose client goes away mid-body stores nothing and leaves the server answering', async () => {
+    const mp = multipart([{ name: 'file', file: Buffer.concat([png(78), Buffer.alloc(20_000)]) }]);
+    await new Promise<void>((resolve) => {
+      const s = net.connect({ host: '127.0.0.1', port }, () => {
+        s.write(
+          `POST /webapi/open/question/search HTTP/1.1\r\nHost: localhost\r\ntoken: ${token}\r\n` +
+            `Content-Type: ${mp.contentType}\r\nContent-Length: ${mp.payload.length}\r\n\r\n`,
+        );
+        s.write(mp.payload.subarray(0, mp.payload.length / 2), () => setTimeout(() => s.destroy(), 100));
+      });
+      s.on('close', () => resolve());
+      s.on('error', () => undefined);
+    });
+    await new Promise((r) => setTimeout(r, 200));
+    const count = (table: string) =>
+      (app.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+    assert.deepEqual([count('pictures'), count('search_records')], [0, 0]);
+    const after = await exchange(
+      'GET /webapi/open/pt/overallSetting HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n',
+    );
+    assert.match(after.status, /^HTTP\/1\.1 200/);
+  });
+
   test('headers that never end are cut off at the header bound', async () => {
     const started = Date.now();
     const o = await new Promise<Outcome>((resolve) => {
