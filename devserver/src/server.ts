@@ -166,9 +166,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     }
     return found;
   };
-  // Who may show these pages in a frame: the server's pages, the app itself (served here, or by
-  // Metro in `npm run dev`, APP_ORIGINS); the app's own page only by itself. Without it any site
-  // could show the app's sign-in screen inside a frame of its own and lead taps onto it.
+  // Who may show the server's pages in a frame: the app, served here, on the set origin or by
+  // Metro in `npm run dev` (APP_ORIGINS). The app's own page may be framed by itself only. Without
+  // this any site could show the sign-in screen inside a frame of its own and lead taps onto it.
   const framers = [
     ...new Set(["'self'", ...(settings.publicOrigin ? [settings.publicOrigin] : []), ...settings.appOrigins]),
   ];
