@@ -175,6 +175,46 @@ describe('wrong passwords', () => {
     }
   });
 
+  test('numbers cannot be checked in bulk on the other paths that tell whether an account exists', async () => {
+    const { app, clock } = await testServer({ settings: { passwordAddressLimit: 4 } });
+    try {
+      const known = await register(app, clock);
+      const from = (path: string, fields: Record<string, string | number>) =>
+        callFrom(app, '203.0.113.30', path, { ...device('lookup'), ...fields });
+      const answers = [
+        (await from('/validate/sendVerifyCode', { accountNo: freshMobile(), type: 3 })).msg,
+        (await from('/validate/sendVerifyCode', { accountNo: known.mobile, type: 2 })).msg,
+        (await from('/user/login/verifyCode', { accountNo: freshMobile(), verifyCode: '123456' })).msg,
+        (
+          await from('/user/modifyPwd', {
+            accountNo: freshMobile(),
+            verifyCode: '123456',
+            password: 'abcdef',
+          })
+        ).msg,
+        (await from('/validate/sendVerifyCode', { accountNo: freshMobile(), type: 3 })).msg,
+        (await from('/user/login/verifyCode', { accountNo: known.mobile, verifyCode: '123456' })).msg,
+      ];
+      assert.deepEqual(answers, [
+        '用户不存在',
+        '该手机号已注册',
+        '用户不存在',
+        '用户不存在',
+        '尝试次数过多，请15分钟后再试',
+        // an answer that tells nothing is not held back
+        '请先获取验证码',
+      ]);
+      const elsewhere = await callFrom(app, '198.51.100.30', '/validate/sendVerifyCode', {
+        ...device('lookup-2'),
+        accountNo: freshMobile(),
+        type: 3,
+      });
+      assert.equal(elsewhere.msg, '用户不存在');
+    } finally {
+      await app.close();
+    }
+  });
+
   test('the right password sent many times at once is never counted as a failure', async () => {
     const { app, clock } = await testServer();
     try {

@@ -134,6 +134,23 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     ];
   };
   const signInLocks = new KeyedLocks();
+  /**
+   * A refusal that tells whether a number has an account. Counted per address like a wrong
+   * password; past the limit the address is told to wait instead, so numbers cannot be checked
+   * in bulk. Answers that give nothing away are not affected.
+   */
+  const revealing = (address: string, err: ApiError): ApiError => {
+    const limit: Limit = {
+      kind: 'password:address',
+      key: address,
+      max: settings.passwordAddressLimit,
+      windowMs: settings.passwordFailureWindowMinutes * 60_000,
+    };
+    const wait = waitFor(ctx, limit);
+    if (wait > 0) return new ApiError(CODES.tooFrequent, `尝试次数过多，请${waitText(wait)}后再试`);
+    note(ctx, limit.kind, limit.key);
+    return err;
+  };
 
   route(app, '/validate/sendVerifyCode', (f, req) => {
     const deviceId = checkSignature(ctx, f);
@@ -141,9 +158,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const type = Number(f.type);
     if (!Object.values(CODE_TYPES).includes(type as 1 | 2 | 3)) throw bad('验证码类型不正确');
     if (type === CODE_TYPES.register && userByMobile(ctx, mobile))
-      throw new ApiError(CODES.conflict, '该手机号已注册');
+      throw revealing(req.ip, new ApiError(CODES.conflict, '该手机号已注册'));
     if (type === CODE_TYPES.reset && !userByMobile(ctx, mobile))
-      throw new ApiError(CODES.noUser, '用户不存在');
+      throw revealing(req.ip, new ApiError(CODES.noUser, '用户不存在'));
     // One device or one address asking codes for many numbers is stopped, whatever the numbers;
     // one number gets a bounded count of codes, from however many devices and addresses.
     const limits = smsLimits(deviceId, req.ip, mobile);
@@ -225,20 +242,20 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  route(app, '/user/login/verifyCode', (f) => {
+  route(app, '/user/login/verifyCode', (f, req) => {
     const deviceId = checkSignature(ctx, f);
     const mobile = mobileField(f, 'accountNo');
     const user = userByMobile(ctx, mobile);
-    if (!user) throw new ApiError(CODES.noUser, '用户不存在');
+    if (!user) throw revealing(req.ip, new ApiError(CODES.noUser, '用户不存在'));
     useCode(ctx, mobile, CODE_TYPES.login, f.verifyCode);
     return startSession(ctx, user.id, deviceId);
   });
 
-  route(app, '/user/modifyPwd', async (f) => {
+  route(app, '/user/modifyPwd', async (f, req) => {
     checkSignature(ctx, f);
     const mobile = mobileField(f, 'accountNo');
     const password = passwordField(f);
-    if (!userByMobile(ctx, mobile)) throw new ApiError(CODES.noUser, '用户不存在');
+    if (!userByMobile(ctx, mobile)) throw revealing(req.ip, new ApiError(CODES.noUser, '用户不存在'));
     checkCode(ctx, mobile, CODE_TYPES.reset, f.verifyCode);
     const passwordHash = await hashPassword(ctx, password);
     const user = userByMobile(ctx, mobile);
