@@ -3,7 +3,14 @@ import crypto from 'node:crypto';
 import { ApiError, CODES, dateText, dateTimeText, notFound, ok } from './api.ts';
 import type { Ctx } from './context.ts';
 import { bankEntry, pickForHash, questionOf, type BankEntry, type BankQuestion } from './data/bank.ts';
-import { pictureById, pictureUrl, type Picture, type PictureExt } from './pictures.ts';
+import {
+  pictureById,
+  pictureUrl,
+  removeFiles,
+  unusedPictures,
+  type Picture,
+  type PictureExt,
+} from './pictures.ts';
 import type { Links } from './settings.ts';
 
 export interface RecordRow {
@@ -166,9 +173,19 @@ export function listRecords(
   return { content, total };
 }
 
+/**
+ * Deletes a record and its picture; a picture that wrong-book entries still show stays for them,
+ * marked so that no record is made for it again, and goes with the last of them.
+ */
 export function deleteRecord(ctx: Ctx, userId: number, recordId: number): void {
   const r = ownRecord(ctx, userId, recordId);
-  ctx.stmt('DELETE FROM search_records WHERE id = ?').run(r.id);
+  const files = ctx.db.transaction(() => {
+    ctx.stmt('DELETE FROM search_records WHERE id = ?').run(r.id);
+    ctx.stmt("UPDATE pictures SET kind = 'kept' WHERE id = ?").run(r.picture_id);
+    return unusedPictures(ctx, [r.picture_id]);
+  })();
+  // files go once their rows are gone for good
+  removeFiles(ctx, files);
 }
 
 export function shareToken(ctx: Ctx, userId: number, recordId: number): string {
@@ -306,13 +323,23 @@ export function deleteOwned(
   userId: number,
   ids: number[],
 ): void {
-  ctx.db.transaction(() => {
+  const files = ctx.db.transaction(() => {
     const own = ctx.stmt(`SELECT 1 FROM ${table} WHERE id = ? AND user_id = ?`);
     for (const id of ids) {
       if (!own.get(id, userId))
         throw new ApiError(CODES.notFound, '包含不存在或不属于你的错题，未删除任何内容');
     }
+    const pictures =
+      table === 'wrong_book'
+        ? ids.map(
+            (id) =>
+              (ctx.stmt('SELECT picture_id FROM wrong_book WHERE id = ?').get(id) as { picture_id: string })
+                .picture_id,
+          )
+        : [];
     const del = ctx.stmt(`DELETE FROM ${table} WHERE id = ? AND user_id = ?`);
     for (const id of ids) del.run(id, userId);
+    return unusedPictures(ctx, pictures);
   })();
+  removeFiles(ctx, files);
 }

@@ -17,9 +17,26 @@ export function scriptJson(v: unknown): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
-/** Posts a message to the app: the native web view, else the parent frame of the web build. */
+/** Where the server fills in the app's origins that may frame the page (see `withAppOrigins`). */
+export const APP_ORIGINS_SLOT = '/*app-origins*/[]';
+
+/**
+ * Messages to and from the app: the native web view, else the parent frame of the web build.
+ * In a frame, the parent's origin (ancestorOrigins, else the referrer's) is used only when it is
+ * this page's own or one of the app's; messages are posted to that origin alone, and a message is
+ * taken only from that parent (or from the native web view, whose messages carry no origin).
+ */
 export const SEND_HELPER =
-  "function send(o){var t=JSON.stringify(o);if(window.ReactNativeWebView&&window.ReactNativeWebView.postMessage){window.ReactNativeWebView.postMessage(t)}else if(window.parent&&window.parent!==window){window.parent.postMessage(t,'*')}}";
+  `var APP_ORIGINS=${APP_ORIGINS_SLOT};` +
+  "function parentOrigin(){var o='';try{var a=location.ancestorOrigins;if(a&&a.length)o=a[0];else if(document.referrer)o=new URL(document.referrer).origin}catch(e){}return o&&(o===location.origin||APP_ORIGINS.indexOf(o)>=0)?o:''}" +
+  "var PARENT=window.parent&&window.parent!==window?parentOrigin():'';" +
+  'function send(o){var t=JSON.stringify(o);if(window.ReactNativeWebView&&window.ReactNativeWebView.postMessage){window.ReactNativeWebView.postMessage(t)}else if(PARENT){window.parent.postMessage(t,PARENT)}}' +
+  'function fromApp(e){if(!e)return false;if(!e.origin)return !!window.ReactNativeWebView;return !!PARENT&&e.origin===PARENT&&e.source===window.parent}';
+
+/** A page with the app's origins filled in. */
+export function withAppOrigins(page: string, origins: string[]): string {
+  return page.replace(APP_ORIGINS_SLOT, () => scriptJson(origins));
+}
 
 const BASE_CSS = `
 *{box-sizing:border-box}
