@@ -42,7 +42,7 @@ async function uploadPicture(page: Page, token: string): Promise<string> {
 /** The part of the screen where the page shows: the frame on the app's screen, else the window. */
 async function viewArea(page: Page, frame?: string): Promise<Box> {
   if (frame) {
-    const box = await page.locator(`iframe[title="${frame}"]`).filter({ visible: true }).boundingBox();
+    const box = await page.locator(`[data-testid="${frame}"] iframe`).filter({ visible: true }).boundingBox();
     expect(box).not.toBeNull();
     return box!;
   }
@@ -111,7 +111,7 @@ async function reach(page: Page, how: How, targets: Locator[], frame?: string): 
 }
 
 function inFrame(page: Page, frame: string, selector: string): Locator {
-  return page.frameLocator(`iframe[title="${frame}"]`).locator(selector);
+  return page.frameLocator(`[data-testid="${frame}"] iframe`).locator(selector);
 }
 
 /** Opens an address and checks that the page's end can be reached, first by wheel, then by finger. */

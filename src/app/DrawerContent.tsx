@@ -55,6 +55,7 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
           source={user.avatarUrl ? { uri: user.avatarUrl } : defaultAvatar}
           placeholder={defaultAvatar}
           style={styles.avatar}
+          accessibilityLabel="头像"
           testID="menuAvatar"
         />
         <View style={styles.who}>
@@ -103,7 +104,7 @@ const Entry = memo(function Entry({
       accessibilityRole="button"
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
     >
-      <Image source={icon} style={styles.icon} contentFit="contain" />
+      <Image source={icon} style={styles.icon} contentFit="contain" accessibilityLabel="" />
       <Text style={styles.entryText}>{text}</Text>
     </Pressable>
   );

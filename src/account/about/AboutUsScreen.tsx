@@ -31,7 +31,7 @@ export default function AboutUsScreen({ navigation }: HomeScreenProps<'AboutUs'>
   return (
     <View style={styles.page}>
       <View style={styles.head}>
-        <Image source={logo} style={styles.logo} accessibilityLabel="Tavrilo logo" />
+        <Image source={logo} style={styles.logo} />
         <Text style={styles.name}>Tavrilo</Text>
         <Text style={styles.version}>{`Version ${version}`}</Text>
         <Text style={styles.slogan}>拍图识题,1秒出解析</Text>

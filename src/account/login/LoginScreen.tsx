@@ -55,7 +55,7 @@ export default function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   );
 
   return (
-    <AuthPage>
+    <AuthPage onSubmit={onPasswordSignIn}>
       <AuthHeading text="欢迎来到Tavrilo" />
       <PhoneField value={mobile} onChange={setMobile} />
       <Field
@@ -111,7 +111,7 @@ function SocialButton({ label, source, onPress }: { label: string; source: numbe
       accessibilityLabel={`${label}登录`}
       style={styles.social}
     >
-      <Image source={source} style={styles.socialIcon} contentFit="contain" />
+      <Image source={source} style={styles.socialIcon} contentFit="contain" accessibilityLabel="" />
     </TouchableOpacity>
   );
 }

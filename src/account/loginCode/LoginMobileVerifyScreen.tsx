@@ -34,7 +34,7 @@ export default function LoginMobileVerifyScreen({ navigation }: AuthScreenProps<
   }, [agree, mobile, signIn, verifyCode]);
 
   return (
-    <AuthPage>
+    <AuthPage onSubmit={onSignIn}>
       <AuthHeading text="欢迎来到Tavrilo" />
       <PhoneCodeField value={mobile} onChange={setMobile} sender={sender} />
       <CodeField value={verifyCode} onChange={setVerifyCode} />
@@ -44,6 +44,7 @@ export default function LoginMobileVerifyScreen({ navigation }: AuthScreenProps<
             checked={agree}
             onChange={(e) => setAgree(e.target.checked)}
             accessibilityLabel="同意用户协议"
+            aria-checked={agree}
           >
             <Text style={styles.text}> 同意</Text>
           </Checkbox>

@@ -41,7 +41,8 @@ export function ShareSheet({
   return (
     <Layer onClose={onCancel}>
       <View style={styles.mask} testID="shareSheet">
-        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessibilityLabel="关闭" />
+        {/* A tap beside the sheet cancels it; the keyboard and a screen reader have 取消 and Escape. */}
+        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} focusable={false} aria-hidden />
         <View style={styles.sheet}>
           <Text style={styles.heading}>{target}</Text>
           {title ? <Text style={styles.title}>{title}</Text> : null}

@@ -84,6 +84,7 @@ function SearchRecordItemView({
         placeholderContentFit="cover"
         contentFit="cover"
         style={styles.thumbnail}
+        accessibilityLabel="题目图片"
       />
       <View style={styles.body}>
         <Text style={styles.title} numberOfLines={1}>

@@ -27,7 +27,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
   // `scrollEnabled` is the phone web view's own scrolling; in the browser the frame never scrolls
   // as a box, while the page inside it always does, so a page taller than the frame can be read to
   // its end by wheel and by touch.
-  { source, onMessage, injectedJavaScript, style, testID, fallback },
+  { source, onMessage, injectedJavaScript, style, testID, fallback, title = '网页' },
   ref,
 ) {
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -96,7 +96,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
         ref={frame}
         src={source.uri}
         onLoad={onLoad}
-        title={testID ?? 'page'}
+        title={title}
         scrolling="auto"
         style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
       />
