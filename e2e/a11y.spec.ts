@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { axeJournal } from './axe';
-import { freshMobile, openDrawerEntry, openSignIn, register, smsCode } from './steps';
+import { expectSignedIn, freshMobile, openDrawerEntry, openSignIn, register, smsCode } from './steps';
 
 // An 8 × 8 orange PNG: small, but a real picture the server accepts.
 const PICTURE = Buffer.from(
@@ -212,22 +212,187 @@ test.describe('axe finds no critical or serious fault beyond contrast', () => {
   });
 });
 
-test.describe('signing in by keyboard', () => {
-  test('the password form signs in with Enter', async ({ page }) => {
+/** What the keyboard's focus is on: its name, and whether a ring shows around it. */
+function focused(page: Page) {
+  return page.evaluate(() => {
+    const active = document.activeElement as HTMLElement | null;
+    if (!active || active === document.body) return { name: '', ring: false, covered: false };
+    const style = getComputedStyle(active);
+    return {
+      name:
+        active.getAttribute('aria-label') ||
+        active.getAttribute('placeholder') ||
+        (active.textContent ?? '').trim(),
+      ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2,
+      covered: active.closest('[aria-hidden="true"], [inert]') !== null,
+    };
+  });
+}
+
+/** Presses Tab until the focus is on the control of that name; fails after `limit` presses. */
+async function tabTo(page: Page, name: string, limit = 20): Promise<void> {
+  for (let i = 0; i < limit; i += 1) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    expect(now.ring, `a focus ring around "${now.name}"`).toBe(true);
+    if (now.name === name) return;
+  }
+  throw new Error(`"${name}" not reached in ${limit} presses of Tab`);
+}
+
+test.describe('by keyboard alone', () => {
+  test('the password sign-in: Tab to each field, a ring on each control, Enter signs in', async ({
+    page,
+  }) => {
     const mobile = await register(page);
     await page.evaluate(() => window.localStorage.clear());
     await openSignIn(page);
-    await page.getByPlaceholder('请输入手机号').filter({ visible: true }).fill(mobile);
-    await page.getByPlaceholder('请输入密码').filter({ visible: true }).fill('secret123');
+    await tabTo(page, '请输入手机号');
+    await page.keyboard.type(mobile);
+    await tabTo(page, '请输入密码');
+    await page.keyboard.type('secret123');
     await page.keyboard.press('Enter');
-    await expect(page).toHaveURL(/\/home(\/|$)/);
+    await expectSignedIn(page);
   });
 
-  test('the code form signs in with Enter', async ({ page }) => {
+  test('the code sign-in signs in with Enter in the code field', async ({ page }) => {
     const mobile = await register(page);
     await page.evaluate(() => window.localStorage.clear());
     await page.goto('/auth/login-code');
     await page.getByPlaceholder('请输入手机号').filter({ visible: true }).fill(mobile);
-    void smsCode;
+    await tabTo(page, '获取验证码');
+    await page.keyboard.press('Enter');
+    const code = await smsCode(page, mobile, 1);
+    await page.getByPlaceholder('请输入验证码').filter({ visible: true }).fill(code);
+    await page.getByPlaceholder('请输入验证码').filter({ visible: true }).press('Enter');
+    await expectSignedIn(page);
+  });
+
+  test('the drawer takes the focus, and Escape gives it back to the menu button', async ({ page }) => {
+    await register(page);
+    const menu = byId(page, 'menuIcon');
+    await menu.focus();
+    await page.keyboard.press('Enter');
+    await expect(
+      page.getByRole('button', { name: '错题本', exact: true }).filter({ visible: true }),
+    ).toBeFocused();
+    // the page behind the open drawer is out of the keyboard's reach
+    for (let i = 0; i < 8; i += 1) {
+      await page.keyboard.press('Tab');
+      expect((await focused(page)).covered).toBe(false);
+    }
+    await page.keyboard.press('Escape');
+    await expect(
+      page.getByRole('button', { name: '错题本', exact: true }).filter({ visible: true }),
+    ).toHaveCount(0);
+    await expect(menu).toBeFocused();
+  });
+
+  test('Escape closes the row action area, the sheets and the dialogs, and the focus returns to their opener', async ({
+    page,
+  }) => {
+    await register(page);
+    await searchAndKeep(page);
+    await page.goto('/home/all');
+    const more = byId(page, 'moreIcon0');
+    await more.focus();
+    await page.keyboard.press('Enter');
+    await expect(byId(page, 'actionArea0')).toBeVisible();
+    await expect(byId(page, 'shareIcon')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('actionArea0')).toHaveCount(0);
+    await expect(more).toBeFocused();
+
+    // the row's share panel
+    await page.keyboard.press('Enter');
+    await expect(byId(page, 'shareIcon')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('分享到', { exact: true })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('分享到', { exact: true })).toHaveCount(0);
+
+    // the drawer's share sheet
+    await byId(page, 'menuIcon').click();
+    await page.getByRole('button', { name: '分享', exact: true }).filter({ visible: true }).click();
+    await expect(shown(page, '分享Tavrilo家长版')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(shown(page, '分享Tavrilo家长版')).toHaveCount(0);
+
+    // the full-screen picture of the search result's page
+    await byId(page, 'record0').click();
+    await expect(page).toHaveURL(/\/home\/result\?/);
+    const content = page.frameLocator('[data-testid="soutiPage"] iframe');
+    const picture = content.locator('.page.on .qpic');
+    await picture.focus();
+    await page.keyboard.press('Enter');
+    await expect(content.locator('#full')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(content.locator('#full')).toBeHidden();
+    await expect(picture).toBeFocused();
+  });
+
+  test('the development sign-in dialog closes with Escape and gives the focus back', async ({ page }) => {
+    await openSignIn(page);
+    const wechat = page.getByRole('button', { name: '微信登录' }).filter({ visible: true });
+    await wechat.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog').filter({ visible: true })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog').filter({ visible: true })).toHaveCount(0);
+    await expect(wechat).toBeFocused();
+  });
+
+  test('the correction share dialog: a named close button, and Escape closes it', async ({ page }) => {
+    await register(page);
+    await page.goto('/home/pigai');
+    const album = page.waitForEvent('filechooser');
+    await shown(page, '从相册选择').click();
+    await (await album).setFiles({ name: 'homework.png', mimeType: 'image/png', buffer: PICTURE });
+    const content = page.frameLocator('[data-testid="pigaiPage"] iframe');
+    await content.locator('#share').click();
+    await expect(byId(page, 'pigaiShareWechat')).toBeVisible();
+    await expect(page.getByRole('dialog').getByRole('button', { name: '关闭', exact: true })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(byId(page, 'pigaiShareWechat')).toHaveCount(0);
+  });
+
+  test('no control of a covered screen takes the focus', async ({ page }) => {
+    await register(page);
+    const opened: [string, () => Promise<void>][] = [
+      // over the subject tabs
+      ['/home/records', () => page.goto('/home/records').then(() => undefined)],
+      // over the personal centre, over the subject tabs
+      [
+        '/home/me/settings',
+        async () => {
+          await page.goto('/home/all');
+          await openDrawerEntry(page, '设置');
+          await expect(shown(page, '退出登录')).toBeVisible();
+          await page.getByRole('button', { name: /^设置/ }).filter({ visible: true }).last().click();
+        },
+      ],
+    ];
+    for (const [path, open] of opened) {
+      await open();
+      await expect(page).toHaveURL(new RegExp(`${path}(\\?|$)`));
+      await page.waitForTimeout(500);
+      const reached: string[] = [];
+      for (let i = 0; i < 12; i += 1) {
+        await page.keyboard.press('Tab');
+        const now = await focused(page);
+        if (now.covered) reached.push(now.name);
+      }
+      expect(reached, `covered controls reached on ${path}`).toEqual([]);
+    }
+  });
+
+  test('each subject tab has one name', async ({ page }) => {
+    await register(page);
+    await expect(page.getByRole('tab', { name: '全部', exact: true }).filter({ visible: true })).toHaveCount(
+      1,
+    );
+    await expect(page.getByRole('tab', { name: '数学', exact: true }).filter({ visible: true })).toHaveCount(
+      1,
+    );
   });
 });

@@ -1,13 +1,16 @@
 import Provider from '@ant-design/react-native/lib/provider';
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { KeyboardHost } from '@/core/platform/keyboard';
+import { isWeb } from '@/core/utils/screen';
 
 import { ErrorBoundary } from './ErrorBoundary';
+import { installKeyboardAids } from './keyboardAids';
 import LaunchScreen from './launch/LaunchScreen';
 import { linking } from './navigation/linking';
 import { RootSwitch } from './navigation/RootSwitch';
@@ -18,6 +21,7 @@ const theme = { brand_primary: '#FF643C' };
 export default function App() {
   // The control kit draws its icons with this font; the app does not wait for it.
   useFonts({ antoutline: require('@ant-design/icons-react-native/fonts/antoutline.ttf') });
+  useEffect(() => (isWeb() ? installKeyboardAids(document) : undefined), []);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>

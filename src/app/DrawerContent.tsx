@@ -8,6 +8,7 @@ import { scaleSize } from '@/core/utils/screen';
 
 import { shareAppTo, showShareSheet, type ShareOption } from './drawer/shareApp';
 import { useMenuUser } from './drawer/useMenuUser';
+import { colors } from '@/core/theme';
 
 const defaultAvatar = require('@/assets/Common/avatar.png');
 
@@ -122,7 +123,7 @@ const styles = StyleSheet.create({
   },
   who: { flex: 1, marginLeft: scaleSize(14) },
   name: { fontSize: scaleSize(17), fontWeight: 'bold', color: '#333' },
-  school: { marginTop: scaleSize(6), fontSize: scaleSize(12), color: '#999' },
+  school: { marginTop: scaleSize(6), fontSize: scaleSize(12), color: colors.textSecondary },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -30,7 +30,8 @@ export function WebForm({ children, onSubmit }: { children: ReactNode; onSubmit?
     {
       style: contents,
       onSubmit: stay,
-      onKeyDown: (event: KeyboardEvent) => submitOnEnter(event, onSubmit),
+      // Seen on the way down: the text inputs stop the key from rising to the form.
+      onKeyDownCapture: (event: KeyboardEvent) => submitOnEnter(event, onSubmit),
       noValidate: true,
     },
     children,

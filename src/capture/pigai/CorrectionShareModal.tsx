@@ -1,7 +1,8 @@
 import Modal from '@ant-design/react-native/lib/modal';
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { useOverlayKeys } from '@/core/hooks/useOverlayKeys';
 import { QQ, SocialService, WECHAT } from '@/core/platform/social';
 import { scaleSize } from '@/core/utils/screen';
 
@@ -26,6 +27,8 @@ export const CorrectionShareModal = memo(function CorrectionShareModal({
   shareUrl,
   onHide,
 }: CorrectionShareModalProps) {
+  const row = useRef<View>(null);
+  useOverlayKeys(visible, onHide, row);
   const shareTo = (target: number) =>
     SocialService.share(CORRECTION_SHARE_TEXT, '', shareUrl, SHARE_TITLE, target, (code) =>
       reportShare(code),
@@ -50,7 +53,7 @@ export const CorrectionShareModal = memo(function CorrectionShareModal({
       >
         <Text style={styles.closeText}>×</Text>
       </TouchableOpacity>
-      <View style={styles.row}>
+      <View style={styles.row} ref={row}>
         <ShareIcon
           source={wechatIcon}
           label="微信"

@@ -26,7 +26,7 @@ export function DiplomaLayer({ level, setLevel, navigation, rate }: DiplomaLayer
             style={styles.centre}
             onPress={() => setLevel(0)}
             // The whole layer around the card closes it to a tap; the keyboard has Escape.
-            focusable={false}
+            tabIndex={-1}
             testID="diplomaBackdrop"
           >
             <DiplomaCard
