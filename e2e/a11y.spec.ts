@@ -1,7 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { axeJournal } from './axe';
-import { expectSignedIn, freshMobile, openDrawerEntry, openSignIn, register, smsCode } from './steps';
+import {
+  expectSignedIn,
+  freshMobile,
+  openDrawerEntry,
+  openSignIn,
+  register,
+  smsCode,
+  snapshot,
+} from './steps';
 
 // An 8 × 8 orange PNG: small, but a real picture the server accepts.
 const PICTURE = Buffer.from(
@@ -251,6 +259,7 @@ test.describe('by keyboard alone', () => {
     await page.keyboard.type(mobile);
     await tabTo(page, '请输入密码');
     await page.keyboard.type('secret123');
+    await snapshot(page, 'a11y-focus-ring-input');
     await page.keyboard.press('Enter');
     await expectSignedIn(page);
   });
@@ -276,6 +285,7 @@ test.describe('by keyboard alone', () => {
     await expect(
       page.getByRole('button', { name: '错题本', exact: true }).filter({ visible: true }),
     ).toBeFocused();
+    await snapshot(page, 'a11y-drawer-focused');
     // the page behind the open drawer is out of the keyboard's reach
     for (let i = 0; i < 8; i += 1) {
       await page.keyboard.press('Tab');
@@ -315,6 +325,8 @@ test.describe('by keyboard alone', () => {
     await byId(page, 'menuIcon').click();
     await page.getByRole('button', { name: '分享', exact: true }).filter({ visible: true }).click();
     await expect(shown(page, '分享Tavrilo家长版')).toBeVisible();
+    await page.waitForTimeout(400);
+    await snapshot(page, 'a11y-drawer-share-sheet');
     await page.keyboard.press('Escape');
     await expect(shown(page, '分享Tavrilo家长版')).toHaveCount(0);
 
@@ -394,5 +406,60 @@ test.describe('by keyboard alone', () => {
     await expect(page.getByRole('tab', { name: '数学', exact: true }).filter({ visible: true })).toHaveCount(
       1,
     );
+  });
+});
+
+/** The controls on show that a finger can hit in a box smaller than 44 × 44. */
+function smallTargets(page: Page) {
+  return page.evaluate(() =>
+    Array.from(
+      document.querySelectorAll<HTMLElement>(
+        'button, a[href], input, [role="button"], [role="link"], [role="checkbox"], [role="tab"]',
+      ),
+    )
+      .filter((element) => {
+        const box = element.getBoundingClientRect();
+        const style = getComputedStyle(element);
+        return (
+          box.width > 0 &&
+          style.visibility !== 'hidden' &&
+          style.pointerEvents !== 'none' &&
+          !element.closest('[aria-hidden="true"], [inert]') &&
+          !(element as HTMLButtonElement).disabled
+        );
+      })
+      .map((element) => {
+        const box = element.getBoundingClientRect();
+        const name =
+          element.getAttribute('aria-label') || element.getAttribute('placeholder') || element.textContent;
+        return { name: (name ?? '').trim(), width: Math.round(box.width), height: Math.round(box.height) };
+      })
+      .filter((target) => target.width < 44 || target.height < 44),
+  );
+}
+
+test.describe('every control can be hit in a box of at least 44 × 44', () => {
+  test('on the sign-in screens, the list and the about page', async ({ page }) => {
+    await openSignIn(page);
+    await page.getByPlaceholder('请输入手机号').filter({ visible: true }).fill('13800138000');
+    expect(await smallTargets(page), 'sign-in').toEqual([]);
+    await snapshot(page, 'a11y-sign-in');
+    await page.goto('/auth/login-code');
+    await page.getByPlaceholder('请输入手机号').filter({ visible: true }).fill('13800138000');
+    expect(await smallTargets(page), 'sign-in by code').toEqual([]);
+    await snapshot(page, 'a11y-sign-in-code');
+
+    await register(page);
+    await expect(shown(page, '还没有学习记录～').first()).toBeVisible();
+    expect(await smallTargets(page), 'empty list').toEqual([]);
+    await searchAndKeep(page);
+    await page.goto('/home/all');
+    await expect(byId(page, 'record0')).toBeVisible();
+    expect(await smallTargets(page), 'list with a search').toEqual([]);
+    await snapshot(page, 'a11y-list');
+    await page.goto('/home/about');
+    await expect(shown(page, '隐私条款')).toBeVisible();
+    expect(await smallTargets(page), 'about').toEqual([]);
+    await snapshot(page, 'a11y-about');
   });
 });

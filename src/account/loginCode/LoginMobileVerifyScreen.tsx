@@ -67,7 +67,7 @@ export default function LoginMobileVerifyScreen({ navigation }: AuthScreenProps<
 }
 
 // The agreement line and its links are one line of 13-point text.
-const LINE_AREA = touchArea(scaleSize(44), scaleSize(20));
+const LINE_AREA = touchArea(scaleSize(38), scaleSize(20));
 
 const styles = StyleSheet.create({
   agreement: {
