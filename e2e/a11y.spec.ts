@@ -69,7 +69,7 @@ function expectClean(journal: ReturnType<typeof axeJournal>): void {
   expect(report, `states checked: ${journal.states.join(', ')}`).toEqual([]);
 }
 
-test.describe('axe finds no critical or serious fault beyond contrast', () => {
+test.describe('axe finds no critical or serious fault beyond contrast, and every name is Chinese', () => {
   test('on the signed-out screens', async ({ page }) => {
     const axe = axeJournal(page);
     await openSignIn(page);
@@ -193,6 +193,10 @@ test.describe('axe finds no critical or serious fault beyond contrast', () => {
     await expect(page).toHaveURL(/\/home\/result\?/);
     await expect(page.frameLocator('iframe').last().getByText('点击图片可全屏查看')).toBeVisible();
     await axe.check('search result');
+
+    await page.goto('/home/camera');
+    await expect(shown(page, '保持试题与参考线平行')).toBeVisible();
+    await axe.check('camera');
 
     await page.goto('/home/pigai');
     await expect(shown(page, '从相册选择')).toBeVisible();

@@ -54,6 +54,26 @@ export async function axeFindings(page: Page, state: string): Promise<Finding[]>
     }));
 }
 
+/**
+ * The names a screen reader speaks (labels, picture texts, frame titles) that are not Chinese:
+ * Latin words other than the app's own name and QQ.
+ */
+export async function foreignNames(page: Page, state: string): Promise<Finding[]> {
+  const names = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('[aria-label], img[alt], iframe[title]'))
+      .filter((element) => !element.closest('[aria-hidden="true"], [inert]'))
+      .map(
+        (element) =>
+          element.getAttribute('aria-label') ??
+          element.getAttribute('alt') ??
+          element.getAttribute('title') ??
+          '',
+      )
+      .filter((name) => /[A-Za-z]{2,}/.test(name.replace(/Tavrilo|QQ/g, ''))),
+  );
+  return names.length === 0 ? [] : [{ state, rule: 'name-not-chinese', impact: 'serious', nodes: names }];
+}
+
 /** Collects the findings of a journey's states, so one run names every state that fails. */
 export function axeJournal(page: Page) {
   const findings: Finding[] = [];
@@ -66,6 +86,7 @@ export function axeJournal(page: Page) {
       await page.waitForTimeout(400);
       states.push(state);
       findings.push(...(await axeFindings(page, state)));
+      findings.push(...(await foreignNames(page, state)));
     },
   };
 }

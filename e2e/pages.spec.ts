@@ -66,9 +66,9 @@ async function shows(page: Page, target: Locator, area: Box, frame?: string): Pr
   const cx = box.x + box.width / 2;
   const cy = box.y + box.height / 2;
   return page.evaluate(
-    ([x, y, title]) => {
+    ([x, y, id]) => {
       const hit = document.elementFromPoint(x as number, y as number);
-      return hit instanceof HTMLIFrameElement && hit.title === title;
+      return hit instanceof HTMLIFrameElement && hit.parentElement?.getAttribute('data-testid') === id;
     },
     [cx, cy, frame] as const,
   );
