@@ -1,7 +1,7 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { log } from '@/core/log';
+import { report } from '@/core/log';
 import { scaleSize } from '@/core/utils/screen';
 
 const BRAND = '#FF643C';
@@ -22,7 +22,7 @@ interface State {
 
 /**
  * Catches a render error below it: shows a Chinese message with a way back and a reload instead
- * of a blank app, and logs the error. One screen's fault stays on that screen.
+ * of a blank app, and reports the error. One screen's fault stays on that screen.
  */
 export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
   state: State = { error: null, generation: 0 };
@@ -32,7 +32,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
-    log.error(`render error in ${this.props.scope}`, error, info.componentStack ?? '');
+    report(error, { where: `render error in ${this.props.scope}`, details: [info.componentStack ?? ''] });
   }
 
   private reload = () => {

@@ -8,7 +8,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { log } from '@/core/log';
 import { toast } from '@/core/platform/toast';
 
 import { captureFakes } from '../../../jest/expoCaptureFakes';
@@ -26,6 +25,7 @@ import {
   type Journey,
 } from '../../../jest/phoneJourney';
 import { RouteEcho } from '../../../jest/screens';
+import { recordWarnings } from '../../../jest/warnings';
 
 jest.unmock('@/core/platform/nativeModule');
 jest.unmock('@/core/platform/cameraView');
@@ -69,7 +69,8 @@ describe('the list’s camera button', () => {
   // has nowhere to go, and says so.
   let warned: jest.SpyInstance;
   beforeEach(() => {
-    warned = jest.spyOn(log, 'warn').mockImplementation(() => {});
+    // looked up now, after the start: the log loads the settings, which must name the loopback server
+    warned = recordWarnings();
   });
   afterEach(() => {
     expect(warned.mock.calls).toEqual(
