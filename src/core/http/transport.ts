@@ -1,3 +1,4 @@
+import { isTokenError } from '../api/tokenErrors';
 import type { ApiAnswer, ApiResult, Fields, UploadResult } from '../api/types';
 import { decodeEnvelope } from '../decode';
 import { log, report, toError } from '../log';
@@ -8,13 +9,6 @@ import { getGlobalToken, removeGlobalInfo } from '../session/store';
 
 /** Methods of the API calls. */
 export type HttpMethod = 'GET' | 'POST';
-
-/** Answer codes meaning the stored sign-in is no longer valid; the server sends some as text. */
-export const TOKEN_ERROR_CODES: Record<string, string> = {
-  '1006': '无效token',
-  '10005': 'token为空',
-  '10006': 'token过期',
-};
 
 const LOST_SESSION_TOAST = '登录状态异常，请重新登录';
 const NETWORK_ERROR_REASON = '网络暂时无法连接哦～';
@@ -38,11 +32,6 @@ const BUNDLE_ID = 'com.quelvo.tavrilo';
 // The latest API call per address, for `cancel`. Entries are replaced, never removed: a stale
 // controller aborts nothing.
 const cancelRegistry = new Map<string, AbortController>();
-
-/** True when `code` (number or text) is one of the token-error codes. */
-export function isTokenError(code: unknown): boolean {
-  return (typeof code === 'number' || typeof code === 'string') && String(code) in TOKEN_ERROR_CODES;
-}
 
 /**
  * Form/query encoding of a field record. Fields without a value (undefined, null) are left out;
