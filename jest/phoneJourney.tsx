@@ -9,7 +9,7 @@
  * only after `startJourney()`, which points the API at the loopback server.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import Provider from '@ant-design/react-native/lib/provider';
+import Provider from '@/core/kit/Provider';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';

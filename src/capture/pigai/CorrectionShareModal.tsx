@@ -1,4 +1,4 @@
-import Modal from '@ant-design/react-native/lib/modal';
+import Modal from '@/core/kit/Modal';
 import { memo } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 

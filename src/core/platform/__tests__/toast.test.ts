@@ -1,4 +1,4 @@
-import Toast from '@ant-design/react-native/lib/toast';
+import Toast from '@/core/kit/Toast';
 
 jest.mock('@ant-design/react-native/lib/toast', () => {
   let handle = 0;

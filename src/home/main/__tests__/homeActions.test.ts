@@ -1,4 +1,4 @@
-import ActionSheet from '@ant-design/react-native/lib/action-sheet';
+import ActionSheet from '@/core/kit/ActionSheet';
 
 import ServerApi from '@/core/api';
 import { APP_STORE_URL } from '@/core/config';

@@ -1,4 +1,4 @@
-import ListView from '@ant-design/react-native/lib/list-view';
+import ListView from '@/core/kit/ListView';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
