@@ -1,3 +1,6 @@
+/**
+ * @timezones
+ */
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import ServerApi from '@/core/api';

@@ -1,3 +1,6 @@
+/**
+ * @timezones
+ */
 import ListView from '@/core/kit/ListView';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
