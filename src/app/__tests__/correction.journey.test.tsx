@@ -9,7 +9,7 @@ import type { ComponentType } from 'react';
 
 import { toast } from '@/core/platform/toast';
 
-import { captureFakes } from '../../../jest/expoCaptureFakes';
+import { captureFakes } from '~jest/expoCaptureFakes';
 import {
   defaultAnswers,
   eventually,
@@ -21,17 +21,17 @@ import {
   settle,
   TOKEN,
   type Journey,
-} from '../../../jest/phoneJourney';
-import { RouteEcho } from '../../../jest/screens';
+} from '~jest/phoneJourney';
+import { RouteEcho } from '~jest/screens';
 
 jest.unmock('@/core/platform/nativeModule');
 jest.unmock('@/core/platform/cameraView');
 // Node cannot send a phone's {uri} file part: the form is the browser's, its part a real Blob
 // read from the cropped file's data: address.
 jest.mock('@/core/platform/multipart', () => jest.requireActual('@/core/platform/multipart/index.ts'));
-jest.mock('expo-camera', () => require('../../../jest/expoCaptureFakes').expoCamera());
-jest.mock('expo-image-picker', () => require('../../../jest/expoCaptureFakes').expoImagePicker());
-jest.mock('expo-image-manipulator', () => require('../../../jest/expoCaptureFakes').expoImageManipulator());
+jest.mock('expo-camera', () => require('~jest/expoCaptureFakes').expoCamera());
+jest.mock('expo-image-picker', () => require('~jest/expoCaptureFakes').expoImagePicker());
+jest.mock('expo-image-manipulator', () => require('~jest/expoCaptureFakes').expoImageManipulator());
 
 const { __setPermission } = jest.requireMock('@/core/platform/permissionsService');
 const UPLOAD = '/webapi/file/upload';

@@ -10,8 +10,8 @@ import { Text } from 'react-native';
 
 import { toast } from '@/core/platform/toast';
 
-import { captureFakes } from '../../../jest/expoCaptureFakes';
-import { currentOS } from '../../../jest/onPlatform';
+import { captureFakes } from '~jest/expoCaptureFakes';
+import { currentOS } from '~jest/onPlatform';
 import {
   eventually,
   formOf,
@@ -23,19 +23,19 @@ import {
   TOKEN,
   USER_ID,
   type Journey,
-} from '../../../jest/phoneJourney';
-import { RouteEcho } from '../../../jest/screens';
-import { recordWarnings } from '../../../jest/warnings';
+} from '~jest/phoneJourney';
+import { RouteEcho } from '~jest/screens';
+import { recordWarnings } from '~jest/warnings';
 
 jest.unmock('@/core/platform/nativeModule');
 jest.unmock('@/core/platform/cameraView');
 // Node cannot send a phone's {uri} file part: the form is the browser's, its part a real Blob
 // read from the cropped file's data: address.
 jest.mock('@/core/platform/multipart', () => jest.requireActual('@/core/platform/multipart/index.ts'));
-jest.mock('expo-camera', () => require('../../../jest/expoCaptureFakes').expoCamera());
-jest.mock('expo-image-picker', () => require('../../../jest/expoCaptureFakes').expoImagePicker());
-jest.mock('expo-image-manipulator', () => require('../../../jest/expoCaptureFakes').expoImageManipulator());
-jest.mock('@/app/navigation/goto', () => require('../../../jest/accountFakes').goto());
+jest.mock('expo-camera', () => require('~jest/expoCaptureFakes').expoCamera());
+jest.mock('expo-image-picker', () => require('~jest/expoCaptureFakes').expoImagePicker());
+jest.mock('expo-image-manipulator', () => require('~jest/expoCaptureFakes').expoImageManipulator());
+jest.mock('@/app/navigation/goto', () => require('~jest/accountFakes').goto());
 
 const { __setPermission } = jest.requireMock('@/core/platform/permissionsService');
 const UPLOAD = '/webapi/file/upload';

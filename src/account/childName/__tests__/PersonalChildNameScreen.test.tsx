@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { HomeStackParamList } from '@/app/navigation/types';
 
-import { renderInStack, RouteEcho } from '../../../../jest/screens';
+import { renderInStack, RouteEcho } from '~jest/screens';
 import PersonalChildNameScreen from '../PersonalChildNameScreen';
 
 // The saving itself belongs to the personal centre, and its tests are there.

@@ -7,9 +7,9 @@ import { SocialService } from '@/core/platform/social';
 import { toast } from '@/core/platform/toast';
 import { setGlobalInfo } from '@/core/session/store';
 
-import { webviewFake } from '../../../../jest/platformHandles';
-import { onPlatform } from '../../../../jest/onPlatform';
-import { renderInStack } from '../../../../jest/screens';
+import { webviewFake } from '~jest/platformHandles';
+import { onPlatform } from '~jest/onPlatform';
+import { renderInStack } from '~jest/screens';
 import PigaiResultScreen from '../PigaiResultScreen';
 
 // No transition outlives a test.

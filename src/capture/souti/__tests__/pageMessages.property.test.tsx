@@ -9,8 +9,8 @@ import { Text } from 'react-native';
 import ServerApi from '@/core/api';
 import { setGlobalInfo, setH5Info } from '@/core/session/store';
 
-import { webviewFake } from '../../../../jest/platformHandles';
-import { fieldJunk, jsonJunk, propertyParams, propertyTimeout } from '../../../../jest/propertyRuns';
+import { webviewFake } from '~jest/platformHandles';
+import { fieldJunk, jsonJunk, propertyParams, propertyTimeout } from '~jest/propertyRuns';
 import PigaiResultScreen from '../../pigai/PigaiResultScreen';
 import PigaiShareScreen from '../../pigai/PigaiShareScreen';
 import SoutiResultScreen from '../SoutiResultScreen';

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { renderInStack, settle } from '../../../../jest/screens';
+import { renderInStack, settle } from '~jest/screens';
 import ArticleOfCirclesScreen from '../ArticleOfCirclesScreen';
 
 /** The web view fake's record of the props it was shown with last. */

@@ -11,9 +11,9 @@ import {
   startLoopbackServer,
   restoreNodeFetch,
   type LoopbackServer,
-} from '../../../../jest/loopbackServer';
+} from '~jest/loopbackServer';
 import { cancel, fetchRequest, request, uploadFile, uploadRequest } from '../transport';
-import { onlyCallFailureWarnings } from '../../../../jest/warnings';
+import { onlyCallFailureWarnings } from '~jest/warnings';
 
 // Node cannot read a phone's {uri} file part: the tests send the browser form, whose part is a
 // real Blob read from a data: address.

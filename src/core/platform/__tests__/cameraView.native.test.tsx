@@ -5,19 +5,17 @@ import { Text } from 'react-native';
 
 import { appEvents } from '@/core/platform/events';
 
-import { captureFakes, resetCaptureFakes } from '../../../../jest/expoCaptureFakes';
-import { onPlatform } from '../../../../jest/onPlatform';
-import { settle } from '../../../../jest/screens';
+import { captureFakes, resetCaptureFakes } from '~jest/expoCaptureFakes';
+import { onPlatform } from '~jest/onPlatform';
+import { settle } from '~jest/screens';
 import type * as CameraViewTwin from '../cameraView/index.native';
 import type { QuelvoCameraViewHandle } from '../cameraView/types';
 import { addOwnListener } from '../expoFallback/ownEvents';
-import { recordWarnings } from '../../../../jest/warnings';
+import { recordWarnings } from '~jest/warnings';
 
-jest.mock('expo-camera', () => require('../../../../jest/expoCaptureFakes').expoCamera());
-jest.mock('expo-image-picker', () => require('../../../../jest/expoCaptureFakes').expoImagePicker());
-jest.mock('expo-image-manipulator', () =>
-  require('../../../../jest/expoCaptureFakes').expoImageManipulator(),
-);
+jest.mock('expo-camera', () => require('~jest/expoCaptureFakes').expoCamera());
+jest.mock('expo-image-picker', () => require('~jest/expoCaptureFakes').expoImagePicker());
+jest.mock('expo-image-manipulator', () => require('~jest/expoCaptureFakes').expoImageManipulator());
 
 let dispatch: jest.SpyInstance;
 

@@ -4,9 +4,9 @@ import { Share, Text } from 'react-native';
 
 import { SERVER_ORIGIN } from '@/core/config';
 
-import { onPlatform, currentOS } from '../../../../jest/onPlatform';
+import { onPlatform, currentOS } from '~jest/onPlatform';
 import type * as SocialModule from '../social/index.native';
-import { recordWarnings } from '../../../../jest/warnings';
+import { recordWarnings } from '~jest/warnings';
 
 const { SocialService } = jest.requireActual<typeof SocialModule>('../social/index.native.ts');
 

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { SERVER_ORIGIN } from '@/core/config';
 
 import type * as SocialModule from '../social';
-import { recordWarnings } from '../../../../jest/warnings';
+import { recordWarnings } from '~jest/warnings';
 
 const { SocialService } = jest.requireActual<typeof SocialModule>('../social/index.ts');
 

@@ -11,7 +11,7 @@ import { SocialService } from '@/core/platform/social';
 import { toast } from '@/core/platform/toast';
 import { isAndroid, scaleSize } from '@/core/utils/screen';
 
-import { setPermission } from '../../../../jest/platformHandles';
+import { setPermission } from '~jest/platformHandles';
 import MainScreen from '../MainScreen';
 
 type ScreenProps = Parameters<typeof MainScreen>[0];

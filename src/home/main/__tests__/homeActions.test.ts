@@ -8,7 +8,7 @@ import { toast } from '@/core/platform/toast';
 import { getGlobalToken } from '@/core/session/store';
 import { isAndroid } from '@/core/utils/screen';
 
-import { setPermission } from '../../../../jest/platformHandles';
+import { setPermission } from '~jest/platformHandles';
 import { loadDiplomaLines, passPigaiGate, shareAppTo, showShareSheet } from '../homeActions';
 import { bigButtonSizes } from '../useBigButtons';
 

@@ -7,7 +7,7 @@ import ServerApi from '@/core/api';
 
 import { fetchRecordPage } from '../recordPage';
 import RecordScreen from '../RecordScreen';
-import { renderInStack, RouteEcho, settle } from '../../../../jest/screens';
+import { renderInStack, RouteEcho, settle } from '~jest/screens';
 
 // No transition outlives a test.
 const STILL = { animation: 'none' } as const;

@@ -10,7 +10,7 @@ import { toast } from '@/core/platform/toast';
 
 import { fetchWrongBookPage } from '../wrongBookPage';
 import WrongBookScreen from '../WrongBookScreen';
-import { renderInStack, RouteEcho, settle } from '../../../../jest/screens';
+import { renderInStack, RouteEcho, settle } from '~jest/screens';
 
 // No transition outlives a test.
 const STILL = { animation: 'none' } as const;
