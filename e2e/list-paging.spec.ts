@@ -91,7 +91,7 @@ test('a scroll to the end as soon as the first page shows loads the next page', 
   // settled on it: what a slow device does to a quick thumb.
   await page.addInitScript(() => {
     const seen = new MutationObserver(() => {
-      const row = [...document.querySelectorAll('[data-testid="record19"]')].find(
+      const row = Array.from(document.querySelectorAll('[data-testid="record19"]')).find(
         (el) => (el as HTMLElement).offsetParent !== null,
       );
       let box: Element | null = row?.parentElement ?? null;
