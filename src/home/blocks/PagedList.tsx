@@ -1,9 +1,18 @@
-import ListView, { type ListViewProps } from '@ant-design/react-native/lib/list-view';
+import ListView, { type ListViewProps } from '@/core/kit/ListView';
 import { useCallback, useImperativeHandle, useRef, type ReactElement, type Ref } from 'react';
-import type { NativeScrollEvent, NativeSyntheticEvent, StyleProp, ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { useLatest } from '@/core/hooks/useLatest';
 import { useTimers } from '@/core/hooks/useTimers';
+import { colors } from '@/core/theme';
 
 import type { DeliverPage, FetchPageFn } from './fetchPage';
 
@@ -132,5 +141,27 @@ export function PagedList<T>({ onFetch, ref, ...listProps }: PagedListProps<T>):
 
   // handed on to the list underneath, which the kit's props do not name
   const scrollProps = { onScroll: onListScroll };
-  return <ListView<T> ref={kit} onFetch={onKitFetch} {...listProps} {...scrollProps} />;
+  return (
+    <ListView<T>
+      ref={kit}
+      onFetch={onKitFetch}
+      paginationAllLoadedView={AllLoaded}
+      {...listProps}
+      {...scrollProps}
+    />
+  );
 }
+
+/** The kit's end-of-list line, in a grey that reads on white (the kit's own is far too light). */
+function AllLoaded() {
+  return (
+    <View style={styles.allLoaded}>
+      <Text style={styles.allLoadedText}>已加载完</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  allLoaded: { height: 55, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  allLoadedText: { color: colors.textSecondary },
+});
