@@ -11,6 +11,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import LaunchScreen from './launch/LaunchScreen';
 import { linking } from './navigation/linking';
 import { RootSwitch } from './navigation/RootSwitch';
+import { UploadProgress } from './UploadProgress';
 
 const theme = { brand_primary: '#FF643C' };
 
@@ -27,6 +28,7 @@ export default function App() {
               <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'Tavrilo' }}>
                 <RootSwitch launchScreen={LaunchScreen} />
               </NavigationContainer>
+              <UploadProgress />
             </ErrorBoundary>
           </Provider>
         </KeyboardHost>

@@ -1,0 +1,2 @@
+/** The app on a phone is installed as it is: there is no page to keep offline. */
+export function registerOfflineShell(): void {}
