@@ -1,9 +1,13 @@
 import ListView, { type ListViewProps } from '@ant-design/react-native/lib/list-view';
-import { useCallback, useImperativeHandle, useRef, type ReactElement, type Ref } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { useCallback, useImperativeHandle, useRef, useState, type ReactElement, type Ref } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useLatest } from '@/core/hooks/useLatest';
+import { colors } from '@/core/theme';
+import { scaleSize } from '@/core/utils/screen';
 
+import { EmptyButton } from './EmptyButton';
+import { EmptyView } from './EmptyView';
 import type { DeliverPage, FetchPageFn } from './fetchPage';
 
 /** What a screen may do with its list. */
@@ -38,14 +42,21 @@ function innerOf<T>(list: ListView<T> | null): KitInner | undefined {
   return list?.ulv;
 }
 
+/** Where the first page stands: on its way, failed (aborted), or delivered. */
+type FirstPage = 'loading' | 'failed' | 'delivered';
+
 /**
- * The app's paged list: the kit's list with a typed fetcher and handle. An aborted first page
- * leaves the list empty, as the kit does; an aborted later page keeps the rows shown and is asked
- * for again on the next scroll to the end (the kit alone would drop every row and stop paging).
+ * The app's paged list: the kit's list with a typed fetcher and handle. While the first page is on
+ * its way an empty list says it is loading, not that it has no entries; an aborted first page
+ * shows its failure with a retry. An aborted later page keeps the rows shown and is asked for
+ * again on the next scroll to the end (the kit alone would drop every row and stop paging).
  */
-export function PagedList<T>({ onFetch, ref, ...listProps }: PagedListProps<T>): ReactElement {
+export function PagedList<T>({ onFetch, ref, emptyView, ...listProps }: PagedListProps<T>): ReactElement {
   const kit = useRef<ListView<T> | null>(null);
   const fetcher = useLatest(onFetch);
+  const [firstPage, setFirstPage] = useState<FirstPage>('loading');
+  // Only the latest request of the first page says where it stands.
+  const firstRequest = useRef(0);
 
   useImperativeHandle(
     ref,
@@ -67,10 +78,62 @@ export function PagedList<T>({ onFetch, ref, ...listProps }: PagedListProps<T>):
       // The page counter only moves on a delivered page, so waiting again asks for the same page
       // once the list is scrolled to its end anew.
       const retryLater = () => innerOf(kit.current)?.updateRows?.(undefined, WAITING);
-      fetcher.current(page, deliver, page > 1 ? retryLater : abort);
+      if (page > 1) return fetcher.current(page, deliver, retryLater);
+      const request = ++firstRequest.current;
+      const settle = (state: FirstPage) => {
+        if (request === firstRequest.current) setFirstPage(state);
+      };
+      setFirstPage('loading');
+      fetcher.current(
+        page,
+        (rows, limit) => {
+          settle('delivered');
+          deliver(rows, limit);
+        },
+        () => {
+          settle('failed');
+          abort();
+        },
+      );
     },
     [fetcher],
   );
 
-  return <ListView<T> ref={kit} onFetch={onKitFetch} {...listProps} />;
+  const retry = useCallback(() => innerOf(kit.current)?.refresh(), []);
+  const firstPageView = useCallback(
+    () =>
+      firstPage === 'failed' ? (
+        <EmptyView title="加载失败" subtitle="网络暂时无法连接哦～">
+          <EmptyButton title="重新加载" onPress={retry} />
+        </EmptyView>
+      ) : (
+        <View
+          style={styles.loading}
+          testID="listLoading"
+          accessibilityRole="progressbar"
+          accessibilityLabel="加载中"
+        >
+          <ActivityIndicator color={colors.brand} />
+          <Text style={styles.loadingText}>加载中…</Text>
+        </View>
+      ),
+    [firstPage, retry],
+  );
+
+  // The screen's own empty view (or the kit's) once the first page said the list is empty. The kit
+  // takes a given `emptyView` even when it is undefined, so an absent one is left out.
+  const shownEmpty = firstPage === 'delivered' ? emptyView : firstPageView;
+  return (
+    <ListView<T>
+      ref={kit}
+      onFetch={onKitFetch}
+      {...(shownEmpty ? { emptyView: shownEmpty } : {})}
+      {...listProps}
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', paddingTop: scaleSize(120) },
+  loadingText: { marginTop: scaleSize(10), fontSize: scaleSize(14), color: colors.textMuted },
+});
