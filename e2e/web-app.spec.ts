@@ -1,5 +1,6 @@
 import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -130,6 +131,137 @@ test.describe('installed and offline', () => {
     // a page the app does not own is the server's: offline, the worker has nothing for it
     await expect(page.goto('/agreement')).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
     await context.setOffline(false);
+  });
+});
+
+/** A development server of the test's own, serving a copy of the build that the test may change. */
+async function serverOfItsOwn(port: number): Promise<{ web: string; stop(): void }> {
+  const root = join(__dirname, '..');
+  const web = mkdtempSync(join(tmpdir(), 'tavrilo-web-'));
+  const data = mkdtempSync(join(tmpdir(), 'tavrilo-data-'));
+  cpSync(join(root, process.env.E2E_WEB_DIR || 'dist-e2e'), web, { recursive: true });
+  const server: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: join(root, 'devserver'),
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DATA_DIR: data,
+      WEB_DIR: web,
+      HOST: 'localhost',
+      EXPO_PUBLIC_SERVER_ORIGIN: '',
+    },
+    stdio: 'ignore',
+  });
+  await expect
+    .poll(
+      async () => {
+        try {
+          return (await fetch(`http://localhost:${port}/webapi/open/pt/overallSetting`)).status;
+        } catch {
+          return 0;
+        }
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(200);
+  return {
+    web,
+    stop: () => {
+      server.kill();
+      rmSync(web, { recursive: true, force: true });
+      rmSync(data, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * Turns the build in `web` into a newer one: the start script under a new name (the old file is
+ * gone, as after a real rebuild), a mark in index.html, and the worker written anew for it.
+ */
+function newBuild(web: string): void {
+  const scripts = join(web, '_expo', 'static', 'js', 'web');
+  const entry = readdirSync(scripts).find((name) => /^index-[0-9a-f]+\.js$/.test(name))!;
+  const renamed = entry.replace('index-', 'index-next-');
+  renameSync(join(scripts, entry), join(scripts, renamed));
+  const index = join(web, 'index.html');
+  writeFileSync(
+    index,
+    readFileSync(index, 'utf8')
+      .replace(entry, renamed)
+      .replace('</head>', '<meta name="tavrilo-build" content="next"></head>'),
+  );
+  execFileSync(process.execPath, [join(__dirname, '..', 'scripts', 'service-worker.mjs'), web]);
+}
+
+test.describe('a new build', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('replaces the old one at the next visit, each visit running one build whole', async ({ browser }) => {
+    // the journeys' own server is on E2E_PORT; this one takes the next port
+    const port = Number(process.env.E2E_PORT || 8181) + 1;
+    const server = await serverOfItsOwn(port);
+    const context = await browser.newContext({
+      baseURL: `http://localhost:${port}`,
+      serviceWorkers: 'allow',
+    });
+    try {
+      const page = await context.newPage();
+      const failures: string[] = [];
+      page.on('response', (r) => {
+        if (r.status() >= 400) failures.push(`${r.status()} ${r.url()}`);
+      });
+      // (a load the handover's reload cuts short is aborted, not failed)
+      page.on('requestfailed', (r) => {
+        if (r.failure()?.errorText !== 'net::ERR_ABORTED') failures.push(`failed ${r.url()}`);
+      });
+      page.on('pageerror', (e) => failures.push(`pageerror ${e.message}`));
+      const build = () =>
+        page.evaluate(
+          () => document.querySelector('meta[name="tavrilo-build"]')?.getAttribute('content') ?? 'first',
+        );
+      const signIn = () => expect(visible(page, '欢迎来到Tavrilo')).toBeVisible();
+      // A visit; the page's own reload at a handover may cut the one asked for here short.
+      const visit = async () => {
+        await page.reload().catch((e: Error) => {
+          if (!/ERR_ABORTED|frame was detached/.test(e.message)) throw e;
+        });
+        await page.waitForLoadState();
+      };
+
+      await page.goto('/');
+      await signIn();
+      await untilKeptOffline(page);
+      newBuild(server.web);
+
+      // This visit runs the kept build while the new one installs beside it; a start that already
+      // finds it installed hands over at once. Either way the visit after shows the new build.
+      await visit();
+      await signIn();
+      await expect
+        .poll(
+          () =>
+            page
+              .evaluate(async () => {
+                const registration = await navigator.serviceWorker.getRegistration();
+                const mark = document.querySelector('meta[name="tavrilo-build"]');
+                return registration?.waiting != null || mark != null;
+              })
+              // the handover reloads the page under the question
+              .catch(() => false),
+          { timeout: 30_000 },
+        )
+        .toBe(true);
+      await visit();
+      await expect.poll(() => build().catch(() => 'reloading'), { timeout: 15_000 }).toBe('next');
+      await signIn();
+      await visit();
+      await signIn();
+      expect(await build()).toBe('next');
+      expect(failures).toEqual([]);
+    } finally {
+      await context.close();
+      server.stop();
+    }
   });
 });
 

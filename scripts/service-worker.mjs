@@ -3,7 +3,7 @@
 // fonts and pictures of that build, so a reload without network after one visit still shows the
 // app. Nothing the server answers is cached: not the API, not the server's own pages, not the
 // users' pictures.
-import { join } from 'node:path';
+import { isAbsolute, join } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
@@ -18,7 +18,7 @@ import { root } from './lib.mjs';
 export const APP_ADDRESSES = [/^\/$/, /^\/auth(\/|$)/, /^\/home(\/|$)/];
 
 export async function writeServiceWorker(outDir) {
-  const dir = join(root, outDir);
+  const dir = isAbsolute(outDir) ? outDir : join(root, outDir);
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
     globPatterns: [
