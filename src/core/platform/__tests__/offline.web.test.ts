@@ -105,6 +105,20 @@ describe('the web build keeping its shell', () => {
       expect(reload).toHaveBeenCalledTimes(reloads);
     });
 
+    test('a start that hands over reloads once even when the change of worker came before it listened', async () => {
+      const reload = jest.fn();
+      const waiting = waitingWorker();
+      registerOfflineShell({
+        container: container(true, Promise.resolve({ waiting })),
+        reload,
+        keepsThisPage: async () => false,
+        enabled: true,
+      });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(waiting.postMessage).toHaveBeenCalledWith({ type: 'SKIP_WAITING' });
+      expect(reload).toHaveBeenCalledTimes(1);
+    });
+
     test('is reloaded once only: should the reload not help, the page runs as it is', async () => {
       expect((await start(true, false)).reload).toHaveBeenCalledTimes(1);
       expect((await start(true, false)).reload).not.toHaveBeenCalled();

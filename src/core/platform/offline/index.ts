@@ -9,24 +9,38 @@ function ownScript(): string | undefined {
   return scripts.map((s) => s.src).find((src) => /\/_expo\/static\/js\/web\/index-[^/]+\.js$/.test(src));
 }
 
-function activated(worker: ServiceWorker | null | undefined): Promise<void> {
-  if (!worker || worker.state === 'activated') return Promise.resolve();
+/** Resolves once `worker` is active (or gone); at once for anything that is no worker. */
+function activated(worker: unknown): Promise<void> {
+  const w = worker as Partial<ServiceWorker> | null | undefined;
+  const listen = w?.addEventListener?.bind(w);
+  const unlisten = w?.removeEventListener?.bind(w);
+  if (!w || !listen || !unlisten || w.state === 'activated') return Promise.resolve();
   return new Promise((resolve) => {
     const check = () => {
-      if (worker.state !== 'activated' && worker.state !== 'redundant') return;
-      worker.removeEventListener('statechange', check);
+      if (w.state !== 'activated' && w.state !== 'redundant') return;
+      unlisten('statechange', check);
       resolve();
     };
-    worker.addEventListener('statechange', check);
+    listen('statechange', check);
+    check();
   });
 }
 
 async function workerKeepsThisPage(registration: WorkerRegistration): Promise<boolean> {
   const script = ownScript();
   if (!script || typeof caches === 'undefined') return true;
-  await activated((registration as unknown as ServiceWorkerRegistration).active);
-  // a newer build's worker has let go of the older build's files
+  // The worker that controls this page now may be a newer build's, still taking over: once it is
+  // active it has let go of the files no build of its own holds.
+  await activated(globalThis.navigator?.serviceWorker?.controller);
+  await activated((registration as Partial<ServiceWorkerRegistration>).active);
   return (await caches.match(script, { ignoreSearch: true })) !== undefined;
+}
+
+/** True when this page's own address was answered through a service worker. */
+function servedByWorker(): boolean {
+  const entry = globalThis.performance?.getEntriesByType?.('navigation')[0] as
+    PerformanceNavigationTiming | undefined;
+  return (entry?.workerStart ?? 0) > 0;
 }
 
 const RELOADED_KEY = 'tavrilo-shell-reloaded';
@@ -50,7 +64,8 @@ export function registerOfflineShell({
   // Metro's development server has no worker to register, and its scripts must never be kept.
   if (!enabled || !container) return;
   // A page that no worker served yet (the first visit) is not taken over: nothing to reload for.
-  const hadController = container.controller != null;
+  // A page a worker served may find itself without one for a moment while a newer one takes over.
+  const hadController = container.controller != null || servedByWorker();
   let reloaded = false;
   const reloadOnce = () => {
     if (reloaded) return;
@@ -62,7 +77,12 @@ export function registerOfflineShell({
   });
   container.register('/sw.js', { scope: '/' }).then(
     async (registration) => {
-      if (registration.waiting) return registration.waiting.postMessage({ type: 'SKIP_WAITING' });
+      const waiting = registration.waiting;
+      if (waiting) {
+        waiting.postMessage({ type: 'SKIP_WAITING' });
+        // its "controllerchange" may have come before this script ran: the check below then tells
+        await activated(waiting);
+      }
       if (!hadController || (await keepsThisPage(registration))) return;
       // Once per page: should the worker still not keep it after a reload, the page runs as it is.
       const script = ownScript() ?? '';
