@@ -32,6 +32,7 @@ export interface PagedListProps<T> extends Omit<ListViewProps<T>, 'onFetch'> {
 
 // The kit's list underneath: its paging states and the rows update it applies after each page.
 const WAITING = 1;
+const ALL_LOADED = 2;
 interface KitInner {
   refresh(): void;
   scrollToIndex?(options: { index: number; animated: boolean }): void;
@@ -50,6 +51,7 @@ type FirstPage = 'loading' | 'failed' | 'delivered';
  * its way an empty list says it is loading, not that it has no entries; an aborted first page
  * shows its failure with a retry. An aborted later page keeps the rows shown and is asked for
  * again on the next scroll to the end (the kit alone would drop every row and stop paging).
+ * A page shorter than the page size is the last.
  */
 export function PagedList<T>({ onFetch, ref, emptyView, ...listProps }: PagedListProps<T>): ReactElement {
   const kit = useRef<ListView<T> | null>(null);
@@ -78,7 +80,13 @@ export function PagedList<T>({ onFetch, ref, emptyView, ...listProps }: PagedLis
       // The page counter only moves on a delivered page, so waiting again asks for the same page
       // once the list is scrolled to its end anew.
       const retryLater = () => innerOf(kit.current)?.updateRows?.(undefined, WAITING);
-      if (page > 1) return fetcher.current(page, deliver, retryLater);
+      // The kit ends the paging after a short first page, but after a later one only once a page
+      // comes back empty: one request more than needed, and its footer waits for it.
+      const deliverLater: DeliverPage<T> = (rows, limit) => {
+        deliver(rows, limit);
+        if (rows.length > 0 && rows.length < limit) innerOf(kit.current)?.updateRows?.(undefined, ALL_LOADED);
+      };
+      if (page > 1) return fetcher.current(page, deliverLater, retryLater);
       const request = ++firstRequest.current;
       const settle = (state: FirstPage) => {
         if (request === firstRequest.current) setFirstPage(state);

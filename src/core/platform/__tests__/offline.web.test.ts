@@ -1,6 +1,6 @@
 import { log } from '../../log';
 import type * as OfflineTwin from '../offline';
-import type { WorkerContainer, WorkerRegistration } from '../offline/index';
+import type { WorkerContainer, WorkerRegistration } from '../offline/types';
 
 const { registerOfflineShell } = jest.requireActual<typeof OfflineTwin>('../offline/index.ts');
 
