@@ -42,6 +42,8 @@ export function ensureDependencies() {
 /** Builds the web version into `outDir` with the given build-time settings, service worker included. */
 export function buildWeb(outDir, env = {}) {
   const buildEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env };
+  // read before the build: a file changed while it runs makes the next start build again
+  const inputs = buildInputs(buildEnv);
   run(
     `build the web version into ${outDir}`,
     npx,
@@ -49,7 +51,7 @@ export function buildWeb(outDir, env = {}) {
     { env: buildEnv },
   );
   run('write the service worker', process.execPath, [join('scripts', 'service-worker.mjs'), outDir]);
-  writeFileSync(stampFile(outDir), buildInputs(buildEnv));
+  writeFileSync(stampFile(outDir), inputs);
 }
 
 // What a web build is made from: the app's sources and pictures, the files copied into the build,
