@@ -57,6 +57,22 @@ describe('the web build keeping its shell', () => {
     if (c) expect(c.register).not.toHaveBeenCalled();
   });
 
+  test('a browser that answers the registration with nothing is left as it is', async () => {
+    const warn = jest.spyOn(log, 'warn').mockImplementation(() => {});
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    const reload = jest.fn();
+    const c = container(true, Promise.resolve(undefined as unknown as WorkerRegistration));
+    registerOfflineShell({ container: c, reload, enabled: true });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    process.off('unhandledRejection', unhandled);
+    // (the page's error: a failure nothing caught)
+    expect(unhandled).not.toHaveBeenCalled();
+    expect(reload).not.toHaveBeenCalled();
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
   test('a refused registration is only logged', async () => {
     const warn = jest.spyOn(log, 'warn').mockImplementation(() => {});
     const refusal = new Error('insecure origin');

@@ -75,8 +75,11 @@ export function registerOfflineShell({
   container.addEventListener('controllerchange', () => {
     if (hadController) reloadOnce();
   });
-  container.register('/sw.js', { scope: '/' }).then(
-    async (registration) => {
+  container
+    .register('/sw.js', { scope: '/' })
+    .then(async (registration: WorkerRegistration | undefined) => {
+      // a browser that blocks workers for the page may answer with no registration at all
+      if (!registration) return;
       const waiting = registration.waiting;
       if (waiting) {
         waiting.postMessage({ type: 'SKIP_WAITING' });
@@ -89,7 +92,6 @@ export function registerOfflineShell({
       if (globalThis.sessionStorage?.getItem(RELOADED_KEY) === script) return;
       globalThis.sessionStorage?.setItem(RELOADED_KEY, script);
       reloadOnce();
-    },
-    (e: unknown) => log.warn('service worker registration failed', e),
-  );
+    })
+    .catch((e: unknown) => log.warn('service worker registration failed', e));
 }
