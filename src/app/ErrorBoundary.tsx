@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { log } from '@/core/log';
 import { addNetworkListener } from '@/core/platform/network';
 import { scaleSize } from '@/core/utils/screen';
+import { colors } from '@/core/theme';
 
 import { isScreenCodeFailure } from './navigation/lazyScreen';
 
@@ -94,7 +95,12 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
   },
   title: { fontSize: scaleSize(18), fontWeight: 'bold', color: '#333' },
-  message: { marginTop: scaleSize(10), fontSize: scaleSize(14), color: '#999', textAlign: 'center' },
+  message: {
+    marginTop: scaleSize(10),
+    fontSize: scaleSize(14),
+    color: colors.textSecondary,
+    textAlign: 'center',
+  },
   buttons: { flexDirection: 'row', marginTop: scaleSize(24) },
   button: {
     minWidth: scaleSize(100),

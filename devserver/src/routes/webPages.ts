@@ -203,6 +203,9 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx): void {
       windowMs: 3600_000,
     };
     if (!user) {
+      // a store of none keeps no anonymous picture at all
+      if (settings.awardPictureTotalLimit <= 0)
+        throw new ApiError(CODES.tooFrequent, '现在生成奖状图片的人太多了，请稍后再试');
       const wait = waitFor(ctx, limit);
       if (wait > 0)
         throw new ApiError(CODES.tooFrequent, `奖状图片生成得太频繁了，请${waitText(wait)}后再试`);

@@ -52,7 +52,7 @@ export default function PersonalChildNameScreen({ navigation, route }: HomeScree
             value={text}
             onChange={onChange}
             placeholder="请输入修改的孩子姓名"
-            placeholderTextColor="#bbb"
+            placeholderTextColor={colors.placeholder}
             labelNumber={5}
             last
             styles={{ container: styles.container, input: inputText, text: styles.label }}

@@ -135,13 +135,25 @@ export function PagedList<T>({ onFetch, ref, emptyView, ...listProps }: PagedLis
     <ListView<T>
       ref={kit}
       onFetch={onKitFetch}
+      paginationAllLoadedView={AllLoaded}
       {...(shownEmpty ? { emptyView: shownEmpty } : {})}
       {...listProps}
     />
   );
 }
 
+/** The kit's end-of-list line, in a grey that reads on white (the kit's own is far too light). */
+function AllLoaded() {
+  return (
+    <View style={styles.allLoaded}>
+      <Text style={styles.allLoadedText}>已加载完</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', paddingTop: scaleSize(120) },
   loadingText: { marginTop: scaleSize(10), fontSize: scaleSize(14), color: colors.textMuted },
+  allLoaded: { height: 55, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  allLoadedText: { color: colors.textSecondary },
 });
