@@ -205,6 +205,11 @@ test.describe('axe finds no critical or serious fault beyond contrast, and every
     await shown(page, '从相册选择').click();
     await (await album).setFiles({ name: 'homework.png', mimeType: 'image/png', buffer: PICTURE });
     await expect(page).toHaveURL(/\/home\/pigai-result\?/);
+    // This picture is marked 80 % right: the diploma is offered above the result.
+    await expect(byId(page, 'diplomaLayer')).toBeVisible();
+    await axe.check('diploma offer');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('diplomaLayer')).toHaveCount(0);
     const content = page.frameLocator('iframe').last();
     await expect(content.locator('#share')).toBeVisible();
     await axe.check('correction result');
@@ -363,8 +368,11 @@ test.describe('by keyboard alone', () => {
     await page.goto('/home/pigai');
     const album = page.waitForEvent('filechooser');
     await shown(page, '从相册选择').click();
-    await (await album).setFiles({ name: 'homework.png', mimeType: 'image/png', buffer: PICTURE });
+    // One byte after its end: marked 60 % right, so no diploma is offered above the result.
+    const homework = Buffer.concat([PICTURE, Buffer.from([1])]);
+    await (await album).setFiles({ name: 'homework.png', mimeType: 'image/png', buffer: homework });
     const content = page.frameLocator('[data-testid="pigaiPage"] iframe');
+    await expect(content.locator('#share')).toBeVisible();
     await content.locator('#share').click();
     await expect(byId(page, 'pigaiShareWechat')).toBeVisible();
     await expect(page.getByRole('dialog').getByRole('button', { name: '关闭', exact: true })).toBeVisible();

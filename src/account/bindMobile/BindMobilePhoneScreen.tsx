@@ -1,4 +1,4 @@
-import Button from '@ant-design/react-native/lib/button';
+import Button from '@/core/kit/Button';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { AuthPage } from '@/account/components/AuthPage';

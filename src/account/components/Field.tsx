@@ -1,5 +1,5 @@
-import Icon from '@ant-design/react-native/lib/icon';
-import InputItem from '@ant-design/react-native/lib/input-item';
+import Icon from '@/core/kit/Icon';
+import InputItem from '@/core/kit/InputItem';
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import Checkbox from '@ant-design/react-native/lib/checkbox';
+import Checkbox from '@/core/kit/Checkbox';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import List from '@ant-design/react-native/lib/list';
+import List from '@/core/kit/List';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { HomeScreenProps } from '@/app/navigation/types';

@@ -1,4 +1,4 @@
-import List from '@ant-design/react-native/lib/list';
+import List from '@/core/kit/List';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import Icon from '@ant-design/react-native/lib/icon';
+import Icon from '@/core/kit/Icon';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { MIN_TOUCH, scaleSize } from '@/core/utils/screen';

@@ -1,4 +1,4 @@
-import Modal from '@ant-design/react-native/lib/modal';
+import Modal from '@/core/kit/Modal';
 import { memo, useRef } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import InputItem from '@ant-design/react-native/lib/input-item';
+import InputItem from '@/core/kit/InputItem';
 import { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 

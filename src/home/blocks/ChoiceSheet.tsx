@@ -1,11 +1,11 @@
-import ActionSheet from '@ant-design/react-native/lib/action-sheet';
-import sheetStyles from '@ant-design/react-native/lib/action-sheet/style';
-import ModalView from '@ant-design/react-native/lib/modal/ModalView';
-import Portal from '@ant-design/react-native/lib/portal';
-import { WithTheme } from '@ant-design/react-native/lib/style';
 import { useCallback, useRef, useState } from 'react';
 import { Text, TouchableHighlight, View } from 'react-native';
 
+import ActionSheet from '@/core/kit/ActionSheet';
+import sheetStyles from '@/core/kit/ActionSheetStyle';
+import ModalView from '@/core/kit/ModalView';
+import Portal from '@/core/kit/Portal';
+import { WithTheme } from '@/core/kit/WithTheme';
 import { useOverlayKeys } from '@/core/hooks/useOverlayKeys';
 import { isWeb } from '@/core/utils/screen';
 

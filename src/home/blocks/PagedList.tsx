@@ -1,4 +1,4 @@
-import ListView, { type ListViewProps } from '@ant-design/react-native/lib/list-view';
+import ListView, { type ListViewProps } from '@/core/kit/ListView';
 import { useCallback, useImperativeHandle, useRef, useState, type ReactElement, type Ref } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 

@@ -1,4 +1,4 @@
-import Carousel from '@ant-design/react-native/lib/carousel';
+import Carousel from '@/core/kit/Carousel';
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 

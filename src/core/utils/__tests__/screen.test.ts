@@ -1,3 +1,6 @@
+/**
+ * @timezones
+ */
 import { PixelRatio, Platform } from 'react-native';
 
 // The test renderer's window is 750 × 1334 at ratio 2.

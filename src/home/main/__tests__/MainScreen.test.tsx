@@ -1,4 +1,4 @@
-import ActionSheet from '@ant-design/react-native/lib/action-sheet';
+import ActionSheet from '@/core/kit/ActionSheet';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,7 +11,7 @@ import { SocialService } from '@/core/platform/social';
 import { toast } from '@/core/platform/toast';
 import { isAndroid, scaleSize } from '@/core/utils/screen';
 
-import { setPermission } from '../../../../jest/platformHandles';
+import { setPermission } from '~jest/platformHandles';
 import MainScreen from '../MainScreen';
 
 type ScreenProps = Parameters<typeof MainScreen>[0];
