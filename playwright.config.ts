@@ -50,6 +50,9 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
+    // The web build's service worker keeps pages and scripts across visits; the journeys each start
+    // from a first visit, and the offline journeys allow it for themselves.
+    serviceWorkers: 'block',
     trace: 'off',
     screenshot: 'only-on-failure',
   },

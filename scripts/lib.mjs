@@ -1,8 +1,9 @@
 // Shared steps of the project's commands: install what is missing, build the web version, run a
 // command and stop on its failure.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -38,15 +39,86 @@ export function ensureDependencies() {
   if (!existsSync(join(server, 'node_modules', '.bin', 'tsx'))) install(server);
 }
 
-/** Builds the web version into `outDir` with the given build-time settings. */
+/** Builds the web version into `outDir` with the given build-time settings, service worker included. */
 export function buildWeb(outDir, env = {}) {
+  const buildEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env };
+  // read before the build: a file changed while it runs makes the next start build again
+  const inputs = buildInputs(buildEnv);
   run(
     `build the web version into ${outDir}`,
     npx,
     ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'],
-    {
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
-    },
+    { env: buildEnv },
+  );
+  run('write the service worker', process.execPath, [join('scripts', 'service-worker.mjs'), outDir]);
+  writeFileSync(stampFile(outDir), inputs);
+}
+
+// What a web build is made from: the app's sources and pictures, the files copied into the build,
+// the build's own settings and scripts, the lock file, and the EXPO_PUBLIC_* settings.
+const INPUT_FOLDERS = ['src', 'public'];
+const INPUT_FILES = [
+  'index.js',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+  'package.json',
+  'package-lock.json',
+  'scripts/lib.mjs',
+  'scripts/service-worker.mjs',
+];
+
+function filesIn(folder) {
+  return readdirSync(folder, { withFileTypes: true })
+    .filter((entry) => entry.name !== '__tests__' && !entry.name.startsWith('.'))
+    .flatMap((entry) => {
+      const path = join(folder, entry.name);
+      return entry.isDirectory() ? filesIn(path) : [path];
+    });
+}
+
+/** A digest of everything a web build depends on, with the settings it would be built with. */
+export function buildInputs(env = process.env) {
+  const hash = createHash('sha256');
+  const files = [
+    ...INPUT_FOLDERS.flatMap((folder) => filesIn(join(root, folder))),
+    ...INPUT_FILES.map((file) => join(root, file)).filter((file) => existsSync(file)),
+  ].sort();
+  for (const file of files) {
+    hash.update(relative(root, file)).update('\0').update(readFileSync(file)).update('\0');
+  }
+  const settings = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => `${name}=${env[name]}`);
+  hash.update(settings.join('\n'));
+  return hash.digest('hex');
+}
+
+// Kept beside node_modules' other caches rather than in the build folder, which the server serves.
+function stampFile(outDir) {
+  const folder = join(root, 'node_modules', '.cache', 'tavrilo-web');
+  mkdirSync(folder, { recursive: true });
+  return join(folder, `${outDir.replace(/[^\w.-]/g, '_')}.inputs`);
+}
+
+/**
+ * Builds the web version into `outDir` unless the build there was made from the same sources,
+ * lock file and settings; says which it did.
+ */
+export function buildWebUnlessCurrent(outDir, env = {}) {
+  const buildEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env };
+  const stamp = stampFile(outDir);
+  const current =
+    existsSync(join(root, outDir, 'index.html')) &&
+    existsSync(join(root, outDir, 'sw.js')) &&
+    existsSync(stamp) &&
+    readFileSync(stamp, 'utf8') === buildInputs(buildEnv);
+  if (!current) return buildWeb(outDir, env);
+  const built = statSync(stamp).mtime.toLocaleString();
+  console.log(
+    `\n✔ web version in ${outDir} is up to date (built ${built}; no source, lock file or setting changed since)`,
   );
 }
 

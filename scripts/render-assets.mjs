@@ -1,6 +1,7 @@
 // Renders the app's pictures from their SVG sources in assets-src/ into src/assets/ (PNG, with a
-// transparent background), using the same chromium as the browser tests. Run it after changing a
-// source; the PNGs are committed.
+// transparent background), and the installed web app's icons from the logo into public/icons/,
+// using the same chromium as the browser tests. Run it after changing a source; the PNGs are
+// committed.
 import { readdirSync, readFileSync, mkdirSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { execFileSync } from 'node:child_process';
@@ -35,6 +36,36 @@ for (const file of walk(sources)) {
   );
   const out = join(root, 'src', 'assets', relative(sources, file).replace(/\.svg$/, '.png'));
   mkdirSync(dirname(out), { recursive: true });
+  await page.screenshot({ path: out, omitBackground: true });
+  console.log(relative(root, out));
+}
+
+// The installed app's icons, from the logo. A maskable icon is cropped to a circle or a rounded
+// shape by the system: there the logo's rounded square becomes a full-bleed square of its colours
+// and its mark shrinks into the middle 80 %, the part every crop keeps. The apple-touch icon is the
+// same full-bleed square (iOS fills transparency with black).
+const logo = readFileSync(join(sources, 'Common', 'logo.svg'), 'utf8');
+const fullBleed = logo
+  .replace(
+    /<rect [^>]*\/>/,
+    '<rect width="240" height="240" fill="url(#g)"/><g transform="translate(120 120) scale(0.72) translate(-120 -120)">',
+  )
+  .replace('</svg>', '</g></svg>');
+const icons = [
+  { name: 'icon-192.png', size: 192, svg: logo },
+  { name: 'icon-512.png', size: 512, svg: logo },
+  { name: 'icon-maskable-512.png', size: 512, svg: fullBleed },
+  { name: 'apple-touch-icon.png', size: 180, svg: fullBleed },
+];
+mkdirSync(join(root, 'public', 'icons'), { recursive: true });
+for (const { name, size, svg } of icons) {
+  await page.setViewportSize({ width: size, height: size });
+  await page.setContent(
+    `<html><body style="margin:0;background:transparent">` +
+      `<img src="data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}" ` +
+      `style="display:block;width:${size}px;height:${size}px"></body></html>`,
+  );
+  const out = join(root, 'public', 'icons', name);
   await page.screenshot({ path: out, omitBackground: true });
   console.log(relative(root, out));
 }

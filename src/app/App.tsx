@@ -17,6 +17,7 @@ import LaunchScreen from './launch/LaunchScreen';
 import { NoServerScreen } from './launch/NoServerScreen';
 import { linking } from './navigation/linking';
 import { RootSwitch } from './navigation/RootSwitch';
+import { UploadProgress } from './UploadProgress';
 
 const theme = { brand_primary: '#FF643C' };
 
@@ -36,6 +37,7 @@ export default function App() {
               <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'Tavrilo' }}>
                 <RootSwitch launchScreen={LaunchScreen} />
               </NavigationContainer>
+              <UploadProgress />
             </ErrorBoundary>
           </Provider>
         </KeyboardHost>

@@ -1,6 +1,7 @@
 import { LogBox } from 'react-native';
 
 import { loadChannel } from '@/core/params';
+import { registerOfflineShell } from '@/core/platform/offline';
 
 import { debug } from './debug';
 import { startLaunchCheck } from './launch/launchUserInfo';
@@ -17,3 +18,6 @@ void loadChannel();
 // The launch screen decides on the user info; asking now, before the first screen is built, saves
 // the time of building it.
 startLaunchCheck();
+
+// The web build keeps its shell for reloads without network; on a phone this does nothing.
+registerOfflineShell();

@@ -1,4 +1,4 @@
-import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import { authRoutes, pathsOf, routes } from './routes';
 import type { HomeStackParamList, RootParamList } from './types';
@@ -72,8 +72,41 @@ export function stateFromPath(
   return state;
 }
 
+/**
+ * Parameters that carry the user's own data (a phone number, a child's name, the pending save of
+ * it). They stay in the navigation state and out of the address, so they reach neither the
+ * browser's history nor a shared link; opened by address, those screens read them from the store
+ * or the server.
+ */
+export const PRIVATE_PARAMS: readonly string[] = ['mobile', 'childName', 'toSaveChild'];
+
+function isPrivate(field: string): boolean {
+  const name = field.slice(0, field.includes('=') ? field.indexOf('=') : undefined);
+  try {
+    return PRIVATE_PARAMS.includes(decodeURIComponent(name));
+  } catch {
+    return false;
+  }
+}
+
+/** The address of a navigation state: the linking table's own, without the private parameters. */
+export function pathFromState(
+  state: Parameters<typeof getPathFromState>[0],
+  options: Parameters<typeof getPathFromState>[1] = linkingConfig,
+): string {
+  const path = getPathFromState(state, options);
+  const at = path.indexOf('?');
+  if (at < 0) return path;
+  const kept = path
+    .slice(at + 1)
+    .split('&')
+    .filter((field) => field !== '' && !isPrivate(field));
+  return kept.length > 0 ? `${path.slice(0, at)}?${kept.join('&')}` : path.slice(0, at);
+}
+
 export const linking: LinkingOptions<RootParamList> = {
   prefixes: ['tavrilo://'],
   config: linkingConfig,
   getStateFromPath: (path, options) => stateFromPath(path, options),
+  getPathFromState: (state, options) => pathFromState(state, options),
 };

@@ -3,7 +3,7 @@ import type { ApiAnswer, ApiResult, Fields, UploadResult } from '../api/types';
 import { decodeEnvelope } from '../decode';
 import { log, report, toError } from '../log';
 import { appEvents, LOGOUT_EVENT } from '../platform/events';
-import { appendFile, uploadHeaders } from '../platform/multipart';
+import { appendFile, sendForm, uploadHeaders } from '../platform/multipart';
 import { toast } from '../platform/toast';
 import { getGlobalToken, removeGlobalInfo } from '../session/store';
 
@@ -217,6 +217,7 @@ export function fetchRequest<T = unknown>(
   method: string,
   body: BodyInit | '' = '',
   headers: Record<string, string> = {},
+  onProgress?: UploadProgress,
 ): Promise<T> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -230,6 +231,9 @@ export function fetchRequest<T = unknown>(
   });
   const verb = method.toUpperCase();
   const send = (async () => {
+    if (body instanceof FormData) {
+      return JSON.parse(await sendForm(url, method, body, headers, controller.signal, onProgress)) as T;
+    }
     const res = await fetch(url, {
       method,
       headers,
@@ -258,17 +262,23 @@ async function uploadAnswer<T>(
   method: string,
   form: FormData,
   headers: Record<string, string>,
+  onProgress: UploadProgress | undefined,
 ): Promise<ApiAnswer<T>> {
-  const body = await fetchRequest<unknown>(url, method, form, headers);
+  const body = await fetchRequest<unknown>(url, method, form, headers, onProgress);
   const answer = decodeEnvelope(body);
   if (!answer) throw new Error(`unexpected answer: ${String(JSON.stringify(body)).slice(0, 80)}`);
   return answer as ApiAnswer<T>;
 }
 
+/** How much of an upload's body has gone out, in bytes, when the platform can tell. */
+export type UploadProgress = (sent: number, total: number) => void;
+
 /** File to upload: its local path (a blob:/data: address on the web) and the name to send. */
 export interface UploadSource {
   filePath: string;
   fileName: string;
+  /** Hears the body's progress where the platform reports it (the browser does). */
+  onProgress?: UploadProgress;
 }
 
 /**
@@ -278,7 +288,7 @@ export interface UploadSource {
 export async function uploadRequest<T = unknown>(
   url: string,
   method: string,
-  { filePath, fileName }: UploadSource,
+  { filePath, fileName, onProgress }: UploadSource,
 ): Promise<UploadResult<T>> {
   const token = await uploadToken();
   if (!token) return null;
@@ -295,7 +305,7 @@ export async function uploadRequest<T = unknown>(
       'Content-Type': 'multipart/form-data',
       Cookie: `dadive_club=${token}`,
     });
-    return await uploadAnswer<T>(url, method, form, headers);
+    return await uploadAnswer<T>(url, method, form, headers, onProgress);
   } catch (reason) {
     return { success: false, reason: toError(reason) };
   }
@@ -318,6 +328,7 @@ export async function uploadFile<T = unknown>({
   fileName,
   fieldName,
   extraFields = {},
+  onProgress,
 }: UploadFileOptions): Promise<UploadResult<T>> {
   const token = await uploadToken();
   if (!token) return null;
@@ -333,7 +344,7 @@ export async function uploadFile<T = unknown>({
       'Content-Type': 'multipart/form-data',
       token,
     });
-    return await uploadAnswer<T>(url, 'post', form, headers);
+    return await uploadAnswer<T>(url, 'post', form, headers, onProgress);
   } catch (reason) {
     return { success: false, reason: toError(reason) };
   }

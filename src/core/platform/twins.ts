@@ -21,6 +21,8 @@ import type * as MultipartPhone from './multipart/index.native';
 import type * as MultipartWeb from './multipart/index';
 import type * as NativeModulePhone from './nativeModule/index.native';
 import type * as NativeModuleWeb from './nativeModule/index';
+import type * as OfflinePhone from './offline/index.native';
+import type * as OfflineWeb from './offline/index';
 import type * as OrientationPhone from './orientation/index.native';
 import type * as OrientationWeb from './orientation/index';
 import type * as NetworkPhone from './network/index.native';
@@ -62,6 +64,7 @@ export type PlatformTwins = [
   Expect<TwinCheck<typeof LayoutAnimationWeb, typeof LayoutAnimationPhone>>,
   Expect<TwinCheck<typeof LocationWeb, typeof LocationPhone>>,
   Expect<TwinCheck<typeof MultipartWeb, typeof MultipartPhone>>,
+  Expect<TwinCheck<typeof OfflineWeb, typeof OfflinePhone>>,
   Expect<TwinCheck<typeof ServerOriginWeb, typeof ServerOriginPhone>>,
   Expect<TwinCheck<typeof NetworkWeb, typeof NetworkPhone>>,
   Expect<TwinCheck<typeof NativeModuleWeb, typeof NativeModulePhone>>,

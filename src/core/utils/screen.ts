@@ -2,8 +2,21 @@ import { Dimensions, PixelRatio, Platform } from 'react-native';
 
 const window = Dimensions.get('window');
 
-/** Window width in layout units, read once at start (a rotation does not change it). */
-export const screenW = window.width;
+/** The widest window still drawn edge to edge in the web build; index.html's styles use it too. */
+export const WIDEST_PHONE_W = 500;
+/** The width of the column the web build draws the app in on a wider window (index.html's too). */
+export const PHONE_COLUMN_W = 430;
+
+/**
+ * The width the app is drawn at: the window's on a phone and in a phone-wide browser; in a wider
+ * browser, the phone-wide column in its middle, so sizes stay those of a phone.
+ */
+export function appWidth(windowWidth: number, web: boolean): number {
+  return web && windowWidth > WIDEST_PHONE_W ? PHONE_COLUMN_W : windowWidth;
+}
+
+/** The app's width in layout units, read once at start (a rotation does not change it). */
+export const screenW = appWidth(window.width, Platform.OS === 'web');
 /** Window height in layout units, read once at start. */
 export const screenH = window.height;
 /** The device's pixel ratio. */

@@ -1,6 +1,7 @@
 import ListView, { type ListViewProps } from '@/core/kit/ListView';
-import { useCallback, useImperativeHandle, useRef, type ReactElement, type Ref } from 'react';
+import { useCallback, useImperativeHandle, useRef, useState, type ReactElement, type Ref } from 'react';
 import {
+  ActivityIndicator,
   StyleSheet,
   Text,
   View,
@@ -13,7 +14,10 @@ import {
 import { useLatest } from '@/core/hooks/useLatest';
 import { useTimers } from '@/core/hooks/useTimers';
 import { colors } from '@/core/theme';
+import { scaleSize } from '@/core/utils/screen';
 
+import { EmptyButton } from './EmptyButton';
+import { EmptyView } from './EmptyView';
 import type { DeliverPage, FetchPageFn } from './fetchPage';
 
 /** What a screen may do with its list. */
@@ -52,18 +56,25 @@ function innerOf<T>(list: ListView<T> | null): KitInner | undefined {
   return list?.ulv;
 }
 
+/** Where the first page stands: on its way, failed (aborted), or delivered. */
+type FirstPage = 'loading' | 'failed' | 'delivered';
+
 /**
- * The app's paged list: the kit's list with a typed fetcher and handle. An aborted first page
- * leaves the list empty, as the kit does; an aborted later page keeps the rows shown and is asked
- * for again on the next scroll to the end (the kit alone would drop every row and stop paging).
+ * The app's paged list: the kit's list with a typed fetcher and handle. While the first page is on
+ * its way an empty list says it is loading, not that it has no entries; an aborted first page
+ * shows its failure with a retry. An aborted later page keeps the rows shown and is asked for
+ * again on the next scroll to the end (the kit alone would drop every row and stop paging).
  * A page shorter than the page size is the last.
  */
-export function PagedList<T>({ onFetch, ref, ...listProps }: PagedListProps<T>): ReactElement {
+export function PagedList<T>({ onFetch, ref, emptyView, ...listProps }: PagedListProps<T>): ReactElement {
   const kit = useRef<ListView<T> | null>(null);
   const fetcher = useLatest(onFetch);
   const after = useTimers();
   const lastOffset = useRef(0);
   const asking = useRef(0);
+  const [firstPage, setFirstPage] = useState<FirstPage>('loading');
+  // Only the latest request of the first page says where it stands.
+  const firstRequest = useRef(0);
 
   useImperativeHandle(
     ref,
@@ -99,15 +110,23 @@ export function PagedList<T>({ onFetch, ref, ...listProps }: PagedListProps<T>):
         if (open) asking.current -= 1;
         open = false;
       };
+      // Only the latest request of the first page says where the list stands.
+      const request = page > 1 ? 0 : ++firstRequest.current;
+      const settle = (state: FirstPage) => {
+        if (request !== 0 && request === firstRequest.current) setFirstPage(state);
+      };
+      if (page === 1) setFirstPage('loading');
       asking.current += 1;
       fetcher.current(
         page,
         (rows, limit) => {
           settled();
+          settle('delivered');
           onDeliver(rows, limit);
         },
         () => {
           settled();
+          settle('failed');
           onAbort();
         },
       );
@@ -141,11 +160,37 @@ export function PagedList<T>({ onFetch, ref, ...listProps }: PagedListProps<T>):
 
   // handed on to the list underneath, which the kit's props do not name
   const scrollProps = { onScroll: onListScroll };
+
+  const retry = useCallback(() => innerOf(kit.current)?.refresh(), []);
+  const firstPageView = useCallback(
+    () =>
+      firstPage === 'failed' ? (
+        <EmptyView title="加载失败" subtitle="网络暂时无法连接哦～">
+          <EmptyButton title="重新加载" onPress={retry} />
+        </EmptyView>
+      ) : (
+        <View
+          style={styles.loading}
+          testID="listLoading"
+          accessibilityRole="progressbar"
+          accessibilityLabel="加载中"
+        >
+          <ActivityIndicator color={colors.brand} />
+          <Text style={styles.loadingText}>加载中…</Text>
+        </View>
+      ),
+    [firstPage, retry],
+  );
+
+  // The screen's own empty view (or the kit's) once the first page said the list is empty. The kit
+  // takes a given `emptyView` even when it is undefined, so an absent one is left out.
+  const shownEmpty = firstPage === 'delivered' ? emptyView : firstPageView;
   return (
     <ListView<T>
       ref={kit}
       onFetch={onKitFetch}
       paginationAllLoadedView={AllLoaded}
+      {...(shownEmpty ? { emptyView: shownEmpty } : {})}
       {...listProps}
       {...scrollProps}
     />
@@ -162,6 +207,8 @@ function AllLoaded() {
 }
 
 const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', paddingTop: scaleSize(120) },
+  loadingText: { marginTop: scaleSize(10), fontSize: scaleSize(14), color: colors.textMuted },
   allLoaded: { height: 55, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   allLoadedText: { color: colors.textSecondary },
 });

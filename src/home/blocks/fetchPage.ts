@@ -27,9 +27,9 @@ export interface FetchPageOptions<A extends PageAnswer, T> {
 
 /**
  * Fetches one page for the paged list. A refused request delivers an empty page (the list ends
- * there), and so does a failed first page (the list shows its empty view). A later page whose call
- * did not complete, or any answer that cannot be read, aborts the page: the list asks for it again
- * on the next scroll to its end.
+ * there). A page whose call did not complete, or any answer that cannot be read, aborts the page:
+ * a first page then shows its failure with a retry, a later page is asked for again on the next
+ * scroll to the list's end.
  */
 export async function fetchPage<A extends PageAnswer, T>({
   page,
@@ -44,8 +44,8 @@ export async function fetchPage<A extends PageAnswer, T>({
   try {
     const answer = await request(pageNo);
     if (!isLive()) return;
-    // a timed-out or unreachable later page is not the end of the list
-    if (pageNo > 1 && isTransportFailure(answer)) {
+    // a timed-out or unreachable page is not the end of the list, nor an empty one
+    if (isTransportFailure(answer)) {
       abort();
       return;
     }

@@ -6,7 +6,8 @@ import { useLatest } from '@/core/hooks/useLatest';
 import { useMounted } from '@/core/hooks/useMounted';
 import { log } from '@/core/log';
 import { pickPicture } from '@/core/platform/nativeModule';
-import { toast } from '@/core/platform/toast';
+import { toast, type ToastHandle } from '@/core/platform/toast';
+import { trackUpload } from '@/core/uploadProgress';
 
 /** Where a correction attempt stands. */
 export type CaptureState = 'idle' | 'working';
@@ -23,7 +24,12 @@ function release(address: string): void {
 }
 
 async function uploadHomework(filePath: string): Promise<string | null> {
-  const answer = await ServerApi.uploadImage({ filePath, fileName: `pigai_${Date.now()}.jpg` });
+  const upload = trackUpload();
+  const answer = await ServerApi.uploadImage({
+    filePath,
+    fileName: `pigai_${Date.now()}.jpg`,
+    onProgress: upload.onProgress,
+  }).finally(upload.finish);
   const url = answer?.success === true ? answer.data?.url : undefined;
   if (typeof url === 'string' && url !== '') return url;
   // The upload never toasts by itself.
@@ -64,16 +70,20 @@ export function useCorrectionCapture(open: (recordId: string) => void) {
         if (!filePath || !isLive()) return;
         busy.current = true;
         setState('working');
-        const loading = toast.loading('正在批改…', 0);
+        // The upload shows its own progress; the toast says what comes after it.
+        let loading: ToastHandle | undefined;
         let recordId: string | null = null;
         try {
           const imageUrl = await uploadHomework(filePath);
-          if (imageUrl && isLive()) recordId = await correctHomework(imageUrl);
+          if (imageUrl && isLive()) {
+            loading = toast.loading('正在批改…', 0);
+            recordId = await correctHomework(imageUrl);
+          }
         } catch (e) {
           log.warn('homework correction failed', e);
           toast.fail('批改失败，请重试', 2);
         } finally {
-          toast.remove(loading);
+          if (loading !== undefined) toast.remove(loading);
           release(filePath);
           busy.current = false;
         }

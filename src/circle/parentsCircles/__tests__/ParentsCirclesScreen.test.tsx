@@ -74,8 +74,12 @@ test('pressing a card opens its article page at its address, unchanged', async (
 test.each([
   ['a failed page', () => getParentCircleList.mockResolvedValue({ success: false, reason: 'network' })],
   ['an exception', () => getParentCircleList.mockRejectedValue(new Error('boom'))],
-])("%s ends in the list's own empty state", async (_name, arrange) => {
+])('%s shows its failure with a retry, never "暂无数据"', async (_name, arrange) => {
   arrange();
   await renderCircle();
+  expect(await screen.findByText('加载失败')).toBeTruthy();
+  expect(screen.queryByText('暂无数据')).toBeNull();
+  getParentCircleList.mockResolvedValue({ success: true, data: [] });
+  fireEvent.press(screen.getByText('重新加载'));
   expect(await screen.findByText('暂无数据')).toBeTruthy();
 });

@@ -1,7 +1,9 @@
 import * as fc from 'fast-check';
 
+import { decodeEnvelope } from '@/core/decode';
 import { articleRow, envelopeOf, jsonJunk, propertyParams, propertyTimeout } from '~jest/propertyRuns';
 import { noop, showPage } from '~jest/pageRows';
+
 import { ArticleCard } from '../ArticleCard';
 import { fetchCirclePage, type Article } from '../circleArticles';
 
@@ -22,7 +24,9 @@ test(
           (item, i) => <ArticleCard key={i} article={item} onOpen={noop} />,
         );
         expect(faults).toEqual([]);
-        expect(rows).not.toBeNull();
+        // a body that is no envelope is a call that failed: the list shows that failure, not rows
+        if (decodeEnvelope(raw)) expect(rows).not.toBeNull();
+        else expect(rows).toBeNull();
       }),
       propertyParams(),
     );

@@ -74,7 +74,6 @@ describe('fetching a page of the parents circle', () => {
 
   test.each([
     ['a refusal', { success: false, code: 1, msg: 'no' }],
-    ['the transport failure record', { success: false, reason: 'network' }],
     ['an answer without success', { data: [{ id: 1 }] }],
     ['success without data', { success: true }],
     ['data that is not a list', { success: true, data: { content: [{ id: 1 }] } }],
@@ -85,8 +84,8 @@ describe('fetching a page of the parents circle', () => {
     expect(abort).not.toHaveBeenCalled();
   });
 
-  test('a later page whose call did not complete is aborted, to be asked for again', async () => {
-    const { deliver, abort } = await fetchPage({ success: false, reason: 'network' }, 2);
+  test.each([1, 2])('page %d whose call did not complete is aborted, to be asked for again', async (page) => {
+    const { deliver, abort } = await fetchPage({ success: false, reason: 'network' }, page);
     expect(abort).toHaveBeenCalledTimes(1);
     expect(deliver).not.toHaveBeenCalled();
   });

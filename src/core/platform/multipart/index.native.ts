@@ -34,3 +34,20 @@ export async function appendFile(
 export function uploadHeaders(headers: Record<string, string>): Record<string, string> {
   return { ...headers };
 }
+
+/**
+ * Sends an upload form and resolves with the answer's text. The phone's `fetch` does not report
+ * the body's progress, so `onProgress` is not called here.
+ */
+export async function sendForm(
+  url: string,
+  method: string,
+  form: FormData,
+  headers: Record<string, string>,
+  signal: AbortSignal,
+  onProgress?: (sent: number, total: number) => void,
+): Promise<string> {
+  void onProgress;
+  const res = await fetch(url, { method, headers, body: form, signal });
+  return res.text();
+}

@@ -27,3 +27,37 @@ export function uploadHeaders(headers: Record<string, string>): Record<string, s
   }
   return out;
 }
+
+/**
+ * Sends an upload form and resolves with the answer's text. The browser's XMLHttpRequest reports
+ * how much of the body has gone out, which `fetch` does not: with `onProgress` the form goes that
+ * way and `onProgress` hears it.
+ */
+export async function sendForm(
+  url: string,
+  method: string,
+  form: FormData,
+  headers: Record<string, string>,
+  signal: AbortSignal,
+  onProgress?: (sent: number, total: number) => void,
+): Promise<string> {
+  if (!onProgress || typeof XMLHttpRequest === 'undefined') {
+    const res = await fetch(url, { method, headers, body: form, signal });
+    return res.text();
+  }
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open(method.toUpperCase(), url);
+    for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+    xhr.upload.addEventListener('progress', (e) => {
+      if (e.lengthComputable) onProgress(e.loaded, e.total);
+    });
+    // The same errors `fetch` gives, so the transport reads them as it always has.
+    xhr.addEventListener('load', () => resolve(xhr.responseText));
+    xhr.addEventListener('error', () => reject(new TypeError('Failed to fetch')));
+    xhr.addEventListener('abort', () => reject(new DOMException('The operation was aborted.', 'AbortError')));
+    if (signal.aborted) return xhr.abort();
+    signal.addEventListener('abort', () => xhr.abort(), { once: true });
+    xhr.send(form);
+  });
+}

@@ -1,6 +1,7 @@
 import { addressOf } from '../../api/endpoints';
 import { uploadFile as sendPicture } from '../../http/transport';
 import { log } from '../../log';
+import { trackUpload } from '../../uploadProgress';
 import type { UploadCallback } from './types';
 
 /** What the server said of a picture upload: refused, or accepted with the address it gave. */
@@ -12,13 +13,14 @@ function pictureName(): string {
 
 /**
  * Uploads a photographed question picture as the native part does: the file under "file" and the
- * user id as a text field. An accepted answer without an address stays "accepted": the camera
- * screen has its own message for it. Never throws.
+ * user id as a text field, its progress shown while it goes. An accepted answer without an address
+ * stays "accepted": the camera screen has its own message for it. Never throws.
  */
 export async function uploadPicture(
   filePath: string,
   userId: string | number | undefined,
 ): Promise<UploadAnswer> {
+  const upload = trackUpload();
   try {
     const answer = await sendPicture<{ url?: string }>({
       url: addressOf('uploadFile'),
@@ -26,6 +28,7 @@ export async function uploadPicture(
       fileName: pictureName(),
       fieldName: 'file',
       extraFields: userId === undefined || userId === null ? {} : { userId },
+      onProgress: upload.onProgress,
     });
     if (!answer || answer.success !== true) return { accepted: false };
     const url = answer.data?.url;
@@ -33,6 +36,8 @@ export async function uploadPicture(
   } catch (e) {
     log.warn('picture upload failed', e);
     return { accepted: false };
+  } finally {
+    upload.finish();
   }
 }
 

@@ -5,6 +5,7 @@ import { PixelRatio, Platform } from 'react-native';
 
 // The test renderer's window is 750 × 1334 at ratio 2.
 import {
+  appWidth,
   getPixelRatio,
   getPrimaryColor,
   ifIphoneX,
@@ -91,6 +92,20 @@ describe('isIphoneX by window size', () => {
     expect(screen.ifIphoneX('x', 'other', 'android')).toBe(
       expected ? 'x' : os === 'ios' ? 'other' : 'android',
     );
+  });
+});
+
+describe('the width the app is drawn at', () => {
+  test.each<[number, boolean, number]>([
+    [390, true, 390],
+    [500, true, 500], // still a phone
+    [501, true, 430],
+    [768, true, 430],
+    [1920, true, 430],
+    [768, false, 768], // phones and tablets keep their own width
+    [1334, false, 1334],
+  ])('a %i-wide window, web %p: %i', (width, web, expected) => {
+    expect(appWidth(width, web)).toBe(expected);
   });
 });
 

@@ -7,7 +7,7 @@ import { PagedList, type PagedListHandle } from '../PagedList';
 
 type Call = { page: number; deliver: DeliverPage<string>; abort: () => void };
 
-function renderList() {
+function renderList(firstLoader = true) {
   const calls: Call[] = [];
   const onFetch = jest.fn((page: number, deliver: DeliverPage<string>, abort: () => void) => {
     calls.push({ page, deliver, abort });
@@ -16,6 +16,7 @@ function renderList() {
   render(
     <PagedList<string>
       ref={ref}
+      firstLoader={firstLoader}
       onFetch={onFetch}
       renderItem={(item) => <Text>{item}</Text>}
       emptyView={() => <Text>空的</Text>}
@@ -119,14 +120,39 @@ describe('the paged list', () => {
     });
   });
 
-  test('an aborted first page shows the empty view; refreshing asks for page 1 again', async () => {
-    const { calls, last, ref } = renderList();
+  test('an aborted first page shows its failure, not the empty view; its retry asks for page 1 again', async () => {
+    const { calls, last } = renderList();
     await act(async () => last().abort());
-    expect(screen.getByText('空的')).toBeTruthy();
-    await act(async () => ref.current?.refresh());
+    expect(screen.queryByText('空的')).toBeNull();
+    expect(screen.getByText('加载失败')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('重新加载')));
     expect(calls.map((c) => c.page)).toEqual([1, 1]);
+    expect(screen.getByText('加载中…')).toBeTruthy();
     await act(async () => last().deliver(rows(0, 2), 3));
     expect(screen.getByText('row 1')).toBeTruthy();
+    expect(screen.queryByText('加载失败')).toBeNull();
+  });
+
+  test('a list loaded by refresh says it is loading until its first page, then shows its empty view', async () => {
+    const { calls, last, ref } = renderList(false);
+    expect(calls).toHaveLength(0);
+    await act(async () => ref.current?.refresh());
+    expect(screen.getByText('加载中…')).toBeTruthy();
+    expect(screen.queryByText('空的')).toBeNull();
+    await act(async () => last().deliver([], 3));
+    expect(screen.getByText('空的')).toBeTruthy();
+    expect(screen.queryByText('加载中…')).toBeNull();
+  });
+
+  test('only the latest request of the first page says where the list stands', async () => {
+    const { calls, ref } = renderList(false);
+    await act(async () => ref.current?.refresh());
+    await act(async () => ref.current?.refresh());
+    const [older, newer] = calls;
+    await act(async () => older!.abort());
+    expect(screen.queryByText('加载失败')).toBeNull();
+    await act(async () => newer!.deliver([], 3));
+    expect(screen.getByText('空的')).toBeTruthy();
   });
 
   test('scrolling an empty list to the top is harmless', async () => {

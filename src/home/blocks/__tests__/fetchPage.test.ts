@@ -40,10 +40,10 @@ describe('fetching one page of a paged list', () => {
     ['an empty page for an answer without success', { data: { content: [1] } }, 3, [[[], 10]]],
     ['an empty page for no answer at all', null, 2, [[[], 10]]],
     [
-      'an empty first page when the call did not complete',
+      'an abort when the first page did not complete (the list shows its failure)',
       { success: false, reason: 'timeout' },
       1,
-      [[[], 10]],
+      'aborted',
     ],
     ['an abort when a later page did not complete', { success: false, reason: 'timeout' }, 2, 'aborted'],
     ['an abort for success without readable rows', { success: true, data: { content: 'x' } }, 1, 'aborted'],

@@ -41,7 +41,6 @@ describe('fetching a page of past searches', () => {
 
   test.each([
     ['a refusal', { success: false, code: 1, msg: 'no' }],
-    ['the transport failure record', { success: false, reason: 'network' }],
     ['an answer without success', { data: { content: [{ id: 1 }] } }],
   ])('%s delivers an empty page, which ends the list', async (_name, answer) => {
     const { startFetch, abortFetch } = await fetchPage('全部', answer);
@@ -50,6 +49,8 @@ describe('fetching a page of past searches', () => {
   });
 
   test.each([
+    // the list shows the failure with a retry, not an empty list
+    ['the transport failure record', { success: false, reason: 'network' }],
     ['success without data', { success: true }],
     ['success with content that is no list', { success: true, data: { content: 'x' } }],
   ])('%s aborts the page', async (_name, answer) => {

@@ -108,14 +108,14 @@ describe('fetching a page of records', () => {
     expect(abortFetch).toHaveBeenCalledTimes(1);
   });
 
-  test('a first page that fails in transit delivers an empty page; a later one is aborted', async () => {
+  test('a first or a later page that fails in transit is aborted', async () => {
     getSoutiRecord.mockResolvedValue({ success: false, reason: 'network' });
     const startFetch = jest.fn();
     const abortFetch = jest.fn();
     await fetchRecordPage(1, startFetch, abortFetch);
-    expect(startFetch).toHaveBeenCalledWith([], 20);
-    expect(abortFetch).not.toHaveBeenCalled();
-    startFetch.mockClear();
+    expect(startFetch).not.toHaveBeenCalled();
+    expect(abortFetch).toHaveBeenCalledTimes(1);
+    abortFetch.mockClear();
     await fetchRecordPage(3, startFetch, abortFetch);
     expect(getSoutiRecord).toHaveBeenLastCalledWith(3, 20);
     expect(startFetch).not.toHaveBeenCalled();

@@ -256,7 +256,6 @@ describe('fetching a page of the book', () => {
 
   test.each([
     ['a refused answer', { success: false, msg: 'x' }, 2],
-    ['a first page that fails in transit', { success: false, reason: 'network' }, 1],
     ['success without data', { success: true }, 2],
   ])('%s gives an empty page, recorded with the screen', async (_name, answer, pageNo) => {
     api.getWrongBookST.mockResolvedValue(answer);
@@ -267,12 +266,12 @@ describe('fetching a page of the book', () => {
     expect(startFetch).toHaveBeenCalledWith([], 20);
   });
 
-  test('a later page that fails in transit is aborted and records nothing', async () => {
+  test.each([1, 2])('page %d failing in transit is aborted and records nothing', async (pageNo) => {
     api.getWrongBookST.mockResolvedValue({ success: false, reason: 'network' });
     const h = hooks();
     const startFetch = jest.fn();
     const abortFetch = jest.fn();
-    await fetchWrongBookPage('souti', 2, startFetch, abortFetch, h);
+    await fetchWrongBookPage('souti', pageNo, startFetch, abortFetch, h);
     expect(abortFetch).toHaveBeenCalledTimes(1);
     expect(startFetch).not.toHaveBeenCalled();
     expect(h.initChangeCheckStatus).not.toHaveBeenCalled();

@@ -4,6 +4,7 @@ import ServerApi from '@/core/api';
 import { log } from '@/core/log';
 import { pickPicture } from '@/core/platform/nativeModule';
 import { toast } from '@/core/platform/toast';
+import { currentUpload } from '@/core/uploadProgress';
 
 import { useCorrectionCapture } from '../useCorrectionCapture';
 
@@ -37,6 +38,24 @@ test('a picked picture is uploaded, corrected and its record opened', async () =
   expect(api.correct).toHaveBeenCalledWith({ imageUrl: URL_ });
   expect(open).toHaveBeenCalledWith('c1');
   expect(toast.remove).toHaveBeenCalledWith(jest.mocked(toast.loading).mock.results[0]?.value);
+});
+
+test('the upload shows its progress until it ends; "正在批改…" comes after it', async () => {
+  let answer: (value: unknown) => void = () => {};
+  let report: ((sent: number, total: number) => void) | undefined;
+  api.uploadImage.mockImplementation(({ onProgress }) => {
+    report = onProgress;
+    return new Promise((resolve) => (answer = resolve));
+  });
+  const { view } = await press();
+  expect(currentUpload()).toEqual({ sent: 0, total: 0 });
+  expect(toast.loading).not.toHaveBeenCalled();
+  act(() => report?.(150, 300));
+  expect(currentUpload()).toEqual({ sent: 150, total: 300 });
+  await act(async () => answer({ success: true, data: { url: URL_ } }));
+  expect(currentUpload()).toBeNull();
+  expect(toast.loading).toHaveBeenCalledWith('正在批改…', 0);
+  expect(view.result.current.state).toBe('idle');
 });
 
 test('a cancelled pick does nothing', async () => {
@@ -83,7 +102,9 @@ describe('failures are told and open nothing', () => {
     expect(open).not.toHaveBeenCalled();
     if (message) expect(toast.fail).toHaveBeenCalledWith(message, 2);
     else expect(toast.fail).not.toHaveBeenCalled();
-    expect(toast.remove).toHaveBeenCalled();
+    // every loading toast shown is gone, and so is the upload's progress
+    expect(jest.mocked(toast.remove).mock.calls).toHaveLength(jest.mocked(toast.loading).mock.calls.length);
+    expect(currentUpload()).toBeNull();
     expect(view.result.current.state).toBe('idle');
     // only a fault of our own is worth a line in the log
     if (name === 'a thrown fault')

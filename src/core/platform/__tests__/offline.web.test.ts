@@ -1,0 +1,143 @@
+import { log } from '../../log';
+import type * as OfflineTwin from '../offline';
+import type { WorkerContainer, WorkerRegistration } from '../offline/types';
+
+const { registerOfflineShell } = jest.requireActual<typeof OfflineTwin>('../offline/index.ts');
+
+/** A service worker container as the browser gives it, with the registration it resolves to. */
+function container(controlled: boolean, registration: Promise<WorkerRegistration>) {
+  const listeners: (() => void)[] = [];
+  const fake: WorkerContainer & { changeController(): void } = {
+    controller: controlled ? {} : null,
+    register: jest.fn(() => registration),
+    addEventListener: (_type, listener) => listeners.push(listener),
+    changeController: () => listeners.forEach((listener) => listener()),
+  };
+  return fake;
+}
+
+const waitingWorker = () => ({ postMessage: jest.fn() });
+
+describe('the web build keeping its shell', () => {
+  test('registers the worker for the whole app', async () => {
+    const c = container(false, Promise.resolve({ waiting: null }));
+    registerOfflineShell({ container: c, reload: jest.fn(), enabled: true });
+    await Promise.resolve();
+    expect(c.register).toHaveBeenCalledWith('/sw.js', { scope: '/' });
+  });
+
+  test('a start that finds a new build waiting hands over to it and reloads once, so no page mixes two builds', async () => {
+    const waiting = waitingWorker();
+    const reload = jest.fn();
+    const c = container(true, Promise.resolve({ waiting }));
+    registerOfflineShell({ container: c, reload, enabled: true });
+    await Promise.resolve();
+    expect(waiting.postMessage).toHaveBeenCalledWith({ type: 'SKIP_WAITING' });
+    expect(reload).not.toHaveBeenCalled();
+    c.changeController();
+    c.changeController();
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  test('the first visit is not reloaded when its worker starts', async () => {
+    const reload = jest.fn();
+    const c = container(false, Promise.resolve({ waiting: null }));
+    registerOfflineShell({ container: c, reload, enabled: true });
+    await Promise.resolve();
+    c.changeController();
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, WorkerContainer | undefined, boolean]>([
+    ['a development build', container(true, Promise.resolve({ waiting: waitingWorker() })), false],
+    ['a browser without service workers', undefined, true],
+  ])('%s registers nothing', async (_name, c, enabled) => {
+    expect(() => registerOfflineShell({ container: c, reload: jest.fn(), enabled })).not.toThrow();
+    await Promise.resolve();
+    if (c) expect(c.register).not.toHaveBeenCalled();
+  });
+
+  test('a browser that answers the registration with nothing is left as it is', async () => {
+    const warn = jest.spyOn(log, 'warn').mockImplementation(() => {});
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    const reload = jest.fn();
+    const c = container(true, Promise.resolve(undefined as unknown as WorkerRegistration));
+    registerOfflineShell({ container: c, reload, enabled: true });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    process.off('unhandledRejection', unhandled);
+    // (the page's error: a failure nothing caught)
+    expect(unhandled).not.toHaveBeenCalled();
+    expect(reload).not.toHaveBeenCalled();
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
+  test('a refused registration is only logged', async () => {
+    const warn = jest.spyOn(log, 'warn').mockImplementation(() => {});
+    const refusal = new Error('insecure origin');
+    const c = container(true, Promise.reject(refusal));
+    registerOfflineShell({ container: c, reload: jest.fn(), enabled: true });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(warn).toHaveBeenCalledWith('service worker registration failed', refusal);
+    warn.mockRestore();
+  });
+
+  describe('a page of an older build that the newer worker took over as it opened', () => {
+    let stored: Record<string, string>;
+    beforeEach(() => {
+      stored = {};
+      Object.defineProperty(globalThis, 'sessionStorage', {
+        value: {
+          getItem: (k: string) => stored[k] ?? null,
+          setItem: (k: string, v: string) => (stored[k] = v),
+        },
+        configurable: true,
+      });
+    });
+    afterEach(() => {
+      delete (globalThis as { sessionStorage?: unknown }).sessionStorage;
+    });
+
+    const start = async (controlled: boolean, kept: boolean) => {
+      const reload = jest.fn();
+      const keepsThisPage = jest.fn(async () => kept);
+      registerOfflineShell({
+        container: container(controlled, Promise.resolve({ waiting: null })),
+        reload,
+        keepsThisPage,
+        enabled: true,
+      });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return { reload, keepsThisPage };
+    };
+
+    test.each<[string, boolean, boolean, number]>([
+      ['a page the worker keeps runs as it is', true, true, 0],
+      ['a page the worker no longer keeps is reloaded', true, false, 1],
+      ['a first visit is never reloaded', false, false, 0],
+    ])('%s', async (_name, controlled, kept, reloads) => {
+      const { reload } = await start(controlled, kept);
+      expect(reload).toHaveBeenCalledTimes(reloads);
+    });
+
+    test('a start that hands over reloads once even when the change of worker came before it listened', async () => {
+      const reload = jest.fn();
+      const waiting = waitingWorker();
+      registerOfflineShell({
+        container: container(true, Promise.resolve({ waiting })),
+        reload,
+        keepsThisPage: async () => false,
+        enabled: true,
+      });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(waiting.postMessage).toHaveBeenCalledWith({ type: 'SKIP_WAITING' });
+      expect(reload).toHaveBeenCalledTimes(1);
+    });
+
+    test('is reloaded once only: should the reload not help, the page runs as it is', async () => {
+      expect((await start(true, false)).reload).toHaveBeenCalledTimes(1);
+      expect((await start(true, false)).reload).not.toHaveBeenCalled();
+    });
+  });
+});
