@@ -112,6 +112,10 @@ async function waitFor(url, what) {
   throw new Error(`${what} did not come up at ${url}; see bench/.build/*.log`);
 }
 
+/**
+ * The commit measured and whether its tree had changes. Results are shared, so they carry no path
+ * of this machine: the commit says what was measured.
+ */
 function treeState(dir) {
   try {
     const commit = execFileSync('git', ['-C', dir, 'rev-parse', '--short', 'HEAD'], {
@@ -122,9 +126,9 @@ function treeState(dir) {
     })
       .split('\n')
       .filter(Boolean).length;
-    return { commit, changedFiles: changed };
+    return { commit, changes: changed > 0, changedFiles: changed };
   } catch {
-    return { commit: 'unknown', changedFiles: -1 };
+    return { commit: 'unknown', changes: null, changedFiles: -1 };
   }
 }
 
@@ -590,7 +594,6 @@ async function main() {
   const name = `${stamp}-${args.label.replace(/[^a-z0-9-]+/gi, '_')}`;
   const result = {
     label: args.label,
-    tree,
     ...state,
     started: started.toISOString(),
     finished: finished.toISOString(),
@@ -612,7 +615,7 @@ async function main() {
   writeFileSync(join(resultsDir, `${name}.json`), `${JSON.stringify(result, null, 2)}\n`);
   writeFileSync(
     join(resultsDir, `${name}.md`),
-    `# Bench ${args.label}: ${tree} at ${state.commit}${state.changedFiles ? ` (+${state.changedFiles} changed files)` : ''}\n\n` +
+    `# Bench ${args.label}: commit ${state.commit}${state.changes ? ` with changes (${state.changedFiles} changed files)` : ''}\n\n` +
       `${started.toISOString()} – ${finished.toISOString()}; ${runs} runs each, interleaved; ` +
       `${machine.cpus} CPUs (${machine.cpuModel}), load average ${machine.loadavgAtStart.map((x) => x.toFixed(2)).join(' ')} at start, ` +
       `${machine.loadavgAtEnd.map((x) => x.toFixed(2)).join(' ')} at end.\n\n${table}\n` +
