@@ -1,10 +1,10 @@
 import Provider from '@ant-design/react-native/lib/provider';
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useIconFont } from '@/core/platform/iconFont';
 import { KeyboardHost } from '@/core/platform/keyboard';
 
 import { ErrorBoundary } from './ErrorBoundary';
@@ -17,7 +17,7 @@ const theme = { brand_primary: '#FF643C' };
 /** The app's root: the control kit's host over the navigation container and the top-level switch. */
 export default function App() {
   // The control kit draws its icons with this font; the app does not wait for it.
-  useFonts({ antoutline: require('@ant-design/icons-react-native/fonts/antoutline.ttf') });
+  useIconFont();
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>

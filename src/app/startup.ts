@@ -4,6 +4,7 @@ import { loadChannel } from '@/core/params';
 
 import { debug } from './debug';
 import { startLaunchCheck } from './launch/launchUserInfo';
+import { preloadBranch } from './navigation/branchScreens';
 
 // The very first thing the app does: no part of it writes to the console, and the development
 // warning overlay stays off.
@@ -16,3 +17,6 @@ void loadChannel();
 // The launch screen decides on the user info; asking now, before the first screen is built, saves
 // the time of building it.
 startLaunchCheck();
+
+// The first screen's code of the branch the stored session points to, fetched alongside.
+preloadBranch();
