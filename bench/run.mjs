@@ -5,7 +5,7 @@
 //
 // --app      the project tree to measure (default: this checkout); its node_modules must be present
 // --runs     runs of each figure per app, interleaved project / bare (at least 7 for a record)
-// --only     some of: start, start4, cold, heap, bundle, server (default: all)
+// --only     some of: start, start4, cold, slow3g, heap, result, bundle, phone, server (default: all)
 // --no-build reuse the builds of the last run
 //
 // Ports 8301 (the project's development server and web build), 8302 (the bare app), 8303 (the
@@ -19,6 +19,7 @@ import {
   readFileSync,
   readdirSync,
   rmSync,
+  statSync,
   writeFileSync,
 } from 'node:fs';
 import os from 'node:os';
@@ -37,7 +38,10 @@ const repo = resolve(benchDir, '..');
 const PORTS = { app: 8301, bare: 8302, fastify: 8303 };
 const APP_ORIGIN = `http://localhost:${PORTS.app}`;
 const BARE_ORIGIN = `http://127.0.0.1:${PORTS.bare}`;
-const PHASES = ['start', 'start4', 'cold', 'heap', 'bundle', 'server'];
+const PHASES = ['start', 'start4', 'cold', 'slow3g', 'heap', 'result', 'bundle', 'phone', 'server'];
+
+// Chromium's "Slow 3G": 2 s round trips, 50 kB/s each way.
+const SLOW_3G = { offline: false, latency: 2000, downloadThroughput: 50_000, uploadThroughput: 50_000 };
 
 const { values: args } = parseArgs({
   options: {
@@ -167,6 +171,48 @@ function bundleSizes(dir) {
   };
 }
 
+/** Exports both apps' phone bundles (Hermes bytecode) for `platform` into the build folder. */
+function exportPhone(platform) {
+  const out = {
+    app: join(buildDir, `phone-${platform}-app`),
+    bare: join(buildDir, `phone-${platform}-bare`),
+  };
+  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_SERVER_ORIGIN: APP_ORIGIN };
+  for (const [which, cwd] of [
+    ['app', tree],
+    ['bare', join(benchDir, 'bare')],
+  ]) {
+    console.log(`\n▶ export the ${which === 'app' ? 'project' : 'bare app'} for ${platform}`);
+    const built = spawnSync(
+      join(repo, 'node_modules', '.bin', 'expo'),
+      ['export', '-p', platform, '--output-dir', out[which], '--clear'],
+      { cwd, stdio: 'inherit', env },
+    );
+    if (built.status !== 0) throw new Error(`the ${which} did not export for ${platform}`);
+  }
+  return out;
+}
+
+/** Bytes of every file under `dir` whose name passes `keep`. */
+function bytesUnder(dir, keep = () => true) {
+  if (!existsSync(dir)) return 0;
+  let n = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) n += bytesUnder(path, keep);
+    else if (keep(entry.name)) n += statSync(path).size;
+  }
+  return n;
+}
+
+/** A phone export's bundle (the Hermes bytecode file) and its pictures and fonts, in KB. */
+function phoneSizes(dir, platform) {
+  return {
+    bundleKB: bytesUnder(join(dir, '_expo', 'static', 'js', platform), (f) => f.endsWith('.hbc')) / 1000,
+    assetsKB: bytesUnder(join(dir, 'assets')) / 1000,
+  };
+}
+
 // ---------------------------------------------------------------------------------------------
 // Browser samples
 
@@ -175,22 +221,32 @@ const TARGETS = {
   bare: { url: `${BARE_ORIGIN}/`, start: 'rows20', cold: 'bareControls' },
 };
 
+const DEVICE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+};
+
 let browser;
 let session;
 let listRequest;
 
-async function openPage(which, { throttle = 1, watch, signedIn }) {
+async function openPage(which, { throttle = 1, network, watch, signedIn }) {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    ...DEVICE,
+    // Every run is a first visit: no service worker answers it, whatever the app registers.
+    serviceWorkers: 'block',
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', network);
+  }
   const storage =
     signedIn && which === 'app'
       ? {
@@ -214,7 +270,7 @@ async function openPage(which, { throttle = 1, watch, signedIn }) {
   await page.goto(TARGETS[which].url, { waitUntil: 'commit' });
   try {
     await page.waitForFunction((w) => window.__bench?.marks[w] !== undefined, watch, {
-      timeout: 90_000 * throttle,
+      timeout: 90_000 * throttle * (network ? 4 : 1),
       polling: 100,
     });
   } catch (e) {
@@ -272,31 +328,89 @@ async function sampleStart(which) {
   }
 }
 
-async function sampleStartOnly(which, kind, throttle) {
+async function sampleStartOnly(which, kind, throttle, network) {
   const watch = TARGETS[which][kind];
-  const { context, ms } = await openPage(which, { throttle, watch, signedIn: kind === 'start' });
+  const { context, page, ms } = await openPage(which, {
+    throttle,
+    network,
+    watch,
+    signedIn: kind === 'start',
+  });
+  const firstContent = await page.evaluate(() => window.__bench.marks.firstContent);
   await context.close();
-  return { ms };
+  return { ms, firstContent };
 }
 
-/** Scrolls the list down until its last row has come, then takes the JS heap after a collection. */
-async function sampleHeap(which) {
+/** The highest row index drawn. */
+const lastRowDrawn = (page) =>
+  page.evaluate(() => {
+    let top = -1;
+    for (const el of document.querySelectorAll('[data-testid^="record"]')) {
+      const m = /^record(\d+)$/.exec(el.dataset.testid);
+      if (m) top = Math.max(top, Number(m[1]));
+    }
+    return top;
+  });
+
+/** Rows of the list in the page now. */
+const rowsMounted = (page) =>
+  page.evaluate(
+    () =>
+      [...document.querySelectorAll('[data-testid^="record"]')].filter((el) =>
+        /^record\d+$/.test(el.dataset.testid),
+      ).length,
+  );
+
+/**
+ * Moves the list's scroll position to its end at once, as dragging the scroll bar down does, again
+ * each time a page has come, until the last row is there.
+ */
+async function jumpToEnd(page, which, last) {
+  let best = -1;
+  let progressAt = Date.now();
+  for (;;) {
+    const max = await lastRowDrawn(page);
+    if (max >= last) return;
+    if (max > best) {
+      best = max;
+      progressAt = Date.now();
+    } else if (Date.now() - progressAt > 45_000) throw new Error(`${which}: the list stopped at row ${best}`);
+    await page.evaluate(() => {
+      const row = document.querySelector('[data-testid="record0"]');
+      let el = row?.parentElement;
+      while (
+        el &&
+        !(el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY))
+      )
+        el = el.parentElement;
+      if (el) el.scrollTop = el.scrollHeight;
+    });
+    await sleep(150);
+  }
+}
+
+/**
+ * Scrolls the list down until its last row has come, by wheel or by jumping to the end, then takes
+ * the JS heap after a collection and counts the rows still mounted.
+ */
+async function sampleHeap(which, how = 'wheel') {
   const { context, page, cdp } = await openPage(which, { watch: TARGETS[which].start, signedIn: true });
   try {
     const last = records - 1;
+    if (how === 'jump') {
+      await jumpToEnd(page, which, last);
+      await waitQuiet(page, 1000);
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      return { mb: usedSize / (1024 * 1024), rows: await rowsMounted(page) };
+    }
     // A finger's worth of wheel over the list, again and again, as a user flicking down.
     await page.mouse.move(195, 600);
     let best = -1;
     let progressAt = Date.now();
     for (;;) {
-      const max = await page.evaluate(() => {
-        let top = -1;
-        for (const el of document.querySelectorAll('[data-testid^="record"]')) {
-          const m = /^record(\d+)$/.exec(el.dataset.testid);
-          if (m) top = Math.max(top, Number(m[1]));
-        }
-        return top;
-      });
+      const max = await lastRowDrawn(page);
       if (max >= last) break;
       if (max > best) {
         best = max;
@@ -315,10 +429,85 @@ async function sampleHeap(which) {
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return { mb: usedSize / (1024 * 1024) };
+    return { mb: usedSize / (1024 * 1024), rows: await rowsMounted(page) };
   } finally {
     await context.close();
   }
+}
+
+// In the page: a document whose pictures have all arrived, and (in the app) a frame at rest.
+function pageReady(doc) {
+  return (
+    !!doc &&
+    doc.readyState === 'complete' &&
+    [...doc.images].every((img) => img.complete) &&
+    !!doc.body &&
+    doc.body.getBoundingClientRect().height > 0
+  );
+}
+
+let resultUrl;
+
+/**
+ * The app: from the tap on the first record (signed in, the list settled) until its result page has
+ * loaded in its frame and the frame has come to rest, so that the page scrolls under a finger. The
+ * bare figure is the same page on its own: from navigation until it has loaded.
+ */
+async function sampleResult(which) {
+  if (which === 'bare') {
+    if (!resultUrl) throw new Error('no result page address yet');
+    const context = await browser.newContext({ ...DEVICE, serviceWorkers: 'block' });
+    try {
+      const page = await context.newPage();
+      await page.goto(resultUrl, { waitUntil: 'commit' });
+      const at = await page.waitForFunction(
+        `(${pageReady.toString()})(document) ? performance.now() : false`,
+        undefined,
+        { polling: 'raf', timeout: 30_000 },
+      );
+      return { ms: await at.jsonValue() };
+    } finally {
+      await context.close();
+    }
+  }
+  const { context, page } = await openPage('app', { watch: TARGETS.app.start, signedIn: true });
+  try {
+    await waitQuiet(page, 800);
+    await page.evaluate(() => {
+      addEventListener('pointerdown', () => (window.__tapAt ??= performance.now()), { capture: true });
+    });
+    await page.locator('[data-testid="record0"]').first().tap();
+    const done = await page.waitForFunction(
+      `(() => {
+        const ready = ${pageReady.toString()};
+        const frame = document.querySelector('[data-testid="soutiPage"] iframe');
+        if (!frame || !ready(frame.contentDocument)) return false;
+        const r = frame.getBoundingClientRect();
+        const key = Math.round(r.left) + ',' + Math.round(r.top);
+        // at rest: the same place in two frames running
+        if (window.__lastRect !== key) { window.__lastRect = key; return false; }
+        return { ms: performance.now() - window.__tapAt, url: frame.contentWindow.location.href };
+      })()`,
+      undefined,
+      { polling: 'raf', timeout: 30_000 },
+    );
+    const { ms, url } = await done.jsonValue();
+    resultUrl ??= url;
+    return { ms };
+  } finally {
+    await context.close();
+  }
+}
+
+async function resultFigure() {
+  const s = await interleaved('tap on a record → its result page loaded and at rest', runs, sampleResult);
+  figure(
+    'result',
+    'tap on a record → result page loaded and scrollable (bare: the page alone)',
+    'ms',
+    s.app.map((x) => x.ms),
+    s.bare.map((x) => x.ms),
+  );
 }
 
 /** Runs `sample` for both apps, alternating which goes first, after one discarded warm-up each. */
@@ -413,6 +602,35 @@ async function main() {
     figure('bundleAll', 'web JS, every file of the build, gzip -9', 'KB', [a.allKB], [b.allKB], {
       digits: 1,
     });
+  }
+
+  if (phases.has('phone')) {
+    for (const platform of ['android', 'ios']) {
+      const out = exportPhone(platform);
+      const a = phoneSizes(out.app, platform);
+      const b = phoneSizes(out.bare, platform);
+      figure(
+        `phone-${platform}`,
+        `${platform === 'ios' ? 'iOS' : 'Android'} Hermes bundle`,
+        'KB',
+        [a.bundleKB],
+        [b.bundleKB],
+        {
+          digits: 1,
+        },
+      );
+      if (platform === 'android')
+        figure(
+          'phoneAssets',
+          'phone assets (pictures, fonts), every density',
+          'KB',
+          [a.assetsKB],
+          [b.assetsKB],
+          {
+            digits: 1,
+          },
+        );
+    }
   }
 
   const dataDir = join(buildDir, `data-${process.pid}`);
@@ -550,17 +768,52 @@ async function main() {
         four.bare.map((x) => x.ms),
       );
     }
-    if (phases.has('heap')) {
-      const s = await interleaved(`JS heap after scrolling ${records} records`, heapRuns, sampleHeap);
+    if (phases.has('slow3g')) {
+      const slow = await interleaved('cold start, Slow 3G', runs, (w) =>
+        sampleStartOnly(w, 'cold', 1, SLOW_3G),
+      );
       figure(
-        'heap',
-        `JS heap after scrolling ${records.toLocaleString('en-US')} records`,
-        'MB',
-        s.app.map((x) => x.mb),
-        s.bare.map((x) => x.mb),
-        { digits: 1 },
+        'slow3gContent',
+        'cold start under Slow 3G until the first content is painted',
+        'ms',
+        slow.app.map((x) => x.firstContent),
+        slow.bare.map((x) => x.firstContent),
+      );
+      figure(
+        'slow3gSignIn',
+        'cold start under Slow 3G until both sign-in inputs show',
+        'ms',
+        slow.app.map((x) => x.ms),
+        slow.bare.map((x) => x.ms),
       );
     }
+    if (phases.has('heap')) {
+      for (const [how, words] of [
+        ['wheel', 'by wheel'],
+        ['jump', 'by jumping to the end'],
+      ]) {
+        const s = await interleaved(`JS heap after scrolling ${records} records ${words}`, heapRuns, (w) =>
+          sampleHeap(w, how),
+        );
+        const key = how === 'wheel' ? 'heap' : 'heapJump';
+        figure(
+          key,
+          `JS heap after scrolling ${records.toLocaleString('en-US')} records ${words}`,
+          'MB',
+          s.app.map((x) => x.mb),
+          s.bare.map((x) => x.mb),
+          { digits: 1 },
+        );
+        figure(
+          `${key}Rows`,
+          `… rows left mounted`,
+          '',
+          s.app.map((x) => x.rows),
+          s.bare.map((x) => x.rows),
+        );
+      }
+    }
+    if (phases.has('result')) await resultFigure();
     if (browser) await browser.close();
     browser = undefined;
 
