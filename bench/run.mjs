@@ -5,7 +5,8 @@
 //
 // --app      the project tree to measure (default: this checkout); its node_modules must be present
 // --runs     runs of each figure per app, interleaved project / bare (at least 7 for a record)
-// --only     some of: start, start4, cold, slow3g, heap, result, bundle, phone, server (default: all)
+// --only     some of: start, start4, cold, slow3g, heap, result, bundle, phone, server, scaling,
+//            upload (default: all)
 // --no-build reuse the builds of the last run
 //
 // Ports 8301 (the project's development server and web build), 8302 (the bare app), 8303 (the
@@ -30,7 +31,8 @@ import { gzipSync } from 'node:zlib';
 
 import { load } from './lib/http-load.mjs';
 import { probe } from './lib/probe.mjs';
-import { seed } from './lib/seed.mjs';
+import { makeNoisePng } from './lib/png.mjs';
+import { copySearches, seed } from './lib/seed.mjs';
 import { summary } from './lib/stats.mjs';
 
 const benchDir = import.meta.dirname;
@@ -38,7 +40,20 @@ const repo = resolve(benchDir, '..');
 const PORTS = { app: 8301, bare: 8302, fastify: 8303 };
 const APP_ORIGIN = `http://localhost:${PORTS.app}`;
 const BARE_ORIGIN = `http://127.0.0.1:${PORTS.bare}`;
-const PHASES = ['start', 'start4', 'cold', 'slow3g', 'heap', 'result', 'bundle', 'phone', 'server'];
+const PHASES = [
+  'start',
+  'start4',
+  'cold',
+  'slow3g',
+  'heap',
+  'result',
+  'bundle',
+  'phone',
+  'server',
+  'scaling',
+  'upload',
+];
+const SCALES = [100, 1_000, 10_000, 100_000];
 
 // Chromium's "Slow 3G": 2 s round trips, 50 kB/s each way.
 const SLOW_3G = { offline: false, latency: 2000, downloadThroughput: 50_000, uploadThroughput: 50_000 };
@@ -65,6 +80,8 @@ const records = Number(args.records);
 const buildDir = join(benchDir, '.build');
 const appOut = join(buildDir, `app-${basename(tree)}`);
 const bareOut = join(buildDir, 'bare');
+// The development server's throw-away data folder of this run.
+const dataDir = join(buildDir, `data-${process.pid}`);
 mkdirSync(buildDir, { recursive: true });
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
@@ -336,7 +353,11 @@ async function sampleStartOnly(which, kind, throttle, network) {
     watch,
     signedIn: kind === 'start',
   });
-  const firstContent = await page.evaluate(() => window.__bench.marks.firstContent);
+  // The paint entry reaches the page's observer a little after the frame it describes.
+  const firstContent = await page
+    .waitForFunction(() => window.__bench.marks.firstContent, undefined, { timeout: 10_000 })
+    .then((handle) => handle.jsonValue())
+    .catch(() => undefined);
   await context.close();
   return { ms, firstContent };
 }
@@ -481,19 +502,26 @@ async function sampleResult(which) {
       `(() => {
         const ready = ${pageReady.toString()};
         const frame = document.querySelector('[data-testid="soutiPage"] iframe');
+        if (frame) window.__frameAt ??= performance.now() - window.__tapAt;
         if (!frame || !ready(frame.contentDocument)) return false;
+        window.__loadedAt ??= performance.now() - window.__tapAt;
         const r = frame.getBoundingClientRect();
         const key = Math.round(r.left) + ',' + Math.round(r.top);
         // at rest: the same place in two frames running
         if (window.__lastRect !== key) { window.__lastRect = key; return false; }
-        return { ms: performance.now() - window.__tapAt, url: frame.contentWindow.location.href };
+        return {
+          ms: performance.now() - window.__tapAt,
+          frameMs: window.__frameAt,
+          loadedMs: window.__loadedAt,
+          url: frame.contentWindow.location.href,
+        };
       })()`,
       undefined,
       { polling: 'raf', timeout: 30_000 },
     );
-    const { ms, url } = await done.jsonValue();
+    const { ms, frameMs, loadedMs, url } = await done.jsonValue();
     resultUrl ??= url;
-    return { ms };
+    return { ms, frameMs, loadedMs };
   } finally {
     await context.close();
   }
@@ -507,6 +535,11 @@ async function resultFigure() {
     'ms',
     s.app.map((x) => x.ms),
     s.bare.map((x) => x.ms),
+  );
+  // Where the time goes: the frame made, its page loaded, the frame at rest.
+  const median = (key) => summary(s.app.map((x) => x[key])).median;
+  console.log(
+    `  result page: frame made ${fmt(median('frameMs'), 0)} ms, page loaded ${fmt(median('loadedMs'), 0)} ms, at rest ${fmt(median('ms'), 0)} ms after the tap`,
   );
 }
 
@@ -543,6 +576,7 @@ async function interleaved(title, n, sample) {
 
 const figures = {};
 const failures = [];
+let scaling;
 
 function figure(key, title, unit, appValues, bareValues, { higherIsBetter = false, digits = 0 } = {}) {
   const app = summary(appValues);
@@ -633,13 +667,13 @@ async function main() {
     }
   }
 
-  const dataDir = join(buildDir, `data-${process.pid}`);
   rmSync(dataDir, { recursive: true, force: true });
   mkdirSync(dataDir, { recursive: true });
   process.on('exit', () => rmSync(dataDir, { recursive: true, force: true }));
 
-  const browserPhases = ['start', 'start4', 'cold', 'heap'].filter((p) => phases.has(p));
-  if (browserPhases.length || phases.has('server')) {
+  const browserPhases = ['start', 'start4', 'cold', 'slow3g', 'heap', 'result'].filter((p) => phases.has(p));
+  const serverPhases = ['server', 'scaling', 'upload'].filter((p) => phases.has(p));
+  if (browserPhases.length || serverPhases.length) {
     console.log('\n▶ start the development server and the bare app’s static server');
     start('devserver', process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: join(tree, 'devserver'),
@@ -671,7 +705,7 @@ async function main() {
     );
   }
 
-  if (browserPhases.length || phases.has('server')) {
+  if (browserPhases.length || serverPhases.length) {
     browser = await chromium.launch({
       executablePath: findChromium(),
       headless: true,
@@ -687,7 +721,7 @@ async function main() {
   }
 
   try {
-    if (phases.has('start') || phases.has('server')) {
+    if (phases.has('start') || serverPhases.length) {
       const s = await interleaved(
         'signed-in start ×1, row shape, opening an action area',
         phases.has('start') ? runs : 0,
@@ -814,15 +848,27 @@ async function main() {
       }
     }
     if (phases.has('result')) await resultFigure();
+    if (phases.has('scaling')) {
+      try {
+        scaling = await scalingTable();
+      } catch (e) {
+        failures.push(`scaling: ${e.message}`);
+        console.log(`\n✖ scaling table: ${e.message}`);
+      }
+    }
     if (browser) await browser.close();
     browser = undefined;
 
-    if (phases.has('server')) {
+    for (const [phase, run] of [
+      ['server', serverFigure],
+      ['upload', uploadFigure],
+    ]) {
+      if (!phases.has(phase)) continue;
       try {
-        await serverFigure();
+        await run();
       } catch (e) {
-        failures.push(`server: ${e.message}`);
-        console.log(`\n✖ server figure: ${e.message}`);
+        failures.push(`${phase}: ${e.message}`);
+        console.log(`\n✖ ${phase} figure: ${e.message}`);
       }
     }
   } finally {
@@ -831,7 +877,7 @@ async function main() {
 
   const finished = new Date();
   machine.loadavgAtEnd = os.loadavg();
-  const table = report();
+  const table = report() + (scaling ? `\n\n${scalingReport(scaling)}` : '');
   console.log(`\n${table}\n`);
   if (failures.length) console.log(`Failed runs, left out:\n  ${failures.join('\n  ')}`);
   console.log(
@@ -864,6 +910,7 @@ async function main() {
       ? { method: listRequest.method, url: listRequest.url.replace(/token=[^&]+/, 'token=…') }
       : undefined,
     figures,
+    scaling,
   };
   writeFileSync(join(resultsDir, `${name}.json`), `${JSON.stringify(result, null, 2)}\n`);
   writeFileSync(
@@ -875,6 +922,175 @@ async function main() {
       (failures.length ? `\nFailed runs, left out:\n\n${failures.map((f) => `- ${f}`).join('\n')}\n` : ''),
   );
   console.log(`Results: bench/results/${name}.json and .md`);
+}
+
+let bareFastify;
+
+/** The bare Fastify routes, started once: `/bare` answers `answer`, `/bare-upload` reads an upload. */
+async function startBareFastify(answer = { success: true, code: 0, data: {} }) {
+  bareFastify ??= (async () => {
+    const answerFile = join(buildDir, 'list-answer.json');
+    writeFileSync(answerFile, JSON.stringify(answer));
+    start(
+      'fastify',
+      process.execPath,
+      [join(benchDir, 'lib', 'bare-fastify.mjs'), tree, String(PORTS.fastify), answerFile],
+      { cwd: benchDir },
+    );
+    await waitFor(`http://127.0.0.1:${PORTS.fastify}/bare`, 'the bare Fastify route');
+  })();
+  return bareFastify;
+}
+
+/** The home list call the app sent, for another user's token and page (same size, same subject). */
+function listCallFor(token, page) {
+  if (!listRequest) throw new Error('the app sent no home list call to replay');
+  const url = new URL(listRequest.url);
+  url.hostname = '127.0.0.1';
+  const setPage = (text) => text.replace(/(^|[?&])page=\d+/, `$1page=${page}`);
+  if (url.searchParams.has('page')) url.searchParams.set('page', String(page));
+  const headers = { accept: 'application/json', token };
+  if (listRequest.headers['content-type']) headers['content-type'] = listRequest.headers['content-type'];
+  return {
+    url: url.href,
+    method: listRequest.method,
+    headers,
+    body: listRequest.body ? setPage(listRequest.body) : undefined,
+  };
+}
+
+/** Milliseconds of one list call, after checking it answered a page. */
+async function timedList(call) {
+  const started = performance.now();
+  const answer = await fetch(call.url, call).then((r) => r.json());
+  const ms = performance.now() - started;
+  if (!answer.success || !Array.isArray(answer.data?.content))
+    throw new Error(`the list call failed: ${JSON.stringify(answer).slice(0, 200)}`);
+  return ms;
+}
+
+/**
+ * The development server as one user's list grows: page 1 (which the server keeps ready), pages
+ * picked at random and the last pages (each asked once, so none comes from the server's cache),
+ * page 1's throughput at 50 connections, and the app's signed-in start for that user.
+ */
+async function scalingTable() {
+  const rows = [];
+  const pageSize = 20;
+  for (const count of SCALES) {
+    const user = copySearches(tree, dataDir, session.userId, count);
+    const pages = Math.ceil(count / pageSize);
+    const sample = Math.min(20, pages);
+    process.stdout.write(`\n▶ ${count.toLocaleString('en-US')} records:`);
+    const first = [];
+    for (let i = 0; i < 20; i++) first.push(await timedList(listCallFor(user.token, 1)));
+    // Distinct pages, so that every call builds its page.
+    const picked = new Set();
+    while (picked.size < sample) picked.add(2 + Math.floor(Math.random() * Math.max(1, pages - 1)));
+    const random = [];
+    for (const page of picked) random.push(await timedList(listCallFor(user.token, Math.min(page, pages))));
+    const last = [];
+    for (let i = 0; i < sample; i++) last.push(await timedList(listCallFor(user.token, pages - i)));
+    const r = await load({ ...listCallFor(user.token, 1), connections: 50, seconds: 3, warmupSeconds: 1 });
+    if (r.failures) throw new Error(`${r.failures} failed answers under load at ${count} records`);
+    const saved = session;
+    session = user;
+    const starts = [];
+    try {
+      for (let i = 0; i < 3; i++) starts.push((await sampleStartOnly('app', 'start', 1)).ms);
+    } finally {
+      session = saved;
+    }
+    const row = {
+      records: count,
+      firstMs: summary(first).median,
+      randomMs: summary(random).median,
+      lastMs: summary(last).median,
+      rps: r.rps,
+      signedInStartMs: summary(starts).median,
+    };
+    rows.push(row);
+    process.stdout.write(
+      ` first ${fmt(row.firstMs, 2)} ms, random ${fmt(row.randomMs, 2)} ms, last ${fmt(row.lastMs, 2)} ms, ${fmt(row.rps, 0)} req/s, start ${fmt(row.signedInStartMs, 0)} ms\n`,
+    );
+  }
+  return rows;
+}
+
+function scalingReport(rows) {
+  return [
+    'Development server by the size of one user’s list (medians; random and last pages uncached):',
+    '',
+    '| Records | First page | Random page | Last page | Page 1 at 50 connections | Signed-in start, CPU ×1 |',
+    '|---|---|---|---|---|---|',
+    ...rows.map(
+      (r) =>
+        `| ${r.records.toLocaleString('en-US')} | ${fmt(r.firstMs, 2)} ms | ${fmt(r.randomMs, 2)} ms | ${fmt(r.lastMs, 2)} ms | ${fmt(r.rps, 0)} req/s | ${fmt(r.signedInStartMs, 0)} ms |`,
+    ),
+  ].join('\n');
+}
+
+/** A 300 KB picture as the app uploads it, as a multipart body. */
+function uploadBody(token) {
+  const boundary = '----bench' + 'x'.repeat(16);
+  const picture = makeNoisePng(320, 320, 7);
+  const head = (name, extra = '') =>
+    `--${boundary}\r\nContent-Disposition: form-data; name="${name}"${extra}\r\n`;
+  const body = Buffer.concat([
+    Buffer.from(`${head('token')}\r\n${token}\r\n`),
+    Buffer.from(`${head('file', '; filename="question.png"')}Content-Type: image/png\r\n\r\n`),
+    picture,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return { body, contentType: `multipart/form-data; boundary=${boundary}`, kb: picture.length / 1000 };
+}
+
+/** Picture uploads through the photo search at 50 connections, against a bare multipart route. */
+async function uploadFigure() {
+  await startBareFastify();
+  const user = copySearches(tree, dataDir, session.userId, 1);
+  const { body, contentType, kb } = uploadBody(user.token);
+  const targets = {
+    app: `http://127.0.0.1:${PORTS.app}/webapi/open/question/search`,
+    bare: `http://127.0.0.1:${PORTS.fastify}/bare-upload`,
+  };
+  const seconds = Number(args.seconds);
+  const out = { app: [], bare: [] };
+  process.stdout.write(`\n▶ ${fmt(kb, 0)} KB picture uploads vs a bare multipart route, 50 connections:`);
+  for (let i = 0; i < runs; i++) {
+    const order = i % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
+    for (const which of order) {
+      const r = await load({
+        url: targets[which],
+        method: 'POST',
+        headers: { 'content-type': contentType, token: user.token },
+        body,
+        connections: 50,
+        seconds,
+        warmupSeconds: 1,
+      });
+      if (r.failures) throw new Error(`${which}: ${r.failures} failed uploads under load`);
+      out[which].push(r);
+    }
+    process.stdout.write(` ${i + 1}`);
+  }
+  process.stdout.write('\n');
+  figure(
+    'uploadRps',
+    `development server: ${fmt(kb, 0)} KB picture uploads vs a bare multipart route, 50 connections`,
+    'req/s',
+    out.app.map((r) => r.rps),
+    out.bare.map((r) => r.rps),
+    { higherIsBetter: true },
+  );
+  figure(
+    'uploadP99',
+    '… its p99 latency',
+    'ms',
+    out.app.map((r) => r.p99),
+    out.bare.map((r) => r.p99),
+    { digits: 1 },
+  );
 }
 
 /** The home list call as the app sent it, against a bare route answering the same body. */
@@ -892,18 +1108,8 @@ async function serverFigure() {
     throw new Error(
       `the home list call does not answer a page of 20: ${JSON.stringify(answer).slice(0, 200)}`,
     );
-  const answerFile = join(buildDir, 'list-answer.json');
-  writeFileSync(answerFile, JSON.stringify(answer));
-  start(
-    'fastify',
-    process.execPath,
-    [join(benchDir, 'lib', 'bare-fastify.mjs'), tree, String(PORTS.fastify), answerFile],
-    {
-      cwd: benchDir,
-    },
-  );
+  await startBareFastify(answer);
   const bareUrl = `http://127.0.0.1:${PORTS.fastify}/bare${url.search}`;
-  await waitFor(bareUrl, 'the bare Fastify route');
 
   const seconds = Number(args.seconds);
   const out = { app: [], bare: [] };
