@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { itemAt, register, snapshot } from './steps';
+import { countInScreen, inScreen, itemAt, register, snapshot } from './steps';
 
 test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
 
@@ -28,42 +28,18 @@ function listRequests(page: Page): string[] {
 async function photograph(page: Page): Promise<void> {
   const uploaded = page.waitForResponse((r) => new URL(r.url()).pathname === '/webapi/file/upload');
   const chooser = page.waitForEvent('filechooser');
-  await (await inScreen(page, 'cameraButton')).tap();
+  await (await inScreen(page.getByTestId('cameraButton'))).tap();
   await (await chooser).setFiles({ name: 'question.png', mimeType: 'image/png', buffer: PICTURE });
   expect(((await (await uploaded).json()) as { success?: boolean }).success).toBe(true);
   await expect(page).toHaveURL(/\/home\/result\?.*shareType=0/);
 }
 
-/** The copy of a control that lies inside the screen (every shown tab keeps its own). */
-async function inScreen(page: Page, testId: string) {
-  const all = page.getByTestId(testId);
-  let index = -1;
-  await expect
-    .poll(async () => {
-      const boxes = await Promise.all((await all.all()).map((item) => item.boundingBox()));
-      index = boxes.findIndex((box) => !!box && box.width > 0 && box.x >= 0 && box.x < 390);
-      return index;
-    })
-    .toBeGreaterThanOrEqual(0);
-  return all.nth(index);
-}
-
 const tab = (page: Page, name: string) =>
   page.getByText(name, { exact: true }).filter({ visible: true }).first();
 
-// Every shown tab keeps its list side by side in the pager: the copy inside the screen.
-async function visibleRecordTitles(page: Page): Promise<number> {
-  return page
-    .getByText(/个相似试题解析$/)
-    .filter({ visible: true })
-    .evaluateAll(
-      (all) =>
-        all.filter((e) => {
-          const box = e.getBoundingClientRect();
-          return box.x >= 0 && box.x < window.innerWidth;
-        }).length,
-    );
-}
+// Every shown tab keeps its list side by side in the pager: the titles inside the screen.
+const visibleRecordTitles = (page: Page) =>
+  countInScreen(page.getByText(/个相似试题解析$/).filter({ visible: true }));
 
 test.describe('the subject tabs keep their lists', () => {
   test('a screen stacked over the tabs leaves the other tabs their lists; back from a fresh result refreshes 全部 in place', async ({
@@ -89,16 +65,7 @@ test.describe('the subject tabs keep their lists', () => {
     // A stacked screen (the entry's result) and back: 全部 still holds its list, so showing it
     // again asks the server for nothing.
     const requests = listRequests(page);
-    await page
-      .getByTestId('record0')
-      .filter({ visible: true })
-      .evaluateAll((rows) => {
-        const row = rows.find((r) => {
-          const box = r.getBoundingClientRect();
-          return box.x >= 0 && box.x < window.innerWidth;
-        });
-        (row as HTMLElement).click();
-      });
+    await (await inScreen(page.getByTestId('record0'))).evaluate((row) => (row as HTMLElement).click());
     await expect(page).toHaveURL(/\/home\/result\?recordId=/);
     await page.getByLabel('返回').filter({ visible: true }).click();
     await tab(page, '全部').tap();

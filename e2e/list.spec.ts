@@ -1,9 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { itemAt, register, snapshot } from './steps';
-
-// The journeys' phone-sized viewport (playwright.config.ts).
-const VIEWPORT_WIDTH = 375;
+import { inScreen, itemAt, register, snapshot } from './steps';
 
 // An 8 × 8 orange PNG: small, but a real picture the server accepts.
 const PICTURE = Buffer.from(
@@ -54,25 +51,6 @@ async function makeRecord(page: Page): Promise<Record> {
 
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 
-// Every shown tab keeps its list, side by side in the pager: pick the copy inside the viewport.
-async function onScreen(locator: Locator): Promise<Locator> {
-  const width = VIEWPORT_WIDTH;
-  let found: Locator | undefined;
-  await expect
-    .poll(async () => {
-      for (const item of await locator.all()) {
-        const box = await item.boundingBox();
-        if (box && box.x >= 0 && box.x < width) {
-          found = item;
-          return true;
-        }
-      }
-      return false;
-    })
-    .toBe(true);
-  return found as Locator;
-}
-
 test.describe('the list of past searches', () => {
   test('a new search shows under 全部 and its subject, and deleting it empties the list again', async ({
     page,
@@ -100,17 +78,17 @@ test.describe('the list of past searches', () => {
         `/home/${['all', 'math', 'chinese', 'english', 'politics', 'history', 'geography', 'physics', 'chemistry', 'biology'][record.subject]}$`,
       ),
     );
-    await onScreen(visible(page, record.title));
+    await inScreen(visible(page, record.title));
 
-    await (await onScreen(page.getByTestId('moreIcon0'))).click();
+    await (await inScreen(page.getByTestId('moreIcon0'))).click();
     await page.waitForTimeout(300);
     const deleted = page.waitForResponse((r) =>
       new URL(r.url()).pathname.endsWith('/question-search-record/delete'),
     );
-    await (await onScreen(page.getByTestId('deleteIcon'))).click();
+    await (await inScreen(page.getByTestId('deleteIcon'))).click();
     expect(((await (await deleted).json()) as { success?: boolean }).success).toBe(true);
     await expect(visible(page, '删除成功').first()).toBeVisible();
-    await onScreen(visible(page, EMPTY_TITLE));
+    await inScreen(visible(page, EMPTY_TITLE));
 
     // 全部 still holds its earlier page; a pull (here: a reload) shows it empty too.
     await visible(page, '全部').first().click();

@@ -4,11 +4,15 @@ import { register, snapshot } from './steps';
 
 test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
 
-// An 8 × 8 orange PNG: small, but a real picture the server accepts.
-const HOMEWORK = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGM4UWGDFTEMLQkAQfNfAVTFtrMAAAAASUVORK5CYII=',
-  'base64',
-);
+// An 8 × 8 orange PNG with one byte after its end: the server marks it 60 % right, short of a
+// diploma, so that no diploma layer covers the result.
+const HOMEWORK = Buffer.concat([
+  Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGM4UWGDFTEMLQkAQfNfAVTFtrMAAAAASUVORK5CYII=',
+    'base64',
+  ),
+  Buffer.from([1]),
+]);
 
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 

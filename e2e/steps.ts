@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 let counter = 0;
 
@@ -100,4 +100,43 @@ export async function openDrawerEntry(page: Page, entry: string): Promise<void> 
 /** Presses the back arrow of the header on show. */
 export async function pressHeaderBack(page: Page): Promise<void> {
   await page.getByRole('button', { name: '返回', exact: true }).filter({ visible: true }).last().click();
+}
+
+/**
+ * Which copies of a control lie wholly inside the screen once the subject pager is at rest, or
+ * null while it still moves. Every subject tab shown so far keeps its own list side by side in
+ * the pager, so a list's controls exist once per tab; read mid-slide, the copy inside the screen
+ * can be the leaving tab's, which then ends outside it where no press can reach it.
+ */
+async function copiesAtRest(locator: Locator): Promise<boolean[] | null> {
+  return locator.evaluateAll(async (all) => {
+    const places = () => all.map((e) => e.getBoundingClientRect()).map((b) => [b.left, b.top, b.width]);
+    const before = JSON.stringify(places());
+    // Two frames and a little more: a pager under way has moved by then, even on a busy machine.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    if (JSON.stringify(places()) !== before) return null;
+    return all.map((e) => {
+      const box = e.getBoundingClientRect();
+      return box.width > 0 && box.left >= 0 && box.right <= window.innerWidth;
+    });
+  });
+}
+
+/** The copy of a control inside the screen, once the pager has come to rest with one there. */
+export async function inScreen(locator: Locator): Promise<Locator> {
+  let index = -1;
+  await expect
+    .poll(async () => {
+      index = (await copiesAtRest(locator))?.indexOf(true) ?? -1;
+      return index;
+    })
+    .toBeGreaterThanOrEqual(0);
+  return locator.nth(index);
+}
+
+/** How many copies of a control lie inside the screen with the pager at rest (-1 while it moves). */
+export async function countInScreen(locator: Locator): Promise<number> {
+  const inside = await copiesAtRest(locator);
+  return inside ? inside.filter(Boolean).length : -1;
 }

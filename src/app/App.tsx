@@ -4,11 +4,14 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { SERVER_CONFIGURED } from '@/core/config';
 import { useIconFont } from '@/core/platform/iconFont';
 import { KeyboardHost } from '@/core/platform/keyboard';
+import { ToastHostReady } from '@/core/platform/toast';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import LaunchScreen from './launch/LaunchScreen';
+import { NoServerScreen } from './launch/NoServerScreen';
 import { linking } from './navigation/linking';
 import { RootSwitch } from './navigation/RootSwitch';
 
@@ -18,11 +21,13 @@ const theme = { brand_primary: '#FF643C' };
 export default function App() {
   // The control kit draws its icons with this font; the app does not wait for it.
   useIconFont();
+  if (!SERVER_CONFIGURED) return <NoServerScreen />;
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <KeyboardHost>
           <Provider theme={theme}>
+            <ToastHostReady />
             <ErrorBoundary scope="root">
               <NavigationContainer linking={linking} documentTitle={{ formatter: () => 'Tavrilo' }}>
                 <RootSwitch launchScreen={LaunchScreen} />

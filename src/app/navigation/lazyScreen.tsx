@@ -20,6 +20,14 @@ export function ScreenLoading() {
   );
 }
 
+// Failures of a screen's code to arrive, as told apart from faults of a screen that did load.
+const codeFailures = new WeakSet<object>();
+
+/** Whether `error` is a screen's code that failed to load (worth trying again on a connection). */
+export function isScreenCodeFailure(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && codeFailures.has(error);
+}
+
 export interface LazyScreen<P> extends FunctionComponent<P> {
   /** Fetches the screen's code ahead of its first opening; a failure is left to that opening. */
   preload(): void;
@@ -30,8 +38,9 @@ export interface LazyScreen<P> extends FunctionComponent<P> {
 /**
  * A screen whose code loads the first time it opens (or when preloaded), so that the start does
  * not wait for it. A load that failed (no network for the piece) is tried again the next time the
- * screen mounts, for instance from its error message's reload button. A screen whose code is
- * already there draws in the same pass as its navigator, with no loading frame in between.
+ * screen mounts: from its error message's reload button, or by the boundary itself once the
+ * connection is back. A screen whose code is already there draws in the same pass as its
+ * navigator, with no loading frame in between.
  */
 export function lazyScreen<C extends ComponentType<any>>(
   load: () => Promise<{ default: C }>,
@@ -47,6 +56,7 @@ export function lazyScreen<C extends ComponentType<any>>(
       (e: unknown) => {
         pending = undefined;
         Loaded = lazy(loadOnce);
+        if (typeof e === 'object' && e !== null) codeFailures.add(e);
         throw e;
       },
     );

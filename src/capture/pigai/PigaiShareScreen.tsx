@@ -8,7 +8,6 @@ import { QQ, WECHAT } from '@/core/platform/social';
 import { AppWebView, type AppWebViewHandle } from '@/core/platform/webview';
 import { scaleSize } from '@/core/utils/screen';
 
-import { AWARD_INJECTED_SCRIPT } from './awardPage';
 import { useAwardPage, useAwardShare } from './useAwardShare';
 
 type Props = StackScreenProps<HomeStackParamList, 'PigaiShare'>;
@@ -18,7 +17,7 @@ const qqIcon = require('@/assets/Common/qq.png');
 
 /** The server's award page, whose diploma picture is shared to WeChat or QQ. */
 export default function PigaiShareScreen({ navigation, route }: Props) {
-  const uri = useAwardPage(route.params);
+  const { uri, script } = useAwardPage(route.params);
   const web = useRef<AppWebViewHandle>(null);
   const { shareTo, onPageMessage } = useAwardShare(web);
 
@@ -35,7 +34,7 @@ export default function PigaiShareScreen({ navigation, route }: Props) {
           ref={web}
           source={{ uri }}
           onMessage={(e) => onPageMessage(e.nativeEvent.data)}
-          injectedJavaScript={AWARD_INJECTED_SCRIPT}
+          injectedJavaScript={script}
           javaScriptEnabled
           scrollEnabled
           style={styles.web}

@@ -78,13 +78,24 @@ interface DevAuthDialogProps {
   heading: string;
   defaultName: string;
   busy: boolean;
-  onConfirm: (name: string) => void;
+  /** Set when the server wants the confirmation code it printed: the line to show above its field. */
+  confirmation?: string;
+  onConfirm: (name: string, confirmation: string) => void;
   onCancel: () => void;
 }
 
-/** The development sign-in: a nickname and 确定/取消. */
-export function DevAuthDialog({ heading, defaultName, busy, onConfirm, onCancel }: DevAuthDialogProps) {
+/** The development sign-in: a nickname (and, when asked for, the server's confirmation code) and 确定/取消. */
+export function DevAuthDialog({
+  heading,
+  defaultName,
+  busy,
+  confirmation,
+  onConfirm,
+  onCancel,
+}: DevAuthDialogProps) {
   const [name, setName] = useState(defaultName);
+  const [code, setCode] = useState('');
+  const submit = () => onConfirm(name, code);
   return (
     <Layer onClose={onCancel}>
       <View style={[styles.mask, styles.centre]}>
@@ -95,17 +106,33 @@ export function DevAuthDialog({ heading, defaultName, busy, onConfirm, onCancel 
             value={name}
             onChangeText={setName}
             placeholder="昵称"
-            autoFocus
+            autoFocus={confirmation === undefined}
             editable={!busy}
-            onSubmitEditing={() => onConfirm(name)}
+            onSubmitEditing={submit}
           />
+          {confirmation !== undefined ? (
+            <>
+              <Text style={styles.text}>{confirmation}</Text>
+              <TextInput
+                style={styles.input}
+                value={code}
+                onChangeText={setCode}
+                placeholder="确认码"
+                keyboardType="number-pad"
+                maxLength={6}
+                autoFocus
+                editable={!busy}
+                onSubmitEditing={submit}
+              />
+            </>
+          ) : null}
           <View style={styles.row}>
             <Pressable style={styles.button} onPress={onCancel} accessibilityRole="button" disabled={busy}>
               <Text style={styles.buttonText}>取消</Text>
             </Pressable>
             <Pressable
               style={[styles.button, styles.primary]}
-              onPress={() => onConfirm(name)}
+              onPress={submit}
               accessibilityRole="button"
               disabled={busy}
             >

@@ -2,12 +2,13 @@ import { contentRows, fetchPage } from '../fetchPage';
 
 type Answer = { success?: boolean; data?: unknown; reason?: string; msg?: string };
 
-async function fetchWith(
-  answer: Answer | null | Promise<never>,
-  page: number | undefined,
-  isLive = () => true,
-) {
-  const request = jest.fn(() => (answer instanceof Promise ? answer : Promise.resolve(answer)));
+// A failing call is built when the test makes it: a rejected promise made while the table is
+// read would be unhandled until its test ran, and that ends a test process that treats unhandled
+// rejections as fatal.
+type Reply = Answer | null | (() => Promise<never>);
+
+async function fetchWith(answer: Reply, page: number | undefined, isLive = () => true) {
+  const request = jest.fn(() => (typeof answer === 'function' ? answer() : Promise.resolve(answer)));
   const deliver = jest.fn();
   const abort = jest.fn();
   await fetchPage<Answer, number>({
@@ -33,7 +34,7 @@ describe('fetching one page of a paged list', () => {
     expect((await fetchWith(rowsAnswer, 0)).request).toHaveBeenCalledWith(1);
   });
 
-  test.each<[string, Answer | null | Promise<never>, number, unknown]>([
+  test.each<[string, Reply, number, unknown]>([
     ['the rows of a successful answer, with the page size', rowsAnswer, 2, [[[1, 2, 3], 10]]],
     ['an empty page for a refusal, which ends the list', { success: false, msg: 'no' }, 2, [[[], 10]]],
     ['an empty page for an answer without success', { data: { content: [1] } }, 3, [[[], 10]]],
@@ -47,16 +48,16 @@ describe('fetching one page of a paged list', () => {
     ['an abort when a later page did not complete', { success: false, reason: 'timeout' }, 2, 'aborted'],
     ['an abort for success without readable rows', { success: true, data: { content: 'x' } }, 1, 'aborted'],
     ['an abort for success without data', { success: true }, 2, 'aborted'],
-    ['an abort when the call throws', Promise.reject(new Error('boom')), 1, 'aborted'],
+    ['an abort when the call throws', () => Promise.reject(new Error('boom')), 1, 'aborted'],
   ])('gives %s', async (_name, answer, page, expected) => {
     expect(outcome(await fetchWith(answer, page))).toEqual(expected);
   });
 
-  test.each<[string, Answer | Promise<never>]>([
+  test.each<[string, Exclude<Reply, null>]>([
     ['rows', rowsAnswer],
     ['an unreadable answer', { success: true }],
     ['a later page that did not complete', { success: false, reason: 'timeout' }],
-    ['a throwing call', Promise.reject(new Error('late'))],
+    ['a throwing call', () => Promise.reject(new Error('late'))],
   ])('%s after the screen closed changes nothing', async (_name, answer) => {
     const { deliver, abort } = await fetchWith(answer, 2, () => false);
     expect(deliver).not.toHaveBeenCalled();
