@@ -4,7 +4,8 @@
 //   npm run bench -- [--app <tree>] [--runs 7] [--label before] [--no-build] [--only a,b]
 //
 // --app      the project tree to measure (default: this checkout); its node_modules must be present
-// --runs     runs of each figure per app, interleaved project / bare (at least 7 for a record)
+// --runs     runs of each figure per app, interleaved project / bare (at least 7 for a record);
+//            --heap-runs and --slow-runs (default 3) for the heap and the Slow 3G figures
 // --only     some of: start, start4, cold, slow3g, heap, result, bundle, phone, server, scaling,
 //            upload (default: all)
 // --no-build reuse the builds of the last run
@@ -63,6 +64,8 @@ const { values: args } = parseArgs({
     app: { type: 'string', default: repo },
     runs: { type: 'string', default: '7' },
     'heap-runs': { type: 'string' },
+    // Slow 3G runs are long (the whole start path over 50 kB/s)
+    'slow-runs': { type: 'string', default: '3' },
     label: { type: 'string', default: 'run' },
     only: { type: 'string', default: PHASES.join(',') },
     'no-build': { type: 'boolean', default: false },
@@ -684,6 +687,9 @@ async function main() {
         DATA_DIR: dataDir,
         WEB_DIR: appOut,
         DEV_ROUTES: '1',
+        // The bench's user uploads thousands of pictures: no hourly count or quota for it.
+        UPLOAD_USER_LIMIT: '1000000',
+        USER_STORAGE_MB: '1000000',
         TZ: 'Asia/Shanghai',
         EXPO_PUBLIC_SERVER_ORIGIN: APP_ORIGIN,
       },
@@ -803,7 +809,7 @@ async function main() {
       );
     }
     if (phases.has('slow3g')) {
-      const slow = await interleaved('cold start, Slow 3G', runs, (w) =>
+      const slow = await interleaved('cold start, Slow 3G', Number(args['slow-runs']), (w) =>
         sampleStartOnly(w, 'cold', 1, SLOW_3G),
       );
       figure(
@@ -1054,10 +1060,11 @@ async function uploadFigure() {
     app: `http://127.0.0.1:${PORTS.app}/webapi/open/question/search`,
     bare: `http://127.0.0.1:${PORTS.fastify}/bare-upload`,
   };
-  const seconds = Number(args.seconds);
+  // Every upload stays on disk until the run ends: a few seconds of a few runs are enough.
+  const seconds = Math.min(3, Number(args.seconds));
   const out = { app: [], bare: [] };
   process.stdout.write(`\n▶ ${fmt(kb, 0)} KB picture uploads vs a bare multipart route, 50 connections:`);
-  for (let i = 0; i < runs; i++) {
+  for (let i = 0; i < Math.min(runs, 5); i++) {
     const order = i % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
     for (const which of order) {
       const r = await load({
