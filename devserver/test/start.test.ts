@@ -124,7 +124,12 @@ async function startScript(env: Record<string, string | undefined>) {
         }
       });
     });
-    return { port, lines: () => out, stop };
+    /** Waits for a printed line (output comes in pieces, later than the answers it goes with). */
+    const printed = async (re: RegExp) => {
+      for (let i = 0; i < 100 && !re.test(out); i++) await new Promise((r) => setTimeout(r, 50));
+      assert.match(out, re);
+    };
+    return { port, lines: () => out, printed, stop };
   } catch (err) {
     child.kill('SIGKILL');
     throw err;
@@ -151,7 +156,11 @@ test('npm start with no HOST serves this machine only, IPv4 and IPv6', async () 
   try {
     assert.equal(await connects('127.0.0.1', server.port), true);
     assert.equal(await connects('::1', server.port), true);
-    if (lan) assert.equal(await connects(lan, server.port), false, server.lines());
+    if (lan) {
+      assert.equal(await connects(lan, server.port), false, server.lines());
+      // the lines after the start line are all out once this one is
+      await server.printed(/local network address: \S+ \(not served: start with HOST=0\.0\.0\.0/);
+    }
     assert.doesNotMatch(server.lines(), /REACHABLE FROM THE NETWORK/);
   } finally {
     await server.stop();
@@ -164,13 +173,12 @@ test(
   async () => {
     const server = await startScript({ HOST: '0.0.0.0' });
     try {
-      assert.match(server.lines(), /REACHABLE FROM THE NETWORK \(HOST=0\.0\.0\.0\)/);
+      await server.printed(/REACHABLE FROM THE NETWORK \(HOST=0\.0\.0\.0\)/);
       const fromLan = await fetch(`http://${lan}:${server.port}/dev/sms?mobile=13800138000&type=2`);
       assert.deepEqual([fromLan.status, ((await fromLan.json()) as Envelope).msg], [404, '接口不存在']);
       const mint = (await (await fetch(`http://${lan}:${server.port}/dev/oauth/wx`)).json()) as Envelope;
       assert.deepEqual([mint.success, mint.code, mint.data], [false, 1011, null]);
-      assert.match(
-        server.lines(),
+      await server.printed(
         /\[dev-sign-in\] \S+ asks for a WeChat stand-in identity: confirmation code \d{6}/,
       );
       const local = (await (await fetch(`http://127.0.0.1:${server.port}/dev/oauth/wx`)).json()) as Envelope;

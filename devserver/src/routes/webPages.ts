@@ -207,7 +207,12 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (wait > 0)
         throw new ApiError(CODES.tooFrequent, `奖状图片生成得太频繁了，请${waitText(wait)}后再试`);
     };
-    if (!user) refuseIfTooFrequent();
+    if (!user) {
+      // a store of none keeps no anonymous picture at all
+      if (settings.awardPictureTotalLimit <= 0)
+        throw new ApiError(CODES.tooFrequent, '现在生成奖状图片的人太多了，请稍后再试');
+      refuseIfTooFrequent();
+    }
     const bytes = parsePng((req.body as { image?: unknown } | undefined)?.image);
     const counted = user ? checkUserPicture(ctx, user.id, bytes.length) : undefined;
     if (!user) makeRoomForAnonymous(ctx, settings.awardPictureTotalLimit);
