@@ -986,15 +986,16 @@ async function scalingTable() {
   for (const count of SCALES) {
     const user = copySearches(tree, dataDir, session.userId, count);
     const pages = Math.ceil(count / pageSize);
-    const sample = Math.min(20, pages);
+    // pages 2 to the last, each asked once
+    const sample = Math.min(20, pages - 1);
     process.stdout.write(`\n▶ ${count.toLocaleString('en-US')} records:`);
     const first = [];
     for (let i = 0; i < 20; i++) first.push(await timedList(listCallFor(user.token, 1)));
     // Distinct pages, so that every call builds its page.
     const picked = new Set();
-    while (picked.size < sample) picked.add(2 + Math.floor(Math.random() * Math.max(1, pages - 1)));
+    while (picked.size < sample) picked.add(2 + Math.floor(Math.random() * (pages - 1)));
     const random = [];
-    for (const page of picked) random.push(await timedList(listCallFor(user.token, Math.min(page, pages))));
+    for (const page of picked) random.push(await timedList(listCallFor(user.token, page)));
     const last = [];
     for (let i = 0; i < sample; i++) last.push(await timedList(listCallFor(user.token, pages - i)));
     const r = await load({ ...listCallFor(user.token, 1), connections: 50, seconds: 3, warmupSeconds: 1 });
