@@ -1,17 +1,50 @@
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
 const features = ['app', 'account', 'home', 'capture', 'circle'];
 
+const ROUTE_TABLE = 'src/app/navigation/routes.tsx';
+// The first screens of each branch, which the route table takes from here (a piece of their own
+// on the web, in the bundle on a phone).
+const BRANCH_SCREENS = [
+  'src/app/navigation/branchScreens.tsx',
+  'src/app/navigation/branchScreens.native.tsx',
+];
+
 /**
- * The rooms of src and who may enter them: the core imports no feature; a feature takes from the
- * app shell only the navigation types, the `goto` functions and the shared header pieces; and a
- * feature reaches another one only through the shared blocks' index.
+ * The feature modules the route table imports, by feature, as paths inside that feature: the
+ * screens. They are the app shell's only way into a feature, so a screen added to the table is
+ * one the shell may open, and nothing else of a feature leaks into the shell.
+ */
+function routeTableScreens() {
+  const source = [ROUTE_TABLE, ...BRANCH_SCREENS]
+    .map((file) => fs.readFileSync(path.join(__dirname, file), 'utf8'))
+    .join('\n');
+  const byFeature = {};
+  for (const [, feature, rest] of source.matchAll(/(?:from\s+|import\()'@\/([a-z]+)\/([^']+)'/g)) {
+    if (!features.includes(feature) || feature === 'app') continue;
+    const file = ['.tsx', '.ts', '/index.tsx', '/index.ts']
+      .map((ending) => `./${rest}${ending}`)
+      .find((candidate) => fs.existsSync(path.join(__dirname, 'src', feature, candidate)));
+    if (file && !byFeature[feature]?.includes(file)) (byFeature[feature] ??= []).push(file);
+  }
+  return byFeature;
+}
+
+/**
+ * The rooms of src and who may enter them: the core imports no feature; the app shell reaches a
+ * feature only through the screens its route table names (and the shared blocks' index); a
+ * feature takes from the app shell only the navigation types and route parameter readers, the
+ * `goto` functions and the shared header pieces; and a feature reaches another one only through
+ * the shared blocks' index.
  */
 function boundaryZones() {
   const shell = [
     './navigation/types.ts',
+    './navigation/routeParams.ts',
     './navigation/goto.ts',
     './navigation/HeaderBack.tsx',
     './navigation/HeaderIconButton.tsx',
@@ -29,12 +62,25 @@ function boundaryZones() {
       const except = from === 'app' ? shell : from === 'home' ? ['./blocks/index.ts'] : [];
       const message =
         from === 'app'
-          ? 'Take only the navigation types, goto and the header pieces from the app shell.'
+          ? 'Take only the navigation types, the route parameter readers, goto and the header pieces from the app shell.'
           : 'Reach another feature through the shared blocks (src/home/blocks).';
       zones.push({ target: `./src/${target}`, from: `./src/${from}`, except, message });
     }
   }
   return zones;
+}
+
+/** The app shell's own code: into a feature only through the screens of the route table. */
+function shellZones() {
+  const screens = routeTableScreens();
+  return features
+    .filter((feature) => feature !== 'app')
+    .map((from) => ({
+      target: './src/app',
+      from: `./src/${from}`,
+      except: [...(screens[from] ?? []), ...(from === 'home' ? ['./blocks/index.ts'] : [])],
+      message: `The app shell opens a feature through the screens of its route table (${ROUTE_TABLE}), and takes shared pieces from src/home/blocks.`,
+    }));
 }
 
 const nativeModules = [
@@ -50,6 +96,19 @@ const nativeModules = [
   { name: '@react-native-community/netinfo', message: 'Use src/core/platform.' },
   { name: 'expo-splash-screen', message: 'Use src/core/platform.' },
   { name: 'expo-screen-orientation', message: 'Use src/core/platform.' },
+  { name: 'expo-image-picker', message: 'Use src/core/platform.' },
+  { name: 'expo-image-manipulator', message: 'Use src/core/platform.' },
+  { name: 'expo-clipboard', message: 'Use src/core/platform.' },
+  { name: 'expo-file-system', message: 'Use src/core/platform.' },
+];
+// The control kit is taken part by part, each through its wrapper: one folder says which parts the
+// app uses, and the whole kit never lands in a bundle by a stray import.
+const kitParts = [
+  { name: '@ant-design/react-native', message: 'Use the wrappers of the control kit in src/core/kit.' },
+  {
+    group: ['@ant-design/react-native/lib/*'],
+    message: 'Use the wrappers of the control kit in src/core/kit.',
+  },
 ];
 const keyValueStore = [
   {
@@ -57,16 +116,23 @@ const keyValueStore = [
     message: 'Read and write the device store through src/core/session.',
   },
 ];
+const platformMessage =
+  'Ask src/core/utils/screen (isAndroid, isIOS, isWeb) or the phone layer in src/core/platform.';
+// A named import of Platform, and the whole module (`import * as RN`, a default import) through
+// which `RN.Platform` would be read.
 const platformCheck = [
-  {
-    name: 'react-native',
-    importNames: ['Platform'],
-    message: 'Ask src/core/utils/screen (isAndroid, isIOS, isWeb) or the phone layer in src/core/platform.',
-  },
+  { name: 'react-native', importNames: ['Platform'], message: platformMessage },
+  { name: 'react-native', importNames: ['default'], message: platformMessage },
 ];
 
+/** The option list of `no-restricted-imports`: module names, and patterns (entries with `group`). */
 function restrictedImports(...groups) {
-  return ['error', { paths: groups.flat() }];
+  const entries = groups.flat();
+  const patterns = entries.filter((entry) => entry.group);
+  return [
+    'error',
+    { paths: entries.filter((entry) => !entry.group), ...(patterns.length > 0 ? { patterns } : {}) },
+  ];
 }
 
 module.exports = defineConfig([
@@ -95,36 +161,49 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'import/no-restricted-paths': ['error', { zones: boundaryZones() }] },
   },
+  {
+    // The shell's tests may mount a feature's piece to see what it hands the shell.
+    files: ['src/app/**/*.{ts,tsx}'],
+    ignores: ['src/app/**/__tests__/**', 'src/app/**/*.test.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...boundaryZones(), ...shellZones()] }] },
+  },
   // What a module may import from outside its own room. One rule option list per room, because a
   // later block replaces the whole option list of an earlier one.
   {
     files: ['src/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': restrictedImports(nativeModules, keyValueStore, platformCheck) },
+    rules: {
+      'no-restricted-imports': restrictedImports(nativeModules, keyValueStore, platformCheck, kitParts),
+    },
   },
   {
     // The phone layer is where native modules and the phone system are read.
     files: ['src/core/platform/**'],
-    rules: { 'no-restricted-imports': restrictedImports(keyValueStore) },
+    rules: { 'no-restricted-imports': restrictedImports(keyValueStore, kitParts) },
   },
   {
     // Screen sizes and the phone-system checks every screen uses live here.
     files: ['src/core/utils/screen.ts'],
-    rules: { 'no-restricted-imports': restrictedImports(nativeModules, keyValueStore) },
+    rules: { 'no-restricted-imports': restrictedImports(nativeModules, keyValueStore, kitParts) },
   },
   {
     // The session store is the one owner of the device's key-value store.
     files: ['src/core/session/**'],
-    rules: { 'no-restricted-imports': restrictedImports(nativeModules, platformCheck) },
+    rules: { 'no-restricted-imports': restrictedImports(nativeModules, platformCheck, kitParts) },
+  },
+  {
+    // The wrappers of the control kit's parts.
+    files: ['src/core/kit/**'],
+    rules: { 'no-restricted-imports': restrictedImports(nativeModules, keyValueStore, platformCheck) },
   },
   {
     // Tests seed the device store and pick the phone system they run as.
     files: ['src/**/__tests__/**', 'src/**/*.test.{ts,tsx}'],
     ignores: ['src/core/platform/**'],
-    rules: { 'no-restricted-imports': restrictedImports(nativeModules) },
+    rules: { 'no-restricted-imports': restrictedImports(nativeModules, kitParts) },
   },
   {
     files: ['src/core/platform/**/__tests__/**', 'src/core/platform/**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': restrictedImports(kitParts) },
   },
   {
     files: [

@@ -9,7 +9,8 @@ const shared = {
   resolver: 'react-native-worklets/jest/resolver.js',
   testPathIgnorePatterns: ['/node_modules/', '/devserver/', '/e2e/', '/dist/'],
   modulePathIgnorePatterns: ['<rootDir>/devserver/', '<rootDir>/dist/'],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  // `~jest/…` is the shared test kit in jest/, from any depth of src
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^~jest/(.*)$': '<rootDir>/jest/$1' },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|@ant-design/.*|@bang88/.*|react-native-.*|js-md5)',
   ],

@@ -63,6 +63,6 @@ test('an article address on another site shows the empty state, not that site in
   await register(page);
   await page.goto(`/home/circle/article?articleUrl=${encodeURIComponent(`${HOSTILE}/article`)}`);
   await expect(page.getByText('文章无法打开', { exact: true }).filter({ visible: true })).toBeVisible();
-  await expect(page.locator('iframe[title="articlePage"]')).toHaveCount(0);
+  await expect(page.locator('[data-testid="articlePage"] iframe')).toHaveCount(0);
   expect(asked).toBe(false);
 });

@@ -46,7 +46,7 @@ async function uploadPicture(page: Page, token: string, picture = PICTURE): Prom
 /** The part of the screen where the page shows: the frame on the app's screen, else the window. */
 async function viewArea(page: Page, frame?: string): Promise<Box> {
   if (frame) {
-    const box = await page.locator(`iframe[title="${frame}"]`).filter({ visible: true }).boundingBox();
+    const box = await page.locator(`[data-testid="${frame}"] iframe`).filter({ visible: true }).boundingBox();
     expect(box).not.toBeNull();
     return box!;
   }
@@ -70,9 +70,9 @@ async function shows(page: Page, target: Locator, area: Box, frame?: string): Pr
   const cx = box.x + box.width / 2;
   const cy = box.y + box.height / 2;
   return page.evaluate(
-    ([x, y, title]) => {
+    ([x, y, id]) => {
       const hit = document.elementFromPoint(x as number, y as number);
-      return hit instanceof HTMLIFrameElement && hit.title === title;
+      return hit instanceof HTMLIFrameElement && hit.parentElement?.getAttribute('data-testid') === id;
     },
     [cx, cy, frame] as const,
   );
@@ -115,7 +115,7 @@ async function reach(page: Page, how: How, targets: Locator[], frame?: string): 
 }
 
 function inFrame(page: Page, frame: string, selector: string): Locator {
-  return page.frameLocator(`iframe[title="${frame}"]`).locator(selector);
+  return page.frameLocator(`[data-testid="${frame}"] iframe`).locator(selector);
 }
 
 /** How far the page's document and its own scrolling box have scrolled. */
@@ -175,10 +175,9 @@ for (const size of [
         shot: `pages-souti-fresh-${tag}`,
       });
       // The result's frame does not scroll itself, as the phone's web view is set.
-      await expect(page.locator('iframe[title="soutiPage"]').filter({ visible: true })).toHaveAttribute(
-        'scrolling',
-        'no',
-      );
+      await expect(
+        page.locator('[data-testid="soutiPage"] iframe').filter({ visible: true }),
+      ).toHaveAttribute('scrolling', 'no');
       const area = await viewArea(page, 'soutiPage');
       // The tabs stay at the top of the frame while the page has scrolled to its end.
       expect(await shows(page, inFrame(page, 'soutiPage', '#tabs'), area, 'soutiPage')).toBe(true);

@@ -15,7 +15,7 @@ function visible(page: Page, text: string) {
 }
 
 function pageFrame(page: Page, title: string) {
-  return page.locator(`iframe[title="${title}"]`).filter({ visible: true });
+  return page.locator(`[data-testid="${title}"] iframe`).filter({ visible: true });
 }
 
 test.use({ viewport: { width: 375, height: 667 } });
@@ -34,7 +34,7 @@ test('a chosen homework picture is corrected and its result can be shared', asyn
   await expect(page).toHaveURL(/\/home\/pigai-result\?recordId=[a-f0-9]{20}/);
   const frame = pageFrame(page, 'pigaiPage');
   await expect(frame).toHaveAttribute('src', /\/pigai\?shareType=0&recordId=[a-f0-9]{20}$/);
-  const content = page.frameLocator('iframe[title="pigaiPage"]');
+  const content = page.frameLocator('[data-testid="pigaiPage"] iframe');
   await expect(content.locator('#share')).toBeVisible();
   await snapshot(page, 'pigai-result');
 
@@ -55,7 +55,7 @@ test('the award page shares the diploma picture it stored', async ({ page }) => 
   const frame = pageFrame(page, 'awardPage');
   await expect(frame).toHaveAttribute('src', /\/award$/);
   await expect(visible(page, '返回')).toBeVisible();
-  await expect(page.frameLocator('iframe[title="awardPage"]').locator('#cv')).toBeVisible();
+  await expect(page.frameLocator('[data-testid="awardPage"] iframe').locator('#cv')).toBeVisible();
   await snapshot(page, 'pigai-award');
 
   await page.getByTestId('awardShareWechat').filter({ visible: true }).click();
@@ -80,7 +80,7 @@ test('a correction whose rate earns it offers the diploma at the name step; a lo
     await visible(page, '从相册选择').click();
     await (await chooser).setFiles({ name: 'homework.png', mimeType: 'image/png', buffer });
     await expect(page).toHaveURL(/\/home\/pigai-result\?recordId=[a-f0-9]{20}/);
-    return page.frameLocator('iframe[title="pigaiPage"]');
+    return page.frameLocator('[data-testid="pigaiPage"] iframe');
   };
 
   const good = await correct(HOMEWORK);

@@ -11,7 +11,7 @@
  * global one, as on a phone.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import Provider from '@ant-design/react-native/lib/provider';
+import Provider from '@/core/kit/Provider';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';

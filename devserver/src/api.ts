@@ -3,6 +3,9 @@
  * Every answer is `{success, data, code, msg}` with HTTP 200, refusals included.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { TOKEN_ERRORS } from '../../src/core/api/tokenErrors.ts';
+
+export { TOKEN_ERRORS };
 
 export interface Envelope {
   success: boolean;
@@ -29,14 +32,14 @@ export class ApiError extends Error {
   }
 }
 
-/** Refusal codes of this server (the token codes are the app's). */
+/** Refusal codes of this server (the token codes are the app's own table). */
 export const CODES = {
   badParam: 1002,
   signature: 1001,
   noUser: 1005,
-  tokenEmpty: 10005,
-  tokenInvalid: '1006',
-  tokenExpired: 10006,
+  tokenEmpty: TOKEN_ERRORS.empty.code,
+  tokenInvalid: TOKEN_ERRORS.invalid.code,
+  tokenExpired: TOKEN_ERRORS.expired.code,
   notFound: 1004,
   forbidden: 1003,
   tooFrequent: 1008,

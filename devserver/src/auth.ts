@@ -1,7 +1,7 @@
 /** Tokens, sessions, passwords and the request signature. */
 import crypto from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import { ApiError, CODES, type Fields } from './api.ts';
+import { ApiError, CODES, TOKEN_ERRORS, type Fields } from './api.ts';
 import type { Ctx } from './context.ts';
 
 export interface User {
@@ -54,18 +54,18 @@ export function requestToken(req: FastifyRequest): string | undefined {
 
 /** The user of a token, or the refusal that the app turns into a sign-out. One query. */
 export function userForToken(ctx: Ctx, token: string | undefined): User {
-  if (token === undefined) throw new ApiError(CODES.tokenEmpty, 'token为空');
-  if (token.length > 200) throw new ApiError(CODES.tokenInvalid, '无效token');
+  if (token === undefined) throw new ApiError(CODES.tokenEmpty, TOKEN_ERRORS.empty.label);
+  if (token.length > 200) throw new ApiError(CODES.tokenInvalid, TOKEN_ERRORS.invalid.label);
   const row = ctx
     .stmt(
       `SELECT s.expires_at AS session_expires_at, u.id, u.mobile, u.password_hash, u.nickname, u.avatar_url, u.child_name
        FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token = ?`,
     )
     .get(token) as (User & { session_expires_at: number }) | undefined;
-  if (!row) throw new ApiError(CODES.tokenInvalid, '无效token');
+  if (!row) throw new ApiError(CODES.tokenInvalid, TOKEN_ERRORS.invalid.label);
   if (row.session_expires_at <= ctx.now()) {
     ctx.stmt('DELETE FROM sessions WHERE token = ?').run(token);
-    throw new ApiError(CODES.tokenExpired, 'token过期');
+    throw new ApiError(CODES.tokenExpired, TOKEN_ERRORS.expired.label);
   }
   const { session_expires_at: _, ...user } = row;
   return user;

@@ -120,7 +120,8 @@ describe('pages', () => {
       assert.doesNotMatch(viewport, /user-scalable=no|maximum-scale/, where);
       // Everything the page shows lies in the one box that scrolls, held to the screen's height:
       // a phone's web view with its own scrolling off (iOS) does not scroll the document.
-      assert.match(body, /<body>\s*<div class="scroller" id="scroller">/, where);
+      // the box is what scrolls, so the keyboard reaches it to scroll it
+      assert.match(body, /<body>\s*<div class="scroller" id="scroller" tabindex="0">/, where);
       assert.match(body, /html,body\{[^}]*height:100%;overflow:hidden\}/, where);
       assert.match(body, /\.scroller\{height:100%;overflow-x:hidden;overflow-y:auto;/, where);
       assert.equal(body.match(/id="scroller"/g)?.length, 1, where);

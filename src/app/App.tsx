@@ -1,5 +1,6 @@
-import Provider from '@ant-design/react-native/lib/provider';
+import Provider from '@/core/kit/Provider';
 import { NavigationContainer } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,8 +9,10 @@ import { SERVER_CONFIGURED } from '@/core/config';
 import { useIconFont } from '@/core/platform/iconFont';
 import { KeyboardHost } from '@/core/platform/keyboard';
 import { ToastHostReady } from '@/core/platform/toast';
+import { isWeb } from '@/core/utils/screen';
 
 import { ErrorBoundary } from './ErrorBoundary';
+import { installKeyboardAids } from './keyboardAids';
 import LaunchScreen from './launch/LaunchScreen';
 import { NoServerScreen } from './launch/NoServerScreen';
 import { linking } from './navigation/linking';
@@ -21,6 +24,7 @@ const theme = { brand_primary: '#FF643C' };
 export default function App() {
   // The control kit draws its icons with this font; the app does not wait for it.
   useIconFont();
+  useEffect(() => (isWeb() ? installKeyboardAids(document) : undefined), []);
   if (!SERVER_CONFIGURED) return <NoServerScreen />;
   return (
     <GestureHandlerRootView style={styles.fill}>

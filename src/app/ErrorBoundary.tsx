@@ -1,9 +1,10 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { log } from '@/core/log';
+import { report } from '@/core/log';
 import { addNetworkListener } from '@/core/platform/network';
 import { scaleSize } from '@/core/utils/screen';
+import { colors } from '@/core/theme';
 
 import { isScreenCodeFailure } from './navigation/lazyScreen';
 
@@ -25,7 +26,7 @@ interface State {
 
 /**
  * Catches a render error below it: shows a Chinese message with a way back and a reload instead
- * of a blank app, and logs the error. One screen's fault stays on that screen. A screen whose code
+ * of a blank app, and reports the error. One screen's fault stays on that screen. A screen whose code
  * did not arrive for want of a connection reloads by itself once the connection is back.
  */
 export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
@@ -37,7 +38,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
-    log.error(`render error in ${this.props.scope}`, error, info.componentStack ?? '');
+    report(error, { where: `render error in ${this.props.scope}`, details: [info.componentStack ?? ''] });
     if (isScreenCodeFailure(error)) this.reloadWhenOnline();
   }
 
@@ -94,7 +95,12 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
   },
   title: { fontSize: scaleSize(18), fontWeight: 'bold', color: '#333' },
-  message: { marginTop: scaleSize(10), fontSize: scaleSize(14), color: '#999', textAlign: 'center' },
+  message: {
+    marginTop: scaleSize(10),
+    fontSize: scaleSize(14),
+    color: colors.textSecondary,
+    textAlign: 'center',
+  },
   buttons: { flexDirection: 'row', marginTop: scaleSize(24) },
   button: {
     minWidth: scaleSize(100),

@@ -6,8 +6,9 @@ import { debug } from './debug';
 import { startLaunchCheck } from './launch/launchUserInfo';
 import { preloadBranch } from './navigation/branchScreens';
 
-// The very first thing the app does: no part of it writes to the console, and the development
-// warning overlay stays off.
+// The very first thing the app does: libraries and stray lines write nothing to the console, and
+// the development warning overlay stays off. The app's own errors are still written (the build's
+// log level, see src/core/config.ts), so that a fault the error boundary catches is not lost.
 debug(false);
 LogBox.ignoreAllLogs(true);
 

@@ -20,6 +20,21 @@ function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+/** How much of the app's own log reaches the console, from nothing to everything. */
+export type LogLevel = 'silent' | 'error' | 'warn' | 'info';
+
+const LOG_LEVELS: readonly LogLevel[] = ['silent', 'error', 'warn', 'info'];
+
+/**
+ * The log level a setting names (any case, spaces around ignored). Without a setting, or with one
+ * this app does not know, errors are written and nothing else: a fault stays findable, the console
+ * stays quiet.
+ */
+export function logLevel(value: string | undefined): LogLevel {
+  const named = value?.trim().toLowerCase();
+  return LOG_LEVELS.find((level) => level === named) ?? 'error';
+}
+
 /** Origin every default below is built on; empty in a phone's release build that sets none. */
 export const SERVER_ORIGIN = setting(process.env.EXPO_PUBLIC_SERVER_ORIGIN, defaultServerOrigin());
 
@@ -102,3 +117,6 @@ export const WEB_CHANNEL = setting(process.env.EXPO_PUBLIC_WEB_CHANNEL, 'web');
 
 /** Version text of the app, reported by the web build (phones ask the device-info service). */
 export const WEB_APP_VERSION = setting(process.env.EXPO_PUBLIC_APP_VERSION, '1.0.0');
+
+/** What the app's own log writes to the console: "silent", "error" (the default), "warn" or "info". */
+export const LOG_LEVEL = logLevel(process.env.EXPO_PUBLIC_LOG_LEVEL);

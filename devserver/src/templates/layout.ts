@@ -65,7 +65,7 @@ export function layout(title: string, body: string, opts: { css?: string; script
 <title>${esc(title)}</title>
 <style>${BASE_CSS}${opts.css ?? ''}</style>
 </head><body>
-<div class="scroller" id="scroller">
+<div class="scroller" id="scroller" tabindex="0">
 ${body}
 </div>
 <script>${SEND_HELPER}

@@ -1,4 +1,4 @@
-import Button from '@ant-design/react-native/lib/button';
+import Button from '@/core/kit/Button';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { AuthPage } from '@/account/components/AuthPage';
@@ -13,7 +13,7 @@ export default function BindMobilePhoneScreen() {
   const { fields, setMobile, setCode, sendLabel, sendFree, sendCode, bind } = useBindMobile();
 
   return (
-    <AuthPage>
+    <AuthPage onSubmit={fields.enableBindMobile ? () => void bind() : undefined}>
       <Field
         value={fields.mobile}
         onChange={setMobile}

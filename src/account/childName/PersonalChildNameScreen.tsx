@@ -1,5 +1,5 @@
-import Icon from '@ant-design/react-native/lib/icon';
-import InputItem from '@ant-design/react-native/lib/input-item';
+import Icon from '@/core/kit/Icon';
+import InputItem from '@/core/kit/InputItem';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -52,7 +52,7 @@ export default function PersonalChildNameScreen({ navigation, route }: HomeScree
             value={text}
             onChange={onChange}
             placeholder="请输入修改的孩子姓名"
-            placeholderTextColor="#bbb"
+            placeholderTextColor={colors.placeholder}
             labelNumber={5}
             last
             styles={{ container: styles.container, input: inputText, text: styles.label }}

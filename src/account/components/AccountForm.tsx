@@ -73,7 +73,7 @@ export function AccountForm({ heading, purpose, submitTitle, onSubmit }: Account
   }, [mobile, onSubmit, password, verifyCode]);
 
   return (
-    <AuthPage>
+    <AuthPage onSubmit={submit}>
       <AuthHeading text={heading} />
       <PhoneCodeField value={mobile} onChange={setMobile} sender={sender} />
       <Field

@@ -1,4 +1,4 @@
-import List from '@ant-design/react-native/lib/list';
+import List from '@/core/kit/List';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { HomeScreenProps } from '@/app/navigation/types';
@@ -30,7 +30,7 @@ export default function PersonalCenterScreen(props: HomeScreenProps<'PersonalCen
           <List.Item extra={profile.name}>昵称</List.Item>
         </List>
         <List style={styles.group}>
-          <List.Item arrow="horizontal" onPress={openSettings}>
+          <List.Item arrow="horizontal" onPress={openSettings} accessibilityRole="button">
             设置
           </List.Item>
         </List>

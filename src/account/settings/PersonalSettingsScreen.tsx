@@ -1,4 +1,4 @@
-import List from '@ant-design/react-native/lib/list';
+import List from '@/core/kit/List';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -29,11 +29,16 @@ export default function PersonalSettingsScreen({ navigation, route }: HomeScreen
             extra={<Text style={styles.muted}>去绑定</Text>}
             arrow="horizontal"
             onPress={() => navigation.navigate('BindMobilePhone')}
+            accessibilityRole="button"
           >
             绑定手机号
           </List.Item>
         )}
-        <List.Item arrow="horizontal" onPress={() => navigation.navigate('AboutUs')}>
+        <List.Item
+          arrow="horizontal"
+          onPress={() => navigation.navigate('AboutUs')}
+          accessibilityRole="button"
+        >
           关于我们
         </List.Item>
       </List>

@@ -1,4 +1,4 @@
-import ActionSheet from '@ant-design/react-native/lib/action-sheet';
+import ActionSheet from '@/core/kit/ActionSheet';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import ServerApi from '@/core/api';

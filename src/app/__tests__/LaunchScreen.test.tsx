@@ -9,8 +9,8 @@ import * as permissions from '@/core/permissions';
 import { lockPortrait } from '@/core/platform/orientation';
 import { getUserInfo } from '@/core/session/store';
 
-import { firstCallOf } from '../../../jest/callOrder';
-import { recordWarnings } from '../../../jest/warnings';
+import { firstCallOf } from '~jest/callOrder';
+import { recordWarnings } from '~jest/warnings';
 import LaunchScreen from '../launch/LaunchScreen';
 import * as goto from '../navigation/goto';
 

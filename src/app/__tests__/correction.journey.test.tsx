@@ -9,7 +9,7 @@ import type { ComponentType } from 'react';
 
 import { toast } from '@/core/platform/toast';
 
-import { captureFakes } from '../../../jest/expoCaptureFakes';
+import { captureFakes } from '~jest/expoCaptureFakes';
 import {
   defaultAnswers,
   eventually,
@@ -21,21 +21,21 @@ import {
   settle,
   TOKEN,
   type Journey,
-} from '../../../jest/phoneJourney';
-import { RouteEcho } from '../../../jest/screens';
+} from '~jest/phoneJourney';
+import { RouteEcho } from '~jest/screens';
 
 jest.unmock('@/core/platform/nativeModule');
 jest.unmock('@/core/platform/cameraView');
 // The phone's own form, sent by Expo's fetch; only the native modules under it are Node's.
 jest.mock('expo/src/winter/fetch/ExpoFetchModule', () =>
-  require('../../../jest/expoNativeNetworking').expoFetchModule(),
+  require('~jest/expoNativeNetworking').expoFetchModule(),
 );
 jest.mock('../../../node_modules/expo-file-system/src/ExpoFileSystem', () =>
-  require('../../../jest/expoNativeNetworking').fileSystemModule(),
+  require('~jest/expoNativeNetworking').fileSystemModule(),
 );
-jest.mock('expo-camera', () => require('../../../jest/expoCaptureFakes').expoCamera());
-jest.mock('expo-image-picker', () => require('../../../jest/expoCaptureFakes').expoImagePicker());
-jest.mock('expo-image-manipulator', () => require('../../../jest/expoCaptureFakes').expoImageManipulator());
+jest.mock('expo-camera', () => require('~jest/expoCaptureFakes').expoCamera());
+jest.mock('expo-image-picker', () => require('~jest/expoCaptureFakes').expoImagePicker());
+jest.mock('expo-image-manipulator', () => require('~jest/expoCaptureFakes').expoImageManipulator());
 
 const { __setPermission } = jest.requireMock('@/core/platform/permissionsService');
 const UPLOAD = '/webapi/file/upload';

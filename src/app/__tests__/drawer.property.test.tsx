@@ -1,20 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import {
-  envelopeOf,
-  jsonJunk,
-  propertyParams,
-  propertyTimeout,
-  userRecord,
-} from '../../../jest/propertyRuns';
-import { Catch } from '../../../jest/pageRows';
+import { envelopeOf, jsonJunk, propertyParams, propertyTimeout, userRecord } from '~jest/propertyRuns';
+import { Catch } from '~jest/pageRows';
 import { DrawerContent } from '../DrawerContent';
 
 // The transport's part is played here: the body is taken as the real transport takes it, and the
 // real API object decodes the user record from it.
 let mockBody: unknown = null;
-jest.mock('@/core/http/transport', () => require('../../../jest/pageRows').decodingTransport(() => mockBody));
+jest.mock('@/core/http/transport', () => require('~jest/pageRows').decodingTransport(() => mockBody));
 
 const navigation = { dispatch: jest.fn(), navigate: jest.fn() };
 

@@ -1,4 +1,4 @@
-import { readShareType } from '../navigation/types';
+import { readShareType } from '../navigation/routeParams';
 
 test.each([
   ['a number from a screen', 2, 2],

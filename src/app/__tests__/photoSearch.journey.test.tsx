@@ -8,11 +8,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { log } from '@/core/log';
 import { toast } from '@/core/platform/toast';
 
-import { cameraStarted, captureFakes } from '../../../jest/expoCaptureFakes';
-import { currentOS } from '../../../jest/onPlatform';
+import { cameraStarted, captureFakes } from '~jest/expoCaptureFakes';
+import { currentOS } from '~jest/onPlatform';
 import {
   eventually,
   formOf,
@@ -24,22 +23,23 @@ import {
   TOKEN,
   USER_ID,
   type Journey,
-} from '../../../jest/phoneJourney';
-import { RouteEcho } from '../../../jest/screens';
+} from '~jest/phoneJourney';
+import { RouteEcho } from '~jest/screens';
+import { recordWarnings } from '~jest/warnings';
 
 jest.unmock('@/core/platform/nativeModule');
 jest.unmock('@/core/platform/cameraView');
 // The phone's own form, sent by Expo's fetch; only the native modules under it are Node's.
 jest.mock('expo/src/winter/fetch/ExpoFetchModule', () =>
-  require('../../../jest/expoNativeNetworking').expoFetchModule(),
+  require('~jest/expoNativeNetworking').expoFetchModule(),
 );
 jest.mock('../../../node_modules/expo-file-system/src/ExpoFileSystem', () =>
-  require('../../../jest/expoNativeNetworking').fileSystemModule(),
+  require('~jest/expoNativeNetworking').fileSystemModule(),
 );
-jest.mock('expo-camera', () => require('../../../jest/expoCaptureFakes').expoCamera());
-jest.mock('expo-image-picker', () => require('../../../jest/expoCaptureFakes').expoImagePicker());
-jest.mock('expo-image-manipulator', () => require('../../../jest/expoCaptureFakes').expoImageManipulator());
-jest.mock('@/app/navigation/goto', () => require('../../../jest/accountFakes').goto());
+jest.mock('expo-camera', () => require('~jest/expoCaptureFakes').expoCamera());
+jest.mock('expo-image-picker', () => require('~jest/expoCaptureFakes').expoImagePicker());
+jest.mock('expo-image-manipulator', () => require('~jest/expoCaptureFakes').expoImageManipulator());
+jest.mock('@/app/navigation/goto', () => require('~jest/accountFakes').goto());
 
 const { __setPermission } = jest.requireMock('@/core/platform/permissionsService');
 const UPLOAD = '/webapi/file/upload';
@@ -73,7 +73,8 @@ describe('the list’s camera button', () => {
   // has nowhere to go, and says so.
   let warned: jest.SpyInstance;
   beforeEach(() => {
-    warned = jest.spyOn(log, 'warn').mockImplementation(() => {});
+    // looked up now, after the start: the log loads the settings, which must name the loopback server
+    warned = recordWarnings();
   });
   afterEach(() => {
     expect(warned.mock.calls).toEqual(

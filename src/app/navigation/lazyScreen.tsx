@@ -9,6 +9,7 @@ import {
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { scaleSize } from '@/core/utils/screen';
+import { colors } from '@/core/theme';
 
 /** What a screen shows under its header while its code is still on the way. */
 export function ScreenLoading() {
@@ -83,5 +84,5 @@ export function lazyScreen<C extends ComponentType<any>>(
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  text: { marginTop: scaleSize(8), fontSize: scaleSize(13), color: '#999' },
+  text: { marginTop: scaleSize(8), fontSize: scaleSize(13), color: colors.textSecondary },
 });

@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { soutiShareType } from '@/capture/souti/soutiAddress';
 import { EmptyButton, EmptyView } from '@/home/blocks';
 
+import { soutiShareType } from './routeParams';
 import type { HomeNavigation } from './types';
 
 type Leaving = Pick<HomeNavigation, 'canGoBack' | 'goBack' | 'navigate'>;

@@ -10,16 +10,6 @@ import type { PerSubject, SubjectName } from '@/core/subjects';
  */
 export type FromAddress<T> = T | string;
 
-/**
- * The `shareType` of a result screen's parameters, however it arrived: the number a screen handed
- * over, or its text from an address ("2", " 2 "); undefined for anything else (missing, empty,
- * fractional, negative or garbled).
- */
-export function readShareType(value: unknown): number | undefined {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isInteger(n) && n >= 0 ? n : undefined;
-}
-
 /** A route opened with empty navigation parameters, or none. */
 export type NoParams = Record<string, never> | undefined;
 

@@ -1,4 +1,4 @@
-import Accordion from '@ant-design/react-native/lib/accordion';
+import Accordion from '@/core/kit/Accordion';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';

@@ -36,6 +36,7 @@ export default function PigaiResultScreen({ navigation, route }: Props) {
           scrollEnabled
           style={styles.web}
           testID="pigaiPage"
+          title="批改结果"
         />
       ) : null}
       <DiplomaLayer level={level} setLevel={setLevel} navigation={navigation} rate={rate} />

@@ -39,13 +39,24 @@ export default function PigaiShareScreen({ navigation, route }: Props) {
           scrollEnabled
           style={styles.web}
           testID="awardPage"
+          title="奖状"
         />
       ) : null}
       <View style={styles.bar} pointerEvents="box-none">
-        <TouchableOpacity onPress={() => shareTo(WECHAT)} accessibilityLabel="微信" testID="awardShareWechat">
+        <TouchableOpacity
+          onPress={() => shareTo(WECHAT)}
+          accessibilityRole="button"
+          accessibilityLabel="微信"
+          testID="awardShareWechat"
+        >
           <Image source={wechatIcon} style={styles.icon} />
         </TouchableOpacity>
-        <TouchableOpacity onPress={() => shareTo(QQ)} accessibilityLabel="QQ" testID="awardShareQQ">
+        <TouchableOpacity
+          onPress={() => shareTo(QQ)}
+          accessibilityRole="button"
+          accessibilityLabel="QQ"
+          testID="awardShareQQ"
+        >
           <Image source={qqIcon} style={styles.icon} />
         </TouchableOpacity>
       </View>

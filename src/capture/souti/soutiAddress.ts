@@ -1,7 +1,7 @@
-import { readShareType, type HomeStackParamList } from '@/app/navigation/types';
+import { soutiShareType } from '@/app/navigation/routeParams';
+import type { HomeStackParamList } from '@/app/navigation/types';
 
-/** How the search result was opened: 0 just photographed, 1 a wrong-book entry, 2 a past search. */
-export type SoutiShareType = 0 | 1 | 2;
+export { soutiShareType, type SoutiShareType } from '@/app/navigation/routeParams';
 
 /** The route's parameters; from a typed address every value arrives as a text. */
 export type SoutiParams = NonNullable<HomeStackParamList['SoutiResult']>;
@@ -13,12 +13,6 @@ export type SoutiPage =
   | { kind: 'noToken' }
   /** A missing opening parameter or an unknown `shareType`: nothing, silently. */
   | { kind: 'none' };
-
-/** The `shareType` of the route as a number, or null for anything this screen does not show. */
-export function soutiShareType(value: unknown): SoutiShareType | null {
-  const n = readShareType(value);
-  return n === 0 || n === 1 || n === 2 ? n : null;
-}
 
 // The page reads its query the ordinary way, so values go in as they are; only a value that would
 // split or end the query (an address carrying its own "&", a "#", a "+" read as a space, a "%"

@@ -21,7 +21,13 @@ export default function ArticleOfCirclesScreen({ navigation, route }: HomeScreen
   return (
     <View style={styles.page}>
       {isArticleAddress(articleUrl) ? (
-        <AppWebView source={{ uri: articleUrl }} scrollEnabled style={styles.web} testID="articlePage" />
+        <AppWebView
+          source={{ uri: articleUrl }}
+          scrollEnabled
+          style={styles.web}
+          testID="articlePage"
+          title="家长圈文章"
+        />
       ) : (
         <EmptyView title="文章无法打开" subtitle="这篇文章的地址无效" />
       )}

@@ -13,9 +13,9 @@ import {
   searchPageAnswer,
   userRecord,
   wrongBookGroup,
-} from '../../../jest/propertyRuns';
-import { restoreNodeFetch, startLoopbackServer, type LoopbackServer } from '../../../jest/loopbackServer';
-import { onlyCallFailureWarnings } from '../../../jest/warnings';
+} from '~jest/propertyRuns';
+import { restoreNodeFetch, startLoopbackServer, type LoopbackServer } from '~jest/loopbackServer';
+import { onlyCallFailureWarnings } from '~jest/warnings';
 
 // Node cannot read a phone's {uri} file part: uploads send the browser form.
 jest.mock('@/core/platform/multipart', () => jest.requireActual('../platform/multipart/index.ts'));

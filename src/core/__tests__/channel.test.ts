@@ -1,7 +1,7 @@
 // The distribution channel when the native part cannot tell it: the public parameters still go
 // out, with the system's default channel, and nothing is thrown.
 
-import { recordWarnings } from '../../../jest/warnings';
+import { recordWarnings } from '~jest/warnings';
 
 type Params = typeof import('../params');
 type NativeFake = { AppNativeModule: { getChannel: jest.Mock } };

@@ -16,7 +16,7 @@ import {
   requestPhotoPermission,
 } from '../permissions';
 import { getH5Info } from '../session/store';
-import { recordWarnings } from '../../../jest/warnings';
+import { recordWarnings } from '~jest/warnings';
 
 const fakes = service as typeof service & { __setPermission(kind: string, answer: string | null): void };
 const geo = location as typeof location & { __setPosition(v: unknown): void };

@@ -4,9 +4,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as fc from 'fast-check';
 
-import { startLoopbackServer } from '../../../jest/loopbackServer';
-import { jsonJunk, propertyParams, propertyTimeout } from '../../../jest/propertyRuns';
-import { onlyCallFailureWarnings } from '../../../jest/warnings';
+import { startLoopbackServer } from '~jest/loopbackServer';
+import { jsonJunk, propertyParams, propertyTimeout } from '~jest/propertyRuns';
+import { onlyCallFailureWarnings } from '~jest/warnings';
 import { request } from '../http/transport';
 import {
   getGlobalToken,

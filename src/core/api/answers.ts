@@ -1,3 +1,4 @@
+import { TOKEN_ERRORS } from './tokenErrors';
 import type { FailureRecord, UploadFailure } from './types';
 
 /**
@@ -9,8 +10,11 @@ export function isSignedOutAnswer(answer: unknown): boolean {
   if (answer === null || answer === undefined) return true;
   if (typeof answer !== 'object') return false;
   const code: unknown = (answer as { code?: unknown }).code;
-  if (typeof code === 'number') return code === 10005;
-  if (typeof code === 'string') return code === '1006' || (code.trim() !== '' && Number(code) === 10005);
+  const empty: number = TOKEN_ERRORS.empty.code;
+  if (typeof code === 'number') return code === empty;
+  if (typeof code === 'string') {
+    return code === TOKEN_ERRORS.invalid.code || (code.trim() !== '' && Number(code) === empty);
+  }
   return false;
 }
 

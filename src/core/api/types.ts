@@ -22,7 +22,7 @@ export interface FailureRecord {
 /** The transport's result for an upload that did not complete (no toast); `reason` is the error. */
 export interface UploadFailure {
   success: false;
-  reason: unknown;
+  reason: Error;
   data?: undefined;
   code?: undefined;
   msg?: undefined;

@@ -1,6 +1,7 @@
+import { isTokenError } from '../api/tokenErrors';
 import type { ApiAnswer, ApiResult, Fields, UploadResult } from '../api/types';
 import { decodeEnvelope } from '../decode';
-import { log } from '../log';
+import { log, report, toError } from '../log';
 import { appEvents, LOGOUT_EVENT } from '../platform/events';
 import { appendFile, uploadHeaders } from '../platform/multipart';
 import { toast } from '../platform/toast';
@@ -8,13 +9,6 @@ import { getGlobalToken, removeGlobalInfo } from '../session/store';
 
 /** Methods of the API calls. */
 export type HttpMethod = 'GET' | 'POST';
-
-/** Answer codes meaning the stored sign-in is no longer valid; the server sends some as text. */
-export const TOKEN_ERROR_CODES: Record<string, string> = {
-  '1006': '无效token',
-  '10005': 'token为空',
-  '10006': 'token过期',
-};
 
 const LOST_SESSION_TOAST = '登录状态异常，请重新登录';
 const NETWORK_ERROR_REASON = '网络暂时无法连接哦～';
@@ -25,16 +19,19 @@ const STORED_SESSION_REASON = '登录信息有误，请重新登录';
 const OTHER_FAILURE_REASON = '请求失败，请稍后重试';
 const UPLOAD_TIMEOUT_MS = 60000;
 const TIMEOUT_REASON = 'timeout promise';
+
+/** A raw request that got no answer in time. Its message stays "timeout promise", which callers read. */
+export class TimeoutError extends Error {
+  constructor() {
+    super(TIMEOUT_REASON);
+    this.name = 'TimeoutError';
+  }
+}
 const BUNDLE_ID = 'com.quelvo.tavrilo';
 
 // The latest API call per address, for `cancel`. Entries are replaced, never removed: a stale
 // controller aborts nothing.
 const cancelRegistry = new Map<string, AbortController>();
-
-/** True when `code` (number or text) is one of the token-error codes. */
-export function isTokenError(code: unknown): boolean {
-  return (typeof code === 'number' || typeof code === 'string') && String(code) in TOKEN_ERROR_CODES;
-}
 
 /**
  * Form/query encoding of a field record. Fields without a value (undefined, null) are left out;
@@ -199,7 +196,7 @@ export async function request(url: string, method: HttpMethod, params: Fields = 
     // Phones' fetch reports an abort as a plain failure: the call's own signal tells.
     const canceled = controller?.signal.aborted === true || isCanceled(error);
     const reason = canceled ? CANCELED_REASON : reasonOf(error);
-    log.warn('request failed', url, detailOf(error));
+    report(error, { where: 'request failed', details: [url], handled: true });
     // A call the app has cancelled itself has no one waiting to be told.
     if (!canceled) toast.fail(reason);
     return { success: false, reason };
@@ -212,8 +209,8 @@ export function cancel(url: string): void {
 }
 
 /**
- * A raw request raced against a 60 s timer that fails with "timeout promise". Gives the parsed
- * JSON body; fails on a network error, the time-out, or a body that is not JSON.
+ * A raw request raced against a 60 s timer that fails with a `TimeoutError` ("timeout promise").
+ * Gives the parsed JSON body; fails on a network error, the time-out, or a body that is not JSON.
  */
 export function fetchRequest<T = unknown>(
   url: string,
@@ -226,8 +223,7 @@ export function fetchRequest<T = unknown>(
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       controller.abort();
-      // the text itself is the reason callers see
-      reject(TIMEOUT_REASON);
+      reject(new TimeoutError());
     }, UPLOAD_TIMEOUT_MS);
     // a pending timer must not keep a script host (tests, tools) running
     (timer as { unref?: () => void }).unref?.();
@@ -277,7 +273,7 @@ export interface UploadSource {
 
 /**
  * The question-photo upload. Null (and nothing sent) without a stored token; otherwise the answer,
- * or `{success: false, reason: error}`. Never toasts.
+ * or `{success: false, reason: error}` with an Error. Never toasts.
  */
 export async function uploadRequest<T = unknown>(
   url: string,
@@ -301,7 +297,7 @@ export async function uploadRequest<T = unknown>(
     });
     return await uploadAnswer<T>(url, method, form, headers);
   } catch (reason) {
-    return { success: false, reason };
+    return { success: false, reason: toError(reason) };
   }
 }
 
@@ -314,7 +310,7 @@ export interface UploadFileOptions extends UploadSource {
 
 /**
  * The picture upload (JPEG part). Null (and nothing sent) without a stored token; otherwise the
- * answer, or `{success: false, reason: error}`. Never toasts.
+ * answer, or `{success: false, reason: error}` with an Error. Never toasts.
  */
 export async function uploadFile<T = unknown>({
   url,
@@ -339,6 +335,6 @@ export async function uploadFile<T = unknown>({
     });
     return await uploadAnswer<T>(url, 'post', form, headers);
   } catch (reason) {
-    return { success: false, reason };
+    return { success: false, reason: toError(reason) };
   }
 }

@@ -2,11 +2,14 @@ import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useFocusReturn } from '@/core/hooks/useOverlayKeys';
+
 // The browser's stand-ins for the WeChat and QQ sheets. Each is a layer of its own, opened above
 // whatever is showing (a dialog that asked for the sheet included) and gone with the sheet.
 // Sizes are plain layout units: these sheets exist in the web build only.
 
 function Layer({ onClose, children }: { onClose: () => void; children: ReactNode }) {
+  useFocusReturn();
   return (
     <Modal transparent visible animationType="none" onRequestClose={onClose}>
       {children}
@@ -41,7 +44,8 @@ export function ShareSheet({
   return (
     <Layer onClose={onCancel}>
       <View style={styles.mask} testID="shareSheet">
-        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessibilityLabel="关闭" />
+        {/* A tap beside the sheet cancels it; the keyboard and a screen reader have 取消 and Escape. */}
+        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} tabIndex={-1} aria-hidden />
         <View style={styles.sheet}>
           <Text style={styles.heading}>{target}</Text>
           {title ? <Text style={styles.title}>{title}</Text> : null}

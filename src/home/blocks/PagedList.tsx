@@ -1,8 +1,9 @@
-import ListView, { type ListViewProps } from '@ant-design/react-native/lib/list-view';
+import ListView, { type ListViewProps } from '@/core/kit/ListView';
 import { useCallback, useImperativeHandle, useRef, type ReactElement, type Ref } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useLatest } from '@/core/hooks/useLatest';
+import { colors } from '@/core/theme';
 
 import type { DeliverPage, FetchPageFn } from './fetchPage';
 
@@ -82,5 +83,19 @@ export function PagedList<T>({ onFetch, ref, ...listProps }: PagedListProps<T>):
     [fetcher],
   );
 
-  return <ListView<T> ref={kit} onFetch={onKitFetch} {...listProps} />;
+  return <ListView<T> ref={kit} onFetch={onKitFetch} paginationAllLoadedView={AllLoaded} {...listProps} />;
 }
+
+/** The kit's end-of-list line, in a grey that reads on white (the kit's own is far too light). */
+function AllLoaded() {
+  return (
+    <View style={styles.allLoaded}>
+      <Text style={styles.allLoadedText}>已加载完</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  allLoaded: { height: 55, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  allLoadedText: { color: colors.textSecondary },
+});

@@ -1,4 +1,4 @@
-import Button from '@ant-design/react-native/lib/button';
+import Button from '@/core/kit/Button';
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 

@@ -1,4 +1,4 @@
-import ActionSheet from '@ant-design/react-native/lib/action-sheet';
+import { showChoiceSheet } from '@/home/blocks';
 
 import ServerApi from '@/core/api';
 import { APP_STORE_URL } from '@/core/config';
@@ -63,13 +63,8 @@ export function shareAppTo(option: ShareOption | undefined): void {
 
 /** Shows the share sheet and shares to the chosen target. */
 export function showShareSheet(): void {
-  ActionSheet.showActionSheetWithOptions(
-    {
-      title: '分享Tavrilo家长版',
-      message: '',
-      options: [...SHARE_OPTIONS],
-      cancelButtonIndex: SHARE_OPTIONS.length - 1,
-    },
-    (index: number) => shareAppTo(SHARE_OPTIONS[index]),
+  showChoiceSheet(
+    { title: '分享Tavrilo家长版', options: SHARE_OPTIONS, cancelButtonIndex: SHARE_OPTIONS.length - 1 },
+    (index) => shareAppTo(SHARE_OPTIONS[index]),
   );
 }

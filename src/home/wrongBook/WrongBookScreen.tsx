@@ -1,4 +1,4 @@
-import Checkbox from '@ant-design/react-native/lib/checkbox';
+import Checkbox from '@/core/kit/Checkbox';
 import { useCallback } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -44,7 +44,11 @@ export default function WrongBookScreen({ navigation }: WrongBookScreenProps) {
     }
     return (
       <View style={[styles.bar, styles.row]}>
-        <Checkbox checked={book.allChecked} onChange={(e) => book.checkAll(e.target.checked)}>
+        <Checkbox
+          checked={book.allChecked}
+          onChange={(e) => book.checkAll(e.target.checked)}
+          aria-checked={book.allChecked}
+        >
           <Text style={styles.checkAll}>全选</Text>
         </Checkbox>
         <View style={styles.actions}>

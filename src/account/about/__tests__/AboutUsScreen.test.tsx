@@ -3,10 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as goto from '@/app/navigation/goto';
 import { ABOUT_COMPANY, ABOUT_COPYRIGHT, ABOUT_EMAIL } from '@/core/config';
 
-import { renderInStack } from '../../../../jest/screens';
+import { renderInStack } from '~jest/screens';
 import AboutUsScreen from '../AboutUsScreen';
 
-jest.mock('@/app/navigation/goto', () => require('../../../../jest/accountFakes').goto());
+jest.mock('@/app/navigation/goto', () => require('~jest/accountFakes').goto());
 
 /** The device fake's setter of the version it reports. */
 const deviceInfo = jest.requireMock<{ __setVersion(version: string): void }>('@/core/platform/deviceInfo');

@@ -4,8 +4,8 @@ import { BackHandler } from 'react-native';
 import { AGREEMENT_URL } from '@/core/config';
 import { AppNativeModule } from '@/core/platform/nativeModule';
 
-import { onPlatform } from '../../../../jest/onPlatform';
-import { renderInStack, RouteEcho } from '../../../../jest/screens';
+import { onPlatform } from '~jest/onPlatform';
+import { renderInStack, RouteEcho } from '~jest/screens';
 import AgreementScreen from '../AgreementScreen';
 
 /** The web view fake's record of the props it was shown with last. */

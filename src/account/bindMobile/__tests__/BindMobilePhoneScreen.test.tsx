@@ -4,7 +4,7 @@ import ServerApi from '@/core/api';
 import type { ApiResult } from '@/core/api/types';
 import { toast } from '@/core/platform/toast';
 
-import { renderInStack } from '../../../../jest/screens';
+import { renderInStack } from '~jest/screens';
 import BindMobilePhoneScreen from '../BindMobilePhoneScreen';
 
 jest.mock('@/core/api', () => ({

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { HomeStackParamList } from '@/app/navigation/types';
 import ServerApi from '@/core/api';
 
-import { renderInStack, RouteEcho } from '../../../../jest/screens';
+import { renderInStack, RouteEcho } from '~jest/screens';
 import PersonalChildNameScreen from '../PersonalChildNameScreen';
 
 jest.mock('@/core/api', () => ({ __esModule: true, default: { getChildName: jest.fn() } }));

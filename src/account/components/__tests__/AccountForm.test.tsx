@@ -7,14 +7,14 @@ import { toast } from '@/core/platform/toast';
 import ForgetScreen from '@/account/forget/ForgetScreen';
 import RegScreen from '@/account/register/RegScreen';
 
-import { fillAccountForm as fill, pressText as press, resetAccountApi } from '../../../../jest/accountForm';
-import { renderInStack, typeInto } from '../../../../jest/screens';
+import { fillAccountForm as fill, pressText as press, resetAccountApi } from '~jest/accountForm';
+import { renderInStack, typeInto } from '~jest/screens';
 
 jest.mock('@/core/api', () =>
-  require('../../../../jest/accountFakes').serverApi('reg', 'forgetPass', 'getVerifyCode', 'getVornUserInfo'),
+  require('~jest/accountFakes').serverApi('reg', 'forgetPass', 'getVerifyCode', 'getVornUserInfo'),
 );
-jest.mock('@/core/permissions', () => require('../../../../jest/accountFakes').permissions());
-jest.mock('@/app/navigation/goto', () => require('../../../../jest/accountFakes').goto());
+jest.mock('@/core/permissions', () => require('~jest/accountFakes').permissions());
+jest.mock('@/app/navigation/goto', () => require('~jest/accountFakes').goto());
 
 const api = jest.mocked(ServerApi);
 

@@ -9,15 +9,15 @@ import { toast } from '@/core/platform/toast';
 import { getUserInfo } from '@/core/session/store';
 
 import LoginScreen from '../LoginScreen';
-import { onPlatform } from '../../../../jest/onPlatform';
-import { renderInStack, typeInto } from '../../../../jest/screens';
+import { onPlatform } from '~jest/onPlatform';
+import { renderInStack, typeInto } from '~jest/screens';
 
 jest.mock('@/core/api', () => ({
   __esModule: true,
   default: { loginByPass: jest.fn(), loginByWX: jest.fn(), loginByQQ: jest.fn(), getVornUserInfo: jest.fn() },
 }));
-jest.mock('@/core/permissions', () => require('../../../../jest/accountFakes').permissions());
-jest.mock('@/app/navigation/goto', () => require('../../../../jest/accountFakes').goto());
+jest.mock('@/core/permissions', () => require('~jest/accountFakes').permissions());
+jest.mock('@/app/navigation/goto', () => require('~jest/accountFakes').goto());
 
 const api = jest.mocked(ServerApi);
 const rights = jest.mocked(permissions);

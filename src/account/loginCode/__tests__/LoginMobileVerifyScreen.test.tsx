@@ -6,14 +6,14 @@ import { toast } from '@/core/platform/toast';
 
 import LoginMobileVerifyScreen from '../LoginMobileVerifyScreen';
 
-import { pressText as press, resetAccountApi } from '../../../../jest/accountForm';
-import { renderInStack, typeInto } from '../../../../jest/screens';
+import { pressText as press, resetAccountApi } from '~jest/accountForm';
+import { renderInStack, typeInto } from '~jest/screens';
 
 jest.mock('@/core/api', () =>
-  require('../../../../jest/accountFakes').serverApi('login', 'getVerifyCode', 'getVornUserInfo'),
+  require('~jest/accountFakes').serverApi('login', 'getVerifyCode', 'getVornUserInfo'),
 );
-jest.mock('@/core/permissions', () => require('../../../../jest/accountFakes').permissions());
-jest.mock('@/app/navigation/goto', () => require('../../../../jest/accountFakes').goto());
+jest.mock('@/core/permissions', () => require('~jest/accountFakes').permissions());
+jest.mock('@/app/navigation/goto', () => require('~jest/accountFakes').goto());
 
 const api = jest.mocked(ServerApi);
 

@@ -9,8 +9,8 @@ import { toast } from '@/core/platform/toast';
 import { getGlobalToken, setGlobalInfo } from '@/core/session/store';
 
 import PersonalSettingsScreen from '@/account/settings/PersonalSettingsScreen';
-import { firstCallOf } from '../../../../jest/callOrder';
-import { renderInStack, type StackRender } from '../../../../jest/screens';
+import { firstCallOf } from '~jest/callOrder';
+import { renderInStack, type StackRender } from '~jest/screens';
 import PersonalCenterScreen from '../PersonalCenterScreen';
 import PersonalChildNameScreen from '@/account/childName/PersonalChildNameScreen';
 
@@ -33,7 +33,7 @@ jest.mock('@/core/api', () => {
     },
   };
 });
-jest.mock('@/app/navigation/goto', () => require('../../../../jest/accountFakes').goto());
+jest.mock('@/app/navigation/goto', () => require('~jest/accountFakes').goto());
 
 const api = jest.mocked(ServerApi);
 let nav: StackRender<HomeStackParamList>['navigation'];

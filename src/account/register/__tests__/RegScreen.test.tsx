@@ -6,14 +6,14 @@ import { toast } from '@/core/platform/toast';
 
 import RegScreen from '../RegScreen';
 
-import { fillAccountForm as fill, pressText as press, resetAccountApi } from '../../../../jest/accountForm';
-import { renderInStack } from '../../../../jest/screens';
+import { fillAccountForm as fill, pressText as press, resetAccountApi } from '~jest/accountForm';
+import { renderInStack } from '~jest/screens';
 
 jest.mock('@/core/api', () =>
-  require('../../../../jest/accountFakes').serverApi('reg', 'getVerifyCode', 'getVornUserInfo'),
+  require('~jest/accountFakes').serverApi('reg', 'getVerifyCode', 'getVornUserInfo'),
 );
-jest.mock('@/core/permissions', () => require('../../../../jest/accountFakes').permissions());
-jest.mock('@/app/navigation/goto', () => require('../../../../jest/accountFakes').goto());
+jest.mock('@/core/permissions', () => require('~jest/accountFakes').permissions());
+jest.mock('@/app/navigation/goto', () => require('~jest/accountFakes').goto());
 
 const api = jest.mocked(ServerApi);
 

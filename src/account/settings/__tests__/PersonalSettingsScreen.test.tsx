@@ -7,14 +7,14 @@ import ServerApi from '@/core/api';
 import { toast } from '@/core/platform/toast';
 import { setUserInfo } from '@/core/session/store';
 
-import { renderInStack, type StackRender } from '../../../../jest/screens';
+import { renderInStack, type StackRender } from '~jest/screens';
 import PersonalSettingsScreen from '../PersonalSettingsScreen';
 
 jest.mock('@/core/api', () => ({
   __esModule: true,
   default: { getVerifyCode: jest.fn(), bindMobile: jest.fn() },
 }));
-jest.mock('@/app/navigation/goto', () => require('../../../../jest/accountFakes').goto());
+jest.mock('@/app/navigation/goto', () => require('~jest/accountFakes').goto());
 
 const api = jest.mocked(ServerApi);
 

@@ -7,7 +7,7 @@ import { Platform } from 'react-native';
 import ServerApi from '@/core/api';
 import * as permissions from '@/core/permissions';
 
-import { currentOS } from '../../../../jest/onPlatform';
+import { currentOS } from '~jest/onPlatform';
 import * as gotoModule from '../../navigation/goto';
 import LaunchScreen from '../LaunchScreen';
 import * as check from '../launchUserInfo';

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { screenW } from '@/core/utils/screen';
 
-import { renderInStack } from '../../../../jest/screens';
+import { renderInStack } from '~jest/screens';
 import HelpScreen from '../HelpScreen';
 import { TUTORIAL, calcImageHeight } from '../tutorial';
 

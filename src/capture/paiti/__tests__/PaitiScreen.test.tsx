@@ -9,8 +9,8 @@ import { lockPortrait } from '@/core/platform/orientation';
 import { toast } from '@/core/platform/toast';
 import { getUserInfo } from '@/core/session/store';
 
-import { currentOS, onPlatform } from '../../../../jest/onPlatform';
-import { renderInStack, RouteEcho } from '../../../../jest/screens';
+import { currentOS, onPlatform } from '~jest/onPlatform';
+import { renderInStack, RouteEcho } from '~jest/screens';
 import PaitiScreen from '../PaitiScreen';
 
 // No transition outlives a test.

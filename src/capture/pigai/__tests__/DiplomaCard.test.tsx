@@ -8,7 +8,7 @@ import { permissionsService } from '@/core/platform/permissionsService';
 import { toast } from '@/core/platform/toast';
 import { setGlobalInfo } from '@/core/session/store';
 
-import { setPermission, setPosition } from '../../../../jest/platformHandles';
+import { setPermission, setPosition } from '~jest/platformHandles';
 import { DiplomaLayer } from '../DiplomaLayer';
 
 jest.mock('@/core/api', () => ({ __esModule: true, default: { getLocation: jest.fn() } }));

@@ -1,4 +1,4 @@
-import Provider from '@ant-design/react-native/lib/provider';
+import Provider from '@/core/kit/Provider';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -7,9 +7,9 @@ import { SocialService } from '@/core/platform/social';
 import { toast } from '@/core/platform/toast';
 import { setGlobalInfo } from '@/core/session/store';
 
-import { webviewFake } from '../../../../jest/platformHandles';
-import { onPlatform } from '../../../../jest/onPlatform';
-import { renderInStack } from '../../../../jest/screens';
+import { webviewFake } from '~jest/platformHandles';
+import { onPlatform } from '~jest/onPlatform';
+import { renderInStack } from '~jest/screens';
 import PigaiResultScreen from '../PigaiResultScreen';
 
 // No transition outlives a test.

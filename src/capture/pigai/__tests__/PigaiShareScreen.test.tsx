@@ -6,9 +6,9 @@ import { SocialService } from '@/core/platform/social';
 import { toast } from '@/core/platform/toast';
 import { setGlobalInfo } from '@/core/session/store';
 
-import { webviewFake } from '../../../../jest/platformHandles';
-import { onPlatform, type PhoneOS } from '../../../../jest/onPlatform';
-import { renderInStack } from '../../../../jest/screens';
+import { webviewFake } from '~jest/platformHandles';
+import { onPlatform, type PhoneOS } from '~jest/onPlatform';
+import { renderInStack } from '~jest/screens';
 import PigaiShareScreen from '../PigaiShareScreen';
 
 // No transition outlives a test.

@@ -1,4 +1,4 @@
-import Icon from '@ant-design/react-native/lib/icon';
+import Icon from '@/core/kit/Icon';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';

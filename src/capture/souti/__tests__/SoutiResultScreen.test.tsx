@@ -9,8 +9,8 @@ import { SocialService } from '@/core/platform/social';
 import { toast } from '@/core/platform/toast';
 import { setGlobalInfo } from '@/core/session/store';
 
-import { webviewFake } from '../../../../jest/platformHandles';
-import { renderInStack } from '../../../../jest/screens';
+import { webviewFake } from '~jest/platformHandles';
+import { renderInStack } from '~jest/screens';
 import SoutiResultScreen from '../SoutiResultScreen';
 
 // No transition outlives a test.

@@ -1,4 +1,4 @@
-import Provider from '@ant-design/react-native/lib/provider';
+import Provider from '@/core/kit/Provider';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
@@ -9,8 +9,8 @@ import { Text } from 'react-native';
 import ServerApi from '@/core/api';
 import { setGlobalInfo, setH5Info } from '@/core/session/store';
 
-import { webviewFake } from '../../../../jest/platformHandles';
-import { fieldJunk, jsonJunk, propertyParams, propertyTimeout } from '../../../../jest/propertyRuns';
+import { webviewFake } from '~jest/platformHandles';
+import { fieldJunk, jsonJunk, propertyParams, propertyTimeout } from '~jest/propertyRuns';
 import PigaiResultScreen from '../../pigai/PigaiResultScreen';
 import PigaiShareScreen from '../../pigai/PigaiShareScreen';
 import SoutiResultScreen from '../SoutiResultScreen';

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { SERVER_ORIGIN } from '@/core/config';
 
-import { renderInStack, settle } from '../../../../jest/screens';
+import { renderInStack, settle } from '~jest/screens';
 import { rememberArticleOrigins } from '../../parentsCircles/circleArticles';
 import ArticleOfCirclesScreen from '../ArticleOfCirclesScreen';
 

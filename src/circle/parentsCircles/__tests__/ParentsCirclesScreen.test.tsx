@@ -5,7 +5,7 @@ import ServerApi from '@/core/api';
 
 import ArticleOfCirclesScreen from '@/circle/article/ArticleOfCirclesScreen';
 import ParentsCirclesScreen from '../ParentsCirclesScreen';
-import { renderInStack, settle } from '../../../../jest/screens';
+import { renderInStack, settle } from '~jest/screens';
 
 jest.mock('@/core/api', () => ({ __esModule: true, default: { getParentCircleList: jest.fn() } }));
 

@@ -1,22 +1,14 @@
 import * as fc from 'fast-check';
 
-import {
-  articleRow,
-  envelopeOf,
-  jsonJunk,
-  propertyParams,
-  propertyTimeout,
-} from '../../../../jest/propertyRuns';
-import { noop, showPage } from '../../../../jest/pageRows';
+import { articleRow, envelopeOf, jsonJunk, propertyParams, propertyTimeout } from '~jest/propertyRuns';
+import { noop, showPage } from '~jest/pageRows';
 import { ArticleCard } from '../ArticleCard';
 import { fetchCirclePage, type Article } from '../circleArticles';
 
 // The transport's part is played here: the server's mockBody is taken as the real transport takes it
 // (a record's envelope, anything else a failure), and the real API object decodes its data.
 let mockBody: unknown = null;
-jest.mock('@/core/http/transport', () =>
-  require('../../../../jest/pageRows').decodingTransport(() => mockBody),
-);
+jest.mock('@/core/http/transport', () => require('~jest/pageRows').decodingTransport(() => mockBody));
 
 test(
   'the parents circle renders any page answer, never a fault',

@@ -9,8 +9,8 @@ import {
   startLoopbackServer,
   type LoopbackServer,
   type SeenRequest,
-} from '../../../../jest/loopbackServer';
-import { onlyCallFailureWarnings, recordWarnings } from '../../../../jest/warnings';
+} from '~jest/loopbackServer';
+import { onlyCallFailureWarnings, recordWarnings } from '~jest/warnings';
 
 type ServerApiModule = typeof import('..');
 

@@ -1,8 +1,8 @@
 /**
  * @jest-environment ./jest/nodeEnvironment.js
  */
-import { apiOnLoopback, restoreNodeFetch, type LoopbackServer } from '../../../../jest/loopbackServer';
-import { onlyCallFailureWarnings } from '../../../../jest/warnings';
+import { apiOnLoopback, restoreNodeFetch, type LoopbackServer } from '~jest/loopbackServer';
+import { onlyCallFailureWarnings } from '~jest/warnings';
 
 // Node cannot read a phone's {uri} file part: uploads send the browser form.
 jest.mock('@/core/platform/multipart', () => jest.requireActual('../../platform/multipart/index.ts'));

@@ -14,8 +14,8 @@ import {
   apiOnLoopback,
   type LoopbackServer,
   type SeenRequest,
-} from '../../../../jest/loopbackServer';
-import { onlyCallFailureWarnings } from '../../../../jest/warnings';
+} from '~jest/loopbackServer';
+import { onlyCallFailureWarnings } from '~jest/warnings';
 
 // Node cannot read a phone's {uri} file part: uploads send the browser form, read from a data: address.
 jest.mock('@/core/platform/multipart', () => jest.requireActual('../../platform/multipart/index.ts'));

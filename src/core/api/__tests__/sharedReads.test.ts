@@ -5,8 +5,8 @@
 // Identical reads that overlap go out once and share the answer; everything else goes out as
 // called. Through the real transport to a loopback server.
 
-import { restoreNodeFetch, startLoopbackServer, type LoopbackServer } from '../../../../jest/loopbackServer';
-import { onlyCallFailureWarnings } from '../../../../jest/warnings';
+import { restoreNodeFetch, startLoopbackServer, type LoopbackServer } from '~jest/loopbackServer';
+import { onlyCallFailureWarnings } from '~jest/warnings';
 
 type Api = (typeof import('..'))['default'];
 

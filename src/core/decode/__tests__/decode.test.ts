@@ -1,3 +1,6 @@
+/**
+ * @timezones
+ */
 import {
   decodeArticles,
   decodeChild,

@@ -6,7 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { toast } from '@/core/platform/toast';
 
 import { cancel, request } from '../transport';
-import { recordWarnings } from '../../../../jest/warnings';
+import { recordWarnings } from '~jest/warnings';
 
 const URL = 'http://127.0.0.1:9/webapi/open/IS/listWrongBook';
 const realFetch = globalThis.fetch;

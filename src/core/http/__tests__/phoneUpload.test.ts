@@ -4,8 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { installExpoFetch } from '../../../../jest/expoNativeNetworking';
-import { parseMultipart, startLoopbackServer, type LoopbackServer } from '../../../../jest/loopbackServer';
+import { installExpoFetch } from '~jest/expoNativeNetworking';
+import { parseMultipart, startLoopbackServer, type LoopbackServer } from '~jest/loopbackServer';
 import { uploadFile, uploadRequest } from '../transport';
 
 // Both uploads as a phone sends them: the phone's form side, Expo's own fetch with its form
@@ -13,10 +13,10 @@ import { uploadFile, uploadRequest } from '../transport';
 // are Node's.
 jest.mock('@/core/platform/multipart', () => jest.requireActual('../../platform/multipart/index.native.ts'));
 jest.mock('expo/src/winter/fetch/ExpoFetchModule', () =>
-  require('../../../../jest/expoNativeNetworking').expoFetchModule(),
+  require('~jest/expoNativeNetworking').expoFetchModule(),
 );
 jest.mock('../../../../node_modules/expo-file-system/src/ExpoFileSystem', () =>
-  require('../../../../jest/expoNativeNetworking').fileSystemModule(),
+  require('~jest/expoNativeNetworking').fileSystemModule(),
 );
 
 // bytes a text encoding or a line-ending fix would change

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Platform } from 'react-native';
 
-import { installExpoFetch } from '../../../../jest/expoNativeNetworking';
+import { installExpoFetch } from '~jest/expoNativeNetworking';
 import type * as ApiModule from '../../api';
 
 // Both uploads from a phone to the development server itself, on loopback: the app's API and
@@ -13,10 +13,10 @@ import type * as ApiModule from '../../api';
 // the last two are Node's. The server must store the very bytes that were picked.
 jest.mock('@/core/platform/multipart', () => jest.requireActual('../../platform/multipart/index.native.ts'));
 jest.mock('expo/src/winter/fetch/ExpoFetchModule', () =>
-  require('../../../../jest/expoNativeNetworking').expoFetchModule(),
+  require('~jest/expoNativeNetworking').expoFetchModule(),
 );
 jest.mock('../../../../node_modules/expo-file-system/src/ExpoFileSystem', () =>
-  require('../../../../jest/expoNativeNetworking').fileSystemModule(),
+  require('~jest/expoNativeNetworking').fileSystemModule(),
 );
 
 const ROOT = path.resolve(__dirname, '../../../..');

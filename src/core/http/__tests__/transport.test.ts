@@ -11,9 +11,9 @@ import {
   startLoopbackServer,
   restoreNodeFetch,
   type LoopbackServer,
-} from '../../../../jest/loopbackServer';
+} from '~jest/loopbackServer';
 import { cancel, fetchRequest, request, uploadFile, uploadRequest } from '../transport';
-import { onlyCallFailureWarnings } from '../../../../jest/warnings';
+import { onlyCallFailureWarnings } from '~jest/warnings';
 
 // Node cannot read a phone's {uri} file part: the tests send the browser form, whose part is a
 // real Blob read from a data: address.
@@ -333,6 +333,10 @@ describe('the raw request', () => {
   });
 
   test('without an answer after 60 s fails with "timeout promise"; a late answer changes nothing', async () => {
+    const timedOut = {
+      success: false,
+      reason: expect.objectContaining({ name: 'TimeoutError', message: 'timeout promise' }),
+    };
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     try {
       let settle!: (r: Response) => void;
@@ -350,10 +354,10 @@ describe('the raw request', () => {
       await jest.advanceTimersByTimeAsync(0);
       expect(done).toBeUndefined();
       await jest.advanceTimersByTimeAsync(1);
-      expect(await pending).toEqual({ success: false, reason: 'timeout promise' });
+      expect(await pending).toEqual(timedOut);
       settle(new Response('{"success":true}'));
       await jest.advanceTimersByTimeAsync(1000);
-      expect(await pending).toEqual({ success: false, reason: 'timeout promise' });
+      expect(await pending).toEqual(timedOut);
       expect(jest.getTimerCount()).toBe(0);
       slow.mockRestore();
     } finally {

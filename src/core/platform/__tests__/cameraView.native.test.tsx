@@ -1,23 +1,21 @@
-import Provider from '@ant-design/react-native/lib/provider';
+import Provider from '@/core/kit/Provider';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 
 import { appEvents } from '@/core/platform/events';
 
-import { cameraStarted, captureFakes, resetCaptureFakes } from '../../../../jest/expoCaptureFakes';
-import { onPlatform } from '../../../../jest/onPlatform';
-import { settle } from '../../../../jest/screens';
+import { cameraStarted, captureFakes, resetCaptureFakes } from '~jest/expoCaptureFakes';
+import { onPlatform } from '~jest/onPlatform';
+import { settle } from '~jest/screens';
 import type * as CameraViewTwin from '../cameraView/index.native';
 import type { QuelvoCameraViewHandle } from '../cameraView/types';
 import { addOwnListener } from '../expoFallback/ownEvents';
-import { recordWarnings } from '../../../../jest/warnings';
+import { recordWarnings } from '~jest/warnings';
 
-jest.mock('expo-camera', () => require('../../../../jest/expoCaptureFakes').expoCamera());
-jest.mock('expo-image-picker', () => require('../../../../jest/expoCaptureFakes').expoImagePicker());
-jest.mock('expo-image-manipulator', () =>
-  require('../../../../jest/expoCaptureFakes').expoImageManipulator(),
-);
+jest.mock('expo-camera', () => require('~jest/expoCaptureFakes').expoCamera());
+jest.mock('expo-image-picker', () => require('~jest/expoCaptureFakes').expoImagePicker());
+jest.mock('expo-image-manipulator', () => require('~jest/expoCaptureFakes').expoImageManipulator());
 
 let dispatch: jest.SpyInstance;
 

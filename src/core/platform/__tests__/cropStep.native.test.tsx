@@ -1,16 +1,14 @@
-import Provider from '@ant-design/react-native/lib/provider';
+import Provider from '@/core/kit/Provider';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
-import { captureFakes, resetCaptureFakes } from '../../../../jest/expoCaptureFakes';
-import { settle } from '../../../../jest/screens';
+import { captureFakes, resetCaptureFakes } from '~jest/expoCaptureFakes';
+import { settle } from '~jest/screens';
 import { cropInteractively } from '../expoFallback/CropStep';
 import { toast } from '../toast';
-import { recordWarnings } from '../../../../jest/warnings';
+import { recordWarnings } from '~jest/warnings';
 
-jest.mock('expo-image-manipulator', () =>
-  require('../../../../jest/expoCaptureFakes').expoImageManipulator(),
-);
+jest.mock('expo-image-manipulator', () => require('~jest/expoCaptureFakes').expoImageManipulator());
 
 const picture = { uri: 'file:///cache/shot.jpg', width: 3000, height: 4000 };
 

@@ -1,4 +1,4 @@
-import Provider from '@ant-design/react-native/lib/provider';
+import Provider from '@/core/kit/Provider';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NativeModules, Text } from 'react-native';
@@ -6,17 +6,15 @@ import { NativeModules, Text } from 'react-native';
 import { appEvents } from '@/core/platform/events';
 import { uploadFile } from '@/core/http/transport';
 
-import { captureFakes, resetCaptureFakes } from '../../../../jest/expoCaptureFakes';
-import { currentOS } from '../../../../jest/onPlatform';
-import { settle } from '../../../../jest/screens';
+import { captureFakes, resetCaptureFakes } from '~jest/expoCaptureFakes';
+import { currentOS } from '~jest/onPlatform';
+import { settle } from '~jest/screens';
 import type * as NativeModuleTwin from '../nativeModule/index.native';
-import { recordWarnings } from '../../../../jest/warnings';
+import { recordWarnings } from '~jest/warnings';
 
-jest.mock('expo-camera', () => require('../../../../jest/expoCaptureFakes').expoCamera());
-jest.mock('expo-image-picker', () => require('../../../../jest/expoCaptureFakes').expoImagePicker());
-jest.mock('expo-image-manipulator', () =>
-  require('../../../../jest/expoCaptureFakes').expoImageManipulator(),
-);
+jest.mock('expo-camera', () => require('~jest/expoCaptureFakes').expoCamera());
+jest.mock('expo-image-picker', () => require('~jest/expoCaptureFakes').expoImagePicker());
+jest.mock('expo-image-manipulator', () => require('~jest/expoCaptureFakes').expoImageManipulator());
 jest.mock('@/core/http/transport', () => ({ uploadFile: jest.fn() }));
 
 const phone = jest.requireActual<typeof NativeModuleTwin>('../nativeModule/index.native.ts');

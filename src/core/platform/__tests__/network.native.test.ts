@@ -1,14 +1,14 @@
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 
-import { installExpoFetch } from '../../../../jest/expoNativeNetworking';
-import { startLoopbackServer, type LoopbackServer } from '../../../../jest/loopbackServer';
+import { installExpoFetch } from '~jest/expoNativeNetworking';
+import { startLoopbackServer, type LoopbackServer } from '~jest/loopbackServer';
 import type * as NetworkModule from '../network/index.native';
 
 // NetInfo's own JavaScript over a stand-in of its native module, and the reachability check sent
 // by Expo's fetch to a loopback server.
 jest.unmock('@/core/platform/network');
 jest.mock('expo/src/winter/fetch/ExpoFetchModule', () =>
-  require('../../../../jest/expoNativeNetworking').expoFetchModule(),
+  require('~jest/expoNativeNetworking').expoFetchModule(),
 );
 
 const CHECK_PATH = '/webapi/open/pt/overallSetting';

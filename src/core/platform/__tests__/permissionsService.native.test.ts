@@ -1,6 +1,6 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { onPlatform } from '../../../../jest/onPlatform';
+import { onPlatform } from '~jest/onPlatform';
 import type * as PermissionsModule from '../permissionsService/index.native';
 
 // The mockPicker's own JavaScript over a stand-in of its native module.

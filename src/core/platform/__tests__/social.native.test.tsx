@@ -1,12 +1,12 @@
-import Provider from '@ant-design/react-native/lib/provider';
+import Provider from '@/core/kit/Provider';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Share, Text } from 'react-native';
 
 import { SERVER_ORIGIN } from '@/core/config';
 
-import { onPlatform, currentOS } from '../../../../jest/onPlatform';
+import { onPlatform, currentOS } from '~jest/onPlatform';
 import type * as SocialModule from '../social/index.native';
-import { recordWarnings } from '../../../../jest/warnings';
+import { recordWarnings } from '~jest/warnings';
 
 const { SocialService } = jest.requireActual<typeof SocialModule>('../social/index.native.ts');
 

@@ -1,4 +1,4 @@
-import Provider from '@ant-design/react-native/lib/provider';
+import Provider from '@/core/kit/Provider';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Text } from 'react-native';
@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { SERVER_ORIGIN } from '@/core/config';
 
 import type * as SocialModule from '../social';
-import { recordWarnings } from '../../../../jest/warnings';
+import { recordWarnings } from '~jest/warnings';
 
 const { SocialService } = jest.requireActual<typeof SocialModule>('../social/index.ts');
 

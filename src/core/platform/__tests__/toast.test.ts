@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 import { createElement } from 'react';
-import Toast from '@ant-design/react-native/lib/toast';
+import Toast from '@/core/kit/Toast';
 
 jest.mock('@ant-design/react-native/lib/toast', () => {
   let handle = 0;

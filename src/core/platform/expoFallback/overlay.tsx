@@ -1,4 +1,4 @@
-import Portal from '@ant-design/react-native/lib/portal';
+import Portal from '@/core/kit/Portal';
 import type { ReactNode } from 'react';
 import { BackHandler } from 'react-native';
 

@@ -1,4 +1,4 @@
-import Portal from '@ant-design/react-native/lib/portal';
+import Portal from '@/core/kit/Portal';
 import { createElement, useState, type ReactNode } from 'react';
 
 import { SERVER_ORIGIN } from '../../config';

@@ -1,4 +1,4 @@
-import Toast from '@ant-design/react-native/lib/toast';
+import Toast from '@/core/kit/Toast';
 import { useEffect } from 'react';
 
 /** Handle of a shown toast, for `toast.remove`. */

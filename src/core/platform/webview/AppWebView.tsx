@@ -26,7 +26,7 @@ function scriptableWindow(frame: HTMLIFrameElement | null): (Window & typeof glo
 export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWebView(
   // `scrollEnabled` is the web view's own scrolling, as on a phone: turned off, the frame's document
   // does not scroll (as on iOS), and only a page that scrolls inside itself can be read to its end.
-  { source, onMessage, injectedJavaScript, scrollEnabled, style, testID, fallback },
+  { source, onMessage, injectedJavaScript, scrollEnabled, style, testID, fallback, title = '网页' },
   ref,
 ) {
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -95,7 +95,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
         ref={frame}
         src={source.uri}
         onLoad={onLoad}
-        title={testID ?? 'page'}
+        title={title}
         scrolling={scrollEnabled === false ? 'no' : 'auto'}
         style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
       />

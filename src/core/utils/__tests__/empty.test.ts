@@ -1,3 +1,6 @@
+/**
+ * @timezones
+ */
 import { isEmpty } from '../empty';
 
 describe('isEmpty', () => {

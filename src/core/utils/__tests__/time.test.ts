@@ -1,3 +1,6 @@
+/**
+ * @timezones
+ */
 import {
   getRemainingime,
   getRemainingimeDistance,

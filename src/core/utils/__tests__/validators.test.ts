@@ -1,3 +1,6 @@
+/**
+ * @timezones
+ */
 import { passwordCheck, phoneCheck, repeatPasswordCheck, verifyCodeCheck } from '../validators';
 
 describe('phoneCheck', () => {

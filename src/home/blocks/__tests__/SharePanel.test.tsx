@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { SocialService } from '@/core/platform/social';
 
-import { recordWarnings } from '../../../../jest/warnings';
+import { recordWarnings } from '~jest/warnings';
 import { SharePanel, type ShareFn } from '../SharePanel';
 
 const socialShare = SocialService.share as jest.Mock;

@@ -11,8 +11,8 @@ import {
   propertyTimeout,
   searchPageAnswer,
   wrongBookGroup,
-} from '../../../../jest/propertyRuns';
-import { noop, showPage } from '../../../../jest/pageRows';
+} from '~jest/propertyRuns';
+import { noop, showPage } from '~jest/pageRows';
 import { fetchSTPage, type SearchRecord } from '../../mainList/searchRecords';
 import { SearchRecordItem } from '../../mainList/SearchRecordItem';
 import { fetchRecordPage, type RecordEntry } from '../../records/recordPage';
@@ -23,9 +23,7 @@ import { WrongBookItem } from '../../wrongBook/WrongBookItem';
 // The transport's part is played here: the server's mockBody is taken as the real transport takes it
 // (a record's envelope, anything else a failure), and the real API object decodes its data.
 let mockBody: unknown = null;
-jest.mock('@/core/http/transport', () =>
-  require('../../../../jest/pageRows').decodingTransport(() => mockBody),
-);
+jest.mock('@/core/http/transport', () => require('~jest/pageRows').decodingTransport(() => mockBody));
 
 const searchAnswer = searchPageAnswer(6);
 

@@ -1,4 +1,4 @@
-import ActionSheet from '@ant-design/react-native/lib/action-sheet';
+import ActionSheet from '@/core/kit/ActionSheet';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,7 +11,7 @@ import { SocialService } from '@/core/platform/social';
 import { toast } from '@/core/platform/toast';
 import { isAndroid, scaleSize } from '@/core/utils/screen';
 
-import { setPermission } from '../../../../jest/platformHandles';
+import { setPermission } from '~jest/platformHandles';
 import MainScreen from '../MainScreen';
 
 type ScreenProps = Parameters<typeof MainScreen>[0];
@@ -65,8 +65,11 @@ describe('the home screen', () => {
   test('shows the title line and the carousel with the server lines', async () => {
     renderMain();
     expect(screen.getByText('搜 题 批 改 好 助 手')).toBeTruthy();
-    expect(await screen.findAllByText('恭喜 李同学 获得「进步之星」奖状')).not.toHaveLength(0);
-    expect(screen.getByTestId('diplomaCarousel')).toBeTruthy();
+    // Other families' diplomas pass by on their own: shown, but skipped by a screen reader.
+    const hidden = { includeHiddenElements: true };
+    expect(await screen.findAllByText('恭喜 李同学 获得「进步之星」奖状', hidden)).not.toHaveLength(0);
+    expect(screen.getByTestId('diplomaCarousel', hidden)).toBeTruthy();
+    expect(screen.queryByTestId('diplomaCarousel')).toBeNull();
   });
 
   test.each([

@@ -1,4 +1,4 @@
-import ActionSheet from '@ant-design/react-native/lib/action-sheet';
+import ActionSheet from '@/core/kit/ActionSheet';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import ServerApi from '@/core/api';
@@ -10,7 +10,7 @@ import { log } from '@/core/log';
 import { setGlobalInfo } from '@/core/session/store';
 import { isAndroid } from '@/core/utils/screen';
 
-import { setPermission } from '../../../../jest/platformHandles';
+import { setPermission } from '~jest/platformHandles';
 import { loadDiplomaLines, passPigaiGate, shareAppTo, showShareSheet } from '../homeActions';
 import { bigButtonSizes } from '../useBigButtons';
 

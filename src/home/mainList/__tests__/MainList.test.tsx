@@ -14,9 +14,9 @@ import { setUserInfo } from '@/core/session/store';
 import * as thumbnail from '@/home/blocks/thumbnail';
 
 import TabNavigator from '../../SubjectTabs';
-import { firstCallOf } from '../../../../jest/callOrder';
-import { onPlatform } from '../../../../jest/onPlatform';
-import { renderInStack, settle } from '../../../../jest/screens';
+import { firstCallOf } from '~jest/callOrder';
+import { onPlatform } from '~jest/onPlatform';
+import { renderInStack, settle } from '~jest/screens';
 
 // No transition outlives a test.
 const STILL = { animation: 'none' } as const;
@@ -30,7 +30,7 @@ jest.mock('@/core/api', () => ({
     getVornUserInfo: jest.fn(),
   },
 }));
-jest.mock('@/app/navigation/goto', () => require('../../../../jest/accountFakes').goto());
+jest.mock('@/app/navigation/goto', () => require('~jest/accountFakes').goto());
 
 const { __setPermission } = require('@/core/platform/permissionsService');
 const { __pushNetworkState, __networkListenerCount } = require('@/core/platform/network');

@@ -1,10 +1,13 @@
+/**
+ * @timezones
+ */
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import ServerApi from '@/core/api';
 
 import { fetchRecordPage } from '../recordPage';
 import RecordScreen from '../RecordScreen';
-import { renderInStack, RouteEcho, settle } from '../../../../jest/screens';
+import { renderInStack, RouteEcho, settle } from '~jest/screens';
 
 // No transition outlives a test.
 const STILL = { animation: 'none' } as const;

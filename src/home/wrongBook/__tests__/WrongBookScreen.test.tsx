@@ -1,4 +1,7 @@
-import ListView from '@ant-design/react-native/lib/list-view';
+/**
+ * @timezones
+ */
+import ListView from '@/core/kit/ListView';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
@@ -7,7 +10,7 @@ import { toast } from '@/core/platform/toast';
 
 import { fetchWrongBookPage } from '../wrongBookPage';
 import WrongBookScreen from '../WrongBookScreen';
-import { renderInStack, RouteEcho, settle } from '../../../../jest/screens';
+import { renderInStack, RouteEcho, settle } from '~jest/screens';
 
 // No transition outlives a test.
 const STILL = { animation: 'none' } as const;

@@ -1,3 +1,6 @@
+/**
+ * @timezones
+ */
 import { timeHandler } from '../dateLabel';
 
 describe('the date label', () => {

@@ -1,3 +1,6 @@
+/**
+ * @timezones
+ */
 import { allSetTo, calCheckCount, checkedIds, toggled, withLoaded } from '../selection';
 
 const e = (id: number, sortDate = '2026-12-20') => ({ id, sortDate });

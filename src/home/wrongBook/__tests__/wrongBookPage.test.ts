@@ -1,3 +1,6 @@
+/**
+ * @timezones
+ */
 import { entriesOfGroups, markTitles } from '../wrongBookPage';
 
 const e = (id: number, sortDate = '2026-12-20') => ({ id, sortDate });

@@ -1,0 +1,2 @@
+/** The control kit's Checkbox: the tick box. */
+export { default } from '@ant-design/react-native/lib/checkbox';

@@ -1,0 +1,2 @@
+/** The control kit's Modal: the dialog. */
+export { default } from '@ant-design/react-native/lib/modal';
