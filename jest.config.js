@@ -19,6 +19,10 @@ const shared = {
 // The presets' own test patterns also pick up `name.ios.test.tsx` in the iOS project only (and the
 // same for Android); a plain `name.test.tsx` runs in both.
 module.exports = {
+  // Journeys run the real navigation, fetch and a loopback server: on a busy machine with every
+  // core taken, their first test (which also compiles the screens) can take far beyond jest's 5 s
+  // default. A test that hangs still fails, only later.
+  testTimeout: 30_000,
   globalSetup: './jest/globalSetup.js',
   projects: [
     { ...shared, preset: 'jest-expo/ios' },

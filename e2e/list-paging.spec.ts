@@ -78,6 +78,36 @@ test('a later page that fails on the way keeps the rows and loads on the next sc
   await snapshot(page, 'list-paging-retried');
 });
 
+test('a scroll to the end as soon as the first page shows loads the next page', async ({ page }) => {
+  await register(page);
+  await makeRecords(page, 25);
+  const asked: string[] = [];
+  await page.route('**/webapi/open/question-search-record/list*', async (route) => {
+    const body = `${new URL(route.request().url()).search.slice(1)}&${route.request().postData() ?? ''}`;
+    asked.push(new URLSearchParams(body).get('page') ?? '1');
+    await route.continue();
+  });
+  // The user reaches the end the moment the first page's last row is drawn, before the list has
+  // settled on it: what a slow device does to a quick thumb.
+  await page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      const row = Array.from(document.querySelectorAll('[data-testid="record19"]')).find(
+        (el) => (el as HTMLElement).offsetParent !== null,
+      );
+      let box: Element | null = row?.parentElement ?? null;
+      while (box && !/auto|scroll/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
+      if (!box) return;
+      seen.disconnect();
+      box.scrollTop = box.scrollHeight;
+    });
+    seen.observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+  const onScreen = (id: string) => page.getByTestId(id).filter({ visible: true });
+  await expect(onScreen('record24')).toBeVisible({ timeout: 10_000 });
+  expect(asked).toEqual(['1', '2']);
+});
+
 test('a page shorter than the page size is the last: nothing more is asked for', async ({ page }) => {
   await register(page);
   await makeRecords(page, 26);
@@ -90,8 +120,7 @@ test('a page shorter than the page size is the last: nothing more is asked for',
   await page.reload();
   const onScreen = (id: string) => page.getByTestId(id).filter({ visible: true });
   await expect(onScreen('record0')).toBeVisible();
-  // to the end until the second page is there: a scroll while the first page settles asks nothing,
-  // and the list tells of its end only on a scroll that reaches it anew
+  // to the end until the second page is there, scrolling away first so every try reaches the end anew
   await expect
     .poll(async () => {
       await scrollList(page, 0);

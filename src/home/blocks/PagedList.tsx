@@ -1,8 +1,17 @@
 import ListView, { type ListViewProps } from '@/core/kit/ListView';
 import { useCallback, useImperativeHandle, useRef, type ReactElement, type Ref } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { useLatest } from '@/core/hooks/useLatest';
+import { useTimers } from '@/core/hooks/useTimers';
 import { colors } from '@/core/theme';
 
 import type { DeliverPage, FetchPageFn } from './fetchPage';
@@ -32,7 +41,10 @@ export interface PagedListProps<T> extends Omit<ListViewProps<T>, 'onFetch'> {
 // The kit's list underneath: its paging states and the rows update it applies after each page.
 const WAITING = 1;
 const ALL_LOADED = 2;
+const KIT_END_THRESHOLD = 0.1;
 interface KitInner {
+  state?: { paginationStatus?: number; isRefreshing?: boolean };
+  onPaginate?(): void;
   refresh(): void;
   scrollToIndex?(options: { index: number; animated: boolean }): void;
   updateRows?(rows: undefined, paginationStatus: number): void;
@@ -51,6 +63,9 @@ function innerOf<T>(list: ListView<T> | null): KitInner | undefined {
 export function PagedList<T>({ onFetch, ref, ...listProps }: PagedListProps<T>): ReactElement {
   const kit = useRef<ListView<T> | null>(null);
   const fetcher = useLatest(onFetch);
+  const after = useTimers();
+  const lastOffset = useRef(0);
+  const asking = useRef(0);
 
   useImperativeHandle(
     ref,
@@ -78,12 +93,65 @@ export function PagedList<T>({ onFetch, ref, ...listProps }: PagedListProps<T>):
         deliver(rows, limit);
         if (rows.length > 0 && rows.length < limit) innerOf(kit.current)?.updateRows?.(undefined, ALL_LOADED);
       };
-      fetcher.current(page, page > 1 ? deliverLater : deliver, page > 1 ? retryLater : abort);
+      const onDeliver = page > 1 ? deliverLater : deliver;
+      const onAbort = page > 1 ? retryLater : abort;
+      // Counted until answered, so a scroll never asks for a page while one is on its way.
+      let open = true;
+      const settled = () => {
+        if (open) asking.current -= 1;
+        open = false;
+      };
+      asking.current += 1;
+      fetcher.current(
+        page,
+        (rows, limit) => {
+          settled();
+          onDeliver(rows, limit);
+        },
+        () => {
+          settled();
+          onAbort();
+        },
+      );
     },
     [fetcher],
   );
 
-  return <ListView<T> ref={kit} onFetch={onKitFetch} paginationAllLoadedView={AllLoaded} {...listProps} />;
+  // The list underneath only reports its end once its window of rows has caught up with a new
+  // page; a scroll to the end before that (a slow device just after the first page) was lost until
+  // the user scrolled away and back. A scroll towards the end that lands at it asks for the next
+  // page itself, a moment later, unless the list underneath has asked already. Only a scroll
+  // towards the end counts: the list shrinking under a failed page's footer moves it back, and a
+  // failed page waits for the user.
+  const onListScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const offset = contentOffset.y;
+      const forward = offset > lastOffset.current;
+      lastOffset.current = offset;
+      const visible = layoutMeasurement.height;
+      const atEnd = contentSize.height - visible - offset <= KIT_END_THRESHOLD * visible;
+      if (!forward || !atEnd || visible <= 0) return;
+      after(0, () => {
+        const inner = innerOf(kit.current);
+        const waiting = inner?.state?.paginationStatus === WAITING && !inner.state.isRefreshing;
+        if (waiting && asking.current === 0) inner.onPaginate?.();
+      });
+    },
+    [after],
+  );
+
+  // handed on to the list underneath, which the kit's props do not name
+  const scrollProps = { onScroll: onListScroll };
+  return (
+    <ListView<T>
+      ref={kit}
+      onFetch={onKitFetch}
+      paginationAllLoadedView={AllLoaded}
+      {...listProps}
+      {...scrollProps}
+    />
+  );
 }
 
 /** The kit's end-of-list line, in a grey that reads on white (the kit's own is far too light). */

@@ -1,6 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { FlatList, Text } from 'react-native';
+import { FlatList, ScrollView, Text } from 'react-native';
 
 import type { DeliverPage } from '../fetchPage';
 import { PagedList, type PagedListHandle } from '../PagedList';
@@ -29,6 +29,20 @@ const rows = (from: number, count: number) => Array.from({ length: count }, (_, 
 
 async function scrollToEnd() {
   await act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached({ distanceFromEnd: 0 }));
+}
+
+// A scroll of the list's own scroll box, 600 high in a box 300 high; the list underneath runs too.
+async function scrollTo(offset: number) {
+  await act(async () => {
+    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { width: 320, height: 600 },
+        layoutMeasurement: { width: 320, height: 300 },
+      },
+    });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  });
 }
 
 describe('the paged list', () => {
@@ -74,6 +88,35 @@ describe('the paged list', () => {
     expect(calls.map((c) => c.page)).toEqual(pages.map((_, n) => n + 1));
     expect(screen.getByText(lastRow)).toBeTruthy();
     expect(screen.getByText('row 0')).toBeTruthy();
+  });
+
+  describe('a scroll that reaches the end', () => {
+    test('asks for the next page even when the rows under it have not caught up yet', async () => {
+      const { calls, last } = renderList();
+      await act(async () => last().deliver(rows(0, 3), 3));
+      await scrollTo(300);
+      expect(calls.map((c) => c.page)).toEqual([1, 2]);
+      // the end reported as well: still one request
+      await scrollToEnd();
+      await scrollTo(301);
+      expect(calls.map((c) => c.page)).toEqual([1, 2]);
+      await act(async () => last().deliver(rows(3, 3), 3));
+      expect(screen.getByText('row 5')).toBeTruthy();
+    });
+
+    test.each<[string, (number | 'abort')[], number[]]>([
+      ['short of the end', [120], [1]],
+      ['back towards the top, as the footer of a failed page goes', [300, 'abort', 280], [1, 2]],
+      ['again while the page is on its way', [280, 300], [1, 2]],
+    ])('asks nothing more %s', async (_case, steps, pages) => {
+      const { calls, last } = renderList();
+      await act(async () => last().deliver(rows(0, 3), 3));
+      for (const step of steps) {
+        if (step === 'abort') await act(async () => last().abort());
+        else await scrollTo(step);
+      }
+      expect(calls.map((c) => c.page)).toEqual(pages);
+    });
   });
 
   test('an aborted first page shows the empty view; refreshing asks for page 1 again', async () => {
