@@ -7,6 +7,12 @@ const prettierConfig = require('eslint-config-prettier');
 const features = ['app', 'account', 'home', 'capture', 'circle'];
 
 const ROUTE_TABLE = 'src/app/navigation/routes.tsx';
+// The first screens of each branch, which the route table takes from here (a piece of their own
+// on the web, in the bundle on a phone).
+const BRANCH_SCREENS = [
+  'src/app/navigation/branchScreens.tsx',
+  'src/app/navigation/branchScreens.native.tsx',
+];
 
 /**
  * The feature modules the route table imports, by feature, as paths inside that feature: the
@@ -14,14 +20,16 @@ const ROUTE_TABLE = 'src/app/navigation/routes.tsx';
  * one the shell may open, and nothing else of a feature leaks into the shell.
  */
 function routeTableScreens() {
-  const source = fs.readFileSync(path.join(__dirname, ROUTE_TABLE), 'utf8');
+  const source = [ROUTE_TABLE, ...BRANCH_SCREENS]
+    .map((file) => fs.readFileSync(path.join(__dirname, file), 'utf8'))
+    .join('\n');
   const byFeature = {};
   for (const [, feature, rest] of source.matchAll(/(?:from\s+|import\()'@\/([a-z]+)\/([^']+)'/g)) {
     if (!features.includes(feature) || feature === 'app') continue;
     const file = ['.tsx', '.ts', '/index.tsx', '/index.ts']
       .map((ending) => `./${rest}${ending}`)
       .find((candidate) => fs.existsSync(path.join(__dirname, 'src', feature, candidate)));
-    if (file) (byFeature[feature] ??= []).push(file);
+    if (file && !byFeature[feature]?.includes(file)) (byFeature[feature] ??= []).push(file);
   }
   return byFeature;
 }

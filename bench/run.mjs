@@ -4,8 +4,10 @@
 //   npm run bench -- [--app <tree>] [--runs 7] [--label before] [--no-build] [--only a,b]
 //
 // --app      the project tree to measure (default: this checkout); its node_modules must be present
-// --runs     runs of each figure per app, interleaved project / bare (at least 7 for a record)
-// --only     some of: start, start4, cold, heap, bundle, server (default: all)
+// --runs     runs of each figure per app, interleaved project / bare (at least 7 for a record);
+//            --heap-runs and --slow-runs (default 3) for the heap and the Slow 3G figures
+// --only     some of: start, start4, cold, slow3g, heap, result, bundle, phone, server, scaling,
+//            upload (default: all)
 // --no-build reuse the builds of the last run
 //
 // Ports 8301 (the project's development server and web build), 8302 (the bare app), 8303 (the
@@ -19,6 +21,7 @@ import {
   readFileSync,
   readdirSync,
   rmSync,
+  statSync,
   writeFileSync,
 } from 'node:fs';
 import os from 'node:os';
@@ -29,7 +32,8 @@ import { gzipSync } from 'node:zlib';
 
 import { load } from './lib/http-load.mjs';
 import { probe } from './lib/probe.mjs';
-import { seed } from './lib/seed.mjs';
+import { makeNoisePng } from './lib/png.mjs';
+import { copySearches, seed } from './lib/seed.mjs';
 import { summary } from './lib/stats.mjs';
 
 const benchDir = import.meta.dirname;
@@ -37,13 +41,31 @@ const repo = resolve(benchDir, '..');
 const PORTS = { app: 8301, bare: 8302, fastify: 8303 };
 const APP_ORIGIN = `http://localhost:${PORTS.app}`;
 const BARE_ORIGIN = `http://127.0.0.1:${PORTS.bare}`;
-const PHASES = ['start', 'start4', 'cold', 'heap', 'bundle', 'server'];
+const PHASES = [
+  'start',
+  'start4',
+  'cold',
+  'slow3g',
+  'heap',
+  'result',
+  'bundle',
+  'phone',
+  'server',
+  'scaling',
+  'upload',
+];
+const SCALES = [100, 1_000, 10_000, 100_000];
+
+// Chromium's "Slow 3G": 2 s round trips, 50 kB/s each way.
+const SLOW_3G = { offline: false, latency: 2000, downloadThroughput: 50_000, uploadThroughput: 50_000 };
 
 const { values: args } = parseArgs({
   options: {
     app: { type: 'string', default: repo },
     runs: { type: 'string', default: '7' },
     'heap-runs': { type: 'string' },
+    // Slow 3G runs are long (the whole start path over 50 kB/s)
+    'slow-runs': { type: 'string', default: '3' },
     label: { type: 'string', default: 'run' },
     only: { type: 'string', default: PHASES.join(',') },
     'no-build': { type: 'boolean', default: false },
@@ -61,6 +83,8 @@ const records = Number(args.records);
 const buildDir = join(benchDir, '.build');
 const appOut = join(buildDir, `app-${basename(tree)}`);
 const bareOut = join(buildDir, 'bare');
+// The development server's throw-away data folder of this run.
+const dataDir = join(buildDir, `data-${process.pid}`);
 mkdirSync(buildDir, { recursive: true });
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
@@ -112,6 +136,10 @@ async function waitFor(url, what) {
   throw new Error(`${what} did not come up at ${url}; see bench/.build/*.log`);
 }
 
+/**
+ * The commit measured and whether its tree had changes. Results are shared, so they carry no path
+ * of this machine: the commit says what was measured.
+ */
 function treeState(dir) {
   try {
     const commit = execFileSync('git', ['-C', dir, 'rev-parse', '--short', 'HEAD'], {
@@ -122,9 +150,9 @@ function treeState(dir) {
     })
       .split('\n')
       .filter(Boolean).length;
-    return { commit, changedFiles: changed };
+    return { commit, changes: changed > 0, changedFiles: changed };
   } catch {
-    return { commit: 'unknown', changedFiles: -1 };
+    return { commit: 'unknown', changes: null, changedFiles: -1 };
   }
 }
 
@@ -163,6 +191,48 @@ function bundleSizes(dir) {
   };
 }
 
+/** Exports both apps' phone bundles (Hermes bytecode) for `platform` into the build folder. */
+function exportPhone(platform) {
+  const out = {
+    app: join(buildDir, `phone-${platform}-app`),
+    bare: join(buildDir, `phone-${platform}-bare`),
+  };
+  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_SERVER_ORIGIN: APP_ORIGIN };
+  for (const [which, cwd] of [
+    ['app', tree],
+    ['bare', join(benchDir, 'bare')],
+  ]) {
+    console.log(`\n▶ export the ${which === 'app' ? 'project' : 'bare app'} for ${platform}`);
+    const built = spawnSync(
+      join(repo, 'node_modules', '.bin', 'expo'),
+      ['export', '-p', platform, '--output-dir', out[which], '--clear'],
+      { cwd, stdio: 'inherit', env },
+    );
+    if (built.status !== 0) throw new Error(`the ${which} did not export for ${platform}`);
+  }
+  return out;
+}
+
+/** Bytes of every file under `dir` whose name passes `keep`. */
+function bytesUnder(dir, keep = () => true) {
+  if (!existsSync(dir)) return 0;
+  let n = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) n += bytesUnder(path, keep);
+    else if (keep(entry.name)) n += statSync(path).size;
+  }
+  return n;
+}
+
+/** A phone export's bundle (the Hermes bytecode file) and its pictures and fonts, in KB. */
+function phoneSizes(dir, platform) {
+  return {
+    bundleKB: bytesUnder(join(dir, '_expo', 'static', 'js', platform), (f) => f.endsWith('.hbc')) / 1000,
+    assetsKB: bytesUnder(join(dir, 'assets')) / 1000,
+  };
+}
+
 // ---------------------------------------------------------------------------------------------
 // Browser samples
 
@@ -171,22 +241,32 @@ const TARGETS = {
   bare: { url: `${BARE_ORIGIN}/`, start: 'rows20', cold: 'bareControls' },
 };
 
+const DEVICE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+};
+
 let browser;
 let session;
 let listRequest;
 
-async function openPage(which, { throttle = 1, watch, signedIn }) {
+async function openPage(which, { throttle = 1, network, watch, signedIn }) {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    ...DEVICE,
+    // Every run is a first visit: no service worker answers it, whatever the app registers.
+    serviceWorkers: 'block',
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', network);
+  }
   const storage =
     signedIn && which === 'app'
       ? {
@@ -210,7 +290,7 @@ async function openPage(which, { throttle = 1, watch, signedIn }) {
   await page.goto(TARGETS[which].url, { waitUntil: 'commit' });
   try {
     await page.waitForFunction((w) => window.__bench?.marks[w] !== undefined, watch, {
-      timeout: 90_000 * throttle,
+      timeout: 90_000 * throttle * (network ? 4 : 1),
       polling: 100,
     });
   } catch (e) {
@@ -268,31 +348,93 @@ async function sampleStart(which) {
   }
 }
 
-async function sampleStartOnly(which, kind, throttle) {
+async function sampleStartOnly(which, kind, throttle, network) {
   const watch = TARGETS[which][kind];
-  const { context, ms } = await openPage(which, { throttle, watch, signedIn: kind === 'start' });
+  const { context, page, ms } = await openPage(which, {
+    throttle,
+    network,
+    watch,
+    signedIn: kind === 'start',
+  });
+  // The paint entry reaches the page's observer a little after the frame it describes.
+  const firstContent = await page
+    .waitForFunction(() => window.__bench.marks.firstContent, undefined, { timeout: 10_000 })
+    .then((handle) => handle.jsonValue())
+    .catch(() => undefined);
   await context.close();
-  return { ms };
+  return { ms, firstContent };
 }
 
-/** Scrolls the list down until its last row has come, then takes the JS heap after a collection. */
-async function sampleHeap(which) {
+/** The highest row index drawn. */
+const lastRowDrawn = (page) =>
+  page.evaluate(() => {
+    let top = -1;
+    for (const el of document.querySelectorAll('[data-testid^="record"]')) {
+      const m = /^record(\d+)$/.exec(el.dataset.testid);
+      if (m) top = Math.max(top, Number(m[1]));
+    }
+    return top;
+  });
+
+/** Rows of the list in the page now. */
+const rowsMounted = (page) =>
+  page.evaluate(
+    () =>
+      [...document.querySelectorAll('[data-testid^="record"]')].filter((el) =>
+        /^record\d+$/.test(el.dataset.testid),
+      ).length,
+  );
+
+/**
+ * Moves the list's scroll position to its end at once, as dragging the scroll bar down does, again
+ * each time a page has come, until the last row is there.
+ */
+async function jumpToEnd(page, which, last) {
+  let best = -1;
+  let progressAt = Date.now();
+  for (;;) {
+    const max = await lastRowDrawn(page);
+    if (max >= last) return;
+    if (max > best) {
+      best = max;
+      progressAt = Date.now();
+    } else if (Date.now() - progressAt > 45_000) throw new Error(`${which}: the list stopped at row ${best}`);
+    await page.evaluate(() => {
+      const row = document.querySelector('[data-testid="record0"]');
+      let el = row?.parentElement;
+      while (
+        el &&
+        !(el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY))
+      )
+        el = el.parentElement;
+      if (el) el.scrollTop = el.scrollHeight;
+    });
+    await sleep(150);
+  }
+}
+
+/**
+ * Scrolls the list down until its last row has come, by wheel or by jumping to the end, then takes
+ * the JS heap after a collection and counts the rows still mounted.
+ */
+async function sampleHeap(which, how = 'wheel') {
   const { context, page, cdp } = await openPage(which, { watch: TARGETS[which].start, signedIn: true });
   try {
     const last = records - 1;
+    if (how === 'jump') {
+      await jumpToEnd(page, which, last);
+      await waitQuiet(page, 1000);
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      return { mb: usedSize / (1024 * 1024), rows: await rowsMounted(page) };
+    }
     // A finger's worth of wheel over the list, again and again, as a user flicking down.
     await page.mouse.move(195, 600);
     let best = -1;
     let progressAt = Date.now();
     for (;;) {
-      const max = await page.evaluate(() => {
-        let top = -1;
-        for (const el of document.querySelectorAll('[data-testid^="record"]')) {
-          const m = /^record(\d+)$/.exec(el.dataset.testid);
-          if (m) top = Math.max(top, Number(m[1]));
-        }
-        return top;
-      });
+      const max = await lastRowDrawn(page);
       if (max >= last) break;
       if (max > best) {
         best = max;
@@ -311,10 +453,97 @@ async function sampleHeap(which) {
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return { mb: usedSize / (1024 * 1024) };
+    return { mb: usedSize / (1024 * 1024), rows: await rowsMounted(page) };
   } finally {
     await context.close();
   }
+}
+
+// In the page: a document whose pictures have all arrived, and (in the app) a frame at rest.
+function pageReady(doc) {
+  return (
+    !!doc &&
+    doc.readyState === 'complete' &&
+    [...doc.images].every((img) => img.complete) &&
+    !!doc.body &&
+    doc.body.getBoundingClientRect().height > 0
+  );
+}
+
+let resultUrl;
+
+/**
+ * The app: from the tap on the first record (signed in, the list settled) until its result page has
+ * loaded in its frame and the frame has come to rest, so that the page scrolls under a finger. The
+ * bare figure is the same page on its own: from navigation until it has loaded.
+ */
+async function sampleResult(which) {
+  if (which === 'bare') {
+    if (!resultUrl) throw new Error('no result page address yet');
+    const context = await browser.newContext({ ...DEVICE, serviceWorkers: 'block' });
+    try {
+      const page = await context.newPage();
+      await page.goto(resultUrl, { waitUntil: 'commit' });
+      const at = await page.waitForFunction(
+        `(${pageReady.toString()})(document) ? performance.now() : false`,
+        undefined,
+        { polling: 'raf', timeout: 30_000 },
+      );
+      return { ms: await at.jsonValue() };
+    } finally {
+      await context.close();
+    }
+  }
+  const { context, page } = await openPage('app', { watch: TARGETS.app.start, signedIn: true });
+  try {
+    await waitQuiet(page, 800);
+    await page.evaluate(() => {
+      addEventListener('pointerdown', () => (window.__tapAt ??= performance.now()), { capture: true });
+    });
+    await page.locator('[data-testid="record0"]').first().tap();
+    const done = await page.waitForFunction(
+      `(() => {
+        const ready = ${pageReady.toString()};
+        const frame = document.querySelector('[data-testid="soutiPage"] iframe');
+        if (frame) window.__frameAt ??= performance.now() - window.__tapAt;
+        if (!frame || !ready(frame.contentDocument)) return false;
+        window.__loadedAt ??= performance.now() - window.__tapAt;
+        const r = frame.getBoundingClientRect();
+        const key = Math.round(r.left) + ',' + Math.round(r.top);
+        // at rest: the same place in two frames running
+        if (window.__lastRect !== key) { window.__lastRect = key; return false; }
+        return {
+          ms: performance.now() - window.__tapAt,
+          frameMs: window.__frameAt,
+          loadedMs: window.__loadedAt,
+          url: frame.contentWindow.location.href,
+        };
+      })()`,
+      undefined,
+      { polling: 'raf', timeout: 30_000 },
+    );
+    const { ms, frameMs, loadedMs, url } = await done.jsonValue();
+    resultUrl ??= url;
+    return { ms, frameMs, loadedMs };
+  } finally {
+    await context.close();
+  }
+}
+
+async function resultFigure() {
+  const s = await interleaved('tap on a record → its result page loaded and at rest', runs, sampleResult);
+  figure(
+    'result',
+    'tap on a record → result page loaded and scrollable (bare: the page alone)',
+    'ms',
+    s.app.map((x) => x.ms),
+    s.bare.map((x) => x.ms),
+  );
+  // Where the time goes: the frame made, its page loaded, the frame at rest.
+  const median = (key) => summary(s.app.map((x) => x[key])).median;
+  console.log(
+    `  result page: frame made ${fmt(median('frameMs'), 0)} ms, page loaded ${fmt(median('loadedMs'), 0)} ms, at rest ${fmt(median('ms'), 0)} ms after the tap`,
+  );
 }
 
 /** Runs `sample` for both apps, alternating which goes first, after one discarded warm-up each. */
@@ -350,6 +579,7 @@ async function interleaved(title, n, sample) {
 
 const figures = {};
 const failures = [];
+let scaling;
 
 function figure(key, title, unit, appValues, bareValues, { higherIsBetter = false, digits = 0 } = {}) {
   const app = summary(appValues);
@@ -411,13 +641,42 @@ async function main() {
     });
   }
 
-  const dataDir = join(buildDir, `data-${process.pid}`);
+  if (phases.has('phone')) {
+    for (const platform of ['android', 'ios']) {
+      const out = exportPhone(platform);
+      const a = phoneSizes(out.app, platform);
+      const b = phoneSizes(out.bare, platform);
+      figure(
+        `phone-${platform}`,
+        `${platform === 'ios' ? 'iOS' : 'Android'} Hermes bundle`,
+        'KB',
+        [a.bundleKB],
+        [b.bundleKB],
+        {
+          digits: 1,
+        },
+      );
+      if (platform === 'android')
+        figure(
+          'phoneAssets',
+          'phone assets (pictures, fonts), every density',
+          'KB',
+          [a.assetsKB],
+          [b.assetsKB],
+          {
+            digits: 1,
+          },
+        );
+    }
+  }
+
   rmSync(dataDir, { recursive: true, force: true });
   mkdirSync(dataDir, { recursive: true });
   process.on('exit', () => rmSync(dataDir, { recursive: true, force: true }));
 
-  const browserPhases = ['start', 'start4', 'cold', 'heap'].filter((p) => phases.has(p));
-  if (browserPhases.length || phases.has('server')) {
+  const browserPhases = ['start', 'start4', 'cold', 'slow3g', 'heap', 'result'].filter((p) => phases.has(p));
+  const serverPhases = ['server', 'scaling', 'upload'].filter((p) => phases.has(p));
+  if (browserPhases.length || serverPhases.length) {
     console.log('\n▶ start the development server and the bare app’s static server');
     start('devserver', process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: join(tree, 'devserver'),
@@ -428,6 +687,9 @@ async function main() {
         DATA_DIR: dataDir,
         WEB_DIR: appOut,
         DEV_ROUTES: '1',
+        // The bench's user uploads thousands of pictures: no hourly count or quota for it.
+        UPLOAD_USER_LIMIT: '1000000',
+        USER_STORAGE_MB: '1000000',
         TZ: 'Asia/Shanghai',
         EXPO_PUBLIC_SERVER_ORIGIN: APP_ORIGIN,
       },
@@ -449,7 +711,7 @@ async function main() {
     );
   }
 
-  if (browserPhases.length || phases.has('server')) {
+  if (browserPhases.length || serverPhases.length) {
     browser = await chromium.launch({
       executablePath: findChromium(),
       headless: true,
@@ -465,7 +727,7 @@ async function main() {
   }
 
   try {
-    if (phases.has('start') || phases.has('server')) {
+    if (phases.has('start') || serverPhases.length) {
       const s = await interleaved(
         'signed-in start ×1, row shape, opening an action area',
         phases.has('start') ? runs : 0,
@@ -546,26 +808,73 @@ async function main() {
         four.bare.map((x) => x.ms),
       );
     }
-    if (phases.has('heap')) {
-      const s = await interleaved(`JS heap after scrolling ${records} records`, heapRuns, sampleHeap);
-      figure(
-        'heap',
-        `JS heap after scrolling ${records.toLocaleString('en-US')} records`,
-        'MB',
-        s.app.map((x) => x.mb),
-        s.bare.map((x) => x.mb),
-        { digits: 1 },
+    if (phases.has('slow3g')) {
+      const slow = await interleaved('cold start, Slow 3G', Number(args['slow-runs']), (w) =>
+        sampleStartOnly(w, 'cold', 1, SLOW_3G),
       );
+      figure(
+        'slow3gContent',
+        'cold start under Slow 3G until the first content is painted',
+        'ms',
+        slow.app.map((x) => x.firstContent),
+        slow.bare.map((x) => x.firstContent),
+      );
+      figure(
+        'slow3gSignIn',
+        'cold start under Slow 3G until both sign-in inputs show',
+        'ms',
+        slow.app.map((x) => x.ms),
+        slow.bare.map((x) => x.ms),
+      );
+    }
+    if (phases.has('heap')) {
+      for (const [how, words] of [
+        ['wheel', 'by wheel'],
+        ['jump', 'by jumping to the end'],
+      ]) {
+        const s = await interleaved(`JS heap after scrolling ${records} records ${words}`, heapRuns, (w) =>
+          sampleHeap(w, how),
+        );
+        const key = how === 'wheel' ? 'heap' : 'heapJump';
+        figure(
+          key,
+          `JS heap after scrolling ${records.toLocaleString('en-US')} records ${words}`,
+          'MB',
+          s.app.map((x) => x.mb),
+          s.bare.map((x) => x.mb),
+          { digits: 1 },
+        );
+        figure(
+          `${key}Rows`,
+          `… rows left mounted`,
+          '',
+          s.app.map((x) => x.rows),
+          s.bare.map((x) => x.rows),
+        );
+      }
+    }
+    if (phases.has('result')) await resultFigure();
+    if (phases.has('scaling')) {
+      try {
+        scaling = await scalingTable();
+      } catch (e) {
+        failures.push(`scaling: ${e.message}`);
+        console.log(`\n✖ scaling table: ${e.message}`);
+      }
     }
     if (browser) await browser.close();
     browser = undefined;
 
-    if (phases.has('server')) {
+    for (const [phase, run] of [
+      ['server', serverFigure],
+      ['upload', uploadFigure],
+    ]) {
+      if (!phases.has(phase)) continue;
       try {
-        await serverFigure();
+        await run();
       } catch (e) {
-        failures.push(`server: ${e.message}`);
-        console.log(`\n✖ server figure: ${e.message}`);
+        failures.push(`${phase}: ${e.message}`);
+        console.log(`\n✖ ${phase} figure: ${e.message}`);
       }
     }
   } finally {
@@ -574,7 +883,7 @@ async function main() {
 
   const finished = new Date();
   machine.loadavgAtEnd = os.loadavg();
-  const table = report();
+  const table = report() + (scaling ? `\n\n${scalingReport(scaling)}` : '');
   console.log(`\n${table}\n`);
   if (failures.length) console.log(`Failed runs, left out:\n  ${failures.join('\n  ')}`);
   console.log(
@@ -590,7 +899,6 @@ async function main() {
   const name = `${stamp}-${args.label.replace(/[^a-z0-9-]+/gi, '_')}`;
   const result = {
     label: args.label,
-    tree,
     ...state,
     started: started.toISOString(),
     finished: finished.toISOString(),
@@ -608,17 +916,189 @@ async function main() {
       ? { method: listRequest.method, url: listRequest.url.replace(/token=[^&]+/, 'token=…') }
       : undefined,
     figures,
+    scaling,
   };
   writeFileSync(join(resultsDir, `${name}.json`), `${JSON.stringify(result, null, 2)}\n`);
   writeFileSync(
     join(resultsDir, `${name}.md`),
-    `# Bench ${args.label}: ${tree} at ${state.commit}${state.changedFiles ? ` (+${state.changedFiles} changed files)` : ''}\n\n` +
+    `# Bench ${args.label}: commit ${state.commit}${state.changes ? ` with changes (${state.changedFiles} changed files)` : ''}\n\n` +
       `${started.toISOString()} – ${finished.toISOString()}; ${runs} runs each, interleaved; ` +
       `${machine.cpus} CPUs (${machine.cpuModel}), load average ${machine.loadavgAtStart.map((x) => x.toFixed(2)).join(' ')} at start, ` +
       `${machine.loadavgAtEnd.map((x) => x.toFixed(2)).join(' ')} at end.\n\n${table}\n` +
       (failures.length ? `\nFailed runs, left out:\n\n${failures.map((f) => `- ${f}`).join('\n')}\n` : ''),
   );
   console.log(`Results: bench/results/${name}.json and .md`);
+}
+
+let bareFastify;
+
+/** The bare Fastify routes, started once: `/bare` answers `answer`, `/bare-upload` reads an upload. */
+async function startBareFastify(answer = { success: true, code: 0, data: {} }) {
+  bareFastify ??= (async () => {
+    const answerFile = join(buildDir, 'list-answer.json');
+    writeFileSync(answerFile, JSON.stringify(answer));
+    start(
+      'fastify',
+      process.execPath,
+      [join(benchDir, 'lib', 'bare-fastify.mjs'), tree, String(PORTS.fastify), answerFile],
+      { cwd: benchDir },
+    );
+    await waitFor(`http://127.0.0.1:${PORTS.fastify}/bare`, 'the bare Fastify route');
+  })();
+  return bareFastify;
+}
+
+/** The home list call the app sent, for another user's token and page (same size, same subject). */
+function listCallFor(token, page) {
+  if (!listRequest) throw new Error('the app sent no home list call to replay');
+  const url = new URL(listRequest.url);
+  url.hostname = '127.0.0.1';
+  const setPage = (text) => text.replace(/(^|[?&])page=\d+/, `$1page=${page}`);
+  if (url.searchParams.has('page')) url.searchParams.set('page', String(page));
+  const headers = { accept: 'application/json', token };
+  if (listRequest.headers['content-type']) headers['content-type'] = listRequest.headers['content-type'];
+  return {
+    url: url.href,
+    method: listRequest.method,
+    headers,
+    body: listRequest.body ? setPage(listRequest.body) : undefined,
+  };
+}
+
+/** Milliseconds of one list call, after checking it answered a page. */
+async function timedList(call) {
+  const started = performance.now();
+  const answer = await fetch(call.url, call).then((r) => r.json());
+  const ms = performance.now() - started;
+  if (!answer.success || !Array.isArray(answer.data?.content))
+    throw new Error(`the list call failed: ${JSON.stringify(answer).slice(0, 200)}`);
+  return ms;
+}
+
+/**
+ * The development server as one user's list grows: page 1 (which the server keeps ready), pages
+ * picked at random and the last pages (each asked once, so none comes from the server's cache),
+ * page 1's throughput at 50 connections, and the app's signed-in start for that user.
+ */
+async function scalingTable() {
+  const rows = [];
+  const pageSize = 20;
+  for (const count of SCALES) {
+    const user = copySearches(tree, dataDir, session.userId, count);
+    const pages = Math.ceil(count / pageSize);
+    // pages 2 to the last, each asked once
+    const sample = Math.min(20, pages - 1);
+    process.stdout.write(`\n▶ ${count.toLocaleString('en-US')} records:`);
+    const first = [];
+    for (let i = 0; i < 20; i++) first.push(await timedList(listCallFor(user.token, 1)));
+    // Distinct pages, so that every call builds its page.
+    const picked = new Set();
+    while (picked.size < sample) picked.add(2 + Math.floor(Math.random() * (pages - 1)));
+    const random = [];
+    for (const page of picked) random.push(await timedList(listCallFor(user.token, page)));
+    const last = [];
+    for (let i = 0; i < sample; i++) last.push(await timedList(listCallFor(user.token, pages - i)));
+    const r = await load({ ...listCallFor(user.token, 1), connections: 50, seconds: 3, warmupSeconds: 1 });
+    if (r.failures) throw new Error(`${r.failures} failed answers under load at ${count} records`);
+    const saved = session;
+    session = user;
+    const starts = [];
+    try {
+      for (let i = 0; i < 3; i++) starts.push((await sampleStartOnly('app', 'start', 1)).ms);
+    } finally {
+      session = saved;
+    }
+    const row = {
+      records: count,
+      firstMs: summary(first).median,
+      randomMs: summary(random).median,
+      lastMs: summary(last).median,
+      rps: r.rps,
+      signedInStartMs: summary(starts).median,
+    };
+    rows.push(row);
+    process.stdout.write(
+      ` first ${fmt(row.firstMs, 2)} ms, random ${fmt(row.randomMs, 2)} ms, last ${fmt(row.lastMs, 2)} ms, ${fmt(row.rps, 0)} req/s, start ${fmt(row.signedInStartMs, 0)} ms\n`,
+    );
+  }
+  return rows;
+}
+
+function scalingReport(rows) {
+  return [
+    'Development server by the size of one user’s list (medians; random and last pages uncached):',
+    '',
+    '| Records | First page | Random page | Last page | Page 1 at 50 connections | Signed-in start, CPU ×1 |',
+    '|---|---|---|---|---|---|',
+    ...rows.map(
+      (r) =>
+        `| ${r.records.toLocaleString('en-US')} | ${fmt(r.firstMs, 2)} ms | ${fmt(r.randomMs, 2)} ms | ${fmt(r.lastMs, 2)} ms | ${fmt(r.rps, 0)} req/s | ${fmt(r.signedInStartMs, 0)} ms |`,
+    ),
+  ].join('\n');
+}
+
+/** A 300 KB picture as the app uploads it, as a multipart body. */
+function uploadBody(token) {
+  const boundary = '----bench' + 'x'.repeat(16);
+  const picture = makeNoisePng(320, 320, 7);
+  const head = (name, extra = '') =>
+    `--${boundary}\r\nContent-Disposition: form-data; name="${name}"${extra}\r\n`;
+  const body = Buffer.concat([
+    Buffer.from(`${head('token')}\r\n${token}\r\n`),
+    Buffer.from(`${head('file', '; filename="question.png"')}Content-Type: image/png\r\n\r\n`),
+    picture,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return { body, contentType: `multipart/form-data; boundary=${boundary}`, kb: picture.length / 1000 };
+}
+
+/** Picture uploads through the photo search at 50 connections, against a bare multipart route. */
+async function uploadFigure() {
+  await startBareFastify();
+  const user = copySearches(tree, dataDir, session.userId, 1);
+  const { body, contentType, kb } = uploadBody(user.token);
+  const targets = {
+    app: `http://127.0.0.1:${PORTS.app}/webapi/open/question/search`,
+    bare: `http://127.0.0.1:${PORTS.fastify}/bare-upload`,
+  };
+  // Every upload stays on disk until the run ends: a few seconds of a few runs are enough.
+  const seconds = Math.min(3, Number(args.seconds));
+  const out = { app: [], bare: [] };
+  process.stdout.write(`\n▶ ${fmt(kb, 0)} KB picture uploads vs a bare multipart route, 50 connections:`);
+  for (let i = 0; i < Math.min(runs, 5); i++) {
+    const order = i % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
+    for (const which of order) {
+      const r = await load({
+        url: targets[which],
+        method: 'POST',
+        headers: { 'content-type': contentType, token: user.token },
+        body,
+        connections: 50,
+        seconds,
+        warmupSeconds: 1,
+      });
+      if (r.failures) throw new Error(`${which}: ${r.failures} failed uploads under load`);
+      out[which].push(r);
+    }
+    process.stdout.write(` ${i + 1}`);
+  }
+  process.stdout.write('\n');
+  figure(
+    'uploadRps',
+    `development server: ${fmt(kb, 0)} KB picture uploads vs a bare multipart route, 50 connections`,
+    'req/s',
+    out.app.map((r) => r.rps),
+    out.bare.map((r) => r.rps),
+    { higherIsBetter: true },
+  );
+  figure(
+    'uploadP99',
+    '… its p99 latency',
+    'ms',
+    out.app.map((r) => r.p99),
+    out.bare.map((r) => r.p99),
+    { digits: 1 },
+  );
 }
 
 /** The home list call as the app sent it, against a bare route answering the same body. */
@@ -636,18 +1116,8 @@ async function serverFigure() {
     throw new Error(
       `the home list call does not answer a page of 20: ${JSON.stringify(answer).slice(0, 200)}`,
     );
-  const answerFile = join(buildDir, 'list-answer.json');
-  writeFileSync(answerFile, JSON.stringify(answer));
-  start(
-    'fastify',
-    process.execPath,
-    [join(benchDir, 'lib', 'bare-fastify.mjs'), tree, String(PORTS.fastify), answerFile],
-    {
-      cwd: benchDir,
-    },
-  );
+  await startBareFastify(answer);
   const bareUrl = `http://127.0.0.1:${PORTS.fastify}/bare${url.search}`;
-  await waitFor(bareUrl, 'the bare Fastify route');
 
   const seconds = Number(args.seconds);
   const out = { app: [], bare: [] };

@@ -1,10 +1,13 @@
 // Renders the app's pictures from their SVG sources in assets-src/ into src/assets/ (PNG, with a
 // transparent background), and the installed web app's icons from the logo into public/icons/,
-// using the same chromium as the browser tests. Run it after changing a source; the PNGs are
-// committed.
+// using the same chromium as the browser tests, then makes each picture of src/assets/ smaller: a
+// palette of at most 256 colours where that keeps it visually the same (pngquant, quality 90-100,
+// else the file keeps its full colours) and the smallest lossless encoding (zopflipng). Both tools
+// come from Debian (apt-get install pngquant zopfli); without them the PNGs stay as rendered. Run
+// it after changing a source; the PNGs are committed.
 import { readdirSync, readFileSync, mkdirSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 
 import { root } from './lib.mjs';
@@ -70,3 +73,24 @@ for (const { name, size, svg } of icons) {
   console.log(relative(root, out));
 }
 await browser.close();
+
+const has = (tool) => spawnSync('sh', ['-c', `command -v ${tool}`]).status === 0;
+if (!has('pngquant') || !has('zopflipng')) {
+  console.log('pngquant or zopflipng missing: the pictures stay as rendered');
+  process.exit(0);
+}
+for (const file of walk(sources)) {
+  const out = join(root, 'src', 'assets', relative(sources, file).replace(/\.svg$/, '.png'));
+  // Exit 99: no palette keeps the picture at that quality; it keeps its colours.
+  spawnSync('pngquant', [
+    '--quality=90-100',
+    '--speed=1',
+    '--strip',
+    '--skip-if-larger',
+    '--force',
+    '--ext=.png',
+    out,
+  ]);
+  execFileSync('zopflipng', ['-y', '-m', out, out], { stdio: 'ignore' });
+  console.log(`${relative(root, out)}: ${statSync(out).size.toLocaleString('en-US')} bytes`);
+}

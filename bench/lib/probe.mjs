@@ -124,6 +124,11 @@ export function probe(options) {
   };
 
   const marks = {};
+  // The first paint with content (text, a picture, the page's own loading state).
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.name === 'first-contentful-paint') marks.firstContent = entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
   const watched = conditions[options.watch];
   if (watched) {
     const frame = () => {

@@ -86,6 +86,41 @@ export function spreadDates(tree, dataDir, userId) {
   }
 }
 
+/**
+ * A new user with `count` past searches copied from `fromUserId`'s (each with a picture row of its
+ * own, one hour apart), straight into the database: the list call reads rows, not picture files, so
+ * a list of 100,000 needs no 100,000 uploads.
+ */
+export function copySearches(tree, dataDir, fromUserId, count) {
+  const user = createUser(tree, dataDir);
+  const db = openDatabase(tree, dataDir);
+  try {
+    const from = db
+      .prepare('SELECT picture_id, bank_id, subject FROM search_records WHERE user_id = ? ORDER BY id')
+      .all(fromUserId);
+    if (!from.length) throw new Error(`user ${fromUserId} has no searches to copy`);
+    const picture = db.prepare(
+      'INSERT INTO pictures (id, user_id, ext, sha256, size, kind, created_at) ' +
+        'SELECT ?, ?, ext, sha256, size, kind, created_at FROM pictures WHERE id = ?',
+    );
+    const record = db.prepare(
+      'INSERT INTO search_records (user_id, picture_id, bank_id, subject, created_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    const now = Date.now();
+    db.transaction(() => {
+      for (let i = 0; i < count; i++) {
+        const r = from[i % from.length];
+        const id = crypto.randomBytes(16).toString('hex');
+        picture.run(id, user.userId, r.picture_id);
+        record.run(user.userId, id, r.bank_id, r.subject, now - (count - i) * 3_600_000);
+      }
+    })();
+  } finally {
+    db.close();
+  }
+  return { ...user, records: count };
+}
+
 export async function seed({ tree, dataDir, origin, count = 2000 }) {
   const user = createUser(tree, dataDir);
   const added = await addSearches(origin, user.token, count);

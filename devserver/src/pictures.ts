@@ -69,22 +69,28 @@ export interface SaveOptions<T> {
 /**
  * Stores a picture so that a kill at any moment leaves no row without its file: the file is
  * written under a temporary name and renamed into place first, then the row (and whatever goes
- * with it) is committed. A file whose row never came is an orphan, removed at the next start.
+ * with it) is committed. A file whose row never came is an orphan, removed at the next start. The
+ * file is written off the event loop, so other requests go on while it is on its way to the disk.
  */
-export function savePicture<T = undefined>(
+export async function savePicture<T = undefined>(
   ctx: Ctx,
   bytes: Buffer,
   userId: number | null,
   opts: SaveOptions<T> = {},
-): { pic: Picture; then: T } {
+): Promise<{ pic: Picture; then: T }> {
   if (bytes.length === 0) throw new ApiError(CODES.upload, '图片文件为空');
   const ext = sniffImage(bytes);
   if (!ext) throw new ApiError(CODES.upload, '只能上传JPG、PNG、WebP或GIF格式的图片');
   const id = crypto.randomBytes(16).toString('hex');
   const sha256 = crypto.createHash('sha256').update(bytes).digest('hex');
   const file = picturePath(ctx, id, ext);
-  fs.writeFileSync(`${file}${TMP_SUFFIX}`, bytes, { flag: 'wx' });
-  fs.renameSync(`${file}${TMP_SUFFIX}`, file);
+  try {
+    await fs.promises.writeFile(`${file}${TMP_SUFFIX}`, bytes, { flag: 'wx' });
+    await fs.promises.rename(`${file}${TMP_SUFFIX}`, file);
+  } catch (err) {
+    await fs.promises.rm(`${file}${TMP_SUFFIX}`, { force: true });
+    throw err;
+  }
   const pic: Picture = {
     id,
     user_id: userId,
@@ -117,23 +123,30 @@ const TMP_SUFFIX = '.tmp';
  * Refuses a signed-in user's picture beyond the hourly count or the storage quota; answers the
  * step that counts it, to run with the picture's row.
  */
-export function checkUserPicture(ctx: Ctx, userId: number, size: number): () => void {
+export function checkUserPicture(ctx: Ctx, userId: number, size: number): (pic: Picture) => void {
   const limit = {
     kind: 'upload:user' as const,
     key: String(userId),
     max: ctx.settings.uploadUserLimit,
     windowMs: 3600_000,
   };
-  const wait = waitFor(ctx, limit);
-  if (wait > 0) throw new ApiError(CODES.tooFrequent, `上传图片太频繁了，请${waitText(wait)}后再试`);
-  const used = (
-    ctx.stmt('SELECT COALESCE(SUM(size), 0) AS n FROM pictures WHERE user_id = ?').get(userId) as {
-      n: number;
-    }
-  ).n;
-  if (used + size > ctx.settings.userStorageMb * 1024 * 1024)
-    throw new ApiError(CODES.upload, '图片存储空间已满，请删除一些记录后再试');
-  return () => {
+  // `own`: the picture's row once it is there, which counts as `size` already
+  const check = (own = '') => {
+    const wait = waitFor(ctx, limit);
+    if (wait > 0) throw new ApiError(CODES.tooFrequent, `上传图片太频繁了，请${waitText(wait)}后再试`);
+    const used = (
+      ctx
+        .stmt('SELECT COALESCE(SUM(size), 0) AS n FROM pictures WHERE user_id = ? AND id != ?')
+        .get(userId, own) as { n: number }
+    ).n;
+    if (used + size > ctx.settings.userStorageMb * 1024 * 1024)
+      throw new ApiError(CODES.upload, '图片存储空间已满，请删除一些记录后再试');
+  };
+  check();
+  // Checked again with the row: other uploads of the user may have been committed while this
+  // picture was being written.
+  return (pic) => {
+    check(pic.id);
     note(ctx, limit.kind, limit.key);
   };
 }

@@ -109,12 +109,48 @@ interface ListRow {
   pic_ext: string | null;
 }
 
-const LIST_SQL = (bySubject: boolean) => `
+// A page is found in the user's index alone (the index holds each row's id), so that rows before
+// it are stepped over without reading them or their pictures; only the page's rows are then read.
+// With the key of the row just before the page known, the index is entered right there instead.
+const LIST_SQL = (bySubject: boolean, seek: boolean) => `
+  WITH page AS (
+    SELECT id FROM search_records
+    WHERE user_id = ?${bySubject ? ' AND subject = ?' : ''}${seek ? ' AND (created_at, id) < (?, ?)' : ''}
+    ORDER BY created_at DESC, id DESC LIMIT ?${seek ? '' : ' OFFSET ?'}
+  )
   SELECT r.id, r.bank_id, r.subject, r.created_at, p.id AS pic_id, p.ext AS pic_ext
-  FROM search_records r
+  FROM page JOIN search_records r ON r.id = page.id
   LEFT JOIN pictures p ON p.id = r.picture_id AND (p.expires_at IS NULL OR p.expires_at > ?)
-  WHERE r.user_id = ?${bySubject ? ' AND r.subject = ?' : ''}
-  ORDER BY r.created_at DESC, r.id DESC LIMIT ? OFFSET ?`;
+  ORDER BY r.created_at DESC, r.id DESC`;
+
+/** The keys (created_at, id) of the rows just before the pages built so far, by page offset. */
+interface PageKeys {
+  version: number;
+  before: Map<number, [number, number]>;
+}
+
+const PAGE_KEY_LISTS = 1000;
+const PAGE_KEYS_EACH = 5000;
+const pageKeys = new WeakMap<object, Map<string, PageKeys>>();
+
+/** The remembered page keys of one user's list (one subject, or all), for the records' version. */
+function keysOf(ctx: Ctx, userId: number, subject: number | undefined, version: number): PageKeys {
+  let lists = pageKeys.get(ctx.db);
+  if (!lists) pageKeys.set(ctx.db, (lists = new Map()));
+  const name = `${userId}|${subject ?? ''}`;
+  let keys = lists.get(name);
+  if (keys && keys.version === version) {
+    // most recently used last
+    lists.delete(name);
+    lists.set(name, keys);
+    return keys;
+  }
+  if (keys) lists.delete(name);
+  else if (lists.size >= PAGE_KEY_LISTS) lists.delete(lists.keys().next().value!);
+  keys = { version, before: new Map() };
+  lists.set(name, keys);
+  return keys;
+}
 
 // The counts the database keeps for each user and subject (0: all subjects).
 const COUNT_SQL = 'SELECT n FROM record_counts WHERE user_id = ? AND subject = ?';
@@ -163,7 +199,18 @@ export function listRecords(
   const args = bySubject ? [userId, subject] : [userId];
   const counted = ctx.stmt(COUNT_SQL).get(userId, subject ?? 0) as { n: number } | undefined;
   const total = counted?.n ?? 0;
-  const rows = ctx.stmt(LIST_SQL(bySubject)).all(ctx.now(), ...args, limit, offset) as ListRow[];
+  const version = (ctx.stmt(VERSION_SQL).get(userId) as { version: number } | undefined)?.version ?? 0;
+  const keys = keysOf(ctx, userId, subject, version);
+  const before = offset > 0 ? keys.before.get(offset) : undefined;
+  const rows = (
+    before
+      ? ctx.stmt(LIST_SQL(bySubject, true)).all(...args, ...before, limit, ctx.now())
+      : ctx.stmt(LIST_SQL(bySubject, false)).all(...args, limit, offset, ctx.now())
+  ) as ListRow[];
+  // The next page starts after this one's last row.
+  const last = rows[rows.length - 1];
+  if (last && rows.length === limit && keys.before.size < PAGE_KEYS_EACH)
+    keys.before.set(offset + limit, [last.created_at, last.id]);
   const content = rows.map((r) =>
     listEntry(
       r,

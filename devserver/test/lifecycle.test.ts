@@ -170,6 +170,24 @@ describe('signed-in pictures', () => {
     }
   });
 
+  test('sent at once, they keep to the hourly count: each is counted again with its row', async () => {
+    const { app, clock } = await testServer({ settings: { uploadUserLimit: 3 } });
+    try {
+      const u = await register(app, clock);
+      const sent = await Promise.allSettled(
+        Array.from({ length: 8 }, (_, i) => uploadPicture(app, u.token, png(30 + i))),
+      );
+      assert.equal(sent.filter((r) => r.status === 'fulfilled').length, 3);
+      for (const r of sent)
+        if (r.status === 'rejected')
+          assert.match(String(r.reason), /^Error: 上传图片太频繁了，请1小时后再试$/);
+      // the refused pictures leave no file behind
+      assert.equal(fs.readdirSync(app.ctx.picturesDir).length, 3);
+    } finally {
+      await app.close();
+    }
+  });
+
   test('multiCorrect counts the same picture once, however often and under whatever size it is named', async () => {
     const { app, clock } = await testServer();
     try {

@@ -175,6 +175,66 @@ describe('search records', () => {
     assert.equal(list.data.content[0].title, list.data.content[1].title);
   });
 
+  test('every page of a long list is the one the plain order gives, however the pages are asked for', async () => {
+    const u = await register(app, clock);
+    const db = app.ctx.db;
+    const picture = db.prepare(
+      "INSERT INTO pictures (id, user_id, ext, sha256, size, kind, created_at) VALUES (?, ?, 'png', 'x', 1, 'question', ?)",
+    );
+    const record = db.prepare(
+      'INSERT INTO search_records (user_id, picture_id, bank_id, subject, created_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    // 57 records, three at each moment: the order falls back on the id within a moment.
+    db.transaction(() => {
+      for (let i = 0; i < 57; i++) {
+        const at = clock.t + Math.floor(i / 3) * 1000;
+        picture.run(`p${u.userId}x${i}`, u.userId, at);
+        record.run(u.userId, `p${u.userId}x${i}`, BANK[i % BANK.length]!.id, 1 + (i % 3), at);
+      }
+    })();
+    const order = (subject?: number) =>
+      (
+        db
+          .prepare(
+            `SELECT id FROM search_records WHERE user_id = ?${subject ? ' AND subject = ?' : ''} ORDER BY created_at DESC, id DESC`,
+          )
+          .all(...(subject ? [u.userId, subject] : [u.userId])) as { id: number }[]
+      ).map((r) => r.id);
+    const pageOf = async (page: number, pageSize: number, subject?: number) =>
+      (
+        await call(
+          app,
+          '/open/question-search-record/list',
+          subject ? { page, pageSize, subject } : { page, pageSize },
+          u.token,
+        )
+      ).data.content.map((r: { id: number }) => r.id) as number[];
+    const check = async (pages: number[], pageSize: number, subject?: number) => {
+      const all = order(subject);
+      for (const page of pages)
+        assert.deepEqual(
+          await pageOf(page, pageSize, subject),
+          all.slice((page - 1) * pageSize, page * pageSize),
+          `page ${page} of ${pageSize}${subject ? `, subject ${subject}` : ''}`,
+        );
+    };
+    const upTo = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
+    for (const [pages, pageSize, subject] of [
+      [upTo(12), 5, undefined], // on in order: each page from the one before
+      [upTo(12).reverse(), 5, undefined],
+      [[9, 2, 11, 4, 12, 1, 7], 5, undefined],
+      [upTo(9), 7, undefined], // another size over the same list
+      [upTo(5), 4, 2],
+      [[5, 1, 3], 4, 3],
+    ] as const)
+      await check([...pages], pageSize, subject);
+    // A change of the list: pages remembered from before it lead nowhere wrong.
+    const [, second] = order();
+    db.prepare('DELETE FROM search_records WHERE id = ?').run(second);
+    await check(upTo(12), 5);
+    await check(upTo(5), 4, 2);
+  });
+
   test('list pages newest first and filters by subject', async () => {
     const u = await register(app, clock);
     const ids: number[] = [];

@@ -1,12 +1,12 @@
 import Provider from '@/core/kit/Provider';
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SERVER_CONFIGURED } from '@/core/config';
+import { useIconFont } from '@/core/platform/iconFont';
 import { KeyboardHost } from '@/core/platform/keyboard';
 import { ToastHostReady } from '@/core/platform/toast';
 import { isWeb } from '@/core/utils/screen';
@@ -24,7 +24,7 @@ const theme = { brand_primary: '#FF643C' };
 /** The app's root: the control kit's host over the navigation container and the top-level switch. */
 export default function App() {
   // The control kit draws its icons with this font; the app does not wait for it.
-  useFonts({ antoutline: require('@ant-design/icons-react-native/fonts/antoutline.ttf') });
+  useIconFont();
   useEffect(() => (isWeb() ? installKeyboardAids(document) : undefined), []);
   if (!SERVER_CONFIGURED) return <NoServerScreen />;
   return (

@@ -5,6 +5,7 @@ import { registerOfflineShell } from '@/core/platform/offline';
 
 import { debug } from './debug';
 import { startLaunchCheck } from './launch/launchUserInfo';
+import { preloadBranch } from './navigation/branchScreens';
 
 // The very first thing the app does: libraries and stray lines write nothing to the console, and
 // the development warning overlay stays off. The app's own errors are still written (the build's
@@ -18,6 +19,9 @@ void loadChannel();
 // The launch screen decides on the user info; asking now, before the first screen is built, saves
 // the time of building it.
 startLaunchCheck();
+
+// The first screen's code of the branch the stored session points to, fetched alongside.
+preloadBranch();
 
 // The web build keeps its shell for reloads without network; on a phone this does nothing.
 registerOfflineShell();

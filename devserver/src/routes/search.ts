@@ -54,7 +54,7 @@ export function searchRoutes(app: FastifyInstance, ctx: Ctx): void {
     const upload = await readUpload(ctx, req);
     const user = userForToken(ctx, early ?? upload.fields.token);
     const counted = checkUserPicture(ctx, user.id, upload.file!.length);
-    const { pic } = savePicture(ctx, upload.file!, user.id, { andThen: counted });
+    const { pic } = await savePicture(ctx, upload.file!, user.id, { andThen: counted });
     return ok({ url: pictureUrl(ctx.links(req), pic) });
   });
 
@@ -65,9 +65,9 @@ export function searchRoutes(app: FastifyInstance, ctx: Ctx): void {
     const upload = await readUpload(ctx, req);
     const user = userForToken(ctx, early ?? upload.fields.token);
     const counted = checkUserPicture(ctx, user.id, upload.file!.length);
-    const { pic, then: record } = savePicture(ctx, upload.file!, user.id, {
+    const { pic, then: record } = await savePicture(ctx, upload.file!, user.id, {
       andThen: (p) => {
-        counted();
+        counted(p);
         return recordForPicture(ctx, user.id, p);
       },
     });

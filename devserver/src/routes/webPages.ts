@@ -202,21 +202,29 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx): void {
       max: settings.awardPictureAddressLimit,
       windowMs: 3600_000,
     };
+    const refuseIfTooFrequent = () => {
+      const wait = waitFor(ctx, limit);
+      if (wait > 0)
+        throw new ApiError(CODES.tooFrequent, `奖状图片生成得太频繁了，请${waitText(wait)}后再试`);
+    };
     if (!user) {
       // a store of none keeps no anonymous picture at all
       if (settings.awardPictureTotalLimit <= 0)
         throw new ApiError(CODES.tooFrequent, '现在生成奖状图片的人太多了，请稍后再试');
-      const wait = waitFor(ctx, limit);
-      if (wait > 0)
-        throw new ApiError(CODES.tooFrequent, `奖状图片生成得太频繁了，请${waitText(wait)}后再试`);
+      refuseIfTooFrequent();
     }
     const bytes = parsePng((req.body as { image?: unknown } | undefined)?.image);
     const counted = user ? checkUserPicture(ctx, user.id, bytes.length) : undefined;
     if (!user) makeRoomForAnonymous(ctx, settings.awardPictureTotalLimit);
-    const { pic } = savePicture(ctx, bytes, user?.id ?? null, {
+    const { pic } = await savePicture(ctx, bytes, user?.id ?? null, {
       kind: 'diploma',
       expiresAt: user ? null : ctx.now() + settings.awardPictureTtlHours * 3600_000,
-      andThen: () => (counted ? counted() : note(ctx, limit.kind, limit.key)),
+      // Checked again with the row: other pictures may have been committed during the write.
+      andThen: (p) => {
+        if (counted) return counted(p);
+        refuseIfTooFrequent();
+        note(ctx, limit.kind, limit.key);
+      },
     });
     return ok({ url: pictureUrl(ctx.links(req), pic) });
   });

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Image } from '@/core/platform/picture';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

@@ -82,6 +82,30 @@ test('a preloaded screen opens without waiting, and its code is fetched only onc
   expect(load).toHaveBeenCalledTimes(1);
 });
 
+test('once its code is there, the screen draws in its first pass, with no loading frame', async () => {
+  const { load, calls } = pendingLoad();
+  const Screen = lazyScreen(load);
+  const ready = Screen.ready();
+  await act(async () => calls[0]?.resolve({ default: Page }));
+  await expect(ready).resolves.toBeUndefined();
+  render(<Screen name="a" />);
+  // nothing flushed since the render: its first commit holds the screen itself
+  expect(screen.queryByTestId('screenLoading')).toBeNull();
+  expect(screen.getByText('page a')).toBeTruthy();
+});
+
+test('ready settles for a load that failed too, and the opening fetches again', async () => {
+  const { load, calls } = pendingLoad();
+  const Screen = lazyScreen(load);
+  const ready = Screen.ready();
+  await act(async () => calls[0]?.reject(new Error('piece not reachable')));
+  await expect(ready).resolves.toBeUndefined();
+  render(<Screen name="a" />);
+  expect(screen.getByTestId('screenLoading')).toBeTruthy();
+  await act(async () => calls[1]?.resolve({ default: Page }));
+  expect(screen.getByText('page a')).toBeTruthy();
+});
+
 test('a preload that failed leaves the fetch to the opening', async () => {
   const { load, calls } = pendingLoad();
   const Screen = lazyScreen(load);

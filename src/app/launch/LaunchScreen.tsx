@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { Image } from 'expo-image';
+import { Image } from '@/core/platform/picture';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -14,6 +14,7 @@ import { lockPortrait } from '@/core/platform/orientation';
 import { setUserInfo, type UserRecord } from '@/core/session/store';
 import { isAndroid, isWeb, scaleSize } from '@/core/utils/screen';
 
+import { branchReady } from '../navigation/branchScreens';
 import { gotoHomePage, gotoLoginPage } from '../navigation/goto';
 import { stateFromPath } from '../navigation/linking';
 import type { RootParamList } from '../navigation/types';
@@ -53,7 +54,11 @@ export default function LaunchScreen({ navigation, route }: StackScreenProps<Roo
       // the check the app started as it started, or one of its own
       const answer = await takeLaunchUserInfo();
       if (!active) return;
-      if (isSignedOutAnswer(answer)) {
+      const signedOut = isSignedOutAnswer(answer);
+      // The logo stays until the branch's first screen can draw.
+      await branchReady(!signedOut);
+      if (!active) return;
+      if (signedOut) {
         gotoLoginPage(navigation, askedStateOf(redirect, 'Auth'));
         return;
       }

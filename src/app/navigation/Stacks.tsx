@@ -55,20 +55,27 @@ export function screenBoundary({ navigation, route, children }: ScreenLayoutProp
   );
 }
 
+const NONE: readonly never[] = [];
+
 // Time for the stack's first screen to draw and make its own calls before the rest is fetched.
 const PRELOAD_DELAY_MS = 1500;
 
 /**
  * In the browser, fetches the code of a stack's other screens once its first screen has settled,
- * so that opening one later does not wait for the network.
+ * so that opening one later does not wait for the network; the screens in `first` (the one a tap
+ * on the first screen opens) are fetched at once.
  */
-function usePreload(table: RouteTable<any>): void {
+function usePreload<P extends ParamListBase>(table: RouteTable<P>, first: readonly (keyof P)[] = NONE): void {
   useEffect(() => {
     if (!isWeb()) return;
+    for (const name of first) table[name].preload?.();
     const timer = setTimeout(() => preloadLaterScreens(table), PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [table]);
+  }, [table, first]);
 }
+
+// A tap on a record of the home list opens its result: that screen's code is wanted first.
+const HOME_FIRST: readonly (keyof HomeStackParamList)[] = ['SoutiResult'];
 
 /** The sign-in stack. */
 export function AuthStack() {
@@ -86,7 +93,7 @@ export function AuthStack() {
 
 /** The home stack: the signed-in app, starting at the subject tabs. */
 export function HomeStack() {
-  usePreload(routes);
+  usePreload(routes, HOME_FIRST);
   return (
     <Home.Navigator
       initialRouteName="TabNavigator"

@@ -1,4 +1,11 @@
-import { type ComponentProps, type ComponentType, type FunctionComponent, lazy, Suspense } from 'react';
+import {
+  type ComponentProps,
+  type ComponentType,
+  type FunctionComponent,
+  lazy,
+  Suspense,
+  useState,
+} from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { scaleSize } from '@/core/utils/screen';
@@ -25,36 +32,53 @@ export function isScreenCodeFailure(error: unknown): boolean {
 export interface LazyScreen<P> extends FunctionComponent<P> {
   /** Fetches the screen's code ahead of its first opening; a failure is left to that opening. */
   preload(): void;
+  /** Settles once the screen's code has arrived or failed to (the failure is left to the opening). */
+  ready(): Promise<void>;
 }
 
 /**
  * A screen whose code loads the first time it opens (or when preloaded), so that the start does
  * not wait for it. A load that failed (no network for the piece) is tried again the next time the
  * screen mounts: from its error message's reload button, or by the boundary itself once the
- * connection is back.
+ * connection is back. A screen whose code is already there draws in the same pass as its
+ * navigator, with no loading frame in between.
  */
 export function lazyScreen<C extends ComponentType<any>>(
   load: () => Promise<{ default: C }>,
 ): LazyScreen<ComponentProps<C>> {
   let pending: Promise<{ default: C }> | undefined;
+  let arrived: C | undefined;
   const loadOnce = () => {
-    pending ??= load().catch((e: unknown) => {
-      pending = undefined;
-      Loaded = lazy(loadOnce);
-      if (typeof e === 'object' && e !== null) codeFailures.add(e);
-      throw e;
-    });
+    pending ??= load().then(
+      (module) => {
+        arrived = module.default;
+        return module;
+      },
+      (e: unknown) => {
+        pending = undefined;
+        Loaded = lazy(loadOnce);
+        if (typeof e === 'object' && e !== null) codeFailures.add(e);
+        throw e;
+      },
+    );
     return pending;
   };
-  let Loaded = lazy(loadOnce);
+  let Loaded: ComponentType<any> = lazy(loadOnce);
   function Screen(props: ComponentProps<C>) {
+    // Chosen once per mount, so that the code arriving later never swaps the screen's component.
+    const [Shown] = useState<ComponentType<any>>(() => arrived ?? Loaded);
     return (
       <Suspense fallback={<ScreenLoading />}>
-        <Loaded {...props} />
+        <Shown {...props} />
       </Suspense>
     );
   }
   Screen.preload = () => void loadOnce().catch(() => undefined);
+  Screen.ready = () =>
+    loadOnce().then(
+      () => undefined,
+      () => undefined,
+    );
   return Screen;
 }
 

@@ -2,11 +2,9 @@ import type { ParamListBase, PathConfigMap, RouteProp } from '@react-navigation/
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
-import LoginScreen from '@/account/login/LoginScreen';
-import MainList from '@/home/mainList/MainList';
-import TabNavigator from '@/home/SubjectTabs';
 import { subjectPaths } from '@/core/subjects';
 
+import { LoginScreen, MainList, TabNavigator } from './branchScreens';
 import { lazyScreen } from './lazyScreen';
 import { MenuButton } from './MenuButton';
 import { isArticleOpenable, isSoutiOpenable, withOpeningParams } from './openingParams';

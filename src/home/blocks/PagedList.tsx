@@ -38,6 +38,8 @@ export interface PagedListProps<T> extends Omit<ListViewProps<T>, 'onFetch'> {
   getItemLayout?: (data: unknown, index: number) => { length: number; offset: number; index: number };
   /** Style of the footer under the last entry. */
   ListFooterComponentStyle?: StyleProp<ViewStyle>;
+  /** Screens' worth of rows kept mounted around the visible ones (the visible screen counts one). */
+  windowSize?: number;
 }
 
 // The kit's list underneath: its paging states and the rows update it applies after each page.

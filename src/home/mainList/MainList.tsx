@@ -127,6 +127,9 @@ export default function MainList({ navigation, route }: MainListProps) {
         // rows whose `active` changes redraw.
         extraData={activeItemIndex}
         getItemLayout={rowLayout}
+        // Three screens of rows above and below the visible ones, however far the list was moved:
+        // a jump to the end of a long list leaves as few rows mounted as a scroll by hand.
+        windowSize={7}
         // Room under the last entry, so the camera button never covers it.
         ListFooterComponentStyle={styles.cameraRoom}
       />

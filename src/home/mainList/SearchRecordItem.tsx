@@ -1,8 +1,8 @@
-import { Image as CachedImage } from 'expo-image';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { useOverlayKeys } from '@/core/hooks/useOverlayKeys';
+import { Image as CachedImage } from '@/core/platform/picture';
 import { getThumbnailUrlFromQV } from '@/home/blocks/thumbnail';
 import { colors } from '@/core/theme';
 import { isWeb, MIN_TOUCH, scaleSize } from '@/core/utils/screen';

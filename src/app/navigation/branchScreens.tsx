@@ -1,0 +1,26 @@
+import { readTokenOrNone } from '@/core/session/store';
+
+import { lazyScreen } from './lazyScreen';
+
+// In the browser each branch's first screens are a piece of their own: a cold start (no session)
+// never runs the signed-in home, and a signed-in start never runs the sign-in screen. The piece a
+// start needs is fetched as soon as the stored session has been read (`preloadBranch`), while the
+// launch check is still on its way.
+export const LoginScreen = lazyScreen(() => import('@/account/login/LoginScreen'));
+export const TabNavigator = lazyScreen(() => import('@/home/SubjectTabs'));
+export const MainList = lazyScreen(() => import('@/home/mainList/MainList'));
+
+const firstScreens = (signedIn: boolean) => (signedIn ? [TabNavigator, MainList] : [LoginScreen]);
+
+/** Fetches the code of the branch a start is about to open: signed in with a stored session. */
+export function preloadBranch(): void {
+  void readTokenOrNone().then((token) => firstScreens(!!token).forEach((screen) => screen.preload()));
+}
+
+/**
+ * Settles once the first screens of a branch have their code (or failed to get it, which the
+ * screen itself then shows), so that the launch logo stays until the branch can draw at once.
+ */
+export async function branchReady(signedIn: boolean): Promise<void> {
+  await Promise.all(firstScreens(signedIn).map((screen) => screen.ready()));
+}
