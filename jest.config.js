@@ -18,6 +18,12 @@ const shared = {
 // The presets' own test patterns also pick up `name.ios.test.tsx` in the iOS project only (and the
 // same for Android); a plain `name.test.tsx` runs in both.
 module.exports = {
+  // A worker keeps what every test file it ran left loaded, and grows past 1.5 GB over a full run;
+  // told to stop at the end, it then needs more than the half second jest grants on a busy
+  // machine, and jest kills it ("failed to exit gracefully"). Nothing stays open in it: its
+  // memory is simply too large to let go in time. A worker over this much after a file is
+  // replaced by a fresh one.
+  workerIdleMemoryLimit: '700MB',
   globalSetup: './jest/globalSetup.js',
   projects: [
     { ...shared, preset: 'jest-expo/ios' },
