@@ -68,9 +68,12 @@ export default defineConfig({
       DEV_ROUTES: '1',
       // The journeys send several codes to one number within a minute.
       SMS_RESEND_SECONDS: '0',
+      SMS_NUMBER_LIMIT: '100000',
       // Every journey signs up from this one address; the abuse limits are the server tests' concern.
       SMS_ADDRESS_LIMIT: '100000',
+      PASSWORD_ADDRESS_LIMIT: '100000',
       AWARD_PICTURE_ADDRESS_LIMIT: '100000',
+      UPLOAD_USER_LIMIT: '100000',
       // Unset on purpose: the server builds its addresses from the host each request came to.
       EXPO_PUBLIC_SERVER_ORIGIN: '',
     },

@@ -155,9 +155,11 @@ test.describe('the child name on a phone-sized screen', () => {
       return ((await reply.json()) as { data?: { name?: string } }).data?.name;
     });
 
-  async function saveChildName(page: Page, text: string): Promise<void> {
+  async function saveChildName(page: Page, text: string, before = ''): Promise<void> {
     await page.goto('/home/me/child-name');
     const input = page.getByPlaceholder('请输入修改的孩子姓名').filter({ visible: true });
+    // the field starts with the name the server holds
+    await expect(input).toHaveValue(before);
     await input.fill(text);
     await visible(page, '保存').tap();
   }
@@ -172,7 +174,7 @@ test.describe('the child name on a phone-sized screen', () => {
     page.on('request', (request) => {
       if (request.url().includes('/open/IC/updateChild')) sent.push(new URL(request.url()).search);
     });
-    await saveChildName(page, '');
+    await saveChildName(page, '', '小红');
     await expect(visible(page, '保存成功')).toBeVisible();
     await expect(headerTitle(page, '个人中心')).toBeVisible();
     expect(sent).toEqual(['?name=']);
@@ -184,9 +186,47 @@ test.describe('the child name on a phone-sized screen', () => {
     await register(page);
     await saveChildName(page, '小红');
     await expect(visible(page, '保存成功')).toBeVisible();
-    await saveChildName(page, '一二三四五六七八九十一二三四五六七八九十一');
+    await saveChildName(page, '一二三四五六七八九十一二三四五六七八九十一', '小红');
     await expect(visible(page, '孩子姓名不能超过20个字')).toBeVisible();
     await snapshot(page, 'child-name-refused');
     expect(await childName(page)).toBe('小红');
   });
+
+  test('opened by address it starts with the saved name, and "保存" untouched saves nothing', async ({
+    page,
+  }) => {
+    await register(page);
+    await saveChildName(page, '小红');
+    await expect(visible(page, '保存成功')).toBeVisible();
+
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/open/IC/updateChild')) sent.push(new URL(request.url()).search);
+    });
+    await page.goto('/home/me/child-name');
+    const input = page.getByPlaceholder('请输入修改的孩子姓名').filter({ visible: true });
+    await expect(input).toHaveValue('小红');
+    await snapshot(page, 'child-name-by-address');
+    await visible(page, '保存').tap();
+    await expect(headerTitle(page, '个人中心')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(sent).toEqual([]);
+    expect(await childName(page)).toBe('小红');
+  });
+});
+
+test('settings opened by address never offer "去绑定" before the stored number shows', async ({ page }) => {
+  const mobile = await register(page);
+  // Every "去绑定" the page ever draws is noted, however briefly it stays.
+  await page.addInitScript(() => {
+    const noted = window as unknown as { bindOffers: number };
+    noted.bindOffers = 0;
+    new MutationObserver(() => {
+      if (document.body?.innerText.includes('去绑定')) noted.bindOffers += 1;
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  await page.goto('/home/me/settings');
+  await expect(visible(page, mobile)).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => (window as unknown as { bindOffers: number }).bindOffers)).toBe(0);
 });

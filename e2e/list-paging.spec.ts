@@ -77,3 +77,64 @@ test('a later page that fails on the way keeps the rows and loads on the next sc
   expect(asked.filter((p) => p === '2').length).toBe(2);
   await snapshot(page, 'list-paging-retried');
 });
+
+test('a page shorter than the page size is the last: nothing more is asked for', async ({ page }) => {
+  await register(page);
+  await makeRecords(page, 26);
+  const asked: string[] = [];
+  await page.route('**/webapi/open/question-search-record/list*', async (route) => {
+    const body = `${new URL(route.request().url()).search.slice(1)}&${route.request().postData() ?? ''}`;
+    asked.push(new URLSearchParams(body).get('page') ?? '1');
+    await route.continue();
+  });
+  await page.reload();
+  const onScreen = (id: string) => page.getByTestId(id).filter({ visible: true });
+  await expect(onScreen('record0')).toBeVisible();
+  // to the end until the second page is there: a scroll while the first page settles asks nothing,
+  // and the list tells of its end only on a scroll that reaches it anew
+  await expect
+    .poll(async () => {
+      await scrollList(page, 0);
+      await page.waitForTimeout(100);
+      await scrollList(page, 'end');
+      await page.waitForTimeout(300);
+      return onScreen('record25').count();
+    })
+    .toBe(1);
+  // the end of the list, reached again and again: the 6 rows of page 2 were the last
+  for (let i = 0; i < 3; i += 1) {
+    await scrollList(page, 0);
+    await page.waitForTimeout(200);
+    await scrollList(page, 'end');
+    await page.waitForTimeout(300);
+  }
+  expect(asked).toEqual(['1', '2']);
+  await snapshot(page, 'list-paging-last-page');
+});
+
+test('a screen whose code could not load offline loads by itself when the network is back', async ({
+  page,
+  context,
+}) => {
+  await register(page);
+  await makeRecords(page, 1);
+  // The result screen's code does not arrive until the network is back (its early fetch included).
+  let codeReachable = false;
+  await page.route(/\/SoutiResultScreen-[^/]*\.js/, (route) =>
+    codeReachable ? route.continue() : route.abort('internetdisconnected'),
+  );
+  await page.reload();
+  const row = page.getByTestId('record0').filter({ visible: true });
+  await expect(row).toBeVisible();
+  await context.setOffline(true);
+  await row.click();
+  await expect(page.getByText('页面出错了').filter({ visible: true })).toBeVisible();
+  await expect(page.getByText('重新加载', { exact: true }).filter({ visible: true })).toBeVisible();
+  await snapshot(page, 'screen-code-offline');
+
+  codeReachable = true;
+  await context.setOffline(false);
+  await expect(page.getByText('页面出错了').filter({ visible: true })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: '搜题结果' }).filter({ visible: true })).toBeVisible();
+  await expect(page.frameLocator('iframe').last().getByText('答案').first()).toBeVisible();
+});

@@ -29,10 +29,14 @@ async function api<T>(page: Page, path: string, token: string, fields: Record<st
   return body.data;
 }
 
-async function uploadPicture(page: Page, token: string): Promise<string> {
+// The same picture with one byte after its end: the server marks it 60 % right, short of a
+// diploma, so that no diploma layer covers the correction page.
+const NO_DIPLOMA = Buffer.concat([PICTURE, Buffer.from([1])]);
+
+async function uploadPicture(page: Page, token: string, picture = PICTURE): Promise<string> {
   const answer = await page.request.post('/webapi/file/upload', {
     headers: { token },
-    multipart: { file: { name: 'question.png', mimeType: 'image/png', buffer: PICTURE } },
+    multipart: { file: { name: 'question.png', mimeType: 'image/png', buffer: picture } },
   });
   const body = (await answer.json()) as { data?: { url?: string } };
   expect(body.data?.url ?? '').toMatch(/\/img\/orig\/[^/]+\.png$/);
@@ -42,7 +46,7 @@ async function uploadPicture(page: Page, token: string): Promise<string> {
 /** The part of the screen where the page shows: the frame on the app's screen, else the window. */
 async function viewArea(page: Page, frame?: string): Promise<Box> {
   if (frame) {
-    const box = await page.locator(`iframe[title="${frame}"]`).filter({ visible: true }).boundingBox();
+    const box = await page.locator(`[data-testid="${frame}"] iframe`).filter({ visible: true }).boundingBox();
     expect(box).not.toBeNull();
     return box!;
   }
@@ -66,9 +70,9 @@ async function shows(page: Page, target: Locator, area: Box, frame?: string): Pr
   const cx = box.x + box.width / 2;
   const cy = box.y + box.height / 2;
   return page.evaluate(
-    ([x, y, title]) => {
+    ([x, y, id]) => {
       const hit = document.elementFromPoint(x as number, y as number);
-      return hit instanceof HTMLIFrameElement && hit.title === title;
+      return hit instanceof HTMLIFrameElement && hit.parentElement?.getAttribute('data-testid') === id;
     },
     [cx, cy, frame] as const,
   );
@@ -111,10 +115,22 @@ async function reach(page: Page, how: How, targets: Locator[], frame?: string): 
 }
 
 function inFrame(page: Page, frame: string, selector: string): Locator {
-  return page.frameLocator(`iframe[title="${frame}"]`).locator(selector);
+  return page.frameLocator(`[data-testid="${frame}"] iframe`).locator(selector);
 }
 
-/** Opens an address and checks that the page's end can be reached, first by wheel, then by finger. */
+/** How far the page's document and its own scrolling box have scrolled. */
+async function scrolled(ready: Locator): Promise<{ document: number; box: number }> {
+  return ready.evaluate((node) => ({
+    document: node.ownerDocument.scrollingElement?.scrollTop ?? 0,
+    box: node.ownerDocument.getElementById('scroller')?.scrollTop ?? 0,
+  }));
+}
+
+/**
+ * Opens an address and checks that the page's end can be reached, first by wheel, then by finger,
+ * and that it is the page's own box that scrolls, never its document: a phone's web view whose own
+ * scrolling is off (iOS) does not scroll the document.
+ */
 async function checkBothWays(
   page: Page,
   address: string,
@@ -124,12 +140,16 @@ async function checkBothWays(
   for (const how of ['wheel', 'touch'] as How[]) {
     await page.goto(address);
     await expect(opts.ready(page)).toBeVisible();
-    await reach(page, how, targets(page), opts.frame);
+    const steps = await reach(page, how, targets(page), opts.frame);
+    const { document, box } = await scrolled(opts.ready(page));
+    expect(document).toBe(0);
+    if (steps > 0) expect(box).toBeGreaterThan(0);
     await snapshot(page, `${opts.shot}-${how}`);
   }
 }
 
 for (const size of [
+  { width: 375, height: 667 },
   { width: 390, height: 844 },
   { width: 390, height: 667 },
 ]) {
@@ -154,9 +174,29 @@ for (const size of [
         ready,
         shot: `pages-souti-fresh-${tag}`,
       });
+      // The result's frame does not scroll itself, as the phone's web view is set.
+      await expect(
+        page.locator('[data-testid="soutiPage"] iframe').filter({ visible: true }),
+      ).toHaveAttribute('scrolling', 'no');
+      const area = await viewArea(page, 'soutiPage');
+      // The tabs stay at the top of the frame while the page has scrolled to its end.
+      expect(await shows(page, inFrame(page, 'soutiPage', '#tabs'), area, 'soutiPage')).toBe(true);
       // The end reached, the next question is a press away.
       await inFrame(page, 'soutiPage', '#next').click();
       await expect(inFrame(page, 'soutiPage', '#prev')).toBeEnabled();
+      // A new question starts at its top.
+      expect(await scrolled(inFrame(page, 'soutiPage', '#tabs'))).toEqual({ document: 0, box: 0 });
+      // The picture still opens over the whole frame, and closes again.
+      await inFrame(page, 'soutiPage', '#prev').click();
+      await inFrame(page, 'soutiPage', '.page.on .qpic').click();
+      await expect(inFrame(page, 'soutiPage', '#full')).toBeVisible();
+      // the screen gives the picture its bar's room too
+      const whole = await viewArea(page, 'soutiPage');
+      const full = await inFrame(page, 'soutiPage', '#full').boundingBox();
+      for (const side of ['x', 'y', 'width', 'height'] as const)
+        expect(full?.[side]).toBeCloseTo(whole[side], 0);
+      await inFrame(page, 'soutiPage', '#full').click();
+      await expect(inFrame(page, 'soutiPage', '#full')).toBeHidden();
 
       const list = await api<{ content: { id: number }[] }>(
         page,
@@ -201,7 +241,7 @@ for (const size of [
     test('the correction page: its share and retake buttons', async ({ page }) => {
       await register(page);
       const token = await sessionToken(page);
-      const imageUrl = await uploadPicture(page, token);
+      const imageUrl = await uploadPicture(page, token, NO_DIPLOMA);
       const corrected = await api<{ id: string }>(page, '/open/IC/correct', token, { imageUrl });
       await checkBothWays(
         page,

@@ -39,5 +39,7 @@ test('one photo search: the camera button, the upload, the result, and back to t
       .first(),
   ).toBeVisible();
   await expect(page.getByText('还没有学习记录～').filter({ visible: true })).toHaveCount(0);
+  // the list has acted on the refresh: the address is the plain tab address again
+  await expect(page).toHaveURL(/\/home\/all$/);
   await snapshot(page, 'photo-search-list');
 });

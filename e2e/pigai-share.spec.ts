@@ -4,11 +4,15 @@ import { register, snapshot } from './steps';
 
 test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
 
-// An 8 × 8 orange PNG: small, but a real picture the server accepts.
-const HOMEWORK = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGM4UWGDFTEMLQkAQfNfAVTFtrMAAAAASUVORK5CYII=',
-  'base64',
-);
+// An 8 × 8 orange PNG with one byte after its end: the server marks it 60 % right, short of a
+// diploma, so that no diploma layer covers the result.
+const HOMEWORK = Buffer.concat([
+  Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGM4UWGDFTEMLQkAQfNfAVTFtrMAAAAASUVORK5CYII=',
+    'base64',
+  ),
+  Buffer.from([1]),
+]);
 
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 
@@ -29,9 +33,9 @@ test('the correction share dialog opens its WeChat sheet above itself, and nothi
   await visible(page, '从相册选择').click();
   await (await chooser).setFiles({ name: 'homework.png', mimeType: 'image/png', buffer: HOMEWORK });
   await expect(page).toHaveURL(/\/home\/pigai-result\?recordId=[a-f0-9]{20}/);
-  const content = page.frameLocator('iframe[title="pigaiPage"]');
+  const content = page.frameLocator('[data-testid="pigaiPage"] iframe');
   await expect(content.locator('#share')).toBeVisible();
-  expect(await hitOnThePage(page)).toBe('IFRAME[pigaiPage]');
+  expect(await hitOnThePage(page)).toBe('IFRAME[批改结果]');
 
   await content.locator('#share').click();
   const wechat = page.getByTestId('pigaiShareWechat').filter({ visible: true });
@@ -60,7 +64,7 @@ test('the correction share dialog opens its WeChat sheet above itself, and nothi
   // The cancelled share's toast holds the screen while it shows; then the page is free.
   await expect(visible(page, '分享失败')).toHaveCount(0, { timeout: 15_000 });
   await page.waitForTimeout(600);
-  expect(await hitOnThePage(page)).toBe('IFRAME[pigaiPage]');
+  expect(await hitOnThePage(page)).toBe('IFRAME[批改结果]');
   await snapshot(page, 'pigai-share-closed');
 
   // A tap on the page reaches it again.
@@ -78,7 +82,7 @@ test('a picture correction opened by address uses the signed-in session, never a
   expect(session.token).toBeTruthy();
   const source = 'http://img.example/p/1.png?a=1&b=2';
   await page.goto(`/home/pigai-result?source=${encodeURIComponent(source)}&token=FROM-ADDRESS`);
-  const frame = page.locator('iframe[title="pigaiPage"]').filter({ visible: true });
+  const frame = page.locator('[data-testid="pigaiPage"] iframe').filter({ visible: true });
   await expect(frame).toHaveAttribute('src', new RegExp(`[?&]token=${session.token}$`));
   expect(await frame.getAttribute('src')).not.toContain('FROM-ADDRESS');
   expect(new URL((await frame.getAttribute('src')) ?? '').searchParams.get('source')).toBe(source);

@@ -67,6 +67,11 @@ async function makeRecord(page: Page, token: string): Promise<SearchRecord> {
 
 // The questions of a record are listed by its shared view; the first is the photographed one.
 async function addFirstQuestionToBook(page: Page, token: string, recordId: number): Promise<void> {
+  await addQuestionsToBook(page, token, recordId, 1);
+}
+
+/** Adds the record's first `count` questions to the book, the photographed one first. */
+async function addQuestionsToBook(page: Page, token: string, recordId: number, count: number): Promise<void> {
   const share = await page.request.post(
     `/webapi/open/question-search-record/share?searchRecordId=${recordId}`,
     {
@@ -78,11 +83,13 @@ async function addFirstQuestionToBook(page: Page, token: string, recordId: numbe
     `/webapi/open/question-search-record/get-by-share?shareToken=${encodeURIComponent(shareToken)}`,
   );
   const { pages } = await data<{ pages: { id: string }[] }>(view);
-  const added = await page.request.post(
-    `/webapi/open/IS/addWrongBook?recordId=${recordId}&questionId=${encodeURIComponent(itemAt(pages, 0, 'the shared questions').id)}`,
-    { headers: { token } },
-  );
-  await data(added);
+  for (let i = 0; i < count; i += 1) {
+    const added = await page.request.post(
+      `/webapi/open/IS/addWrongBook?recordId=${recordId}&questionId=${encodeURIComponent(itemAt(pages, i, 'the shared questions').id)}`,
+      { headers: { token } },
+    );
+    await data(added);
+  }
 }
 
 test('the records and the wrong-question book, from empty to one entry and back', async ({ page }) => {
@@ -129,4 +136,29 @@ test('the records and the wrong-question book, from empty to one entry and back'
   await expect(visible(page, '好像是无字天书呢～')).toBeVisible();
   await expect(visible(page, '取消')).toHaveCount(0);
   await snapshot(page, 'wrong-book-emptied');
+});
+
+test('the wrong-question book shows each entry with the picture of the question it holds', async ({
+  page,
+}) => {
+  await register(page);
+  const token = await sessionToken(page);
+  const record = await makeRecord(page, token);
+  // the photographed question and its first similar one
+  await addQuestionsToBook(page, token, record.id, 2);
+  await page.goto('/home/wrong-book');
+  const pictureOf = async (index: number) => {
+    const picture = page.getByTestId(`wrongBook${index}`).filter({ visible: true }).locator('img').first();
+    await expect(picture).toBeVisible();
+    // drawn, not only asked for
+    await expect
+      .poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
+    return picture.getAttribute('src');
+  };
+  // newest first: the similar question, then the photographed one
+  const [similar, photographed] = [await pictureOf(0), await pictureOf(1)];
+  expect(photographed).toMatch(/\/360x200\/[a-f0-9]{32}\.png/);
+  expect(similar).toMatch(/\/360x200\/q\d{2}s\d+\.svg/);
+  await snapshot(page, 'wrong-book-own-pictures');
 });

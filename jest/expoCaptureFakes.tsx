@@ -6,6 +6,10 @@
  * (and the same for 'expo-image-picker' and 'expo-image-manipulator'), then sets the answers
  * through `captureFakes`.
  */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { useEffect, useImperativeHandle, type Ref } from 'react';
 import { View } from 'react-native';
 
@@ -44,17 +48,37 @@ function fresh() {
       width: 3000,
       height: 4000,
     } as FakePicture | null,
-    /** The address each crop is written to; by default a small real JPEG as a data: address. */
-    croppedUri: `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe0, 9, 8, 7]).toString('base64')}`,
+    /** The address each crop is written to; by default a small real JPEG file. */
+    croppedUri: croppedFile(),
     /** Every crop asked for, in order. */
     crops: [] as { uri: string; rect: Rect }[],
+    /** False: the live camera stays starting until `cameraStarted()` (by default it is ready at once). */
+    cameraReadyAtOnce: true,
     photosTaken: 0,
     albumOpened: 0,
     cameraRightRequests: 0,
   };
 }
 
+/** The bytes of the default crop. */
+export const CROPPED_BYTES = [0xff, 0xd8, 0xff, 0xe0, 9, 8, 7];
+
+// A real file, as the manipulator writes one: the phone's upload reads it back through the file
+// system.
+function croppedFile(): string {
+  const file = path.join(os.tmpdir(), `tavrilo-crop-${process.pid}.jpg`);
+  fs.writeFileSync(file, Buffer.from(CROPPED_BYTES));
+  return pathToFileURL(file).href;
+}
+
 export const captureFakes = fresh();
+
+let startCamera: (() => void) | undefined;
+
+/** Makes the live camera held back by `cameraReadyAtOnce: false` ready. */
+export function cameraStarted(): void {
+  startCamera?.();
+}
 
 /** Puts every answer back to its default. */
 export function resetCaptureFakes(): void {
@@ -86,7 +110,11 @@ export function expoCamera() {
       },
     }));
     useEffect(() => {
-      onCameraReady?.();
+      if (captureFakes.cameraReadyAtOnce) onCameraReady?.();
+      else startCamera = () => onCameraReady?.();
+      return () => {
+        startCamera = undefined;
+      };
     }, [onCameraReady]);
     return <View testID="expoCameraPreview" />;
   }

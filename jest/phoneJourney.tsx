@@ -5,8 +5,10 @@
  *
  * A journey file runs with `@jest-environment ./jest/phoneEnvironment.js`, uses the real phone
  * capture layer (jest.unmock of '@/core/platform/nativeModule' and '@/core/platform/cameraView'),
- * fakes Expo's camera, picker and manipulator with ./expoCaptureFakes, and loads the app's modules
- * only after `startJourney()`, which points the API at the loopback server.
+ * fakes Expo's camera, picker and manipulator with ./expoCaptureFakes and only the native modules
+ * under Expo's fetch and file system with ./expoNativeNetworking, and loads the app's modules only
+ * after `startJourney()`, which points the API at the loopback server and makes Expo's fetch the
+ * global one, as on a phone.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Provider from '@ant-design/react-native/lib/provider';
@@ -18,13 +20,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
   parseMultipart,
-  restoreNodeFetch,
   startLoopbackServer,
   type LoopbackServer,
   type Reply,
   type SeenRequest,
 } from './loopbackServer';
 import { resetCaptureFakes } from './expoCaptureFakes';
+import { installExpoFetch } from './expoNativeNetworking';
 
 export const USER_ID = 42;
 export const TOKEN = 'tok-phone';
@@ -56,7 +58,7 @@ export interface Journey {
 
 /** Starts the server and points the API at it; call before loading any of the app's modules. */
 export async function startJourney(): Promise<Journey> {
-  restoreNodeFetch();
+  installExpoFetch();
   const server = await startLoopbackServer();
   process.env.EXPO_PUBLIC_API_BASE = `${server.origin}/webapi`;
   const journey: Journey = {

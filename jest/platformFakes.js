@@ -15,6 +15,8 @@ jest.mock('@/core/platform/toast', () => {
       loading: jest.fn(() => ++handle),
       remove: jest.fn(),
     },
+    toastHost: { attach: jest.fn(), detach: jest.fn() },
+    ToastHostReady: () => null,
   };
 });
 

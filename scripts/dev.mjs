@@ -11,7 +11,14 @@ const metroPort = process.env.METRO_PORT || '8081';
 const origin = `http://localhost:${port}`;
 
 ensureDependencies();
-const server = startServer({ PORT: port });
+// The server's pages show inside the app, which Metro serves on another origin: they may be
+// framed by it and exchange messages with it.
+const server = startServer({
+  PORT: port,
+  APP_ORIGINS: [`http://localhost:${metroPort}`, `http://127.0.0.1:${metroPort}`, process.env.APP_ORIGINS]
+    .filter(Boolean)
+    .join(','),
+});
 // CI would turn the file watcher, and with it fast refresh, off.
 const env = { ...process.env };
 delete env.CI;

@@ -7,6 +7,6 @@ import { buildWeb, ensureDependencies, root, serveUntilStopped } from './lib.mjs
 
 ensureDependencies();
 if (!process.argv.includes('--no-build')) buildWeb('dist');
-// Served on every interface, so a phone or another computer on the same network can open the
-// printed LAN address; HOST=localhost keeps it on this machine.
-serveUntilStopped({ WEB_DIR: join(root, 'dist'), HOST: process.env.HOST || '0.0.0.0' });
+// This machine only unless HOST says otherwise: the development routes hand out sign-in codes, so
+// opening the server to the network (HOST=0.0.0.0, for a phone) is a choice made on purpose.
+serveUntilStopped({ WEB_DIR: join(root, 'dist') });

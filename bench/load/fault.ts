@@ -70,6 +70,8 @@ async function startServer(port: number, dataDir: string): Promise<Running> {
       SMS_RESEND_SECONDS: '0',
       SMS_ADDRESS_LIMIT: '100000',
       SMS_DEVICE_LIMIT: '100000',
+      // each client uploads far more often than a person would
+      UPLOAD_USER_LIMIT: '1000000',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

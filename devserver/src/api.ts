@@ -43,6 +43,8 @@ export const CODES = {
   conflict: 1009,
   alreadyInWrongBook: 70004,
   upload: 1010,
+  /** A development sign-in from another machine: the confirmation code in the server's log is needed. */
+  confirm: 1011,
   server: 1500,
 } as const;
 

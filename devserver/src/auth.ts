@@ -123,13 +123,77 @@ function scrypt(password: string, salt: Buffer, length: number, n: number): Prom
   );
 }
 
-export async function hashPassword(password: string): Promise<string> {
+/**
+ * Bounds the hashes in flight: each takes a thread of the pool (about 50 ms), which file reads and
+ * writes need too. A few run at once, a bounded number wait, and beyond that a caller is told to
+ * try again at once rather than everyone waiting behind a flood.
+ */
+export class HashSlots {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+  constructor(
+    private readonly concurrency: number,
+    private readonly queue: number,
+  ) {}
+
+  async run<T>(fn: () => Promise<T>): Promise<T> {
+    if (this.running >= this.concurrency) {
+      if (this.waiting.length >= this.queue) throw new ApiError(CODES.tooFrequent, '服务器繁忙，请稍后再试');
+      await new Promise<void>((resolve) => this.waiting.push(resolve));
+    } else this.running++;
+    try {
+      return await fn();
+    } finally {
+      const next = this.waiting.shift();
+      // the slot passes straight to the next waiter
+      if (next) next();
+      else this.running--;
+    }
+  }
+}
+
+/**
+ * Runs `fn` once no other call holding any of `keys` is running: the checks and writes of one
+ * account's sign-in see every earlier attempt's outcome, so parallel tries are judged one by one.
+ * Keys are taken in sorted order, so two callers never wait on each other.
+ */
+export class KeyedLocks {
+  private readonly tails = new Map<string, Promise<void>>();
+
+  async run<T>(keys: string[], fn: () => Promise<T>): Promise<T> {
+    const sorted = [...new Set(keys)].sort();
+    const releases: (() => void)[] = [];
+    try {
+      for (const key of sorted) {
+        const before = this.tails.get(key) ?? Promise.resolve();
+        let release!: () => void;
+        const mine = new Promise<void>((resolve) => (release = resolve));
+        const tail = before.then(() => mine);
+        this.tails.set(key, tail);
+        releases.push(() => {
+          release();
+          if (this.tails.get(key) === tail) this.tails.delete(key);
+        });
+        await before;
+      }
+      return await fn();
+    } finally {
+      for (const r of releases) r();
+    }
+  }
+}
+
+export async function hashPassword(ctx: Ctx, password: string): Promise<string> {
   const salt = crypto.randomBytes(16);
-  const hash = await scrypt(password, salt, 32, SCRYPT_N);
+  const hash = await ctx.hashSlots.run(() => scrypt(password, salt, 32, SCRYPT_N));
   return `scrypt$${SCRYPT_N}$${salt.toString('base64')}$${hash.toString('base64')}`;
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+/**
+ * Whether a password matches its stored hash. Call it inside `ctx.hashSlots.run`, together with
+ * whatever must be judged in the same slot.
+ */
+export async function passwordMatches(password: string, stored: string): Promise<boolean> {
   const [scheme, n, salt, hash] = stored.split('$');
   const cost = Number(n);
   // Only the cost this server writes (or a lower power of two) is accepted from the stored text.

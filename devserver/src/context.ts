@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { HashSlots } from './auth.ts';
 import type { DB, Statement } from './db.ts';
 import type { Links, ServerSettings } from './settings.ts';
 import { shared } from './settings.ts';
@@ -14,9 +15,13 @@ export interface Ctx {
   picturesDir: string;
   /** The page and picture addresses to answer this request with. */
   links: (req: FastifyRequest) => Links;
+  /** Who may frame the server's pages: "'self'" and the app's other origins. */
+  framers: string[];
   /** The addresses on the configured origin (which paths the pages are served at). */
   configuredLinks: Links;
   now: () => number;
+  /** Password hashes in flight, bounded. */
+  hashSlots: HashSlots;
   /** Where the development SMS gateway and the start line print. */
   print: (line: string) => void;
 }

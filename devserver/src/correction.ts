@@ -121,7 +121,9 @@ function diplomaTitle(rate: number): string {
  * corrected, or the refusal leaves nothing behind.
  */
 export function correctPictures(ctx: Ctx, user: User, imageUrls: string[]) {
-  const rows = ctx.db.transaction(() => imageUrls.map((u) => correctPicture(ctx, user, u)))();
+  // The same picture named twice (or under two sizes) is one correction, counted once.
+  const corrected = ctx.db.transaction(() => imageUrls.map((u) => correctPicture(ctx, user, u)))();
+  const rows = [...new Map(corrected.map((r) => [r.id, r])).values()];
   const total = rows.reduce((s, r) => s + r.total, 0);
   const right = rows.reduce((s, r) => s + r.right_num, 0);
   return {

@@ -190,6 +190,33 @@ const migrations: ((db: DB) => void)[] = [
       END;
     `);
   },
+  // 7: a wrong-book entry holds its picture by a foreign key (going with the picture); pictures by
+  // user for the storage quota; a question picture whose record was deleted but that wrong-book
+  // entries still show is marked 'kept', so no record is made for it again
+  (db) => {
+    db.exec(`
+      DELETE FROM wrong_book WHERE picture_id NOT IN (SELECT id FROM pictures);
+      CREATE TABLE wrong_book_new (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        record_id INTEGER NOT NULL,
+        question_id TEXT NOT NULL,
+        bank_id TEXT NOT NULL,
+        picture_id TEXT NOT NULL REFERENCES pictures(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        UNIQUE (user_id, record_id, question_id)
+      );
+      INSERT INTO wrong_book_new SELECT id, user_id, record_id, question_id, bank_id, picture_id, created_at FROM wrong_book;
+      DROP TABLE wrong_book;
+      ALTER TABLE wrong_book_new RENAME TO wrong_book;
+      CREATE INDEX wrong_book_user ON wrong_book(user_id, created_at);
+      CREATE INDEX wrong_book_picture ON wrong_book(picture_id);
+      CREATE INDEX IF NOT EXISTS pictures_user ON pictures(user_id);
+      UPDATE pictures SET kind = 'kept' WHERE kind = 'question'
+        AND id NOT IN (SELECT picture_id FROM search_records)
+        AND id IN (SELECT picture_id FROM wrong_book);
+    `);
+  },
 ];
 
 export type Statement = Database.Statement;

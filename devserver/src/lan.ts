@@ -18,3 +18,15 @@ export function lanAddresses(interfaces: Interfaces = os.networkInterfaces()): s
 export function servesAllInterfaces(host: string): boolean {
   return host === '0.0.0.0' || host === '::' || host === '[::]';
 }
+
+/** Whether a caller's address is this machine (IPv4 127/8, IPv6 ::1, or IPv4 127/8 mapped into IPv6). */
+export function isLoopbackAddress(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4) || address === '::1';
+}
+
+/** Whether a listening host keeps the server on this machine. */
+export function listensOnLoopbackOnly(host: string): boolean {
+  return host === 'localhost' || isLoopbackAddress(host) || host === '[::1]';
+}

@@ -5,7 +5,14 @@
 import type { Ctx } from './context.ts';
 
 export type LimitKind =
-  'password:account' | 'password:device' | 'sms:device' | 'sms:address' | 'award:address';
+  | 'password:account'
+  | 'password:device'
+  | 'password:address'
+  | 'sms:device'
+  | 'sms:address'
+  | 'sms:number'
+  | 'award:address'
+  | 'upload:user';
 
 /** Events older than this are of no use to any window. */
 const KEEP_MS = 24 * 3600_000;

@@ -1,7 +1,7 @@
 /** Starts the development server with the settings of the environment. */
 import http from 'node:http';
-import { lanAddresses, servesAllInterfaces } from './lan.ts';
-import { buildServer } from './server.ts';
+import { lanAddresses, listensOnLoopbackOnly, servesAllInterfaces } from './lan.ts';
+import { boundServer, buildServer } from './server.ts';
 import { readSettings } from './settings.ts';
 
 const settings = readSettings();
@@ -10,7 +10,7 @@ const extraServers: http.Server[] = [];
 
 function listenExtra(address: string, port: number, handler: http.RequestListener): Promise<void> {
   return new Promise((resolve) => {
-    const server = http.createServer(handler);
+    const server = boundServer(handler, settings);
     server.once('error', (err) => {
       console.error(`(not serving ${address}: ${(err as Error).message})`);
       resolve();
@@ -47,14 +47,19 @@ const shownHost = servesAllInterfaces(settings.host)
     ? `[${settings.host}]`
     : settings.host;
 console.log(`Tavrilo development server: http://${shownHost}:${port}`);
-// Phones and other computers reach the server by the machine's LAN address; the addresses it
-// answers then follow that host (unless EXPO_PUBLIC_SERVER_ORIGIN is set).
-for (const address of lanAddresses()) {
-  if (servesAllInterfaces(settings.host)) console.log(`  on the local network: http://${address}:${port}`);
-  else
+if (listensOnLoopbackOnly(settings.host)) {
+  for (const address of lanAddresses())
     console.log(
       `  local network address: http://${address}:${port} (not served: start with HOST=0.0.0.0 to open it to the network)`,
     );
+} else {
+  console.log(
+    `  REACHABLE FROM THE NETWORK (HOST=${settings.host}): anyone on it can open this server; the /dev helpers still answer this machine only`,
+  );
+  // Phones and other computers reach the server by the machine's LAN address; the addresses it
+  // answers then follow that host (unless EXPO_PUBLIC_SERVER_ORIGIN is set).
+  if (servesAllInterfaces(settings.host))
+    for (const address of lanAddresses()) console.log(`  on the local network: http://${address}:${port}`);
 }
 
 let stopping = false;

@@ -2,8 +2,10 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { ApiError, CODES } from './api.ts';
 import type { Ctx } from './context.ts';
+import { note, waitFor, waitText } from './limits.ts';
 import type { Links } from './settings.ts';
 
 export type PictureExt = 'jpg' | 'png' | 'gif' | 'webp';
@@ -111,6 +113,76 @@ export function savePicture<T = undefined>(
 
 const TMP_SUFFIX = '.tmp';
 
+/**
+ * Refuses a signed-in user's picture beyond the hourly count or the storage quota; answers the
+ * step that counts it, to run with the picture's row.
+ */
+export function checkUserPicture(ctx: Ctx, userId: number, size: number): () => void {
+  const limit = {
+    kind: 'upload:user' as const,
+    key: String(userId),
+    max: ctx.settings.uploadUserLimit,
+    windowMs: 3600_000,
+  };
+  const wait = waitFor(ctx, limit);
+  if (wait > 0) throw new ApiError(CODES.tooFrequent, `上传图片太频繁了，请${waitText(wait)}后再试`);
+  const used = (
+    ctx.stmt('SELECT COALESCE(SUM(size), 0) AS n FROM pictures WHERE user_id = ?').get(userId) as {
+      n: number;
+    }
+  ).n;
+  if (used + size > ctx.settings.userStorageMb * 1024 * 1024)
+    throw new ApiError(CODES.upload, '图片存储空间已满，请删除一些记录后再试');
+  return () => {
+    note(ctx, limit.kind, limit.key);
+  };
+}
+
+/**
+ * Of these pictures, removes the rows of those nothing shows any more: a question picture without
+ * its record (kind 'kept') and without wrong-book entries. Answers their files, to remove once
+ * the transaction is committed.
+ */
+export function unusedPictures(ctx: Ctx, ids: string[]): { id: string; ext: string }[] {
+  const out: { id: string; ext: string }[] = [];
+  for (const id of new Set(ids)) {
+    const row = ctx
+      .stmt(
+        `SELECT id, ext FROM pictures p WHERE id = ? AND kind = 'kept'
+           AND NOT EXISTS (SELECT 1 FROM wrong_book w WHERE w.picture_id = p.id)`,
+      )
+      .get(id) as { id: string; ext: string } | undefined;
+    if (!row) continue;
+    ctx.stmt('DELETE FROM pictures WHERE id = ?').run(id);
+    out.push(row);
+  }
+  return out;
+}
+
+export function removeFiles(ctx: Ctx, files: { id: string; ext: string }[]): void {
+  for (const f of files) fs.rmSync(picturePath(ctx, f.id, f.ext), { force: true });
+}
+
+/** Makes room for `n` more anonymous pictures under `total` by removing the oldest ones. */
+export function makeRoomForAnonymous(ctx: Ctx, total: number, n = 1): void {
+  const stored = (
+    ctx.stmt("SELECT COUNT(*) AS n FROM pictures WHERE kind = 'diploma' AND user_id IS NULL").get() as {
+      n: number;
+    }
+  ).n;
+  const over = stored + n - total;
+  if (over <= 0) return;
+  const oldest = ctx
+    .stmt(
+      "SELECT id, ext FROM pictures WHERE kind = 'diploma' AND user_id IS NULL ORDER BY created_at, rowid LIMIT ?",
+    )
+    .all(over) as { id: string; ext: string }[];
+  for (const r of oldest) {
+    ctx.stmt('DELETE FROM pictures WHERE id = ?').run(r.id);
+    fs.rmSync(picturePath(ctx, r.id, r.ext), { force: true });
+  }
+}
+
 /** Removes expired pictures, at most `max` of them: the row first, then the file. */
 export function removeExpired(ctx: Ctx, max: number): number {
   const rows = ctx
@@ -127,9 +199,29 @@ export function removeExpired(ctx: Ctx, max: number): number {
  * At start, before any request: removes expired pictures, half-written files and files whose row
  * was never committed; counts rows whose file is gone (nothing this server does leaves one).
  */
-export function sweepPictures(ctx: Ctx): { expired: number; orphans: number; missing: number } {
+export function sweepPictures(ctx: Ctx): {
+  expired: number;
+  unowned: number;
+  orphans: number;
+  missing: number;
+} {
   let expired = 0;
   for (let n = removeExpired(ctx, 1000); n > 0; n = removeExpired(ctx, 1000)) expired += n;
+  // Question pictures that nothing shows: a deleted record's (before deleting took its picture
+  // along), or an upload never opened as a result or corrected within a day.
+  const unowned = ctx.db.transaction(() => {
+    const rows = ctx
+      .stmt(
+        `SELECT id, ext FROM pictures p WHERE (kind = 'kept' OR (kind = 'question' AND created_at < ?))
+           AND NOT EXISTS (SELECT 1 FROM search_records r WHERE r.picture_id = p.id)
+           AND NOT EXISTS (SELECT 1 FROM wrong_book w WHERE w.picture_id = p.id)
+           AND NOT EXISTS (SELECT 1 FROM corrections c WHERE c.picture_id = p.id)`,
+      )
+      .all(ctx.now() - 24 * 3600_000) as { id: string; ext: string }[];
+    for (const r of rows) ctx.stmt('DELETE FROM pictures WHERE id = ?').run(r.id);
+    return rows;
+  })();
+  removeFiles(ctx, unowned);
   const known = ctx.stmt('SELECT ext FROM pictures WHERE id = ?');
   let orphans = 0;
   const present = new Set<string>();
@@ -147,7 +239,7 @@ export function sweepPictures(ctx: Ctx): { expired: number; orphans: number; mis
   }
   const rows = ctx.stmt('SELECT id FROM pictures').all() as { id: string }[];
   const missing = rows.filter((r) => !present.has(r.id)).length;
-  return { expired, orphans, missing };
+  return { expired, unowned: unowned.length, orphans, missing };
 }
 
 /** A stored picture; one past its expiry counts as gone even before it is removed. */
@@ -166,4 +258,65 @@ export function pictureFromUrl(ctx: Ctx, url: string): Picture | undefined {
   if (!m) return undefined;
   const pic = pictureById(ctx, m[2]!);
   return pic && pic.ext === m[3] ? pic : undefined;
+}
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+/** Bits per pixel of each PNG colour type, per bit of depth: grey, RGB, palette, grey+alpha, RGBA. */
+const PNG_CHANNELS: Record<number, number> = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
+
+/**
+ * Decodes a PNG far enough to know it is one: every chunk whole with its checksum, a header with
+ * dimensions within `maxSide`, image data that inflates to exactly the rows the header promises,
+ * each row with a valid filter. Answers the picture rewritten from its header, palette and image
+ * data alone, so nothing else a client put in (text chunks, bytes after the end) is stored.
+ */
+export function decodePng(bytes: Buffer, maxSide: number): Buffer | undefined {
+  if (bytes.length < 8 + 25 + 12 || !bytes.subarray(0, 8).equals(PNG_SIGNATURE)) return undefined;
+  const kept: Buffer[] = [PNG_SIGNATURE];
+  const data: Buffer[] = [];
+  let header: { w: number; h: number; depth: number; type: number } | undefined;
+  let at = 8;
+  for (;;) {
+    if (at + 12 > bytes.length) return undefined;
+    const length = bytes.readUInt32BE(at);
+    const end = at + 12 + length;
+    if (length > 0x7fffffff || end > bytes.length) return undefined;
+    const type = bytes.subarray(at + 4, at + 8).toString('latin1');
+    const body = bytes.subarray(at + 8, at + 8 + length);
+    if (zlib.crc32(bytes.subarray(at + 4, at + 8 + length)) !== bytes.readUInt32BE(at + 8 + length))
+      return undefined;
+    const chunk = bytes.subarray(at, end);
+    at = end;
+    if (!header) {
+      if (type !== 'IHDR' || length !== 13) return undefined;
+      header = { w: body.readUInt32BE(0), h: body.readUInt32BE(4), depth: body[8]!, type: body[9]! };
+      const channels = PNG_CHANNELS[header.type];
+      const depths = header.type === 3 ? [1, 2, 4, 8] : header.type === 0 ? [1, 2, 4, 8, 16] : [8, 16];
+      // compression 0, filter method 0, not interlaced (a canvas never writes an interlaced one)
+      if (channels === undefined || !depths.includes(header.depth) || body[10] || body[11] || body[12])
+        return undefined;
+      if (header.w < 1 || header.h < 1 || header.w > maxSide || header.h > maxSide) return undefined;
+      kept.push(chunk);
+    } else if (type === 'PLTE') kept.push(chunk);
+    else if (type === 'IDAT') {
+      data.push(body);
+      kept.push(chunk);
+    } else if (type === 'IEND') {
+      kept.push(chunk);
+      break;
+    }
+  }
+  if (!header || data.length === 0) return undefined;
+  const rowBytes = Math.ceil((header.w * PNG_CHANNELS[header.type]! * header.depth) / 8);
+  const expected = header.h * (1 + rowBytes);
+  let raw: Buffer;
+  try {
+    // bounded: a small compressed body cannot unpack into more than the header promises
+    raw = zlib.inflateSync(Buffer.concat(data), { maxOutputLength: expected + 1 });
+  } catch {
+    return undefined;
+  }
+  if (raw.length !== expected) return undefined;
+  for (let row = 0; row < header.h; row++) if (raw[row * (1 + rowBytes)]! > 4) return undefined;
+  return Buffer.concat(kept);
 }

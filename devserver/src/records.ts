@@ -3,7 +3,14 @@ import crypto from 'node:crypto';
 import { ApiError, CODES, dateText, dateTimeText, notFound, ok } from './api.ts';
 import type { Ctx } from './context.ts';
 import { bankEntry, pickForHash, questionOf, type BankEntry, type BankQuestion } from './data/bank.ts';
-import { pictureById, pictureUrl, type Picture, type PictureExt } from './pictures.ts';
+import {
+  pictureById,
+  pictureUrl,
+  removeFiles,
+  unusedPictures,
+  type Picture,
+  type PictureExt,
+} from './pictures.ts';
 import type { Links } from './settings.ts';
 
 export interface RecordRow {
@@ -34,6 +41,18 @@ function entryOf(bankId: string): BankEntry {
 function imageUrlOf(ctx: Ctx, links: Links, pictureId: string): string {
   const pic = pictureById(ctx, pictureId);
   return pic ? pictureUrl(links, pic) : '';
+}
+
+/** The address of a similar question's own picture on the image host (any size segment serves it). */
+export function questionPictureUrl(links: Links, questionId: string): string {
+  return `http://${links.appImageHost}/orig/${questionId}.svg`;
+}
+
+/** The picture of the question a wrong-book entry holds: the record's photo, or the similar one's own. */
+function wrongEntryImageUrl(ctx: Ctx, links: Links, w: WrongRow, e: BankEntry): string {
+  return w.question_id === e.id
+    ? imageUrlOf(ctx, links, w.picture_id)
+    : questionPictureUrl(links, w.question_id);
 }
 
 /** The list entry of a search record, as the app's record lists read it. */
@@ -154,9 +173,19 @@ export function listRecords(
   return { content, total };
 }
 
+/**
+ * Deletes a record and its picture; a picture that wrong-book entries still show stays for them,
+ * marked so that no record is made for it again, and goes with the last of them.
+ */
 export function deleteRecord(ctx: Ctx, userId: number, recordId: number): void {
   const r = ownRecord(ctx, userId, recordId);
-  ctx.stmt('DELETE FROM search_records WHERE id = ?').run(r.id);
+  const files = ctx.db.transaction(() => {
+    ctx.stmt('DELETE FROM search_records WHERE id = ?').run(r.id);
+    ctx.stmt("UPDATE pictures SET kind = 'kept' WHERE id = ?").run(r.picture_id);
+    return unusedPictures(ctx, [r.picture_id]);
+  })();
+  // files go once their rows are gone for good
+  removeFiles(ctx, files);
 }
 
 export function shareToken(ctx: Ctx, userId: number, recordId: number): string {
@@ -185,20 +214,30 @@ export interface ResultView {
   subject: number;
   knowledgePoints: string[];
   addedDate: string;
-  pages: (BankQuestion & { isOriginal: boolean })[];
+  /** Each page's picture: the photo for the original question, its own for a similar one. */
+  pages: (BankQuestion & { isOriginal: boolean; imageUrl: string })[];
 }
 
 export function resultView(ctx: Ctx, links: Links, r: RecordRow): ResultView {
   const e = entryOf(r.bank_id);
+  const imageUrl = imageUrlOf(ctx, links, r.picture_id);
   return {
     recordId: r.id,
-    imageUrl: imageUrlOf(ctx, links, r.picture_id),
+    imageUrl,
     subject: r.subject,
     knowledgePoints: e.knowledgePoints,
     addedDate: dateTimeText(r.created_at),
     pages: [
-      { id: e.id, title: e.title, text: e.text, solution: e.solution, answer: e.answer, isOriginal: true },
-      ...e.similar.map((s) => ({ ...s, isOriginal: false })),
+      {
+        id: e.id,
+        title: e.title,
+        text: e.text,
+        solution: e.solution,
+        answer: e.answer,
+        isOriginal: true,
+        imageUrl,
+      },
+      ...e.similar.map((s) => ({ ...s, isOriginal: false, imageUrl: questionPictureUrl(links, s.id) })),
     ],
   };
 }
@@ -207,13 +246,14 @@ export function wrongBookView(ctx: Ctx, links: Links, w: WrongRow): ResultView {
   const e = entryOf(w.bank_id);
   const q = questionOf(e, w.question_id);
   if (!q) throw new ApiError(CODES.server, '题库数据缺失');
+  const imageUrl = wrongEntryImageUrl(ctx, links, w, e);
   return {
     recordId: w.record_id,
-    imageUrl: imageUrlOf(ctx, links, w.picture_id),
+    imageUrl,
     subject: e.subject,
     knowledgePoints: e.knowledgePoints,
     addedDate: dateTimeText(w.created_at),
-    pages: [{ ...q, isOriginal: q.id === e.id }],
+    pages: [{ ...q, isOriginal: q.id === e.id, imageUrl }],
   };
 }
 
@@ -252,7 +292,7 @@ export function listWrongBook(ctx: Ctx, links: Links, userId: number, offset: nu
     const sortDate = dateText(w.created_at);
     const item = {
       id: w.id,
-      imageUrl: imageUrlOf(ctx, links, w.picture_id),
+      imageUrl: wrongEntryImageUrl(ctx, links, w, e),
       sortDate,
       recordId: w.record_id,
       questionId: w.question_id,
@@ -283,13 +323,23 @@ export function deleteOwned(
   userId: number,
   ids: number[],
 ): void {
-  ctx.db.transaction(() => {
+  const files = ctx.db.transaction(() => {
     const own = ctx.stmt(`SELECT 1 FROM ${table} WHERE id = ? AND user_id = ?`);
     for (const id of ids) {
       if (!own.get(id, userId))
         throw new ApiError(CODES.notFound, '包含不存在或不属于你的错题，未删除任何内容');
     }
+    const pictures =
+      table === 'wrong_book'
+        ? ids.map(
+            (id) =>
+              (ctx.stmt('SELECT picture_id FROM wrong_book WHERE id = ?').get(id) as { picture_id: string })
+                .picture_id,
+          )
+        : [];
     const del = ctx.stmt(`DELETE FROM ${table} WHERE id = ? AND user_id = ?`);
     for (const id of ids) del.run(id, userId);
+    return unusedPictures(ctx, pictures);
   })();
+  removeFiles(ctx, files);
 }

@@ -1,7 +1,9 @@
 /** Builds the development server: API, web pages, pictures and the app's web build on one origin. */
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import type { Duplex } from 'node:stream';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -9,18 +11,28 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import formbody from '@fastify/formbody';
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { ApiError, CODES, failure } from './api.ts';
+import { HashSlots } from './auth.ts';
 import type { Ctx } from './context.ts';
 import { openDatabase, statementCache } from './db.ts';
 import { sweepPictures } from './pictures.ts';
-import { errorPage } from './templates/layout.ts';
+import { APP_ORIGINS_SLOT, errorPage, withAppOrigins } from './templates/layout.ts';
 import { accountRoutes, devAccountRoutes } from './routes/account.ts';
 import { correctionRoutes } from './routes/correction.ts';
 import { pageRoutes } from './routes/webPages.ts';
 import { searchRoutes } from './routes/search.ts';
-import { linksFor, originOfHost, readSettings, shared, type Links, type ServerSettings } from './settings.ts';
+import {
+  hostNameOf,
+  linksFor,
+  originOfHost,
+  readSettings,
+  shared,
+  type Links,
+  type ServerSettings,
+} from './settings.ts';
 
 export interface BuildOptions {
   /** Overrides of the environment settings. */
@@ -35,6 +47,9 @@ const MISSING_BUILD_PAGE = errorPage(
   'App的网页版还没有构建',
   '请在仓库根目录运行 npm start，它会构建App的网页版并启动开发服务器。',
 );
+
+/** The app's own page may be framed by itself only. */
+const APP_PAGE_FRAMING = "frame-ancestors 'self'";
 
 function isLocalOrigin(origin: string): boolean {
   return /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/.test(origin);
@@ -56,6 +71,56 @@ function frameworkMessage(err: FastifyError): string {
   }
 }
 
+/** Node's own refusals (request line, headers, timeouts), told in the envelope with a Chinese text. */
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, '请求超时，请检查网络后重试'],
+  HPE_HEADER_OVERFLOW: [431, '请求头过大'],
+};
+
+/**
+ * Answers a request Node refused before any route saw it, on the raw socket, then closes it. A
+ * request cut off mid-body reaches no route, so nothing of it is stored.
+ */
+export function answerClientError(err: NodeJS.ErrnoException, socket: Duplex): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, msg] = CLIENT_ERRORS[err.code ?? ''] ?? [400, '请求格式不正确'];
+  // A request whose answer has already begun cannot take a second one.
+  const answering = (socket as { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+  if (socket.writable && !answering?.headersSent) {
+    const body = JSON.stringify(failure(CODES.badParam, msg));
+    socket.write(
+      `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
+/**
+ * Time bounds of every listening socket: a client that sends its headers or its body slowly, or
+ * holds an idle connection open, is let go instead of holding a connection forever.
+ */
+export function httpOptions(settings: ServerSettings) {
+  return {
+    headersTimeout: settings.headersTimeoutSeconds * 1000,
+    requestTimeout: settings.requestTimeoutSeconds * 1000,
+    keepAliveTimeout: settings.keepAliveSeconds * 1000,
+    // Node checks the two timeouts above on this interval (30 s by default, which would let a
+    // slow client hold on that much longer).
+    connectionsCheckingInterval: 1000,
+  };
+}
+
+/** A plain Node server (the second loopback address) with the same bounds and refusals. */
+export function boundServer(handler: http.RequestListener, settings: ServerSettings): http.Server {
+  const { keepAliveTimeout, ...atCreation } = httpOptions(settings);
+  const server = http.createServer(atCreation, handler);
+  server.keepAliveTimeout = keepAliveTimeout;
+  server.setTimeout(atCreation.requestTimeout);
+  server.on('clientError', answerClientError);
+  return server;
+}
+
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance & { ctx: Ctx }> {
   const settings: ServerSettings = { ...readSettings(), ...options.settings };
   let picturesDir: string;
@@ -73,40 +138,74 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const configuredLinks = linksFor(settings.publicOrigin ?? fallbackOrigin, settings.linkOverrides);
   // Addresses per Host, bounded: a client may send any number of different hosts.
   const byHost = new Map<string, Links>();
+  // The names this server is served as: a Host naming anything else (a page of another site
+  // pointing its name here) gets the configured addresses, since the app appends the session
+  // token to the page addresses it is handed.
+  const knownHosts = new Set([
+    'localhost',
+    '127.0.0.1',
+    '::1',
+    os.hostname().toLowerCase(),
+    ...Object.values(os.networkInterfaces()).flatMap((list) =>
+      (list ?? []).map((a) => a.address.toLowerCase()),
+    ),
+    ...settings.allowedHosts.map(hostNameOf),
+  ]);
   const links = (req: FastifyRequest): Links => {
     if (settings.publicOrigin !== undefined) return configuredLinks;
     const host = req.headers.host ?? '';
     let found = byHost.get(host);
     if (!found) {
       const origin = originOfHost(host);
-      found = origin ? linksFor(origin, settings.linkOverrides) : configuredLinks;
+      found =
+        origin && knownHosts.has(hostNameOf(host))
+          ? linksFor(origin, settings.linkOverrides)
+          : configuredLinks;
       if (byHost.size >= 64) byHost.clear();
       byHost.set(host, found);
     }
     return found;
   };
+  // Who may show the server's pages in a frame: the app, served here, on the set origin or by
+  // Metro in `npm run dev` (APP_ORIGINS). The app's own page may be framed by itself only. Without
+  // this any site could show the sign-in screen inside a frame of its own and lead taps onto it.
+  const framers = [
+    ...new Set(["'self'", ...(settings.publicOrigin ? [settings.publicOrigin] : []), ...settings.appOrigins]),
+  ];
   const ctx: Ctx = {
     stmt: statementCache(db),
     links,
     configuredLinks,
+    framers,
     db,
     settings,
     shared,
     picturesDir,
     now: options.now ?? Date.now,
+    hashSlots: new HashSlots(settings.hashConcurrency, settings.hashQueue),
     print: options.print ?? ((line) => console.log(line)),
   };
 
   const swept = sweepPictures(ctx);
-  if (swept.orphans > 0 || swept.missing > 0)
+  if (swept.orphans > 0 || swept.missing > 0 || swept.unowned > 0)
     ctx.print(
-      `[pictures] removed ${swept.orphans} file(s) without a record; ${swept.missing} record(s) without a file`,
+      `[pictures] removed ${swept.orphans} file(s) without a record and ${swept.unowned} picture(s) nothing shows; ${swept.missing} record(s) without a file`,
     );
 
   // No request logging: addresses carry tokens.
+  const bounds = httpOptions(settings);
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
+    http: {
+      headersTimeout: bounds.headersTimeout,
+      connectionsCheckingInterval: bounds.connectionsCheckingInterval,
+    },
+    requestTimeout: bounds.requestTimeout,
+    keepAliveTimeout: bounds.keepAliveTimeout,
+    // A socket with no traffic at all for this long is closed.
+    connectionTimeout: bounds.requestTimeout,
+    clientErrorHandler: answerClientError,
     // An address the router cannot read (a malformed escape such as %ff): the usual answer, never
     // the framework's own body, which repeats the address.
     frameworkErrors: (_err, req, reply: FastifyReply) => {
@@ -118,6 +217,30 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
         .type('text/html; charset=utf-8')
         .send(errorPage('页面地址不正确', '请检查链接是否完整'));
     },
+  });
+  await app.register(helmet, {
+    global: true,
+    // Framing only: the pages' inline scripts and styles keep working as they are.
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: helmet.contentSecurityPolicy.dangerouslyDisableDefaultSrc,
+        frameAncestors: framers,
+      },
+    },
+    // The pages are framed by the app across origins in `npm run dev`, and its pictures are shown
+    // by it: isolation headers meant for a site of its own would break both.
+    crossOriginEmbedderPolicy: false,
+    crossOriginOpenerPolicy: false,
+    crossOriginResourcePolicy: false,
+    originAgentCluster: false,
+    // served over plain http on this machine
+    strictTransportSecurity: false,
+    // frame-ancestors says it, for every origin that may frame; X-Frame-Options cannot list them
+    xFrameOptions: false,
+    // a framed page learns the app's origin from its referrer where the browser has no
+    // ancestorOrigins; the server's own pages still send none (see webPages)
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
   });
   await app.register(formbody);
   await app.register(multipart, {
@@ -141,6 +264,37 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     if (req.method === 'OPTIONS') return reply.code(204).send();
   });
 
+  // A refusal is often decided before the body is read (wrong content type, too large, no
+  // session). Answering and closing then would cut the client off mid-send, and it would see a
+  // broken pipe instead of the answer: read the rest of a body of a bounded size first, then answer.
+  const drainLimit = Math.max(16, 3 * settings.uploadLimitMb + 1) * 1024 * 1024;
+  app.addHook('onSend', async (req, _reply, payload) => {
+    const raw = req.raw;
+    if (raw.complete || raw.readableEnded || raw.destroyed) return payload;
+    const length = Number(raw.headers['content-length']);
+    if (!(length <= drainLimit)) return payload;
+    await new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+      const timer = setTimeout(done, settings.requestTimeoutSeconds * 1000);
+      raw.once('end', done);
+      raw.once('close', done);
+      raw.once('error', done);
+      raw.unpipe();
+      raw.resume();
+    });
+    return payload;
+  });
+
+  const appOrigins = framers.filter((f) => f !== "'self'");
+  app.addHook('onSend', async (_req, _reply, payload) =>
+    typeof payload === 'string' && payload.includes(APP_ORIGINS_SLOT)
+      ? withAppOrigins(payload, appOrigins)
+      : payload,
+  );
+
   app.setErrorHandler((err: FastifyError, req, reply) => {
     // Pages answer with an HTML page; everything else with the envelope.
     const api = req.method !== 'GET' || req.url.startsWith('/webapi') || req.url.startsWith('/dev/');
@@ -162,7 +316,14 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   if (settings.devRoutes) devAccountRoutes(app, ctx);
 
   // The app's web build; addresses the build does not hold fall through to the handler below.
-  await app.register(fastifyStatic, { root: settings.webDir, wildcard: true, index: ['index.html'] });
+  await app.register(fastifyStatic, {
+    root: settings.webDir,
+    wildcard: true,
+    index: ['index.html'],
+    setHeaders: (res, file) => {
+      if (file.endsWith('.html')) res.header('content-security-policy', APP_PAGE_FRAMING);
+    },
+  });
 
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith('/webapi') || req.url.startsWith('/dev/')) {
@@ -175,6 +336,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
         return reply
           .type('text/html; charset=utf-8')
           .header('cache-control', 'no-cache')
+          .header('content-security-policy', APP_PAGE_FRAMING)
           .send(fs.readFileSync(index));
       return reply.code(200).type('text/html; charset=utf-8').send(MISSING_BUILD_PAGE);
     }

@@ -24,14 +24,28 @@ export interface ServerSettings {
   /** Wrong passwords allowed per account and per device within the window. */
   passwordFailureLimit: number;
   passwordFailureWindowMinutes: number;
+  /** Wrong passwords and unknown accounts per client address within that window. */
+  passwordAddressLimit: number;
+  /** Password hashes running at once, and waiting, before a caller is told the server is busy. */
+  hashConcurrency: number;
+  hashQueue: number;
   /** Codes sent per device and per client address within the window. */
   smsDeviceLimit: number;
   smsAddressLimit: number;
+  /** Codes sent to one number within the window. */
+  smsNumberLimit: number;
   smsLimitWindowMinutes: number;
   /** Diploma pictures stored without a session: per address per hour, in all, and how long kept. */
   awardPictureAddressLimit: number;
   awardPictureTotalLimit: number;
   awardPictureTtlHours: number;
+  /** Pictures (uploads and diplomas) one signed-in user may store per hour, and in all (MB). */
+  uploadUserLimit: number;
+  userStorageMb: number;
+  /** Time allowed for a request's headers, for a whole request (body included), and idle keep-alive. */
+  headersTimeoutSeconds: number;
+  requestTimeoutSeconds: number;
+  keepAliveSeconds: number;
   /** The app's web build. */
   webDir: string;
   devRoutes: boolean;
@@ -40,6 +54,13 @@ export interface ServerSettings {
    * the request came to (its Host), so a phone on the LAN gets addresses it can reach.
    */
   publicOrigin: string | undefined;
+  /**
+   * Host names (besides loopback names and the machine's own addresses) the server is served as:
+   * a request's Host is used for the addresses it answers only when it is one of these.
+   */
+  allowedHosts: string[];
+  /** Origins of the app, besides this server's own, that may frame the server's pages. */
+  appOrigins: string[];
   /** Addresses set one by one; each wins over the one built on the origin. */
   linkOverrides: Partial<Record<LinkName, string>>;
 }
@@ -107,6 +128,21 @@ function textSetting(name: string): string | undefined {
   return raw === undefined || raw.trim() === '' ? undefined : raw.trim();
 }
 
+function listSetting(name: string): string[] {
+  return (textSetting(name) ?? '')
+    .split(',')
+    .map((v) => v.trim())
+    .filter((v) => v !== '');
+}
+
+/** The host name of a Host text (no port, IPv6 without brackets), lower case. */
+export function hostNameOf(host: string): string {
+  const bare = host.toLowerCase();
+  if (bare.startsWith('[')) return bare.slice(1, bare.indexOf(']'));
+  const colon = bare.lastIndexOf(':');
+  return colon < 0 ? bare : bare.slice(0, colon);
+}
+
 export function readSettings(): ServerSettings {
   return {
     port: numSetting('PORT', 8080, 0, 65535),
@@ -117,15 +153,26 @@ export function readSettings(): ServerSettings {
     uploadLimitMb: numSetting('UPLOAD_LIMIT_MB', 8, 0.01, 100),
     passwordFailureLimit: numSetting('PASSWORD_FAILURE_LIMIT', 5, 1, 1_000_000),
     passwordFailureWindowMinutes: numSetting('PASSWORD_FAILURE_WINDOW_MINUTES', 15, 0.01, 24 * 60),
+    passwordAddressLimit: numSetting('PASSWORD_ADDRESS_LIMIT', 30, 1, 1_000_000),
+    hashConcurrency: numSetting('HASH_CONCURRENCY', 2, 1, 64),
+    hashQueue: numSetting('HASH_QUEUE', 64, 0, 100_000),
+    smsNumberLimit: numSetting('SMS_NUMBER_LIMIT', 5, 1, 1_000_000),
     smsDeviceLimit: numSetting('SMS_DEVICE_LIMIT', 10, 1, 1_000_000),
     smsAddressLimit: numSetting('SMS_ADDRESS_LIMIT', 30, 1, 1_000_000),
     smsLimitWindowMinutes: numSetting('SMS_LIMIT_WINDOW_MINUTES', 60, 0.01, 24 * 60),
     awardPictureAddressLimit: numSetting('AWARD_PICTURE_ADDRESS_LIMIT', 20, 0, 1_000_000),
     awardPictureTotalLimit: numSetting('AWARD_PICTURE_TOTAL_LIMIT', 500, 0, 10_000_000),
     awardPictureTtlHours: numSetting('AWARD_PICTURE_TTL_HOURS', 24, 0.001, 24 * 365),
+    uploadUserLimit: numSetting('UPLOAD_USER_LIMIT', 60, 1, 1_000_000),
+    userStorageMb: numSetting('USER_STORAGE_MB', 200, 1, 1_000_000),
+    headersTimeoutSeconds: numSetting('HEADERS_TIMEOUT_SECONDS', 10, 1, 60),
+    requestTimeoutSeconds: numSetting('REQUEST_TIMEOUT_SECONDS', 60, 1, 60),
+    keepAliveSeconds: numSetting('KEEP_ALIVE_SECONDS', 5, 1, 60),
     webDir: dirSetting('WEB_DIR', path.join(REPO_ROOT, 'dist')),
     devRoutes: process.env.DEV_ROUTES !== '0',
     publicOrigin: textSetting('EXPO_PUBLIC_SERVER_ORIGIN')?.replace(/\/+$/, ''),
+    allowedHosts: listSetting('ALLOWED_HOSTS').map((h) => h.toLowerCase()),
+    appOrigins: listSetting('APP_ORIGINS').map((o) => o.replace(/\/+$/, '')),
     linkOverrides: Object.fromEntries(
       Object.entries(LINKS).flatMap(([name, [env]]) => {
         const v = textSetting(env);

@@ -12,6 +12,7 @@ import { REPO_ROOT, shared } from '../src/settings.ts';
 import {
   call,
   freshMobile,
+  lastCode,
   multipart,
   png,
   pub,
@@ -114,6 +115,191 @@ describe('wrong passwords', () => {
     }
   });
 
+  test('one address with a new device per guess is stopped, unknown accounts included', async () => {
+    const { app, clock } = await testServer({ settings: { passwordAddressLimit: 6 } });
+    try {
+      const users = [];
+      for (let i = 0; i < 4; i++) users.push(await register(app, clock));
+      const guess = (mobile: string, password: string, address: string, i: number) =>
+        callFrom(app, address, '/user/login/password', {
+          ...device(`fresh-${address}-${i}`),
+          accountNo: mobile,
+          password,
+        });
+      const answers = [];
+      for (let i = 0; i < 6; i++)
+        answers.push(
+          (await guess(i % 2 ? freshMobile() : users[i % 4]!.mobile, 'notit123', '203.0.113.9', i)).msg,
+        );
+      assert.deepEqual(answers, [
+        '密码错误',
+        '用户不存在',
+        '密码错误',
+        '用户不存在',
+        '密码错误',
+        '用户不存在',
+      ]);
+      // the seventh is refused before any account is looked at, the right password too
+      for (const [mobile, password] of [
+        [freshMobile(), 'notit123'],
+        [users[3]!.mobile, users[3]!.password],
+      ] as const)
+        assert.match((await guess(mobile, password, '203.0.113.9', 9)).msg, /^密码错误次数过多/);
+      // the owners, from their own address, are not slowed down
+      assert.equal((await guess(users[3]!.mobile, users[3]!.password, '198.51.100.2', 1)).success, true);
+      clock.t += 15 * MINUTE + 1;
+      assert.equal((await guess(users[3]!.mobile, users[3]!.password, '203.0.113.9', 10)).success, true);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('guesses at many accounts from one address sent at once pass the address count by no more than the hashes running', async () => {
+    const { app, clock } = await testServer({ settings: { passwordAddressLimit: 3, hashConcurrency: 1 } });
+    try {
+      const users = [];
+      for (let i = 0; i < 8; i++) users.push(await register(app, clock));
+      const answers = await Promise.all(
+        users.map((u, i) =>
+          callFrom(app, '203.0.113.20', '/user/login/password', {
+            ...device(`spread-${i}`),
+            accountNo: u.mobile,
+            password: 'notit123',
+          }),
+        ),
+      );
+      assert.equal(answers.filter((a) => a.msg === '密码错误').length, 3);
+      assert.equal(answers.filter((a) => a.code === 1008).length, 5);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('numbers cannot be checked in bulk on the other paths that tell whether an account exists', async () => {
+    const { app, clock } = await testServer({ settings: { passwordAddressLimit: 4 } });
+    try {
+      const known = await register(app, clock);
+      const from = (path: string, fields: Record<string, string | number>) =>
+        callFrom(app, '203.0.113.30', path, { ...device('lookup'), ...fields });
+      const answers = [
+        (await from('/validate/sendVerifyCode', { accountNo: freshMobile(), type: 3 })).msg,
+        (await from('/validate/sendVerifyCode', { accountNo: known.mobile, type: 2 })).msg,
+        (await from('/user/login/verifyCode', { accountNo: freshMobile(), verifyCode: '123456' })).msg,
+        (
+          await from('/user/modifyPwd', {
+            accountNo: freshMobile(),
+            verifyCode: '123456',
+            password: 'abcdef',
+          })
+        ).msg,
+        (await from('/validate/sendVerifyCode', { accountNo: freshMobile(), type: 3 })).msg,
+        (await from('/user/login/verifyCode', { accountNo: known.mobile, verifyCode: '123456' })).msg,
+      ];
+      assert.deepEqual(answers, [
+        '用户不存在',
+        '该手机号已注册',
+        '用户不存在',
+        '用户不存在',
+        '尝试次数过多，请15分钟后再试',
+        // an answer that tells nothing is not held back
+        '请先获取验证码',
+      ]);
+      const elsewhere = await callFrom(app, '198.51.100.30', '/validate/sendVerifyCode', {
+        ...device('lookup-2'),
+        accountNo: freshMobile(),
+        type: 3,
+      });
+      assert.equal(elsewhere.msg, '用户不存在');
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('the right password sent many times at once is never counted as a failure', async () => {
+    const { app, clock } = await testServer();
+    try {
+      const u = await register(app, clock);
+      const answers = await Promise.all(Array.from({ length: 10 }, () => signIn(app, u.mobile, u.password)));
+      assert.deepEqual(
+        answers.map((a) => a.success),
+        Array(10).fill(true),
+        answers.map((a) => a.msg).join(),
+      );
+      // and five wrong ones afterwards still lock it: nothing was left counted or forgiven
+      for (let i = 0; i < 5; i++) await signIn(app, u.mobile, 'wrong-one', device(`d${i}`));
+      assert.equal((await signIn(app, u.mobile, u.password)).code, 1008);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('registration and reset hash nothing for a code that was never sent or is wrong', async () => {
+    const { app, clock } = await testServer();
+    try {
+      let hashes = 0;
+      const slots = app.ctx.hashSlots;
+      const run = slots.run.bind(slots);
+      slots.run = (fn) => {
+        hashes++;
+        return run(fn);
+      };
+      const u = await register(app, clock);
+      hashes = 0;
+      const flood = await Promise.all([
+        ...Array.from({ length: 100 }, () =>
+          call(app, '/user/register', {
+            ...pub,
+            accountNo: freshMobile(),
+            verifyCode: '123456',
+            password: 'abcdef',
+          }),
+        ),
+        ...Array.from({ length: 100 }, () =>
+          call(app, '/user/modifyPwd', {
+            ...pub,
+            accountNo: u.mobile,
+            verifyCode: '123456',
+            password: 'abcdef',
+          }),
+        ),
+      ]);
+      assert.deepEqual(new Set(flood.map((a) => a.msg)), new Set(['请先获取验证码']));
+      await call(app, '/validate/sendVerifyCode', { ...pub, accountNo: u.mobile, type: 3 });
+      const wrong = await call(app, '/user/modifyPwd', {
+        ...pub,
+        accountNo: u.mobile,
+        verifyCode: '000000' === (await lastCode(app, u.mobile, 3)) ? '000001' : '000000',
+        password: 'abcdef',
+      });
+      assert.equal(wrong.msg, '验证码错误');
+      assert.equal(hashes, 0);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('hashes beyond the running and waiting bound are refused at once, and nothing is half done', async () => {
+    const { app, clock } = await testServer({ settings: { hashConcurrency: 1, hashQueue: 2 } });
+    try {
+      const users = [];
+      for (let i = 0; i < 6; i++) users.push(await register(app, clock));
+      const answers = await Promise.all(
+        users.map((u, i) => signIn(app, u.mobile, u.password, device(`q${i}`))),
+      );
+      assert.equal(answers.filter((a) => a.success).length, 3);
+      const busy = answers.filter((a) => !a.success);
+      assert.deepEqual(
+        busy.map((a) => [a.code, a.msg]),
+        Array(3).fill([1008, '服务器繁忙，请稍后再试']),
+      );
+      // a busy refusal is not a wrong password: the same sign-ins now pass
+      for (const [i, u] of users.entries())
+        assert.equal((await signIn(app, u.mobile, u.password, device(`q${i}`))).success, true);
+    } finally {
+      await app.close();
+    }
+  });
+
   test('hashing runs off the event loop: a burst of sign-ins leaves it free', async () => {
     const { app, clock } = await testServer({ settings: { passwordFailureLimit: 1000 } });
     try {
@@ -194,6 +380,34 @@ describe('SMS codes', () => {
   });
 });
 
+describe('codes to one number', () => {
+  test('are capped per hour, whatever devices and addresses ask', async () => {
+    const { app, clock, printed } = await testServer({ settings: { smsNumberLimit: 3 } });
+    try {
+      const mobile = freshMobile();
+      const ask = (i: number, number = mobile) =>
+        callFrom(app, `198.51.100.${i}`, '/validate/sendVerifyCode', {
+          ...device(`number-cap-${i}`),
+          accountNo: number,
+          type: 2,
+        });
+      for (let i = 0; i < 3; i++) {
+        assert.equal((await ask(i)).success, true);
+        clock.t += 61_000;
+      }
+      const sent = printed.length;
+      const refused = await ask(9);
+      assert.deepEqual([refused.code, refused.msg], [1008, '获取验证码的次数太多了，请57分钟后再试']);
+      assert.equal(printed.length, sent);
+      assert.equal((await ask(10, freshMobile())).success, true);
+      clock.t += 57 * MINUTE;
+      assert.equal((await ask(11)).success, true);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe('diploma pictures without a session', () => {
   const post = (app: App, address: string, headers: Record<string, string> = {}, image = png(3)) =>
     app.inject({
@@ -205,7 +419,7 @@ describe('diploma pictures without a session', () => {
     });
   const filesIn = (app: App) => fs.readdirSync(app.ctx.picturesDir).length;
 
-  test('are capped per address and in all, and are removed once expired; signed-in ones stay', async () => {
+  test('are capped per address, the oldest make room when too many are kept, expired ones go; signed-in ones stay', async () => {
     const { app, clock } = await testServer({
       settings: { awardPictureAddressLimit: 2, awardPictureTotalLimit: 3, awardPictureTtlHours: 1 },
     });
@@ -219,19 +433,23 @@ describe('diploma pictures without a session', () => {
       const perAddress = (await post(app, '203.0.113.1')).json() as Envelope;
       assert.equal(perAddress.code, 1008);
       assert.match(perAddress.msg, /^奖状图片生成得太频繁了，请1小时后再试$/);
-      const total = (await post(app, '203.0.113.3')).json() as Envelope;
-      assert.equal(total.msg, '现在生成奖状图片的人太多了，请稍后再试');
+      // The store is full: a newcomer is not refused, the oldest anonymous picture makes room.
+      const served = (url: string) =>
+        app
+          .inject({ method: 'GET', url: url.replace(/^http:\/\/[^/]+\/img/, '/img') })
+          .then((r) => r.statusCode);
+      const newcomer = (await post(app, '203.0.113.3')).json() as Envelope<{ url: string }>;
+      assert.equal(newcomer.success, true, newcomer.msg);
+      assert.deepEqual(await Promise.all(urls.map(served)), [404, 200, 200]);
+      assert.equal(filesIn(app), 3);
+      urls.shift();
+      urls.push(newcomer.data.url);
 
       // A signed-in user's picture is not counted against either cap and does not expire.
       const u = await register(app, clock);
       const own = (await post(app, '203.0.113.1', { token: u.token })).json() as Envelope<{ url: string }>;
       assert.equal(own.success, true, own.msg);
       assert.equal(filesIn(app), 4);
-
-      const served = (url: string) =>
-        app
-          .inject({ method: 'GET', url: url.replace(/^http:\/\/[^/]+\/img/, '/img') })
-          .then((r) => r.statusCode);
       assert.equal(await served(urls[0]!), 200);
       clock.t += 3600_000 + 1;
       assert.equal(await served(urls[0]!), 404, 'an expired picture is gone at once');

@@ -403,6 +403,79 @@ describe('WeChat and QQ development sign-in', () => {
   });
 });
 
+describe('development helpers from another machine', () => {
+  const PHONE = '192.168.1.50';
+  const fromPhone = (url: string, remoteAddress = PHONE) =>
+    app.inject({ method: 'GET', url, remoteAddress }).then((r) => ({ status: r.statusCode, body: r.json() }));
+  const confirmation = (address = PHONE) => {
+    const line = printed.filter((l) => l.startsWith(`[dev-sign-in] ${address} `)).at(-1) ?? '';
+    return /confirmation code (\d{6})/.exec(line)?.[1] ?? '';
+  };
+
+  test('/dev/sms is not there for them, though a live code exists', async () => {
+    const mobile = freshMobile();
+    await call(app, '/validate/sendVerifyCode', { ...pub, accountNo: mobile, type: 2 });
+    for (const address of [PHONE, '10.0.0.7', 'fd00::2', '::ffff:192.168.1.50']) {
+      const r = await fromPhone(`/dev/sms?mobile=${mobile}&type=2`, address);
+      assert.deepEqual([r.status, r.body.data, r.body.msg], [404, null, '接口不存在'], address);
+    }
+    for (const address of ['127.0.0.1', '127.8.9.10', '::1', '::ffff:127.0.0.1']) {
+      const r = await fromPhone(`/dev/sms?mobile=${mobile}&type=2`, address);
+      assert.match(r.body.data?.code ?? '', /^\d{6}$/, address);
+    }
+  });
+
+  test('a stand-in identity needs the one-time code printed in the log', async () => {
+    const asked = await fromPhone('/dev/oauth/wx?name=phone');
+    assert.deepEqual([asked.body.success, asked.body.code, asked.body.data], [false, 1011, null]);
+    const code = confirmation();
+    assert.match(code, /^\d{6}$/);
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+    assert.equal((await fromPhone(`/dev/oauth/wx?confirm=${wrong}`)).body.code, 1011);
+    // another machine cannot use this one's code
+    assert.equal((await fromPhone(`/dev/oauth/wx?confirm=${code}`, '192.168.1.51')).body.code, 1011);
+    const minted = await fromPhone(`/dev/oauth/wx?name=phone&confirm=${code}`);
+    assert.equal(minted.body.success, true, minted.body.msg);
+    const signedIn = await call(app, '/user/login/wx', {
+      ...pub,
+      accessToken: minted.body.data.accessToken,
+      openId: minted.body.data.openid,
+    });
+    assert.equal(signedIn.success, true);
+    // used up: the same code mints nothing more
+    assert.equal((await fromPhone(`/dev/oauth/qq?confirm=${code}`)).body.code, 1011);
+  });
+
+  test('guessing ends the code after five tries and the mint after twenty wrong ones an hour', async () => {
+    const { app: own, printed: lines } = await testServer();
+    try {
+      const get = (url: string, remoteAddress: string) =>
+        own.inject({ method: 'GET', url, remoteAddress }).then((r) => r.json());
+      const codeOf = (address: string) =>
+        /confirmation code (\d{6})/.exec(lines.filter((l) => l.includes(` ${address} `)).at(-1) ?? '')?.[1];
+      await get('/dev/oauth/qq', '10.1.1.1');
+      const first = codeOf('10.1.1.1')!;
+      const notIt = first === '000000' ? '000001' : '000000';
+      for (let i = 0; i < 5; i++) await get(`/dev/oauth/qq?confirm=${notIt}`, '10.1.1.1');
+      // the fifth wrong try voided it: the right code no longer works, a new one is printed
+      assert.equal((await get(`/dev/oauth/qq?confirm=${first}`, '10.1.1.1')).success, false);
+      assert.notEqual(lines.filter((l) => l.includes(' 10.1.1.1 ')).length, 1);
+      for (let a = 2; a <= 5; a++) {
+        await get('/dev/oauth/qq', `10.1.1.${a}`);
+        for (let i = 0; i < 5; i++) await get(`/dev/oauth/qq?confirm=${notIt}`, `10.1.1.${a}`);
+      }
+      await get('/dev/oauth/qq', '10.1.1.9');
+      const right = codeOf('10.1.1.9');
+      const closed = await get(`/dev/oauth/qq?confirm=${right}`, '10.1.1.9');
+      assert.deepEqual([closed.success, closed.code], [false, 1008]);
+      // this machine is not affected
+      assert.equal((await get('/dev/oauth/qq', '127.0.0.1')).success, true);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
 describe('child name', () => {
   test('starts empty, saves, accepts an empty name, refuses a long one', async () => {
     const u = await register(app, clock);

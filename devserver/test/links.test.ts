@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import os from 'node:os';
 import { after, before, describe, test } from 'node:test';
 import { originOfHost } from '../src/settings.ts';
 import { multipart, png, qs, register, testServer, type App, type Envelope } from './helpers.ts';
@@ -51,7 +52,14 @@ describe('host texts accepted as an origin', () => {
 describe('addresses follow the request host when no origin is set', () => {
   let s: Awaited<ReturnType<typeof testServer>>;
   before(async () => {
-    s = await testServer({ settings: { publicOrigin: undefined, port: 9000, linkOverrides: {} } });
+    s = await testServer({
+      settings: {
+        publicOrigin: undefined,
+        port: 9000,
+        linkOverrides: {},
+        allowedHosts: ['192.168.1.23', 'tablet.lan'],
+      },
+    });
   });
   after(() => s.app.close());
 
@@ -85,11 +93,42 @@ describe('addresses follow the request host when no origin is set', () => {
     assert.equal(list.data.content[0].imageUrl, url);
   });
 
-  test('a Host that is not a plain host[:port] gets the addresses of the listening port', async () => {
-    for (const host of ['evil.example/x', '"><img>', 'host:70000']) {
+  test('a Host that is not a plain host[:port], or not one this server is served as, gets the addresses of the listening port', async () => {
+    for (const host of [
+      'evil.example/x',
+      '"><img>',
+      'host:70000',
+      'evil.example:1',
+      'evil.example',
+      '192.168.1.99:9000',
+    ]) {
       const r = await callAt(s.app, host, '/open/pt/overallSetting');
       assert.equal(r.data.souti, 'http://localhost:9000/souti', host);
       assert.ok(!JSON.stringify(r).includes('evil'), host);
+    }
+  });
+});
+
+describe('hosts the server knows it is served as', () => {
+  test('loopback names and the machine own addresses are used without a setting', async () => {
+    const { app } = await testServer({
+      settings: { publicOrigin: undefined, port: 9000, linkOverrides: {} },
+    });
+    try {
+      const own = Object.values(os.networkInterfaces())
+        .flatMap((l) => l ?? [])
+        .find((a) => a.family === 'IPv4' && !a.internal)?.address;
+      for (const host of [
+        'localhost:9000',
+        '127.0.0.1:9000',
+        '[::1]:9000',
+        ...(own ? [`${own}:9000`] : []),
+      ]) {
+        const r = await callAt(app, host, '/open/pt/overallSetting');
+        assert.equal(r.data.souti, `http://${host}/souti`, host);
+      }
+    } finally {
+      await app.close();
     }
   });
 });
@@ -103,7 +142,11 @@ describe('a set origin and addresses set one by one', () => {
       },
     });
     const follow = await testServer({
-      settings: { publicOrigin: undefined, linkOverrides: { pigaiUrl: 'https://h5.example/pigai' } },
+      settings: {
+        publicOrigin: undefined,
+        linkOverrides: { pigaiUrl: 'https://h5.example/pigai' },
+        allowedHosts: ['phone.lan'],
+      },
     });
     try {
       const a = await callAt(fixed.app, 'phone.lan:8080', '/open/pt/overallSetting');

@@ -91,7 +91,7 @@ describe('pages', () => {
     });
   }
 
-  test('every page is a phone page that scrolls as a whole', async () => {
+  test('every page is a phone page that scrolls inside its own full-height box, never as a document', async () => {
     const { token } = await register(app, clock);
     const url = await uploadPicture(app, token, png(41));
     const fresh = await get(`/souti?shareType=0&imageUrl=${encodeURIComponent(url)}&token=${token}`);
@@ -116,11 +116,19 @@ describe('pages', () => {
       const where = i === 0 ? 'fresh result' : addresses[i - 1];
       const viewport = /<meta name="viewport" content="([^"]+)">/.exec(body)?.[1] ?? '';
       assert.match(viewport, /^width=device-width,initial-scale=1\b/, where);
-      // Readers may zoom; nothing pins the page to the screen's height or stops it scrolling.
+      // Readers may zoom.
       assert.doesNotMatch(viewport, /user-scalable=no|maximum-scale/, where);
+      // Everything the page shows lies in the one box that scrolls, held to the screen's height:
+      // a phone's web view with its own scrolling off (iOS) does not scroll the document.
+      assert.match(body, /<body>\s*<div class="scroller" id="scroller">/, where);
+      assert.match(body, /html,body\{[^}]*height:100%;overflow:hidden\}/, where);
+      assert.match(body, /\.scroller\{height:100%;overflow-x:hidden;overflow-y:auto;/, where);
+      assert.equal(body.match(/id="scroller"/g)?.length, 1, where);
+      // Past those two rules, nothing pins a part to the screen's height or stops it scrolling.
+      const rest = body.replace(/html,body\{[^}]*\}/, '').replace(/\.scroller\{[^}]*\}/, '');
       assert.doesNotMatch(
-        body,
-        /\b\d+(vh|dvh|svh)\b|(?<![-\w])height:100%|overflow:hidden|overscroll-behavior|touch-action:none/,
+        rest,
+        /\b\d+(vh|dvh|svh)\b|(?<![-\w])height:100%|overflow:hidden|overflow-y:hidden|touch-action:none/,
         where,
       );
     }
@@ -193,8 +201,10 @@ describe('correction page', () => {
     const one = await get(`/pigai?shareType=0&recordId=${c1.recordId}`);
     assert.equal(one.statusCode, 200);
     assert.ok(one.body.includes(`${c1.rate}%`));
-    for (const s of ["event:'onShare'", "event:'reTake'", "event:'showPop'"])
+    // the listed messages, and one of its own that tells the app the result's rate as it shows
+    for (const s of ["event:'onShare'", "event:'reTake'", "event:'showPop'", "event:'onResult'"])
       assert.ok(one.body.includes(s), s);
+    assert.ok(one.body.includes(`"rate":${c1.rate}`));
     const multi = await get(`/pigai?shareType=0&isMulti=1&recordId=${c1.recordId},${c2.recordId}`);
     assert.ok(multi.body.includes('第2张'));
     const viaSource = await get(`/pigai?shareType=1&source=${encodeURIComponent(url1)}&token=${u.token}`);

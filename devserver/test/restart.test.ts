@@ -88,3 +88,48 @@ test('the list counts are filled from the records already stored when the databa
     db.close();
   }
 });
+
+test('upgrading gives wrong-book entries a foreign key on their picture and marks pictures of deleted records', () => {
+  const db = openDatabase(':memory:');
+  try {
+    // The database as it was before: wrong-book rows without a key, one of them on a picture that
+    // is gone, one on a picture whose record was deleted.
+    db.exec(`
+      DROP TABLE wrong_book;
+      CREATE TABLE wrong_book (
+        id INTEGER PRIMARY KEY AUTOINCREMENT, user_id INTEGER NOT NULL, record_id INTEGER NOT NULL,
+        question_id TEXT NOT NULL, bank_id TEXT NOT NULL, picture_id TEXT NOT NULL,
+        created_at INTEGER NOT NULL, UNIQUE (user_id, record_id, question_id));
+      INSERT INTO users (id, nickname, created_at) VALUES (1, 'a', 0);
+      INSERT INTO pictures (id, user_id, ext, sha256, size, created_at) VALUES
+        ('live', 1, 'png', 'x', 1, 0), ('orphaned', 1, 'png', 'x', 1, 0);
+      INSERT INTO search_records (id, user_id, picture_id, bank_id, subject, created_at) VALUES (1, 1, 'live', 'b', 1, 0);
+      INSERT INTO wrong_book (user_id, record_id, question_id, bank_id, picture_id, created_at) VALUES
+        (1, 1, 'q1', 'b', 'live', 0), (1, 2, 'q1', 'b', 'orphaned', 0), (1, 3, 'q1', 'b', 'gone', 0);
+    `);
+    db.pragma('user_version = 6');
+    migrate(db);
+    const rows = () => db.prepare('SELECT record_id, picture_id FROM wrong_book ORDER BY id').all();
+    assert.deepEqual(rows(), [
+      { record_id: 1, picture_id: 'live' },
+      { record_id: 2, picture_id: 'orphaned' },
+    ]);
+    const kinds = db.prepare('SELECT id, kind FROM pictures ORDER BY id').all();
+    assert.deepEqual(kinds, [
+      { id: 'live', kind: 'question' },
+      { id: 'orphaned', kind: 'kept' },
+    ]);
+    // an entry cannot point at a picture that does not exist, and goes with its picture
+    assert.throws(() =>
+      db
+        .prepare(
+          "INSERT INTO wrong_book (user_id, record_id, question_id, bank_id, picture_id, created_at) VALUES (1, 9, 'q', 'b', 'none', 0)",
+        )
+        .run(),
+    );
+    db.prepare("DELETE FROM pictures WHERE id = 'orphaned'").run();
+    assert.deepEqual(rows(), [{ record_id: 1, picture_id: 'live' }]);
+  } finally {
+    db.close();
+  }
+});

@@ -479,6 +479,48 @@ describe('wrong-question book', () => {
     assert.deepEqual(pageData(res.body), { recordId, pages: [{ id: sim.id }] });
   });
 
+  test('each entry shows the picture of the question it holds; a similar question has its own', async () => {
+    const u = await register(app, clock);
+    const { url, recordId, page } = await newRecord(u.token, 31);
+    const questions = pageData(page.body).pages;
+    assert.ok(questions.length >= 2, `${questions.length} questions`);
+    const entries = new Map<string, number>();
+    for (const q of questions) {
+      const added = await call(app, '/open/IS/addWrongBook', { recordId, questionId: q.id }, u.token);
+      entries.set(q.id, added.data.id);
+    }
+    const listed = (await call(app, '/open/IS/listWrongBook', { pageSize: 50 }, u.token)).data.flatMap(
+      (g: { list: { questionId: string; imageUrl: string }[] }) => g.list,
+    );
+    const pictureOf = new Map<string, string>(
+      listed.map((e: { questionId: string; imageUrl: string }) => [e.questionId, e.imageUrl]),
+    );
+    const [original, ...similar] = questions.map((q) => q.id);
+    assert.equal(pictureOf.get(original!), url);
+    const own = similar.map((id) => pictureOf.get(id)!);
+    assert.equal(new Set([url, ...own]).size, questions.length, 'every question a picture of its own');
+
+    for (const id of similar) {
+      const q = BANK.flatMap((e) => e.similar).find((s) => s.id === id)!;
+      const address = pictureOf.get(id)!;
+      assert.equal(address, `http://${shared.appImageHost}/orig/${id}.svg`);
+      // served at every size the thumbnail rule asks for, drawn from the question's own text
+      for (const size of ['orig', '360x200']) {
+        const res = await app.inject({ method: 'GET', url: `/img/${size}/${id}.svg` });
+        assert.equal(res.statusCode, 200);
+        assert.match(String(res.headers['content-type']), /^image\/svg\+xml/);
+        assert.ok(res.body.includes(Array.from(q.text).slice(0, 18).join('')), res.body);
+      }
+      // the entry opened on the result page shows the same picture
+      const opened = await openSouti(app, `shareType=1&wrongBookId=${entries.get(id)}&token=${u.token}`);
+      assert.ok(opened.body.includes(`src="${address}"`));
+    }
+    for (const name of ['q99s1.svg', 'q01s9.svg', 'q01.svg', 'q01s1.png']) {
+      const res = await app.inject({ method: 'GET', url: `/img/orig/${name}` });
+      assert.equal(res.statusCode, 404, name);
+    }
+  });
+
   test("delete: all ids must be the user's own, else nothing is deleted", async () => {
     const a = await register(app, clock);
     const b = await register(app, clock);

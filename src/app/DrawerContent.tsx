@@ -8,6 +8,7 @@ import { scaleSize } from '@/core/utils/screen';
 
 import { shareAppTo, showShareSheet, type ShareOption } from './drawer/shareApp';
 import { useMenuUser } from './drawer/useMenuUser';
+import { colors } from '@/core/theme';
 
 const defaultAvatar = require('@/assets/Common/avatar.png');
 
@@ -55,6 +56,7 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
           source={user.avatarUrl ? { uri: user.avatarUrl } : defaultAvatar}
           placeholder={defaultAvatar}
           style={styles.avatar}
+          accessibilityLabel="头像"
           testID="menuAvatar"
         />
         <View style={styles.who}>
@@ -103,7 +105,7 @@ const Entry = memo(function Entry({
       accessibilityRole="button"
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
     >
-      <Image source={icon} style={styles.icon} contentFit="contain" />
+      <Image source={icon} style={styles.icon} contentFit="contain" accessibilityLabel="" />
       <Text style={styles.entryText}>{text}</Text>
     </Pressable>
   );
@@ -121,7 +123,7 @@ const styles = StyleSheet.create({
   },
   who: { flex: 1, marginLeft: scaleSize(14) },
   name: { fontSize: scaleSize(17), fontWeight: 'bold', color: '#333' },
-  school: { marginTop: scaleSize(6), fontSize: scaleSize(12), color: '#999' },
+  school: { marginTop: scaleSize(6), fontSize: scaleSize(12), color: colors.textSecondary },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,7 +2,11 @@ import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/core/log';
+import { addNetworkListener } from '@/core/platform/network';
 import { scaleSize } from '@/core/utils/screen';
+import { colors } from '@/core/theme';
+
+import { isScreenCodeFailure } from './navigation/lazyScreen';
 
 const BRAND = '#FF643C';
 
@@ -22,10 +26,12 @@ interface State {
 
 /**
  * Catches a render error below it: shows a Chinese message with a way back and a reload instead
- * of a blank app, and logs the error. One screen's fault stays on that screen.
+ * of a blank app, and logs the error. One screen's fault stays on that screen. A screen whose code
+ * did not arrive for want of a connection reloads by itself once the connection is back.
  */
 export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
   state: State = { error: null, generation: 0 };
+  private stopWatching: (() => void) | undefined;
 
   static getDerivedStateFromError(error: unknown): Partial<State> {
     return { error: error instanceof Error ? error : new Error(String(error)) };
@@ -33,9 +39,27 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
     log.error(`render error in ${this.props.scope}`, error, info.componentStack ?? '');
+    if (isScreenCodeFailure(error)) this.reloadWhenOnline();
+  }
+
+  componentWillUnmount(): void {
+    this.stopWatching?.();
+  }
+
+  // Only a connection that comes back counts: the state at hand when watching starts may well
+  // be a connection that cannot reach the code either.
+  private reloadWhenOnline(): void {
+    this.stopWatching?.();
+    let wasOffline = false;
+    this.stopWatching = addNetworkListener(({ isConnected }) => {
+      if (isConnected === false) wasOffline = true;
+      else if (isConnected && wasOffline) this.reload();
+    });
   }
 
   private reload = () => {
+    this.stopWatching?.();
+    this.stopWatching = undefined;
     this.setState((s) => ({ error: null, generation: s.generation + 1 }));
   };
 
@@ -71,7 +95,12 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
   },
   title: { fontSize: scaleSize(18), fontWeight: 'bold', color: '#333' },
-  message: { marginTop: scaleSize(10), fontSize: scaleSize(14), color: '#999', textAlign: 'center' },
+  message: {
+    marginTop: scaleSize(10),
+    fontSize: scaleSize(14),
+    color: colors.textSecondary,
+    textAlign: 'center',
+  },
   buttons: { flexDirection: 'row', marginTop: scaleSize(24) },
   button: {
     minWidth: scaleSize(100),

@@ -6,41 +6,25 @@
  * in full below.
  *
  * Every default address is built on one origin: EXPO_PUBLIC_SERVER_ORIGIN when the build sets it;
- * otherwise, in the browser, the origin the app itself was loaded from (the server that serves the
- * web build also answers its API, pages and pictures, on whatever host and port it was reached);
- * otherwise, on a phone, the development server on this machine (`npm start`,
- * http://localhost:8080), so a plain build talks to it without any setup.
+ * otherwise, in the browser, the origin the app itself was loaded from; otherwise, in a phone's
+ * development build or Expo Go, the development server (port 8080) on the machine that served the
+ * bundle. A phone's release build without the setting has no server (`SERVER_CONFIGURED`).
  *
- * The development server imports this module too, so that both sides agree on the defaults.
+ * The development server imports this module too, so that both sides agree on the defaults; under
+ * Node the origin is the development server on this machine.
  */
+
+import { defaultServerOrigin } from './platform/serverOrigin';
 
 function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
-/** Origin of the development server: API, web pages, pictures and the web build. */
-export const DEV_SERVER_ORIGIN = 'http://localhost:8080';
+/** Origin every default below is built on; empty in a phone's release build that sets none. */
+export const SERVER_ORIGIN = setting(process.env.EXPO_PUBLIC_SERVER_ORIGIN, defaultServerOrigin());
 
-/**
- * The origin a default address is built on when EXPO_PUBLIC_SERVER_ORIGIN is not set. In the web
- * build it is the origin the app was loaded from, whatever host and port that was. A phone keeps
- * the development server: its script host may carry a `location` too (the bundler's address in
- * development), which is not the app's server.
- */
-export function defaultServerOrigin(
-  platform: string | undefined,
-  location: { origin?: unknown } | undefined,
-): string {
-  const origin = location?.origin;
-  if (platform === 'web' && typeof origin === 'string' && /^https?:\/\/[^/]+$/i.test(origin)) return origin;
-  return DEV_SERVER_ORIGIN;
-}
-
-/** Origin every default below is built on. */
-export const SERVER_ORIGIN = setting(
-  process.env.EXPO_PUBLIC_SERVER_ORIGIN,
-  defaultServerOrigin(process.env.EXPO_OS, (globalThis as { location?: { origin?: unknown } }).location),
-);
+/** False when the build has no server to talk to: the app then says so instead of starting. */
+export const SERVER_CONFIGURED = SERVER_ORIGIN !== '';
 
 /** The default of every address setting, all on one origin (host texts without the scheme). */
 export function defaultAddresses(origin: string) {

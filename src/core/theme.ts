@@ -11,8 +11,17 @@ export const colors = {
   text: '#333',
   /** Quieter text: links and explanations under a form. */
   textMuted: '#666',
-  /** Secondary text: hints, dates, captions, unselected tabs, a busy send control. */
-  textSecondary: '#999',
+  /**
+   * Secondary text: hints, dates, captions, a busy send control. Dark enough to read at 4.5:1 on
+   * white and on the list background.
+   */
+  textSecondary: '#707070',
+  /** The labels of the unselected subject tabs, and the line under an empty list's title. */
+  textFaint: '#999999',
+  /** Placeholders in the input lines (a light grey, yet 4.5:1 on white). */
+  placeholder: '#767676',
+  /** The ring around the control the keyboard's focus is on. */
+  focusRing: '#1F5FBF',
   /** Page background behind lists. */
   background: '#F5F5F5',
   /** Thin separators. */

@@ -35,7 +35,7 @@ export default function TabNavigator() {
           tabBarItemStyle: { width: scaleSize(60) },
           tabBarLabelStyle: { fontSize: scaleSize(13), fontWeight: 'bold' },
           tabBarActiveTintColor: BRAND,
-          tabBarInactiveTintColor: colors.textSecondary,
+          tabBarInactiveTintColor: colors.textFaint,
           tabBarIndicatorStyle: { backgroundColor: BRAND },
           tabBarStyle: { backgroundColor: '#fff', elevation: 0, shadowOpacity: 0 },
         }}

@@ -522,3 +522,39 @@ export function questionOf(entry: BankEntry, questionId: string): BankQuestion |
   if (questionId === entry.id) return entry;
   return entry.similar.find((s) => s.id === questionId);
 }
+
+/** The similar question of that id, with the entry it belongs to; undefined for anything else. */
+export function similarQuestion(id: string): { entry: BankEntry; question: BankQuestion } | undefined {
+  const m = /^(q\d{2})s\d{1,2}$/.exec(id);
+  const entry = m ? BY_ID.get(m[1]!) : undefined;
+  const question = entry?.similar.find((s) => s.id === id);
+  return entry && question ? { entry, question } : undefined;
+}
+
+function escapeXml(s: string): string {
+  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/**
+ * The picture of a similar question, drawn from its text: a question has no photo of its own, and
+ * one photo for all of a record's questions would make them look alike in a list.
+ */
+export function questionSvg(entry: BankEntry, question: BankQuestion): string {
+  const chars = Array.from(question.text);
+  const lines: string[] = [];
+  for (let i = 0; i < chars.length && lines.length < 5; i += 18) lines.push(chars.slice(i, i + 18).join(''));
+  if (chars.length > 18 * 5) lines[4] = `${Array.from(lines[4]!).slice(0, 17).join('')}…`;
+  const text = lines
+    .map(
+      (l, i) =>
+        `<text x="36" y="${118 + i * 44}" font-size="30" fill="#333" font-family="sans-serif">${escapeXml(l)}</text>`,
+    )
+    .join('');
+  return `<?xml version="1.0" encoding="UTF-8"?>
+<svg xmlns="http://www.w3.org/2000/svg" width="750" height="360" viewBox="0 0 750 360">
+<rect width="750" height="360" fill="#FFFDF7"/>
+<rect x="12" y="12" width="726" height="336" rx="16" fill="none" stroke="#F0E2C8" stroke-width="3"/>
+<text x="36" y="64" font-size="26" fill="#FF643C" font-family="sans-serif">${escapeXml(`${SUBJECT_NAMES[entry.subject] ?? ''} · ${question.title}`)}</text>
+${text}
+</svg>`;
+}

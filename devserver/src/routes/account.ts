@@ -1,20 +1,22 @@
 /** Sign-in family, user info and child name. */
 import crypto from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
-import { ApiError, CODES, MOBILE_RE, bad, optStr, reqStr, route, type Fields } from '../api.ts';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ApiError, CODES, MOBILE_RE, bad, failure, optStr, reqStr, route, type Fields } from '../api.ts';
 import {
   checkSignature,
   hashPassword,
+  KeyedLocks,
   newToken,
   requestToken,
   requireUser,
   startSession,
   userForToken,
-  verifyPassword,
+  passwordMatches,
   type User,
 } from '../auth.ts';
 import type { Ctx } from '../context.ts';
-import { forget, forgetAll, note, waitFor, waitText, type Limit } from '../limits.ts';
+import { isLoopbackAddress } from '../lan.ts';
+import { forgetAll, note, waitFor, waitText, type Limit } from '../limits.ts';
 
 const CODE_TTL_MS = 5 * 60_000;
 const MAX_CODE_FAILURES = 5;
@@ -44,8 +46,11 @@ function defaultNickname(mobile: string): string {
   return `家长${mobile.slice(-4)}`;
 }
 
-/** Checks a code and consumes it; refusals say why. */
-function useCode(ctx: Ctx, mobile: string, type: number, code: string | undefined): void {
+/**
+ * Checks a code without using it up; a wrong one counts towards voiding it. Runs before any
+ * password hash, so a request that cannot succeed costs no hashing time.
+ */
+function checkCode(ctx: Ctx, mobile: string, type: number, code: string | undefined): void {
   if (!code) throw bad('请输入验证码');
   if (!/^\d{6}$/.test(code)) throw bad('验证码应为6位数字');
   const row = ctx
@@ -65,6 +70,11 @@ function useCode(ctx: Ctx, mobile: string, type: number, code: string | undefine
     ctx.stmt('UPDATE sms_codes SET failures = failures + 1 WHERE mobile = ? AND type = ?').run(mobile, type);
     throw bad('验证码错误');
   }
+}
+
+/** Checks a code and uses it up; refusals say why. */
+function useCode(ctx: Ctx, mobile: string, type: number, code: string | undefined): void {
+  checkCode(ctx, mobile, type, code);
   ctx.stmt('DELETE FROM sms_codes WHERE mobile = ? AND type = ?').run(mobile, type);
 }
 
@@ -107,19 +117,39 @@ function longestWait(ctx: Ctx, limits: Limit[]): number {
 export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   const db = ctx.db;
   const { settings } = ctx;
-  const smsLimits = (deviceId: string, address: string): Limit[] => {
+  const smsLimits = (deviceId: string, address: string, mobile: string): Limit[] => {
     const windowMs = settings.smsLimitWindowMinutes * 60_000;
     return [
       { kind: 'sms:device', key: deviceId, max: settings.smsDeviceLimit, windowMs },
       { kind: 'sms:address', key: address, max: settings.smsAddressLimit, windowMs },
+      { kind: 'sms:number', key: mobile, max: settings.smsNumberLimit, windowMs },
     ];
   };
-  const passwordLimits = (mobile: string, deviceId: string): Limit[] => {
+  const passwordLimits = (mobile: string, deviceId: string, address: string): Limit[] => {
     const windowMs = settings.passwordFailureWindowMinutes * 60_000;
     return [
       { kind: 'password:account', key: mobile, max: settings.passwordFailureLimit, windowMs },
       { kind: 'password:device', key: deviceId, max: settings.passwordFailureLimit, windowMs },
+      { kind: 'password:address', key: address, max: settings.passwordAddressLimit, windowMs },
     ];
+  };
+  const signInLocks = new KeyedLocks();
+  /**
+   * A refusal that tells whether a number has an account. Counted per address like a wrong
+   * password; past the limit the address is told to wait instead, so numbers cannot be checked
+   * in bulk. Answers that give nothing away are not affected.
+   */
+  const revealing = (address: string, err: ApiError): ApiError => {
+    const limit: Limit = {
+      kind: 'password:address',
+      key: address,
+      max: settings.passwordAddressLimit,
+      windowMs: settings.passwordFailureWindowMinutes * 60_000,
+    };
+    const wait = waitFor(ctx, limit);
+    if (wait > 0) return new ApiError(CODES.tooFrequent, `尝试次数过多，请${waitText(wait)}后再试`);
+    note(ctx, limit.kind, limit.key);
+    return err;
   };
 
   route(app, '/validate/sendVerifyCode', (f, req) => {
@@ -128,11 +158,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const type = Number(f.type);
     if (!Object.values(CODE_TYPES).includes(type as 1 | 2 | 3)) throw bad('验证码类型不正确');
     if (type === CODE_TYPES.register && userByMobile(ctx, mobile))
-      throw new ApiError(CODES.conflict, '该手机号已注册');
+      throw revealing(req.ip, new ApiError(CODES.conflict, '该手机号已注册'));
     if (type === CODE_TYPES.reset && !userByMobile(ctx, mobile))
-      throw new ApiError(CODES.noUser, '用户不存在');
-    // One device or one address asking codes for many numbers is stopped, whatever the numbers.
-    const limits = smsLimits(deviceId, req.ip);
+      throw revealing(req.ip, new ApiError(CODES.noUser, '用户不存在'));
+    // One device or one address asking codes for many numbers is stopped, whatever the numbers;
+    // one number gets a bounded count of codes, from however many devices and addresses.
+    const limits = smsLimits(deviceId, req.ip, mobile);
     const wait = longestWait(ctx, limits);
     if (wait > 0) throw new ApiError(CODES.tooFrequent, `获取验证码的次数太多了，请${waitText(wait)}后再试`);
     const now = ctx.now();
@@ -159,8 +190,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const mobile = mobileField(f, 'accountNo');
     const password = passwordField(f);
     if (userByMobile(ctx, mobile)) throw new ApiError(CODES.conflict, '该手机号已注册');
-    const passwordHash = await hashPassword(password);
-    // From here on nothing waits, so no other request comes between the checks and the writes.
+    checkCode(ctx, mobile, CODE_TYPES.register, f.verifyCode);
+    const passwordHash = await hashPassword(ctx, password);
+    // From here on nothing waits, so no other request comes between the checks and the writes;
+    // the code is checked again, as a parallel request may have used it meanwhile.
     if (userByMobile(ctx, mobile)) throw new ApiError(CODES.conflict, '该手机号已注册');
     useCode(ctx, mobile, CODE_TYPES.register, f.verifyCode);
     return db.transaction(() => {
@@ -169,43 +202,62 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     })();
   });
 
-  route(app, '/user/login/password', async (f) => {
+  route(app, '/user/login/password', async (f, req) => {
     const deviceId = checkSignature(ctx, f);
     const mobile = mobileField(f, 'accountNo');
     const password = f.password ?? '';
     if (password === '') throw bad('请输入密码');
+    const limits = passwordLimits(mobile, deviceId, req.ip);
+    const refuseIfLimited = () => {
+      const wait = longestWait(ctx, limits);
+      if (wait > 0)
+        throw new ApiError(
+          CODES.tooFrequent,
+          `密码错误次数过多，请${waitText(wait)}后再试，或使用验证码登录`,
+        );
+    };
+    refuseIfLimited();
     const user = userByMobile(ctx, mobile);
-    if (!user) throw new ApiError(CODES.noUser, '用户不存在');
+    if (!user) {
+      // Trying numbers to learn which have an account counts like a wrong password, per address.
+      note(ctx, 'password:address', req.ip);
+      throw new ApiError(CODES.noUser, '用户不存在');
+    }
     if (!user.password_hash) throw bad('该账号尚未设置密码，请使用验证码登录');
-    const limits = passwordLimits(mobile, deviceId);
-    const wait = longestWait(ctx, limits);
-    if (wait > 0)
-      throw new ApiError(CODES.tooFrequent, `密码错误次数过多，请${waitText(wait)}后再试，或使用验证码登录`);
-    // Counted as a failure before the check and taken back on success: guesses sent all at once
-    // cannot all pass the count while their hashes are being computed.
-    const pending = limits.map((l) => note(ctx, l.kind, l.key));
-    const right = password.length <= 100 && (await verifyPassword(password, user.password_hash));
-    if (!right) throw bad('密码错误');
-    for (const id of pending) forget(ctx, id);
-    forgetAll(ctx, 'password:account', mobile);
-    return startSession(ctx, user.id, deviceId);
+    const hash = user.password_hash;
+    // One try at a time per account and per device: each sees the outcome of the ones before, so
+    // guesses sent all at once cannot pass the count together, and only a wrong password counts.
+    return signInLocks.run([`a:${mobile}`, `d:${deviceId}`], async () => {
+      // Judged inside the hashing slot, the count checked as it starts and the failure noted
+      // before the slot passes on: tries at other accounts from this address see each other too.
+      const right = await ctx.hashSlots.run(async () => {
+        refuseIfLimited();
+        const matches = password.length <= 100 && (await passwordMatches(password, hash));
+        if (!matches) for (const l of limits) note(ctx, l.kind, l.key);
+        return matches;
+      });
+      if (!right) throw bad('密码错误');
+      forgetAll(ctx, 'password:account', mobile);
+      return startSession(ctx, user.id, deviceId);
+    });
   });
 
-  route(app, '/user/login/verifyCode', (f) => {
+  route(app, '/user/login/verifyCode', (f, req) => {
     const deviceId = checkSignature(ctx, f);
     const mobile = mobileField(f, 'accountNo');
     const user = userByMobile(ctx, mobile);
-    if (!user) throw new ApiError(CODES.noUser, '用户不存在');
+    if (!user) throw revealing(req.ip, new ApiError(CODES.noUser, '用户不存在'));
     useCode(ctx, mobile, CODE_TYPES.login, f.verifyCode);
     return startSession(ctx, user.id, deviceId);
   });
 
-  route(app, '/user/modifyPwd', async (f) => {
+  route(app, '/user/modifyPwd', async (f, req) => {
     checkSignature(ctx, f);
     const mobile = mobileField(f, 'accountNo');
     const password = passwordField(f);
-    if (!userByMobile(ctx, mobile)) throw new ApiError(CODES.noUser, '用户不存在');
-    const passwordHash = await hashPassword(password);
+    if (!userByMobile(ctx, mobile)) throw revealing(req.ip, new ApiError(CODES.noUser, '用户不存在'));
+    checkCode(ctx, mobile, CODE_TYPES.reset, f.verifyCode);
+    const passwordHash = await hashPassword(ctx, password);
     const user = userByMobile(ctx, mobile);
     if (!user) throw new ApiError(CODES.noUser, '用户不存在');
     useCode(ctx, mobile, CODE_TYPES.reset, f.verifyCode);
@@ -282,7 +334,19 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 }
 
-/** Development-only helpers: read the last SMS code, mint WeChat/QQ identities. */
+const CONFIRM_TTL_MS = 5 * 60_000;
+const CONFIRM_TRIES = 5;
+/** Wrong confirmation codes from other machines, server-wide, before the mint closes for the hour. */
+const CONFIRM_FAILURES_PER_HOUR = 20;
+
+/**
+ * Development-only helpers: read the last SMS code, mint WeChat/QQ identities.
+ *
+ * They answer this machine at once. Anyone on the network could otherwise read the code of any
+ * number or mint an account, so `/dev/sms` does not exist for them, and a stand-in identity is
+ * minted for another machine (a phone on the LAN) only with a one-time confirmation code that the
+ * server prints in its own log, which only the person running it sees.
+ */
 export function devAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
   const nameOf = (q: unknown, fallback: string): string => {
     const raw = (q as Record<string, unknown>)?.name;
@@ -291,8 +355,51 @@ export function devAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (Array.from(name).length > 20) throw bad('名字不能超过20个字');
     return name;
   };
+  // Per caller address: the live code and the wrong tries it has had. Kept in memory: a restart
+  // simply asks again.
+  const pending = new Map<string, { code: string; expiresAt: number; tries: number }>();
+  let failures: number[] = [];
 
-  app.get('/dev/sms', async (req) => {
+  /** Throws unless the caller is this machine or brings the live confirmation code of its address. */
+  const confirmRemote = (req: FastifyRequest, platform: string): void => {
+    if (isLoopbackAddress(req.socket.remoteAddress)) return;
+    const now = ctx.now();
+    for (const [k, v] of pending) if (v.expiresAt <= now) pending.delete(k);
+    failures = failures.filter((at) => at > now - 3600_000);
+    if (failures.length >= CONFIRM_FAILURES_PER_HOUR)
+      throw new ApiError(CODES.tooFrequent, '确认码错误次数过多，请稍后再试');
+    const address = req.socket.remoteAddress ?? '';
+    const raw = (req.query as Record<string, unknown>)?.confirm;
+    const given = typeof raw === 'string' ? raw.trim() : '';
+    const live = pending.get(address);
+    if (live && given !== '') {
+      if (
+        given.length === live.code.length &&
+        crypto.timingSafeEqual(Buffer.from(given), Buffer.from(live.code))
+      ) {
+        pending.delete(address);
+        return;
+      }
+      failures.push(now);
+      live.tries += 1;
+      if (live.tries >= CONFIRM_TRIES) pending.delete(address);
+      throw new ApiError(CODES.confirm, '确认码错误，请查看开发服务器日志中的确认码');
+    }
+    if (!live) {
+      if (pending.size >= 100) pending.clear();
+      const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+      pending.set(address, { code, expiresAt: now + CONFIRM_TTL_MS, tries: 0 });
+      ctx.print(
+        `[dev-sign-in] ${address} asks for a ${platform} stand-in identity: confirmation code ${code}`,
+      );
+    }
+    throw new ApiError(CODES.confirm, '请输入开发服务器日志中显示的确认码');
+  };
+
+  app.get('/dev/sms', async (req, reply) => {
+    // For another machine this route does not exist: it would hand out every number's code.
+    if (!isLoopbackAddress(req.socket.remoteAddress))
+      return reply.code(404).send(failure(CODES.notFound, '接口不存在'));
     const q = req.query as Record<string, unknown>;
     const mobile = typeof q.mobile === 'string' ? q.mobile : '';
     if (!MOBILE_RE.test(mobile)) throw bad('手机号格式不正确');
@@ -306,6 +413,7 @@ export function devAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/dev/oauth/wx', async (req) => {
     const name = nameOf(req.query, '微信用户');
+    confirmRemote(req, 'WeChat');
     const openid = `wx_${newToken().slice(0, 24)}`;
     const accessToken = newToken();
     ctx
@@ -318,6 +426,7 @@ export function devAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/dev/oauth/qq', async (req) => {
     const name = nameOf(req.query, 'QQ用户');
+    confirmRemote(req, 'QQ');
     const openid = `qq_${newToken().slice(0, 24)}`;
     const iconurl = `${ctx.links(req).origin}/assets/avatar.svg`;
     ctx

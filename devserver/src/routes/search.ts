@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, CODES, failure, ok, optInt, paging, readFields, reqId, reqStr, route } from '../api.ts';
 import { cookieToken, requestToken, requireUser, userForToken } from '../auth.ts';
 import type { Ctx } from '../context.ts';
-import { pictureUrl, savePicture } from '../pictures.ts';
+import { checkUserPicture, pictureUrl, savePicture } from '../pictures.ts';
 import {
   addWrongBook,
   deleteOwned,
@@ -53,7 +53,8 @@ export function searchRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (early !== undefined) userForToken(ctx, early);
     const upload = await readUpload(ctx, req);
     const user = userForToken(ctx, early ?? upload.fields.token);
-    const { pic } = savePicture(ctx, upload.file!, user.id);
+    const counted = checkUserPicture(ctx, user.id, upload.file!.length);
+    const { pic } = savePicture(ctx, upload.file!, user.id, { andThen: counted });
     return ok({ url: pictureUrl(ctx.links(req), pic) });
   });
 
@@ -63,8 +64,12 @@ export function searchRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (early !== undefined) userForToken(ctx, early);
     const upload = await readUpload(ctx, req);
     const user = userForToken(ctx, early ?? upload.fields.token);
+    const counted = checkUserPicture(ctx, user.id, upload.file!.length);
     const { pic, then: record } = savePicture(ctx, upload.file!, user.id, {
-      andThen: (p) => recordForPicture(ctx, user.id, p),
+      andThen: (p) => {
+        counted();
+        return recordForPicture(ctx, user.id, p);
+      },
     });
     return ok({ recordId: record.id, imageUrl: pictureUrl(ctx.links(req), pic) });
   });

@@ -6,10 +6,14 @@ import { cookieToken, requestToken, userForToken, type User } from '../auth.ts';
 import { note, waitFor, waitText, type Limit } from '../limits.ts';
 import type { Ctx } from '../context.ts';
 import { ARTICLE_COUNT, coverSvg } from '../data/articles.ts';
+import { questionSvg, similarQuestion } from '../data/bank.ts';
 import {
   CONTENT_TYPES,
   PICTURE_NAME_RE,
   SIZE_SEGMENT_RE,
+  checkUserPicture,
+  decodePng,
+  makeRoomForAnonymous,
   pictureById,
   pictureFromUrl,
   picturePath,
@@ -84,13 +88,9 @@ function parsePng(dataUrl: unknown): Buffer {
   if (typeof dataUrl !== 'string' || !dataUrl.startsWith('data:image/png;base64,')) {
     throw new ApiError(CODES.upload, '奖状图片格式不正确，应为PNG');
   }
-  const bytes = Buffer.from(dataUrl.slice('data:image/png;base64,'.length), 'base64');
-  if (bytes.length < 33 || bytes.subarray(12, 16).toString('latin1') !== 'IHDR')
-    throw new ApiError(CODES.upload, '奖状图片格式不正确，应为PNG');
-  const w = bytes.readUInt32BE(16);
-  const h = bytes.readUInt32BE(20);
-  if (w === 0 || h === 0 || w > 3000 || h > 3000) throw new ApiError(CODES.upload, '奖状图片尺寸不正确');
-  return bytes;
+  const png = decodePng(Buffer.from(dataUrl.slice('data:image/png;base64,'.length), 'base64'), 3000);
+  if (!png) throw new ApiError(CODES.upload, '奖状图片格式不正确，应为PNG');
+  return png;
 }
 
 export function pageRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -128,7 +128,8 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx): void {
           const imageUrl = q(query, 'imageUrl');
           if (!imageUrl) throw new ApiError(CODES.badParam, '缺少题目图片地址');
           const pic = pictureFromUrl(ctx, imageUrl);
-          if (!pic) throw new ApiError(CODES.notFound, '题目图片不存在');
+          // a picture whose record was deleted is not made into a record again
+          if (!pic || pic.kind === 'kept') throw new ApiError(CODES.notFound, '题目图片不存在');
           return html(
             reply,
             soutiPage(resultView(ctx, ctx.links(req), recordForPicture(ctx, user.id, pic)), {
@@ -188,8 +189,9 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx): void {
   }
 
   // Stores the diploma picture the award page draws. The page works without a session, so a
-  // picture stored without one is kept only for a while, and such pictures are capped per address
-  // and in all. With a session it is the user's and stays.
+  // picture stored without one is kept only for a while and such pictures are capped per address;
+  // when too many are kept in all, the oldest make room, so a crowd cannot shut everyone out.
+  // With a session it is the user's, stays, and counts against the user's own limits.
   app.post('/award/picture', { bodyLimit: 4 * 1024 * 1024 }, async (req) => {
     const { settings } = ctx;
     removeExpired(ctx, 20);
@@ -201,24 +203,20 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx): void {
       windowMs: 3600_000,
     };
     if (!user) {
+      // a store of none keeps no anonymous picture at all
+      if (settings.awardPictureTotalLimit <= 0)
+        throw new ApiError(CODES.tooFrequent, '现在生成奖状图片的人太多了，请稍后再试');
       const wait = waitFor(ctx, limit);
       if (wait > 0)
         throw new ApiError(CODES.tooFrequent, `奖状图片生成得太频繁了，请${waitText(wait)}后再试`);
-      const stored = (
-        ctx
-          .stmt(
-            "SELECT COUNT(*) AS n FROM pictures WHERE kind = 'diploma' AND user_id IS NULL AND expires_at > ?",
-          )
-          .get(ctx.now()) as { n: number }
-      ).n;
-      if (stored >= settings.awardPictureTotalLimit)
-        throw new ApiError(CODES.tooFrequent, '现在生成奖状图片的人太多了，请稍后再试');
     }
     const bytes = parsePng((req.body as { image?: unknown } | undefined)?.image);
+    const counted = user ? checkUserPicture(ctx, user.id, bytes.length) : undefined;
+    if (!user) makeRoomForAnonymous(ctx, settings.awardPictureTotalLimit);
     const { pic } = savePicture(ctx, bytes, user?.id ?? null, {
       kind: 'diploma',
       expiresAt: user ? null : ctx.now() + settings.awardPictureTtlHours * 3600_000,
-      andThen: () => (user ? undefined : note(ctx, limit.kind, limit.key)),
+      andThen: () => (counted ? counted() : note(ctx, limit.kind, limit.key)),
     });
     return ok({ url: pictureUrl(ctx.links(req), pic) });
   });
@@ -288,6 +286,16 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/img/:size/:name', async (req, reply) => {
     const { size, name } = req.params as { size: string; name: string };
     if (size === 'covers') return sendCover(name, reply);
+    const similar = /^(q\d{2}s\d{1,2})\.svg$/.exec(name);
+    if (similar && SIZE_SEGMENT_RE.test(size)) {
+      const found = similarQuestion(similar[1]!);
+      if (!found) return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在');
+      return reply
+        .type('image/svg+xml; charset=utf-8')
+        .header('cache-control', 'public, max-age=86400')
+        .header('x-content-type-options', 'nosniff')
+        .send(questionSvg(found.entry, found.question));
+    }
     const m = PICTURE_NAME_RE.exec(name);
     const pic = m && SIZE_SEGMENT_RE.test(size) ? pictureById(ctx, m[1]!) : undefined;
     if (!pic || pic.ext !== m![2])

@@ -8,6 +8,7 @@ const SOUTI_CSS = `
 .tabs button{flex:0 0 auto;border:0;background:none;padding:11px 14px;font-size:14px;color:#999;cursor:pointer}
 .tabs button.on{color:#FF643C;font-weight:bold;border-bottom:2px solid #FF643C}
 .qpic{width:100%;max-height:220px;object-fit:contain;background:#fafafa;border-radius:6px;cursor:zoom-in;display:block}
+.spic{width:100%;max-height:220px;object-fit:contain;background:#fafafa;border-radius:6px;display:block}
 .steps{padding-left:20px;margin:0}
 .steps li{margin-bottom:4px}
 .answer{background:#FFF3EE;border-left:3px solid #FF643C;padding:8px 10px;border-radius:4px;font-weight:bold}
@@ -30,16 +31,18 @@ function show(i){
   for(var k=0;k<ts.length;k++){ts[k].className=k===i?'on':'';}
   document.getElementById('prev').disabled=i===0;
   document.getElementById('next').disabled=i===D.pages.length-1;
-  window.scrollTo(0,0);
+  document.getElementById('scroller').scrollTop=0;
   send({event:'onSwitchPage',recordId:D.recordId,questionId:D.pages[i].id});
 }
-function openFull(){var f=document.getElementById('full');f.style.display='flex';send({event:'showFullImage',isShow:true});}
-function closeFull(){var f=document.getElementById('full');f.style.display='none';send({event:'showFullImage',isShow:false});}
+var opener=null;
+function openFull(){opener=document.activeElement;var f=document.getElementById('full');f.style.display='flex';f.querySelector('.close').focus();send({event:'showFullImage',isShow:true});}
+function closeFull(){var f=document.getElementById('full');if(f.style.display!=='flex')return;f.style.display='none';send({event:'showFullImage',isShow:false});if(opener&&opener.focus)opener.focus();opener=null;}
 document.getElementById('tabs').addEventListener('click',function(e){var b=e.target.closest('button');if(b)show(Number(b.getAttribute('data-i')));});
 document.getElementById('prev').addEventListener('click',function(){show(cur-1)});
 document.getElementById('next').addEventListener('click',function(){show(cur+1)});
-var pics=document.querySelectorAll('.qpic');for(var k=0;k<pics.length;k++)pics[k].addEventListener('click',openFull);
+var pics=document.querySelectorAll('.qpic');for(var k=0;k<pics.length;k++){pics[k].addEventListener('click',openFull);pics[k].addEventListener('keydown',function(e){if(e.key==='Enter'||e.key===' '){e.preventDefault();openFull();}});}
 document.getElementById('full').addEventListener('click',closeFull);
+document.addEventListener('keydown',function(e){if(e.key==='Escape')closeFull();});
 show(0);
 `;
 
@@ -54,7 +57,8 @@ export function soutiPage(view: ResultView, opts: { shared: boolean }): string {
   const pages = view.pages
     .map(
       (p) => `<section class="page">
-${p.isOriginal && view.imageUrl ? `<div class="card"><h2>题目图片</h2><img class="qpic" src="${esc(view.imageUrl)}" alt="题目图片"><div class="muted">点击图片可全屏查看</div></div>` : ''}
+${p.isOriginal && view.imageUrl ? `<div class="card"><h2>题目图片</h2><img class="qpic" src="${esc(view.imageUrl)}" alt="题目图片，点击全屏查看" tabindex="0" role="button"><div class="muted">点击图片可全屏查看</div></div>` : ''}
+${!p.isOriginal && p.imageUrl ? `<div class="card"><h2>题目图片</h2><img class="spic" src="${esc(p.imageUrl)}" alt="相似题图片"></div>` : ''}
 <div class="card"><h2>${esc(p.title)}</h2><div class="muted">${p.isOriginal ? '识别结果' : '相似题目'}${subject ? ` · ${esc(subject)}` : ''}</div><p>${esc(p.text)}</p>
 ${view.knowledgePoints.map((k) => `<span class="tag">${esc(k)}</span>`).join('')}</div>
 <div class="card"><h2>解析</h2><ol class="steps">${p.solution.map((s) => `<li>${esc(s)}</li>`).join('')}</ol></div>
@@ -103,6 +107,7 @@ document.getElementById('share').addEventListener('click',function(){send({event
 document.getElementById('retake').addEventListener('click',function(){send({event:'reTake'})});
 var ws=document.querySelectorAll('[data-pop]');
 for(var k=0;k<ws.length;k++)ws[k].addEventListener('click',function(){send({event:'showPop',param:this.getAttribute('data-pop')})});
+send({event:'onResult',recordId:D.recordId,rate:D.rate});
 `;
 
 export function pigaiPage(views: PigaiView[]): string {

@@ -25,6 +25,7 @@ function doShareUpload(){
   var c=document.getElementById('cv'),msg=document.getElementById('msg');
   msg.textContent='正在生成奖状图片…';
   var x=new XMLHttpRequest();x.open('POST','/award/picture');x.setRequestHeader('Content-Type','application/json');
+  if(typeof window.tavriloSession==='string'&&window.tavriloSession)x.setRequestHeader('token',window.tavriloSession);
   x.onload=function(){busy=false;var r;try{r=JSON.parse(x.responseText)}catch(e){r=null}
     if(r&&r.success&&r.data&&r.data.url){msg.textContent='奖状图片已生成';send({event:'onShareUploadEnd',param:r.data.url});}
     else{msg.textContent=(r&&r.msg)||'奖状图片生成失败，请稍后再试';}};
@@ -32,7 +33,7 @@ function doShareUpload(){
   x.send(JSON.stringify({image:c.toDataURL('image/png')}));
 }
 window.doShareUpload=doShareUpload;
-function onMsg(e){if(e&&e.data==='doShareUpload')doShareUpload();}
+function onMsg(e){if(fromApp(e)&&e.data==='doShareUpload')doShareUpload();}
 window.addEventListener('message',onMsg);document.addEventListener('message',onMsg);
 draw();
 `;

@@ -7,7 +7,7 @@ import { ABOUT_COMPANY, ABOUT_COPYRIGHT, ABOUT_EMAIL } from '@/core/config';
 import { useMounted } from '@/core/hooks/useMounted';
 import { getVersion } from '@/core/platform/deviceInfo';
 import { colors } from '@/core/theme';
-import { scaleSize } from '@/core/utils/screen';
+import { scaleSize, touchArea } from '@/core/utils/screen';
 
 const logo = require('@/assets/Common/logo.png');
 
@@ -31,7 +31,7 @@ export default function AboutUsScreen({ navigation }: HomeScreenProps<'AboutUs'>
   return (
     <View style={styles.page}>
       <View style={styles.head}>
-        <Image source={logo} style={styles.logo} accessibilityLabel="Tavrilo logo" />
+        <Image source={logo} style={styles.logo} />
         <Text style={styles.name}>Tavrilo</Text>
         <Text style={styles.version}>{`Version ${version}`}</Text>
         <Text style={styles.slogan}>拍图识题,1秒出解析</Text>
@@ -44,6 +44,7 @@ export default function AboutUsScreen({ navigation }: HomeScreenProps<'AboutUs'>
               onPress={() => gotoAgreement(navigation)}
               accessibilityRole="link"
               hitSlop={8}
+              style={styles.linkArea}
             >
               <Text style={styles.link}>{label}</Text>
             </TouchableOpacity>
@@ -67,5 +68,6 @@ const styles = StyleSheet.create({
   foot: { alignItems: 'center', paddingBottom: scaleSize(24) },
   links: { flexDirection: 'row', justifyContent: 'center', gap: scaleSize(40), marginBottom: scaleSize(12) },
   link: { fontSize: scaleSize(14), color: colors.brand },
-  small: { marginTop: scaleSize(4), fontSize: scaleSize(12), color: '#aaa' },
+  linkArea: touchArea(scaleSize(56), scaleSize(20)),
+  small: { marginTop: scaleSize(4), fontSize: scaleSize(12), color: colors.textSecondary },
 });

@@ -36,7 +36,13 @@ export default function AgreementScreen({
 
   return (
     <View style={styles.page}>
-      <AppWebView source={{ uri: AGREEMENT_URL }} scrollEnabled style={styles.web} testID="agreementPage" />
+      <AppWebView
+        source={{ uri: AGREEMENT_URL }}
+        scrollEnabled
+        style={styles.web}
+        testID="agreementPage"
+        title="用户协议"
+      />
     </View>
   );
 }

@@ -13,7 +13,7 @@ export default function BindMobilePhoneScreen() {
   const { fields, setMobile, setCode, sendLabel, sendFree, sendCode, bind } = useBindMobile();
 
   return (
-    <AuthPage>
+    <AuthPage onSubmit={fields.enableBindMobile ? () => void bind() : undefined}>
       <Field
         value={fields.mobile}
         onChange={setMobile}

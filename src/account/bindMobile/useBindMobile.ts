@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import ServerApi from '@/core/api';
-import { isTransportFailure } from '@/core/api/answers';
+import { isTransportFailure, refusalText } from '@/core/api/answers';
 import type { ApiResult } from '@/core/api/types';
 import { useCountdown } from '@/core/hooks/useCountdown';
 import { useMounted } from '@/core/hooks/useMounted';
+import { useOneAtATime } from '@/core/hooks/useOneAtATime';
 import { toast } from '@/core/platform/toast';
 
 import {
@@ -26,10 +27,17 @@ function outcomeOf(answer: ApiResult | null | undefined): Outcome {
   return isTransportFailure(answer) ? 'unsent' : 'refused';
 }
 
-function showOutcome(answer: ApiResult | null, ok: string, missing: string): Outcome {
+interface OutcomeTexts {
+  ok: string;
+  /** A refusal without a word of the server's own. */
+  refused: string;
+  missing: string;
+}
+
+function showOutcome(answer: ApiResult | null, { ok, refused, missing }: OutcomeTexts): Outcome {
   const outcome = outcomeOf(answer);
   if (outcome === 'confirmed') toast.success(ok, 2);
-  else if (outcome === 'refused') toast.fail(String(answer?.msg ?? ''), 2);
+  else if (outcome === 'refused') toast.fail(refusalText(answer?.msg, refused), 2);
   else if (outcome === 'missing') toast.fail(missing, 2);
   return outcome;
 }
@@ -62,16 +70,22 @@ export function useBindMobile() {
     );
     if (!isMounted()) return;
     // Without an answer record the control is free at once; any other answer starts the count.
-    if (showOutcome(answer, '验证码已发送', '验证码获取失败') === 'missing') sending.current = false;
+    const texts = { ok: '验证码已发送', refused: '发送失败，请重试', missing: '验证码获取失败' };
+    if (showOutcome(answer, texts) === 'missing') sending.current = false;
     else start();
     setWaiting(false);
   }, [fields.mobile, fields.validMobile, isMounted, start]);
 
+  // One binding request at a time, however often "绑定" is pressed while it is on its way.
+  const oneAtATime = useOneAtATime();
   const bind = useCallback(async () => {
     if (!fields.enableBindMobile) return;
-    const answer = await ServerApi.bindMobile({ mobile: fields.mobile, verifyCode: fields.code }, true);
-    if (isMounted()) showOutcome(answer, '绑定成功', '绑定失败');
-  }, [fields.code, fields.enableBindMobile, fields.mobile, isMounted]);
+    await oneAtATime(async () => {
+      const answer = await ServerApi.bindMobile({ mobile: fields.mobile, verifyCode: fields.code }, true);
+      if (isMounted())
+        showOutcome(answer, { ok: '绑定成功', refused: '绑定失败，请重试', missing: '绑定失败' });
+    });
+  }, [fields.code, fields.enableBindMobile, fields.mobile, isMounted, oneAtATime]);
 
   return {
     fields,

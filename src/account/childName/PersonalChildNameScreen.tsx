@@ -1,38 +1,43 @@
 import Icon from '@ant-design/react-native/lib/icon';
 import InputItem from '@ant-design/react-native/lib/input-item';
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { HomeScreenProps } from '@/app/navigation/types';
+import ServerApi from '@/core/api';
+import { useMounted } from '@/core/hooks/useMounted';
 import { colors } from '@/core/theme';
 import { scaleSize } from '@/core/utils/screen';
 import { inputText } from '@/account/components/inputText';
 
+import { childNameFromAnswer } from '../personal/profileAnswers';
+
 /**
  * Edits the child's name. It saves nothing itself: "保存" hands the name back to the personal
- * centre below, which saves it; the back arrow leaves without a word.
+ * centre below, which saves it; the back arrow leaves without a word. Opened without a name (by
+ * its address), it starts with the server's name, and "保存" saves only what was typed.
  */
 export default function PersonalChildNameScreen({ navigation, route }: HomeScreenProps<'PersonalChildName'>) {
-  const [value, setValue] = useState(route.params?.childName ?? '');
-  const saved = route.params?.childName ?? '';
+  const { text, edit } = useChildNameField(route.params?.childName);
+  // The text to save: the name the screen was given, then each edit; none while neither exists.
+  const saved = route.params?.childName;
 
   const onChange = useCallback(
-    (text: string) => {
-      setValue(text);
-      navigation.setParams({ childName: text });
+    (next: string) => {
+      edit(next);
+      navigation.setParams({ childName: next });
     },
-    [navigation],
+    [edit, navigation],
   );
 
   useLayoutEffect(() => {
+    const save = () =>
+      saved === undefined
+        ? navigation.popTo('PersonalCenter')
+        : navigation.popTo('PersonalCenter', { childName: saved, toSaveChild: true });
     navigation.setOptions({
       headerRight: () => (
-        <Pressable
-          onPress={() => navigation.popTo('PersonalCenter', { childName: saved, toSaveChild: true })}
-          accessibilityRole="button"
-          hitSlop={8}
-          style={styles.save}
-        >
+        <Pressable onPress={save} accessibilityRole="button" hitSlop={8} style={styles.save}>
           <Text style={styles.saveText}>保存</Text>
         </Pressable>
       ),
@@ -44,10 +49,10 @@ export default function PersonalChildNameScreen({ navigation, route }: HomeScree
       <View style={styles.line}>
         <View style={styles.input}>
           <InputItem
-            value={value}
+            value={text}
             onChange={onChange}
             placeholder="请输入修改的孩子姓名"
-            placeholderTextColor="#bbb"
+            placeholderTextColor={colors.placeholder}
             labelNumber={5}
             last
             styles={{ container: styles.container, input: inputText, text: styles.label }}
@@ -55,7 +60,7 @@ export default function PersonalChildNameScreen({ navigation, route }: HomeScree
             孩子姓名
           </InputItem>
         </View>
-        {value !== '' && (
+        {text !== '' && (
           <TouchableOpacity
             onPress={() => onChange('')}
             accessibilityRole="button"
@@ -69,6 +74,29 @@ export default function PersonalChildNameScreen({ navigation, route }: HomeScree
       </View>
     </View>
   );
+}
+
+/**
+ * The name in the field: the one given on opening; without one, the server's, unless the user
+ * has typed before it came.
+ */
+function useChildNameField(given: string | undefined) {
+  const [opening] = useState(given);
+  const [text, setText] = useState(given ?? '');
+  const typed = useRef(false);
+  const isMounted = useMounted();
+  useEffect(() => {
+    if (opening !== undefined) return;
+    void ServerApi.getChildName().then((answer) => {
+      const name = childNameFromAnswer(answer);
+      if (name !== null && isMounted() && !typed.current) setText(name);
+    });
+  }, [isMounted, opening]);
+  const edit = useCallback((next: string) => {
+    typed.current = true;
+    setText(next);
+  }, []);
+  return { text, edit };
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { isTransportFailure } from '@/core/api/answers';
+import { isTransportFailure, refusalText } from '@/core/api/answers';
 import type { ApiResult } from '@/core/api/types';
 import { toast } from '@/core/platform/toast';
 import { passwordCheck, phoneCheck } from '@/core/utils/validators';
@@ -40,11 +40,17 @@ export function checkAccountFields({ mobile, verifyCode, password }: AccountFiel
   return true;
 }
 
-/** Toasts an answer that is not a success: nothing for the transport's own record, else its msg. */
-export function toastRefusal(answer: ApiResult | null | undefined, noAnswerText: string): void {
+/**
+ * Toasts an answer that is not a success: nothing for the transport's own record, else its msg
+ * (`refusedText` when it has none), and `noAnswerText` when there is no answer at all.
+ */
+export function toastRefusal(
+  answer: ApiResult | null | undefined,
+  texts: { refusedText: string; noAnswerText: string },
+): void {
   if (isTransportFailure(answer)) return;
-  if (answer && answer.success === false) toast.fail(String(answer.msg ?? ''), 1);
-  else toast.fail(noAnswerText);
+  if (answer && answer.success === false) toast.fail(refusalText(answer.msg, texts.refusedText), 1);
+  else toast.fail(texts.noAnswerText);
 }
 
 export interface AccountFormProps {
@@ -67,7 +73,7 @@ export function AccountForm({ heading, purpose, submitTitle, onSubmit }: Account
   }, [mobile, onSubmit, password, verifyCode]);
 
   return (
-    <AuthPage>
+    <AuthPage onSubmit={submit}>
       <AuthHeading text={heading} />
       <PhoneCodeField value={mobile} onChange={setMobile} sender={sender} />
       <Field

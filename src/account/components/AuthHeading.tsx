@@ -11,7 +11,7 @@ const logo = require('@/assets/Common/logo.png');
 export const AuthHeading = memo(function AuthHeading({ text }: { text: string }) {
   return (
     <View style={styles.box}>
-      <Image source={logo} style={styles.logo} contentFit="contain" accessibilityIgnoresInvertColors />
+      <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="" />
       <Text style={styles.text}>{text}</Text>
     </View>
   );

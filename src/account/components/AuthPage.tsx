@@ -7,11 +7,14 @@ import { scaleSize } from '@/core/utils/screen';
 
 import { WebForm } from './WebForm';
 
-/** The scrolling white page the account screens are laid out on, one form in the browser. */
-export function AuthPage({ children }: { children: ReactNode }) {
+/**
+ * The scrolling white page the account screens are laid out on, one form in the browser, where
+ * Enter in a field calls `onSubmit`, the screen's main button.
+ */
+export function AuthPage({ children, onSubmit }: { children: ReactNode; onSubmit?: () => void }) {
   return (
     <KeyboardAwareScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <WebForm>{children}</WebForm>
+      <WebForm onSubmit={onSubmit}>{children}</WebForm>
     </KeyboardAwareScrollView>
   );
 }

@@ -6,6 +6,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { scaleSize } from '@/core/utils/screen';
 import { inputText } from './inputText';
 import { autofillOf, type Autofill } from './WebForm';
+import { colors } from '@/core/theme';
 
 export interface FieldProps {
   value: string;
@@ -41,7 +42,7 @@ export const Field = memo(function Field({
           value={value}
           onChange={onChange}
           placeholder={placeholder}
-          placeholderTextColor="#bbb"
+          placeholderTextColor={colors.placeholder}
           type={kind}
           maxLength={maxLength}
           testID={testID}
@@ -76,5 +77,11 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1 },
   container: { marginLeft: 0, paddingRight: 0, borderBottomWidth: 0, height: scaleSize(50) },
-  clear: { paddingHorizontal: scaleSize(8) },
+  // The clear mark is 16 wide; its pressable area reaches 44 without moving it.
+  clear: {
+    paddingHorizontal: scaleSize(8) + 6,
+    marginHorizontal: -6,
+    paddingVertical: 14,
+    marginVertical: -14,
+  },
 });

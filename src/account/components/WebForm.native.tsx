@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 /** A phone has no forms: the fields stand as they are. */
-export function WebForm({ children }: { children: ReactNode }) {
+export function WebForm({ children }: { children: ReactNode; onSubmit?: () => void }) {
   return <>{children}</>;
 }
 

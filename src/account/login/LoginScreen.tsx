@@ -9,7 +9,7 @@ import { QQ, SocialService, WECHAT } from '@/core/platform/social';
 import { hideSplash } from '@/core/platform/splash';
 import { toast } from '@/core/platform/toast';
 import { colors } from '@/core/theme';
-import { isAndroid, scaleSize } from '@/core/utils/screen';
+import { isAndroid, scaleSize, touchArea } from '@/core/utils/screen';
 import { PrimaryButton } from '@/home/blocks';
 
 import { AuthHeading } from '../components/AuthHeading';
@@ -55,7 +55,7 @@ export default function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   );
 
   return (
-    <AuthPage>
+    <AuthPage onSubmit={onPasswordSignIn}>
       <AuthHeading text="欢迎来到Tavrilo" />
       <PhoneField value={mobile} onChange={setMobile} />
       <Field
@@ -97,7 +97,7 @@ export default function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
 
 function Link({ text, onPress, accent }: { text: string; onPress: () => void; accent?: boolean }) {
   return (
-    <TouchableOpacity onPress={onPress} accessibilityRole="link" hitSlop={6}>
+    <TouchableOpacity onPress={onPress} accessibilityRole="link" hitSlop={6} style={LINK_AREA}>
       <Text style={[styles.link, accent && styles.accent]}>{text}</Text>
     </TouchableOpacity>
   );
@@ -111,10 +111,13 @@ function SocialButton({ label, source, onPress }: { label: string; source: numbe
       accessibilityLabel={`${label}登录`}
       style={styles.social}
     >
-      <Image source={source} style={styles.socialIcon} contentFit="contain" />
+      <Image source={source} style={styles.socialIcon} contentFit="contain" accessibilityLabel="" />
     </TouchableOpacity>
   );
 }
+
+// The links are one line of 13-point text.
+const LINK_AREA = touchArea(scaleSize(40), scaleSize(20));
 
 const styles = StyleSheet.create({
   links: {

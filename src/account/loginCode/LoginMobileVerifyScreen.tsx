@@ -7,7 +7,7 @@ import type { AuthScreenProps } from '@/app/navigation/types';
 import ServerApi from '@/core/api';
 import { toast } from '@/core/platform/toast';
 import { colors } from '@/core/theme';
-import { scaleSize } from '@/core/utils/screen';
+import { scaleSize, touchArea } from '@/core/utils/screen';
 import { PrimaryButton } from '@/home/blocks';
 
 import { AuthHeading } from '../components/AuthHeading';
@@ -34,7 +34,7 @@ export default function LoginMobileVerifyScreen({ navigation }: AuthScreenProps<
   }, [agree, mobile, signIn, verifyCode]);
 
   return (
-    <AuthPage>
+    <AuthPage onSubmit={onSignIn}>
       <AuthHeading text="欢迎来到Tavrilo" />
       <PhoneCodeField value={mobile} onChange={setMobile} sender={sender} />
       <CodeField value={verifyCode} onChange={setVerifyCode} />
@@ -44,14 +44,20 @@ export default function LoginMobileVerifyScreen({ navigation }: AuthScreenProps<
             checked={agree}
             onChange={(e) => setAgree(e.target.checked)}
             accessibilityLabel="同意用户协议"
+            aria-checked={agree}
+            style={LINE_AREA}
           >
             <Text style={styles.text}> 同意</Text>
           </Checkbox>
-          <TouchableOpacity onPress={() => gotoAgreement(navigation)} accessibilityRole="link">
+          <TouchableOpacity
+            onPress={() => gotoAgreement(navigation)}
+            accessibilityRole="link"
+            style={LINE_AREA}
+          >
             <Text style={styles.link}>《Tavrilo用户协议》</Text>
           </TouchableOpacity>
         </View>
-        <TouchableOpacity onPress={() => gotoReg(navigation)} accessibilityRole="link">
+        <TouchableOpacity onPress={() => gotoReg(navigation)} accessibilityRole="link" style={LINE_AREA}>
           <Text style={styles.link}>去注册</Text>
         </TouchableOpacity>
       </View>
@@ -59,6 +65,9 @@ export default function LoginMobileVerifyScreen({ navigation }: AuthScreenProps<
     </AuthPage>
   );
 }
+
+// The agreement line and its links are one line of 13-point text.
+const LINE_AREA = touchArea(scaleSize(38), scaleSize(20));
 
 const styles = StyleSheet.create({
   agreement: {

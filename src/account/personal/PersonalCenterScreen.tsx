@@ -30,7 +30,7 @@ export default function PersonalCenterScreen(props: HomeScreenProps<'PersonalCen
           <List.Item extra={profile.name}>昵称</List.Item>
         </List>
         <List style={styles.group}>
-          <List.Item arrow="horizontal" onPress={openSettings}>
+          <List.Item arrow="horizontal" onPress={openSettings} accessibilityRole="button">
             设置
           </List.Item>
         </List>

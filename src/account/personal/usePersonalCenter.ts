@@ -3,18 +3,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { gotoLoginPage } from '@/app/navigation/goto';
 import type { HomeScreenProps } from '@/app/navigation/types';
 import ServerApi from '@/core/api';
-import { isTransportFailure } from '@/core/api/answers';
+import { isTransportFailure, refusalText } from '@/core/api/answers';
 import { useMounted } from '@/core/hooks/useMounted';
 import { toast } from '@/core/platform/toast';
 
 import { childNameFromAnswer, emptyProfile, profileFromAnswer, type PersonalProfile } from './profileAnswers';
 
 const SAVE_REFUSED = '保存失败，请重试';
-
-/** The server's own word for a refused save, or a plain one when it gave none. */
-function refusalText(msg: unknown): string {
-  return typeof msg === 'string' && msg.trim() !== '' ? msg : SAVE_REFUSED;
-}
 
 /**
  * The personal centre's data and actions: both fetches once at the first showing, the child-name
@@ -59,7 +54,7 @@ export function usePersonalCenter({ navigation, route }: HomeScreenProps<'Person
       } else if (!isTransportFailure(answer)) {
         // A refusal would otherwise leave the old name in place without a word; the transport
         // has already spoken for a call that did not complete.
-        toast.fail(refusalText(answer.msg), 2);
+        toast.fail(refusalText(answer.msg, SAVE_REFUSED), 2);
       }
       // setParams rather than a navigation: the user may have moved on meanwhile.
       navigation.setParams({ toSaveChild: false });

@@ -13,7 +13,11 @@ export default function RegScreen({ navigation }: AuthScreenProps<'Reg'>) {
     ({ mobile, verifyCode, password }: AccountFields) => {
       void signIn(() => ServerApi.reg({ accountNo: mobile, verifyCode, password, source: 2 }, true), {
         loadingText: '处理中...请稍候',
-        onFailure: (answer) => toastRefusal(answer, '注册发生问题，请检查网络重试'),
+        onFailure: (answer) =>
+          toastRefusal(answer, {
+            refusedText: '注册失败，请重试',
+            noAnswerText: '注册发生问题，请检查网络重试',
+          }),
       });
     },
     [signIn],

@@ -11,11 +11,13 @@ import { scaleSize } from '@/core/utils/screen';
 /**
  * The settings list. The bound number is the one the personal centre passed on opening; a binding
  * made meanwhile shows once the personal centre is opened anew. Opened without a number at all
- * (by address, or rebuilt beneath the binding screen), it shows the stored user record's number.
+ * (by address, or rebuilt beneath the binding screen), it shows the stored user record's number,
+ * and the row is drawn once that is read: "去绑定" would otherwise show for a moment before it.
  */
 export default function PersonalSettingsScreen({ navigation, route }: HomeScreenProps<'PersonalSettings'>) {
   const passed = route.params?.mobile;
   const mobile = useBoundMobile(passed);
+  if (mobile === null) return <View style={styles.page} testID="settingsReading" />;
 
   return (
     <View style={styles.page}>
@@ -27,11 +29,16 @@ export default function PersonalSettingsScreen({ navigation, route }: HomeScreen
             extra={<Text style={styles.muted}>去绑定</Text>}
             arrow="horizontal"
             onPress={() => navigation.navigate('BindMobilePhone')}
+            accessibilityRole="button"
           >
             绑定手机号
           </List.Item>
         )}
-        <List.Item arrow="horizontal" onPress={() => navigation.navigate('AboutUs')}>
+        <List.Item
+          arrow="horizontal"
+          onPress={() => navigation.navigate('AboutUs')}
+          accessibilityRole="button"
+        >
           关于我们
         </List.Item>
       </List>
@@ -39,9 +46,12 @@ export default function PersonalSettingsScreen({ navigation, route }: HomeScreen
   );
 }
 
-/** The number passed on opening; when none was passed, the stored user record's, once read. */
-function useBoundMobile(passed: string | undefined): string {
-  const [stored, setStored] = useState('');
+/**
+ * The number passed on opening; when none was passed, the stored user record's ('' for none), or
+ * null until it is read.
+ */
+function useBoundMobile(passed: string | undefined): string | null {
+  const [stored, setStored] = useState<string | null>(null);
   const isMounted = useMounted();
   useEffect(() => {
     if (passed !== undefined) return;

@@ -1,6 +1,9 @@
-import { isTransportFailure } from '@/core/api/answers';
+import { isTransportFailure, refusalText } from '@/core/api/answers';
 import type { ApiResult } from '@/core/api/types';
 import { toast } from '@/core/platform/toast';
+
+/** A refusal of the sign-in without a word of the server's own. */
+export const SIGN_IN_REFUSED = '登录失败，请重试';
 
 /** What a refused sign-in leads to, besides its toast. */
 export type SignInFailureOutcome = 'silent' | 'register' | 'message' | 'broken';
@@ -8,8 +11,8 @@ export type SignInFailureOutcome = 'silent' | 'register' | 'message' | 'broken';
 /**
  * Handles a sign-in answer that is not a success, for the password and code sign-in screens:
  * the transport's own failure record has already been toasted; an unknown number leads to
- * registration; any other refusal shows the server's message; no usable answer at all is told as
- * a network problem.
+ * registration; any other refusal shows the server's message (or a plain one); no usable answer
+ * at all is told as a network problem.
  */
 export function handleSignInFailure(
   answer: ApiResult | null | undefined,
@@ -22,7 +25,7 @@ export function handleSignInFailure(
     return 'register';
   }
   if (answer && answer.success === false) {
-    toast.fail(String(answer.msg ?? ''), 1);
+    toast.fail(refusalText(answer.msg, SIGN_IN_REFUSED), 1);
     return 'message';
   }
   toast.fail('登录有点问题，请检查网络重试');

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import ServerApi from '@/core/api';
-import { isTransportFailure } from '@/core/api/answers';
+import { isTransportFailure, refusalText } from '@/core/api/answers';
 import type { ApiResult } from '@/core/api/types';
 import { useCountdown } from '@/core/hooks/useCountdown';
 import { useMounted } from '@/core/hooks/useMounted';
@@ -24,11 +24,14 @@ export interface CodeSenderOptions {
   confirmed: boolean;
 }
 
+/** A refused send without a word of the server's own. */
+export const SEND_REFUSED = '发送失败，请重试';
+
 function answerToast(answer: ApiResult | null | undefined): void {
   if (answer && answer.success === true) toast.success('验证码已发送', 1);
   else if (isTransportFailure(answer)) {
     // the transport has told why the request did not complete
-  } else if (answer && answer.success === false) toast.fail(String(answer.msg ?? ''), 1);
+  } else if (answer && answer.success === false) toast.fail(refusalText(answer.msg, SEND_REFUSED), 1);
   else toast.fail('验证码获取失败', 1);
 }
 

@@ -110,17 +110,17 @@ test('on iOS the user-info call is the first step', async () => {
 describe('without a stored token', () => {
   afterEach(() => jest.restoreAllMocks());
 
+  const withoutToken = JSON.stringify({ deviceid: 'd', token: null, userid: 7 });
+  const emptyToken = JSON.stringify({ deviceid: 'd', token: '', userid: 7 });
   test.each([
-    ['nothing stored', null, []],
-    ['a session without a token', JSON.stringify({ deviceid: 'd', token: null, userid: 7 }), []],
-    ['a session with an empty token', JSON.stringify({ deviceid: 'd', token: '', userid: 7 }), []],
-    // only a record that cannot be read at all is worth a warning
-    [
-      'a stored session that is not JSON',
-      '{broken',
-      [['stored session unreadable', expect.any(SyntaxError)]],
-    ],
-  ])('(%s) the answer counts as missing: sign-in, no call', async (_label, stored, warnings) => {
+    ['nothing stored', null, [], null],
+    ['a session without a token', withoutToken, [], withoutToken],
+    ['a session with an empty token', emptyToken, [], emptyToken],
+    // only a record that cannot be read at all is worth a warning, and it is removed, so that
+    // the next sign-in is not refused over it
+    ['a stored session that is not JSON', '{broken', [['unreadable stored session removed']], null],
+    ['a stored session that is no record', '[1]', [['unreadable stored session removed']], null],
+  ])('(%s) the answer counts as missing: sign-in, no call', async (_label, stored, warnings, left) => {
     const warned = recordWarnings();
     await AsyncStorage.clear();
     if (stored !== null) await AsyncStorage.setItem('qv-global', stored);
@@ -130,6 +130,7 @@ describe('without a stored token', () => {
     expect(goto.gotoHomePage).not.toHaveBeenCalled();
     expect(lockPortrait).not.toHaveBeenCalled();
     expect(warned.mock.calls).toEqual(warnings);
+    expect(await AsyncStorage.getItem('qv-global')).toBe(left);
   });
 
   test('a sign-in address asked for by a reload is where the sign-in branch opens', async () => {

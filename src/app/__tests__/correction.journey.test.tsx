@@ -26,9 +26,13 @@ import { RouteEcho } from '../../../jest/screens';
 
 jest.unmock('@/core/platform/nativeModule');
 jest.unmock('@/core/platform/cameraView');
-// Node cannot send a phone's {uri} file part: the form is the browser's, its part a real Blob
-// read from the cropped file's data: address.
-jest.mock('@/core/platform/multipart', () => jest.requireActual('@/core/platform/multipart/index.ts'));
+// The phone's own form, sent by Expo's fetch; only the native modules under it are Node's.
+jest.mock('expo/src/winter/fetch/ExpoFetchModule', () =>
+  require('../../../jest/expoNativeNetworking').expoFetchModule(),
+);
+jest.mock('../../../node_modules/expo-file-system/src/ExpoFileSystem', () =>
+  require('../../../jest/expoNativeNetworking').fileSystemModule(),
+);
 jest.mock('expo-camera', () => require('../../../jest/expoCaptureFakes').expoCamera());
 jest.mock('expo-image-picker', () => require('../../../jest/expoCaptureFakes').expoImagePicker());
 jest.mock('expo-image-manipulator', () => require('../../../jest/expoCaptureFakes').expoImageManipulator());

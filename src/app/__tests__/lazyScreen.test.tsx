@@ -94,3 +94,69 @@ test('a preload that failed leaves the fetch to the opening', async () => {
   await act(async () => calls[1]?.resolve({ default: Page }));
   expect(screen.getByText('page a')).toBeTruthy();
 });
+
+describe('a load that failed for want of a connection', () => {
+  const network = jest.requireMock<{
+    __pushNetworkState(state: object): void;
+    __networkListenerCount(): number;
+  }>('@/core/platform/network');
+  const offline = { type: 'none', isConnected: false, isInternetReachable: false };
+  const online = { type: 'wifi', isConnected: true, isInternetReachable: true };
+
+  function Broken(): never {
+    throw new Error('a fault of the screen itself');
+  }
+
+  async function failedScreen() {
+    const { load, calls } = pendingLoad();
+    const Screen = lazyScreen(load);
+    const view = render(
+      <ErrorBoundary scope="Page">
+        <Screen name="a" />
+      </ErrorBoundary>,
+    );
+    await act(async () => calls[0]?.reject(new Error('piece not reachable')));
+    return { load, calls, view };
+  }
+
+  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+
+  test('is tried again by itself when the connection comes back; the reload button stays', async () => {
+    const { load, calls } = await failedScreen();
+    expect(screen.getByText('重新加载')).toBeTruthy();
+    // the state at hand is no return of the connection
+    act(() => network.__pushNetworkState(online));
+    expect(load).toHaveBeenCalledTimes(1);
+    act(() => network.__pushNetworkState(offline));
+    act(() => network.__pushNetworkState(online));
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => calls[1]?.resolve({ default: Page }));
+    expect(screen.getByText('page a')).toBeTruthy();
+    expect(network.__networkListenerCount()).toBe(0);
+  });
+
+  test('stops watching when the screen closes, and after a reload by hand', async () => {
+    const first = await failedScreen();
+    expect(network.__networkListenerCount()).toBe(1);
+    first.view.unmount();
+    expect(network.__networkListenerCount()).toBe(0);
+
+    const second = await failedScreen();
+    fireEvent.press(screen.getByText('重新加载'));
+    expect(network.__networkListenerCount()).toBe(0);
+    act(() => network.__pushNetworkState(offline));
+    act(() => network.__pushNetworkState(online));
+    expect(second.load).toHaveBeenCalledTimes(2);
+  });
+
+  test('a fault of a screen that did load is left to the reload button', () => {
+    render(
+      <ErrorBoundary scope="Page">
+        <Broken />
+      </ErrorBoundary>,
+    );
+    expect(screen.getByText('页面出错了')).toBeTruthy();
+    expect(network.__networkListenerCount()).toBe(0);
+  });
+});

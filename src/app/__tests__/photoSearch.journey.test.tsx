@@ -11,7 +11,7 @@ import { Text } from 'react-native';
 import { log } from '@/core/log';
 import { toast } from '@/core/platform/toast';
 
-import { captureFakes } from '../../../jest/expoCaptureFakes';
+import { cameraStarted, captureFakes } from '../../../jest/expoCaptureFakes';
 import { currentOS } from '../../../jest/onPlatform';
 import {
   eventually,
@@ -29,9 +29,13 @@ import { RouteEcho } from '../../../jest/screens';
 
 jest.unmock('@/core/platform/nativeModule');
 jest.unmock('@/core/platform/cameraView');
-// Node cannot send a phone's {uri} file part: the form is the browser's, its part a real Blob
-// read from the cropped file's data: address.
-jest.mock('@/core/platform/multipart', () => jest.requireActual('@/core/platform/multipart/index.ts'));
+// The phone's own form, sent by Expo's fetch; only the native modules under it are Node's.
+jest.mock('expo/src/winter/fetch/ExpoFetchModule', () =>
+  require('../../../jest/expoNativeNetworking').expoFetchModule(),
+);
+jest.mock('../../../node_modules/expo-file-system/src/ExpoFileSystem', () =>
+  require('../../../jest/expoNativeNetworking').fileSystemModule(),
+);
 jest.mock('expo-camera', () => require('../../../jest/expoCaptureFakes').expoCamera());
 jest.mock('expo-image-picker', () => require('../../../jest/expoCaptureFakes').expoImagePicker());
 jest.mock('expo-image-manipulator', () => require('../../../jest/expoCaptureFakes').expoImageManipulator());
@@ -116,6 +120,21 @@ describe('the list’s camera button', () => {
     subs.forEach((sub) => sub.remove());
     expect(screen.queryByTestId('cameraFlow')).toBeNull();
     expect(toast.fail).not.toHaveBeenCalled();
+  });
+
+  test('the shutter is disabled until the camera is ready: an early press opens nothing', async () => {
+    captureFakes.cameraReadyAtOnce = false;
+    await showList();
+    await press('cameraButton');
+    await eventually(() => screen.getByTestId('expoCameraPreview'));
+    expect(screen.getByTestId('cameraFlowShutter')).toBeDisabled();
+    await press('cameraFlowShutter');
+    expect([captureFakes.photosTaken, captureFakes.albumOpened]).toEqual([0, 0]);
+    await act(async () => cameraStarted());
+    expect(screen.getByTestId('cameraFlowShutter')).toBeEnabled();
+    await press('cameraFlowShutter');
+    expect([captureFakes.photosTaken, captureFakes.albumOpened]).toEqual([1, 0]);
+    await eventually(() => screen.getByTestId('cropStep'));
   });
 
   test('a second press while the camera is shown opens no second camera', async () => {

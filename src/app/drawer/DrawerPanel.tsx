@@ -1,7 +1,9 @@
 import { type DrawerContentComponentProps, getDrawerStatusFromState } from '@react-navigation/drawer';
-import { useEffect, useState } from 'react';
+import { DrawerActions } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useOverlayKeys } from '@/core/hooks/useOverlayKeys';
 import { isWeb } from '@/core/utils/screen';
 
 import { DrawerContent } from '../DrawerContent';
@@ -25,12 +27,17 @@ export function useShownWhileOpen(open: boolean): boolean {
 
 /**
  * The drawer's content panel. In the browser the closed panel, slid out of sight, would still be
- * reached by the keyboard's Tab key and read by a screen reader: once closed, it is hidden.
+ * reached by the keyboard's Tab key and read by a screen reader: once closed, it is hidden. Opened,
+ * it takes the keyboard's focus, Escape closes it, and the focus goes back to the menu button.
  */
 export function DrawerPanel(props: DrawerContentComponentProps) {
-  const shown = useShownWhileOpen(getDrawerStatusFromState(props.state) === 'open');
+  const open = getDrawerStatusFromState(props.state) === 'open';
+  const shown = useShownWhileOpen(open);
+  const panel = useRef<View>(null);
+  const { navigation } = props;
+  useOverlayKeys(open, () => navigation.dispatch(DrawerActions.closeDrawer()), panel);
   return (
-    <View style={[styles.fill, !shown && isWeb() ? styles.hidden : null]} testID="drawerPanel">
+    <View ref={panel} style={[styles.fill, !shown && isWeb() ? styles.hidden : null]} testID="drawerPanel">
       <ErrorBoundary scope="DrawerContent">
         <DrawerContent {...props} />
       </ErrorBoundary>

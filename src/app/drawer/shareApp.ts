@@ -1,7 +1,6 @@
-import ActionSheet from '@ant-design/react-native/lib/action-sheet';
-
 import { APP_STORE_URL, PARENT_APP_STORE_URL } from '@/core/config';
 import { SocialService } from '@/core/platform/social';
+import { showChoiceSheet } from '@/home/blocks';
 
 /** The options of the app's share sheet, in their order; the last one cancels. */
 export const SHARE_OPTIONS = ['微信', 'QQ', '取消'] as const;
@@ -23,8 +22,7 @@ export function shareAppTo(option: ShareOption | undefined): void {
 
 /** Shows the share sheet and hands the chosen option's label to `onChoice`. */
 export function showShareSheet(onChoice: (option: ShareOption | undefined) => void): void {
-  ActionSheet.showActionSheetWithOptions(
-    { title: '分享Tavrilo家长版', message: '', options: [...SHARE_OPTIONS], cancelButtonIndex: 2 },
-    (index: number) => onChoice(SHARE_OPTIONS[index]),
+  showChoiceSheet({ title: '分享Tavrilo家长版', options: SHARE_OPTIONS, cancelButtonIndex: 2 }, (index) =>
+    onChoice(SHARE_OPTIONS[index]),
   );
 }

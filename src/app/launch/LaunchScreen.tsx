@@ -71,7 +71,12 @@ export default function LaunchScreen({ navigation, route }: StackScreenProps<Roo
   if (!isWeb()) return null;
   return (
     <View style={styles.page}>
-      <Image source={require('@/assets/Common/logo.png')} style={styles.logo} contentFit="contain" />
+      <Image
+        source={require('@/assets/Common/logo.png')}
+        style={styles.logo}
+        contentFit="contain"
+        accessibilityLabel=""
+      />
     </View>
   );
 }

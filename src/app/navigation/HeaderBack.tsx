@@ -1,7 +1,7 @@
 import Icon from '@ant-design/react-native/lib/icon';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { scaleSize } from '@/core/utils/screen';
+import { MIN_TOUCH, scaleSize } from '@/core/utils/screen';
 
 /**
  * The header's back arrow, for screens that do something of their own before going back; `label`
@@ -37,6 +37,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: scaleSize(12),
     paddingVertical: scaleSize(8),
+    minHeight: MIN_TOUCH,
   },
   label: { fontSize: scaleSize(16), color: '#000', marginLeft: scaleSize(2) },
 });

@@ -1,6 +1,6 @@
 import { Image, type ImageSourcePropType, Pressable, StyleSheet } from 'react-native';
 
-import { scaleSize } from '@/core/utils/screen';
+import { MIN_TOUCH, scaleSize } from '@/core/utils/screen';
 
 /** A picture button in a header corner (the menu icon, the share icon). */
 export function HeaderIconButton({
@@ -29,6 +29,11 @@ export function HeaderIconButton({
 }
 
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: scaleSize(13), paddingVertical: scaleSize(8) },
+  button: {
+    paddingHorizontal: scaleSize(13),
+    paddingVertical: scaleSize(8),
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+  },
   icon: { width: scaleSize(23), height: scaleSize(23) },
 });

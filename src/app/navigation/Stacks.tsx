@@ -105,7 +105,11 @@ export function HomeDrawer() {
   return (
     <Drawer.Navigator
       drawerContent={(props) => <DrawerPanel {...props} />}
-      screenOptions={{ headerShown: false, drawerStyle: { width: scaleSize(250) } }}
+      screenOptions={{
+        headerShown: false,
+        drawerStyle: { width: scaleSize(250) },
+        overlayAccessibilityLabel: '关闭菜单',
+      }}
     >
       <Drawer.Screen name="StackNavigator" component={HomeStack} />
     </Drawer.Navigator>

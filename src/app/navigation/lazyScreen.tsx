@@ -2,6 +2,7 @@ import { type ComponentProps, type ComponentType, type FunctionComponent, lazy, 
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { scaleSize } from '@/core/utils/screen';
+import { colors } from '@/core/theme';
 
 /** What a screen shows under its header while its code is still on the way. */
 export function ScreenLoading() {
@@ -13,6 +14,14 @@ export function ScreenLoading() {
   );
 }
 
+// Failures of a screen's code to arrive, as told apart from faults of a screen that did load.
+const codeFailures = new WeakSet<object>();
+
+/** Whether `error` is a screen's code that failed to load (worth trying again on a connection). */
+export function isScreenCodeFailure(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && codeFailures.has(error);
+}
+
 export interface LazyScreen<P> extends FunctionComponent<P> {
   /** Fetches the screen's code ahead of its first opening; a failure is left to that opening. */
   preload(): void;
@@ -21,7 +30,8 @@ export interface LazyScreen<P> extends FunctionComponent<P> {
 /**
  * A screen whose code loads the first time it opens (or when preloaded), so that the start does
  * not wait for it. A load that failed (no network for the piece) is tried again the next time the
- * screen mounts, for instance from its error message's reload button.
+ * screen mounts: from its error message's reload button, or by the boundary itself once the
+ * connection is back.
  */
 export function lazyScreen<C extends ComponentType<any>>(
   load: () => Promise<{ default: C }>,
@@ -31,6 +41,7 @@ export function lazyScreen<C extends ComponentType<any>>(
     pending ??= load().catch((e: unknown) => {
       pending = undefined;
       Loaded = lazy(loadOnce);
+      if (typeof e === 'object' && e !== null) codeFailures.add(e);
       throw e;
     });
     return pending;
@@ -49,5 +60,5 @@ export function lazyScreen<C extends ComponentType<any>>(
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  text: { marginTop: scaleSize(8), fontSize: scaleSize(13), color: '#999' },
+  text: { marginTop: scaleSize(8), fontSize: scaleSize(13), color: colors.textSecondary },
 });

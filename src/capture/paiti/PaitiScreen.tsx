@@ -69,27 +69,59 @@ export default function PaitiScreen({ navigation }: Props) {
               <Text style={styles.tip}>保持试题与参考线平行</Text>
             </Animated.View>
           </View>
-          <TouchableOpacity testID="closeButton" style={styles.close} onPress={close}>
+          <TouchableOpacity
+            testID="closeButton"
+            style={styles.close}
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+          >
             <Animated.View style={turned}>
-              <Image source={require('@/assets/Camera/back.png')} style={styles.backIcon} />
+              <Image
+                source={require('@/assets/Camera/back.png')}
+                style={styles.backIcon}
+                accessibilityLabel=""
+              />
             </Animated.View>
           </TouchableOpacity>
           <View style={styles.bar}>
             <View style={styles.cell}>
-              <TouchableOpacity testID="albumIcon" onPress={openAlbum}>
+              <TouchableOpacity
+                testID="albumIcon"
+                onPress={openAlbum}
+                accessibilityRole="button"
+                accessibilityLabel="相册"
+              >
                 <Animated.View style={turned}>
-                  <Image source={require('@/assets/Camera/album.png')} style={styles.albumIcon} />
+                  <Image
+                    source={require('@/assets/Camera/album.png')}
+                    style={styles.albumIcon}
+                    accessibilityLabel=""
+                  />
                 </Animated.View>
               </TouchableOpacity>
             </View>
             <View style={styles.cell}>
-              <TouchableOpacity testID="shutterIcon" onPress={shoot}>
-                <Image source={require('@/assets/Camera/shutter.png')} style={styles.shutterIcon} />
+              <TouchableOpacity
+                testID="shutterIcon"
+                onPress={shoot}
+                accessibilityRole="button"
+                accessibilityLabel="拍照"
+              >
+                <Image
+                  source={require('@/assets/Camera/shutter.png')}
+                  style={styles.shutterIcon}
+                  accessibilityLabel=""
+                />
               </TouchableOpacity>
             </View>
             <View style={styles.cell}>
               <Animated.View style={turned}>
-                <TouchableOpacity style={styles.help} onPress={() => navigation.navigate('Help')}>
+                <TouchableOpacity
+                  style={styles.help}
+                  onPress={() => navigation.navigate('Help')}
+                  accessibilityRole="button"
+                >
                   <Text style={styles.helpText}>帮助</Text>
                 </TouchableOpacity>
               </Animated.View>

@@ -1,7 +1,8 @@
 import Modal from '@ant-design/react-native/lib/modal';
-import { memo } from 'react';
-import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { memo, useRef } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { useOverlayKeys } from '@/core/hooks/useOverlayKeys';
 import { QQ, SocialService, WECHAT } from '@/core/platform/social';
 import { scaleSize } from '@/core/utils/screen';
 
@@ -26,6 +27,8 @@ export const CorrectionShareModal = memo(function CorrectionShareModal({
   shareUrl,
   onHide,
 }: CorrectionShareModalProps) {
+  const row = useRef<View>(null);
+  useOverlayKeys(visible, onHide, row);
   const shareTo = (target: number) =>
     SocialService.share(CORRECTION_SHARE_TEXT, '', shareUrl, SHARE_TITLE, target, (code) =>
       reportShare(code),
@@ -34,16 +37,23 @@ export const CorrectionShareModal = memo(function CorrectionShareModal({
   return (
     // A modal of its own rather than the kit's portal layer, which on the web shows a new layer
     // only once something else redraws the layer host.
-    <Modal
-      visible={visible}
-      transparent
-      title="分享"
-      closable
-      maskClosable
-      onClose={onHide}
-      modalType="modal"
-    >
-      <View style={styles.row}>
+    // The kit's own title and "×" are drawn here in their places, so that the "×" is a named
+    // button a screen reader and the keyboard can reach.
+    <Modal visible={visible} transparent maskClosable onClose={onHide} modalType="modal">
+      <Text style={styles.title} accessibilityRole="header">
+        分享
+      </Text>
+      <TouchableOpacity
+        onPress={onHide}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        hitSlop={{ top: 8, bottom: 8, left: 10, right: 10 }}
+        style={styles.close}
+        testID="pigaiShareClose"
+      >
+        <Text style={styles.closeText}>×</Text>
+      </TouchableOpacity>
+      <View style={styles.row} ref={row}>
         <ShareIcon
           source={wechatIcon}
           label="微信"
@@ -71,6 +81,10 @@ function ShareIcon(props: { source: number; label: string; testID: string; onPre
 }
 
 const styles = StyleSheet.create({
+  // The kit's modal header and close mark, at the kit's own sizes.
+  title: { fontSize: 18, color: '#000', textAlign: 'center' },
+  close: { position: 'absolute', top: 0, left: 15 },
+  closeText: { fontSize: 40, fontWeight: '200', color: '#bcbcbc', lineHeight: 30 },
   row: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: scaleSize(16) },
   button: { padding: scaleSize(6) },
   icon: { width: scaleSize(48), height: scaleSize(48) },

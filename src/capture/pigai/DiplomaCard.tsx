@@ -82,7 +82,7 @@ export function DiplomaCard({ level, setLevel, navigation, rate }: DiplomaCardPr
               value={name}
               onChange={setName}
               placeholder="快快输入获奖者的名字吧!"
-              placeholderTextColor="#bbb"
+              placeholderTextColor={colors.placeholder}
               last
               styles={{ container: styles.inputContainer, input: styles.inputText }}
             />

@@ -25,7 +25,8 @@ export function DiplomaLayer({ level, setLevel, navigation, rate }: DiplomaLayer
           <Pressable
             style={styles.centre}
             onPress={() => setLevel(0)}
-            accessibilityLabel="关闭奖状"
+            // The whole layer around the card closes it to a tap; the keyboard has Escape.
+            tabIndex={-1}
             testID="diplomaBackdrop"
           >
             <DiplomaCard

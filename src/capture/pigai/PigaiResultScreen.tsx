@@ -17,8 +17,14 @@ export default function PigaiResultScreen({ navigation, route }: Props) {
   const uri = usePigaiPage(route.params);
   const mounted = useMounted();
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
-  const { shareUrl, shareShown, hideShare, onPageMessage } = usePigaiMessages(goBack, mounted);
   const [level, setLevel] = useState(0);
+  const [rate, setRate] = useState<number>();
+  // A result that earns the diploma opens it at its first step, the winner's name.
+  const offerDiploma = useCallback((earned: number) => {
+    setRate(earned);
+    setLevel(1);
+  }, []);
+  const { shareUrl, shareShown, hideShare, onPageMessage } = usePigaiMessages(goBack, mounted, offerDiploma);
 
   return (
     <View style={styles.page}>
@@ -30,9 +36,10 @@ export default function PigaiResultScreen({ navigation, route }: Props) {
           scrollEnabled
           style={styles.web}
           testID="pigaiPage"
+          title="批改结果"
         />
       ) : null}
-      <DiplomaLayer level={level} setLevel={setLevel} navigation={navigation} />
+      <DiplomaLayer level={level} setLevel={setLevel} navigation={navigation} rate={rate} />
       {/* Created at each showing: the kit's dialog misses a later change of its `visible`. */}
       {shareShown ? <CorrectionShareModal visible shareUrl={shareUrl} onHide={hideShare} /> : null}
     </View>

@@ -8,7 +8,6 @@ import { QQ, WECHAT } from '@/core/platform/social';
 import { AppWebView, type AppWebViewHandle } from '@/core/platform/webview';
 import { scaleSize } from '@/core/utils/screen';
 
-import { AWARD_INJECTED_SCRIPT } from './awardPage';
 import { useAwardPage, useAwardShare } from './useAwardShare';
 
 type Props = StackScreenProps<HomeStackParamList, 'PigaiShare'>;
@@ -18,7 +17,7 @@ const qqIcon = require('@/assets/Common/qq.png');
 
 /** The server's award page, whose diploma picture is shared to WeChat or QQ. */
 export default function PigaiShareScreen({ navigation, route }: Props) {
-  const uri = useAwardPage(route.params);
+  const { uri, script } = useAwardPage(route.params);
   const web = useRef<AppWebViewHandle>(null);
   const { shareTo, onPageMessage } = useAwardShare(web);
 
@@ -35,18 +34,29 @@ export default function PigaiShareScreen({ navigation, route }: Props) {
           ref={web}
           source={{ uri }}
           onMessage={(e) => onPageMessage(e.nativeEvent.data)}
-          injectedJavaScript={AWARD_INJECTED_SCRIPT}
+          injectedJavaScript={script}
           javaScriptEnabled
           scrollEnabled
           style={styles.web}
           testID="awardPage"
+          title="奖状"
         />
       ) : null}
       <View style={styles.bar} pointerEvents="box-none">
-        <TouchableOpacity onPress={() => shareTo(WECHAT)} accessibilityLabel="微信" testID="awardShareWechat">
+        <TouchableOpacity
+          onPress={() => shareTo(WECHAT)}
+          accessibilityRole="button"
+          accessibilityLabel="微信"
+          testID="awardShareWechat"
+        >
           <Image source={wechatIcon} style={styles.icon} />
         </TouchableOpacity>
-        <TouchableOpacity onPress={() => shareTo(QQ)} accessibilityLabel="QQ" testID="awardShareQQ">
+        <TouchableOpacity
+          onPress={() => shareTo(QQ)}
+          accessibilityRole="button"
+          accessibilityLabel="QQ"
+          testID="awardShareQQ"
+        >
           <Image source={qqIcon} style={styles.icon} />
         </TouchableOpacity>
       </View>

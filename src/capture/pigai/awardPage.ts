@@ -42,15 +42,27 @@ export function parseAwardMessage(data: unknown): string | null {
 }
 
 /**
- * Run in the award page at load. It answers the one text the app posts by calling the page's own
- * `doShareUpload`; any other posted text is dropped, so nothing posted to the page runs as code.
+ * Run in the award page at load. It hands the page the session, so the diploma picture it stores
+ * is the signed-in user's (kept, and counted as the user's, not as an anonymous one's), and
+ * answers the one text the app posts by calling the page's own `doShareUpload`. Only the app's
+ * messages count: the phone's web view (whose messages carry no origin) or, in the browser, the
+ * app's own frame around the page (same origin). Any other posted text is dropped, so nothing
+ * posted to the page runs as code.
  */
-export const AWARD_INJECTED_SCRIPT = `(function () {
+export function awardInjectedScript(token: string | null): string {
+  return `(function () {
+  window.tavriloSession = ${JSON.stringify(token ?? '')};
+  function fromApp(e) {
+    if (!e) return false;
+    if (!e.origin) return true;
+    return !!window.location && e.origin === window.location.origin && e.source === window.parent;
+  }
   function onAppMessage(e) {
-    if (!e || e.data !== ${JSON.stringify(SHARE_UPLOAD)}) return;
+    if (!fromApp(e) || e.data !== ${JSON.stringify(SHARE_UPLOAD)}) return;
     if (typeof window.doShareUpload === 'function') window.doShareUpload();
   }
   window.addEventListener('message', onAppMessage);
   document.addEventListener('message', onAppMessage);
 })();
 true;`;
+}

@@ -47,7 +47,17 @@ export function pigaiShareAddress(base: string, recordId: string): string {
 
 /** A message of the pigai page that the result screen acts on. */
 export type PigaiPageMessage =
-  { event: 'onShare'; recordId: string } | { event: 'reTake' } | { event: 'showPop' };
+  | { event: 'onShare'; recordId: string }
+  | { event: 'reTake' }
+  | { event: 'showPop' }
+  /** The result shown: its correction and its rate in percent (null when the page gave none). */
+  | { event: 'onResult'; recordId: string; rate: number | null };
+
+// A rate the page sent: a number (or numeric text) from 0 to 100, else none.
+function rateOf(value: unknown): number | null {
+  const rate = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof rate === 'number' && Number.isFinite(rate) && rate >= 0 && rate <= 100 ? rate : null;
+}
 
 /** The pigai page message in `data`, or null for a text that is not JSON or an event this screen ignores. */
 export function parsePigaiMessage(data: unknown): PigaiPageMessage | null {
@@ -56,5 +66,7 @@ export function parsePigaiMessage(data: unknown): PigaiPageMessage | null {
   if (m.event === 'onShare') return { event: 'onShare', recordId: pageIdText(m.recordId) };
   if (m.event === 'reTake') return { event: 'reTake' };
   if (m.event === 'showPop') return { event: 'showPop' };
+  if (m.event === 'onResult')
+    return { event: 'onResult', recordId: pageIdText(m.recordId), rate: rateOf(m.rate) };
   return null;
 }

@@ -6,7 +6,13 @@ import { toast } from '@/core/platform/toast';
 import type { AppWebViewHandle } from '@/core/platform/webview';
 import { getGlobalToken, getH5Info } from '@/core/session/store';
 
-import { awardPageAddress, parseAwardMessage, SHARE_UPLOAD, type AwardParams } from './awardPage';
+import {
+  awardInjectedScript,
+  awardPageAddress,
+  parseAwardMessage,
+  SHARE_UPLOAD,
+  type AwardParams,
+} from './awardPage';
 import { reportShare } from './shareResult';
 
 export const AWARD_SHARE_TEXT = '我在Tavrilo获得了一张奖状';
@@ -21,20 +27,26 @@ async function stored(): Promise<{ award: string | null; token: string | null }>
   }
 }
 
-/** The page the award share screen shows, decided once when it is first shown; null until then. */
-export function useAwardPage(params: AwardParams | undefined): string | null {
-  const [uri, setUri] = useState<string | null>(null);
+/**
+ * The page the award share screen shows, decided once when it is first shown (null until then),
+ * with the script that goes into it.
+ */
+export function useAwardPage(params: AwardParams | undefined): { uri: string | null; script: string } {
+  const [page, setPage] = useState<{ uri: string | null; script: string }>({
+    uri: null,
+    script: awardInjectedScript(null),
+  });
   const [opening] = useState(params);
   useEffect(() => {
     let live = true;
     void stored().then(({ award, token }) => {
-      if (live) setUri(awardPageAddress(opening, award, token));
+      if (live) setPage({ uri: awardPageAddress(opening, award, token), script: awardInjectedScript(token) });
     });
     return () => {
       live = false;
     };
   }, [opening]);
-  return uri;
+  return page;
 }
 
 /**

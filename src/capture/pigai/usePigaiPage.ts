@@ -4,6 +4,7 @@ import { log } from '@/core/log';
 import { toast } from '@/core/platform/toast';
 import { getH5Info, readTokenOrNone } from '@/core/session/store';
 
+import { takeDiplomaOffer } from './diplomaOffer';
 import { buildPigaiPage, parsePigaiMessage, pigaiShareAddress, type PigaiParams } from './pigaiAddress';
 
 async function pigaiBase(): Promise<string | null> {
@@ -35,8 +36,15 @@ export function usePigaiPage(params: PigaiParams | undefined): string | null {
   return uri;
 }
 
-/** What the screen does with the page's messages: the share modal's state and the message handler. */
-export function usePigaiMessages(goBack: () => void, isMounted: () => boolean) {
+/**
+ * What the screen does with the page's messages: the share modal's state and the message handler.
+ * A result that earns the diploma is handed to `offerDiploma` with its rate, once per correction.
+ */
+export function usePigaiMessages(
+  goBack: () => void,
+  isMounted: () => boolean,
+  offerDiploma: (rate: number) => void = () => {},
+) {
   const [shareUrl, setShareUrl] = useState('');
   const [shareShown, setShareShown] = useState(false);
 
@@ -46,6 +54,10 @@ export function usePigaiMessages(goBack: () => void, isMounted: () => boolean) {
       if (!message) return;
       if (message.event === 'reTake') {
         goBack();
+        return;
+      }
+      if (message.event === 'onResult') {
+        if (takeDiplomaOffer(message.recordId, message.rate)) offerDiploma(message.rate);
         return;
       }
       if (message.event !== 'onShare') return;
@@ -60,7 +72,7 @@ export function usePigaiMessages(goBack: () => void, isMounted: () => boolean) {
         setShareShown(true);
       });
     },
-    [goBack, isMounted],
+    [goBack, isMounted, offerDiploma],
   );
 
   const hideShare = useCallback(() => setShareShown(false), []);

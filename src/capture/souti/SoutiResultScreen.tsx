@@ -66,6 +66,7 @@ export default function SoutiResultScreen({ navigation, route }: Props) {
           scrollEnabled={false}
           style={styles.web}
           testID="soutiPage"
+          title="搜题结果"
         />
       ) : null}
       {uri && shareType !== 1 && barShown ? (

@@ -3,13 +3,15 @@ import { StyleSheet, View } from 'react-native';
 
 import type { HomeScreenProps } from '@/app/navigation/types';
 import { AppWebView } from '@/core/platform/webview';
-import { isWebAddress } from '@/core/platform/webview/address';
 import { colors } from '@/core/theme';
 import { EmptyView } from '@/home/blocks';
 
+import { isArticleAddress } from '../parentsCircles/circleArticles';
+
 /**
- * One article of the parents circle: its web page, loaded from the address it was opened with. An
- * address that is not http or https (a planted data: page, a script address) is not loaded.
+ * One article of the parents circle: its web page, loaded from the address it was opened with when
+ * that is on the article host (the server's origin, or where the circle list's articles live). Any
+ * other address (another site, a planted data: page, a script address) is not loaded.
  */
 export default function ArticleOfCirclesScreen({ navigation, route }: HomeScreenProps<'ArticleOfCircles'>) {
   // In the browser the stack lets its page grow with its content; the article's frame needs
@@ -18,8 +20,14 @@ export default function ArticleOfCirclesScreen({ navigation, route }: HomeScreen
   const articleUrl = route.params?.articleUrl ?? '';
   return (
     <View style={styles.page}>
-      {isWebAddress(articleUrl) ? (
-        <AppWebView source={{ uri: articleUrl }} scrollEnabled style={styles.web} testID="articlePage" />
+      {isArticleAddress(articleUrl) ? (
+        <AppWebView
+          source={{ uri: articleUrl }}
+          scrollEnabled
+          style={styles.web}
+          testID="articlePage"
+          title="家长圈文章"
+        />
       ) : (
         <EmptyView title="文章无法打开" subtitle="这篇文章的地址无效" />
       )}

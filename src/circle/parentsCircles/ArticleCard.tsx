@@ -21,7 +21,13 @@ function ArticleCardView({ article, onOpen }: ArticleCardProps) {
   return (
     <Pressable style={styles.card} onPress={open} accessibilityRole="button">
       {cover ? (
-        <CachedImage source={{ uri: cover }} style={styles.cover} contentFit="cover" testID="articleCover" />
+        <CachedImage
+          source={{ uri: cover }}
+          style={styles.cover}
+          contentFit="cover"
+          accessibilityLabel=""
+          testID="articleCover"
+        />
       ) : null}
       <View style={styles.body}>
         <Text style={styles.title} numberOfLines={2}>

@@ -1,4 +1,6 @@
 import ServerApi, { type ArticleData } from '@/core/api';
+import { SERVER_ORIGIN } from '@/core/config';
+import { isWebAddress, webOriginOf } from '@/core/platform/webview/address';
 import { fetchPage, getThumbnailUrlFromTX, type DeliverPage } from '@/home/blocks';
 
 /** Articles per page of the parents circle. */
@@ -24,6 +26,30 @@ export function coverUrlOf(article: Pick<Article, 'imageUrl'> | null | undefined
   return thumbnail.replace('https', 'http');
 }
 
+// The origins the server's circle list gave its articles on, while the app runs.
+const articleOrigins = new Set<string>();
+
+/** Remembers where the listed articles live: those origins are the article host. */
+export function rememberArticleOrigins(
+  rows: readonly (Pick<Article, 'contentUrl'> | null | undefined)[],
+): void {
+  for (const row of rows) {
+    const origin = webOriginOf(row?.contentUrl);
+    if (origin) articleOrigins.add(origin);
+  }
+}
+
+/**
+ * Whether the article screen may load this address: a web address on the server's own origin or
+ * on an origin the circle list gave its articles on. Any other (a link naming some other site)
+ * would show a page of that site inside the app's frame.
+ */
+export function isArticleAddress(url: unknown): url is string {
+  if (!isWebAddress(url)) return false;
+  const origin = webOriginOf(url)!;
+  return origin === webOriginOf(SERVER_ORIGIN) || articleOrigins.has(origin);
+}
+
 /**
  * Fetches page `page` of the parents circle for the paged list. An answer without success or data
  * (the transport's failure record of the first page included, which has toasted already) delivers
@@ -40,7 +66,11 @@ export function fetchCirclePage(
     page,
     pageSize: CIRCLE_PAGE_SIZE,
     request: (pageNo) => ServerApi.getParentCircleList({ page: pageNo, pageSize: CIRCLE_PAGE_SIZE }),
-    rowsOf: (answer) => (Array.isArray(answer.data) ? answer.data : []),
+    rowsOf: (answer) => {
+      const rows = Array.isArray(answer.data) ? answer.data : [];
+      rememberArticleOrigins(rows);
+      return rows;
+    },
     deliver,
     abort,
     isLive,

@@ -24,3 +24,11 @@ export function isTransportFailure(answer: unknown): answer is FailureRecord | U
   const record = answer as { success?: unknown; reason?: unknown };
   return record.success === false && 'reason' in record && record.reason !== undefined;
 }
+
+/**
+ * What a refusal tells the user: the server's `msg` when it is a text with something in it, else
+ * `fallback`, so that no refusal shows an empty toast.
+ */
+export function refusalText(msg: unknown, fallback: string): string {
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : fallback;
+}

@@ -2,11 +2,14 @@ import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useFocusReturn } from '@/core/hooks/useOverlayKeys';
+
 // The browser's stand-ins for the WeChat and QQ sheets. Each is a layer of its own, opened above
 // whatever is showing (a dialog that asked for the sheet included) and gone with the sheet.
 // Sizes are plain layout units: these sheets exist in the web build only.
 
 function Layer({ onClose, children }: { onClose: () => void; children: ReactNode }) {
+  useFocusReturn();
   return (
     <Modal transparent visible animationType="none" onRequestClose={onClose}>
       {children}
@@ -41,7 +44,8 @@ export function ShareSheet({
   return (
     <Layer onClose={onCancel}>
       <View style={styles.mask} testID="shareSheet">
-        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessibilityLabel="关闭" />
+        {/* A tap beside the sheet cancels it; the keyboard and a screen reader have 取消 and Escape. */}
+        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} tabIndex={-1} aria-hidden />
         <View style={styles.sheet}>
           <Text style={styles.heading}>{target}</Text>
           {title ? <Text style={styles.title}>{title}</Text> : null}
@@ -78,13 +82,24 @@ interface DevAuthDialogProps {
   heading: string;
   defaultName: string;
   busy: boolean;
-  onConfirm: (name: string) => void;
+  /** Set when the server wants the confirmation code it printed: the line to show above its field. */
+  confirmation?: string;
+  onConfirm: (name: string, confirmation: string) => void;
   onCancel: () => void;
 }
 
-/** The development sign-in: a nickname and 确定/取消. */
-export function DevAuthDialog({ heading, defaultName, busy, onConfirm, onCancel }: DevAuthDialogProps) {
+/** The development sign-in: a nickname (and, when asked for, the server's confirmation code) and 确定/取消. */
+export function DevAuthDialog({
+  heading,
+  defaultName,
+  busy,
+  confirmation,
+  onConfirm,
+  onCancel,
+}: DevAuthDialogProps) {
   const [name, setName] = useState(defaultName);
+  const [code, setCode] = useState('');
+  const submit = () => onConfirm(name, code);
   return (
     <Layer onClose={onCancel}>
       <View style={[styles.mask, styles.centre]}>
@@ -95,17 +110,33 @@ export function DevAuthDialog({ heading, defaultName, busy, onConfirm, onCancel 
             value={name}
             onChangeText={setName}
             placeholder="昵称"
-            autoFocus
+            autoFocus={confirmation === undefined}
             editable={!busy}
-            onSubmitEditing={() => onConfirm(name)}
+            onSubmitEditing={submit}
           />
+          {confirmation !== undefined ? (
+            <>
+              <Text style={styles.text}>{confirmation}</Text>
+              <TextInput
+                style={styles.input}
+                value={code}
+                onChangeText={setCode}
+                placeholder="确认码"
+                keyboardType="number-pad"
+                maxLength={6}
+                autoFocus
+                editable={!busy}
+                onSubmitEditing={submit}
+              />
+            </>
+          ) : null}
           <View style={styles.row}>
             <Pressable style={styles.button} onPress={onCancel} accessibilityRole="button" disabled={busy}>
               <Text style={styles.buttonText}>取消</Text>
             </Pressable>
             <Pressable
               style={[styles.button, styles.primary]}
-              onPress={() => onConfirm(name)}
+              onPress={submit}
               accessibilityRole="button"
               disabled={busy}
             >

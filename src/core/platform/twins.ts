@@ -23,6 +23,10 @@ import type * as NativeModulePhone from './nativeModule/index.native';
 import type * as NativeModuleWeb from './nativeModule/index';
 import type * as OrientationPhone from './orientation/index.native';
 import type * as OrientationWeb from './orientation/index';
+import type * as NetworkPhone from './network/index.native';
+import type * as NetworkWeb from './network/index';
+import type * as ServerOriginPhone from './serverOrigin/index.native';
+import type * as ServerOriginWeb from './serverOrigin/index';
 import type * as PermissionsPhone from './permissionsService/index.native';
 import type * as PermissionsWeb from './permissionsService/index';
 import type * as SocialPhone from './social/index.native';
@@ -58,6 +62,8 @@ export type PlatformTwins = [
   Expect<TwinCheck<typeof LayoutAnimationWeb, typeof LayoutAnimationPhone>>,
   Expect<TwinCheck<typeof LocationWeb, typeof LocationPhone>>,
   Expect<TwinCheck<typeof MultipartWeb, typeof MultipartPhone>>,
+  Expect<TwinCheck<typeof ServerOriginWeb, typeof ServerOriginPhone>>,
+  Expect<TwinCheck<typeof NetworkWeb, typeof NetworkPhone>>,
   Expect<TwinCheck<typeof NativeModuleWeb, typeof NativeModulePhone>>,
   Expect<TwinCheck<typeof OrientationWeb, typeof OrientationPhone>>,
   Expect<TwinCheck<typeof PermissionsWeb, typeof PermissionsPhone>>,

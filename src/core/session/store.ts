@@ -136,6 +136,26 @@ export async function readTokenOrNone(): Promise<string | null> {
   }
 }
 
+/**
+ * Removes a stored session that cannot be read at all (a text that is not JSON, or JSON that is no
+ * record): every later call would otherwise fail on it before being sent, sign-in included. A
+ * record stays as it is, with its device id, whatever its token.
+ */
+export async function removeUnreadableSession(): Promise<void> {
+  try {
+    const read = await readJson(STORE_KEYS.global);
+    if (!read.found || isRecord(read.value)) return;
+  } catch {
+    // not JSON: removed below
+  }
+  try {
+    await AsyncStorage.removeItem(STORE_KEYS.global);
+    log.warn('unreadable stored session removed');
+  } catch (e) {
+    log.warn('store remove failed', STORE_KEYS.global, e);
+  }
+}
+
 async function readFlag(key: string, field: string): Promise<boolean> {
   try {
     const read = await readJson(key);

@@ -74,6 +74,20 @@ export function isWeb(): boolean {
   return Platform.OS === 'web';
 }
 
+/** The smallest side of a control's pressable area, in layout units. */
+export const MIN_TOUCH = 44;
+
+/**
+ * The style that makes a control of the given drawn size at least `MIN_TOUCH` on each side: as
+ * much padding as it lacks, taken back by a negative margin, so nothing drawn moves and the
+ * neighbours keep their places. The browser has no `hitSlop`; this works there and on phones.
+ */
+export function touchArea(width: number, height: number) {
+  const x = Math.max(0, Math.ceil((MIN_TOUCH - width) / 2));
+  const y = Math.max(0, Math.ceil((MIN_TOUCH - height) / 2));
+  return { paddingHorizontal: x, marginHorizontal: -x, paddingVertical: y, marginVertical: -y };
+}
+
 const PRIMARY_COLOR = '#FF643C';
 
 /** The brand colour, also used for selected tabs and links. */

@@ -98,15 +98,47 @@ export function toTimestamp(text: string): number {
   return Date.parse(text) / 1000;
 }
 
+const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
+const CHINA_OFFSET_HOURS = 8;
+
 /**
- * Turns a server time text such as "Tue Mar 12 09:05:03 CST 2019" (China time) into local
- * "2019-03-12 9:05:03". Gives "" for an empty text, and for one that does not read as a date.
+ * The instant of a server time text's parts, or null when they do not name one. Read here rather
+ * than by the engine's date parser, which each engine (V8, Hermes, JavaScriptCore) bends its own
+ * way for a text it does not know: one gives a date in the year 800 for a blank, another none.
+ */
+function serverInstant(
+  month: string | undefined,
+  day: string | undefined,
+  year: string | undefined,
+  time: string | undefined,
+): number | null {
+  const m = MONTHS.indexOf((month ?? '').toLowerCase());
+  const clock = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/.exec(time ?? '');
+  if (m < 0 || !clock || !/^\d{1,2}$/.test(day ?? '') || !/^\d{4}$/.test(year ?? '')) return null;
+  const [h, min, sec] = [Number(clock[1]), Number(clock[2]), Number(clock[3] ?? 0)];
+  const d = Number(day);
+  const y = Number(year);
+  if (h > 23 || min > 59 || sec > 59 || d < 1) return null;
+  const date = new Date(0);
+  date.setUTCFullYear(y, m, d);
+  // a day the month does not have (Feb 30) rolls over: not a date
+  if (date.getUTCMonth() !== m) return null;
+  date.setUTCHours(h - CHINA_OFFSET_HOURS, min, sec, 0);
+  return date.getTime();
+}
+
+/**
+ * Turns a server time text such as "Tue Mar 12 09:05:03 CST 2019" (China time, whatever zone it
+ * names) into local "2019-03-12 9:05:03". Gives "" for an empty text, and for one that does not
+ * read as a date: the month's three-letter English name, the day, the time and a four-digit year
+ * in their places.
  */
 export function getTaskTime(text?: string | null): string {
   if (!text) return '';
   const parts = text.trim().split(' ');
-  const date = new Date(`${[parts[0], parts[1], parts[2], parts[5], parts[3]].join(' ')} GMT+0800`);
-  if (Number.isNaN(date.getTime())) return '';
+  const instant = serverInstant(parts[1], parts[2], parts[5], parts[3]);
+  if (instant === null) return '';
+  const date = new Date(instant);
   const pad = (v: number) => String(toNormal(v));
   return (
     `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +

@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { scaleSize } from '@/core/utils/screen';
+import { scaleSize, touchArea } from '@/core/utils/screen';
 
 import { colors } from '@/core/theme';
 
@@ -14,15 +14,20 @@ export const EmptyButton = memo(function EmptyButton({
   onPress: () => void;
 }) {
   return (
-    <TouchableOpacity style={styles.button} onPress={onPress} accessibilityRole="button">
-      <Text style={styles.text}>{title}</Text>
+    <TouchableOpacity style={styles.area} onPress={onPress} accessibilityRole="button">
+      <View style={styles.button}>
+        <Text style={styles.text}>{title}</Text>
+      </View>
     </TouchableOpacity>
   );
 });
 
+const AREA = touchArea(scaleSize(100), scaleSize(36));
+
 const styles = StyleSheet.create({
+  // Pressable a little beyond the drawn outline, which keeps its place under the texts.
+  area: { ...AREA, marginTop: scaleSize(20) + AREA.marginVertical },
   button: {
-    marginTop: scaleSize(20),
     paddingHorizontal: scaleSize(28),
     height: scaleSize(36),
     justifyContent: 'center',

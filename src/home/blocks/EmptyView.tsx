@@ -37,5 +37,5 @@ const styles = StyleSheet.create({
     marginBottom: scaleSize(26),
   },
   title: { fontSize: scaleSize(14), lineHeight: scaleSize(20), color: colors.text },
-  subtitle: { fontSize: scaleSize(12), lineHeight: scaleSize(17), color: colors.textSecondary },
+  subtitle: { fontSize: scaleSize(12), lineHeight: scaleSize(17), color: colors.textFaint },
 });

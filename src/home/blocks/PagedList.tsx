@@ -1,8 +1,9 @@
 import ListView, { type ListViewProps } from '@ant-design/react-native/lib/list-view';
 import { useCallback, useImperativeHandle, useRef, type ReactElement, type Ref } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useLatest } from '@/core/hooks/useLatest';
+import { colors } from '@/core/theme';
 
 import type { DeliverPage, FetchPageFn } from './fetchPage';
 
@@ -28,6 +29,7 @@ export interface PagedListProps<T> extends Omit<ListViewProps<T>, 'onFetch'> {
 
 // The kit's list underneath: its paging states and the rows update it applies after each page.
 const WAITING = 1;
+const ALL_LOADED = 2;
 interface KitInner {
   refresh(): void;
   scrollToIndex?(options: { index: number; animated: boolean }): void;
@@ -42,6 +44,7 @@ function innerOf<T>(list: ListView<T> | null): KitInner | undefined {
  * The app's paged list: the kit's list with a typed fetcher and handle. An aborted first page
  * leaves the list empty, as the kit does; an aborted later page keeps the rows shown and is asked
  * for again on the next scroll to the end (the kit alone would drop every row and stop paging).
+ * A page shorter than the page size is the last.
  */
 export function PagedList<T>({ onFetch, ref, ...listProps }: PagedListProps<T>): ReactElement {
   const kit = useRef<ListView<T> | null>(null);
@@ -67,10 +70,30 @@ export function PagedList<T>({ onFetch, ref, ...listProps }: PagedListProps<T>):
       // The page counter only moves on a delivered page, so waiting again asks for the same page
       // once the list is scrolled to its end anew.
       const retryLater = () => innerOf(kit.current)?.updateRows?.(undefined, WAITING);
-      fetcher.current(page, deliver, page > 1 ? retryLater : abort);
+      // The kit ends the paging after a short first page, but after a later one only once a page
+      // comes back empty: one request more than needed, and its footer waits for it.
+      const deliverLater: DeliverPage<T> = (rows, limit) => {
+        deliver(rows, limit);
+        if (rows.length > 0 && rows.length < limit) innerOf(kit.current)?.updateRows?.(undefined, ALL_LOADED);
+      };
+      fetcher.current(page, page > 1 ? deliverLater : deliver, page > 1 ? retryLater : abort);
     },
     [fetcher],
   );
 
-  return <ListView<T> ref={kit} onFetch={onKitFetch} {...listProps} />;
+  return <ListView<T> ref={kit} onFetch={onKitFetch} paginationAllLoadedView={AllLoaded} {...listProps} />;
 }
+
+/** The kit's end-of-list line, in a grey that reads on white (the kit's own is far too light). */
+function AllLoaded() {
+  return (
+    <View style={styles.allLoaded}>
+      <Text style={styles.allLoadedText}>已加载完</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  allLoaded: { height: 55, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  allLoadedText: { color: colors.textSecondary },
+});

@@ -84,6 +84,7 @@ export function SharePanel({ shareHandler, onClose }: SharePanelProps) {
         <Pressable
           style={styles.backdrop}
           onPress={() => propsRef.current.onClose?.()}
+          accessibilityRole="button"
           accessibilityLabel="关闭分享"
           testID="sharePanelBackdrop"
         />

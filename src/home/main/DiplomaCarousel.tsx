@@ -22,12 +22,23 @@ const DiplomaSlide = memo(function DiplomaSlide({ line }: { line: string }) {
 /** The self-advancing loop of diploma lines; nothing at all while there are none. */
 export function DiplomaCarousel({ lines }: { lines: string[] }) {
   if (lines.length === 0) return null;
+  // Other families' diplomas, passing by on their own: nothing to act on or to keep. A screen
+  // reader skips the loop, whose pages the kit names on plain boxes, and Tab never stops in it.
   return (
-    <Carousel autoplay infinite dots={false} style={styles.carousel} testID="diplomaCarousel">
-      {lines.map((line, index) => (
-        <DiplomaSlide key={`${index}-${line}`} line={line} />
-      ))}
-    </Carousel>
+    <View aria-hidden importantForAccessibility="no-hide-descendants">
+      <Carousel
+        autoplay
+        infinite
+        dots={false}
+        style={styles.carousel}
+        testID="diplomaCarousel"
+        accessibilityLabel="获奖喜报"
+      >
+        {lines.map((line, index) => (
+          <DiplomaSlide key={`${index}-${line}`} line={line} />
+        ))}
+      </Carousel>
+    </View>
   );
 }
 

@@ -1,20 +1,20 @@
-import ActionSheet from '@ant-design/react-native/lib/action-sheet';
+import { showChoiceSheet } from '@/home/blocks';
 
 import ServerApi from '@/core/api';
 import { APP_STORE_URL } from '@/core/config';
 import { checkAlbumPermission, checkCameraPermission } from '@/core/permissions';
 import { QQ, SOCIAL_OK, SocialService, WECHAT } from '@/core/platform/social';
 import { toast } from '@/core/platform/toast';
-import { getGlobalToken } from '@/core/session/store';
+import { readTokenOrNone } from '@/core/session/store';
 import { isAndroid } from '@/core/utils/screen';
 
 /**
  * The diploma lines of the carousel: the server's list when it answered with one, otherwise an
  * empty list (the transport has already said why). Entries that are not texts are left out, as
- * the slide can only print a text.
+ * the slide can only print a text. A stored session that cannot be read asks without a token.
  */
 export async function loadDiplomaLines(): Promise<string[]> {
-  const token = await getGlobalToken();
+  const token = await readTokenOrNone();
   const answer = await ServerApi.showDiploma(token);
   if (!answer || answer.success !== true || !Array.isArray(answer.data)) return [];
   return (answer.data as unknown[]).filter((line): line is string => typeof line === 'string');
@@ -63,13 +63,8 @@ export function shareAppTo(option: ShareOption | undefined): void {
 
 /** Shows the share sheet and shares to the chosen target. */
 export function showShareSheet(): void {
-  ActionSheet.showActionSheetWithOptions(
-    {
-      title: '分享Tavrilo家长版',
-      message: '',
-      options: [...SHARE_OPTIONS],
-      cancelButtonIndex: SHARE_OPTIONS.length - 1,
-    },
-    (index: number) => shareAppTo(SHARE_OPTIONS[index]),
+  showChoiceSheet(
+    { title: '分享Tavrilo家长版', options: SHARE_OPTIONS, cancelButtonIndex: SHARE_OPTIONS.length - 1 },
+    (index) => shareAppTo(SHARE_OPTIONS[index]),
   );
 }

@@ -1,10 +1,11 @@
 import { Image as CachedImage } from 'expo-image';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { useOverlayKeys } from '@/core/hooks/useOverlayKeys';
 import { getThumbnailUrlFromQV } from '@/home/blocks/thumbnail';
 import { colors } from '@/core/theme';
-import { isWeb, scaleSize } from '@/core/utils/screen';
+import { isWeb, MIN_TOUCH, scaleSize } from '@/core/utils/screen';
 
 import type { SearchRecord } from './searchRecords';
 
@@ -67,6 +68,8 @@ function SearchRecordItemView({
   }, [onActiveItem, index]);
 
   const closeArea = useCallback(() => setOpened(false), []);
+  const area = useRef<View>(null);
+  useOverlayKeys(open, closeArea, area);
 
   const thumbnail = getThumbnailUrlFromQV(item.imageUrl);
   const points = Array.isArray(item.knowledgePoints) ? item.knowledgePoints : [];
@@ -84,6 +87,7 @@ function SearchRecordItemView({
         placeholderContentFit="cover"
         contentFit="cover"
         style={styles.thumbnail}
+        accessibilityLabel="题目图片"
       />
       <View style={styles.body}>
         <Text style={styles.title} numberOfLines={1}>
@@ -119,6 +123,7 @@ function SearchRecordItemView({
       </TouchableOpacity>
       {areaMounted ? (
         <Animated.View
+          ref={area}
           testID={`actionArea${index}`}
           accessibilityState={{ expanded: open }}
           style={[
@@ -131,6 +136,7 @@ function SearchRecordItemView({
             style={styles.areaSurface}
             onPress={noop}
             accessible={false}
+            tabIndex={-1}
             testID={`actionSurface${index}`}
           >
             <AreaIcon
@@ -182,6 +188,8 @@ function AreaIcon({
 export const SearchRecordItem = memo(SearchRecordItemView);
 
 const DOT = scaleSize(4.5);
+const MORE_PAD_X = Math.max(0, Math.ceil((MIN_TOUCH - scaleSize(30)) / 2));
+const MORE_PAD_Y = Math.max(0, Math.ceil((MIN_TOUCH - scaleSize(24)) / 2));
 
 const styles = StyleSheet.create({
   item: {
@@ -223,12 +231,13 @@ const styles = StyleSheet.create({
   footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   similar: { fontSize: scaleSize(12), color: colors.brand },
   date: { fontSize: scaleSize(11), color: colors.textSecondary },
+  // The dots' box is 30 × 24 at 8 from the corner; the pressable box around it is 44 square.
   more: {
     position: 'absolute',
-    top: scaleSize(8),
-    right: scaleSize(8),
-    width: scaleSize(30),
-    height: scaleSize(24),
+    top: scaleSize(8) - MORE_PAD_Y,
+    right: scaleSize(8) - MORE_PAD_X,
+    width: scaleSize(30) + 2 * MORE_PAD_X,
+    height: scaleSize(24) + 2 * MORE_PAD_Y,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -238,7 +247,7 @@ const styles = StyleSheet.create({
     height: DOT,
     marginHorizontal: scaleSize(1.25),
     borderRadius: DOT / 2,
-    backgroundColor: '#999999',
+    backgroundColor: colors.textSecondary,
   },
   area: {
     position: 'absolute',

@@ -62,7 +62,10 @@ export function useMainListEvents({ navigation, route, isLive, reloadList }: Opt
     after(REFRESH_STEP_MS, () => {
       if (inTabs(navigation)) navigation.navigate(ALL_TAB, { action: 'refreshMain' });
       after(REFRESH_STEP_MS, () => {
-        if (tabName === ALL_TAB) reloadList();
+        if (tabName !== ALL_TAB) return;
+        reloadList();
+        // Acted on: the address goes back to the plain tab address.
+        navigation.setParams({ action: undefined });
       });
     });
   });

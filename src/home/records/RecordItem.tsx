@@ -28,6 +28,7 @@ function RecordItemView({ item, index, onSoutiPress }: RecordItemProps) {
           placeholderContentFit="cover"
           contentFit="cover"
           style={styles.thumbnail}
+          accessibilityLabel="题目图片"
         />
       </View>
       <View style={styles.body}>

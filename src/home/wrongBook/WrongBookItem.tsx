@@ -45,7 +45,9 @@ function WrongBookItemView({
         style={styles.line}
         onPress={press}
         testID={`wrongBook${index}`}
+        accessibilityRole={checking ? 'checkbox' : 'button'}
         accessibilityState={checking ? { checked } : undefined}
+        aria-checked={checking ? checked : undefined}
       >
         {checking ? (
           <Image
@@ -61,6 +63,7 @@ function WrongBookItemView({
             placeholderContentFit="contain"
             contentFit="contain"
             style={styles.picture}
+            accessibilityLabel="错题图片"
           />
         ) : (
           <Image

@@ -44,7 +44,11 @@ export default function WrongBookScreen({ navigation }: WrongBookScreenProps) {
     }
     return (
       <View style={[styles.bar, styles.row]}>
-        <Checkbox checked={book.allChecked} onChange={(e) => book.checkAll(e.target.checked)}>
+        <Checkbox
+          checked={book.allChecked}
+          onChange={(e) => book.checkAll(e.target.checked)}
+          aria-checked={book.allChecked}
+        >
           <Text style={styles.checkAll}>全选</Text>
         </Checkbox>
         <View style={styles.actions}>

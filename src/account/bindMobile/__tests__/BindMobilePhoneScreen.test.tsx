@@ -113,6 +113,7 @@ describe('the binding screen', () => {
 
   test.each<[string, ApiResult, [string, number] | undefined]>([
     ['refused: shows the server msg', { success: false, msg: '发送太频繁' }, ['发送太频繁', 2]],
+    ['refused without a msg: a plain word', { success: false, msg: '' }, ['发送失败，请重试', 2]],
     [
       'not completed: the transport has spoken',
       { success: false, reason: '网络暂时无法连接哦～' },
@@ -173,8 +174,24 @@ describe('the binding screen', () => {
     expect(api.bindMobile).toHaveBeenCalledWith({ mobile: '13800138000', verifyCode: '123456' }, true);
   });
 
+  test('presses of "绑定" while its request is on its way send nothing more', async () => {
+    let answer!: (value: ApiResult) => void;
+    api.bindMobile.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    renderBinding();
+    type('请输入手机号', '13800138000');
+    type('请输入验证码', '654321');
+    await press('绑定');
+    await press('绑定');
+    expect(api.bindMobile).toHaveBeenCalledTimes(1);
+    await act(async () => answer({ success: true }));
+    expect(toast.success).toHaveBeenCalledWith('绑定成功', 2);
+    await press('绑定');
+    expect(api.bindMobile).toHaveBeenCalledTimes(2);
+  });
+
   test.each([
     ['a refusal shows its msg', { success: false, msg: '验证码错误' }, '验证码错误'],
+    ['a refusal without a msg shows a plain word', { success: false, code: 3 }, '绑定失败，请重试'],
     ['no answer record shows a failure', null, '绑定失败'],
   ])('%s and keeps both fields', async (_case, reply, text) => {
     api.bindMobile.mockResolvedValue(reply);

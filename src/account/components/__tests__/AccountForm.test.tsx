@@ -1,6 +1,7 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import ServerApi from '@/core/api';
+import type { ApiResult } from '@/core/api/types';
 import { toast } from '@/core/platform/toast';
 
 import ForgetScreen from '@/account/forget/ForgetScreen';
@@ -21,9 +22,9 @@ const api = jest.mocked(ServerApi);
 beforeEach(resetAccountApi);
 
 describe.each([
-  ['registration', 'Reg', RegScreen, '开启Tavrilo', 'reg'],
-  ['password reset', 'Forget', ForgetScreen, '重置密码', 'forgetPass'],
-] as const)('the checks of %s', (_label, name, Screen, button, operation) => {
+  ['registration', 'Reg', RegScreen, '开启Tavrilo', 'reg', '注册失败，请重试'],
+  ['password reset', 'Forget', ForgetScreen, '重置密码', 'forgetPass', '重置密码失败，请重试'],
+] as const)('the checks of %s', (_label, name, Screen, button, operation, refused) => {
   test.each([
     ['all three fields wrong: only the phone toast', '123', '', '', '请输入合法手机号'],
     ['an empty code', '13800138000', 'secret12', '', '请输入验证码'],
@@ -51,6 +52,28 @@ describe.each([
     expect(toast.remove).toHaveBeenCalled();
     expect(toast.fail).toHaveBeenCalledWith('验证码错误', 1);
     expect(screen.getByPlaceholderText('请输入手机号').props.value).toBe('13800138000');
+  });
+
+  test('a refusal without a msg gets a plain word, never an empty toast', async () => {
+    api[operation].mockResolvedValue({ success: false, code: 2001 });
+    renderInStack([{ name, component: Screen }]);
+    fill('13800138000', 'secret12', '123456');
+    await press(button);
+    expect(jest.mocked(toast.fail).mock.calls).toEqual([[refused, 1]]);
+  });
+
+  test('presses while the request is on its way send nothing more; the next press after it does', async () => {
+    let answer!: (value: ApiResult | null) => void;
+    api[operation].mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    renderInStack([{ name, component: Screen }]);
+    fill('13800138000', 'secret12', '123456');
+    await press(button);
+    await press(button);
+    await press(button);
+    expect(api[operation]).toHaveBeenCalledTimes(1);
+    await act(async () => answer({ success: false, msg: '验证码错误' }));
+    await press(button);
+    expect(api[operation]).toHaveBeenCalledTimes(2);
   });
 
   test('the transport failure record gets nothing more', async () => {

@@ -65,6 +65,7 @@ describe('the settings list', () => {
     ['no number at all', undefined],
   ])('with %s it offers "去绑定", which opens the binding screen', async (_case, params) => {
     renderStack(params);
+    await settle();
     await press('去绑定');
     expect(nav.getCurrentRoute()?.name).toBe('BindMobilePhone');
   });
@@ -74,6 +75,9 @@ describe('the settings list', () => {
 
     test('opened without a number (by address), it shows the stored number', async () => {
       renderStack();
+      // nothing of the row before the record is read: no "去绑定" for a moment
+      expect(screen.queryByText('去绑定')).toBeNull();
+      expect(screen.queryByText('绑定手机号')).toBeNull();
       await settle();
       expect(screen.getByText('13900139000')).toBeTruthy();
       expect(screen.queryByText('去绑定')).toBeNull();

@@ -15,6 +15,13 @@ describe('the sign-in result handling', () => {
     ],
     ['code 1005 as a text', { success: false, code: '1005', msg: 'x' }, 'register', ['用户不存在请注册']],
     ['another refusal', { success: false, code: 2001, msg: '密码错误' }, 'message', ['密码错误', 1]],
+    ['a refusal without a msg', { success: false, code: 2001 }, 'message', ['登录失败，请重试', 1]],
+    [
+      'a refusal with a blank msg',
+      { success: false, code: 2001, msg: ' ' },
+      'message',
+      ['登录失败，请重试', 1],
+    ],
     ['a refusal before 1005 is looked at', { success: false, reason: 'x', code: 1005 }, 'silent', null],
     ['no answer at all', null, 'broken', ['登录有点问题，请检查网络重试']],
     [

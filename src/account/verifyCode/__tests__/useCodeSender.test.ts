@@ -136,6 +136,7 @@ describe('the confirmed countdown of registration and reset', () => {
 
   test.each([
     ['a refusal', { success: false, msg: '该手机号已注册' }, '该手机号已注册'],
+    ['a refusal without a msg', { success: false, code: 3 }, '发送失败，请重试'],
     ['no answer', null, '验证码获取失败'],
   ])('%s frees the control at once', async (_label, answer, text) => {
     getVerifyCode.mockResolvedValue(answer);

@@ -7,6 +7,7 @@ import { Platform } from 'react-native';
 import ServerApi from '@/core/api';
 import * as permissions from '@/core/permissions';
 
+import { currentOS } from '../../../../jest/onPlatform';
 import * as gotoModule from '../../navigation/goto';
 import LaunchScreen from '../LaunchScreen';
 import * as check from '../launchUserInfo';
@@ -98,22 +99,27 @@ describe('the launch check started at start-up', () => {
     expect(app.getVornUserInfo).toHaveBeenCalledTimes(1);
   });
 
-  test('on Android the decision still waits for the permission requests, whose dialogs may take long', async () => {
+  test('on Android the check is sent only after the permission requests, whose dialogs may take long', async () => {
     Platform.OS = 'android';
     const app = load();
     await signIn(app.store);
     let grantPhotos!: (granted: boolean) => void;
     app.rights.requestPhotoPermission.mockImplementation(() => new Promise((r) => (grantPhotos = r)));
     app.check.startLaunchCheck();
+    await settle();
+    expect(app.getVornUserInfo).not.toHaveBeenCalled();
     app.launch();
     await waitFor(() => expect(app.rights.requestPhotoPermission).toHaveBeenCalled());
-    // the answer has come, and the user still looks at the dialog
+    // the user still looks at the dialog: nothing is asked of the server yet
     await settle();
-    expect(app.getVornUserInfo).toHaveBeenCalledTimes(1);
+    expect(app.getVornUserInfo).not.toHaveBeenCalled();
     expect(app.goto.gotoHomePage).not.toHaveBeenCalled();
     grantPhotos(true);
     await waitFor(() => expect(app.goto.gotoHomePage).toHaveBeenCalledTimes(1));
     expect(app.getVornUserInfo).toHaveBeenCalledTimes(1);
+    expect(app.rights.requestPhotoPermission.mock.invocationCallOrder[0]).toBeLessThan(
+      app.getVornUserInfo.mock.invocationCallOrder[0]!,
+    );
   });
 
   test('is taken once: a launch screen shown again makes its own check', async () => {
@@ -128,15 +134,16 @@ describe('the launch check started at start-up', () => {
   });
 });
 
-test('the app starts the launch check as it starts, before any screen', async () => {
+test('the app starts the launch check as it starts, before any screen, except on Android', async () => {
   const console0 = { ...console };
   const app = load();
   await signIn(app.store);
   try {
     require('../../startup');
     await settle();
-    expect(app.getVornUserInfo).toHaveBeenCalledTimes(1);
-    // the launch screen would take it now, without a call of its own
+    const started = currentOS() === 'android' ? 0 : 1;
+    expect(app.getVornUserInfo).toHaveBeenCalledTimes(started);
+    // the launch screen takes it now; on Android it asks only now, after the permission steps
     expect(await app.check.takeLaunchUserInfo()).toEqual(USER);
     expect(app.getVornUserInfo).toHaveBeenCalledTimes(1);
   } finally {

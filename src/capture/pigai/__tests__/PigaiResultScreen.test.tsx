@@ -108,6 +108,33 @@ describe('the page messages', () => {
     expect(screen.queryByText(/share modal/)).toBeNull();
   });
 
+  describe('the result the page shows', () => {
+    test.each([
+      ['a rate of 80 earns it', 'e80', 80, true],
+      ['every item right earns it', 'e100', 100, true],
+      ['a rate of 79 does not', 'e79', 79, false],
+      ['a result without a rate does not', 'enone', undefined, false],
+    ])('%s: the diploma opens at the name step', async (_case, recordId, rate, offered) => {
+      await pageSays({ event: 'onResult', recordId, rate });
+      if (offered) {
+        expect(await screen.findByTestId('diplomaCard')).toBeTruthy();
+        expect(screen.getByPlaceholderText(/名字/)).toBeTruthy();
+      } else expect(screen.queryByTestId('diplomaCard')).toBeNull();
+    });
+
+    test('is offered once per correction', async () => {
+      await pageSays({ event: 'onResult', recordId: 'once1', rate: 90 });
+      expect(await screen.findByTestId('diplomaCard')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('diplomaBackdrop'));
+      await waitFor(() => expect(screen.queryByTestId('diplomaCard')).toBeNull());
+      await pageSays({ event: 'onResult', recordId: 'once1', rate: 90 });
+      expect(screen.queryByTestId('diplomaCard')).toBeNull();
+      // another correction is another offer
+      await pageSays({ event: 'onResult', recordId: 'once2', rate: 95 });
+      expect(await screen.findByTestId('diplomaCard')).toBeTruthy();
+    });
+  });
+
   test('retake goes back to the screen that opened the result', async () => {
     await pageSays({ event: 'reTake' });
     expect(await screen.findByText('capture screen')).toBeTruthy();

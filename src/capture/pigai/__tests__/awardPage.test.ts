@@ -1,6 +1,6 @@
 import { AWARD_DEFAULT_URL } from '@/core/config';
 
-import { AWARD_INJECTED_SCRIPT, awardPageAddress, parseAwardMessage } from '../awardPage';
+import { awardInjectedScript, awardPageAddress, parseAwardMessage } from '../awardPage';
 
 const AWARD = 'http://pages.example/award';
 
@@ -38,15 +38,23 @@ describe('the award share page', () => {
 });
 
 describe('the script injected into the award page', () => {
-  function pageWithScript() {
-    const handlers: ((e: { data: unknown }) => void)[] = [];
-    const target = { addEventListener: (_: string, fn: (e: { data: unknown }) => void) => handlers.push(fn) };
-    const win = { ...target, doShareUpload: jest.fn() };
-    const run = new Function('window', 'document', AWARD_INJECTED_SCRIPT);
+  type Event = { data: unknown; origin?: string; source?: unknown };
+  function pageWithScript(token: string | null = 'tok-1') {
+    const handlers: ((e: Event) => void)[] = [];
+    const target = { addEventListener: (_: string, fn: (e: Event) => void) => handlers.push(fn) };
+    const parent = {};
+    const win: Record<string, unknown> = {
+      ...target,
+      doShareUpload: jest.fn(),
+      location: { origin: 'http://app.local:8080' },
+      parent,
+    };
+    const run = new Function('window', 'document', awardInjectedScript(token));
     run(win, target);
-    // A phone's web view delivers a posted text on the window or on the document.
-    const post = (data: unknown) => handlers.forEach((fn) => fn({ data }));
-    return { win, post, handlers };
+    // A phone's web view delivers a posted text on the window or on the document, with no origin.
+    const post = (data: unknown, from: Omit<Event, 'data'> = {}) =>
+      handlers.forEach((fn) => fn({ data, ...from }));
+    return { win, post, handlers, parent };
   }
 
   test('calls the page own doShareUpload for the posted text "doShareUpload"', () => {
@@ -54,6 +62,29 @@ describe('the script injected into the award page', () => {
     expect(handlers).toHaveLength(2);
     post('doShareUpload');
     expect(win.doShareUpload).toHaveBeenCalled();
+  });
+
+  test('hands the page the session, or an empty one when signed out', () => {
+    expect(pageWithScript('tok-1').win.tavriloSession).toBe('tok-1');
+    expect(pageWithScript(null).win.tavriloSession).toBe('');
+  });
+
+  test.each([
+    [
+      'the app frame around the page',
+      (parent: unknown) => ({ origin: 'http://app.local:8080', source: parent }),
+      2,
+    ],
+    ['another origin', (parent: unknown) => ({ origin: 'http://evil.example', source: parent }), 0],
+    [
+      'a window of the same origin that is not the parent',
+      () => ({ origin: 'http://app.local:8080', source: {} }),
+      0,
+    ],
+  ])('a message from %s', (_name, from, calls) => {
+    const { win, post, parent } = pageWithScript();
+    post('doShareUpload', from(parent));
+    expect(win.doShareUpload).toHaveBeenCalledTimes(calls);
   });
 
   test('never runs any other posted text as code', () => {

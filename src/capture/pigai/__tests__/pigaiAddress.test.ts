@@ -86,6 +86,23 @@ describe('the pigai page messages', () => {
     ],
     ['retake', JSON.stringify({ event: 'reTake' }), { event: 'reTake' }],
     ['a popup', JSON.stringify({ event: 'showPop', param: 'x' }), { event: 'showPop' }],
+    [
+      'a result with its rate',
+      JSON.stringify({ event: 'onResult', recordId: 'R1', rate: 90 }),
+      { event: 'onResult', recordId: 'R1', rate: 90 },
+    ],
+    [
+      'a result with its rate as a text',
+      JSON.stringify({ event: 'onResult', recordId: 7, rate: '100' }),
+      { event: 'onResult', recordId: '7', rate: 100 },
+    ],
+    ...[-1, 101, 'lots', '', null, Number.NaN, { v: 90 }].map(
+      (rate): [string, unknown, ReturnType<typeof parsePigaiMessage>] => [
+        `a result whose rate ${JSON.stringify(rate)} is no percentage`,
+        JSON.stringify({ event: 'onResult', recordId: 'R1', rate }),
+        { event: 'onResult', recordId: 'R1', rate: null },
+      ],
+    ),
     ['an unknown event', JSON.stringify({ event: 'other' }), null],
     ['a text that is not JSON', 'onShare', null],
     ['JSON that is not a record', '"onShare"', null],

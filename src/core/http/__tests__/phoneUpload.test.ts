@@ -1,98 +1,130 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
+import { installExpoFetch } from '../../../../jest/expoNativeNetworking';
+import { parseMultipart, startLoopbackServer, type LoopbackServer } from '../../../../jest/loopbackServer';
 import { uploadFile, uploadRequest } from '../transport';
 
-// The phone's own form and headers (the platform layer's native twin), which no loopback test can
-// send: Node's fetch cannot read a {uri} file part. What reaches the phone's networking is checked
-// at the fetch call instead.
+// Both uploads as a phone sends them: the phone's form side, Expo's own fetch with its form
+// encoder, and the file read through expo-file-system; only the two native modules underneath
+// are Node's.
 jest.mock('@/core/platform/multipart', () => jest.requireActual('../../platform/multipart/index.native.ts'));
+jest.mock('expo/src/winter/fetch/ExpoFetchModule', () =>
+  require('../../../../jest/expoNativeNetworking').expoFetchModule(),
+);
+jest.mock('../../../../node_modules/expo-file-system/src/ExpoFileSystem', () =>
+  require('../../../../jest/expoNativeNetworking').fileSystemModule(),
+);
 
-let sent: { url: string; init: RequestInit }[];
+// bytes a text encoding or a line-ending fix would change
+const PICTURE = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x0d, 0x0a, 0x2d, 0x2d, 0x80, 0xff, 0xd9]);
+const OK = { success: true, data: { url: 'http://img/p.jpg' } };
+
+let server: LoopbackServer;
+let dir: string;
+let picture: string;
 const realFetch = global.fetch;
 const realFormData = global.FormData;
 
-beforeAll(() => {
-  // the form class of the phone's networking, which keeps a {uri} part as it is
-  global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
+beforeAll(async () => {
+  server = await startLoopbackServer();
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'phone-upload-'));
+  const file = path.join(dir, 'crop-1.jpg');
+  fs.writeFileSync(file, PICTURE);
+  picture = pathToFileURL(file).href;
+  installExpoFetch();
 });
-
 beforeEach(async () => {
-  sent = [];
-  global.fetch = jest.fn(async (url: RequestInfo | URL, init?: RequestInit) => {
-    sent.push({ url: String(url), init: init ?? {} });
-    return {
-      text: async () => JSON.stringify({ success: true, data: { url: 'http://img/p.jpg' } }),
-    } as Response;
-  }) as typeof fetch;
+  server.requests.length = 0;
+  server.reply({ body: OK });
   await AsyncStorage.setItem('qv-global', JSON.stringify({ token: 'phone-tok', userid: 7 }));
 });
-afterAll(() => {
+afterAll(async () => {
   global.fetch = realFetch;
   global.FormData = realFormData;
+  fs.rmSync(dir, { recursive: true, force: true });
+  await server.close();
 });
 
-function onlyFetch(): { url: string; init: RequestInit } {
-  const [only, ...more] = sent;
-  if (!only || more.length > 0) throw new Error(`expected one request, ${sent.length} were sent`);
-  return only;
+function partsSeen() {
+  const seen = server.seen();
+  return parseMultipart(seen.body, seen.headers['content-type']).map((p) => ({
+    name: p.name,
+    fileName: p.fileName,
+    type: p.type,
+    value: p.fileName === undefined ? p.value.toString('utf8') : [...p.value],
+  }));
 }
 
-// The parts of a phone form, as [name, value] in order; the file part is the {uri, type, name} record.
-function partsOf(body: unknown): [string, unknown][] {
-  const form = body as {
-    getParts?: () => { fieldName: string; string?: string; uri?: string; type?: string; name?: string }[];
-  };
-  if (!form.getParts) throw new Error('not a phone form');
-  return form
-    .getParts()
-    .map((p) =>
-      p.uri !== undefined
-        ? [p.fieldName, { uri: p.uri, type: p.type, name: p.name }]
-        : [p.fieldName, p.string],
-    );
-}
-
-test('the question photo goes with the session cookie and the multipart type, the file as a {uri} record', async () => {
-  const answer = await uploadRequest('http://server.example/webapi/open/question/search', 'POST', {
-    filePath: 'file:///data/q.jpg',
+test('the question photo reaches the server with its bytes, its fields in order and the session cookie', async () => {
+  const answer = await uploadRequest(`${server.origin}/webapi/open/question/search`, 'POST', {
+    filePath: picture,
     fileName: 'q.jpg',
   });
-  expect(answer).toEqual({ success: true, data: { url: 'http://img/p.jpg' } });
-  const { url, init } = onlyFetch();
-  expect(url).toBe('http://server.example/webapi/open/question/search');
-  expect(init.method).toBe('POST');
-  expect(init.headers).toEqual({
-    Accept: 'application/json',
-    'Content-Type': 'multipart/form-data',
-    Cookie: 'dadive_club=phone-tok',
-  });
-  expect(partsOf(init.body)).toEqual([
-    ['file', { uri: 'file:///data/q.jpg', type: 'multipart/form-data', name: 'q.jpg' }],
-    ['bid', 'com.quelvo.tavrilo'],
-    ['phone_type', '1'],
-    ['blur_var', '0'],
-    ['token', 'phone-tok'],
-    ['ver_client', '2'],
+  expect(answer).toEqual(OK);
+  const seen = server.seen();
+  expect(seen.method).toBe('POST');
+  expect(seen.path).toBe('/webapi/open/question/search');
+  expect(seen.headers.accept).toBe('application/json');
+  expect(seen.headers.cookie).toBe('dadive_club=phone-tok');
+  expect(seen.headers['content-type']).toMatch(/^multipart\/form-data; boundary=\S+$/);
+  expect(partsSeen()).toEqual([
+    { name: 'file', fileName: 'q.jpg', type: 'multipart/form-data', value: [...PICTURE] },
+    { name: 'bid', fileName: undefined, type: undefined, value: 'com.quelvo.tavrilo' },
+    { name: 'phone_type', fileName: undefined, type: undefined, value: '1' },
+    { name: 'blur_var', fileName: undefined, type: undefined, value: '0' },
+    { name: 'token', fileName: undefined, type: undefined, value: 'phone-tok' },
+    { name: 'ver_client', fileName: undefined, type: undefined, value: '2' },
   ]);
 });
 
-test('the picture upload goes with the token header and the multipart type, and no cookie', async () => {
-  await uploadFile({
-    url: 'http://server.example/webapi/file/upload',
-    filePath: 'content://media/7',
+test('the picture upload reaches the server with its bytes, the token header, its fields and no cookie', async () => {
+  const answer = await uploadFile({
+    url: `${server.origin}/webapi/file/upload`,
+    filePath: picture,
     fileName: 'a.jpg',
-    fieldName: 'file',
-    extraFields: { userId: 7 },
+    fieldName: 'picture',
+    extraFields: { userId: 7, note: null, kind: '作业' },
   });
-  const { init } = onlyFetch();
-  expect(String(init.method).toUpperCase()).toBe('POST');
-  expect(init.headers).toEqual({
-    Accept: 'application/json',
-    'Content-Type': 'multipart/form-data',
-    token: 'phone-tok',
-  });
-  expect(partsOf(init.body)).toEqual([
-    ['file', { uri: 'content://media/7', type: 'image/jpeg', name: 'a.jpg' }],
-    ['userId', '7'],
+  expect(answer).toEqual(OK);
+  const seen = server.seen();
+  expect(seen.method).toBe('POST');
+  expect(seen.headers.token).toBe('phone-tok');
+  expect(seen.headers.cookie).toBeUndefined();
+  expect(partsSeen()).toEqual([
+    { name: 'picture', fileName: 'a.jpg', type: 'image/jpeg', value: [...PICTURE] },
+    { name: 'userId', fileName: undefined, type: undefined, value: '7' },
+    { name: 'note', fileName: undefined, type: undefined, value: '' },
+    { name: 'kind', fileName: undefined, type: undefined, value: '作业' },
   ]);
+});
+
+describe('an upload that cannot complete is a failure with its reason, never a throw', () => {
+  let closedOrigin: string;
+  beforeAll(async () => {
+    const closed = await startLoopbackServer();
+    closedOrigin = closed.origin;
+    await closed.close();
+  });
+
+  test.each<[string, () => [filePath: string, origin: string], RegExp]>([
+    ['a file that is no longer there', () => [`${picture}.gone`, server.origin], /does not exist/],
+    ['a server that cannot be reached', () => [picture, closedOrigin], /^fetch failed/],
+  ])('%s', async (_, place, reason) => {
+    const [filePath, origin] = place();
+    const answer = await uploadFile({
+      url: `${origin}/webapi/file/upload`,
+      filePath,
+      fileName: 'a.jpg',
+      fieldName: 'file',
+    });
+    expect(answer).toEqual({
+      success: false,
+      reason: expect.objectContaining({ message: expect.stringMatching(reason) }),
+    });
+    expect(server.requests).toEqual([]);
+  });
 });

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { appEvents } from '@/core/platform/events';
 
-import { captureFakes, resetCaptureFakes } from '../../../../jest/expoCaptureFakes';
+import { cameraStarted, captureFakes, resetCaptureFakes } from '../../../../jest/expoCaptureFakes';
 import { onPlatform } from '../../../../jest/onPlatform';
 import { settle } from '../../../../jest/screens';
 import type * as CameraViewTwin from '../cameraView/index.native';
@@ -93,6 +93,18 @@ describe('a build without the native view runs on Expo’s camera', () => {
     await send('take');
     expect(captureFakes.photosTaken).toBe(0);
     expect(captureFakes.albumOpened).toBe(1);
+    expect(screen.getByTestId('cropStep')).toBeTruthy();
+  });
+
+  test('a take asked for while the camera starts waits for it and photographs, never the album', async () => {
+    captureFakes.cameraReadyAtOnce = false;
+    const { send } = show();
+    await send('startPreview');
+    await send('take');
+    expect([captureFakes.photosTaken, captureFakes.albumOpened]).toEqual([0, 0]);
+    await act(async () => cameraStarted());
+    await settle();
+    expect([captureFakes.photosTaken, captureFakes.albumOpened]).toEqual([1, 0]);
     expect(screen.getByTestId('cropStep')).toBeTruthy();
   });
 

@@ -5,6 +5,7 @@ import { BackHandler, Text } from 'react-native';
 import { captureFakes, resetCaptureFakes } from '../../../../jest/expoCaptureFakes';
 import { settle } from '../../../../jest/screens';
 import { cropInteractively } from '../expoFallback/CropStep';
+import { toast } from '../toast';
 import { recordWarnings } from '../../../../jest/warnings';
 
 jest.mock('expo-image-manipulator', () =>
@@ -15,6 +16,7 @@ const picture = { uri: 'file:///cache/shot.jpg', width: 3000, height: 4000 };
 
 beforeEach(() => {
   resetCaptureFakes();
+  jest.mocked(toast.fail).mockClear();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -118,9 +120,11 @@ test('cancel, or the Back key, crops nothing and answers null', async () => {
   await expect(backed()).resolves.toBeNull();
   expect(screen.queryByTestId('cropStep')).toBeNull();
   expect(captureFakes.crops).toEqual([]);
+  // the user's own choice: nothing to tell
+  expect(toast.fail).not.toHaveBeenCalled();
 });
 
-test('a crop that cannot be written answers null and closes', async () => {
+test('a crop that cannot be written closes with the upload’s failure toast, not as a cancel', async () => {
   const warned = recordWarnings();
   const result = await open();
   captureFakes.croppedUri = undefined as unknown as string;
@@ -131,4 +135,5 @@ test('a crop that cannot be written answers null and closes', async () => {
   await expect(result()).resolves.toBeNull();
   expect(screen.queryByTestId('cropStep')).toBeNull();
   expect(warned.mock.calls).toEqual([['crop failed', new Error('out of memory')]]);
+  expect(jest.mocked(toast.fail).mock.calls).toEqual([['上传发生问题，请重试']]);
 });

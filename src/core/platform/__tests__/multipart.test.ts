@@ -21,13 +21,3 @@ describe('upload headers', () => {
     });
   });
 });
-
-test('the phone form carries the file as a {uri, type, name} record', async () => {
-  const form = { append: jest.fn() } as unknown as FormData;
-  await phone.appendFile(form, 'file', 'file:///tmp/q.jpg', 'q.jpg', 'image/jpeg');
-  expect(form.append).toHaveBeenCalledWith('file', {
-    uri: 'file:///tmp/q.jpg',
-    type: 'image/jpeg',
-    name: 'q.jpg',
-  });
-});

@@ -140,3 +140,40 @@ describe('sign-in without the vendors’ SDKs is the labelled development sign-i
     ]);
   });
 });
+
+describe('a release build without the vendors’ SDKs', () => {
+  const realDev = (globalThis as { __DEV__?: boolean }).__DEV__;
+  beforeEach(() => {
+    (globalThis as { __DEV__?: boolean }).__DEV__ = false;
+  });
+  afterEach(() => {
+    (globalThis as { __DEV__?: boolean }).__DEV__ = realDev;
+  });
+
+  test('signs in with no stand-in and asks no server: a failure, as an unavailable service', async () => {
+    const fetchMock = jest.fn();
+    globalThis.fetch = fetchMock as never;
+    render(
+      <Provider>
+        <Text>app</Text>
+      </Provider>,
+    );
+    const cb = jest.fn();
+    await act(async () => SocialService.auth(2, cb));
+    await settle();
+    expect(cb.mock.calls).toEqual([[-1, null, 'social service unavailable']]);
+    expect(screen.queryByText('开发环境：模拟微信登录')).toBeNull();
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['WeChat', 2],
+    ['QQ', 0],
+  ])('shares to %s with no sheet: a failure', async (_name, platform) => {
+    const cb = jest.fn();
+    SocialService.share('我正在使用Tavrilo,快来和我一起', '', 'https://x/app', 'Tavrilo', platform, cb);
+    await settle();
+    expect(share).not.toHaveBeenCalled();
+    expect(cb.mock.calls).toEqual([[-1, 'social service unavailable']]);
+  });
+});

@@ -88,6 +88,36 @@ describe('the development sign-in', () => {
     expect(screen.queryByText(heading)).toBeNull();
   });
 
+  test('from another machine it asks for the confirmation code the server printed, then signs in', async () => {
+    const data = { accessToken: 'a', openid: 'wx_1' };
+    const answers = [
+      { success: false, code: 1011, msg: '请输入开发服务器日志中显示的确认码', data: null },
+      { success: false, code: 1011, msg: '确认码错误，请查看开发服务器日志中的确认码', data: null },
+      { success: true, code: 200, data },
+    ];
+    const fetchMock = jest.fn(async () => ({ json: async () => answers.shift() }));
+    globalThis.fetch = fetchMock as never;
+    host();
+    const cb = jest.fn();
+    await act(async () => SocialService.auth(2, cb));
+    expect(screen.queryByPlaceholderText('确认码')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('确定')));
+    expect(screen.getByText('请输入开发服务器日志中显示的确认码')).toBeTruthy();
+    expect(cb).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByPlaceholderText('确认码'), '123456');
+    await act(async () => fireEvent.press(screen.getByText('确定')));
+    expect(screen.getByText('确认码错误，请查看开发服务器日志中的确认码')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('确认码'), '654321');
+    await act(async () => fireEvent.press(screen.getByText('确定')));
+    expect(fetchMock.mock.calls.map((c) => (c as unknown[])[0])).toEqual([
+      `${SERVER_ORIGIN}/dev/oauth/wx?name=${encodeURIComponent('微信用户')}`,
+      `${SERVER_ORIGIN}/dev/oauth/wx?name=${encodeURIComponent('微信用户')}&confirm=123456`,
+      `${SERVER_ORIGIN}/dev/oauth/wx?name=${encodeURIComponent('微信用户')}&confirm=654321`,
+    ]);
+    expect(cb.mock.calls).toEqual([[200, data, '']]);
+    expect(screen.queryByPlaceholderText('确认码')).toBeNull();
+  });
+
   test.each([
     ['cancelled', async () => fireEvent.press(screen.getByText('取消')), []],
     [

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { scaleSize, screenW } from '../../utils/screen';
@@ -22,6 +22,7 @@ interface CameraFlowProps {
 function CameraFlow({ onDone }: CameraFlowProps) {
   const camera = useRef<ExpoCameraHandle>(null);
   const busy = useRef(false);
+  const [canShoot, setCanShoot] = useState(false);
 
   const finish = useRef(onDone);
   useEffect(() => {
@@ -55,7 +56,13 @@ function CameraFlow({ onDone }: CameraFlowProps) {
 
   return (
     <View style={styles.page} testID="cameraFlow">
-      <ExpoCamera ref={camera} style={styles.camera} onTake={onTake} testID="cameraFlowView" />
+      <ExpoCamera
+        ref={camera}
+        style={styles.camera}
+        onTake={onTake}
+        onShutterReady={setCanShoot}
+        testID="cameraFlowView"
+      />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="关闭"
@@ -77,6 +84,9 @@ function CameraFlow({ onDone }: CameraFlowProps) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="拍照"
+          accessibilityState={{ disabled: !canShoot }}
+          disabled={!canShoot}
+          style={!canShoot && styles.waiting}
           onPress={shoot}
           testID="cameraFlowShutter"
         >
@@ -141,5 +151,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-around',
   },
   albumIcon: { width: scaleSize(30), height: scaleSize(30) },
+  // the shutter while the camera starts
+  waiting: { opacity: 0.4 },
   shutterIcon: { width: scaleSize(60), height: scaleSize(60) },
 });

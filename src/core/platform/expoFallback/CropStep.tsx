@@ -12,13 +12,18 @@ import {
 
 import { log } from '../../log';
 import { scaleSize } from '../../utils/screen';
+import { toast } from '../toast';
 import { dragFrame, fitPicture, toPictureRect, type Box, type Grip } from './cropGeometry';
 import { answerInOverlay } from './overlay';
 import { cropPicture, type Picture } from './picture';
+import { CROP_FAILED_TOAST } from './report';
 
 interface CropStepProps {
   picture: Picture;
-  /** The cropped file, or null when the user cancelled or the crop could not be written. */
+  /**
+   * The cropped file, or null when the user cancelled or the crop could not be written (which
+   * the step has told the user with the upload's failure toast).
+   */
   onDone: (filePath: string | null) => void;
 }
 
@@ -90,7 +95,9 @@ export function CropStep({ picture, onDone }: CropStepProps) {
     try {
       onDone(await cropPicture(picture, rect));
     } catch (e) {
+      // not the user's cancel: the picture they chose will not be sent, and they are told so
       log.warn('crop failed', e);
+      toast.fail(CROP_FAILED_TOAST);
       onDone(null);
     }
   };

@@ -34,6 +34,11 @@ interface ExpoCameraProps {
   children?: ReactNode;
   testID?: string;
   onTake: (outcome: TakeOutcome) => void;
+  /**
+   * Whether a press of the shutter leads somewhere now: true once the live camera is ready, or
+   * when there is no camera (the album stands in), false before.
+   */
+  onShutterReady?: (ready: boolean) => void;
 }
 
 type Preview = 'off' | 'live' | 'unavailable';
@@ -53,36 +58,69 @@ async function cameraGranted(): Promise<boolean> {
 /**
  * The live picture of the back camera on Expo's camera. "take" photographs, then lets the user
  * crop; without a camera (refused or missing) it opens the album instead, so the shutter always
- * leads somewhere. With the app locked to portrait the photo still follows how the phone is held.
+ * leads somewhere. A take asked for while the camera is still being asked for or starting waits
+ * for it: the album is only for a phone without a camera. With the app locked to portrait the
+ * photo still follows how the phone is held.
  */
-export function ExpoCamera({ ref, style, children, testID, onTake }: ExpoCameraProps) {
+export function ExpoCamera({ ref, style, children, testID, onTake, onShutterReady }: ExpoCameraProps) {
   const camera = useRef<CameraView | null>(null);
   const ready = useRef(false);
   const busy = useRef(false);
   const mounted = useRef(false);
   const report = useRef(onTake);
+  const tellReady = useRef(onShutterReady);
   useLayoutEffect(() => {
     report.current = onTake;
+    tellReady.current = onShutterReady;
   });
   const [preview, setPreview] = useState<Preview>('off');
+  const previewNow = useRef<Preview>('off');
+  // takes waiting for the live camera to be ready (or to turn out unavailable)
+  const waiting = useRef<(() => void)[]>([]);
+
+  const settleWaiting = useCallback(() => {
+    for (const go of waiting.current.splice(0)) go();
+  }, []);
+  const showPreview = useCallback(
+    (next: Preview) => {
+      previewNow.current = next;
+      if (mounted.current) setPreview(next);
+      if (next === 'unavailable') settleWaiting();
+      tellReady.current?.(next === 'unavailable' || (next === 'live' && ready.current));
+    },
+    [settleWaiting],
+  );
+  const cameraReady = useCallback(
+    (isReady: boolean) => {
+      ready.current = isReady;
+      if (isReady) settleWaiting();
+      tellReady.current?.(isReady || previewNow.current === 'unavailable');
+    },
+    [settleWaiting],
+  );
 
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      settleWaiting();
     };
-  }, []);
+  }, [settleWaiting]);
 
   const startPreview = useCallback(async () => {
     const granted = await cameraGranted();
-    if (mounted.current) setPreview(granted ? 'live' : 'unavailable');
-  }, []);
+    if (mounted.current) showPreview(granted ? 'live' : 'unavailable');
+  }, [showPreview]);
 
   const take = useCallback(async () => {
     if (busy.current) return;
     busy.current = true;
     let outcome: TakeOutcome;
     try {
+      if (previewNow.current !== 'unavailable' && !ready.current) {
+        await new Promise<void>((go) => waiting.current.push(go));
+      }
+      if (!mounted.current) return;
       let picture: Picture | null;
       if (camera.current && ready.current) {
         const shot = await camera.current.takePictureAsync({ quality: 0.85 });
@@ -118,11 +156,11 @@ export function ExpoCamera({ ref, style, children, testID, onTake }: ExpoCameraP
           style={StyleSheet.absoluteFill}
           facing="back"
           responsiveOrientationWhenOrientationLocked
-          onCameraReady={() => (ready.current = true)}
+          onCameraReady={() => cameraReady(true)}
           onMountError={(e) => {
             log.warn('camera did not start', e);
             ready.current = false;
-            if (mounted.current) setPreview('unavailable');
+            showPreview('unavailable');
           }}
         />
       ) : null}

@@ -9,6 +9,9 @@ import { emitOwn } from './ownEvents';
 /** Shown on iOS when the camera produced nothing; Android reports it as an empty crop instead. */
 export const TAKE_FAILED_TOAST = '拍照发生小问题，请重试';
 
+/** Shown when a crop cannot be written: to the user it is an upload that failed. */
+export const CROP_FAILED_TOAST = '上传发生问题，请重试';
+
 // Each system's listeners wait where its native part reports: Android on the app event bus with
 // plain texts, iOS on `ImageCropper` with records.
 

@@ -1,32 +1,13 @@
 import NetInfo from '@react-native-community/netinfo';
-import { Platform } from 'react-native';
 
-import { API_BASE } from '../../config';
+import type { NetworkState } from './types';
 
-/**
- * A network state: the connection type ("wifi", "cellular", "none", …), whether a connection is
- * up, and whether the app's server answers over it (null while that is not known yet).
- */
-export interface NetworkState {
-  type: string;
-  isConnected: boolean | null;
-  isInternetReachable: boolean | null;
-}
-
-// On phones NetInfo probes a host abroad by default, which many of our users cannot reach: ask
-// the app's own server instead (any answer of it means it is reachable). The browser build probes
-// the origin it was loaded from, which is already the app's own.
-if (Platform.OS !== 'web') {
-  NetInfo.configure({
-    reachabilityUrl: `${API_BASE.production}/open/pt/overallSetting`,
-    reachabilityMethod: 'GET',
-    reachabilityTest: (response) => Promise.resolve(response.status > 0 && response.status < 500),
-  });
-}
+export type { NetworkState } from './types';
 
 /**
  * Calls `fn` with the current state and at every change of the connection; returns the
- * unsubscriber. NetInfo brings its own browser implementation, so one module serves both.
+ * unsubscriber. The browser's NetInfo probes the origin the app was loaded from, which is already
+ * the app's own server.
  */
 export function addNetworkListener(fn: (state: NetworkState) => void): () => void {
   return NetInfo.addEventListener((s) =>

@@ -1,6 +1,6 @@
 import { Camera } from 'expo-camera';
+import * as ImagePicker from 'expo-image-picker';
 import * as Location from 'expo-location';
-import * as MediaLibrary from 'expo-media-library';
 import { Linking, PermissionsAndroid, Platform, type Permission } from 'react-native';
 
 import { isAndroid } from '../../utils/screen';
@@ -26,17 +26,23 @@ function stateOf(answer: ExpoPermission): PermissionState {
   return 'undetermined';
 }
 
+// The photo right is the picker's, which is what picks the pictures: the media library's own
+// default set is audio in Expo Go on Android, and asking it for photos there throws.
 const checks: Record<PermissionKind, () => Promise<ExpoPermission>> = {
   location: () => Location.getForegroundPermissionsAsync(),
-  photo: () => MediaLibrary.getPermissionsAsync(),
+  photo: () => ImagePicker.getMediaLibraryPermissionsAsync(),
   camera: () => Camera.getCameraPermissionsAsync(),
 };
 
 const requests: Record<PermissionKind, () => Promise<ExpoPermission>> = {
   location: () => Location.requestForegroundPermissionsAsync(),
-  photo: () => MediaLibrary.requestPermissionsAsync(),
+  photo: () => ImagePicker.requestMediaLibraryPermissionsAsync(),
   camera: () => Camera.requestCameraPermissionsAsync(),
 };
+
+// Android 13 (API 33) no longer grants the storage right: asking answers "never_ask_again"
+// without a dialog.
+const LAST_STORAGE_RIGHT_API = 32;
 
 function androidPermission(kind: AndroidPermissionKind): Permission {
   const P = PermissionsAndroid.PERMISSIONS;
@@ -53,7 +59,10 @@ function androidPermission(kind: AndroidPermissionKind): Permission {
   }
 }
 
-/** Permissions on the phone: Expo's permission modules, Android's runtime dialog, system settings. */
+/**
+ * Permissions on the phone: Expo's permission modules, Android's runtime dialog, system settings.
+ * A right the system can no longer grant is not asked for: it answers "unavailable".
+ */
 export const permissionsService: PermissionsServiceApi = {
   async check(kind) {
     return stateOf(await checks[kind]());
@@ -63,6 +72,7 @@ export const permissionsService: PermissionsServiceApi = {
   },
   async requestAndroid(kind, rationale?: PermissionRationale): Promise<AndroidPermissionAnswer> {
     if (!isAndroid()) return 'unavailable';
+    if (kind === 'storage' && Number(Platform.Version) > LAST_STORAGE_RIGHT_API) return 'unavailable';
     return (await PermissionsAndroid.request(androidPermission(kind), rationale)) as AndroidPermissionAnswer;
   },
   async openSettings() {

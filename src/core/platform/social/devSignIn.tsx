@@ -9,6 +9,11 @@ import { QQ, SOCIAL_FAILED, WECHAT, type AuthCallback } from './types';
 // Without WeChat's and QQ's own SDKs there is no real sign-in with them. For development, a
 // clearly labelled stand-in asks the development server for an identity under a name the user
 // types; the server's "/dev/oauth" routes exist only there, so a production server refuses it.
+// The server mints for its own machine at once; for a phone on the network it first prints a
+// one-time confirmation code in its log, which the dialog then asks for.
+
+/** The development server's answer code for "type the confirmation code from my log". */
+const NEEDS_CONFIRMATION = 1011;
 
 /** The two platforms by code: the name shown and the development server's route. */
 export const TARGETS: Record<number, { name: string; oauth: 'wx' | 'qq' }> = {
@@ -54,16 +59,24 @@ function AuthHost({
 }) {
   const target = TARGETS[platform]!;
   const [busy, setBusy] = useState(false);
-  const confirm = async (name: string) => {
+  const [confirmation, setConfirmation] = useState<string | undefined>();
+  const confirm = async (name: string, code: string) => {
     setBusy(true);
-    let answer: { success?: boolean; data?: Record<string, unknown>; msg?: string } | null = null;
+    let answer: { success?: boolean; data?: Record<string, unknown>; code?: unknown; msg?: string } | null =
+      null;
+    const asked = code.trim() === '' ? '' : `&confirm=${encodeURIComponent(code.trim())}`;
     try {
       const res = await fetch(
-        `${SERVER_ORIGIN}/dev/oauth/${target.oauth}?name=${encodeURIComponent(name.trim())}`,
+        `${SERVER_ORIGIN}/dev/oauth/${target.oauth}?name=${encodeURIComponent(name.trim())}${asked}`,
       );
       answer = await res.json();
     } catch (e) {
       log.warn('development sign-in failed', e);
+    }
+    if (answer?.code === NEEDS_CONFIRMATION) {
+      setConfirmation(typeof answer.msg === 'string' ? answer.msg : '请输入开发服务器日志中显示的确认码');
+      setBusy(false);
+      return;
     }
     close();
     if (answer?.success === true && answer.data) done(okCode, answer.data, '');
@@ -73,7 +86,8 @@ function AuthHost({
     heading: `开发环境：模拟${target.name}登录`,
     defaultName: `${target.name}用户`,
     busy,
-    onConfirm: (name: string) => void confirm(name),
+    confirmation,
+    onConfirm: (name: string, code: string) => void confirm(name, code),
     onCancel: () => {
       close();
       done(SOCIAL_FAILED, null, 'cancel');

@@ -43,10 +43,13 @@ function systemShare(
     });
 }
 
+const UNAVAILABLE = 'social service unavailable';
+
 /**
- * WeChat and QQ through the native social module. Without it (Expo Go, a build without the
- * vendors' SDKs) sharing goes through the system share sheet and sign-in through the development
- * stand-in against the development server, as in the browser.
+ * WeChat and QQ through the native social module. Without it, a development build (Expo Go, a
+ * build without the vendors' SDKs) shares through the system share sheet and signs in through the
+ * development stand-in against the development server, as in the browser; a release build has no
+ * such server, so there both answer a failure, as an unavailable service does.
  */
 export const SocialService: SocialServiceApi = {
   auth(platform, callback) {
@@ -55,12 +58,20 @@ export const SocialService: SocialServiceApi = {
       mod.auth(platform, callback);
       return;
     }
+    if (!__DEV__) {
+      callback(SOCIAL_FAILED, null, UNAVAILABLE);
+      return;
+    }
     devSignIn(platform, AUTH_OK(), callback);
   },
   share(text, image, url, title, platform, callback) {
     const mod = nativeSocial();
     if (typeof mod?.share === 'function') {
       mod.share(text, image, url, title, platform, callback);
+      return;
+    }
+    if (!__DEV__) {
+      callback(SOCIAL_FAILED, UNAVAILABLE);
       return;
     }
     if (!TARGETS[platform]) {

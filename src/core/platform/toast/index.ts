@@ -1,4 +1,5 @@
 import Toast from '@ant-design/react-native/lib/toast';
+import { useEffect } from 'react';
 
 /** Handle of a shown toast, for `toast.remove`. */
 export type ToastHandle = number;
@@ -9,70 +10,147 @@ const KIT_DEFAULT_SECONDS = 3;
 const FADE_MARGIN_MS = 1000;
 
 type MessageKind = 'fail' | 'success' | 'info';
+type KitKey = number;
 
-interface Showing {
+// A message's box lets every touch, wheel and swipe through to the page beneath: the kit only
+// spares the area around the box.
+const MESSAGE_STYLES = { innerContainer: { pointerEvents: 'none' as const } };
+
+interface Message {
   handle: ToastHandle;
+  text: string;
+  kind: MessageKind;
+  seconds: number | undefined;
+  /** The kit's key once drawn; undefined while it waits for the host. */
+  key: KitKey | undefined;
   timer: ReturnType<typeof setTimeout> | undefined;
 }
 
-// The message toasts on screen, by text. Several calls that fail for one reason at once (six
-// screens told of one lost session) would otherwise stack the same words on top of each other.
-const showing = new Map<string, Showing>();
-
-function forget(text: string, handle: ToastHandle): void {
-  const entry = showing.get(text);
-  if (!entry || entry.handle !== handle) return;
-  clearTimeout(entry.timer);
-  showing.delete(text);
+interface Loading {
+  text: string;
+  seconds: number | undefined;
+  key: KitKey | undefined;
 }
 
-function message(kind: MessageKind, text: string, seconds: number | undefined): ToastHandle {
-  const already = showing.get(text);
-  if (already) return already.handle;
+let nextHandle = 1;
+// The kit draws through a host that listens for new toasts only once it is mounted: a toast raised
+// before (the launch check starts before the first screen) would be lost, so it waits here.
+let hostReady = false;
+// One message at a time: a new text replaces the one showing, which could not be read under it.
+let message: Message | null = null;
+const loadings = new Map<ToastHandle, Loading>();
+
+function dropMessage(handle: ToastHandle): void {
+  if (!message || message.handle !== handle) return;
+  clearTimeout(message.timer);
+  message = null;
+}
+
+function drawMessage(m: Message): void {
   // The kit calls `onClose` when the toast leaves the screen, after its time or on `remove`. A
   // message lets the page underneath take taps while it shows (the kit's mask would swallow every
   // tap for seconds after, say, a cancelled share); only a loading toast holds the page.
-  const handle: ToastHandle = Toast[kind](text, seconds, () => forget(text, handle), false);
-  // Should the kit never draw it (no host mounted), the text must not stay blocked.
-  const timer = setTimeout(
-    () => forget(text, handle),
-    (seconds ?? KIT_DEFAULT_SECONDS) * 1000 + FADE_MARGIN_MS,
+  m.key = Toast[m.kind](
+    { content: m.text, styles: MESSAGE_STYLES },
+    m.seconds,
+    () => dropMessage(m.handle),
+    false,
   );
-  (timer as { unref?: () => void }).unref?.();
-  showing.set(text, { handle, timer });
-  return handle;
+  // Should the kit never close it, the text must not stay blocked.
+  m.timer = setTimeout(
+    () => dropMessage(m.handle),
+    (m.seconds ?? KIT_DEFAULT_SECONDS) * 1000 + FADE_MARGIN_MS,
+  );
+  (m.timer as { unref?: () => void }).unref?.();
+}
+
+function showMessage(kind: MessageKind, text: string, seconds: number | undefined): ToastHandle {
+  if (message && message.text === text) return message.handle;
+  if (message) {
+    const old = message;
+    dropMessage(old.handle);
+    if (old.key !== undefined) Toast.remove(old.key);
+  }
+  const m: Message = { handle: nextHandle++, text, kind, seconds, key: undefined, timer: undefined };
+  message = m;
+  if (hostReady) drawMessage(m);
+  return m.handle;
+}
+
+function drawLoading(entry: Loading): void {
+  entry.key = Toast.loading(entry.text, entry.seconds);
 }
 
 /**
  * The app's toasts over the control kit. Durations are in seconds; without one the kit's default
- * applies. The toasts need the kit's `Provider` at the root of the app. A fail, success or info
- * toast whose text is already on screen is not shown again: the call gives the handle of the one
- * showing.
+ * applies. The toasts need the kit's `Provider` at the root of the app with `ToastHostReady` inside
+ * it; a toast raised before that is shown once it is mounted. One fail, success or info toast shows
+ * at a time: another text replaces it, and the same text again gives the handle of the one showing.
  */
 export const toast = {
   /** A failure message. */
   fail(text: string, seconds?: number): ToastHandle {
-    return message('fail', text, seconds);
+    return showMessage('fail', text, seconds);
   },
   /** A success message. */
   success(text: string, seconds?: number): ToastHandle {
-    return message('success', text, seconds);
+    return showMessage('success', text, seconds);
   },
   /** A neutral message. */
   info(text: string, seconds?: number): ToastHandle {
-    return message('info', text, seconds);
+    return showMessage('info', text, seconds);
   },
   /**
    * A loading indicator with a text; keep the handle to remove it when the work is done. Each
-   * call shows its own, since each caller removes its own.
+   * call shows its own, since each caller removes its own, and messages leave it in place.
    */
   loading(text: string, seconds?: number): ToastHandle {
-    return Toast.loading(text, seconds);
+    const handle = nextHandle++;
+    const entry: Loading = { text, seconds, key: undefined };
+    loadings.set(handle, entry);
+    if (hostReady) drawLoading(entry);
+    return handle;
   },
   /** Removes the toast of `handle`; a handle already gone is ignored. */
   remove(handle: ToastHandle | null | undefined): void {
     if (handle === null || handle === undefined) return;
-    Toast.remove(handle);
-    for (const [text, entry] of showing) if (entry.handle === handle) forget(text, handle);
+    const entry = loadings.get(handle);
+    if (entry) {
+      loadings.delete(handle);
+      if (entry.key !== undefined) Toast.remove(entry.key);
+      return;
+    }
+    if (message && message.handle === handle) {
+      const key = message.key;
+      dropMessage(handle);
+      if (key !== undefined) Toast.remove(key);
+    }
   },
 };
+
+/** The toast host's presence; `ToastHostReady` reports it, and tests may stand in for it. */
+export const toastHost = {
+  /** The host listens: the toasts that waited for it are drawn, in the order they came. */
+  attach(): void {
+    if (hostReady) return;
+    hostReady = true;
+    for (const entry of loadings.values()) if (entry.key === undefined) drawLoading(entry);
+    if (message && message.key === undefined) drawMessage(message);
+  },
+  /** The host is gone: later toasts wait for the next one. */
+  detach(): void {
+    hostReady = false;
+  },
+};
+
+/**
+ * Placed inside the kit's `Provider`: its effect runs after the provider's host has mounted and
+ * listens, so from then on toasts are drawn at once.
+ */
+export function ToastHostReady(): null {
+  useEffect(() => {
+    toastHost.attach();
+    return () => toastHost.detach();
+  }, []);
+  return null;
+}

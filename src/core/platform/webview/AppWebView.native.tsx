@@ -14,7 +14,17 @@ const WEB_ONLY = ['http://*', 'https://*'];
  * address the screen loaded.
  */
 export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWebView(
-  { source, onMessage, injectedJavaScript, scrollEnabled, javaScriptEnabled = true, style, testID, fallback },
+  {
+    source,
+    onMessage,
+    injectedJavaScript,
+    scrollEnabled,
+    javaScriptEnabled = true,
+    style,
+    testID,
+    fallback,
+    title,
+  },
   ref,
 ) {
   const view = useRef<WebView>(null);
@@ -41,6 +51,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
       javaScriptEnabled={javaScriptEnabled}
       style={style}
       testID={testID}
+      accessibilityLabel={title}
     />
   );
 });

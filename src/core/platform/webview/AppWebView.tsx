@@ -24,10 +24,9 @@ function scriptableWindow(frame: HTMLIFrameElement | null): (Window & typeof glo
  * address are taken. Only http and https addresses are loaded; any other shows `fallback`.
  */
 export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWebView(
-  // `scrollEnabled` is the phone web view's own scrolling; in the browser the frame never scrolls
-  // as a box, while the page inside it always does, so a page taller than the frame can be read to
-  // its end by wheel and by touch.
-  { source, onMessage, injectedJavaScript, style, testID, fallback },
+  // `scrollEnabled` is the web view's own scrolling, as on a phone: turned off, the frame's document
+  // does not scroll (as on iOS), and only a page that scrolls inside itself can be read to its end.
+  { source, onMessage, injectedJavaScript, scrollEnabled, style, testID, fallback, title = '网页' },
   ref,
 ) {
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -96,8 +95,8 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
         ref={frame}
         src={source.uri}
         onLoad={onLoad}
-        title={testID ?? 'page'}
-        scrolling="auto"
+        title={title}
+        scrolling={scrollEnabled === false ? 'no' : 'auto'}
         style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
       />
     </View>

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { scaleSize } from '../../utils/screen';
+import { colors } from '@/core/theme';
 
 const noData = require('@/assets/page/list/noData.png');
 
@@ -24,5 +25,5 @@ const styles = StyleSheet.create({
     marginBottom: scaleSize(26),
   },
   title: { fontSize: scaleSize(14), lineHeight: scaleSize(20), color: '#333' },
-  subtitle: { fontSize: scaleSize(12), lineHeight: scaleSize(17), color: '#999' },
+  subtitle: { fontSize: scaleSize(12), lineHeight: scaleSize(17), color: colors.textSecondary },
 });

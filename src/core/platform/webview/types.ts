@@ -20,6 +20,8 @@ export interface AppWebViewProps {
   javaScriptEnabled?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What a screen reader calls the page: the frame's title in the browser. */
+  title?: string;
 }
 
 /** Operations on a shown page. */

@@ -10,6 +10,7 @@ import {
   isDiplomaUsed,
   isGlobalTipOn,
   removeGlobalInfo,
+  removeUnreadableSession,
   setGlobalInfo,
   setGlobalShareDiploma,
   setGlobalTip,
@@ -54,6 +55,39 @@ describe('reads of text that is not JSON', () => {
 
   test('only the token read lets the parse failure through', async () => {
     await expect(getGlobalToken()).rejects.toThrow();
+  });
+});
+
+describe('an unreadable stored session', () => {
+  test.each(['{not json', 'null', '5', '"tok"', '[]'])(
+    '%s is removed, and said so in the log',
+    async (text) => {
+      const warn = warnings();
+      await AsyncStorage.setItem('qv-global', text);
+      await removeUnreadableSession();
+      expect(await AsyncStorage.getItem('qv-global')).toBeNull();
+      await expect(getGlobalToken()).resolves.toBeNull();
+      expect(warn).toHaveBeenCalledWith('unreadable stored session removed');
+    },
+  );
+
+  test.each([
+    ['a record with an unusable token, whose device id stays', '{"deviceid":"d1","token":5}'],
+    ['a signed-in record', '{"deviceid":"d1","token":"tok","userid":7}'],
+  ])('%s is kept as stored', async (_name, text) => {
+    await AsyncStorage.setItem('qv-global', text);
+    await removeUnreadableSession();
+    expect(await AsyncStorage.getItem('qv-global')).toBe(text);
+  });
+
+  test('nothing stored stays nothing, and a failed removal reaches no caller', async () => {
+    await removeUnreadableSession();
+    expect(await AsyncStorage.getItem('qv-global')).toBeNull();
+    const warn = warnings();
+    await AsyncStorage.setItem('qv-global', '{not json');
+    jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('disk'));
+    await expect(removeUnreadableSession()).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith('store remove failed', 'qv-global', expect.any(Error));
   });
 });
 

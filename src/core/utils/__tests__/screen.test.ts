@@ -11,6 +11,7 @@ import {
   screenH,
   screenW,
   setSpText2,
+  touchArea,
 } from '../screen';
 
 test('scaleSize of 375 is the window width, and scaleHeight of 667 its height', () => {
@@ -87,5 +88,24 @@ describe('isIphoneX by window size', () => {
     expect(screen.ifIphoneX('x', 'other', 'android')).toBe(
       expected ? 'x' : os === 'ios' ? 'other' : 'android',
     );
+  });
+});
+
+describe('touchArea', () => {
+  test.each([
+    ['a 20-high link', 40, 20, 2, 12],
+    ['an odd shortfall, rounded up', 33, 19, 6, 13],
+    ['a control already large enough', 60, 48, 0, 0],
+    ['exactly 44', 44, 44, 0, 0],
+  ])('%s: pads to 44 and takes the padding back as margin', (_name, width, height, x, y) => {
+    const area = touchArea(width, height);
+    expect(area).toEqual({
+      paddingHorizontal: x,
+      marginHorizontal: -x,
+      paddingVertical: y,
+      marginVertical: -y,
+    });
+    expect(width + 2 * area.paddingHorizontal).toBeGreaterThanOrEqual(44);
+    expect(height + 2 * area.paddingVertical).toBeGreaterThanOrEqual(44);
   });
 });

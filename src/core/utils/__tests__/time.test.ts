@@ -106,7 +106,51 @@ describe('getTaskTime', () => {
     expect(getTaskTime('  Tue Mar 12 19:15:33 CST 2019 ')).toBe(LOCAL[zone]?.[1]);
   });
 
-  test.each([undefined, null, ''])('%p gives the empty text', (text) => {
+  test('reads the text itself, not through the engine’s date parser', () => {
+    const parse = jest.spyOn(Date, 'parse');
+    expect(getTaskTime('Tue Mar 12 09:05:03 CST 2019')).toBe(LOCAL[zone]?.[0]);
+    expect(parse).not.toHaveBeenCalled();
+    parse.mockRestore();
+  });
+
+  test.each([
+    [
+      'a lower-case month, seconds left out',
+      'tue mar 12 09:05 CST 2019',
+      LOCAL[zone]?.[0].replace(':03', ':00'),
+    ],
+    [
+      'another zone name: the text is China time all the same',
+      'Tue Mar 12 09:05:03 GMT 2019',
+      LOCAL[zone]?.[0],
+    ],
+    [
+      'the last second of a leap day',
+      'Thu Feb 29 23:59:59 CST 2024',
+      zone === 'Asia/Shanghai' ? '2024-02-29 23:59:59' : '2024-02-29 7:59:59',
+    ],
+  ])('%s', (_label, text, expected) => {
+    expect(getTaskTime(text)).toBe(expected);
+  });
+
+  // what V8 reads as a date in the year 800, or another engine as none
+  test.each([
+    undefined,
+    null,
+    '',
+    '   ',
+    'abc',
+    '0',
+    'Tue Foo 12 09:05:03 CST 2019',
+    'Tue Feb 30 09:05:03 CST 2019',
+    'Tue Mar 0 09:05:03 CST 2019',
+    'Tue Mar 12 24:00:00 CST 2019',
+    'Tue Mar 12 09:60:00 CST 2019',
+    'Tue Mar 12 09:05:03 CST',
+    'Tue Mar 12 09:05:03 CST 19',
+    'Tue Mar 12  09:05:03 CST 2019',
+    '2019-03-12 09:05:03',
+  ])('%p gives the empty text', (text) => {
     expect(getTaskTime(text)).toBe('');
   });
 });

@@ -59,14 +59,21 @@ describe('the paged list', () => {
     expect(calls.map((c) => c.page)).toEqual([1, 2, 2, 3]);
   });
 
-  test('an empty page ends the paging', async () => {
+  test.each([
+    ['an empty later page', [rows(0, 3), []], 'row 2'],
+    ['a short later page', [rows(0, 3), rows(3, 1)], 'row 3'],
+    ['a short first page', [rows(0, 2)], 'row 1'],
+  ])('%s ends the paging, keeping every row', async (_case, pages, lastRow) => {
     const { calls, last } = renderList();
-    await act(async () => last().deliver(rows(0, 3), 3));
+    for (const [n, page] of pages.entries()) {
+      if (n > 0) await scrollToEnd();
+      await act(async () => last().deliver(page, 3));
+    }
     await scrollToEnd();
-    await act(async () => last().deliver([], 3));
     await scrollToEnd();
-    expect(calls.map((c) => c.page)).toEqual([1, 2]);
-    expect(screen.getByText('row 2')).toBeTruthy();
+    expect(calls.map((c) => c.page)).toEqual(pages.map((_, n) => n + 1));
+    expect(screen.getByText(lastRow)).toBeTruthy();
+    expect(screen.getByText('row 0')).toBeTruthy();
   });
 
   test('an aborted first page shows the empty view; refreshing asks for page 1 again', async () => {

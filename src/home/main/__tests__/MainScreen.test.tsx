@@ -65,8 +65,11 @@ describe('the home screen', () => {
   test('shows the title line and the carousel with the server lines', async () => {
     renderMain();
     expect(screen.getByText('搜 题 批 改 好 助 手')).toBeTruthy();
-    expect(await screen.findAllByText('恭喜 李同学 获得「进步之星」奖状')).not.toHaveLength(0);
-    expect(screen.getByTestId('diplomaCarousel')).toBeTruthy();
+    // Other families' diplomas pass by on their own: shown, but skipped by a screen reader.
+    const hidden = { includeHiddenElements: true };
+    expect(await screen.findAllByText('恭喜 李同学 获得「进步之星」奖状', hidden)).not.toHaveLength(0);
+    expect(screen.getByTestId('diplomaCarousel', hidden)).toBeTruthy();
+    expect(screen.queryByTestId('diplomaCarousel')).toBeNull();
   });
 
   test.each([

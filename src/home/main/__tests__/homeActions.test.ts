@@ -1,11 +1,13 @@
 import ActionSheet from '@ant-design/react-native/lib/action-sheet';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import ServerApi from '@/core/api';
 import { APP_STORE_URL } from '@/core/config';
 import { permissionsService } from '@/core/platform/permissionsService';
 import { SocialService } from '@/core/platform/social';
 import { toast } from '@/core/platform/toast';
-import { getGlobalToken } from '@/core/session/store';
+import { log } from '@/core/log';
+import { setGlobalInfo } from '@/core/session/store';
 import { isAndroid } from '@/core/utils/screen';
 
 import { setPermission } from '../../../../jest/platformHandles';
@@ -13,10 +15,6 @@ import { loadDiplomaLines, passPigaiGate, shareAppTo, showShareSheet } from '../
 import { bigButtonSizes } from '../useBigButtons';
 
 jest.mock('@/core/api', () => ({ __esModule: true, default: { showDiploma: jest.fn() } }));
-jest.mock('@/core/session/store', () => ({
-  ...jest.requireActual('@/core/session/store'),
-  getGlobalToken: jest.fn(async () => 'token-1'),
-}));
 jest.mock('@/core/utils/screen', () => ({
   ...jest.requireActual('@/core/utils/screen'),
   isAndroid: jest.fn(() => false),
@@ -35,17 +33,26 @@ beforeEach(() => {
 });
 
 describe('diploma lines', () => {
+  beforeEach(() => setGlobalInfo({ token: 'token-1' }, true));
+
   test('asks with the stored token and keeps the lines of a good answer', async () => {
     showDiploma.mockResolvedValue({ success: true, data: ['恭喜 王同学', '恭喜 李同学'] });
     await expect(loadDiplomaLines()).resolves.toEqual(['恭喜 王同学', '恭喜 李同学']);
     expect(showDiploma).toHaveBeenCalledWith('token-1');
   });
 
-  test('passes a missing token on as it is', async () => {
-    (getGlobalToken as jest.Mock).mockResolvedValueOnce(null);
-    showDiploma.mockResolvedValue({ success: true, data: [] });
-    await loadDiplomaLines();
+  test.each([
+    ['a missing session', null],
+    ['a stored session that cannot be read', '{not json'],
+  ])('asks without a token for %s, and still gives the lines', async (_case, stored) => {
+    const warn = jest.spyOn(log, 'warn').mockImplementation(() => {});
+    if (stored === null) await AsyncStorage.removeItem('qv-global');
+    else await AsyncStorage.setItem('qv-global', stored);
+    showDiploma.mockResolvedValue({ success: true, data: ['恭喜 王同学'] });
+    await expect(loadDiplomaLines()).resolves.toEqual(['恭喜 王同学']);
     expect(showDiploma).toHaveBeenCalledWith(null);
+    expect(warn).toHaveBeenCalledTimes(stored === null ? 0 : 1);
+    warn.mockRestore();
   });
 
   test.each([

@@ -358,8 +358,8 @@ describe('the camera reports', () => {
 });
 
 describe('app events and the network', () => {
-  test('"refreshMain" switches to 全部 after 500 ms and reloads it 500 ms later', async () => {
-    await renderTabs();
+  test('"refreshMain" switches to 全部 after 500 ms and reloads it 500 ms later, then drops its param', async () => {
+    const { navigation: nav } = await renderTabs();
     await pressTab('数学');
     api.getMainSTList.mockClear();
     act(() => appEvents.emit('refreshMain', {}));
@@ -367,9 +367,12 @@ describe('app events and the network', () => {
     expect(api.getMainSTList).not.toHaveBeenCalled();
     await later(1);
     expect(api.getMainSTList).not.toHaveBeenCalled();
+    expect(nav.getCurrentRoute()).toMatchObject({ name: '全部', params: { action: 'refreshMain' } });
     await later(500);
     expect(api.getMainSTList).toHaveBeenCalledTimes(1);
     expect(api.getMainSTList).toHaveBeenCalledWith({ page: 1, pageSize: 20, subject: undefined });
+    // acted on: the address is the plain tab address again
+    expect(nav.getCurrentRoute()?.params).toEqual({ action: undefined });
   });
 
   test('"logout" opens sign-in', async () => {

@@ -1,0 +1,190 @@
+import assert from 'node:assert/strict';
+import net from 'node:net';
+import { after, before, describe, test } from 'node:test';
+import { multipart, png, register, testServer, type App } from './helpers.ts';
+
+// A real listening server: these faults live below the routes, where `inject` does not reach.
+let app: App;
+let port: number;
+let token: string;
+
+before(async () => {
+  const built = await testServer({
+    settings: { headersTimeoutSeconds: 1, requestTimeoutSeconds: 2, keepAliveSeconds: 1 },
+  });
+  app = built.app;
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  port = (app.server.address() as net.AddressInfo).port;
+  token = (await register(app, built.clock)).token;
+});
+after(() => app.close());
+
+interface Outcome {
+  /** The status line and the body of whatever answer came. */
+  status: string;
+  body: string;
+  /** A write or read error the client saw, if any. */
+  error?: string;
+  ms: number;
+}
+
+/**
+ * Opens a connection, sends `head`, then `body` in `pieces` (each after `gapMs`), and reports what
+ * came back by the time the server closed the connection.
+ */
+function exchange(head: string, body: Buffer = Buffer.alloc(0), pieces = 1, gapMs = 0): Promise<Outcome> {
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const s = net.connect({ host: '127.0.0.1', port });
+    let got = Buffer.alloc(0);
+    let error: string | undefined;
+    let timer: NodeJS.Timeout | undefined;
+    s.on('data', (d) => (got = Buffer.concat([got, d])));
+    s.on('error', (e: NodeJS.ErrnoException) => (error = e.code));
+    s.on('close', () => {
+      clearTimeout(timer);
+      const text = got.toString();
+      const split = text.indexOf('\r\n\r\n');
+      resolve({
+        status: text.split('\r\n')[0] ?? '',
+        body: split < 0 ? '' : text.slice(split + 4),
+        error,
+        ms: Date.now() - started,
+      });
+    });
+    s.write(head);
+    const size = Math.ceil(body.length / pieces);
+    let i = 0;
+    const next = () => {
+      if (s.destroyed) return;
+      if (i >= body.length) return;
+      const chunk = body.subarray(i, i + size);
+      i += size;
+      if (s.write(chunk)) timer = setTimeout(next, gapMs);
+      else s.once('drain', () => (timer = setTimeout(next, gapMs)));
+    };
+    next();
+  });
+}
+
+const envelopeMsg = (o: Outcome) => (JSON.parse(o.body) as { msg: string; success: boolean }).msg;
+
+describe('slow and idle clients are let go', () => {
+  test('a body sent a byte at a time is cut off at the request bound, and nothing is stored', async () => {
+    const mp = multipart([{ name: 'file', file: png(77) }]);
+    const head =
+      `POST /webapi/file/upload HTTP/1.1\r\nHost: localhost\r\ntoken: ${token}\r\n` +
+      `Content-Type: ${mp.contentType}\r\nContent-Length: ${mp.payload.length}\r\n\r\n`;
+    const o = await exchange(head, mp.payload, mp.payload.length, 100);
+    assert.ok(o.ms < 4500, `held ${o.ms} ms`);
+    if (o.status !== '') assert.match(o.status, /^HTTP\/1\.1 408/);
+    const rows = app.ctx.db.prepare('SELECT COUNT(*) AS n FROM pictures').get() as { n: number };
+    assert.equal(rows.n, 0);
+  });
+
+  test('an upload whose client goes away mid-body stores nothing and leaves the server answering', async () => {
+    const mp = multipart([{ name: 'file', file: Buffer.concat([png(78), Buffer.alloc(20_000)]) }]);
+    await new Promise<void>((resolve) => {
+      const s = net.connect({ host: '127.0.0.1', port }, () => {
+        s.write(
+          `POST /webapi/open/question/search HTTP/1.1\r\nHost: localhost\r\ntoken: ${token}\r\n` +
+            `Content-Type: ${mp.contentType}\r\nContent-Length: ${mp.payload.length}\r\n\r\n`,
+        );
+        s.write(mp.payload.subarray(0, mp.payload.length / 2), () => setTimeout(() => s.destroy(), 100));
+      });
+      s.on('close', () => resolve());
+      s.on('error', () => undefined);
+    });
+    await new Promise((r) => setTimeout(r, 200));
+    const count = (table: string) =>
+      (app.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+    assert.deepEqual([count('pictures'), count('search_records')], [0, 0]);
+    const after = await exchange(
+      'GET /webapi/open/pt/overallSetting HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n',
+    );
+    assert.match(after.status, /^HTTP\/1\.1 200/);
+  });
+
+  test('headers that never end are cut off at the header bound', async () => {
+    const started = Date.now();
+    const o = await new Promise<Outcome>((resolve) => {
+      const s = net.connect({ host: '127.0.0.1', port });
+      let got = '';
+      const drip = setInterval(() => s.writable && s.write('X-Slow: 1\r\n'), 200);
+      s.write('GET /webapi/open/pt/overallSetting HTTP/1.1\r\nHost: localhost\r\n');
+      s.on('data', (d) => (got += d.toString()));
+      s.on('error', () => undefined);
+      s.on('close', () => {
+        clearInterval(drip);
+        resolve({
+          status: got.split('\r\n')[0] ?? '',
+          body: got.slice(got.indexOf('{')),
+          ms: Date.now() - started,
+        });
+      });
+    });
+    assert.ok(o.ms < 3500, `held ${o.ms} ms`);
+    assert.match(o.status, /^HTTP\/1\.1 408/);
+    assert.equal(envelopeMsg(o), '请求超时，请检查网络后重试');
+  });
+
+  test('an idle kept-alive connection is closed after the keep-alive bound', async () => {
+    const o = await exchange('GET /webapi/open/pt/overallSetting HTTP/1.1\r\nHost: localhost\r\n\r\n');
+    assert.match(o.status, /^HTTP\/1\.1 200/);
+    assert.ok(o.ms >= 900 && o.ms < 3500, `closed after ${o.ms} ms`);
+  });
+});
+
+describe("Node's own refusals answer the envelope in Chinese", () => {
+  const cases: [string, string, RegExp, string][] = [
+    ['a malformed request line', 'GARBAGE / HTTP/9\r\n\r\n', /^HTTP\/1\.1 400/, '请求格式不正确'],
+    [
+      'a 100 KB header',
+      `GET / HTTP/1.1\r\nHost: localhost\r\nX-Big: ${'a'.repeat(100_000)}\r\n\r\n`,
+      /^HTTP\/1\.1 431/,
+      '请求头过大',
+    ],
+  ];
+  for (const [name, head, status, msg] of cases) {
+    test(name, async () => {
+      const o = await exchange(head);
+      assert.match(o.status, status);
+      assert.equal(envelopeMsg(o), msg);
+    });
+  }
+});
+
+describe('a body the server does not read still lets the client read the answer', () => {
+  const cases: [string, string, string, number, string][] = [
+    [
+      '12 MB octet-stream to an API route',
+      '/webapi/user/queryUserInfo',
+      'application/octet-stream',
+      12e6,
+      '不支持的请求内容类型',
+    ],
+    [
+      '12 MB form body over the body limit',
+      '/webapi/open/IC/getChild',
+      'application/x-www-form-urlencoded',
+      12e6,
+      '上传内容过大',
+    ],
+    [
+      '15 MB multipart to a route without uploads',
+      '/webapi/open/IC/getChild',
+      'multipart/form-data; boundary=xx',
+      15e6,
+      'token为空',
+    ],
+  ];
+  for (const [name, path, type, size, msg] of cases) {
+    test(name, async () => {
+      const head = `POST ${path} HTTP/1.1\r\nHost: localhost\r\nContent-Type: ${type}\r\nContent-Length: ${size}\r\n\r\n`;
+      const o = await exchange(head, Buffer.alloc(size, 97), Math.ceil(size / 65536));
+      assert.equal(o.error, undefined);
+      assert.match(o.status, /^HTTP\/1\.1 200/);
+      assert.equal(envelopeMsg(o), msg);
+    });
+  }
+});

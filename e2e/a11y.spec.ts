@@ -1,0 +1,469 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { axeJournal } from './axe';
+import {
+  expectSignedIn,
+  freshMobile,
+  openDrawerEntry,
+  openSignIn,
+  register,
+  smsCode,
+  snapshot,
+} from './steps';
+
+// An 8 × 8 orange PNG: small, but a real picture the server accepts.
+const PICTURE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGM4UWGDFTEMLQkAQfNfAVTFtrMAAAAASUVORK5CYII=',
+  'base64',
+);
+
+test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+
+const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+const byId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
+
+async function tokenOf(page: Page): Promise<string> {
+  const stored = await page.evaluate(() => localStorage.getItem('qv-global'));
+  return (JSON.parse(stored ?? '{}') as { token?: string }).token ?? '';
+}
+
+async function answer<T>(response: { json(): Promise<unknown> }): Promise<T> {
+  const body = (await response.json()) as { success?: boolean; data?: T; msg?: string };
+  expect(body.success, body.msg).toBe(true);
+  return body.data as T;
+}
+
+/** A past search made the way the camera makes one, with its first question put in the wrong-question book. */
+async function searchAndKeep(page: Page): Promise<void> {
+  const token = await tokenOf(page);
+  const upload = await page.request.post('/webapi/file/upload', {
+    headers: { token },
+    multipart: { file: { name: 'q.png', mimeType: 'image/png', buffer: PICTURE } },
+  });
+  const { url } = await answer<{ url: string }>(upload);
+  await page.request.get(`/souti?shareType=0&imageUrl=${encodeURIComponent(url)}&token=${token}`);
+  const list = await page.request.post('/webapi/open/question-search-record/list?page=1&pageSize=20', {
+    headers: { token },
+  });
+  const [record] = (await answer<{ content: { id: number }[] }>(list)).content;
+  const share = await page.request.post(
+    `/webapi/open/question-search-record/share?searchRecordId=${record!.id}`,
+    { headers: { token } },
+  );
+  const view = await page.request.get(
+    `/webapi/open/question-search-record/get-by-share?shareToken=${encodeURIComponent(await answer<string>(share))}`,
+  );
+  const [first] = (await answer<{ pages: { id: string }[] }>(view)).pages;
+  await answer(
+    await page.request.post(
+      `/webapi/open/IS/addWrongBook?recordId=${record!.id}&questionId=${encodeURIComponent(first!.id)}`,
+      { headers: { token } },
+    ),
+  );
+}
+
+function expectClean(journal: ReturnType<typeof axeJournal>): void {
+  const report = journal.findings.map(
+    (f) => `${f.state}: ${f.rule} (${f.impact})\n    ${f.nodes.join('\n    ')}`,
+  );
+  expect(report, `states checked: ${journal.states.join(', ')}`).toEqual([]);
+}
+
+test.describe('axe finds no critical or serious fault beyond contrast, and every name is Chinese', () => {
+  test('on the signed-out screens', async ({ page }) => {
+    const axe = axeJournal(page);
+    await openSignIn(page);
+    await axe.check('sign-in');
+    await page.getByPlaceholder('请输入手机号').filter({ visible: true }).fill('13800138000');
+    await axe.check('sign-in with a number');
+
+    await page.getByRole('button', { name: '微信登录' }).filter({ visible: true }).click();
+    await expect(page.getByRole('dialog').filter({ visible: true })).toBeVisible();
+    await axe.check('development sign-in dialog');
+    await page.keyboard.press('Escape');
+
+    await page.goto('/auth/register');
+    await expect(shown(page, '注册Tavrilo')).toBeVisible();
+    await axe.check('registration');
+    await page.goto('/auth/forget');
+    await expect(shown(page, '欢迎使用Tavrilo')).toBeVisible();
+    await axe.check('password reset');
+    await page.goto('/auth/login-code');
+    await expect(shown(page, '《Tavrilo用户协议》')).toBeVisible();
+    await axe.check('sign-in by code');
+    await page.getByPlaceholder('请输入手机号').filter({ visible: true }).fill(freshMobile());
+    await axe.check('sign-in by code, number entered');
+    await shown(page, '《Tavrilo用户协议》').click();
+    await expect(shown(page, '用户协议')).toBeVisible();
+    await axe.check('agreement');
+    expectClean(axe);
+  });
+
+  test('on the signed-in screens, empty and with entries', async ({ page }) => {
+    const axe = axeJournal(page);
+    await register(page);
+    await expect(shown(page, '还没有学习记录～').first()).toBeVisible();
+    await axe.check('subject tabs, empty');
+
+    await byId(page, 'menuIcon').click();
+    await expect(
+      page.getByRole('button', { name: '错题本', exact: true }).filter({ visible: true }),
+    ).toBeVisible();
+    await axe.check('drawer');
+    await page.getByRole('button', { name: '分享', exact: true }).filter({ visible: true }).click();
+    await expect(shown(page, '分享Tavrilo家长版')).toBeVisible();
+    await axe.check('drawer share sheet');
+    await page.keyboard.press('Escape');
+
+    await page.goto('/home/records');
+    await expect(shown(page, '记录里空荡荡的～')).toBeVisible();
+    await axe.check('records, empty');
+    await page.goto('/home/wrong-book');
+    await expect(shown(page, '好像是无字天书呢～')).toBeVisible();
+    await axe.check('wrong-question book, empty');
+
+    await searchAndKeep(page);
+    await page.goto('/home/all');
+    await expect(byId(page, 'record0')).toBeVisible();
+    await axe.check('subject tabs with a search');
+    await byId(page, 'moreIcon0').tap();
+    await expect(byId(page, 'actionArea0')).toBeVisible();
+    await axe.check('row action area');
+    await byId(page, 'shareIcon').tap();
+    await expect(page.getByText('分享到', { exact: true })).toBeVisible();
+    await axe.check('row share panel');
+
+    await page.goto('/home/records');
+    await expect(byId(page, 'record0').last()).toBeVisible();
+    await axe.check('records with a search');
+    await page.goto('/home/wrong-book');
+    await expect(shown(page, '整理错题本')).toBeVisible();
+    await axe.check('wrong-question book with an entry');
+    await shown(page, '整理错题本').click();
+    await expect(shown(page, '删除(0道错题)')).toBeVisible();
+    await axe.check('wrong-question book, choosing');
+
+    await page.goto('/home/main');
+    await page.waitForLoadState('networkidle');
+    await axe.check('home entry');
+    expectClean(axe);
+  });
+
+  test('on the personal centre, the parents circle and the tutorial', async ({ page }) => {
+    const axe = axeJournal(page);
+    await register(page);
+    await openDrawerEntry(page, '设置');
+    await expect(shown(page, '退出登录')).toBeVisible();
+    await axe.check('personal centre');
+    await page.goto('/home/me/settings');
+    await expect(shown(page, '关于我们')).toBeVisible();
+    await axe.check('settings');
+    await page.goto('/home/me/child-name');
+    await page.waitForLoadState('networkidle');
+    await axe.check('child name');
+    await page.goto('/home/me/bind-mobile');
+    await page.waitForLoadState('networkidle');
+    await axe.check('mobile binding');
+    await page.goto('/home/about');
+    await page.waitForLoadState('networkidle');
+    await axe.check('about');
+
+    await page.goto('/home/circle');
+    await expect(byId(page, 'articleCover').first()).toBeVisible();
+    await axe.check('parents circle');
+    await byId(page, 'articleCover').first().tap();
+    await page.waitForLoadState('networkidle');
+    await axe.check('circle article');
+
+    await page.goto('/home/help');
+    await expect(shown(page, '拍照技巧')).toBeVisible();
+    await axe.check('tutorial');
+    await byId(page, 'helpPicture-0-0').tap();
+    await page.waitForTimeout(300);
+    await axe.check('tutorial picture full screen');
+    expectClean(axe);
+  });
+
+  test('on the search result, the correction and the award', async ({ page }) => {
+    const axe = axeJournal(page);
+    await register(page);
+    const chooser = page.waitForEvent('filechooser');
+    await byId(page, 'cameraButton').first().click();
+    await (await chooser).setFiles({ name: 'q.png', mimeType: 'image/png', buffer: PICTURE });
+    await expect(page).toHaveURL(/\/home\/result\?/);
+    await expect(page.frameLocator('iframe').last().getByText('点击图片可全屏查看')).toBeVisible();
+    await axe.check('search result');
+
+    await page.goto('/home/camera');
+    await expect(shown(page, '保持试题与参考线平行')).toBeVisible();
+    await axe.check('camera');
+
+    await page.goto('/home/pigai');
+    await expect(shown(page, '从相册选择')).toBeVisible();
+    await axe.check('correction capture');
+    const album = page.waitForEvent('filechooser');
+    await shown(page, '从相册选择').click();
+    await (await album).setFiles({ name: 'homework.png', mimeType: 'image/png', buffer: PICTURE });
+    await expect(page).toHaveURL(/\/home\/pigai-result\?/);
+    const content = page.frameLocator('iframe').last();
+    await expect(content.locator('#share')).toBeVisible();
+    await axe.check('correction result');
+    await content.locator('#share').click();
+    await expect(byId(page, 'pigaiShareWechat')).toBeVisible();
+    await axe.check('correction share');
+
+    await page.goto(
+      `/home/pigai-share?rate=90&name=${encodeURIComponent('小明')}&area=${encodeURIComponent('杭州')}`,
+    );
+    await expect(byId(page, 'awardShareWechat')).toBeVisible();
+    await axe.check('award');
+    await byId(page, 'awardShareWechat').click();
+    await expect(shown(page, '我在Tavrilo获得了一张奖状')).toBeVisible();
+    await axe.check('award share sheet');
+    expectClean(axe);
+  });
+});
+
+/** What the keyboard's focus is on: its name, and whether a ring shows around it. */
+function focused(page: Page) {
+  return page.evaluate(() => {
+    const active = document.activeElement as HTMLElement | null;
+    if (!active || active === document.body) return { name: '', ring: false, covered: false };
+    const style = getComputedStyle(active);
+    return {
+      name:
+        active.getAttribute('aria-label') ||
+        active.getAttribute('placeholder') ||
+        (active.textContent ?? '').trim(),
+      ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2,
+      covered: active.closest('[aria-hidden="true"], [inert]') !== null,
+    };
+  });
+}
+
+/** Presses Tab until the focus is on the control of that name; fails after `limit` presses. */
+async function tabTo(page: Page, name: string, limit = 20): Promise<void> {
+  for (let i = 0; i < limit; i += 1) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    expect(now.ring, `a focus ring around "${now.name}"`).toBe(true);
+    if (now.name === name) return;
+  }
+  throw new Error(`"${name}" not reached in ${limit} presses of Tab`);
+}
+
+test.describe('by keyboard alone', () => {
+  test('the password sign-in: Tab to each field, a ring on each control, Enter signs in', async ({
+    page,
+  }) => {
+    const mobile = await register(page);
+    await page.evaluate(() => window.localStorage.clear());
+    await openSignIn(page);
+    await tabTo(page, '请输入手机号');
+    await page.keyboard.type(mobile);
+    await tabTo(page, '请输入密码');
+    await page.keyboard.type('secret123');
+    await snapshot(page, 'a11y-focus-ring-input');
+    await page.keyboard.press('Enter');
+    await expectSignedIn(page);
+  });
+
+  test('the code sign-in signs in with Enter in the code field', async ({ page }) => {
+    const mobile = await register(page);
+    await page.evaluate(() => window.localStorage.clear());
+    await page.goto('/auth/login-code');
+    await page.getByPlaceholder('请输入手机号').filter({ visible: true }).fill(mobile);
+    await tabTo(page, '获取验证码');
+    await page.keyboard.press('Enter');
+    const code = await smsCode(page, mobile, 1);
+    await page.getByPlaceholder('请输入验证码').filter({ visible: true }).fill(code);
+    await page.getByPlaceholder('请输入验证码').filter({ visible: true }).press('Enter');
+    await expectSignedIn(page);
+  });
+
+  test('the drawer takes the focus, and Escape gives it back to the menu button', async ({ page }) => {
+    await register(page);
+    const menu = byId(page, 'menuIcon');
+    await menu.focus();
+    await page.keyboard.press('Enter');
+    await expect(
+      page.getByRole('button', { name: '错题本', exact: true }).filter({ visible: true }),
+    ).toBeFocused();
+    await snapshot(page, 'a11y-drawer-focused');
+    // the page behind the open drawer is out of the keyboard's reach
+    for (let i = 0; i < 8; i += 1) {
+      await page.keyboard.press('Tab');
+      expect((await focused(page)).covered).toBe(false);
+    }
+    await page.keyboard.press('Escape');
+    await expect(
+      page.getByRole('button', { name: '错题本', exact: true }).filter({ visible: true }),
+    ).toHaveCount(0);
+    await expect(menu).toBeFocused();
+  });
+
+  test('Escape closes the row action area, the sheets and the dialogs, and the focus returns to their opener', async ({
+    page,
+  }) => {
+    await register(page);
+    await searchAndKeep(page);
+    await page.goto('/home/all');
+    const more = byId(page, 'moreIcon0');
+    await more.focus();
+    await page.keyboard.press('Enter');
+    await expect(byId(page, 'actionArea0')).toBeVisible();
+    await expect(byId(page, 'shareIcon')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('actionArea0')).toHaveCount(0);
+    await expect(more).toBeFocused();
+
+    // the row's share panel
+    await page.keyboard.press('Enter');
+    await expect(byId(page, 'shareIcon')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('分享到', { exact: true })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('分享到', { exact: true })).toHaveCount(0);
+
+    // the drawer's share sheet
+    await byId(page, 'menuIcon').click();
+    await page.getByRole('button', { name: '分享', exact: true }).filter({ visible: true }).click();
+    await expect(shown(page, '分享Tavrilo家长版')).toBeVisible();
+    await page.waitForTimeout(400);
+    await snapshot(page, 'a11y-drawer-share-sheet');
+    await page.keyboard.press('Escape');
+    await expect(shown(page, '分享Tavrilo家长版')).toHaveCount(0);
+
+    // the full-screen picture of the search result's page
+    await byId(page, 'record0').click();
+    await expect(page).toHaveURL(/\/home\/result\?/);
+    const content = page.frameLocator('[data-testid="soutiPage"] iframe');
+    const picture = content.locator('.page.on .qpic');
+    await picture.focus();
+    await page.keyboard.press('Enter');
+    await expect(content.locator('#full')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(content.locator('#full')).toBeHidden();
+    await expect(picture).toBeFocused();
+  });
+
+  test('the development sign-in dialog closes with Escape and gives the focus back', async ({ page }) => {
+    await openSignIn(page);
+    const wechat = page.getByRole('button', { name: '微信登录' }).filter({ visible: true });
+    await wechat.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog').filter({ visible: true })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog').filter({ visible: true })).toHaveCount(0);
+    await expect(wechat).toBeFocused();
+  });
+
+  test('the correction share dialog: a named close button, and Escape closes it', async ({ page }) => {
+    await register(page);
+    await page.goto('/home/pigai');
+    const album = page.waitForEvent('filechooser');
+    await shown(page, '从相册选择').click();
+    await (await album).setFiles({ name: 'homework.png', mimeType: 'image/png', buffer: PICTURE });
+    const content = page.frameLocator('[data-testid="pigaiPage"] iframe');
+    await content.locator('#share').click();
+    await expect(byId(page, 'pigaiShareWechat')).toBeVisible();
+    await expect(page.getByRole('dialog').getByRole('button', { name: '关闭', exact: true })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(byId(page, 'pigaiShareWechat')).toHaveCount(0);
+  });
+
+  test('no control of a covered screen takes the focus', async ({ page }) => {
+    await register(page);
+    const opened: [string, () => Promise<void>][] = [
+      // over the subject tabs
+      ['/home/records', () => page.goto('/home/records').then(() => undefined)],
+      // over the personal centre, over the subject tabs
+      [
+        '/home/me/settings',
+        async () => {
+          await page.goto('/home/all');
+          await openDrawerEntry(page, '设置');
+          await expect(shown(page, '退出登录')).toBeVisible();
+          await page.getByRole('button', { name: /^设置/ }).filter({ visible: true }).last().click();
+        },
+      ],
+    ];
+    for (const [path, open] of opened) {
+      await open();
+      await expect(page).toHaveURL(new RegExp(`${path}(\\?|$)`));
+      await page.waitForTimeout(500);
+      const reached: string[] = [];
+      for (let i = 0; i < 12; i += 1) {
+        await page.keyboard.press('Tab');
+        const now = await focused(page);
+        if (now.covered) reached.push(now.name);
+      }
+      expect(reached, `covered controls reached on ${path}`).toEqual([]);
+    }
+  });
+
+  test('each subject tab has one name', async ({ page }) => {
+    await register(page);
+    await expect(page.getByRole('tab', { name: '全部', exact: true }).filter({ visible: true })).toHaveCount(
+      1,
+    );
+    await expect(page.getByRole('tab', { name: '数学', exact: true }).filter({ visible: true })).toHaveCount(
+      1,
+    );
+  });
+});
+
+/** The controls on show that a finger can hit in a box smaller than 44 × 44. */
+function smallTargets(page: Page) {
+  return page.evaluate(() =>
+    Array.from(
+      document.querySelectorAll<HTMLElement>(
+        'button, a[href], input, [role="button"], [role="link"], [role="checkbox"], [role="tab"]',
+      ),
+    )
+      .filter((element) => {
+        const box = element.getBoundingClientRect();
+        const style = getComputedStyle(element);
+        return (
+          box.width > 0 &&
+          style.visibility !== 'hidden' &&
+          style.pointerEvents !== 'none' &&
+          !element.closest('[aria-hidden="true"], [inert]') &&
+          !(element as HTMLButtonElement).disabled
+        );
+      })
+      .map((element) => {
+        const box = element.getBoundingClientRect();
+        const name =
+          element.getAttribute('aria-label') || element.getAttribute('placeholder') || element.textContent;
+        return { name: (name ?? '').trim(), width: Math.round(box.width), height: Math.round(box.height) };
+      })
+      .filter((target) => target.width < 44 || target.height < 44),
+  );
+}
+
+test.describe('every control can be hit in a box of at least 44 × 44', () => {
+  test('on the sign-in screens, the list and the about page', async ({ page }) => {
+    await openSignIn(page);
+    await page.getByPlaceholder('请输入手机号').filter({ visible: true }).fill('13800138000');
+    expect(await smallTargets(page), 'sign-in').toEqual([]);
+    await snapshot(page, 'a11y-sign-in');
+    await page.goto('/auth/login-code');
+    await page.getByPlaceholder('请输入手机号').filter({ visible: true }).fill('13800138000');
+    expect(await smallTargets(page), 'sign-in by code').toEqual([]);
+    await snapshot(page, 'a11y-sign-in-code');
+
+    await register(page);
+    await expect(shown(page, '还没有学习记录～').first()).toBeVisible();
+    expect(await smallTargets(page), 'empty list').toEqual([]);
+    await searchAndKeep(page);
+    await page.goto('/home/all');
+    await expect(byId(page, 'record0')).toBeVisible();
+    expect(await smallTargets(page), 'list with a search').toEqual([]);
+    await snapshot(page, 'a11y-list');
+    await page.goto('/home/about');
+    await expect(shown(page, '隐私条款')).toBeVisible();
+    expect(await smallTargets(page), 'about').toEqual([]);
+    await snapshot(page, 'a11y-about');
+  });
+});

@@ -1,0 +1,92 @@
+import type { Frame, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+interface AxeNode {
+  target: unknown[];
+  html: string;
+}
+
+interface AxeViolation {
+  id: string;
+  impact?: string | null;
+  nodes: AxeNode[];
+}
+
+/** One rule broken on one screen state, with the elements that break it. */
+export interface Finding {
+  state: string;
+  rule: string;
+  impact: string;
+  nodes: string[];
+}
+
+async function inject(frame: Frame): Promise<void> {
+  const present = await frame.evaluate(() => 'axe' in window).catch(() => true);
+  if (!present) await frame.addScriptTag({ content: AXE_SOURCE }).catch(() => undefined);
+}
+
+/**
+ * Runs axe-core's WCAG 2.1 A and AA rules over what the page shows now, the server's pages in
+ * their frames included, and returns every critical or serious finding. Contrast is left out:
+ * the brand colour the design fixes fails it on white, and its texts are judged by eye.
+ */
+export async function axeFindings(page: Page, state: string): Promise<Finding[]> {
+  for (const frame of page.frames()) await inject(frame);
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<unknown> } })
+      .axe;
+    const result = (await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+      rules: { 'color-contrast': { enabled: false } },
+      resultTypes: ['violations'],
+    })) as { violations: unknown };
+    return result.violations;
+  });
+  return (violations as AxeViolation[])
+    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+    .map((v) => ({
+      state,
+      rule: v.id,
+      impact: v.impact ?? '',
+      nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${n.html.slice(0, 160)}`),
+    }));
+}
+
+/**
+ * The names a screen reader speaks (labels, picture texts, frame titles) that are not Chinese:
+ * Latin words other than the app's own name and QQ.
+ */
+export async function foreignNames(page: Page, state: string): Promise<Finding[]> {
+  const names = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('[aria-label], img[alt], iframe[title]'))
+      .filter((element) => !element.closest('[aria-hidden="true"], [inert]'))
+      .map(
+        (element) =>
+          element.getAttribute('aria-label') ??
+          element.getAttribute('alt') ??
+          element.getAttribute('title') ??
+          '',
+      )
+      .filter((name) => /[A-Za-z]{2,}/.test(name.replace(/Tavrilo|QQ/g, ''))),
+  );
+  return names.length === 0 ? [] : [{ state, rule: 'name-not-chinese', impact: 'serious', nodes: names }];
+}
+
+/** Collects the findings of a journey's states, so one run names every state that fails. */
+export function axeJournal(page: Page) {
+  const findings: Finding[] = [];
+  const states: string[] = [];
+  return {
+    states,
+    findings,
+    async check(state: string): Promise<void> {
+      // Let transitions and fades settle, so what axe reads is what a person sees.
+      await page.waitForTimeout(400);
+      states.push(state);
+      findings.push(...(await axeFindings(page, state)));
+      findings.push(...(await foreignNames(page, state)));
+    },
+  };
+}
