@@ -52,6 +52,9 @@ function stockEnvironmentTests(dir) {
 }
 const config = {
   ...base,
+  // Four runners and the first, unmutated run share a busy machine: a screen test that takes 2 s
+  // alone can pass jest's default 5 s there.
+  testTimeout: 20000,
   testPathIgnorePatterns: [
     ...(base.testPathIgnorePatterns ?? []),
     ...stockEnvironmentTests('src').map((path) => `/${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`),
@@ -81,6 +84,9 @@ export default {
   // Constants evaluated at import run for every test; their mutants cost a full run each.
   ignoreStatic: true,
   timeoutMS: 20000,
+  // The first, unmutated run goes through every test file in one process; on a busy shared machine
+  // that takes longer than Stryker's default five minutes.
+  dryRunTimeoutMinutes: 30,
   // A second run re-tests only the mutants whose code or tests changed.
   incremental: true,
   incrementalFile: 'reports/mutation/incremental.json',
