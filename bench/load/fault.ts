@@ -7,20 +7,19 @@
  *   devserver/node_modules/.bin/tsx bench/load/fault.ts
  *   (CLIENTS=50 BENCH_SECONDS=60 KILLS=2; loopback only)
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { signFor } from '../../devserver/src/auth.ts';
 import { shared } from '../../devserver/src/settings.ts';
+import { startDevServer } from './server.ts';
 
 const CLIENTS = Number(process.env.CLIENTS ?? 50);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 60);
 const KILLS = Number(process.env.KILLS ?? 2);
-const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../devserver');
 
 type Envelope<T = any> = { success: boolean; data: T; code: number | string; msg: string };
 
@@ -58,36 +57,8 @@ interface Running {
 
 async function startServer(port: number, dataDir: string): Promise<Running> {
   const started = Date.now();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: SERVER_DIR,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      WEB_DIR: dataDir,
-      DEV_ROUTES: '1',
-      SMS_RESEND_SECONDS: '0',
-      SMS_ADDRESS_LIMIT: '100000',
-      SMS_DEVICE_LIMIT: '100000',
-      // each client uploads far more often than a person would
-      UPLOAD_USER_LIMIT: '1000000',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`server did not start: ${out}`)), 30_000);
-    child.stdout!.on('data', (b: Buffer) => {
-      out += b.toString();
-      if (out.includes('Tavrilo development server:')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-    child.once('exit', (code) => reject(new Error(`server ended (${code}): ${out}`)));
-  });
-  child.stdout!.resume();
+  // each client uploads far more often than a person would
+  const child = await startDevServer(port, dataDir, { UPLOAD_USER_LIMIT: '1000000' });
   return { child, startedMs: Date.now() - started, rssStart: rssMb(child.pid!) };
 }
 

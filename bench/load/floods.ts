@@ -11,20 +11,19 @@
  *    password sign-ins (right passwords, 30 accounts); meanwhile a picture is downloaded every
  *    50 ms and its time noted.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { signFor } from '../../devserver/src/auth.ts';
+import { startDevServer } from './server.ts';
 import { shared } from '../../devserver/src/settings.ts';
 
 const SLOW_CLIENTS = Number(process.env.SLOW_CLIENTS ?? 300);
 const GAP_MS = Number(process.env.SLOW_GAP_SECONDS ?? 5) * 1000;
 const WATCH_MS = Number(process.env.SLOW_WATCH_SECONDS ?? 75) * 1000;
 const HASH_FLOOD = Number(process.env.HASH_FLOOD ?? 600);
-const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../devserver');
 
 type Envelope<T = any> = { success: boolean; data: T; code: number | string; msg: string };
 
@@ -37,36 +36,7 @@ function freePort(): Promise<number> {
   });
 }
 
-async function startServer(port: number, dataDir: string): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: SERVER_DIR,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      WEB_DIR: dataDir,
-      DEV_ROUTES: '1',
-      SMS_RESEND_SECONDS: '0',
-      SMS_ADDRESS_LIMIT: '100000',
-      SMS_DEVICE_LIMIT: '100000',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`server did not start: ${out}`)), 30_000);
-    child.stdout!.on('data', (b: Buffer) => {
-      out += b.toString();
-      if (out.includes('Tavrilo development server:')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-  });
-  child.stdout!.resume();
-  return child;
-}
+const startServer = (port: number, dataDir: string) => startDevServer(port, dataDir);
 
 // An 8 × 8 PNG.
 const PICTURE = Buffer.from(
