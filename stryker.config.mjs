@@ -58,6 +58,9 @@ const config = {
   testPathIgnorePatterns: [
     ...(base.testPathIgnorePatterns ?? []),
     ...stockEnvironmentTests('src').map((path) => `/${path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`),
+    // starts the development server, which the sandbox does not hold; the same upload is also
+    // sent to a loopback server of the test's own
+    '/phoneUploadDevServer\\.test\\.ts$',
   ],
 };
 
@@ -77,6 +80,9 @@ export default {
     '!/tsconfig.json',
     '!/package.json',
     '!/app.json',
+    // read by the import-rule and tutorial-picture tests
+    '!/eslint.config.js',
+    '!/assets-src',
   ],
   // Outside the checkout, so that the tree's own jest, lint and format runs never see the copies.
   tempDirName: '/tmp/tavrilo-stryker',
