@@ -197,6 +197,9 @@ test.describe('a new build', () => {
   test.use({ serviceWorkers: 'allow' });
 
   test('replaces the old one at the next visit, each visit running one build whole', async ({ browser }) => {
+    // Installing the new build precaches all of it again (about 3 MB, some 100 files): on a busy
+    // machine that alone took longer than 30 s.
+    test.setTimeout(180_000);
     // the journeys' own server is on E2E_PORT; this one takes the next port
     const port = Number(process.env.E2E_PORT || 8181) + 1;
     const server = await serverOfItsOwn(port);
@@ -248,7 +251,7 @@ test.describe('a new build', () => {
               })
               // the handover reloads the page under the question
               .catch(() => false),
-          { timeout: 30_000 },
+          { timeout: 90_000 },
         )
         .toBe(true);
       await visit();
