@@ -125,6 +125,24 @@ const platformCheck = [
   { name: 'react-native', importNames: ['default'], message: platformMessage },
 ];
 
+// A colour written into a screen: a hex value, an rgb()/hsl() value (also inside a longer value
+// such as a shadow), or a colour's name given to a colour property. Colours are named by their
+// role in src/core/theme.ts, so a change of the brand or of a grey is one line there.
+const HEX = String.raw`^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$`;
+const COLOR_FUNCTION = String.raw`(rgb|hsl)a?\(`;
+const COLOR_NAME = String.raw`^(white|black|red|green|blue|yellow|orange|gray|grey|silver|purple|pink|brown)$`;
+const colorMessage = 'Take the colour from src/core/theme.ts, by its role.';
+const colorLiterals = [
+  'error',
+  ...[`Literal[value=/${HEX}/]`, `Literal[value=/${COLOR_FUNCTION}/]`].map((selector) => ({
+    selector,
+    message: colorMessage,
+  })),
+  { selector: `TemplateElement[value.raw=/${COLOR_FUNCTION}/]`, message: colorMessage },
+  { selector: `Property[key.name=/[cC]olor$/] > Literal[value=/${COLOR_NAME}/i]`, message: colorMessage },
+  { selector: `JSXAttribute[name.name=/[cC]olor$/] > Literal[value=/${COLOR_NAME}/i]`, message: colorMessage },
+];
+
 /** The option list of `no-restricted-imports`: module names, and patterns (entries with `group`). */
 function restrictedImports(...groups) {
   const entries = groups.flat();
@@ -174,6 +192,20 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': restrictedImports(nativeModules, keyValueStore, platformCheck, kitParts),
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/core/theme.ts',
+      'src/**/__tests__/**',
+      'src/**/*.test.{ts,tsx}',
+      // Screens about to leave the phone layer for their features, where they take the theme.
+      'src/core/platform/expoFallback/CropStep.tsx',
+      'src/core/platform/expoFallback/CameraFlow.tsx',
+      'src/core/platform/socialSheets.tsx',
+      'src/core/platform/social/devSignIn.tsx',
+    ],
+    rules: { 'no-restricted-syntax': colorLiterals },
   },
   {
     // The phone layer is where native modules and the phone system are read.

@@ -8,8 +8,6 @@ import { colors } from '@/core/theme';
 
 import { isScreenCodeFailure } from './navigation/lazyScreen';
 
-const BRAND = '#FF643C';
-
 export interface ErrorBoundaryProps {
   /** Names the place in the log: the route name, or "root". */
   scope: string;
@@ -92,9 +90,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: scaleSize(24),
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
-  title: { fontSize: scaleSize(18), fontWeight: 'bold', color: '#333' },
+  title: { fontSize: scaleSize(18), fontWeight: 'bold', color: colors.text },
   message: {
     marginTop: scaleSize(10),
     fontSize: scaleSize(14),
@@ -110,8 +108,8 @@ const styles = StyleSheet.create({
     borderRadius: scaleSize(20),
     alignItems: 'center',
   },
-  ghost: { borderWidth: 1, borderColor: BRAND },
-  ghostText: { color: BRAND, fontSize: scaleSize(15) },
-  primary: { backgroundColor: BRAND },
-  primaryText: { color: '#fff', fontSize: scaleSize(15) },
+  ghost: { borderWidth: 1, borderColor: colors.brand },
+  ghostText: { color: colors.brand, fontSize: scaleSize(15) },
+  primary: { backgroundColor: colors.brand },
+  primaryText: { color: colors.white, fontSize: scaleSize(15) },
 });

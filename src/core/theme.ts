@@ -27,6 +27,62 @@ export const colors = {
   /** Thin separators. */
   border: '#EEE',
   white: '#FFF',
+  /** Header titles, the back control and the titles of the kit's modals. */
+  textStrong: '#000',
+  /** A control that cannot be used yet, such as the send control before a number is typed. */
+  textDisabled: '#bbb',
+  /** Marks that only decorate: the clear-field cross, the bar between two links. */
+  faintMark: '#ccc',
+  /** The close mark of the kit's modals. */
+  closeMark: '#bcbcbc',
+  /** Hairlines under the input lines and above or below a bar of buttons. */
+  divider: '#e5e5e5',
+  /** The short line between the groups of the side menu. */
+  groupDivider: '#e0e0e0',
+  /** The upright line before a send-code control, and the lines beside a caption. */
+  inlineDivider: '#ddd',
+  /** The outline of a record's tags. */
+  tagBorder: '#CCCCCC',
+  /** The background of a pressed menu line. */
+  pressed: '#f2f2f2',
+  /** Where a picture will show, until it has loaded: the thumbnails of the record lists. */
+  thumbnailBlank: '#F2F2F2',
+  /** Where a wrong-book picture will show, until it has loaded. */
+  pictureBlank: '#FAFAFA',
+  /** The avatar of the side menu before a picture is known. */
+  menuAvatarBlank: '#f3f3f3',
+  /** The avatar of the personal centre before a picture is known. */
+  avatarBlank: '#eee',
+  /** The name and place written on a diploma's picture. */
+  diplomaText: '#B8321F',
+  /** The shadow of a card in a list. */
+  cardShadow: 'rgba(0, 0, 0, 0.12)',
+  /** The faint shadow a bottom bar casts upward. */
+  barShadow: 'rgba(0, 0, 0, 0.06)',
+  /** The dimmed page behind the share panel. */
+  overlay: 'rgba(0,0,0,0.5)',
+  /** The lighter dim behind a record's action area. */
+  overlayLight: 'rgba(0,0,0,0.4)',
+  /** The deep dim behind the diploma. */
+  overlayDark: 'rgba(0,0,0,0.8)',
+  /** The dark panel of the upload progress. */
+  progressPanel: 'rgba(0, 0, 0, 0.75)',
+  /** The track of the upload progress bar, on its dark panel. */
+  progressTrack: 'rgba(255, 255, 255, 0.3)',
+  /** Behind a camera picture: the photo screen and the camera frames. */
+  camera: '#000',
+  /** A browser camera frame before its picture has come. */
+  cameraFrame: '#1a1a1a',
+  /** The note in a camera frame that has no picture, on the dark frame. */
+  cameraNote: '#bbb',
+  /** The correction capture's dark page. */
+  capturePage: '#1C1C1E',
+  /** The box where the correction's picture goes, a shade lighter than its page. */
+  captureFrame: 'rgba(255,255,255,0.05)',
+  /** Explanations on the correction capture's dark page. */
+  captureHint: '#aaa',
+  /** The outline of a quiet button on a dark page. */
+  outlineOnDark: 'rgba(255,255,255,0.5)',
 } as const;
 
 export type ColorName = keyof typeof colors;

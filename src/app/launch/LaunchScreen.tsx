@@ -19,6 +19,7 @@ import { gotoHomePage, gotoLoginPage } from '../navigation/goto';
 import { stateFromPath } from '../navigation/linking';
 import type { RootParamList } from '../navigation/types';
 import { takeLaunchUserInfo } from './launchUserInfo';
+import { colors } from '@/core/theme';
 
 const STORAGE_RATIONALE = {
   title: '外部存储权限',
@@ -87,6 +88,6 @@ export default function LaunchScreen({ navigation, route }: StackScreenProps<Roo
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   logo: { width: scaleSize(88), height: scaleSize(88) },
 });

@@ -15,7 +15,7 @@ import { colors } from '@/core/theme';
 export function ScreenLoading() {
   return (
     <View style={styles.page} testID="screenLoading" accessibilityLabel="加载中">
-      <ActivityIndicator color="#999" />
+      <ActivityIndicator color={colors.textFaint} />
       <Text style={styles.text}>加载中…</Text>
     </View>
   );
@@ -83,6 +83,6 @@ export function lazyScreen<C extends ComponentType<any>>(
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   text: { marginTop: scaleSize(8), fontSize: scaleSize(13), color: colors.textSecondary },
 });

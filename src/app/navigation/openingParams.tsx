@@ -5,6 +5,7 @@ import { EmptyButton, EmptyView } from '@/home/blocks';
 
 import { soutiShareType } from './routeParams';
 import type { HomeNavigation } from './types';
+import { colors } from '@/core/theme';
 
 type Leaving = Pick<HomeNavigation, 'canGoBack' | 'goBack' | 'navigate'>;
 
@@ -69,4 +70,4 @@ export function isArticleOpenable(params: Record<string, unknown> | undefined): 
   return typeof params?.articleUrl === 'string' && present(params.articleUrl);
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#fff' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.white } });

@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
     paddingBottom: scaleSize(24),
     paddingHorizontal: scaleSize(20),
     borderRadius: scaleSize(12),
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
   picture: { width: scaleSize(288), height: scaleSize(192) },
   onPicture: {
@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: scaleSize(14),
     fontWeight: '700',
-    color: '#B8321F',
+    color: colors.diplomaText,
   },
   name: { left: scaleSize(78) },
   area: { left: scaleSize(180) },

@@ -4,6 +4,7 @@ import type { HomeNavigation } from '@/app/navigation/types';
 import { KeyboardAwareScrollView } from '@/core/platform/keyboard';
 
 import { DiplomaCard } from './DiplomaCard';
+import { colors } from '@/core/theme';
 
 export interface DiplomaLayerProps {
   level: number;
@@ -50,7 +51,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.8)',
+    backgroundColor: colors.overlayDark,
   },
   fill: { flex: 1 },
   grow: { flexGrow: 1 },

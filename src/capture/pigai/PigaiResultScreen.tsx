@@ -9,6 +9,7 @@ import { AppWebView } from '@/core/platform/webview';
 import { CorrectionShareModal } from './CorrectionShareModal';
 import { DiplomaLayer } from './DiplomaLayer';
 import { usePigaiMessages, usePigaiPage } from './usePigaiPage';
+import { colors } from '@/core/theme';
 
 type Props = StackScreenProps<HomeStackParamList, 'PigaiResult'>;
 
@@ -47,6 +48,6 @@ export default function PigaiResultScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.white },
   web: { flex: 1 },
 });

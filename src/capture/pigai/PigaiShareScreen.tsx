@@ -9,6 +9,7 @@ import { AppWebView, type AppWebViewHandle } from '@/core/platform/webview';
 import { scaleSize } from '@/core/utils/screen';
 
 import { useAwardPage, useAwardShare } from './useAwardShare';
+import { colors } from '@/core/theme';
 
 type Props = StackScreenProps<HomeStackParamList, 'PigaiShare'>;
 
@@ -65,7 +66,7 @@ export default function PigaiShareScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.white },
   web: { flex: 1 },
   bar: {
     position: 'absolute',

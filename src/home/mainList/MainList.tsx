@@ -17,6 +17,7 @@ import { SharePanel, type ShareFn } from '@/home/blocks/SharePanel';
 import { fetchSTPage, PAGE_SIZE, shareMessageOf, type SearchRecord } from './searchRecords';
 import { ITEM_HEIGHT, SearchRecordItem } from './SearchRecordItem';
 import { useMainListEvents } from './useMainListEvents';
+import { colors } from '@/core/theme';
 
 const cameraButton = require('@/assets/page/list/camera.png');
 
@@ -157,7 +158,7 @@ const CAMERA_BOTTOM = scaleSize(30);
 const CAMERA_SIZE = scaleSize(74);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.white },
   cameraRoom: { paddingBottom: CAMERA_BOTTOM + CAMERA_SIZE + scaleSize(10) },
   camera: { position: 'absolute', bottom: CAMERA_BOTTOM, alignSelf: 'center' },
   cameraIcon: { width: CAMERA_SIZE, height: CAMERA_SIZE },

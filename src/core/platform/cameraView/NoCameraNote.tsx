@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { scaleSize } from '../../utils/screen';
 import { NO_CAMERA_NOTE } from './types';
+import { colors } from '@/core/theme';
 
 /** Laid over a camera frame that has no picture to show: no camera, or the user refused it. */
 export function NoCameraNote() {
@@ -22,5 +23,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: scaleSize(48),
   },
-  note: { color: '#bbb', fontSize: scaleSize(13), textAlign: 'center', lineHeight: scaleSize(20) },
+  note: { color: colors.cameraNote, fontSize: scaleSize(13), textAlign: 'center', lineHeight: scaleSize(20) },
 });

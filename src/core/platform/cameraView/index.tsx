@@ -14,6 +14,7 @@ import { log } from '../../log';
 import { emitImageCropperEvent, NATIVE_EVENTS, pickPicture } from '../nativeModule';
 import { NoCameraNote } from './NoCameraNote';
 import type { CameraCommand, QuelvoCameraViewHandle, QuelvoCameraViewProps } from './types';
+import { colors } from '@/core/theme';
 
 export type { CameraCommand, QuelvoCameraViewHandle, QuelvoCameraViewProps } from './types';
 export { NO_CAMERA_NOTE } from './types';
@@ -157,5 +158,5 @@ const videoStyle: CSSProperties = {
 };
 
 const styles = StyleSheet.create({
-  frame: { backgroundColor: '#1a1a1a', overflow: 'hidden' },
+  frame: { backgroundColor: colors.cameraFrame, overflow: 'hidden' },
 });

@@ -15,6 +15,7 @@ import { log } from '../../log';
 import { NoCameraNote } from '../cameraView/NoCameraNote';
 import { cropInteractively } from './CropStep';
 import { pickFromAlbum, withSize, type Picture } from './picture';
+import { colors } from '@/core/theme';
 
 /** How one "take" ended. */
 export type TakeOutcome =
@@ -171,5 +172,5 @@ export function ExpoCamera({ ref, style, children, testID, onTake, onShutterRead
 }
 
 const styles = StyleSheet.create({
-  frame: { backgroundColor: '#000', overflow: 'hidden' },
+  frame: { backgroundColor: colors.camera, overflow: 'hidden' },
 });
