@@ -28,7 +28,7 @@ export interface DiplomaCardProps {
 export function DiplomaCard({ level, setLevel, navigation, rate }: DiplomaCardProps) {
   const [name, setName] = useState('');
   const [area, setArea] = useState('');
-  const mounted = useMounted();
+  const isMounted = useMounted();
 
   const apply = useCallback(
     (outcome: ClaimOutcome) => {
@@ -55,9 +55,9 @@ export function DiplomaCard({ level, setLevel, navigation, rate }: DiplomaCardPr
 
   const claim = useCallback(() => {
     void claimDiploma(name, area).then((outcome) => {
-      if (mounted()) apply(outcome);
+      if (isMounted()) apply(outcome);
     });
-  }, [apply, area, mounted, name]);
+  }, [apply, area, isMounted, name]);
 
   // The award screen reads the session token from the store itself: a token among the route's
   // parameters would stand in the address bar and the browser's history.

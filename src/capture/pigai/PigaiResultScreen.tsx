@@ -16,7 +16,7 @@ type Props = StackScreenProps<HomeStackParamList, 'PigaiResult'>;
 /** The result of one or more corrections: the server's pigai page, its share modal and the diploma. */
 export default function PigaiResultScreen({ navigation, route }: Props) {
   const uri = usePigaiPage(route.params);
-  const mounted = useMounted();
+  const isMounted = useMounted();
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const [level, setLevel] = useState(0);
   const [rate, setRate] = useState<number>();
@@ -25,7 +25,11 @@ export default function PigaiResultScreen({ navigation, route }: Props) {
     setRate(earned);
     setLevel(1);
   }, []);
-  const { shareUrl, shareShown, hideShare, onPageMessage } = usePigaiMessages(goBack, mounted, offerDiploma);
+  const { shareUrl, shareShown, hideShare, onPageMessage } = usePigaiMessages(
+    goBack,
+    isMounted,
+    offerDiploma,
+  );
 
   return (
     <View style={styles.page}>

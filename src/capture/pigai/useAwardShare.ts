@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
+import { useMounted } from '@/core/hooks/useMounted';
 import { log } from '@/core/log';
 import { SocialService } from '@/core/platform/social';
 import { toast } from '@/core/platform/toast';
@@ -37,15 +38,13 @@ export function useAwardPage(params: AwardParams | undefined): { uri: string | n
     script: awardInjectedScript(null),
   });
   const [opening] = useState(params);
+  const isMounted = useMounted();
   useEffect(() => {
-    let live = true;
     void stored().then(({ award, token }) => {
-      if (live) setPage({ uri: awardPageAddress(opening, award, token), script: awardInjectedScript(token) });
+      if (isMounted())
+        setPage({ uri: awardPageAddress(opening, award, token), script: awardInjectedScript(token) });
     });
-    return () => {
-      live = false;
-    };
-  }, [opening]);
+  }, [isMounted, opening]);
   return page;
 }
 

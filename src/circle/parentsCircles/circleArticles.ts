@@ -53,14 +53,14 @@ export function isArticleAddress(url: unknown): url is string {
 /**
  * Fetches page `page` of the parents circle for the paged list. An answer without success or data
  * (the transport's failure record of the first page included, which has toasted already) delivers
- * an empty page; an exception aborts the page. `isLive` turns answers that come after the screen
+ * an empty page; an exception aborts the page. `isMounted` turns answers that come after the screen
  * closed into no-ops.
  */
 export function fetchCirclePage(
   page: number | undefined,
   deliver: DeliverArticles,
   abort: () => void,
-  isLive: () => boolean = () => true,
+  isMounted: () => boolean = () => true,
 ): Promise<void> {
   return fetchPage({
     page,
@@ -73,7 +73,7 @@ export function fetchCirclePage(
     },
     deliver,
     abort,
-    isLive,
+    isMounted,
   });
 }
 

@@ -36,7 +36,7 @@ export function SharePanel({ shareHandler, onClose }: SharePanelProps) {
   const [bottom] = useState(() => new Animated.Value(-PANEL_HEIGHT));
   // The target last pressed; a ref, because the host's handler calls `share` within the same press.
   const shareType = useRef<number>(QQ);
-  const isLive = useMounted();
+  const isMounted = useMounted();
   const propsRef = useLatest({ shareHandler, onClose });
 
   useEffect(() => {
@@ -54,14 +54,14 @@ export function SharePanel({ shareHandler, onClose }: SharePanelProps) {
     (message) => {
       const { url = '', title = '', content = '' } = message ?? {};
       // A message that arrives after the user dismissed the panel is dropped: they chose not to share.
-      if (!isLive()) return Promise.resolve(SOCIAL_FAILED);
+      if (!isMounted()) return Promise.resolve(SOCIAL_FAILED);
       const settled = new Promise<number>((resolve) => {
         SocialService.share(content, '', url, title, shareType.current, (code) => resolve(code));
       });
       propsRef.current.onClose?.();
       return settled;
     },
-    [isLive, propsRef],
+    [isMounted, propsRef],
   );
 
   const shareBtnHandler = useCallback(

@@ -22,7 +22,7 @@ export interface FetchPageOptions<A extends PageAnswer, T> {
   deliver: DeliverPage<T>;
   abort(): void;
   /** False once the screen closed: a late answer then changes nothing. */
-  isLive?: () => boolean;
+  isMounted?: () => boolean;
 }
 
 /**
@@ -38,12 +38,12 @@ export async function fetchPage<A extends PageAnswer, T>({
   rowsOf,
   deliver,
   abort,
-  isLive = () => true,
+  isMounted = () => true,
 }: FetchPageOptions<A, T>): Promise<void> {
   const pageNo = page || 1;
   try {
     const answer = await request(pageNo);
-    if (!isLive()) return;
+    if (!isMounted()) return;
     // a timed-out or unreachable page is not the end of the list, nor an empty one
     if (isTransportFailure(answer)) {
       abort();
@@ -51,7 +51,7 @@ export async function fetchPage<A extends PageAnswer, T>({
     }
     deliver(answer?.success ? rowsOf(answer) : [], pageSize);
   } catch {
-    if (isLive()) abort();
+    if (isMounted()) abort();
   }
 }
 

@@ -30,20 +30,20 @@ function sizeStyle({ width, height }: ButtonSize) {
 
 /** The launcher page: corner buttons, the diploma lines, two ways into correction and two entries. */
 export default function MainScreen({ navigation }: StackScreenProps<HomeStackParamList, 'Main'>) {
-  const isLive = useMounted();
+  const isMounted = useMounted();
   const insets = useSafeAreaInsets();
   const [diplomaData, setDiplomaData] = useState<string[]>([]);
   const { sizes, pressIn, pressOut } = useBigButtons();
 
   useEffect(() => {
     void loadDiplomaLines().then((lines) => {
-      if (isLive()) setDiplomaData(lines);
+      if (isMounted()) setDiplomaData(lines);
     });
-  }, [isLive]);
+  }, [isMounted]);
 
   const openPigai = useCallback(
-    () => void passPigaiGate(() => navigation.navigate('Pigai'), isLive),
-    [navigation, isLive],
+    () => void passPigaiGate(() => navigation.navigate('Pigai'), isMounted),
+    [navigation, isMounted],
   );
 
   const bigButtons = [

@@ -23,18 +23,18 @@ export async function loadDiplomaLines(): Promise<string[]> {
 /**
  * The gate in front of the correction screen: checks the album, then the camera, without asking
  * for either. Each missing right gets its own toast; `open` runs once when at least one is
- * granted. `isLive` stops a gate whose screen closed while it waited.
+ * granted. `isMounted` stops a gate whose screen closed while it waited.
  */
-export async function passPigaiGate(open: () => void, isLive: () => boolean = () => true): Promise<void> {
+export async function passPigaiGate(open: () => void, isMounted: () => boolean = () => true): Promise<void> {
   let opened = false;
   const album = await checkAlbumPermission();
-  if (!isLive()) return;
+  if (!isMounted()) return;
   if (album) {
     opened = true;
     open();
   } else toast.fail('请先检查相册权限', 1);
   const camera = await checkCameraPermission();
-  if (!isLive()) return;
+  if (!isMounted()) return;
   if (camera) {
     if (!opened) open();
   } else toast.fail('请先检查拍照权限', 1);

@@ -26,7 +26,7 @@ export type MainListProps = SubjectTabScreenProps;
 /** The past searches of one subject tab (the tab's route name), with a camera button over them. */
 export default function MainList({ navigation, route }: MainListProps) {
   const tabName = route.name;
-  const isLive = useMounted();
+  const isMounted = useMounted();
   const list = useRef<PagedListHandle | null>(null);
   const [activeItemIndex, setActiveItemIndex] = useState(-1);
   const [shareVisible, setShareVisible] = useState(false);
@@ -39,12 +39,12 @@ export default function MainList({ navigation, route }: MainListProps) {
     list.current?.refresh();
   }, []);
 
-  const { startPaiti } = useMainListEvents({ navigation, route, isLive, reloadList });
+  const { startPaiti } = useMainListEvents({ navigation, route, isMounted, reloadList });
 
   const onFetchST = useCallback(
     (page: number, startFetch: DeliverPage<SearchRecord>, abortFetch: () => void) =>
-      void fetchSTPage(tabName, page, startFetch, abortFetch, isLive),
-    [tabName, isLive],
+      void fetchSTPage(tabName, page, startFetch, abortFetch, isMounted),
+    [tabName, isMounted],
   );
 
   const onSoutiPress = useCallback(
@@ -61,13 +61,13 @@ export default function MainList({ navigation, route }: MainListProps) {
     async (item: SearchRecord) => {
       if (item.id === undefined || item.id === null) return;
       const answer = await ServerApi.deleteSTRecord(item.id);
-      if (!isLive()) return;
+      if (!isMounted()) return;
       if (answer.success) {
         list.current?.refresh();
         toast.success('删除成功', 1);
       } else toast.fail('删除失败', 1);
     },
-    [isLive],
+    [isMounted],
   );
 
   const showSharePanel = useCallback((item: SearchRecord) => {
@@ -82,12 +82,12 @@ export default function MainList({ navigation, route }: MainListProps) {
       const answer = await ServerApi.getShareToken(item.id);
       const h5 = await getH5Info();
       // Without the stored addresses there is no link to send, and nothing more to say.
-      if (!isLive() || !h5) return;
+      if (!isMounted() || !h5) return;
       const message = shareMessageOf(answer, h5);
       if (message) void share(message);
       else toast.fail('分享失败');
     },
-    [isLive],
+    [isMounted],
   );
 
   const renderItem = useCallback(

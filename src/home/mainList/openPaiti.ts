@@ -26,22 +26,22 @@ async function granted(check: () => Promise<boolean>, request: () => Promise<boo
 /**
  * Starts a photo search: settles the album and camera rights, then opens the native camera for
  * the stored user (or sign-in when none is stored). The native part reports the upload by event.
- * `isLive` stops the flow when the screen closed while a right was being asked for.
+ * `isMounted` stops the flow when the screen closed while a right was being asked for.
  */
 export async function openPaiti(
   navigation: AnyNavigation,
-  isLive: () => boolean = () => true,
+  isMounted: () => boolean = () => true,
 ): Promise<void> {
   if (!(await granted(checkAlbumPermission, requestPhotoPermission))) {
-    if (isLive()) toast.fail(ALBUM_REFUSED, 1);
+    if (isMounted()) toast.fail(ALBUM_REFUSED, 1);
     return;
   }
   if (!(await granted(checkCameraPermission, requestCameraPermission))) {
-    if (isLive()) toast.fail(CAMERA_REFUSED, 1);
+    if (isMounted()) toast.fail(CAMERA_REFUSED, 1);
     return;
   }
   const userId = userIdOf(await getUserInfo());
-  if (!isLive()) return;
+  if (!isMounted()) return;
   if (userId === undefined) {
     gotoLoginPage(navigation);
     return;

@@ -23,7 +23,7 @@ export interface SearchRecord {
 
 /**
  * Fetches page `page` of the tab's past searches for the paged list (see `fetchPage`: a refusal
- * ends the list, an unreadable answer aborts the page). `isLive` turns answers that come after
+ * ends the list, an unreadable answer aborts the page). `isMounted` turns answers that come after
  * the screen closed into no-ops.
  */
 export function fetchSTPage(
@@ -31,7 +31,7 @@ export function fetchSTPage(
   page: number | undefined,
   startFetch: DeliverPage<SearchRecord>,
   abortFetch: () => void,
-  isLive: () => boolean = () => true,
+  isMounted: () => boolean = () => true,
 ): Promise<void> {
   return fetchPage({
     page,
@@ -41,7 +41,7 @@ export function fetchSTPage(
     rowsOf: (answer) => contentRows<SearchRecord>(answer),
     deliver: startFetch,
     abort: abortFetch,
-    isLive,
+    isMounted,
   });
 }
 

@@ -30,7 +30,7 @@ type Navigation = SubjectTabScreenProps['navigation'];
 interface Options {
   navigation: Navigation;
   route: SubjectTabScreenProps['route'];
-  isLive(): boolean;
+  isMounted(): boolean;
   /** Scrolls the list to its first entry and reloads it from page 1. */
   reloadList(): void;
 }
@@ -45,7 +45,7 @@ function inTabs(navigation: Navigation): boolean {
  * effects that must happen once per event (a photo search, opening a result, a toast, the network
  * event) are left to the list of the tab that is selected.
  */
-export function useMainListEvents({ navigation, route, isLive, reloadList }: Options) {
+export function useMainListEvents({ navigation, route, isMounted, reloadList }: Options) {
   const after = useTimers();
   const tabName = route.name;
 
@@ -54,7 +54,7 @@ export function useMainListEvents({ navigation, route, isLive, reloadList }: Opt
     return state?.type !== 'tab' || state.routes[state.index]?.key === route.key;
   }, [navigation, route.key]);
 
-  const startPaiti = useCallback(() => void openPaiti(navigation, isLive), [navigation, isLive]);
+  const startPaiti = useCallback(() => void openPaiti(navigation, isMounted), [navigation, isMounted]);
 
   const refreshCurrent = useCallback(() => after(REFRESH_STEP_MS, reloadList), [after, reloadList]);
 
@@ -111,9 +111,9 @@ export function useMainListEvents({ navigation, route, isLive, reloadList }: Opt
     const firstList = state?.type !== 'tab' || state.routes[0]?.key === route.key;
     if (isAndroid() && firstList) AppNativeModule.warnPrivacy();
     void ServerApi.getVornUserInfo().then((answer) => {
-      if (isLive() && isSignedOutAnswer(answer)) gotoLoginPage(navigation);
+      if (isMounted() && isSignedOutAnswer(answer)) gotoLoginPage(navigation);
     });
-  }, [navigation, route.key, isLive]);
+  }, [navigation, route.key, isMounted]);
 
   return { startPaiti };
 }

@@ -22,7 +22,7 @@ export function fetchRecordPage(
   page: number | undefined,
   startFetch: DeliverPage<RecordEntry>,
   abortFetch: () => void,
-  isLive: () => boolean = () => true,
+  isMounted: () => boolean = () => true,
 ): Promise<void> {
   return fetchPage({
     page,
@@ -31,7 +31,7 @@ export function fetchRecordPage(
     rowsOf: (answer) => contentRows<RecordEntry>(answer),
     deliver: startFetch,
     abort: abortFetch,
-    isLive,
+    isMounted,
   });
 }
 

@@ -39,13 +39,13 @@ describe('the cover address of an article', () => {
   });
 });
 
-async function fetchPage(answer: unknown, page?: number, isLive?: () => boolean) {
+async function fetchPage(answer: unknown, page?: number, isMounted?: () => boolean) {
   // Any answer at all, malformed ones included.
   if (answer instanceof Error) getParentCircleList.mockRejectedValue(answer);
   else getParentCircleList.mockResolvedValue(answer as never);
   const deliver = jest.fn();
   const abort = jest.fn();
-  await fetchCirclePage(page, deliver, abort, isLive);
+  await fetchCirclePage(page, deliver, abort, isMounted);
   return { deliver, abort };
 }
 

@@ -7,7 +7,7 @@ type Answer = { success?: boolean; data?: unknown; reason?: string; msg?: string
 // rejections as fatal.
 type Reply = Answer | null | (() => Promise<never>);
 
-async function fetchWith(answer: Reply, page: number | undefined, isLive = () => true) {
+async function fetchWith(answer: Reply, page: number | undefined, isMounted = () => true) {
   const request = jest.fn(() => (typeof answer === 'function' ? answer() : Promise.resolve(answer)));
   const deliver = jest.fn();
   const abort = jest.fn();
@@ -18,7 +18,7 @@ async function fetchWith(answer: Reply, page: number | undefined, isLive = () =>
     rowsOf: (a) => contentRows<number>(a),
     deliver,
     abort,
-    isLive,
+    isMounted,
   });
   return { request, deliver, abort };
 }

@@ -250,7 +250,7 @@ describe('fetching a page of the book', () => {
       setLastSortDate: jest.fn((date: string) => {
         last = date;
       }),
-      isLive: () => true,
+      isMounted: () => true,
     };
   };
 
@@ -294,7 +294,7 @@ describe('fetching a page of the book', () => {
 
   test('an answer after the screen closed changes nothing', async () => {
     api.getWrongBookST.mockResolvedValue(page([entry(1, '2026-12-22')]));
-    const h = { ...hooks(), isLive: () => false };
+    const h = { ...hooks(), isMounted: () => false };
     const startFetch = jest.fn();
     const abortFetch = jest.fn();
     await fetchWrongBookPage('souti', 1, startFetch, abortFetch, h);
