@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isSignedOutAnswer } from '@/core/api/answers';
+import { useMounted } from '@/core/hooks/useMounted';
 import {
   loadH5Info,
   requestAndroidPermission,
@@ -44,8 +45,9 @@ function askedStateOf(path: string | undefined, branch: 'HomePage' | 'Auth') {
 export default function LaunchScreen({ navigation, route }: StackScreenProps<RootParamList, 'Init'>) {
   const redirect = route.params?.redirect;
 
+  const isMounted = useMounted();
+
   useEffect(() => {
-    let active = true;
     (async () => {
       if (isAndroid()) {
         await requestAndroidPermission('storage', STORAGE_RATIONALE);
@@ -54,11 +56,11 @@ export default function LaunchScreen({ navigation, route }: StackScreenProps<Roo
       }
       // the check the app started as it started, or one of its own
       const answer = await takeLaunchUserInfo();
-      if (!active) return;
+      if (!isMounted()) return;
       const signedOut = isSignedOutAnswer(answer);
       // The logo stays until the branch's first screen can draw.
       await branchReady(!signedOut);
-      if (!active) return;
+      if (!isMounted()) return;
       if (signedOut) {
         gotoLoginPage(navigation, askedStateOf(redirect, 'Auth'));
         return;
@@ -68,10 +70,7 @@ export default function LaunchScreen({ navigation, route }: StackScreenProps<Roo
       loadH5Info();
       gotoHomePage(navigation, askedStateOf(redirect, 'HomePage'));
     })();
-    return () => {
-      active = false;
-    };
-  }, [navigation, redirect]);
+  }, [isMounted, navigation, redirect]);
 
   // A browser has no splash picture: the logo stands in while the session is checked.
   if (!isWeb()) return null;
