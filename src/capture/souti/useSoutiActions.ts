@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import ServerApi from '@/core/api';
+import { AGAIN_AFTER_BACK_MS } from '@/core/delays';
 import { AGAIN_EVENT, appEvents } from '@/core/platform/events';
 import { toast } from '@/core/platform/toast';
 import { getH5Info } from '@/core/session/store';
@@ -8,8 +9,6 @@ import { soutiShareLink, type ShareFn } from '@/home/blocks';
 
 import { addWrongBookOutcome, MISSING_IDS, shareTokenOf, type ToastOutcome } from './outcomes';
 import { parseSoutiMessage } from './pageMessage';
-
-const AGAIN_DELAY_MS = 200;
 
 function showToast({ kind, text, seconds }: ToastOutcome): void {
   toast[kind](text, seconds);
@@ -58,7 +57,7 @@ export function useSoutiActions(goBack: () => void) {
     goBack();
     // Deliberately outlives the screen, which closes with the step back: the list that is
     // shown again opens the camera when this arrives.
-    setTimeout(() => appEvents.emit(AGAIN_EVENT, {}), AGAIN_DELAY_MS);
+    setTimeout(() => appEvents.emit(AGAIN_EVENT, {}), AGAIN_AFTER_BACK_MS);
   }, [goBack]);
 
   return { barShown, onPageMessage, addToWrongBook, shareHandler, again };

@@ -4,6 +4,7 @@ import { gotoAgreement, gotoLoginPage } from '@/app/navigation/goto';
 import type { SubjectTabScreenProps } from '@/app/navigation/types';
 import ServerApi from '@/core/api';
 import { isSignedOutAnswer } from '@/core/api/answers';
+import { REFRESH_RELOAD_MS, REFRESH_SWITCH_MS, RECONNECT_RELOAD_MS, UPLOAD_RESULT_MS } from '@/core/delays';
 import { EVENT_NETWORK_CHANGE } from '@/core/params';
 import { AGAIN_EVENT, LOGOUT_EVENT, REFRESH_MAIN_EVENT, appEvents } from '@/core/platform/events';
 import { AppNativeModule } from '@/core/platform/nativeModule';
@@ -11,9 +12,9 @@ import { toast } from '@/core/platform/toast';
 import { isAndroid } from '@/core/utils/screen';
 
 import { useAppEvent } from '@/core/hooks/useAppEvent';
+import { useNetworkChange } from '@/core/hooks/useNetworkChange';
 import { useTimers } from '@/core/hooks/useTimers';
 
-import { useNetworkChange } from './networkChange';
 import { uploadOutcomeOf, useUploadEvents } from './uploadEvents';
 import { openPaiti } from './openPaiti';
 
@@ -21,9 +22,6 @@ export const ALL_TAB = '全部';
 export const UPLOAD_EMPTY = '获取图片发生问题,请重试';
 export const UPLOAD_FAILED = '上传发生问题，请重试';
 export const NETWORK_LOST = '您的网络似乎断开了';
-
-const REFRESH_STEP_MS = 500;
-const RESULT_DELAY_MS = 1000;
 
 type Navigation = SubjectTabScreenProps['navigation'];
 
@@ -56,17 +54,17 @@ export function useMainListEvents({ navigation, route, isMounted, reloadList }: 
 
   const startPaiti = useCallback(() => void openPaiti(navigation, isMounted), [navigation, isMounted]);
 
-  const refreshCurrent = useCallback(() => after(REFRESH_STEP_MS, reloadList), [after, reloadList]);
+  const refreshCurrent = useCallback(() => after(RECONNECT_RELOAD_MS, reloadList), [after, reloadList]);
 
   useAppEvent(REFRESH_MAIN_EVENT, () => {
-    after(REFRESH_STEP_MS, () => {
+    after(REFRESH_SWITCH_MS, () => {
       if (inTabs(navigation)) navigation.navigate(ALL_TAB, { action: 'refreshMain' });
-      after(REFRESH_STEP_MS, () => {
-        if (tabName !== ALL_TAB) return;
-        reloadList();
-        // Acted on: the address goes back to the plain tab address.
-        navigation.setParams({ action: undefined });
-      });
+    });
+    if (tabName !== ALL_TAB) return;
+    after(REFRESH_RELOAD_MS, () => {
+      reloadList();
+      // Acted on: the address goes back to the plain tab address.
+      navigation.setParams({ action: undefined });
     });
   });
 
@@ -81,7 +79,7 @@ export function useMainListEvents({ navigation, route, isMounted, reloadList }: 
       if (!isSelectedTab()) return;
       const outcome = uploadOutcomeOf(payload, isAndroid());
       if (outcome.kind === 'picture') {
-        after(RESULT_DELAY_MS, () =>
+        after(UPLOAD_RESULT_MS, () =>
           navigation.navigate('SoutiResult', { imageUrl: outcome.url, shareType: 0 }),
         );
       } else toast.fail(outcome.kind === 'empty' ? UPLOAD_EMPTY : UPLOAD_FAILED);

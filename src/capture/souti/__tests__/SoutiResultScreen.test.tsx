@@ -5,6 +5,7 @@ import ServerApi from '@/core/api';
 import { SOUTI_H5_URL } from '@/core/config';
 import { EVENT_NETWORK_CHANGE } from '@/core/params';
 import { AGAIN_EVENT, appEvents, REFRESH_MAIN_EVENT } from '@/core/platform/events';
+import { addNetworkListener } from '@/core/platform/network';
 import { SocialService } from '@/core/platform/social';
 import { toast } from '@/core/platform/toast';
 import { setGlobalInfo } from '@/core/session/store';
@@ -64,6 +65,10 @@ async function pageSays(message: unknown) {
     pageView.sendPageMessage(typeof message === 'string' ? message : JSON.stringify(message)),
   );
 }
+
+const { __pushNetworkState } = require('@/core/platform/network');
+const ONLINE = { type: 'wifi', isConnected: true, isInternetReachable: true };
+const OFFLINE = { type: 'none', isConnected: false, isInternetReachable: false };
 
 const switchTo = { event: 'onSwitchPage', recordId: '31', questionId: '7' };
 
@@ -235,19 +240,25 @@ describe('the back arrow', () => {
 
 test("a reconnection reloads the page; after closing, only the screen's own listener is gone", async () => {
   const other = jest.fn();
-  const otherSub = appEvents.addListener(EVENT_NETWORK_CHANGE, other);
+  const stopOther = addNetworkListener(other);
   await openResult({ shareType: 2, recordId: '31' });
   await pageShown();
-  act(() => appEvents.emit(EVENT_NETWORK_CHANGE, { isConnected: false }));
+  // What the service finds when the screen starts listening: no change yet.
+  act(() => __pushNetworkState(ONLINE));
+  act(() => __pushNetworkState(OFFLINE));
   expect(pageView.handle.reload).not.toHaveBeenCalled();
+  act(() => __pushNetworkState(ONLINE));
+  expect(pageView.handle.reload).toHaveBeenCalledTimes(1);
+  // The list's event alone, with no change of the network, reloads nothing more.
   act(() => appEvents.emit(EVENT_NETWORK_CHANGE, { isConnected: true }));
   expect(pageView.handle.reload).toHaveBeenCalledTimes(1);
 
   screen.unmount();
-  act(() => appEvents.emit(EVENT_NETWORK_CHANGE, { isConnected: true }));
+  act(() => __pushNetworkState(OFFLINE));
+  act(() => __pushNetworkState(ONLINE));
   expect(pageView.handle.reload).toHaveBeenCalledTimes(1);
-  expect(other).toHaveBeenCalledTimes(3);
-  otherSub.remove();
+  expect(other).toHaveBeenCalledTimes(5);
+  stopOther();
 });
 
 describe('sharing', () => {
