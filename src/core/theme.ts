@@ -1,6 +1,6 @@
 /**
- * The app's colours. Every screen takes its brand and text colours from here, so a change of
- * the brand is one line.
+ * The app's colours, named by their role. Every screen takes its colours from here (the lint
+ * refuses a colour written anywhere else), so a change of the brand or of a grey is one line.
  */
 export const colors = {
   /** Brand orange: action buttons, selected tabs, links, counts. */
