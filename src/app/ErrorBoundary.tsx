@@ -2,7 +2,7 @@ import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { report } from '@/core/log';
-import { addNetworkListener } from '@/core/platform/network';
+import { useNetworkChange } from '@/core/hooks/useNetworkChange';
 import { scaleSize } from '@/core/utils/screen';
 import { colors } from '@/core/theme';
 
@@ -29,7 +29,6 @@ interface State {
  */
 export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
   state: State = { error: null, generation: 0 };
-  private stopWatching: (() => void) | undefined;
 
   static getDerivedStateFromError(error: unknown): Partial<State> {
     return { error: error instanceof Error ? error : new Error(String(error)) };
@@ -37,27 +36,9 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
     report(error, { where: `render error in ${this.props.scope}`, details: [info.componentStack ?? ''] });
-    if (isScreenCodeFailure(error)) this.reloadWhenOnline();
-  }
-
-  componentWillUnmount(): void {
-    this.stopWatching?.();
-  }
-
-  // Only a connection that comes back counts: the state at hand when watching starts may well
-  // be a connection that cannot reach the code either.
-  private reloadWhenOnline(): void {
-    this.stopWatching?.();
-    let wasOffline = false;
-    this.stopWatching = addNetworkListener(({ isConnected }) => {
-      if (isConnected === false) wasOffline = true;
-      else if (isConnected && wasOffline) this.reload();
-    });
   }
 
   private reload = () => {
-    this.stopWatching?.();
-    this.stopWatching = undefined;
     this.setState((s) => ({ error: null, generation: s.generation + 1 }));
   };
 
@@ -67,6 +48,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
     if (!error) return <Fragment key={generation}>{children}</Fragment>;
     return (
       <View style={styles.page} testID="errorBoundary">
+        {isScreenCodeFailure(error) ? <ReloadOnReconnect reload={this.reload} /> : null}
         <Text style={styles.title}>页面出错了</Text>
         <Text style={styles.message}>抱歉，这个页面出了点问题，请返回或重新加载。</Text>
         <View style={styles.buttons}>
@@ -82,6 +64,18 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
       </View>
     );
   }
+}
+
+/**
+ * While a screen whose code did not arrive is at fault, reloads it once the connection comes back.
+ * Only a connection that comes back counts: the state at hand when watching starts may well be a
+ * connection that cannot reach the code either.
+ */
+function ReloadOnReconnect({ reload }: { reload: () => void }) {
+  useNetworkChange((isConnected) => {
+    if (isConnected) reload();
+  });
+  return null;
 }
 
 const styles = StyleSheet.create({
