@@ -5,10 +5,10 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { scaleSize } from '@/core/utils/screen';
+import { colors } from '@/core/theme';
 
 import { shareAppTo, showShareSheet, type ShareOption } from './drawer/shareApp';
 import { useMenuUser } from './drawer/useMenuUser';
-import { colors } from '@/core/theme';
 
 const defaultAvatar = require('@/assets/Common/avatar.png');
 

@@ -4,9 +4,9 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { scaleSize } from '@/core/utils/screen';
+import { colors } from '@/core/theme';
 import { inputText } from './inputText';
 import { autofillOf, type Autofill } from './WebForm';
-import { colors } from '@/core/theme';
 
 export interface FieldProps {
   value: string;

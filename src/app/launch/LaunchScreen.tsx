@@ -14,13 +14,13 @@ import {
 import { lockPortrait } from '@/core/platform/orientation';
 import { setUserInfo, type UserRecord } from '@/core/session/store';
 import { isAndroid, isWeb, scaleSize } from '@/core/utils/screen';
+import { colors } from '@/core/theme';
 
 import { branchReady } from '../navigation/branchScreens';
 import { gotoHomePage, gotoLoginPage } from '../navigation/goto';
 import { stateFromPath } from '../navigation/linking';
 import type { RootParamList } from '../navigation/types';
 import { takeLaunchUserInfo } from './launchUserInfo';
-import { colors } from '@/core/theme';
 
 const STORAGE_RATIONALE = {
   title: '外部存储权限',

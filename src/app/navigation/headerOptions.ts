@@ -2,9 +2,9 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { createElement } from 'react';
 
 import { isAndroid, scaleSize } from '@/core/utils/screen';
+import { colors } from '@/core/theme';
 
 import { HeaderBack } from './HeaderBack';
-import { colors } from '@/core/theme';
 
 /**
  * The header look every stacked screen shares; each screen adds its own title, and may put its own

@@ -2,10 +2,10 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { EmptyButton, EmptyView } from '@/home/blocks';
+import { colors } from '@/core/theme';
 
 import { soutiShareType } from './routeParams';
 import type { HomeNavigation } from './types';
-import { colors } from '@/core/theme';
 
 type Leaving = Pick<HomeNavigation, 'canGoBack' | 'goBack' | 'navigate'>;
 

@@ -14,12 +14,12 @@ import { AppNativeModule } from '@/core/platform/nativeModule';
 import { lockPortrait } from '@/core/platform/orientation';
 import { toast } from '@/core/platform/toast';
 import { isAndroid, scaleSize, screenH, screenW } from '@/core/utils/screen';
+import { colors } from '@/core/theme';
 
 import { BAR_HEIGHT, cameraLayout } from './layout';
 import { handleCropReport } from './uploadCrop';
 import { useCropReports } from './useCropReports';
 import { useTurnOnce } from './useTurnOnce';
-import { colors } from '@/core/theme';
 
 type Props = StackScreenProps<HomeStackParamList, 'Paiti'>;
 

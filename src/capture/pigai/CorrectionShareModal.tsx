@@ -5,9 +5,9 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useOverlayKeys } from '@/core/hooks/useOverlayKeys';
 import { QQ, SocialService, WECHAT } from '@/core/platform/social';
 import { scaleSize } from '@/core/utils/screen';
+import { colors } from '@/core/theme';
 
 import { reportShare } from './shareResult';
-import { colors } from '@/core/theme';
 
 const wechatIcon = require('@/assets/Common/wechat.png');
 const qqIcon = require('@/assets/Common/qq.png');

@@ -2,9 +2,9 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import type { HomeNavigation } from '@/app/navigation/types';
 import { KeyboardAwareScrollView } from '@/core/platform/keyboard';
+import { colors } from '@/core/theme';
 
 import { DiplomaCard } from './DiplomaCard';
-import { colors } from '@/core/theme';
 
 export interface DiplomaLayerProps {
   level: number;

@@ -5,11 +5,11 @@ import { StyleSheet, View } from 'react-native';
 import type { HomeStackParamList } from '@/app/navigation/types';
 import { useMounted } from '@/core/hooks/useMounted';
 import { AppWebView } from '@/core/platform/webview';
+import { colors } from '@/core/theme';
 
 import { CorrectionShareModal } from './CorrectionShareModal';
 import { DiplomaLayer } from './DiplomaLayer';
 import { usePigaiMessages, usePigaiPage } from './usePigaiPage';
-import { colors } from '@/core/theme';
 
 type Props = StackScreenProps<HomeStackParamList, 'PigaiResult'>;
 

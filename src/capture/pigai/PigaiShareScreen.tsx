@@ -7,9 +7,9 @@ import type { HomeStackParamList } from '@/app/navigation/types';
 import { QQ, WECHAT } from '@/core/platform/social';
 import { AppWebView, type AppWebViewHandle } from '@/core/platform/webview';
 import { scaleSize } from '@/core/utils/screen';
+import { colors } from '@/core/theme';
 
 import { useAwardPage, useAwardShare } from './useAwardShare';
-import { colors } from '@/core/theme';
 
 type Props = StackScreenProps<HomeStackParamList, 'PigaiShare'>;
 

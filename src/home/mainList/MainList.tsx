@@ -13,11 +13,11 @@ import { EmptyView } from '@/home/blocks/EmptyView';
 import type { DeliverPage } from '@/home/blocks/fetchPage';
 import { PagedList, type PagedListHandle } from '@/home/blocks/PagedList';
 import { SharePanel, type ShareFn } from '@/home/blocks/SharePanel';
+import { colors } from '@/core/theme';
 
 import { fetchSTPage, PAGE_SIZE, shareMessageOf, type SearchRecord } from './searchRecords';
 import { ITEM_HEIGHT, SearchRecordItem } from './SearchRecordItem';
 import { useMainListEvents } from './useMainListEvents';
-import { colors } from '@/core/theme';
 
 const cameraButton = require('@/assets/page/list/camera.png');
 

@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/core/theme';
+
 import { scaleSize } from '../../utils/screen';
 import { NO_CAMERA_NOTE } from './types';
-import { colors } from '@/core/theme';
 
 /** Laid over a camera frame that has no picture to show: no camera, or the user refused it. */
 export function NoCameraNote() {

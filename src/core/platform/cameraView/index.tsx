@@ -10,12 +10,13 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '@/core/theme';
+
 import { useMounted } from '../../hooks/useMounted';
 import { log } from '../../log';
 import { emitImageCropperEvent, NATIVE_EVENTS, pickPicture } from '../nativeModule';
 import { NoCameraNote } from './NoCameraNote';
 import type { CameraCommand, QuelvoCameraViewHandle, QuelvoCameraViewProps } from './types';
-import { colors } from '@/core/theme';
 
 export type { CameraCommand, QuelvoCameraViewHandle, QuelvoCameraViewProps } from './types';
 export { NO_CAMERA_NOTE } from './types';

@@ -11,12 +11,13 @@ import {
 } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { colors } from '@/core/theme';
+
 import { useMounted } from '../../hooks/useMounted';
 import { log } from '../../log';
 import { NoCameraNote } from '../cameraView/NoCameraNote';
 import { cropInteractively } from './CropStep';
 import { pickFromAlbum, withSize, type Picture } from './picture';
-import { colors } from '@/core/theme';
 
 /** How one "take" ended. */
 export type TakeOutcome =

@@ -1,7 +1,8 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { scaleSize } from '../../utils/screen';
 import { colors } from '@/core/theme';
+
+import { scaleSize } from '../../utils/screen';
 
 const noData = require('@/assets/page/list/noData.png');
 
