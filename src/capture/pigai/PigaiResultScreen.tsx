@@ -3,7 +3,6 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { HomeStackParamList } from '@/app/navigation/types';
-import { useMounted } from '@/core/hooks/useMounted';
 import { AppWebView } from '@/core/platform/webview';
 import { colors } from '@/core/theme';
 
@@ -16,7 +15,6 @@ type Props = StackScreenProps<HomeStackParamList, 'PigaiResult'>;
 /** The result of one or more corrections: the server's pigai page, its share modal and the diploma. */
 export default function PigaiResultScreen({ navigation, route }: Props) {
   const uri = usePigaiPage(route.params);
-  const isMounted = useMounted();
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const [level, setLevel] = useState(0);
   const [rate, setRate] = useState<number>();
@@ -25,11 +23,7 @@ export default function PigaiResultScreen({ navigation, route }: Props) {
     setRate(earned);
     setLevel(1);
   }, []);
-  const { shareUrl, shareShown, hideShare, onPageMessage } = usePigaiMessages(
-    goBack,
-    isMounted,
-    offerDiploma,
-  );
+  const { shareUrl, shareShown, hideShare, onPageMessage } = usePigaiMessages(goBack, offerDiploma);
 
   return (
     <View style={styles.page}>

@@ -38,11 +38,8 @@ export function usePigaiPage(params: PigaiParams | undefined): string | null {
  * What the screen does with the page's messages: the share modal's state and the message handler.
  * A result that earns the diploma is handed to `offerDiploma` with its rate, once per correction.
  */
-export function usePigaiMessages(
-  goBack: () => void,
-  isMounted: () => boolean,
-  offerDiploma: (rate: number) => void = () => {},
-) {
+export function usePigaiMessages(goBack: () => void, offerDiploma: (rate: number) => void = () => {}) {
+  const isMounted = useMounted();
   const [shareUrl, setShareUrl] = useState('');
   const [shareShown, setShareShown] = useState(false);
 

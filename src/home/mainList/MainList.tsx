@@ -39,7 +39,7 @@ export default function MainList({ navigation, route }: MainListProps) {
     list.current?.refresh();
   }, []);
 
-  const { startPaiti } = useMainListEvents({ navigation, route, isMounted, reloadList });
+  const { startPaiti } = useMainListEvents({ navigation, route, reloadList });
 
   const onFetchST = useCallback(
     (page: number, startFetch: DeliverPage<SearchRecord>, abortFetch: () => void) =>

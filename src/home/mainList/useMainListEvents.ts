@@ -12,6 +12,7 @@ import { toast } from '@/core/platform/toast';
 import { isAndroid } from '@/core/utils/screen';
 
 import { useAppEvent } from '@/core/hooks/useAppEvent';
+import { useMounted } from '@/core/hooks/useMounted';
 import { useNetworkChange } from '@/core/hooks/useNetworkChange';
 import { useTimers } from '@/core/hooks/useTimers';
 
@@ -28,7 +29,6 @@ type Navigation = SubjectTabScreenProps['navigation'];
 interface Options {
   navigation: Navigation;
   route: SubjectTabScreenProps['route'];
-  isMounted(): boolean;
   /** Scrolls the list to its first entry and reloads it from page 1. */
   reloadList(): void;
 }
@@ -43,7 +43,8 @@ function inTabs(navigation: Navigation): boolean {
  * effects that must happen once per event (a photo search, opening a result, a toast, the network
  * event) are left to the list of the tab that is selected.
  */
-export function useMainListEvents({ navigation, route, isMounted, reloadList }: Options) {
+export function useMainListEvents({ navigation, route, reloadList }: Options) {
+  const isMounted = useMounted();
   const after = useTimers();
   const tabName = route.name;
 
