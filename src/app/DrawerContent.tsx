@@ -5,6 +5,7 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { scaleSize } from '@/core/utils/screen';
+import { OPEN_AFTER_DRAWER_MS } from '@/core/delays';
 import { colors } from '@/core/theme';
 
 import { shareAppTo, showShareSheet, type ShareOption } from './drawer/shareApp';
@@ -34,7 +35,7 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
       clearTimeout(pendingOpen.current);
       pendingOpen.current = setTimeout(
         () => navigation.navigate('StackNavigator', { screen: route, params: {} }),
-        0,
+        OPEN_AFTER_DRAWER_MS,
       );
     },
     [navigation],

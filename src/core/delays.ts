@@ -41,6 +41,12 @@ export const UPLOAD_RESULT_MS = 1000;
 export const GUIDE_TURN_MS = 1000;
 
 /**
+ * From the drawer's close to opening the screen picked in it: the next turn, once the closing
+ * drawer has given its entry in the browser's history back, so the screen adds one of its own.
+ */
+export const OPEN_AFTER_DRAWER_MS = 0;
+
+/**
  * From the drawer's close to hiding its panel: longer than the closing slide, which a busy page
  * (a screen loading) draws late.
  */
