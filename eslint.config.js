@@ -116,6 +116,15 @@ const keyValueStore = [
     message: 'Read and write the device store through src/core/session.',
   },
 ];
+// The network state reaches screens through one hook, which says what counts as connected and
+// what counts as a change.
+const networkService = [
+  {
+    name: '@/core/platform/network',
+    importNames: ['addNetworkListener'],
+    message: 'Hear the network through useNetworkChange (src/core/hooks).',
+  },
+];
 const platformMessage =
   'Ask src/core/utils/screen (isAndroid, isIOS, isWeb) or the phone layer in src/core/platform.';
 // A named import of Platform, and the whole module (`import * as RN`, a default import) through
@@ -140,7 +149,10 @@ const colorLiterals = [
   })),
   { selector: `TemplateElement[value.raw=/${COLOR_FUNCTION}/]`, message: colorMessage },
   { selector: `Property[key.name=/[cC]olor$/] > Literal[value=/${COLOR_NAME}/i]`, message: colorMessage },
-  { selector: `JSXAttribute[name.name=/[cC]olor$/] > Literal[value=/${COLOR_NAME}/i]`, message: colorMessage },
+  {
+    selector: `JSXAttribute[name.name=/[cC]olor$/] > Literal[value=/${COLOR_NAME}/i]`,
+    message: colorMessage,
+  },
 ];
 
 /** The option list of `no-restricted-imports`: module names, and patterns (entries with `group`). */
@@ -189,6 +201,19 @@ module.exports = defineConfig([
   // later block replaces the whole option list of an earlier one.
   {
     files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': restrictedImports(
+        nativeModules,
+        keyValueStore,
+        platformCheck,
+        kitParts,
+        networkService,
+      ),
+    },
+  },
+  {
+    // The one hook on the network-state service.
+    files: ['src/core/hooks/useNetworkChange.ts'],
     rules: {
       'no-restricted-imports': restrictedImports(nativeModules, keyValueStore, platformCheck, kitParts),
     },

@@ -104,6 +104,44 @@ describe('native modules, the control kit and the phone system', () => {
   });
 });
 
+describe('the network state through its one hook', () => {
+  test.each<Case>([
+    [
+      'the service in a screen',
+      'src/capture/souti/Probe.tsx',
+      "import { addNetworkListener } from '@/core/platform/network';",
+      true,
+    ],
+    [
+      'the service in the app shell',
+      'src/app/Probe.tsx',
+      "import { addNetworkListener } from '@/core/platform/network';",
+      true,
+    ],
+    [
+      'the service in the hook',
+      'src/core/hooks/useNetworkChange.ts',
+      "import { addNetworkListener } from '@/core/platform/network';",
+      false,
+    ],
+    [
+      'the state type in a feature',
+      'src/home/probe.ts',
+      "import type { NetworkState } from '@/core/platform/network';",
+      false,
+    ],
+    [
+      'the hook in a screen',
+      'src/capture/souti/Probe.tsx',
+      "import { useNetworkChange } from '@/core/hooks/useNetworkChange';",
+      false,
+    ],
+  ])('%s', async (_label, file, line, refused) => {
+    const rules = await broken(file, `${line}\nexport const x = 1;\n`);
+    expect(rules.includes('no-restricted-imports')).toBe(refused);
+  });
+});
+
 describe('colours come from the theme', () => {
   /** How many colour literals the lint refuses in `code` when it stands in `file`. */
   async function refusedColours(file: string, code: string): Promise<number> {
