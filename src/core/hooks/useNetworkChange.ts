@@ -18,10 +18,10 @@ export function isConnectedState(
 /**
  * The app's one hook on the network-state service: changes of connectivity while the screen is
  * open, as `true` (connected) or `false`, each screen with its own listener, so no screen waits
- * for another to pass a change on. The
- * service's first report is the state found when the listener is added: no change, only the
- * starting point. After that only a report that turns the answer over counts, so the service's
- * follow-up reports (the reachability it learns a moment later) reload nothing a second time.
+ * for another to pass a change on. The service's first report is the state found when the
+ * listener is added: no change, only the starting point. After that only a report that turns
+ * the answer over counts, so the service's follow-up reports (the reachability it learns a
+ * moment later) reload nothing a second time.
  */
 export function useNetworkChange(handler: (isConnected: boolean) => void): void {
   const latest = useLatest(handler);
