@@ -73,10 +73,10 @@ export function fetchWrongBookPage(
     page: pageNo,
     pageSize: WRONG_BOOK_PAGE_SIZE,
     request: (no) => ServerApi.getWrongBookST(no, WRONG_BOOK_PAGE_SIZE),
-    rowsOf: (answer) => {
+    rowsOf: (groups) => {
       // null: the API could not read the page
-      if (answer.data === null) throw new Error('unreadable wrong-book page');
-      return answer.data ? entriesOfGroups(answer.data) : [];
+      if (groups === null) throw new Error('unreadable wrong-book page');
+      return groups ? entriesOfGroups(groups) : [];
     },
     deliver: (entries, limit) => {
       hooks.initChangeCheckStatus(tag, pageNo, entries, false);
