@@ -24,7 +24,4 @@ export type { Answered, Failure, Fields, Refusal, Result } from './types';
  */
 const ServerApi = { ...accountApi, ...listApi, ...captureApi, ...apiWithoutCaller };
 
-/** The server operations that screens call by name. */
-export type ServerApiType = typeof ServerApi;
-
 export default ServerApi;

@@ -139,6 +139,10 @@ export async function removeUnreadableSession(): Promise<void> {
   }
 }
 
+// ---------------------------------------------------------------------------------------------
+// The two one-time flags: offered by the store and cleared at sign-out, but no screen reads or
+// sets them yet. Kept, and tested, as the store's surface without a caller.
+
 async function readFlag(key: string, field: string): Promise<boolean> {
   try {
     const read = await readJson(key);
@@ -169,6 +173,8 @@ export function isDiplomaUsed(): Promise<boolean> {
 export async function setGlobalShareDiploma(): Promise<void | null> {
   return (await write(STORE_KEYS.shareDiploma, { used: true })) ? undefined : null;
 }
+
+// ---------------------------------------------------------------------------------------------
 
 /**
  * Sign-out clean-up: starts removing the flags, the user record and the session, in this order, and
