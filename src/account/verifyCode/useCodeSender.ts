@@ -76,7 +76,7 @@ export function useCodeSender({ purpose, confirmed }: CodeSenderOptions) {
       if (!isMounted()) return;
       answerToast(answer);
       if (!confirmed) return;
-      if (answer && answer.success === true) start();
+      if (answer?.kind === 'ok') start();
       setWaiting(false);
     },
     [confirmed, isMounted, purpose, start],
