@@ -11,6 +11,7 @@ export type {
   SearchRecordData,
   SessionData,
   UserData,
+  WrongBookEntryData,
   WrongBookGroup,
 } from '../decode';
 

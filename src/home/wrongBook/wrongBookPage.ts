@@ -1,18 +1,14 @@
-import ServerApi from '@/core/api';
+import ServerApi, { type WrongBookEntryData } from '@/core/api';
 import { fetchPage, type DeliverPage } from '@/home/blocks/fetchPage';
 
 /** Entries per page of the wrong-question book. */
 export const WRONG_BOOK_PAGE_SIZE = 20;
 
-/** One question of the wrong-question book. */
-export interface WrongBookEntry {
-  id?: string | number;
-  imageUrl?: string;
-  sortDate?: string;
+/** One question of the wrong-question book, as the list draws it. */
+export type WrongBookEntry = WrongBookEntryData & {
   /** Set by the list: a date header is drawn above this entry. */
   isTitle?: boolean;
-  [key: string]: unknown;
-}
+};
 
 /**
  * The entries of a page answer: each group's first member holds its entries, as a list or as an
