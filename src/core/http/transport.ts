@@ -37,7 +37,7 @@ const cancelRegistry = new Map<string, AbortController>();
  * Form/query encoding of a field record. Fields without a value (undefined, null) are left out;
  * an empty text is a value and goes as "name=" (an emptied child name, an empty password).
  */
-export function encodeForm(fields: Fields): string {
+function encodeForm(fields: Fields): string {
   const out = new URLSearchParams();
   for (const [name, value] of Object.entries(fields)) {
     if (value === undefined || value === null) continue;
