@@ -12,7 +12,7 @@ const SOURCE = { source: 2 } as const;
 // addresses; a result without `data` (a failure, or an answer that sent none) still stores an
 // empty record, so it passes as it came.
 async function getSettingAnswer(): Call<H5Data | null> {
-  const answer = await read('getSetting', (data) => data, {}, { method: 'GET' });
+  const answer = await send('getSetting', {}, 'GET', { shared: true });
   if (answer.kind === 'failed' || !('data' in answer)) return answer as Awaited<Call<H5Data | null>>;
   return decoded(answer, decodeH5);
 }

@@ -112,6 +112,17 @@ describe('list answers reach the screens decoded', () => {
     expect(typeof read.souti).toBe('string');
     if (stored === 'null') expect(read).toEqual(builtInH5Info());
   });
+
+  test.each([
+    ['granted', { success: true }],
+    ['refused', { success: false, msg: 'x' }],
+  ])('settings %s without data store an empty record, not the built-in addresses', async (_label, body) => {
+    server.reply({ body });
+    const { setH5Info, getH5Info } = require('@/core/session/store');
+    await setH5Info(await ServerApi.getSetting());
+    expect(await AsyncStorage.getItem('qv-global-h5')).toBe('{}');
+    expect(await getH5Info()).toEqual({});
+  });
 });
 
 describe('a sign-in whose token is not a non-empty text', () => {
