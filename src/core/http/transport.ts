@@ -1,3 +1,14 @@
+/**
+ * The transport: every server call of the app goes through here. Each gives one `Result`
+ * (`core/api/types.ts`) and never throws to its caller:
+ * - an answer with `success` true is `ok`; any other answer is `refused`, still handed on (a
+ *   token-error code among them ends the lost session first);
+ * - a call that did not complete is `failed` with a Chinese `reason`, the same
+ *   `{success: false, reason}` record as ever plus its `kind`; API calls toast it;
+ * - an upload without a stored session sends nothing and is `failed` with `NO_SESSION_REASON`
+ *   (where it once gave null); an upload that fails keeps the error itself in `error`, its text
+ *   ("timeout promise" after 60 s) in `reason`, and toasts nothing.
+ */
 import { NO_SESSION_REASON } from '../api/answers';
 import { isTokenError } from '../api/tokenErrors';
 import type { Failure, Fields, Result } from '../api/types';
