@@ -47,8 +47,8 @@ function HomeTabs() {
 beforeEach(async () => {
   jest.clearAllMocks();
   pageView.state.props = null;
-  api.getMainSTList.mockResolvedValue({ success: true, data: { content: [], total: 0 } });
-  api.getVornUserInfo.mockResolvedValue({ success: true, data: { userId: 42 } });
+  api.getMainSTList.mockResolvedValue({ kind: 'ok', success: true, data: { content: [], total: 0 } });
+  api.getVornUserInfo.mockResolvedValue({ kind: 'ok', success: true, data: { userId: 42 } });
   await setGlobalInfo({ token: 'TOKEN1' }, true);
 });
 

@@ -14,8 +14,8 @@ export function useMenuUser(): MenuUser {
   const isMounted = useMounted();
   useEffect(() => {
     void ServerApi.getVornUserInfo().then((answer) => {
-      if (!isMounted() || !answer || answer.success !== true) return;
-      const data = (answer.data ?? {}) as { nickname?: string; avatarUrl?: string };
+      if (!isMounted() || answer.kind !== 'ok') return;
+      const data = answer.data ?? {};
       setUser({ name: data.nickname ?? '', avatarUrl: data.avatarUrl || null });
     });
   }, [isMounted]);
