@@ -22,7 +22,7 @@ const areas = [
   'src/home/wrongBook/wrongBookPage.ts',
   'src/home/wrongBook/selection.ts',
   'src/home/wrongBook/dateLabel.ts',
-  'src/home/mainList/networkChange.ts',
+  'src/core/hooks/useNetworkChange.ts',
   'src/home/mainList/uploadEvents.ts',
   'src/circle/parentsCircles/circleArticles.ts',
   'src/home/blocks/fetchPage.ts',
