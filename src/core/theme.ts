@@ -16,7 +16,10 @@ export const colors = {
    * white and on the list background.
    */
   textSecondary: '#707070',
-  /** The labels of the unselected subject tabs, and the line under an empty list's title. */
+  /**
+   * The labels of the unselected subject tabs, the line under an empty list's title, and the
+   * spinner of a screen whose code is on its way.
+   */
   textFaint: '#999999',
   /** Placeholders in the input lines (a light grey, yet 4.5:1 on white). */
   placeholder: '#767676',
