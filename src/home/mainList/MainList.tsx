@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import type { SubjectTabScreenProps } from '@/app/navigation/types';
+import type { HomeScreenProps, SubjectTabScreenProps } from '@/app/navigation/types';
 import ServerApi from '@/core/api';
 import { useMounted } from '@/core/hooks/useMounted';
 import { hideSplash } from '@/core/platform/splash';
@@ -16,14 +16,21 @@ import { SharePanel, type ShareFn } from '@/home/blocks/SharePanel';
 
 import { fetchSTPage, PAGE_SIZE, shareMessageOf, type SearchRecord } from './searchRecords';
 import { ITEM_HEIGHT, SearchRecordItem } from './SearchRecordItem';
-import { useMainListEvents } from './useMainListEvents';
+import { useMainListEvents, type ListNavigation, type ListRoute } from './useMainListEvents';
 
 const cameraButton = require('@/assets/page/list/camera.png');
 
-export type MainListProps = SubjectTabScreenProps;
+/** A subject tab's props, or the home stack's own `MainList` route, which no screen opens. */
+export type MainListProps = SubjectTabScreenProps | HomeScreenProps<'MainList'>;
 
-/** The past searches of one subject tab (the tab's route name), with a camera button over them. */
-export default function MainList({ navigation, route }: MainListProps) {
+/**
+ * The past searches of one subject tab (the tab's route name; any other name lists every
+ * subject), with a camera button over them.
+ */
+export default function MainList(props: MainListProps) {
+  // One handle type for both places the list is shown; see `ListNavigation`.
+  const navigation: ListNavigation = props.navigation;
+  const route: ListRoute = props.route;
   const tabName = route.name;
   const isLive = useMounted();
   const list = useRef<PagedListHandle | null>(null);
