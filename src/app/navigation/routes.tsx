@@ -8,7 +8,8 @@ import { LoginScreen, MainList, TabNavigator } from './branchScreens';
 import { lazyScreen } from './lazyScreen';
 import { MenuButton } from './MenuButton';
 import { ToSignIn } from './ToSignIn';
-import { isArticleOpenable, isSoutiOpenable, withOpeningParams } from './openingParams';
+import { isArticleOpenable, withOpeningParams } from './openingParams';
+import { isSoutiOpenable } from './routeParams';
 import type { AuthParamList, HomeStackParamList } from './types';
 
 /**
