@@ -6,15 +6,15 @@ import ServerApi from '@/core/api';
 import { useMounted } from '@/core/hooks/useMounted';
 import { hideSplash } from '@/core/platform/splash';
 import { toast } from '@/core/platform/toast';
-import { getH5Info } from '@/core/session/store';
 import { scaleSize } from '@/core/utils/screen';
 import { EmptyButton } from '@/home/blocks/EmptyButton';
 import { EmptyView } from '@/home/blocks/EmptyView';
 import type { DeliverPage } from '@/home/blocks/fetchPage';
 import { PagedList, type PagedListHandle } from '@/home/blocks/PagedList';
 import { SharePanel, type ShareFn } from '@/home/blocks/SharePanel';
+import { shareSoutiResult } from '@/home/blocks/shareLink';
 
-import { fetchSTPage, PAGE_SIZE, shareMessageOf, type SearchRecord } from './searchRecords';
+import { fetchSTPage, LIST_SHARE_TEXTS, PAGE_SIZE, type SearchRecord } from './searchRecords';
 import { ITEM_HEIGHT, SearchRecordItem } from './SearchRecordItem';
 import { useMainListEvents, type ListNavigation, type ListRoute } from './useMainListEvents';
 
@@ -85,13 +85,7 @@ export default function MainList(props: MainListProps) {
     async (share: ShareFn) => {
       const item = selectedShareItem.current;
       if (!item || item.id === undefined || item.id === null) return;
-      const answer = await ServerApi.getShareToken(item.id);
-      const h5 = await getH5Info();
-      // Without the stored addresses there is no link to send, and nothing more to say.
-      if (!isLive() || !h5) return;
-      const message = shareMessageOf(answer, h5);
-      if (message) void share(message);
-      else toast.fail('分享失败');
+      await shareSoutiResult(item.id, LIST_SHARE_TEXTS, share, isLive);
     },
     [isLive],
   );

@@ -1,4 +1,4 @@
-import { addWrongBookOutcome, backSteps, shareTokenOf } from '../outcomes';
+import { addWrongBookOutcome, backSteps } from '../outcomes';
 
 describe('addWrongBookOutcome', () => {
   test.each([
@@ -28,13 +28,6 @@ describe('addWrongBookOutcome', () => {
   ])('gives the right toast for %s', (_name, answer, outcome) => {
     expect(addWrongBookOutcome(answer)).toEqual(outcome);
   });
-});
-
-test('shareTokenOf takes the data of a successful answer only', () => {
-  expect(shareTokenOf({ success: true, data: 'K' })).toBe('K');
-  expect(shareTokenOf({ success: true, data: '' })).toBeNull();
-  expect(shareTokenOf({ success: false, data: 'K' })).toBeNull();
-  expect(shareTokenOf(null)).toBeNull();
 });
 
 test.each([
