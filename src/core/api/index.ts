@@ -141,7 +141,7 @@ async function signIn(key: ApiKey, fields: Fields, usePublicParams: boolean) {
     log.warn(`${key}: success without a token`);
     return REFUSED_SIGN_IN;
   }
-  await setGlobalInfo(session, true);
+  await setGlobalInfo(session);
   return { ...answer, data: session };
 }
 

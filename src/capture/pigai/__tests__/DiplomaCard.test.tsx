@@ -35,7 +35,7 @@ beforeEach(async () => {
   setPermission('location', null);
   setPosition({ latitude: 30.27, longitude: 120.15 });
   getLocation.mockResolvedValue({ success: true, data: { city: '杭州市' } });
-  await setGlobalInfo({ token: 'TOKEN1' }, true);
+  await setGlobalInfo({ token: 'TOKEN1' });
 });
 
 describe('receiving the diploma', () => {

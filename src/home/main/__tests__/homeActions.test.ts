@@ -33,7 +33,7 @@ beforeEach(() => {
 });
 
 describe('diploma lines', () => {
-  beforeEach(() => setGlobalInfo({ token: 'token-1' }, true));
+  beforeEach(() => setGlobalInfo({ token: 'token-1' }));
 
   test('asks with the stored token and keeps the lines of a good answer', async () => {
     showDiploma.mockResolvedValue({ success: true, data: ['恭喜 王同学', '恭喜 李同学'] });
