@@ -38,6 +38,11 @@ beforeEach(async () => {
   await setGlobalInfo({ token: 'TOKEN1' });
 });
 
+test.each([1, 2, 3])('at level %i the card congratulates the user with the title its host gives', (start) => {
+  render(<Host start={start} />);
+  expect(screen.getByRole('header', { name: '恭喜你获得一张奖状' })).toBeTruthy();
+});
+
 describe('receiving the diploma', () => {
   test('writes the first three characters of the name and the found city, then invites sharing', async () => {
     render(<Host />);
