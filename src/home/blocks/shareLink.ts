@@ -1,4 +1,4 @@
-import ServerApi from '@/core/api';
+import ServerApi, { type Result } from '@/core/api';
 import { toast } from '@/core/platform/toast';
 import { getH5Info } from '@/core/session/store';
 
@@ -14,10 +14,8 @@ export function soutiShareLink(base: string, shareToken: string | number): strin
 }
 
 /** The share token of a `getShareToken` answer, or null when none was given. */
-export function shareTokenOf(
-  answer: { success?: boolean; data?: unknown } | null | undefined,
-): string | null {
-  if (answer?.success !== true) return null;
+export function shareTokenOf(answer: Result | null): string | null {
+  if (answer?.kind !== 'ok') return null;
   const data = answer.data;
   return (typeof data === 'string' || typeof data === 'number') && String(data) !== '' ? String(data) : null;
 }

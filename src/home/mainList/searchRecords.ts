@@ -1,4 +1,4 @@
-import ServerApi from '@/core/api';
+import ServerApi, { type SearchRecordData } from '@/core/api';
 import { getSubjectIndex } from '@/core/params';
 import { contentRows, fetchPage, type DeliverPage } from '@/home/blocks/fetchPage';
 import type { ShareTexts } from '@/home/blocks/shareLink';
@@ -7,17 +7,7 @@ import type { ShareTexts } from '@/home/blocks/shareLink';
 export const PAGE_SIZE = 20;
 
 /** One past search, as the record list answers it. */
-export interface SearchRecord {
-  id?: string | number;
-  imageUrl?: string;
-  title?: string;
-  rawText?: string;
-  knowledgePoints?: string[] | null;
-  questionNum?: number | string;
-  addedDate?: string;
-  subject?: number;
-  [key: string]: unknown;
-}
+export type SearchRecord = SearchRecordData;
 
 /**
  * Fetches page `page` of the tab's past searches for the paged list (see `fetchPage`: a refusal
@@ -36,7 +26,7 @@ export function fetchSTPage(
     pageSize: PAGE_SIZE,
     request: (pageNo) =>
       ServerApi.getMainSTList({ page: pageNo, pageSize: PAGE_SIZE, subject: getSubjectIndex(tabName) }),
-    rowsOf: (answer) => contentRows<SearchRecord>(answer),
+    rowsOf: contentRows,
     deliver: startFetch,
     abort: abortFetch,
     isLive,

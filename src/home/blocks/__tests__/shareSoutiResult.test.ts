@@ -9,6 +9,8 @@
 import { apiOnLoopback, restoreNodeFetch, type LoopbackServer, type Reply } from '~jest/loopbackServer';
 import { onlyCallFailureWarnings } from '~jest/warnings';
 
+import type { Result } from '@/core/api';
+
 type ShareModule = typeof import('../shareLink');
 
 let server: LoopbackServer;
@@ -90,12 +92,13 @@ test('an answer that comes after the screen closed changes nothing', async () =>
   expect(toast.fail).not.toHaveBeenCalled();
 });
 
-test.each<[string, unknown, string | null]>([
-  ['a text token', { success: true, data: 'K' }, 'K'],
-  ['a number token', { success: true, data: 7 }, '7'],
-  ['an empty token', { success: true, data: '' }, null],
-  ['a refusal with data', { success: false, data: 'K' }, null],
+test.each<[string, Result | null, string | null]>([
+  ['a text token', { kind: 'ok', success: true, data: 'K' }, 'K'],
+  ['a number token', { kind: 'ok', success: true, data: 7 }, '7'],
+  ['an empty token', { kind: 'ok', success: true, data: '' }, null],
+  ['a refusal with data', { kind: 'refused', success: false, data: 'K' }, null],
+  ['a failed call', { kind: 'failed', success: false, reason: '网络暂时无法连接哦～' }, null],
   ['no answer', null, null],
 ])('the share token of %s is %j', (_name, given, token) => {
-  expect(share.shareTokenOf(given as never)).toBe(token);
+  expect(share.shareTokenOf(given)).toBe(token);
 });

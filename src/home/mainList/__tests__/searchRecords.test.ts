@@ -23,25 +23,29 @@ describe('fetching a page of past searches', () => {
     ['数学', 1],
     ['MainList', undefined],
   ])('the tab %s asks for subject %s, twenty entries a page', async (tab, subject) => {
-    await fetchPage(tab, { success: true, data: { content: [] } }, 3);
+    await fetchPage(tab, { kind: 'ok', success: true, data: { content: [] } }, 3);
     expect(getMainSTList).toHaveBeenCalledWith({ page: 3, pageSize: 20, subject });
   });
 
   test('a missing page number asks for the first page', async () => {
-    await fetchPage('全部', { success: true, data: { content: [] } });
+    await fetchPage('全部', { kind: 'ok', success: true, data: { content: [] } });
     expect(getMainSTList).toHaveBeenCalledWith(expect.objectContaining({ page: 1 }));
   });
 
   test('delivers the entries of a successful answer with the page size', async () => {
     const rows = [{ id: 1 }, { id: 2 }];
-    const { startFetch, abortFetch } = await fetchPage('全部', { success: true, data: { content: rows } });
+    const { startFetch, abortFetch } = await fetchPage('全部', {
+      kind: 'ok',
+      success: true,
+      data: { content: rows },
+    });
     expect(startFetch).toHaveBeenCalledWith(rows, 20);
     expect(abortFetch).not.toHaveBeenCalled();
   });
 
   test.each([
-    ['a refusal', { success: false, code: 1, msg: 'no' }],
-    ['an answer without success', { data: { content: [{ id: 1 }] } }],
+    ['a refusal', { kind: 'refused', success: false, code: 1, msg: 'no' }],
+    ['a refusal that came with a page', { kind: 'refused', success: false, data: { content: [{ id: 1 }] } }],
   ])('%s delivers an empty page, which ends the list', async (_name, answer) => {
     const { startFetch, abortFetch } = await fetchPage('全部', answer);
     expect(startFetch).toHaveBeenCalledWith([], 20);
@@ -50,9 +54,9 @@ describe('fetching a page of past searches', () => {
 
   test.each([
     // the list shows the failure with a retry, not an empty list
-    ['the transport failure record', { success: false, reason: 'network' }],
-    ['success without data', { success: true }],
-    ['success with content that is no list', { success: true, data: { content: 'x' } }],
+    ['the transport failure record', { kind: 'failed', success: false, reason: 'network' }],
+    ['success without data', { kind: 'ok', success: true, data: undefined }],
+    ['success with a page the decoder could not read', { kind: 'ok', success: true, data: null }],
   ])('%s aborts the page', async (_name, answer) => {
     const { startFetch, abortFetch } = await fetchPage('全部', answer);
     expect(startFetch).not.toHaveBeenCalled();
@@ -60,7 +64,7 @@ describe('fetching a page of past searches', () => {
   });
 
   test('an answer that comes after the screen closed changes nothing', async () => {
-    getMainSTList.mockResolvedValue({ success: true });
+    getMainSTList.mockResolvedValue({ kind: 'ok', success: true, data: undefined });
     const startFetch = jest.fn();
     const abortFetch = jest.fn();
     await fetchSTPage('全部', 1, startFetch, abortFetch, () => false);
