@@ -162,8 +162,9 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: boundaryZones() }] },
   },
   {
-    // The app and the development server name their types; a test may still hand a fake over loosely.
-    files: ['src/**/*.{ts,tsx}', 'devserver/src/**/*.ts'],
+    // The app, the development server and the browser journeys name their types; a jest test may
+    // still hand a fake over loosely.
+    files: ['src/**/*.{ts,tsx}', 'devserver/src/**/*.ts', 'e2e/**/*.ts'],
     ignores: ['**/__tests__/**', '**/*.test.{ts,tsx}'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },

@@ -120,6 +120,7 @@ describe('the app names its types, and the navigation asserts none', () => {
     ['any in a screen', 'src/home/probe.tsx', 'export const f = (v: any) => v;', [ANY]],
     ['any in the development server', 'devserver/src/probe.ts', 'export const f = (v: any) => v;', [ANY]],
     ['any in a test fake', 'src/home/__tests__/probe.test.ts', 'export const f = (v: any) => v;', []],
+    ['any in a browser journey', 'e2e/probe.spec.ts', 'export const f = (v: any) => v;', [ANY]],
     [
       'a cast to a route type in the navigation',
       'src/app/navigation/probe.ts',
