@@ -49,7 +49,7 @@ beforeEach(async () => {
   pageView.state.props = null;
   api.getMainSTList.mockResolvedValue({ kind: 'ok', success: true, data: { content: [], total: 0 } });
   api.getVornUserInfo.mockResolvedValue({ kind: 'ok', success: true, data: { userId: 42 } });
-  await setGlobalInfo({ token: 'TOKEN1' }, true);
+  await setGlobalInfo({ token: 'TOKEN1' });
 });
 
 test.each([

@@ -9,7 +9,7 @@ const PIC = 'http://img.example/img/orig/5.png';
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  await setGlobalInfo({ token: null }, true);
+  await setGlobalInfo({ token: null });
 });
 
 test.each([
