@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import type { SubjectTabScreenProps } from '@/app/navigation/types';
@@ -14,8 +14,9 @@ import type { DeliverPage } from '@/home/blocks/fetchPage';
 import { PagedList, type PagedListHandle } from '@/home/blocks/PagedList';
 import { SharePanel, type ShareFn } from '@/home/blocks/SharePanel';
 
+import { type ActiveRow, createActiveRow, useIsActiveRow } from './activeRow';
 import { fetchSTPage, PAGE_SIZE, shareMessageOf, type SearchRecord } from './searchRecords';
-import { ITEM_HEIGHT, SearchRecordItem } from './SearchRecordItem';
+import { ITEM_HEIGHT, SearchRecordItem, type SearchRecordItemProps } from './SearchRecordItem';
 import { useMainListEvents } from './useMainListEvents';
 
 const cameraButton = require('@/assets/page/list/camera.png');
@@ -27,7 +28,7 @@ export default function MainList({ navigation, route }: MainListProps) {
   const tabName = route.name;
   const isLive = useMounted();
   const list = useRef<PagedListHandle | null>(null);
-  const [activeItemIndex, setActiveItemIndex] = useState(-1);
+  const [activeRow] = useState(createActiveRow);
   const [shareVisible, setShareVisible] = useState(false);
   const selectedShareItem = useRef<SearchRecord | null>(null);
 
@@ -48,12 +49,12 @@ export default function MainList({ navigation, route }: MainListProps) {
 
   const onSoutiPress = useCallback(
     (item: SearchRecord) => {
-      setActiveItemIndex(-1);
+      activeRow.set(-1);
       if (item.id !== undefined && item.id !== null) {
         navigation.navigate('SoutiResult', { recordId: String(item.id), shareType: 2 });
       }
     },
-    [navigation],
+    [navigation, activeRow],
   );
 
   const onAlertDelete = useCallback(
@@ -91,18 +92,16 @@ export default function MainList({ navigation, route }: MainListProps) {
 
   const renderItem = useCallback(
     (item: SearchRecord, index: number) => (
-      <SearchRecordItem
+      <ListRow
+        activeRow={activeRow}
         item={item}
         index={index}
-        // Only whether it is the active one: opening an area redraws that row and the one it closes.
-        active={activeItemIndex === index}
-        onActiveItem={setActiveItemIndex}
         onSoutiPress={onSoutiPress}
         onAlertDelete={onAlertDelete}
         showSharePanel={showSharePanel}
       />
     ),
-    [activeItemIndex, onSoutiPress, onAlertDelete, showSharePanel],
+    [activeRow, onSoutiPress, onAlertDelete, showSharePanel],
   );
 
   const renderEmpty = useCallback(
@@ -123,9 +122,6 @@ export default function MainList({ navigation, route }: MainListProps) {
         emptyView={renderEmpty}
         // A first page in one batch; rows of one height are placed without being measured.
         initialNumToRender={PAGE_SIZE}
-        // The rows are memoised: the list hands them the open area again, and only the two
-        // rows whose `active` changes redraw.
-        extraData={activeItemIndex}
         getItemLayout={rowLayout}
         // Three screens of rows above and below the visible ones, however far the list was moved:
         // a jump to the end of a long list leaves as few rows mounted as a scroll by hand.
@@ -148,6 +144,17 @@ export default function MainList({ navigation, route }: MainListProps) {
     </View>
   );
 }
+
+type ListRowProps = Omit<SearchRecordItemProps, 'active' | 'onActiveItem'> & { activeRow: ActiveRow };
+
+/**
+ * A record as the list draws it: it reads for itself whether its area is the open one, so opening
+ * an area redraws the rows that open and close, not the list.
+ */
+const ListRow = memo(function ListRow({ activeRow, ...row }: ListRowProps) {
+  const active = useIsActiveRow(activeRow, row.index);
+  return <SearchRecordItem {...row} active={active} onActiveItem={activeRow.set} />;
+});
 
 function rowLayout(_data: unknown, index: number) {
   return { length: ITEM_HEIGHT, offset: ITEM_HEIGHT * index, index };
