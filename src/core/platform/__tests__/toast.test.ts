@@ -37,6 +37,16 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+test("a loading toast's spinner has a name a screen reader says, the kit's own has none", () => {
+  toast.loading('处理中...请稍候', 10);
+  const [shown, seconds] = kit.loading.mock.calls[0] as [
+    { content: string; type: string; icon: { props: Record<string, unknown> } },
+    number,
+  ];
+  expect([shown.content, seconds, shown.type]).toEqual(['处理中...请稍候', 10, 'info']);
+  expect(shown.icon.props).toMatchObject({ accessibilityLabel: '加载中', animating: true });
+});
+
 test.each(['fail', 'success', 'info'] as const)('%s passes the text and the seconds to the kit', (kind) => {
   toast[kind]('文字', 2);
   toast[kind]('默认');
@@ -122,7 +132,9 @@ describe('before the host is mounted', () => {
     toastHost.attach();
     expect(kit.fail).not.toHaveBeenCalled();
     expect(drawn('info')).toEqual([['第二条', undefined]]);
-    expect(kit.loading.mock.calls).toEqual([['保存中', undefined]]);
+    expect(kit.loading.mock.calls.map((call) => [(call[0] as { content: string }).content, call[1]])).toEqual(
+      [['保存中', undefined]],
+    );
   });
 
   test('the host marker placed in the app draws what waited once it mounts, and unmounted lets toasts wait again', () => {
