@@ -23,7 +23,7 @@ const kit = Toast as unknown as Record<'fail' | 'success' | 'info' | 'loading' |
 /** The kit's close callback of its n-th toast of a kind: what it calls when the toast leaves. */
 const closeOf = (kind: 'fail' | 'success' | 'info', n = 0) => kit[kind].mock.calls[n][2] as () => void;
 /** The text and seconds of each message the kit was asked to draw, of one kind. */
-const drawn = (kind: 'fail' | 'success' | 'info') =>
+const drawn = (kind: 'fail' | 'success' | 'info' | 'loading') =>
   kit[kind].mock.calls.map((call) => [(call[0] as { content: string }).content, call[1]]);
 
 beforeEach(() => {
@@ -59,7 +59,7 @@ test.each(['fail', 'success', 'info'] as const)('%s passes the text and the seco
 test('loading passes the text and the seconds to the kit', () => {
   toast.loading('文字', 2);
   toast.loading('默认');
-  expect(kit.loading.mock.calls).toEqual([
+  expect(drawn('loading')).toEqual([
     ['文字', 2],
     ['默认', undefined],
   ]);
