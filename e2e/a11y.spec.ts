@@ -339,7 +339,12 @@ test.describe('axe over the passing states: toasts, errors, dialogs, loading and
     ] as const) {
       const release = await hold(page, api);
       await page.goto(address);
-      await expect(page.getByText(/^加载中/).filter({ visible: true }).first()).toBeVisible();
+      await expect(
+        page
+          .getByText(/^加载中/)
+          .filter({ visible: true })
+          .first(),
+      ).toBeVisible();
       await axe.check(`${state}, first load`);
       release();
       await page.unroute(api);
