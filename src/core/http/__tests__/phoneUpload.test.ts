@@ -181,7 +181,7 @@ describe('an upload that reports its progress goes through the file system uploa
     '%s, the bytes as picked, the progress in steps up to the whole',
     async (_name, send, parts, headers) => {
       const answer = await send();
-      expect(answer).toEqual(OK);
+      expect(answer).toEqual({ kind: 'ok', ...OK });
       const seen = server.seen();
       expect(seen.method).toBe('POST');
       expect(seen.headers['content-type']).toMatch(/^multipart\/form-data; boundary=\S+$/);
@@ -220,7 +220,7 @@ describe('an upload that reports its progress goes through the file system uploa
       ...uploadOf('a.jpg'),
       fieldName: 'file',
     });
-    expect(answer).toEqual(refused);
+    expect(answer).toEqual({ kind: 'refused', ...refused });
   });
 
   test.each<[string, () => [filePath: string, origin: string], RegExp]>([
@@ -235,8 +235,10 @@ describe('an upload that reports its progress goes through the file system uploa
       fieldName: 'file',
     });
     expect(answer).toEqual({
+      kind: 'failed',
       success: false,
-      reason: expect.objectContaining({ message: expect.stringMatching(reason) }),
+      reason: expect.stringMatching(reason),
+      error: expect.objectContaining({ message: expect.stringMatching(reason) }),
     });
     expect(server.requests).toEqual([]);
   });
@@ -260,8 +262,10 @@ describe('an upload that reports its progress goes through the file system uploa
       while (server.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
       await jest.advanceTimersByTimeAsync(60_000);
       expect(await pending).toEqual({
+        kind: 'failed',
         success: false,
-        reason: expect.objectContaining({ name: 'TimeoutError', message: 'timeout promise' }),
+        reason: expect.any(String),
+        error: expect.objectContaining({ name: 'TimeoutError', message: 'timeout promise' }),
       });
     } finally {
       jest.useRealTimers();
