@@ -257,6 +257,7 @@ test.describe('axe over the passing states: toasts, errors, dialogs, loading and
     await shown(page, '开启Tavrilo').click();
     await expect(shown(page, '登录中...请稍候')).toBeVisible();
     await axe.check('sign-in, signing in (loading toast)');
+    await snapshot(page, 'a11y-sign-in-loading-toast');
     release();
     // a number nobody registered: the registration opens, saying so
     await expect(shown(page, '用户不存在请注册')).toBeVisible();
@@ -275,6 +276,7 @@ test.describe('axe over the passing states: toasts, errors, dialogs, loading and
     await axe.check('development sign-in dialog, 确认码 asked');
     await field('确认码').fill('123456');
     await axe.check('development sign-in dialog, 确认码 entered');
+    await snapshot(page, 'a11y-dev-sign-in-confirmation');
     await page.keyboard.press('Escape');
     await page.unroute('**/dev/oauth/**');
 
@@ -287,6 +289,7 @@ test.describe('axe over the passing states: toasts, errors, dialogs, loading and
     await shown(page, '获取验证码').click();
     await expect(shown(page, '验证码已发送')).toBeVisible();
     await axe.check('registration, code sent (toast and count-down)');
+    await snapshot(page, 'a11y-registration-code-sent');
     await field('请输入密码').fill('secret123');
     await field('请输入验证码').fill('000000');
     await shown(page, '开启Tavrilo').click();
@@ -352,6 +355,7 @@ test.describe('axe over the passing states: toasts, errors, dialogs, loading and
       await page.reload();
       await expect(shown(page, '加载失败').first()).toBeVisible();
       await axe.check(`${state}, failed first load with retry`);
+      await snapshot(page, `a11y-${state}-failed`);
       await page.unroute(api);
     }
 
@@ -363,6 +367,7 @@ test.describe('axe over the passing states: toasts, errors, dialogs, loading and
     await openDrawerEntry(page, '拍题帮助');
     await expect(shown(page, '页面出错了')).toBeVisible();
     await axe.check('a screen offline before its code came');
+    await snapshot(page, 'a11y-screen-offline');
     await context.setOffline(false);
     await page.goto('/home/all');
     await openDrawerEntry(page, '家长圈');
@@ -373,6 +378,7 @@ test.describe('axe over the passing states: toasts, errors, dialogs, loading and
     await openDrawerEntry(page, '家长圈');
     await expect(shown(page, '加载失败').first()).toBeVisible();
     await axe.check('parents circle, offline');
+    await snapshot(page, 'a11y-circle-offline');
     await context.setOffline(false);
     expectClean(axe);
   });
@@ -390,6 +396,7 @@ test.describe('axe over the passing states: toasts, errors, dialogs, loading and
     await (await chooser).setFiles({ name: 'q.png', mimeType: 'image/png', buffer: PICTURE });
     await expect(byId(page, 'uploadProgress')).toBeVisible();
     await axe.check('upload in progress');
+    await snapshot(page, 'a11y-upload-progress');
     release();
     await expect(page).toHaveURL(/\/home\/result\?/);
     const result = page.frameLocator('iframe').last();
@@ -397,6 +404,7 @@ test.describe('axe over the passing states: toasts, errors, dialogs, loading and
     await result.locator('img').first().click();
     await page.waitForTimeout(400);
     await axe.check('search result, picture full screen');
+    await snapshot(page, 'a11y-result-picture');
 
     // (a grant refuses every permission it does not name: the camera's only after the search)
     await context.grantPermissions(['geolocation']);
@@ -417,6 +425,7 @@ test.describe('axe over the passing states: toasts, errors, dialogs, loading and
     await shown(page, '领取奖状').click();
     await expect(shown(page, '分享鼓励下')).toBeVisible();
     await axe.check('diploma, the share step');
+    await snapshot(page, 'a11y-diploma-share-step');
     await shown(page, '分享鼓励下').click();
     await expect(byId(page, 'awardShareWechat')).toBeVisible();
     await axe.check('award from the diploma');
