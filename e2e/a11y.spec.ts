@@ -22,6 +22,8 @@ test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true
 
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 const byId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
+const field = (page: Page, placeholder: string) =>
+  page.getByPlaceholder(placeholder).filter({ visible: true });
 
 async function tokenOf(page: Page): Promise<string> {
   const stored = await page.evaluate(() => localStorage.getItem('qv-global'));
@@ -249,11 +251,10 @@ test.describe('axe over the passing states: toasts, errors, dialogs, loading and
     page,
   }) => {
     const axe = axeJournal(page);
-    const field = (placeholder: string) => page.getByPlaceholder(placeholder).filter({ visible: true });
     await openSignIn(page);
-    await field('请输入手机号').fill('13800138000');
+    await field(page, '请输入手机号').fill('13800138000');
     const release = await hold(page, '**/webapi/user/login/password*');
-    await field('请输入密码').fill('not-the-password');
+    await field(page, '请输入密码').fill('not-the-password');
     await shown(page, '开启Tavrilo').click();
     await expect(shown(page, '登录中...请稍候')).toBeVisible();
     await axe.check('sign-in, signing in (loading toast)');
@@ -272,9 +273,9 @@ test.describe('axe over the passing states: toasts, errors, dialogs, loading and
     );
     await page.getByRole('button', { name: '微信登录' }).filter({ visible: true }).click();
     await shown(page, '确定').click();
-    await expect(field('确认码')).toBeVisible();
+    await expect(field(page, '确认码')).toBeVisible();
     await axe.check('development sign-in dialog, 确认码 asked');
-    await field('确认码').fill('123456');
+    await field(page, '确认码').fill('123456');
     await axe.check('development sign-in dialog, 确认码 entered');
     await snapshot(page, 'a11y-dev-sign-in-confirmation');
     await page.keyboard.press('Escape');
@@ -285,13 +286,13 @@ test.describe('axe over the passing states: toasts, errors, dialogs, loading and
     await shown(page, '获取验证码').click();
     await expect(shown(page, '请输入合法手机号')).toBeVisible();
     await axe.check('registration, no number (toast)');
-    await field('请输入手机号').fill(freshMobile());
+    await field(page, '请输入手机号').fill(freshMobile());
     await shown(page, '获取验证码').click();
     await expect(shown(page, '验证码已发送')).toBeVisible();
     await axe.check('registration, code sent (toast and count-down)');
     await snapshot(page, 'a11y-registration-code-sent');
-    await field('请输入密码').fill('secret123');
-    await field('请输入验证码').fill('000000');
+    await field(page, '请输入密码').fill('secret123');
+    await field(page, '请输入验证码').fill('000000');
     await shown(page, '开启Tavrilo').click();
     await expect(
       page
@@ -303,7 +304,7 @@ test.describe('axe over the passing states: toasts, errors, dialogs, loading and
 
     await page.goto('/auth/forget');
     await expect(shown(page, '欢迎使用Tavrilo')).toBeVisible();
-    await field('请输入手机号').fill('12000000000');
+    await field(page, '请输入手机号').fill('12000000000');
     await shown(page, '获取验证码').click();
     await expect(shown(page, '请输入合法手机号')).toBeVisible();
     await axe.check('password reset, malformed number (toast)');
@@ -323,13 +324,12 @@ test.describe('axe over the passing states: toasts, errors, dialogs, loading and
   }) => {
     const axe = axeJournal(page);
     await register(page);
-    const field = (placeholder: string) => page.getByPlaceholder(placeholder).filter({ visible: true });
     await page.goto('/home/me/bind-mobile');
-    await field('请输入手机号').fill(freshMobile());
+    await field(page, '请输入手机号').fill(freshMobile());
     await shown(page, '获取验证码').click();
     await expect(shown(page, '验证码已发送')).toBeVisible();
     await axe.check('mobile binding, code sent (toast and count-down)');
-    await field('请输入验证码').fill('000000');
+    await field(page, '请输入验证码').fill('000000');
     await shown(page, '绑定').click();
     await page.waitForTimeout(600);
     await axe.check('mobile binding, wrong code (toast)');

@@ -110,16 +110,25 @@ describe('an upload that cannot complete is a failure with its reason, never a t
     await closed.close();
   });
 
-  test.each<[string, () => [filePath: string, origin: string], RegExp]>([
-    ['a file that is no longer there', () => [`${picture}.gone`, server.origin], /does not exist/],
-    ['a server that cannot be reached', () => [picture, closedOrigin], /^fetch failed/],
-  ])('%s', async (_, place, reason) => {
+  // with its progress asked for, the upload goes the file system's way, whose errors are its own
+  test.each<[string, () => [filePath: string, origin: string], RegExp, boolean]>([
+    ['a file that is no longer there', () => [`${picture}.gone`, server.origin], /does not exist/, false],
+    ['a server that cannot be reached', () => [picture, closedOrigin], /^fetch failed/, false],
+    [
+      'a file no longer there, progress asked',
+      () => [`${picture}.gone`, server.origin],
+      /does not exist/,
+      true,
+    ],
+    ['a server out of reach, progress asked', () => [picture, closedOrigin], /ECONNREFUSED/, true],
+  ])('%s', async (_, place, reason, progress) => {
     const [filePath, origin] = place();
     const answer = await uploadFile({
       url: `${origin}/webapi/file/upload`,
       filePath,
       fileName: 'a.jpg',
       fieldName: 'file',
+      ...(progress ? { onProgress: () => undefined } : {}),
     });
     expect(answer).toEqual({
       kind: 'failed',
@@ -221,33 +230,6 @@ describe('an upload that reports its progress goes through the file system uploa
       fieldName: 'file',
     });
     expect(answer).toEqual({ kind: 'refused', ...refused });
-  });
-
-  test.each<[string, () => [filePath: string, origin: string], RegExp]>([
-    ['a file that is no longer there', () => [`${big}.gone`, server.origin], /does not exist/],
-    ['a server that cannot be reached', () => [big, closedOrigin], /ECONNREFUSED/],
-  ])('%s is a failure with its reason', async (_, place, reason) => {
-    const [filePath, origin] = place();
-    const answer = await uploadFile({
-      url: `${origin}/webapi/file/upload`,
-      ...uploadOf('a.jpg'),
-      filePath,
-      fieldName: 'file',
-    });
-    expect(answer).toEqual({
-      kind: 'failed',
-      success: false,
-      reason: expect.stringMatching(reason),
-      error: expect.objectContaining({ message: expect.stringMatching(reason) }),
-    });
-    expect(server.requests).toEqual([]);
-  });
-
-  let closedOrigin: string;
-  beforeAll(async () => {
-    const closed = await startLoopbackServer();
-    closedOrigin = closed.origin;
-    await closed.close();
   });
 
   test('without an answer after 60 s it fails with "timeout promise" and the upload is cancelled', async () => {
