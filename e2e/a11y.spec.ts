@@ -355,7 +355,7 @@ test.describe('axe over the passing states: toasts, errors, dialogs, loading and
       await page.reload();
       await expect(shown(page, '加载失败').first()).toBeVisible();
       await axe.check(`${state}, failed first load with retry`);
-      await snapshot(page, `a11y-${state}-failed`);
+      await snapshot(page, `a11y-${state.replace(/ /g, '-')}-failed`);
       await page.unroute(api);
     }
 
