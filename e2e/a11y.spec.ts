@@ -333,6 +333,11 @@ test.describe('axe over the passing states: toasts, errors, dialogs, loading and
     await shown(page, '绑定').click();
     await page.waitForTimeout(600);
     await axe.check('mobile binding, wrong code (toast)');
+    await page.goto('/home/me/child-name');
+    await field(page, '请输入修改的孩子姓名').fill('小明');
+    await shown(page, '保存').click();
+    await expect(shown(page, '保存成功')).toBeVisible();
+    await axe.check('personal centre, child name saved (toast)');
 
     for (const [state, address, api] of [
       ['parents circle', '/home/circle', '**/webapi/open/pt/parentMoment*'],
@@ -380,6 +385,10 @@ test.describe('axe over the passing states: toasts, errors, dialogs, loading and
     await axe.check('parents circle, offline');
     await snapshot(page, 'a11y-circle-offline');
     await context.setOffline(false);
+    await page.goto('/home/me');
+    await shown(page, '退出登录').click();
+    await expect(shown(page, '退出登录成功')).toBeVisible();
+    await axe.check('signed out (toast)');
     expectClean(axe);
   });
 
