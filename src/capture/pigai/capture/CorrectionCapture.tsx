@@ -55,7 +55,7 @@ function OwnCorrectionCapture() {
           <View style={[styles.corner, styles.br]} />
           {working ? (
             <>
-              <ActivityIndicator color={colors.white} size="large" />
+              <ActivityIndicator color={colors.white} size="large" accessibilityLabel="正在批改" />
               <Text style={styles.hint}>正在批改，请稍候…</Text>
             </>
           ) : (
