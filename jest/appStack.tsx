@@ -1,0 +1,96 @@
+// The app's own navigator in a screen test: the top-level switch with the real stacks built from the
+// route table, opened at the screens a test names, so a test reads where the app landed (the
+// focused route and what it shows) rather than which navigation helper was called.
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { render, type RenderResult } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { branchGate, type Branch } from '@/app/navigation/gate';
+import { RootSwitch } from '@/app/navigation/RootSwitch';
+import { authRoutes, routes } from '@/app/navigation/routes';
+import type { AuthParamList, HomeStackParamList, RootParamList } from '@/app/navigation/types';
+
+type Entry<P> = { [N in keyof P & string]: { name: N; params?: P[N] } }[keyof P & string];
+
+/** A route and its parameters, in the sign-in stack or in the signed-in stack. */
+export type AuthEntry = keyof AuthParamList | Entry<AuthParamList>;
+export type HomeEntry = keyof HomeStackParamList | Entry<HomeStackParamList>;
+
+export interface AppRender extends RenderResult {
+  /** The name of the focused route, innermost navigator first (e.g. "Reg", "TabNavigator"). */
+  focused(): string | undefined;
+  /** The names of the routes of the focused route's stack, bottom first. */
+  stack(): string[];
+}
+
+/** What the launch screen shows when the app is sent back to it. */
+function LaunchProbe() {
+  return <Text>launch screen</Text>;
+}
+
+function entries(list: readonly (string | { name: string; params?: object })[]) {
+  return list.map((e) => (typeof e === 'string' ? { name: e, params: {} } : { params: {}, ...e }));
+}
+
+// Every screen's code, loaded before the app mounts, so that no screen the test opens suspends
+// (the app's own preload does the same in the browser).
+async function loadScreens(): Promise<void> {
+  const tables: { screen: unknown }[] = [...Object.values(routes), ...Object.values(authRoutes)];
+  await Promise.all(
+    tables.map(({ screen }) => (screen as { ready?: () => Promise<void> }).ready?.() ?? Promise.resolve()),
+  );
+}
+
+async function mount(
+  branch: Branch,
+  inner: PartialState<NavigationState>,
+  launchScreen: ComponentType,
+): Promise<AppRender> {
+  await loadScreens();
+  branchGate.open(branch);
+  const navigation = createNavigationContainerRef<RootParamList>();
+  const initialState = { index: 0, routes: [{ name: branch, state: inner }] };
+  const view = render(
+    <NavigationContainer ref={navigation} initialState={initialState as never}>
+      <RootSwitch launchScreen={launchScreen} />
+    </NavigationContainer>,
+  );
+  const stackOf = (): string[] => {
+    let state: NavigationState | PartialState<NavigationState> | undefined = navigation.getRootState();
+    let names: string[] = [];
+    while (state) {
+      names = state.routes.map((r) => r.name);
+      const top: { state?: NavigationState | PartialState<NavigationState> } | undefined =
+        state.routes[state.index ?? state.routes.length - 1];
+      state = top?.state;
+    }
+    return names;
+  };
+  return Object.assign(view, { focused: () => navigation.getCurrentRoute()?.name, stack: stackOf });
+}
+
+/**
+ * Opens the sign-in branch with these screens stacked (the last one shown), as the app would after
+ * its launch decision; other screens open from there as in the app.
+ */
+export function renderSignIn(...screens: AuthEntry[]): Promise<AppRender> {
+  const routes = entries(screens.length ? screens : ['Login']);
+  return mount('Auth', { index: routes.length - 1, routes } as never, LaunchProbe);
+}
+
+/** Opens the signed-in branch with these screens stacked in its home stack (the last one shown). */
+export function renderSignedIn(...screens: HomeEntry[]): Promise<AppRender> {
+  const routes = entries(screens.length ? screens : ['TabNavigator']);
+  const stack = { index: routes.length - 1, routes };
+  return mount(
+    'HomePage',
+    { index: 0, routes: [{ name: 'StackNavigator', state: stack }] } as never,
+    LaunchProbe,
+  );
+}
