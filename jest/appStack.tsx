@@ -25,7 +25,9 @@ export type HomeEntry = keyof HomeStackParamList | Entry<HomeStackParamList>;
 export interface AppRender extends RenderResult {
   /** The name of the focused route, innermost navigator first (e.g. "Reg", "TabNavigator"). */
   focused(): string | undefined;
-  /** The names of the routes of the focused route's stack, bottom first. */
+  /** The names of the focused routes from the top-level switch in, e.g. ["Auth", "Reg"]. */
+  focusedPath(): string[];
+  /** The names of the routes of the innermost focused navigator, bottom first. */
   stack(): string[];
 }
 
@@ -61,6 +63,18 @@ async function mount(
       <RootSwitch launchScreen={launchScreen} />
     </NavigationContainer>,
   );
+  const focusedPath = (): string[] => {
+    const names: string[] = [];
+    let state: NavigationState | PartialState<NavigationState> | undefined = navigation.getRootState();
+    while (state) {
+      const top: { name: string; state?: NavigationState | PartialState<NavigationState> } | undefined =
+        state.routes[state.index ?? state.routes.length - 1];
+      if (!top) break;
+      names.push(top.name);
+      state = top.state;
+    }
+    return names;
+  };
   const stackOf = (): string[] => {
     let state: NavigationState | PartialState<NavigationState> | undefined = navigation.getRootState();
     let names: string[] = [];
@@ -72,7 +86,11 @@ async function mount(
     }
     return names;
   };
-  return Object.assign(view, { focused: () => navigation.getCurrentRoute()?.name, stack: stackOf });
+  return Object.assign(view, {
+    focused: () => navigation.getCurrentRoute()?.name,
+    focusedPath,
+    stack: stackOf,
+  });
 }
 
 /**
