@@ -4,10 +4,11 @@
 import {
   createNavigationContainerRef,
   NavigationContainer,
+  type NavigationContainerRefWithCurrent,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { render, type RenderResult } from '@testing-library/react-native';
+import { act, render, type RenderResult } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
@@ -23,6 +24,8 @@ export type AuthEntry = keyof AuthParamList | Entry<AuthParamList>;
 export type HomeEntry = keyof HomeStackParamList | Entry<HomeStackParamList>;
 
 export interface AppRender extends RenderResult {
+  /** The container's navigation, to step back as the header's arrow would. */
+  navigation: NavigationContainerRefWithCurrent<RootParamList>;
   /** The name of the focused route, innermost navigator first (e.g. "Reg", "TabNavigator"). */
   focused(): string | undefined;
   /** The names of the focused routes from the top-level switch in, e.g. ["Auth", "Reg"]. */
@@ -53,6 +56,7 @@ async function mount(
   branch: Branch,
   inner: PartialState<NavigationState>,
   launchScreen: ComponentType,
+  settle = true,
 ): Promise<AppRender> {
   await loadScreens();
   branchGate.open(branch);
@@ -75,6 +79,13 @@ async function mount(
     }
     return names;
   };
+  // What the screens ask the server as they open (the drawer's user, a list's first page) lands
+  // before the test goes on.
+  if (settle) {
+    await act(async () => {
+      for (let i = 0; i < 100; i += 1) await Promise.resolve();
+    });
+  }
   const stackOf = (): string[] => {
     let state: NavigationState | PartialState<NavigationState> | undefined = navigation.getRootState();
     let names: string[] = [];
@@ -87,6 +98,7 @@ async function mount(
     return names;
   };
   return Object.assign(view, {
+    navigation,
     focused: () => navigation.getCurrentRoute()?.name,
     focusedPath,
     stack: stackOf,
@@ -102,13 +114,23 @@ export function renderSignIn(...screens: AuthEntry[]): Promise<AppRender> {
   return mount('Auth', { index: routes.length - 1, routes } as never, LaunchProbe);
 }
 
-/** Opens the signed-in branch with these screens stacked in its home stack (the last one shown). */
-export function renderSignedIn(...screens: HomeEntry[]): Promise<AppRender> {
+function signedIn(screens: HomeEntry[], settle: boolean): Promise<AppRender> {
   const routes = entries(screens.length ? screens : ['TabNavigator']);
   const stack = { index: routes.length - 1, routes };
   return mount(
     'HomePage',
     { index: 0, routes: [{ name: 'StackNavigator', state: stack }] } as never,
     LaunchProbe,
+    settle,
   );
+}
+
+/** Opens the signed-in branch with these screens stacked in its home stack (the last one shown). */
+export function renderSignedIn(...screens: HomeEntry[]): Promise<AppRender> {
+  return signedIn(screens, true);
+}
+
+/** The same, returning at the first frame, before any answer or stored record has been read. */
+export function renderSignedInFirstFrame(...screens: HomeEntry[]): Promise<AppRender> {
+  return signedIn(screens, false);
 }
