@@ -2,13 +2,14 @@
 // route table, opened at the screens a test names, so a test reads where the app landed (the
 // focused route and what it shows) rather than which navigation helper was called.
 import {
+  CommonActions,
   createNavigationContainerRef,
   NavigationContainer,
   type NavigationContainerRefWithCurrent,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { act, render, type RenderResult } from '@testing-library/react-native';
+import { act, render, within, type RenderResult } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
@@ -30,6 +31,15 @@ export interface AppRender extends RenderResult {
   focused(): string | undefined;
   /** The names of the focused routes from the top-level switch in, e.g. ["Auth", "Reg"]. */
   focusedPath(): string[];
+  /** Opens a route of the signed-in stack from the focused screen, as a press there would. */
+  open<K extends keyof HomeStackParamList>(name: K, params?: HomeStackParamList[K]): void;
+  /**
+   * The queries of the focused screen alone: the screens beneath it in its stack and the drawer's
+   * menu stay mounted, as in the app, and would answer too.
+   */
+  onScreen(): ReturnType<typeof within>;
+  /** The parameters of the route of this name, in whichever navigator it is; undefined when none. */
+  paramsOf(name: string): object | undefined;
   /** The names of the routes of the innermost focused navigator, bottom first. */
   stack(): string[];
 }
@@ -86,6 +96,26 @@ async function mount(
       for (let i = 0; i < 100; i += 1) await Promise.resolve();
     });
   }
+  type AnyState = NavigationState | PartialState<NavigationState>;
+  const paramsOf = (name: string): object | undefined => {
+    const search = (state: AnyState | undefined): object | undefined => {
+      for (const route of state?.routes ?? []) {
+        if (route.name === name) return route.params;
+        const inner = search(route.state);
+        if (inner) return inner;
+      }
+      return undefined;
+    };
+    return search(navigation.getRootState());
+  };
+  const onScreen = () => {
+    const path = focusedPath();
+    const table: Record<string, { screen: unknown }> = path[0] === 'Auth' ? authRoutes : routes;
+    const name = [...path].reverse().find((n) => n in table);
+    if (!name) throw new Error(`no screen of the route table is focused (${path.join(' > ')})`);
+    const shown = view.UNSAFE_getAllByType(table[name]!.screen as ComponentType);
+    return within(shown[shown.length - 1]!);
+  };
   const stackOf = (): string[] => {
     let state: NavigationState | PartialState<NavigationState> | undefined = navigation.getRootState();
     let names: string[] = [];
@@ -101,6 +131,9 @@ async function mount(
     navigation,
     focused: () => navigation.getCurrentRoute()?.name,
     focusedPath,
+    open: (name: string, params?: object) => navigation.dispatch(CommonActions.navigate(name, params)),
+    onScreen,
+    paramsOf,
     stack: stackOf,
   });
 }
