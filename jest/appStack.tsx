@@ -13,6 +13,7 @@ import { act, render, within, type RenderResult } from '@testing-library/react-n
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import LaunchScreen from '@/app/launch/LaunchScreen';
 import { branchGate, type Branch } from '@/app/navigation/gate';
 import { RootSwitch } from '@/app/navigation/RootSwitch';
 import { authRoutes, routes } from '@/app/navigation/routes';
@@ -63,15 +64,19 @@ async function loadScreens(): Promise<void> {
 }
 
 async function mount(
-  branch: Branch,
-  inner: PartialState<NavigationState>,
-  launchScreen: ComponentType,
+  branch: Branch | undefined,
+  inner: PartialState<NavigationState> | { params?: object },
+  launchScreen: ComponentType<any>,
   settle = true,
 ): Promise<AppRender> {
   await loadScreens();
-  branchGate.open(branch);
+  if (branch) branchGate.open(branch);
+  else branchGate.reset();
   const navigation = createNavigationContainerRef<RootParamList>();
-  const initialState = { index: 0, routes: [{ name: branch, state: inner }] };
+  const initialState = {
+    index: 0,
+    routes: [branch ? { name: branch, state: inner } : { name: 'Init', ...inner }],
+  };
   const view = render(
     <NavigationContainer ref={navigation} initialState={initialState as never}>
       <RootSwitch launchScreen={launchScreen} />
@@ -145,6 +150,14 @@ async function mount(
 export function renderSignIn(...screens: AuthEntry[]): Promise<AppRender> {
   const routes = entries(screens.length ? screens : ['Login']);
   return mount('Auth', { index: routes.length - 1, routes } as never, LaunchProbe);
+}
+
+/**
+ * Starts the app as it starts: the launch screen decides, on the stored session and the server's
+ * answer, which branch opens. `redirect` is the address a reload asked for.
+ */
+export function renderLaunch(params: RootParamList['Init'] = {}): Promise<AppRender> {
+  return mount(undefined, { params }, LaunchScreen);
 }
 
 function signedIn(screens: HomeEntry[], settle: boolean): Promise<AppRender> {
