@@ -7,7 +7,7 @@ import * as fc from 'fast-check';
 import { startLoopbackServer } from '~jest/loopbackServer';
 import { jsonJunk, propertyParams, propertyTimeout } from '~jest/propertyRuns';
 import { onlyCallFailureWarnings } from '~jest/warnings';
-import { request } from '../http/transport';
+import { request } from '@/core/http/transport';
 import {
   getGlobalToken,
   getH5Info,
@@ -15,7 +15,7 @@ import {
   isDiplomaUsed,
   isGlobalTipOn,
   STORE_KEYS,
-} from '../session/store';
+} from '../store';
 
 const KEYS = Object.values(STORE_KEYS);
 
