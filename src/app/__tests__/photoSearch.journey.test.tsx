@@ -41,7 +41,6 @@ jest.mock('../../../node_modules/expo-file-system/src/ExpoFileSystem', () =>
 jest.mock('expo-camera', () => require('~jest/expoCaptureFakes').expoCamera());
 jest.mock('expo-image-picker', () => require('~jest/expoCaptureFakes').expoImagePicker());
 jest.mock('expo-image-manipulator', () => require('~jest/expoCaptureFakes').expoImageManipulator());
-jest.mock('@/app/navigation/goto', () => require('~jest/accountFakes').goto());
 
 let journey: Journey;
 let TabNavigator: ComponentType;
