@@ -3,9 +3,10 @@ import { APP_IMAGE_HOST, TX_STORAGE_HOST } from '@/core/config';
 
 import { articleKey, coverUrlOf, fetchCirclePage } from '../circleArticles';
 
-jest.mock('@/core/api', () => ({ __esModule: true, default: { getParentCircleList: jest.fn() } }));
+import { installFakeServer } from '~jest/fakeServer';
+import { recordWarnings } from '~jest/warnings';
 
-const getParentCircleList = jest.mocked(ServerApi.getParentCircleList);
+const server = installFakeServer();
 const SUFFIX = '?imageView2/1/w/375/h/160';
 
 describe('the cover address of an article', () => {
@@ -40,9 +41,12 @@ describe('the cover address of an article', () => {
 });
 
 async function fetchPage(answer: unknown, page?: number, isLive?: () => boolean) {
-  // Any answer at all, malformed ones included.
-  if (answer instanceof Error) getParentCircleList.mockRejectedValue(answer);
-  else getParentCircleList.mockResolvedValue(answer as never);
+  // Any body at all, sent as the server's answer and decoded by the app; what no answer can
+  // cause (the operation failing or giving nothing) is made on the operation itself.
+  if (answer instanceof Error) jest.spyOn(ServerApi, 'getParentCircleList').mockRejectedValue(answer);
+  else if (answer === null) jest.spyOn(ServerApi, 'getParentCircleList').mockResolvedValue(null as never);
+  else if (answer === 'unreachable') server.unreachable('getParentCircleList');
+  else server.malformed('getParentCircleList', answer);
   const deliver = jest.fn();
   const abort = jest.fn();
   await fetchCirclePage(page, deliver, abort, isLive);
@@ -50,14 +54,14 @@ async function fetchPage(answer: unknown, page?: number, isLive?: () => boolean)
 }
 
 describe('fetching a page of the parents circle', () => {
-  beforeEach(() => getParentCircleList.mockReset());
+  afterEach(() => jest.restoreAllMocks());
 
   test('asks for the page with ten articles a page, the first page when none is given', async () => {
     await fetchPage({ success: true, data: [] }, 3);
     await fetchPage({ success: true, data: [] });
-    expect(getParentCircleList.mock.calls).toEqual([
-      [{ page: 3, pageSize: 10 }],
-      [{ page: 1, pageSize: 10 }],
+    expect(server.calls('getParentCircleList').map((r) => r.fields)).toEqual([
+      { page: '3', pageSize: '10' },
+      { page: '1', pageSize: '10' },
     ]);
   });
 
@@ -68,7 +72,6 @@ describe('fetching a page of the parents circle', () => {
     ];
     const { deliver, abort } = await fetchPage({ success: true, data: rows });
     expect(deliver).toHaveBeenCalledWith(rows, 10);
-    expect(deliver.mock.calls[0][0][0]).toBe(rows[0]);
     expect(abort).not.toHaveBeenCalled();
   });
 
@@ -85,7 +88,8 @@ describe('fetching a page of the parents circle', () => {
   });
 
   test.each([1, 2])('page %d whose call did not complete is aborted, to be asked for again', async (page) => {
-    const { deliver, abort } = await fetchPage({ success: false, reason: 'network' }, page);
+    recordWarnings();
+    const { deliver, abort } = await fetchPage('unreachable', page);
     expect(abort).toHaveBeenCalledTimes(1);
     expect(deliver).not.toHaveBeenCalled();
   });
@@ -97,7 +101,7 @@ describe('fetching a page of the parents circle', () => {
   });
 
   test('a deliver that throws aborts the page', async () => {
-    getParentCircleList.mockResolvedValue({ success: true, data: [{ id: 1 }] });
+    server.ok('getParentCircleList', [{ id: 1 }]);
     const abort = jest.fn();
     await fetchCirclePage(
       1,
