@@ -1,13 +1,14 @@
-import ServerApi from '@/core/api';
-
 import { fetchSTPage, shareMessageOf } from '../searchRecords';
+import { installFakeServer } from '~jest/fakeServer';
+import { recordWarnings } from '~jest/warnings';
 
-jest.mock('@/core/api', () => ({ __esModule: true, default: { getMainSTList: jest.fn() } }));
+const server = installFakeServer();
+const asked = () => server.calls('getMainSTList').map((r) => r.fields);
 
-const getMainSTList = ServerApi.getMainSTList as jest.Mock;
-
+// Any body at all, sent as the server's answer and decoded by the app.
 async function fetchPage(tabName: string, answer: unknown, page?: number) {
-  getMainSTList.mockResolvedValue(answer);
+  if (answer === 'unreachable') server.unreachable('getMainSTList');
+  else server.malformed('getMainSTList', answer);
   const startFetch = jest.fn();
   const abortFetch = jest.fn();
   await fetchSTPage(tabName, page, startFetch, abortFetch);
@@ -15,21 +16,21 @@ async function fetchPage(tabName: string, answer: unknown, page?: number) {
 }
 
 describe('fetching a page of past searches', () => {
-  beforeEach(() => getMainSTList.mockReset());
+  afterEach(() => jest.restoreAllMocks());
 
   test.each([
-    ['全部', undefined],
-    ['生物', 9],
-    ['数学', 1],
-    ['MainList', undefined],
-  ])('the tab %s asks for subject %s, twenty entries a page', async (tab, subject) => {
+    ['全部', {}],
+    ['生物', { subject: '9' }],
+    ['数学', { subject: '1' }],
+    ['MainList', {}],
+  ])('the tab %s asks for subject %j, twenty entries a page', async (tab, subject) => {
     await fetchPage(tab, { success: true, data: { content: [] } }, 3);
-    expect(getMainSTList).toHaveBeenCalledWith({ page: 3, pageSize: 20, subject });
+    expect(asked()).toEqual([{ page: '3', pageSize: '20', ...subject }]);
   });
 
   test('a missing page number asks for the first page', async () => {
     await fetchPage('全部', { success: true, data: { content: [] } });
-    expect(getMainSTList).toHaveBeenCalledWith(expect.objectContaining({ page: 1 }));
+    expect(asked()).toEqual([{ page: '1', pageSize: '20' }]);
   });
 
   test('delivers the entries of a successful answer with the page size', async () => {
@@ -50,17 +51,18 @@ describe('fetching a page of past searches', () => {
 
   test.each([
     // the list shows the failure with a retry, not an empty list
-    ['the transport failure record', { success: false, reason: 'network' }],
+    ['a call that did not complete', 'unreachable'],
     ['success without data', { success: true }],
     ['success with content that is no list', { success: true, data: { content: 'x' } }],
   ])('%s aborts the page', async (_name, answer) => {
+    recordWarnings();
     const { startFetch, abortFetch } = await fetchPage('全部', answer);
     expect(startFetch).not.toHaveBeenCalled();
     expect(abortFetch).toHaveBeenCalled();
   });
 
   test('an answer that comes after the screen closed changes nothing', async () => {
-    getMainSTList.mockResolvedValue({ success: true });
+    server.ok('getMainSTList', { content: [{ id: 1 }] });
     const startFetch = jest.fn();
     const abortFetch = jest.fn();
     await fetchSTPage('全部', 1, startFetch, abortFetch, () => false);
