@@ -291,10 +291,14 @@ const ServerApi = {
     return send('receiveDiploma', { token });
   },
 
-  /** The city of a position: the answer when `success` is true, otherwise false. */
+  /**
+   * The city of a position: the answer when `success` is true, otherwise false. A success without
+   * `data` keeps none, so the caller can tell "no city found" from "a city left empty".
+   */
   async getLocation(longitude: number, latitude: number) {
-    const answer = await readDecoded('getLocation', decodeLocation, { longitude, latitude });
-    return answer.success === true ? answer : false;
+    const answer = await sendRead('getLocation', { longitude, latitude });
+    if (answer.success !== true) return false;
+    return 'data' in answer ? decoded(answer, decodeLocation) : { ...answer, data: undefined };
   },
 
   /** Uploads a question photo to the search. */
