@@ -56,11 +56,12 @@ describe('password reset', () => {
     expect(server.calls('forgetPass')).toHaveLength(0);
   });
 
-  test('an answer without a verdict is no answer either', async () => {
+  test('an answer without a verdict is taken as a refusal', async () => {
     server.malformed('forgetPass', { code: 200, msg: 7 });
     await renderSignIn('Login', 'Forget');
     fill('13800138000', 'newpass1', '123456');
     await press('重置密码');
-    expect(toast.fail).toHaveBeenCalledWith('重置密码发生问题');
+    expect(jest.mocked(toast.fail).mock.calls).toEqual([['重置密码失败，请重试', 1]]);
+    expect(toast.success).not.toHaveBeenCalled();
   });
 });

@@ -144,17 +144,18 @@ describe('the confirmed countdown of registration and reset', () => {
   test.each<[string, Envelope<'getVerifyCode'> | null, string]>([
     ['a refusal', { success: false, msg: '该手机号已注册' }, '该手机号已注册'],
     ['a refusal without a msg', { success: false, code: 3 }, '发送失败，请重试'],
-    // an answer that says neither yes nor no
-    ['no answer', { code: 200 }, '验证码获取失败'],
+    // an answer that says neither yes nor no is a refusal without a word
+    ['an answer without a verdict', { code: 200 }, '发送失败，请重试'],
+    // a device without an identifier sends nothing
+    ['no answer', null, '验证码获取失败'],
   ])('%s frees the control at once', async (_label, answer, text) => {
     if (answer) server.answer('getVerifyCode', answer);
+    else setDeviceId('');
     const { result } = renderHook(() => useCodeSender({ purpose: 3, confirmed: true }));
     await press(result);
-    expect(server.fields('getVerifyCode')).toMatchObject({
-      accountNo: MOBILE,
-      type: '3',
-      applicationType: '2',
-    });
+    expect(server.calls('getVerifyCode').map((r) => r.fields)).toEqual(
+      answer ? [expect.objectContaining({ accountNo: MOBILE, type: '3', applicationType: '2' })] : [],
+    );
     expect(toast.fail).toHaveBeenCalledWith(text, 1);
     expect(result.current.label).toBe('获取验证码');
     await advance(1000);

@@ -42,9 +42,8 @@ describe('the cover address of an article', () => {
 
 async function fetchPage(answer: unknown, page?: number, isLive?: () => boolean) {
   // Any body at all, sent as the server's answer and decoded by the app; what no answer can
-  // cause (the operation failing or giving nothing) is made on the operation itself.
+  // cause (the operation itself failing) is made on the operation.
   if (answer instanceof Error) jest.spyOn(ServerApi, 'getParentCircleList').mockRejectedValue(answer);
-  else if (answer === null) jest.spyOn(ServerApi, 'getParentCircleList').mockResolvedValue(null as never);
   else if (answer === 'unreachable') server.unreachable('getParentCircleList');
   else server.malformed('getParentCircleList', answer);
   const deliver = jest.fn();
@@ -80,7 +79,7 @@ describe('fetching a page of the parents circle', () => {
     ['an answer without success', { data: [{ id: 1 }] }],
     ['success without data', { success: true }],
     ['data that is not a list', { success: true, data: { content: [{ id: 1 }] } }],
-    ['no answer at all', null],
+    ['a refusal that came with articles', { success: false, data: [{ id: 1 }] }],
   ])('%s delivers an empty page', async (_name, answer) => {
     const { deliver, abort } = await fetchPage(answer);
     expect(deliver).toHaveBeenCalledWith([], 10);

@@ -1,7 +1,6 @@
 import ActionSheet from '@/core/kit/ActionSheet';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import ServerApi from '@/core/api';
 import { APP_STORE_URL } from '@/core/config';
 import { permissionsService } from '@/core/platform/permissionsService';
 import { SocialService } from '@/core/platform/social';
@@ -59,8 +58,8 @@ describe('diploma lines', () => {
     await expect(loadDiplomaLines()).resolves.toEqual([]);
     expect(server.requests).toHaveLength(0);
     expect(jest.mocked(toast.fail).mock.calls).toEqual([['登录信息有误，请重新登录']]);
-    // the unreadable record, as the token reader saw it, and the call that could not go
-    expect(warn).toHaveBeenCalledTimes(2);
+    // the call that could not go
+    expect(warn.mock.calls.map(([line]) => line)).toEqual(['request failed']);
   });
 
   test.each<[string, unknown, unknown[]]>([
@@ -68,14 +67,12 @@ describe('diploma lines', () => {
     ['a refusal', { success: false, code: 500, msg: '服务异常', data: ['x'] }, []],
     // only the transport's own toast
     ['a failed call', 'unreachable', [['网络暂时无法连接哦～']]],
-    ['no answer', null, []],
+    ['a refusal that came with lines', { success: false, data: ['x'] }, []],
     ['a list that is not one', { success: true, data: { line: 'x' } }, []],
     ['no data', { success: true }, []],
   ])('gives no lines for %s', async (_name, answer, toasts) => {
     recordWarnings();
     if (answer === 'unreachable') server.unreachable('showDiploma');
-    // what no answer can give: the operation gives nothing
-    else if (answer === null) jest.spyOn(ServerApi, 'showDiploma').mockResolvedValue(null as never);
     else server.malformed('showDiploma', answer);
     await expect(loadDiplomaLines()).resolves.toEqual([]);
     expect(jest.mocked(toast.fail).mock.calls).toEqual(toasts);

@@ -55,7 +55,7 @@ test('the upload shows its progress until it ends; "正在批改…" comes after
   expect(toast.loading).not.toHaveBeenCalled();
   act(() => report?.(150, 300));
   expect(currentUpload()).toEqual({ sent: 150, total: 300 });
-  await act(async () => answer({ success: true, data: { url: URL_ } }));
+  await act(async () => answer({ kind: 'ok', success: true, data: { url: URL_ } }));
   expect(currentUpload()).toBeNull();
   expect(toast.loading).toHaveBeenCalledWith('正在批改…', 0);
   expect(view.result.current.state).toBe('idle');
