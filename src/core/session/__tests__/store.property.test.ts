@@ -8,14 +8,7 @@ import { startLoopbackServer } from '~jest/loopbackServer';
 import { jsonJunk, propertyParams, propertyTimeout } from '~jest/propertyRuns';
 import { onlyCallFailureWarnings } from '~jest/warnings';
 import { request } from '@/core/http/transport';
-import {
-  getGlobalToken,
-  getH5Info,
-  getUserInfo,
-  isDiplomaUsed,
-  isGlobalTipOn,
-  STORE_KEYS,
-} from '../store';
+import { getGlobalToken, getH5Info, getUserInfo, isDiplomaUsed, isGlobalTipOn, STORE_KEYS } from '../store';
 
 const KEYS = Object.values(STORE_KEYS);
 
