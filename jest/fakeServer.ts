@@ -67,6 +67,8 @@ export interface SeenRequest {
   headers: Record<string, string>;
   /** The body as sent: the form-encoded token text, a FormData (uploads), or undefined. */
   body: unknown;
+  /** Whether the app has aborted the request (a cancelled call). */
+  aborted(): boolean;
 }
 
 /** What the fake does with a request: answer with a body, or fail the way a network does. */
@@ -133,6 +135,11 @@ export interface FakeServer {
   status(op: Operation, status: number): void;
   /** Answers `op` with a body the app cannot take at face value: a text sent as it is, else JSON. */
   malformed(op: Operation, body: unknown): void;
+  /**
+   * Answers `op` with a body as the server sends it on the wire (JSON), which the app's decoding
+   * then reads: for shapes the decoded records do not describe (a wrong-book group's date).
+   */
+  raw(op: Operation, body: unknown | ((request: SeenRequest) => unknown)): void;
   /** Holds the next call of `op` until the test releases it. */
   hold<K extends Operation>(op: K): HeldAnswer<K>;
   /** Answers `op` once with this envelope, then as before. */
@@ -174,6 +181,7 @@ function createFakeServer(): FakeServer & { fetch: typeof fetch } {
       fields: Object.fromEntries(url.searchParams.entries()),
       headers: headersOf(init.headers),
       body: init.body ?? undefined,
+      aborted: () => init.signal?.aborted === true,
     };
     requests.push(seen);
     if (init.signal?.aborted) throw abortError();
@@ -221,6 +229,9 @@ function createFakeServer(): FakeServer & { fetch: typeof fetch } {
         status: 200,
         text: typeof body === 'string' ? body : JSON.stringify(body),
       }));
+    },
+    raw(op, body) {
+      set(op, (request) => answerOf(typeof body === 'function' ? body(request) : body));
     },
     hold<K extends Operation>(op: K): HeldAnswer<K> {
       let release: (outcome: Outcome) => void = () => undefined;
@@ -288,6 +299,7 @@ export function installFakeServer(): FakeServer {
     unreachable: (op) => active().unreachable(op),
     status: (op, status) => active().status(op, status),
     malformed: (op, body) => active().malformed(op, body),
+    raw: (op, body) => active().raw(op, body),
     hold: (op) => active().hold(op),
     once: (op, envelope) => active().once(op, envelope),
   };
