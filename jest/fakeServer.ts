@@ -307,5 +307,5 @@ export function installFakeServer(): FakeServer {
 
 /** Stores a session, as a sign-in would, so that calls carry its token. */
 export async function signedIn(token = 'test-token'): Promise<void> {
-  await setGlobalInfo({ token, userid: 1, deviceid: 'test-device-id' }, true);
+  await setGlobalInfo({ token, userid: 1, deviceid: 'test-device-id' });
 }

@@ -7,7 +7,7 @@ import { getUserInfo } from '@/core/session/store';
 import { renderLaunch } from '~jest/appStack';
 import { installFakeServer } from '~jest/fakeServer';
 import { LANDED, storeSession } from '~jest/launch';
-import { currentOS } from '~jest/onPlatform';
+import { currentOS, onPlatform } from '~jest/onPlatform';
 import * as check from '../launchUserInfo';
 
 jest.mock('@/core/permissions', () => require('~jest/accountFakes').permissions());
@@ -30,18 +30,20 @@ afterEach(() => {
 });
 
 describe('the launch check started at start-up', () => {
-  test('is one call, sent before the launch screen is drawn, and the screen decides on its answer', async () => {
-    Platform.OS = 'ios';
-    check.startLaunchCheck();
-    check.startLaunchCheck();
-    await settle();
-    expect(asked()).toHaveLength(1);
-    const app = await renderLaunch();
-    await waitFor(() => expect(app.focusedPath()).toEqual(LANDED.home));
-    // the one started, and the home list's own once it shows: the launch made none of its own
-    expect(asked()).toHaveLength(2);
-    expect(asked()[0]?.headers.token).toBe('tok');
-    await waitFor(async () => expect(await getUserInfo()).toEqual(USER));
+  // Only a phone other than Android starts it: in the iOS project, whose lists draw as on iOS.
+  onPlatform('ios', () => {
+    test('is one call, sent before the launch screen is drawn, and the screen decides on its answer', async () => {
+      check.startLaunchCheck();
+      check.startLaunchCheck();
+      await settle();
+      expect(asked()).toHaveLength(1);
+      const app = await renderLaunch();
+      await waitFor(() => expect(app.focusedPath()).toEqual(LANDED.home));
+      // the one started, and the home list's own once it shows: the launch made none of its own
+      expect(asked()).toHaveLength(2);
+      expect(asked()[0]?.headers.token).toBe('tok');
+      await waitFor(async () => expect(await getUserInfo()).toEqual(USER));
+    });
   });
 
   test('on Android the check is sent only after the permission requests, whose dialogs may take long', async () => {

@@ -33,7 +33,7 @@ beforeEach(() => {
 });
 
 describe('diploma lines', () => {
-  beforeEach(() => setGlobalInfo({ token: 'token-1' }, true));
+  beforeEach(() => setGlobalInfo({ token: 'token-1' }));
   afterEach(() => jest.restoreAllMocks());
 
   test('asks with the stored token and keeps the lines of a good answer', async () => {
