@@ -18,7 +18,6 @@ jest.mock('@/core/api', () => ({
   __esModule: true,
   default: { getMainSTList: jest.fn(), getVornUserInfo: jest.fn() },
 }));
-jest.mock('@/app/navigation/goto', () => require('~jest/accountFakes').goto());
 
 const { __pushNetworkState } = require('@/core/platform/network');
 const api = ServerApi as unknown as Record<'getMainSTList' | 'getVornUserInfo', jest.Mock>;

@@ -41,7 +41,12 @@ export default function MainScreen({ navigation }: HomeScreenProps<'Main'>) {
   }, [isMounted]);
 
   const openPigai = useCallback(
-    () => void passPigaiGate(() => navigation.navigate('Pigai'), isMounted),
+    // A screen being closed stays mounted until its transition ends: only the shown one opens.
+    () =>
+      void passPigaiGate(
+        () => navigation.navigate('Pigai'),
+        () => isMounted() && navigation.isFocused(),
+      ),
     [navigation, isMounted],
   );
 
