@@ -24,6 +24,14 @@ export const colors = {
   focusRing: '#1F5FBF',
   /** Page background behind lists. */
   background: '#F5F5F5',
+  /** The camera's and the crop step's page behind the picture. */
+  black: '#000',
+  /** The outline of a button on the camera's black page. */
+  onDarkOutline: 'rgba(255,255,255,0.6)',
+  /** The dimmed layer behind a sheet or a dialog. */
+  backdrop: 'rgba(0,0,0,0.4)',
+  /** The outline of an input line and of a plain button in a sheet. */
+  inputBorder: '#ddd',
   /** Thin separators. */
   border: '#EEE',
   white: '#FFF',
