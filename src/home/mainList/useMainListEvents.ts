@@ -5,6 +5,7 @@ import type { SubjectTabScreenProps } from '@/app/navigation/types';
 import ServerApi from '@/core/api';
 import { isSignedOutAnswer } from '@/core/api/answers';
 import { EVENT_NETWORK_CHANGE } from '@/core/params';
+import { useUploadEvents } from '@/core/platform/cameraEvents';
 import { AGAIN_EVENT, LOGOUT_EVENT, REFRESH_MAIN_EVENT, appEvents } from '@/core/platform/events';
 import { AppNativeModule } from '@/core/platform/nativeModule';
 import { toast } from '@/core/platform/toast';
@@ -14,7 +15,6 @@ import { useAppEvent } from '@/core/hooks/useAppEvent';
 import { useTimers } from '@/core/hooks/useTimers';
 
 import { useNetworkChange } from './networkChange';
-import { uploadOutcomeOf, useUploadEvents } from './uploadEvents';
 import { openPaiti } from './openPaiti';
 
 export const ALL_TAB = '全部';
@@ -77,9 +77,8 @@ export function useMainListEvents({ navigation, route, isLive, reloadList }: Opt
   useAppEvent(LOGOUT_EVENT, () => gotoLoginPage(navigation));
 
   useUploadEvents({
-    onSuccess(payload) {
+    onSuccess(outcome) {
       if (!isSelectedTab()) return;
-      const outcome = uploadOutcomeOf(payload, isAndroid());
       if (outcome.kind === 'picture') {
         after(RESULT_DELAY_MS, () =>
           navigation.navigate('SoutiResult', { imageUrl: outcome.url, shareType: 0 }),

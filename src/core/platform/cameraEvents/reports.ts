@@ -1,9 +1,7 @@
 import { useEffect } from 'react';
 
-import { useLatest } from '@/core/hooks/useLatest';
-import { appEvents } from '@/core/platform/events';
-import { ImageCropper, NATIVE_EVENTS } from '@/core/platform/nativeModule';
-import { isAndroid } from '@/core/utils/screen';
+import { useLatest } from '../../hooks/useLatest';
+import { NATIVE_EVENTS, type NativeEventSource } from '../nativeModule/types';
 
 /** What an "uploadSuccess" report carries: a picture address, an empty one, or nothing usable. */
 export type UploadOutcome = { kind: 'picture'; url: string } | { kind: 'empty' } | { kind: 'fail' };
@@ -22,28 +20,33 @@ export function uploadOutcomeOf(payload: unknown, android: boolean): UploadOutco
   return typeof url === 'string' && url !== '' ? { kind: 'picture', url } : { kind: 'empty' };
 }
 
+/** What the camera reports while a screen listens. */
 export interface UploadHandlers {
-  onSuccess(payload: unknown): void;
+  /** An "uploadSuccess" report, read. */
+  onSuccess(outcome: UploadOutcome): void;
   onFail(): void;
+  /** The camera asks for the user agreement page (Android only). */
   onOpenWeb(): void;
 }
 
 /**
- * The camera's outcome while the screen is open. Android reports on the app event bus (and may ask
- * for the agreement); the other systems, the browser included, report on `ImageCropper`.
+ * Listens to the camera's reports on `source` while the calling screen is open, reading each
+ * upload as the system sends it (`android`: plain text, and the agreement asked for by "openWeb").
  */
-export function useUploadEvents(handlers: UploadHandlers): void {
+export function useCameraReports(
+  source: NativeEventSource,
+  android: boolean,
+  handlers: UploadHandlers,
+): void {
   const latest = useLatest(handlers);
   useEffect(() => {
-    const source = isAndroid() ? appEvents : ImageCropper;
     const subs = [
       source.addListener(NATIVE_EVENTS.uploadSuccess, (payload: unknown) =>
-        latest.current.onSuccess(payload),
+        latest.current.onSuccess(uploadOutcomeOf(payload, android)),
       ),
       source.addListener(NATIVE_EVENTS.uploadFail, () => latest.current.onFail()),
     ];
-    if (isAndroid())
-      subs.push(appEvents.addListener(NATIVE_EVENTS.openWeb, () => latest.current.onOpenWeb()));
+    if (android) subs.push(source.addListener(NATIVE_EVENTS.openWeb, () => latest.current.onOpenWeb()));
     return () => subs.forEach((sub) => sub.remove());
-  }, [latest]);
+  }, [source, android, latest]);
 }

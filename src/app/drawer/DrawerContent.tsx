@@ -6,8 +6,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { scaleSize } from '@/core/utils/screen';
 
-import { shareAppTo, showShareSheet, type ShareOption } from './drawer/shareApp';
-import { useMenuUser } from './drawer/useMenuUser';
+import { shareAppTo, showShareSheet, type ShareOption } from './shareApp';
+import { useMenuUser } from './useMenuUser';
 import { colors } from '@/core/theme';
 
 const defaultAvatar = require('@/assets/Common/avatar.png');
