@@ -13,7 +13,7 @@ import { setUserInfo } from '@/core/session/store';
 
 import * as thumbnail from '@/home/blocks/thumbnail';
 
-import TabNavigator from '../../SubjectTabs';
+import TabNavigator from '../../subjectTabs/SubjectTabs';
 import { firstCallOf } from '~jest/callOrder';
 import { onPlatform } from '~jest/onPlatform';
 import { renderInStack, settle } from '~jest/screens';
