@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { report } from '../log';
+
 /**
  * A place where a feature hands a platform service one of its screens (a crop step, a share
  * sheet, a stand-in sign-in) at the app's start, so that the service shows a feature's screen
@@ -25,9 +27,12 @@ export function screenSlot<P>(name: string): ScreenSlot<P> {
     },
     get() {
       if (component === null && __DEV__) {
-        throw new Error(
+        const missing = new Error(
           `No ${name} was registered: the app hands it over at start (registerPlatformScreens).`,
         );
+        // reported as well as thrown: a caller may catch it as one more failed capture or sign-in
+        report(missing, { where: 'platform screen missing' });
+        throw missing;
       }
       return component;
     },

@@ -1,3 +1,4 @@
+import { setReporter } from '../../log';
 import { cropInteractively, photograph } from '../expoFallback/screens';
 import { devSignIn } from '../social/devSignIn';
 import type * as SocialWeb from '../social/index';
@@ -38,7 +39,14 @@ const services: [label: string, start: (answer: (value: unknown) => void) => voi
 
 describe('a service whose screen was never registered', () => {
   test.each(services)('%s fails loudly in development', (_label, start) => {
-    expect(() => start(() => undefined)).toThrow(/was registered: the app hands it over at start/);
+    const reported: string[] = [];
+    const restore = setReporter((error, { where }) => reported.push(`${where}: ${error.message}`));
+    try {
+      expect(() => start(() => undefined)).toThrow(/was registered: the app hands it over at start/);
+    } finally {
+      restore();
+    }
+    expect(reported).toEqual([expect.stringMatching(/^platform screen missing: No .+ was registered/)]);
   });
 
   test.each(services)('%s gives its normal failure in a release', async (_label, start, failure) => {
