@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { onPlatform } from '~jest/onPlatform';
-import { useUploadEvents } from '../cameraEvents';
-import { uploadOutcomeOf } from '../cameraEvents/reports';
+import { useCropReports, useUploadEvents } from '../cameraEvents';
+import { readAndroidCrop, readIOSCrop, uploadOutcomeOf } from '../cameraEvents/reports';
 import { appEvents } from '../events';
 
 describe('reading an upload report', () => {
@@ -16,6 +16,29 @@ describe('reading an upload report', () => {
     ['iOS, a bare text', 'http://a/1.png', false, { kind: 'fail' }],
   ])('%s is read as %j', (_name, payload, android, expected) => {
     expect(uploadOutcomeOf(payload, android)).toEqual(expected);
+  });
+});
+
+describe('reading a crop report', () => {
+  test.each([
+    ['cancel', { kind: 'ignore' }],
+    ['nullPath', { kind: 'ignore' }],
+    ['', { kind: 'empty' }],
+    [null, { kind: 'empty' }],
+    [undefined, { kind: 'empty' }],
+    ['/data/crop/q.jpg', { kind: 'picture', filePath: '/data/crop/q.jpg' }],
+  ])('an Android report of %j means %j', (payload, expected) => {
+    expect(readAndroidCrop(payload)).toEqual(expected);
+  });
+
+  test.each([
+    [{ filePath: '/var/crop/q.jpg' }, '/var/crop/q.jpg'],
+    // iOS is trusted with its path: even these are uploaded, and the upload reports the failure.
+    [{ filePath: 'cancel' }, 'cancel'],
+    [{}, ''],
+    [null, ''],
+  ])('an iOS report of %j uploads the path %j', (payload, filePath) => {
+    expect(readIOSCrop(payload)).toEqual({ kind: 'picture', filePath });
   });
 });
 
@@ -58,6 +81,40 @@ describe('the camera’s reports reach the screen from its system’s source', (
       unmount();
       act(() => __emitNative('uploadSuccess', { url: 'http://a/3.png' }));
       expect(seen.onSuccess).toHaveBeenCalledTimes(1);
+    });
+  });
+});
+
+describe('crop reports reach the camera screen from its system’s source, until it closes', () => {
+  const { __emitNative } = jest.requireMock('@/core/platform/nativeModule');
+
+  onPlatform('android', () => {
+    test('the app event bus, read as a path text', () => {
+      const seen = jest.fn();
+      const { unmount } = renderHook(() => useCropReports(seen));
+      act(() => {
+        appEvents.emit('cropComplete', '/data/crop/q.jpg');
+        __emitNative('cropComplete', { filePath: '/var/crop/q.jpg' });
+      });
+      expect(seen.mock.calls).toEqual([[{ kind: 'picture', filePath: '/data/crop/q.jpg' }]]);
+      unmount();
+      act(() => appEvents.emit('cropComplete', '/data/crop/late.jpg'));
+      expect(seen).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  onPlatform('ios', () => {
+    test('ImageCropper, read as a record', () => {
+      const seen = jest.fn();
+      const { unmount } = renderHook(() => useCropReports(seen));
+      act(() => {
+        __emitNative('cropComplete', { filePath: '/var/crop/q.jpg' });
+        appEvents.emit('cropComplete', '/data/crop/q.jpg');
+      });
+      expect(seen.mock.calls).toEqual([[{ kind: 'picture', filePath: '/var/crop/q.jpg' }]]);
+      unmount();
+      act(() => __emitNative('cropComplete', { filePath: '/var/crop/late.jpg' }));
+      expect(seen).toHaveBeenCalledTimes(1);
     });
   });
 });
