@@ -32,6 +32,14 @@ export const colors = {
   backdrop: 'rgba(0,0,0,0.4)',
   /** The outline of an input line and of a plain button in a sheet. */
   inputBorder: '#ddd',
+  /** The hairline along the top of the drawer. */
+  drawerEdge: '#e5e5e5',
+  /** The line between the drawer's groups of entries. */
+  drawerDivider: '#e0e0e0',
+  /** A row of the drawer while pressed. */
+  rowPressed: '#f2f2f2',
+  /** The round place of a picture not loaded yet (the drawer's avatar). */
+  avatarPlaceholder: '#f3f3f3',
   /** Thin separators. */
   border: '#EEE',
   white: '#FFF',

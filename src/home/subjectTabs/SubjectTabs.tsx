@@ -37,7 +37,7 @@ export default function TabNavigator() {
           tabBarActiveTintColor: BRAND,
           tabBarInactiveTintColor: colors.textFaint,
           tabBarIndicatorStyle: { backgroundColor: BRAND },
-          tabBarStyle: { backgroundColor: '#fff', elevation: 0, shadowOpacity: 0 },
+          tabBarStyle: { backgroundColor: colors.white, elevation: 0, shadowOpacity: 0 },
         }}
       >
         {SUBJECTS.map(({ name }) => (
