@@ -1,36 +1,24 @@
-import { useEffect } from 'react';
-
-import { useLatest } from '../../hooks/useLatest';
 import { ImageCropper, NATIVE_EVENTS } from '../nativeModule';
-import { readIOSCrop, useCameraReports, type CropReport, type UploadHandlers } from './reports';
+import { useCameraReports, useCropListener } from './listen';
+import { readIOSCrop, type CropReport, type UploadHandlers } from './reports';
 
-export {
-  readAndroidCrop,
-  readIOSCrop,
-  uploadOutcomeOf,
-  type CropReport,
-  type UploadHandlers,
-  type UploadOutcome,
-} from './reports';
+export * from './reports';
 
-/**
- * The camera's outcome while the calling screen is open. On iOS and in the browser the camera
- * reports on `ImageCropper`, each upload as a record.
- */
+// iOS and the browser: the camera reports on `ImageCropper`, each outcome as a record.
+
+/** The camera's upload outcome while the calling screen is open. */
 export function useUploadEvents(handlers: UploadHandlers): void {
   useCameraReports(ImageCropper, false, handlers);
 }
 
-/**
- * Listens to "cropComplete" while the calling screen is open; reports arriving later are not seen.
- * iOS and the browser report each crop on `ImageCropper` as a record.
- */
+function listenForCrops(deliver: (report: CropReport) => void): () => void {
+  const sub = ImageCropper.addListener(NATIVE_EVENTS.cropComplete, (payload) =>
+    deliver(readIOSCrop(payload)),
+  );
+  return () => sub.remove();
+}
+
+/** Listens to "cropComplete" while the calling screen is open; later reports are not seen. */
 export function useCropReports(onReport: (report: CropReport) => void): void {
-  const latest = useLatest(onReport);
-  useEffect(() => {
-    const sub = ImageCropper.addListener(NATIVE_EVENTS.cropComplete, (payload) =>
-      latest.current(readIOSCrop(payload)),
-    );
-    return () => sub.remove();
-  }, [latest]);
+  useCropListener(onReport, listenForCrops);
 }

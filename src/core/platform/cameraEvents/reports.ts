@@ -1,8 +1,3 @@
-import { useEffect } from 'react';
-
-import { useLatest } from '../../hooks/useLatest';
-import { NATIVE_EVENTS, type NativeEventSource } from '../nativeModule/types';
-
 /** What an "uploadSuccess" report carries: a picture address, an empty one, or nothing usable. */
 export type UploadOutcome = { kind: 'picture'; url: string } | { kind: 'empty' } | { kind: 'fail' };
 
@@ -43,26 +38,4 @@ export interface UploadHandlers {
   onFail(): void;
   /** The camera asks for the user agreement page (Android only). */
   onOpenWeb(): void;
-}
-
-/**
- * Listens to the camera's reports on `source` while the calling screen is open, reading each
- * upload as the system sends it (`android`: plain text, and the agreement asked for by "openWeb").
- */
-export function useCameraReports(
-  source: NativeEventSource,
-  android: boolean,
-  handlers: UploadHandlers,
-): void {
-  const latest = useLatest(handlers);
-  useEffect(() => {
-    const subs = [
-      source.addListener(NATIVE_EVENTS.uploadSuccess, (payload: unknown) =>
-        latest.current.onSuccess(uploadOutcomeOf(payload, android)),
-      ),
-      source.addListener(NATIVE_EVENTS.uploadFail, () => latest.current.onFail()),
-    ];
-    if (android) subs.push(source.addListener(NATIVE_EVENTS.openWeb, () => latest.current.onOpenWeb()));
-    return () => subs.forEach((sub) => sub.remove());
-  }, [source, android, latest]);
 }
