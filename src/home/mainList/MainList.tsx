@@ -1,29 +1,36 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import type { SubjectTabScreenProps } from '@/app/navigation/types';
+import type { HomeScreenProps, SubjectTabScreenProps } from '@/app/navigation/types';
 import ServerApi from '@/core/api';
 import { useMounted } from '@/core/hooks/useMounted';
 import { hideSplash } from '@/core/platform/splash';
 import { toast } from '@/core/platform/toast';
-import { getH5Info } from '@/core/session/store';
 import { scaleSize } from '@/core/utils/screen';
 import { EmptyButton } from '@/home/blocks/EmptyButton';
 import { EmptyView } from '@/home/blocks/EmptyView';
 import type { DeliverPage } from '@/home/blocks/fetchPage';
 import { PagedList, type PagedListHandle } from '@/home/blocks/PagedList';
 import { SharePanel, type ShareFn } from '@/home/blocks/SharePanel';
+import { shareSoutiResult } from '@/home/blocks/shareLink';
 
-import { fetchSTPage, PAGE_SIZE, shareMessageOf, type SearchRecord } from './searchRecords';
+import { fetchSTPage, LIST_SHARE_TEXTS, PAGE_SIZE, type SearchRecord } from './searchRecords';
 import { ITEM_HEIGHT, SearchRecordItem } from './SearchRecordItem';
-import { useMainListEvents } from './useMainListEvents';
+import { useMainListEvents, type ListNavigation, type ListRoute } from './useMainListEvents';
 
 const cameraButton = require('@/assets/page/list/camera.png');
 
-export type MainListProps = SubjectTabScreenProps;
+/** A subject tab's props, or the home stack's own `MainList` route, which no screen opens. */
+export type MainListProps = SubjectTabScreenProps | HomeScreenProps<'MainList'>;
 
-/** The past searches of one subject tab (the tab's route name), with a camera button over them. */
-export default function MainList({ navigation, route }: MainListProps) {
+/**
+ * The past searches of one subject tab (the tab's route name; any other name lists every
+ * subject), with a camera button over them.
+ */
+export default function MainList(props: MainListProps) {
+  // One handle type for both places the list is shown; see `ListNavigation`.
+  const navigation: ListNavigation = props.navigation;
+  const route: ListRoute = props.route;
   const tabName = route.name;
   const isLive = useMounted();
   const list = useRef<PagedListHandle | null>(null);
@@ -78,13 +85,7 @@ export default function MainList({ navigation, route }: MainListProps) {
     async (share: ShareFn) => {
       const item = selectedShareItem.current;
       if (!item || item.id === undefined || item.id === null) return;
-      const answer = await ServerApi.getShareToken(item.id);
-      const h5 = await getH5Info();
-      // Without the stored addresses there is no link to send, and nothing more to say.
-      if (!isLive() || !h5) return;
-      const message = shareMessageOf(answer, h5);
-      if (message) void share(message);
-      else toast.fail('分享失败');
+      await shareSoutiResult(item.id, LIST_SHARE_TEXTS, share, isLive);
     },
     [isLive],
   );
