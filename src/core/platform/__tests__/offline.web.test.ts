@@ -111,6 +111,51 @@ describe('the web build keeping its shell', () => {
       expect(reload).toHaveBeenCalledTimes(1);
     });
 
+    describe('once the user has touched or typed on the page', () => {
+      // the page and its window as the browser gives them (this suite runs without a DOM)
+      const page = Object.assign(new EventTarget(), { visibilityState: 'visible' });
+      const win = new EventTarget();
+      const globals = globalThis as { document?: unknown; window?: unknown };
+      const saved = { document: globals.document, window: globals.window };
+      beforeEach(() => {
+        page.visibilityState = 'visible';
+        Object.assign(globals, { document: page, window: win });
+      });
+      afterEach(() => Object.assign(globals, saved));
+
+      test.each<[string, string]>([
+        ['a touch', 'pointerdown'],
+        ['a key', 'keydown'],
+      ])('after %s the new build waits until the page is hidden', async (_name, event) => {
+        const worker = installingWorker();
+        const registration = updating(worker);
+        const { reload, c } = await started(true, registration);
+        win.dispatchEvent(new Event(event));
+        registration.find();
+        worker.moveTo('installed');
+        // a half-filled form or an upload on its way must not be reloaded away
+        expect(worker.postMessage).not.toHaveBeenCalled();
+        page.dispatchEvent(new Event('visibilitychange'));
+        expect(worker.postMessage).not.toHaveBeenCalled();
+        page.visibilityState = 'hidden';
+        page.dispatchEvent(new Event('visibilitychange'));
+        page.dispatchEvent(new Event('visibilitychange'));
+        expect(worker.postMessage).toHaveBeenCalledTimes(1);
+        expect(worker.postMessage).toHaveBeenCalledWith({ type: 'SKIP_WAITING' });
+        c.changeController();
+        expect(reload).toHaveBeenCalledTimes(1);
+      });
+
+      test('an untouched page takes the new build over at once', async () => {
+        const worker = installingWorker();
+        const registration = updating(worker);
+        await started(true, registration);
+        registration.find();
+        worker.moveTo('installed');
+        expect(worker.postMessage).toHaveBeenCalledWith({ type: 'SKIP_WAITING' });
+      });
+    });
+
     test.each<[string, boolean, string]>([
       ['the first worker of a first visit', false, 'installed'],
       ['an install that fails', true, 'redundant'],

@@ -68,6 +68,33 @@ function whenLoaded(check: () => void): void {
 }
 
 /**
+ * Watches the page from now on for a touch or a key. Once either came, a handover waits until the
+ * page is hidden: its reload would take away a half-filled form or an upload on its way.
+ */
+function safeMoments(): (handover: () => void) => void {
+  const doc = globalThis.document;
+  const win = globalThis.window;
+  if (!doc || !win?.addEventListener) return (handover) => handover();
+  let touched = false;
+  const touch = () => {
+    touched = true;
+    win.removeEventListener('pointerdown', touch, true);
+    win.removeEventListener('keydown', touch, true);
+  };
+  win.addEventListener('pointerdown', touch, true);
+  win.addEventListener('keydown', touch, true);
+  return (handover) => {
+    if (!touched || doc.visibilityState === 'hidden') return handover();
+    const onHidden = () => {
+      if (doc.visibilityState !== 'hidden') return;
+      doc.removeEventListener('visibilitychange', onHidden);
+      handover();
+    };
+    doc.addEventListener('visibilitychange', onHidden);
+  };
+}
+
+/**
  * Registers the web build's service worker (`/sw.js`, written at build time), which keeps the app
  * shell, its scripts, fonts and pictures, so a reload without network still shows the app.
  *
@@ -75,7 +102,9 @@ function whenLoaded(check: () => void): void {
  * put off past a short visit), bypassing the HTTP cache. A new build's worker installs beside the
  * old one, which keeps serving this page; once it has all its files, the page hands over to it and
  * reloads once, before the old build's files are dropped, so this visit ends on the new build and
- * every script of a page comes from one build. A start that finds a new build already waiting
+ * every script of a page comes from one build. Once the user has touched or typed on the page, the
+ * handover waits until the page is hidden (the old build keeps serving it whole until then). A
+ * start that finds a new build already waiting
  * hands over at once. The browser itself may start the waiting worker while a page of the old
  * build is opening (its last page closed): such a page is reloaded too, once.
  */
@@ -85,9 +114,11 @@ export function registerOfflineShell({
   keepsThisPage = workerKeepsThisPage,
   enabled = !__DEV__,
   afterLoad = whenLoaded,
+  whenSafe,
 }: OfflineShellOptions = {}): void {
   // Metro's development server has no worker to register, and its scripts must never be kept.
   if (!enabled || !container) return;
+  const safely = whenSafe ?? safeMoments();
   // A page that no worker served yet (the first visit) is not taken over: nothing to reload for.
   // A page a worker served may find itself without one for a moment while a newer one takes over.
   const hadController = container.controller != null || servedByWorker();
@@ -104,7 +135,7 @@ export function registerOfflineShell({
   // worker of a first visit has nothing to take over).
   const takeOver = (worker: WorkerHandle) =>
     onceInstalled(worker, () => {
-      if (hadController || container.controller != null) worker.postMessage(SKIP_WAITING);
+      if (hadController || container.controller != null) safely(() => worker.postMessage(SKIP_WAITING));
     });
   container
     .register('/sw.js', { scope: '/', updateViaCache: 'none' })

@@ -34,4 +34,9 @@ export interface OfflineShellOptions {
   enabled?: boolean;
   /** Runs `check` once the page has loaded (its own scripts first, the new build's files after). */
   afterLoad?: (check: () => void) => void;
+  /**
+   * Calls `handover` when the page may reload under its user: at once while nobody has touched
+   * or typed on it yet, else when it is next hidden.
+   */
+  whenSafe?: (handover: () => void) => void;
 }
