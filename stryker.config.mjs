@@ -23,7 +23,7 @@ const areas = [
   'src/home/wrongBook/selection.ts',
   'src/home/wrongBook/dateLabel.ts',
   'src/home/mainList/networkChange.ts',
-  'src/home/mainList/uploadEvents.ts',
+  'src/core/platform/cameraEvents/reports.ts',
   'src/circle/parentsCircles/circleArticles.ts',
   'src/home/blocks/fetchPage.ts',
 ];

@@ -24,6 +24,22 @@ export const colors = {
   focusRing: '#1F5FBF',
   /** Page background behind lists. */
   background: '#F5F5F5',
+  /** The camera's and the crop step's page behind the picture. */
+  black: '#000',
+  /** The outline of a button on the camera's black page. */
+  onDarkOutline: 'rgba(255,255,255,0.6)',
+  /** The dimmed layer behind a sheet or a dialog. */
+  backdrop: 'rgba(0,0,0,0.4)',
+  /** The outline of an input line and of a plain button in a sheet. */
+  inputBorder: '#ddd',
+  /** The hairline along the top of the drawer. */
+  drawerEdge: '#e5e5e5',
+  /** The line between the drawer's groups of entries. */
+  drawerDivider: '#e0e0e0',
+  /** A row of the drawer while pressed. */
+  rowPressed: '#f2f2f2',
+  /** The round place of a picture not loaded yet (the drawer's avatar). */
+  avatarPlaceholder: '#f3f3f3',
   /** Thin separators. */
   border: '#EEE',
   white: '#FFF',

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { useOverlayKeys } from '@/core/hooks/useOverlayKeys';
 import { isWeb } from '@/core/utils/screen';
 
-import { DrawerContent } from '../DrawerContent';
+import { DrawerContent } from './DrawerContent';
 import { ErrorBoundary } from '../ErrorBoundary';
 
 // Longer than the drawer's closing slide, which a busy page (a screen loading) draws late.

@@ -9,6 +9,7 @@ import {
   sendCameraCommand,
   type QuelvoCameraViewHandle,
 } from '@/core/platform/cameraView';
+import { useCropReports } from '@/core/platform/cameraEvents';
 import { AppNativeModule } from '@/core/platform/nativeModule';
 import { lockPortrait } from '@/core/platform/orientation';
 import { toast } from '@/core/platform/toast';
@@ -16,7 +17,6 @@ import { isAndroid, scaleSize, screenH, screenW } from '@/core/utils/screen';
 
 import { BAR_HEIGHT, cameraLayout } from './layout';
 import { handleCropReport } from './uploadCrop';
-import { useCropReports } from './useCropReports';
 import { useTurnOnce } from './useTurnOnce';
 
 type Props = HomeScreenProps<'Paiti'>;

@@ -1,10 +1,11 @@
 import { gotoLoginPage, type AnyNavigation } from '@/app/navigation/goto';
 import type { HomeNavigation } from '@/app/navigation/types';
+import type { CropReport } from '@/core/platform/cameraEvents';
 import { AppNativeModule } from '@/core/platform/nativeModule';
 import { toast } from '@/core/platform/toast';
 import { getUserInfo } from '@/core/session/store';
 
-import { CROP_EMPTY_TOAST, UPLOAD_FAIL_TOAST, readUploadOutcome, type CropReport } from './cropReport';
+import { CROP_EMPTY_TOAST, UPLOAD_FAIL_TOAST, readUploadOutcome } from './cropReport';
 
 /** Pause between the upload's success and the search result, so the user sees the toast go. */
 export const RESULT_DELAY_MS = 1000;

@@ -6,6 +6,7 @@ import type { SubjectName } from '@/core/subjects';
 import ServerApi from '@/core/api';
 import { isSignedOutAnswer } from '@/core/api/answers';
 import { EVENT_NETWORK_CHANGE } from '@/core/params';
+import { useUploadEvents } from '@/core/platform/cameraEvents';
 import { AGAIN_EVENT, LOGOUT_EVENT, REFRESH_MAIN_EVENT, appEvents } from '@/core/platform/events';
 import { AppNativeModule } from '@/core/platform/nativeModule';
 import { toast } from '@/core/platform/toast';
@@ -15,7 +16,6 @@ import { useAppEvent } from '@/core/hooks/useAppEvent';
 import { useTimers } from '@/core/hooks/useTimers';
 
 import { useNetworkChange } from './networkChange';
-import { uploadOutcomeOf, useUploadEvents } from './uploadEvents';
 import { openPaiti } from './openPaiti';
 
 export const ALL_TAB = '全部';
@@ -92,9 +92,8 @@ export function useMainListEvents({ navigation, route, isLive, reloadList }: Opt
   useAppEvent(LOGOUT_EVENT, () => gotoLoginPage(navigation));
 
   useUploadEvents({
-    onSuccess(payload) {
+    onSuccess(outcome) {
       if (!isSelectedTab()) return;
-      const outcome = uploadOutcomeOf(payload, isAndroid());
       if (outcome.kind === 'picture') {
         after(RESULT_DELAY_MS, () =>
           navigation.navigate('SoutiResult', { imageUrl: outcome.url, shareType: 0 }),

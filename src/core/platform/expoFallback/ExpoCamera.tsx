@@ -13,8 +13,8 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { log } from '../../log';
 import { NoCameraNote } from '../cameraView/NoCameraNote';
-import { cropInteractively } from './CropStep';
 import { pickFromAlbum, withSize, type Picture } from './picture';
+import { cropInteractively } from './screens';
 
 /** How one "take" ended. */
 export type TakeOutcome =
