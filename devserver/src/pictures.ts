@@ -82,15 +82,19 @@ export async function savePicture<T = undefined>(
   const ext = sniffImage(bytes);
   if (!ext) throw new ApiError(CODES.upload, '只能上传JPG、PNG、WebP或GIF格式的图片');
   const id = crypto.randomBytes(16).toString('hex');
-  const sha256 = crypto.createHash('sha256').update(bytes).digest('hex');
   const file = picturePath(ctx, id, ext);
+  // Hashed on the thread pool while the file is written: on the event loop, hashing a picture
+  // costs about as much as everything else an upload does there.
+  const hashing = crypto.subtle.digest('SHA-256', bytes);
   try {
     await fs.promises.writeFile(`${file}${TMP_SUFFIX}`, bytes, { flag: 'wx' });
     await fs.promises.rename(`${file}${TMP_SUFFIX}`, file);
   } catch (err) {
+    await hashing.catch(() => undefined);
     await fs.promises.rm(`${file}${TMP_SUFFIX}`, { force: true });
     throw err;
   }
+  const sha256 = Buffer.from(await hashing).toString('hex');
   const pic: Picture = {
     id,
     user_id: userId,
@@ -130,23 +134,21 @@ export function checkUserPicture(ctx: Ctx, userId: number, size: number): (pic: 
     max: ctx.settings.uploadUserLimit,
     windowMs: 3600_000,
   };
-  // `own`: the picture's row once it is there, which counts as `size` already
-  const check = (own = '') => {
+  // `stored`: the picture's row is there, so the user's bytes count its `size` already
+  const check = (stored: boolean) => {
     const wait = waitFor(ctx, limit);
     if (wait > 0) throw new ApiError(CODES.tooFrequent, `上传图片太频繁了，请${waitText(wait)}后再试`);
-    const used = (
-      ctx
-        .stmt('SELECT COALESCE(SUM(size), 0) AS n FROM pictures WHERE user_id = ? AND id != ?')
-        .get(userId, own) as { n: number }
-    ).n;
-    if (used + size > ctx.settings.userStorageMb * 1024 * 1024)
+    const row = ctx.stmt('SELECT bytes FROM picture_usage WHERE user_id = ?').get(userId) as
+      { bytes: number } | undefined;
+    const others = (row?.bytes ?? 0) - (stored ? size : 0);
+    if (others + size > ctx.settings.userStorageMb * 1024 * 1024)
       throw new ApiError(CODES.upload, '图片存储空间已满，请删除一些记录后再试');
   };
-  check();
+  check(false);
   // Checked again with the row: other uploads of the user may have been committed while this
   // picture was being written.
-  return (pic) => {
-    check(pic.id);
+  return () => {
+    check(true);
     note(ctx, limit.kind, limit.key);
   };
 }
