@@ -70,3 +70,20 @@ if (globalThis.__nodeFetch) {
     writable: true,
   });
 }
+
+// A worker runs file after file, and each file leaves everything it loaded (React Native, the
+// screens, their libraries) behind as garbage. V8 collects it only when the heap nears a limit
+// sized for the whole machine, so over a run a worker grows past 1.5 GB of dead objects; told to
+// stop at the end, it then takes longer than the half second jest waits to hand that memory back,
+// and jest kills it ("A worker process has failed to exit gracefully"). A full collection as soon
+// as a file has ended keeps each worker at what one file needs. The collector is V8's own
+// function from a context of its own, so the timer holds nothing of the file that ended.
+const v8 = require('node:v8');
+const vm = require('node:vm');
+const timers = require('node:timers');
+
+v8.setFlagsFromString('--expose-gc');
+const collectGarbage = vm.runInNewContext('gc');
+afterAll(() => {
+  timers.setTimeout(collectGarbage, 0).unref();
+});
