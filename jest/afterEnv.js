@@ -82,8 +82,12 @@ const v8 = require('node:v8');
 const vm = require('node:vm');
 const timers = require('node:timers');
 
-v8.setFlagsFromString('--expose-gc');
-const collectGarbage = vm.runInNewContext('gc');
-afterAll(() => {
-  timers.setTimeout(collectGarbage, 0).unref();
-});
+// Mutation runs (stryker.config.mjs) run in one process per runner, file after file for every
+// mutant, and exit only at the end: there the collection would cost each mutant its time.
+if (!process.env.TAVRILO_MUTATION) {
+  v8.setFlagsFromString('--expose-gc');
+  const collectGarbage = vm.runInNewContext('gc');
+  afterAll(() => {
+    timers.setTimeout(collectGarbage, 0).unref();
+  });
+}

@@ -29,6 +29,7 @@ const benchDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..'
 const tree = path.resolve(benchDir, '..');
 
 type LoadResult = { rps: number; p50: number; p99: number; requests: number; failures: number };
+type Round = LoadResult & { cpuUs: number };
 
 function multipartBody(token: string) {
   const boundary = '----bench' + 'x'.repeat(16);
@@ -42,6 +43,13 @@ function multipartBody(token: string) {
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ]);
   return { body, contentType: `multipart/form-data; boundary=${boundary}`, kb: picture.length / 1000 };
+}
+
+/** CPU time (ms) the process's main thread has used: its event loop, where a server is bound. */
+function mainThreadCpuMs(pid: number): number {
+  const fields = fs.readFileSync(`/proc/${pid}/task/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
+  // utime and stime, in clock ticks of 10 ms
+  return (Number(fields[11]) + Number(fields[12])) * 10;
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
@@ -70,7 +78,8 @@ try {
     app: `http://127.0.0.1:${PORT}/webapi/open/question/search`,
     bare: `http://127.0.0.1:${PORT + 1}/bare-upload`,
   };
-  const out: Record<'app' | 'bare', LoadResult[]> = { app: [], bare: [] };
+  const out: Record<'app' | 'bare', Round[]> = { app: [], bare: [] };
+  const pids = { app: server.pid!, bare: bare.pid! };
   console.log(
     `${kb.toFixed(0)} KB picture uploads, 50 connections, ${ROUNDS} rounds of ${SECONDS} s; load ${os
       .loadavg()
@@ -80,6 +89,7 @@ try {
   for (let i = 0; i < ROUNDS; i++) {
     const order = i % 2 === 0 ? (['app', 'bare'] as const) : (['bare', 'app'] as const);
     for (const which of order) {
+      const cpuBefore = mainThreadCpuMs(pids[which]);
       const r = (await load({
         url: targets[which],
         method: 'POST',
@@ -90,17 +100,19 @@ try {
         warmupSeconds: 1,
       })) as LoadResult;
       if (r.failures) throw new Error(`${which}: ${r.failures} failed uploads under load`);
-      out[which].push(r);
+      // the warm-up's requests are counted too: about one second's more at the same rate
+      const sent = r.requests * ((SECONDS + 1) / SECONDS);
+      out[which].push({ ...r, cpuUs: ((mainThreadCpuMs(pids[which]) - cpuBefore) * 1000) / sent });
     }
     const [a, b] = [out.app[i]!, out.bare[i]!];
     console.log(
-      `round ${i + 1}: app ${a.rps.toFixed(0)} req/s p99 ${a.p99.toFixed(1)} ms | bare ${b.rps.toFixed(0)} req/s p99 ${b.p99.toFixed(1)} ms | ratio ${(a.rps / b.rps).toFixed(2)}`,
+      `round ${i + 1}: app ${a.rps.toFixed(0)} req/s p99 ${a.p99.toFixed(1)} ms ${a.cpuUs.toFixed(0)} µs/upload | bare ${b.rps.toFixed(0)} req/s p99 ${b.p99.toFixed(1)} ms ${b.cpuUs.toFixed(0)} µs/upload | ratio ${(a.rps / b.rps).toFixed(2)}`,
     );
   }
   const [app, bareRps] = [median(out.app.map((r) => r.rps)), median(out.bare.map((r) => r.rps))];
   const uploads = out.app.reduce((n, r) => n + r.requests, 0);
   console.log(
-    `median: app ${app.toFixed(0)} req/s p99 ${median(out.app.map((r) => r.p99)).toFixed(1)} ms, bare ${bareRps.toFixed(0)} req/s p99 ${median(out.bare.map((r) => r.p99)).toFixed(1)} ms, ratio ${(app / bareRps).toFixed(2)} (about ${uploads} uploads of the user counted); load ${os
+    `median: app ${app.toFixed(0)} req/s p99 ${median(out.app.map((r) => r.p99)).toFixed(1)} ms ${median(out.app.map((r) => r.cpuUs)).toFixed(0)} µs/upload, bare ${bareRps.toFixed(0)} req/s p99 ${median(out.bare.map((r) => r.p99)).toFixed(1)} ms ${median(out.bare.map((r) => r.cpuUs)).toFixed(0)} µs/upload, ratio ${(app / bareRps).toFixed(2)} (about ${uploads} uploads of the user counted); load ${os
       .loadavg()
       .map((l) => l.toFixed(1))
       .join(' ')}`,

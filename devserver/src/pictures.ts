@@ -70,7 +70,8 @@ export interface SaveOptions<T> {
  * Stores a picture so that a kill at any moment leaves no row without its file: the file is
  * written under a temporary name and renamed into place first, then the row (and whatever goes
  * with it) is committed. A file whose row never came is an orphan, removed at the next start. The
- * file is written off the event loop, so other requests go on while it is on its way to the disk.
+ * file is written and hashed off the event loop (`PictureWriter`), so other requests go on
+ * meanwhile.
  */
 export async function savePicture<T = undefined>(
   ctx: Ctx,
@@ -83,18 +84,7 @@ export async function savePicture<T = undefined>(
   if (!ext) throw new ApiError(CODES.upload, '只能上传JPG、PNG、WebP或GIF格式的图片');
   const id = crypto.randomBytes(16).toString('hex');
   const file = picturePath(ctx, id, ext);
-  // Hashed on the thread pool while the file is written: on the event loop, hashing a picture
-  // costs about as much as everything else an upload does there.
-  const hashing = crypto.subtle.digest('SHA-256', bytes);
-  try {
-    await fs.promises.writeFile(`${file}${TMP_SUFFIX}`, bytes, { flag: 'wx' });
-    await fs.promises.rename(`${file}${TMP_SUFFIX}`, file);
-  } catch (err) {
-    await hashing.catch(() => undefined);
-    await fs.promises.rm(`${file}${TMP_SUFFIX}`, { force: true });
-    throw err;
-  }
-  const sha256 = Buffer.from(await hashing).toString('hex');
+  const sha256 = await ctx.pictureWriter.write(`${file}${TMP_SUFFIX}`, file, bytes);
   const pic: Picture = {
     id,
     user_id: userId,
