@@ -96,19 +96,70 @@ export async function savePicture<T = undefined>(
     expires_at: opts.expiresAt ?? null,
   };
   try {
-    const then = ctx.db.transaction(() => {
+    const then = await inCommonCommit(ctx, () => {
       ctx
         .stmt(
           'INSERT INTO pictures (id, user_id, ext, sha256, size, kind, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
         )
         .run(pic.id, pic.user_id, pic.ext, pic.sha256, pic.size, pic.kind, pic.created_at, pic.expires_at);
       return opts.andThen ? opts.andThen(pic) : (undefined as T);
-    })();
+    });
     return { pic, then };
   } catch (err) {
     fs.rmSync(file, { force: true });
     throw err;
   }
+}
+
+interface RowWrite {
+  write: () => unknown;
+  resolve: (value: unknown) => void;
+  reject: (err: unknown) => void;
+}
+
+const waitingRows = new WeakMap<Ctx['db'], RowWrite[]>();
+
+/**
+ * Runs `write` as a transaction of its own within one commit shared by the pictures whose files
+ * were finished in the same turn of the event loop: a commit costs far more than the rows of one
+ * upload, and uploads arrive together. Each write still stands or fails alone (a savepoint), sees
+ * the rows committed before it, and is answered only once the shared commit is done.
+ */
+function inCommonCommit<T>(ctx: Ctx, write: () => T): Promise<T> {
+  return new Promise((resolve, reject) => {
+    let waiting = waitingRows.get(ctx.db);
+    if (!waiting) {
+      const batch: RowWrite[] = [];
+      waitingRows.set(ctx.db, batch);
+      setImmediate(() => commitRows(ctx, batch));
+      waiting = batch;
+    }
+    waiting.push({ write, resolve: resolve as (value: unknown) => void, reject });
+  });
+}
+
+function commitRows(ctx: Ctx, batch: RowWrite[]): void {
+  waitingRows.delete(ctx.db);
+  const outcomes: ({ ok: true; value: unknown } | { ok: false; err: unknown })[] = [];
+  try {
+    ctx.db.transaction(() => {
+      for (const row of batch) {
+        try {
+          outcomes.push({ ok: true, value: ctx.db.transaction(row.write)() });
+        } catch (err) {
+          outcomes.push({ ok: false, err });
+        }
+      }
+    })();
+  } catch (err) {
+    for (const row of batch) row.reject(err);
+    return;
+  }
+  batch.forEach((row, i) => {
+    const outcome = outcomes[i]!;
+    if (outcome.ok) row.resolve(outcome.value);
+    else row.reject(outcome.err);
+  });
 }
 
 const TMP_SUFFIX = '.tmp';
