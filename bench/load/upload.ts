@@ -5,13 +5,17 @@
  *
  *   devserver/node_modules/.bin/tsx bench/load/upload.ts
  *   (ROUNDS=5 BENCH_SECONDS=3 PORT=8311: the server on PORT, the bare route on PORT+1, loopback
- *   only; PROFILE=<folder> writes the server's CPU profile there when it stops)
+ *   only; PROFILE=<folder> writes the server's CPU profile there when it stops; LABEL names the
+ *   results file in bench/results/)
+ *
+ * Besides requests per second it reports each server's event-loop (main thread) CPU time per
+ * upload, which a busy machine moves far less than the throughput.
  */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 // @ts-expect-error plain JavaScript helpers of the benches
 import { load } from '../lib/http-load.mjs';
 // @ts-expect-error plain JavaScript helpers of the benches
@@ -54,6 +58,8 @@ function mainThreadCpuMs(pid: number): number {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
+const started = new Date();
+const loadAtStart = os.loadavg();
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrilo-upload-bench-'));
 const server = await startDevServer(
   PORT,
@@ -81,10 +87,7 @@ try {
   const out: Record<'app' | 'bare', Round[]> = { app: [], bare: [] };
   const pids = { app: server.pid!, bare: bare.pid! };
   console.log(
-    `${kb.toFixed(0)} KB picture uploads, 50 connections, ${ROUNDS} rounds of ${SECONDS} s; load ${os
-      .loadavg()
-      .map((l) => l.toFixed(1))
-      .join(' ')}`,
+    `${kb.toFixed(0)} KB picture uploads, 50 connections, ${ROUNDS} rounds of ${SECONDS} s; load ${loadAtStart.map((l) => l.toFixed(1)).join(' ')}`,
   );
   for (let i = 0; i < ROUNDS; i++) {
     const order = i % 2 === 0 ? (['app', 'bare'] as const) : (['bare', 'app'] as const);
@@ -111,12 +114,52 @@ try {
   }
   const [app, bareRps] = [median(out.app.map((r) => r.rps)), median(out.bare.map((r) => r.rps))];
   const uploads = out.app.reduce((n, r) => n + r.requests, 0);
-  console.log(
-    `median: app ${app.toFixed(0)} req/s p99 ${median(out.app.map((r) => r.p99)).toFixed(1)} ms ${median(out.app.map((r) => r.cpuUs)).toFixed(0)} µs/upload, bare ${bareRps.toFixed(0)} req/s p99 ${median(out.bare.map((r) => r.p99)).toFixed(1)} ms ${median(out.bare.map((r) => r.cpuUs)).toFixed(0)} µs/upload, ratio ${(app / bareRps).toFixed(2)} (about ${uploads} uploads of the user counted); load ${os
-      .loadavg()
-      .map((l) => l.toFixed(1))
-      .join(' ')}`,
+  const loadAtEnd = os.loadavg();
+  const line =
+    `median: app ${app.toFixed(0)} req/s p99 ${median(out.app.map((r) => r.p99)).toFixed(1)} ms ` +
+    `${median(out.app.map((r) => r.cpuUs)).toFixed(0)} µs/upload, bare ${bareRps.toFixed(0)} req/s ` +
+    `p99 ${median(out.bare.map((r) => r.p99)).toFixed(1)} ms ${median(out.bare.map((r) => r.cpuUs)).toFixed(0)} µs/upload, ` +
+    `ratio ${(app / bareRps).toFixed(2)} (${uploads} uploads of the user measured)`;
+  console.log(`${line}; load ${loadAtEnd.map((l) => l.toFixed(1)).join(' ')}`);
+  // The run lands in bench/results/ beside the main bench's, with the commit and the machine's load.
+  const git = (...a: string[]) => execFileSync('git', a, { cwd: tree, encoding: 'utf8' }).trim();
+  const commit = git('rev-parse', '--short', 'HEAD');
+  const changed = git('status', '--porcelain').split('\n').filter(Boolean).length;
+  const stamp = started
+    .toISOString()
+    .replace(/[:.]/g, '-')
+    .replace(/-\d{3}Z$/, 'Z');
+  const name = `${stamp}-upload-${(process.env.LABEL ?? 'run').replace(/[^a-z0-9-]+/gi, '_')}`;
+  const resultsDir = path.join(benchDir, 'results');
+  fs.mkdirSync(resultsDir, { recursive: true });
+  const result = {
+    commit,
+    changedFiles: changed,
+    cpus: os.cpus().length,
+    loadAtStart,
+    loadAtEnd,
+    rounds: ROUNDS,
+    seconds: SECONDS,
+    kb,
+    out,
+  };
+  fs.writeFileSync(path.join(resultsDir, `${name}.json`), `${JSON.stringify(result, null, 2)}\n`);
+  fs.writeFileSync(
+    path.join(resultsDir, `${name}.md`),
+    `# Upload bench: commit ${commit}${changed ? ` with ${changed} changed files` : ''}\n\n` +
+      `${ROUNDS} rounds of ${SECONDS} s each after 1 s of warm-up, app and bare route alternately, 50 connections, ` +
+      `a ${kb.toFixed(0)} KB picture; ${os.cpus().length} CPUs, load average ${loadAtStart.map((l) => l.toFixed(1)).join(' ')} at start, ` +
+      `${loadAtEnd.map((l) => l.toFixed(1)).join(' ')} at end.\n\n` +
+      `| Round | App req/s | App p99 | App event loop per upload | Bare req/s | Bare p99 | Bare event loop per upload | Ratio |\n|---|---|---|---|---|---|---|---|\n` +
+      out.app
+        .map((a, i) => {
+          const b = out.bare[i]!;
+          return `| ${i + 1} | ${a.rps.toFixed(0)} | ${a.p99.toFixed(1)} ms | ${a.cpuUs.toFixed(0)} µs | ${b.rps.toFixed(0)} | ${b.p99.toFixed(1)} ms | ${b.cpuUs.toFixed(0)} µs | ${(a.rps / b.rps).toFixed(2)} |`;
+        })
+        .join('\n') +
+      `\n\n${line}\n`,
   );
+  console.log(`Results: bench/results/${name}.json and .md`);
 } finally {
   bare.kill('SIGTERM');
   server.kill('SIGTERM');
