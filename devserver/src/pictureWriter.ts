@@ -54,9 +54,12 @@ export class PictureWriter {
     this.#turn = (this.#turn + 1) % this.#threads.length;
     const worker = this.#thread(thread);
     const id = this.#next++;
+    // A copy of its own is handed over (transferred, not cloned in the message): cloning costs
+    // several times a copy, and the caller keeps its bytes.
+    const own = new Uint8Array(bytes);
     return new Promise((resolve, reject) => {
       this.#pending.set(id, { resolve, reject, thread });
-      worker.postMessage({ id, tmp, file, bytes });
+      worker.postMessage({ id, tmp, file, bytes: own }, [own.buffer]);
     });
   }
 
