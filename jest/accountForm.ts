@@ -10,7 +10,7 @@ import { typeInto } from './screens';
 export function resetAccountApi(): void {
   jest.clearAllMocks();
   const api = jest.mocked(jest.requireMock<{ default: typeof ServerApi }>('@/core/api').default);
-  api.getVornUserInfo.mockResolvedValue({ success: true, data: { userId: 1 } });
+  api.getVornUserInfo.mockResolvedValue({ kind: 'ok', success: true, data: { userId: 1 } });
 }
 
 /** Types the phone number, password and code lines of an account form. */

@@ -27,7 +27,9 @@ export function decodingTransport(body: () => unknown) {
   return {
     request: jest.fn(async () => {
       const { decodeEnvelope } = jest.requireActual('@/core/decode');
-      return decodeEnvelope(body()) ?? { success: false, reason: 'unexpected answer' };
+      const { resultOf } = jest.requireActual('@/core/http/transport');
+      const envelope = decodeEnvelope(body());
+      return envelope ? resultOf(envelope) : { kind: 'failed', success: false, reason: 'unexpected answer' };
     }),
     cancel: jest.fn(),
     uploadRequest: jest.fn(),

@@ -116,6 +116,7 @@ export function getGeoPosition(callback: (coords: GeoCoords | null) => void): vo
 /** Refreshes the stored addresses of the server's web pages; returns at once. */
 export function loadH5Info(): void {
   ServerApi.getSetting()
-    .then((answer) => setH5Info(answer))
+    // a call that did not complete stores an empty record, as an answer without data does
+    .then((answer) => setH5Info(answer.kind === 'failed' ? {} : answer))
     .catch((e: unknown) => log.warn('loadH5Info failed', e));
 }

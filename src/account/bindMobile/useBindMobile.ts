@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import ServerApi from '@/core/api';
-import { isTransportFailure, refusalText } from '@/core/api/answers';
-import type { ApiResult } from '@/core/api/types';
+import { refusalText } from '@/core/api/answers';
+import type { Result } from '@/core/api/types';
 import { useCountdown } from '@/core/hooks/useCountdown';
 import { useMounted } from '@/core/hooks/useMounted';
 import { useOneAtATime } from '@/core/hooks/useOneAtATime';
@@ -21,10 +21,10 @@ type Outcome = 'confirmed' | 'refused' | 'unsent' | 'missing';
 
 // `unsent`: the transport did not complete the call and has toasted why already.
 // `missing`: no answer record at all (the public parameters could not be made).
-function outcomeOf(answer: ApiResult | null | undefined): Outcome {
+function outcomeOf(answer: Result | null): Outcome {
   if (!answer) return 'missing';
-  if (answer.success === true) return 'confirmed';
-  return isTransportFailure(answer) ? 'unsent' : 'refused';
+  const outcomes = { ok: 'confirmed', refused: 'refused', failed: 'unsent' } as const;
+  return outcomes[answer.kind];
 }
 
 interface OutcomeTexts {
@@ -34,10 +34,10 @@ interface OutcomeTexts {
   missing: string;
 }
 
-function showOutcome(answer: ApiResult | null, { ok, refused, missing }: OutcomeTexts): Outcome {
+function showOutcome(answer: Result | null, { ok, refused, missing }: OutcomeTexts): Outcome {
   const outcome = outcomeOf(answer);
   if (outcome === 'confirmed') toast.success(ok, 2);
-  else if (outcome === 'refused') toast.fail(refusalText(answer?.msg, refused), 2);
+  else if (answer?.kind === 'refused') toast.fail(refusalText(answer.msg, refused), 2);
   else if (outcome === 'missing') toast.fail(missing, 2);
   return outcome;
 }

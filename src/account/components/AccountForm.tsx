@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
-import { isTransportFailure, refusalText } from '@/core/api/answers';
-import type { ApiResult } from '@/core/api/types';
+import { refusalText } from '@/core/api/answers';
+import type { Result } from '@/core/api/types';
 import { toast } from '@/core/platform/toast';
 import { passwordCheck, phoneCheck } from '@/core/utils/validators';
 import { PrimaryButton } from '@/home/blocks';
@@ -45,11 +45,11 @@ export function checkAccountFields({ mobile, verifyCode, password }: AccountFiel
  * (`refusedText` when it has none), and `noAnswerText` when there is no answer at all.
  */
 export function toastRefusal(
-  answer: ApiResult | null | undefined,
+  answer: Result | null,
   texts: { refusedText: string; noAnswerText: string },
 ): void {
-  if (isTransportFailure(answer)) return;
-  if (answer && answer.success === false) toast.fail(refusalText(answer.msg, texts.refusedText), 1);
+  if (answer?.kind === 'failed') return;
+  if (answer?.kind === 'refused') toast.fail(refusalText(answer.msg, texts.refusedText), 1);
   else toast.fail(texts.noAnswerText);
 }
 

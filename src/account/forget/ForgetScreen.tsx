@@ -16,13 +16,10 @@ export default function ForgetScreen() {
     ({ mobile, verifyCode, password }: AccountFields) =>
       oneAtATime(async () => {
         const loading = toast.loading('处理中...请稍候', 10);
-        const answer = await ServerApi.forgetPass(
-          { accountNo: mobile, verifyCode, password, source: 2 },
-          true,
-        );
+        const answer = await ServerApi.forgetPass({ accountNo: mobile, verifyCode, password }, true);
         toast.remove(loading);
         if (!isMounted()) return;
-        if (answer && answer.success === true) toast.success('重置密码成功');
+        if (answer?.kind === 'ok') toast.success('重置密码成功');
         else toastRefusal(answer, { refusedText: '重置密码失败，请重试', noAnswerText: '重置密码发生问题' });
       }),
     [isMounted, oneAtATime],

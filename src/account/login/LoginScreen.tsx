@@ -31,7 +31,7 @@ export default function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
 
   // No local check: the server judges what was typed, empty fields included.
   const onPasswordSignIn = useCallback(() => {
-    void signIn(() => ServerApi.loginByPass({ accountNo: mobile, password, source: 2 }, true));
+    void signIn(() => ServerApi.loginByPass({ accountNo: mobile, password }, true));
   }, [mobile, password, signIn]);
 
   const onSocialSignIn = useCallback(

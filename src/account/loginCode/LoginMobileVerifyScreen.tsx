@@ -30,7 +30,7 @@ export default function LoginMobileVerifyScreen({ navigation }: AuthScreenProps<
       toast.fail('您需要先同意用户使用协议');
       return;
     }
-    void signIn(() => ServerApi.login({ accountNo: mobile, verifyCode, source: 2 }, true));
+    void signIn(() => ServerApi.login({ accountNo: mobile, verifyCode }, true));
   }, [agree, mobile, signIn, verifyCode]);
 
   return (

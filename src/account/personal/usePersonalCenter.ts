@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { gotoLoginPage } from '@/app/navigation/goto';
 import type { HomeScreenProps } from '@/app/navigation/types';
 import ServerApi from '@/core/api';
-import { isTransportFailure, refusalText } from '@/core/api/answers';
+import { refusalText } from '@/core/api/answers';
 import { useMounted } from '@/core/hooks/useMounted';
 import { toast } from '@/core/platform/toast';
 
@@ -48,10 +48,10 @@ export function usePersonalCenter({ navigation, route }: HomeScreenProps<'Person
     void (async () => {
       const answer = await ServerApi.updateChildName({ name });
       if (!isMounted()) return;
-      if (answer.success === true) {
+      if (answer.kind === 'ok') {
         toast.success('保存成功', 2);
         void fetchChildName();
-      } else if (!isTransportFailure(answer)) {
+      } else if (answer.kind === 'refused') {
         // A refusal would otherwise leave the old name in place without a word; the transport
         // has already spoken for a call that did not complete.
         toast.fail(refusalText(answer.msg, SAVE_REFUSED), 2);

@@ -11,7 +11,7 @@ export default function RegScreen({ navigation }: AuthScreenProps<'Reg'>) {
   const { signIn } = useSignIn(navigation);
   const onSubmit = useCallback(
     ({ mobile, verifyCode, password }: AccountFields) => {
-      void signIn(() => ServerApi.reg({ accountNo: mobile, verifyCode, password, source: 2 }, true), {
+      void signIn(() => ServerApi.reg({ accountNo: mobile, verifyCode, password }, true), {
         loadingText: '处理中...请稍候',
         onFailure: (answer) =>
           toastRefusal(answer, {

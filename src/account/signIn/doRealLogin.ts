@@ -7,7 +7,7 @@ import {
   requestPhotoPermission,
 } from '@/core/permissions';
 import { toast } from '@/core/platform/toast';
-import { setUserInfo, type UserRecord } from '@/core/session/store';
+import { setUserInfo } from '@/core/session/store';
 
 async function settleRight(check: () => Promise<boolean>, request: () => Promise<boolean>, refusal: string) {
   if (await check()) return;
@@ -22,8 +22,8 @@ async function settleRight(check: () => Promise<boolean>, request: () => Promise
  */
 export async function doRealLogin(openHome: () => void, isActive: () => boolean = () => true): Promise<void> {
   const profile = await ServerApi.getVornUserInfo();
-  if (profile && profile.success === true) {
-    void setUserInfo((profile.data ?? {}) as UserRecord);
+  if (profile.kind === 'ok') {
+    void setUserInfo(profile.data);
     loadH5Info();
   }
   if (!isActive()) return;

@@ -1,5 +1,5 @@
-import { isTransportFailure, refusalText } from '@/core/api/answers';
-import type { ApiResult } from '@/core/api/types';
+import { refusalText } from '@/core/api/answers';
+import type { Result } from '@/core/api/types';
 import { toast } from '@/core/platform/toast';
 
 /** A refusal of the sign-in without a word of the server's own. */
@@ -10,21 +10,18 @@ export type SignInFailureOutcome = 'silent' | 'register' | 'message' | 'broken';
 
 /**
  * Handles a sign-in answer that is not a success, for the password and code sign-in screens:
- * the transport's own failure record has already been toasted; an unknown number leads to
+ * a failed call has already been toasted by the transport; an unknown number leads to
  * registration; any other refusal shows the server's message (or a plain one); no usable answer
  * at all is told as a network problem.
  */
-export function handleSignInFailure(
-  answer: ApiResult | null | undefined,
-  gotoRegister: () => void,
-): SignInFailureOutcome {
-  if (isTransportFailure(answer)) return 'silent';
-  if (answer && answer.success === false && Number(answer.code) === 1005) {
+export function handleSignInFailure(answer: Result | null, gotoRegister: () => void): SignInFailureOutcome {
+  if (answer?.kind === 'failed') return 'silent';
+  if (answer?.kind === 'refused' && Number(answer.code) === 1005) {
     toast.fail('用户不存在请注册');
     gotoRegister();
     return 'register';
   }
-  if (answer && answer.success === false) {
+  if (answer?.kind === 'refused') {
     toast.fail(refusalText(answer.msg, SIGN_IN_REFUSED), 1);
     return 'message';
   }

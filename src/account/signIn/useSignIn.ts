@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 
 import { gotoHomePage, gotoReg } from '@/app/navigation/goto';
 import type { AuthNavigation } from '@/app/navigation/types';
-import type { ApiResult } from '@/core/api/types';
+import type { Result } from '@/core/api';
 import { useMounted } from '@/core/hooks/useMounted';
 import { useOneAtATime } from '@/core/hooks/useOneAtATime';
 import { toast } from '@/core/platform/toast';
@@ -23,15 +23,15 @@ export function useSignIn(navigation: AuthNavigation) {
 
   const signIn = useCallback(
     (
-      call: () => Promise<ApiResult | null>,
-      options: { loadingText?: string; onFailure?: (answer: ApiResult | null) => void } = {},
+      call: () => Promise<Result | null>,
+      options: { loadingText?: string; onFailure?: (answer: Result | null) => void } = {},
     ) =>
       oneAtATime(async () => {
         const loading = toast.loading(options.loadingText ?? '登录中...请稍候', 10);
         const answer = await call();
         toast.remove(loading);
         if (!isMounted()) return;
-        if (answer && answer.success === true) {
+        if (answer?.kind === 'ok') {
           await doRealLogin(openHome, isMounted);
           return;
         }

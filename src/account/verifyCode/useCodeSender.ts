@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import ServerApi from '@/core/api';
-import { isTransportFailure, refusalText } from '@/core/api/answers';
-import type { ApiResult } from '@/core/api/types';
+import { refusalText } from '@/core/api/answers';
+import type { Result } from '@/core/api/types';
 import { useCountdown } from '@/core/hooks/useCountdown';
 import { useMounted } from '@/core/hooks/useMounted';
 import { toast } from '@/core/platform/toast';
@@ -27,12 +27,11 @@ export interface CodeSenderOptions {
 /** A refused send without a word of the server's own. */
 export const SEND_REFUSED = '发送失败，请重试';
 
-function answerToast(answer: ApiResult | null | undefined): void {
-  if (answer && answer.success === true) toast.success('验证码已发送', 1);
-  else if (isTransportFailure(answer)) {
-    // the transport has told why the request did not complete
-  } else if (answer && answer.success === false) toast.fail(refusalText(answer.msg, SEND_REFUSED), 1);
-  else toast.fail('验证码获取失败', 1);
+function answerToast(answer: Result | null): void {
+  // a failed call: the transport has told why the request did not complete
+  if (answer?.kind === 'ok') toast.success('验证码已发送', 1);
+  else if (answer?.kind === 'refused') toast.fail(refusalText(answer.msg, SEND_REFUSED), 1);
+  else if (!answer) toast.fail('验证码获取失败', 1);
 }
 
 /** "获取验证码" while free, else the seconds left followed by "秒后重试". */
@@ -77,7 +76,7 @@ export function useCodeSender({ purpose, confirmed }: CodeSenderOptions) {
       if (!isMounted()) return;
       answerToast(answer);
       if (!confirmed) return;
-      if (answer && answer.success === true) start();
+      if (answer?.kind === 'ok') start();
       setWaiting(false);
     },
     [confirmed, isMounted, purpose, start],

@@ -24,6 +24,7 @@ beforeEach(() => jest.clearAllMocks());
 
 test('shows the nickname and avatar of a successful user answer', async () => {
   getVornUserInfo.mockResolvedValue({
+    kind: 'ok',
     success: true,
     data: { nickname: '小明妈妈', avatarUrl: 'http://x/a.png' },
   });
@@ -36,8 +37,8 @@ test('shows the nickname and avatar of a successful user answer', async () => {
 });
 
 test.each([
-  ['a failed answer', { success: false, reason: '网络暂时无法连接哦～' }],
-  ['no answer', null],
+  ['a failed answer', { kind: 'failed', success: false, reason: '网络暂时无法连接哦～' }],
+  ['a refusal', { kind: 'refused', success: false, code: 10005 }],
 ])(
   'with %s the header keeps the default avatar, an empty name and a blank second line',
   async (_label, answer) => {
@@ -60,7 +61,7 @@ test.each([
 ])('%s closes the drawer, then opens %s in the home stack', async (text, route) => {
   jest.useFakeTimers();
   try {
-    getVornUserInfo.mockResolvedValue(null);
+    getVornUserInfo.mockResolvedValue({ kind: 'failed', success: false, reason: 'x' });
     const navigation = renderMenu();
     await act(async () => fireEvent.press(screen.getByText(text)));
     // the closing comes first, on its own, so the browser history gives the drawer's entry back
@@ -77,7 +78,7 @@ test.each([
 test('a menu gone before its entry opened opens nothing', async () => {
   jest.useFakeTimers();
   try {
-    getVornUserInfo.mockResolvedValue(null);
+    getVornUserInfo.mockResolvedValue({ kind: 'failed', success: false, reason: 'x' });
     const navigation = renderMenu();
     await act(async () => fireEvent.press(screen.getByText('错题本')));
     screen.unmount();
@@ -91,7 +92,7 @@ test('a menu gone before its entry opened opens nothing', async () => {
 test('two quick presses open only the last entry', async () => {
   jest.useFakeTimers();
   try {
-    getVornUserInfo.mockResolvedValue(null);
+    getVornUserInfo.mockResolvedValue({ kind: 'failed', success: false, reason: 'x' });
     const navigation = renderMenu();
     await act(async () => fireEvent.press(screen.getByText('错题本')));
     await act(async () => fireEvent.press(screen.getByText('拍题帮助')));
@@ -104,7 +105,7 @@ test('two quick presses open only the last entry', async () => {
 
 describe('sharing the app', () => {
   async function choose(index: number) {
-    getVornUserInfo.mockResolvedValue(null);
+    getVornUserInfo.mockResolvedValue({ kind: 'failed', success: false, reason: 'x' });
     const navigation = renderMenu();
     await act(async () => fireEvent.press(screen.getByText('分享')));
     expect(navigation.dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'CLOSE_DRAWER' }));

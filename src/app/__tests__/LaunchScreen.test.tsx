@@ -52,9 +52,9 @@ afterEach(() => {
 
 test.each([
   ['no answer', null],
-  ['code 10005', { success: false, code: 10005 }],
-  ['code "10005"', { success: false, code: '10005' }],
-  ['code "1006"', { success: false, code: '1006' }],
+  ['code 10005', { kind: 'refused', success: false, code: 10005 }],
+  ['code "10005"', { kind: 'refused', success: false, code: '10005' }],
+  ['code "1006"', { kind: 'refused', success: false, code: '1006' }],
 ])('%s opens sign-in without locking the orientation', async (_label, answer) => {
   getVornUserInfo.mockResolvedValue(answer);
   launch();
@@ -65,10 +65,14 @@ test.each([
 });
 
 test.each([
-  ['a valid session', { success: true, data: { userId: 7, nickname: 'n' } }, { userId: 7, nickname: 'n' }],
-  ['code 10006', { success: false, code: 10006, data: { userId: 8 } }, { userId: 8 }],
-  ['code 1006 as a number', { success: false, code: 1006 }, {}],
-  ['the transport failure record', { success: false, reason: '网络暂时无法连接哦～' }, {}],
+  [
+    'a valid session',
+    { kind: 'ok', success: true, data: { userId: 7, nickname: 'n' } },
+    { userId: 7, nickname: 'n' },
+  ],
+  ['code 10006', { kind: 'refused', success: false, code: 10006, data: { userId: 8 } }, { userId: 8 }],
+  ['code 1006 as a number', { kind: 'refused', success: false, code: 1006 }, {}],
+  ['the transport failure record', { kind: 'failed', success: false, reason: '网络暂时无法连接哦～' }, {}],
 ])('%s goes on to the signed-in branch and stores its data', async (_label, answer, stored) => {
   getVornUserInfo.mockResolvedValue(answer);
   launch();
@@ -151,7 +155,7 @@ describe('without a stored token', () => {
 });
 
 test('a valid session asking for a sign-in address lands on the subject tabs', async () => {
-  getVornUserInfo.mockResolvedValue({ success: true, data: { userId: 1 } });
+  getVornUserInfo.mockResolvedValue({ kind: 'ok', success: true, data: { userId: 1 } });
   launch({ redirect: '/auth/login' });
   await waitFor(() => expect(goto.gotoHomePage).toHaveBeenCalled());
   expect((goto.gotoHomePage as jest.Mock).mock.calls[0][1]).toBeUndefined();
@@ -159,7 +163,7 @@ test('a valid session asking for a sign-in address lands on the subject tabs', a
 });
 
 test('a reload of a signed-in address lands there once the session is accepted', async () => {
-  getVornUserInfo.mockResolvedValue({ success: true, data: { userId: 1 } });
+  getVornUserInfo.mockResolvedValue({ kind: 'ok', success: true, data: { userId: 1 } });
   launch({ redirect: '/home/help' });
   await waitFor(() => expect(goto.gotoHomePage).toHaveBeenCalled());
   const state = (goto.gotoHomePage as jest.Mock).mock.calls[0][1];

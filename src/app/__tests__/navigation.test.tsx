@@ -18,7 +18,7 @@ import type { RootParamList } from '../navigation/types';
 // The drawer menu asks who is signed in; no server in this test.
 jest.mock('@/core/api', () => ({
   __esModule: true,
-  default: { getVornUserInfo: jest.fn().mockResolvedValue(null) },
+  default: { getVornUserInfo: jest.fn().mockResolvedValue({ kind: 'refused', success: false, code: 10005 }) },
 }));
 
 // Screens stand in as buttons that call the navigation functions, so the graph itself is tested.

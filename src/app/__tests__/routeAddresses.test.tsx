@@ -37,7 +37,11 @@ function addressOf(chain: string[], params: object | undefined): string {
 
 /** The parameters the diploma card hands the award share screen, as the user shares. */
 async function awardShareParams(): Promise<object> {
-  (ServerApi.getLocation as jest.Mock).mockResolvedValue({ success: true, data: { city: '杭州市' } });
+  (ServerApi.getLocation as jest.Mock).mockResolvedValue({
+    kind: 'ok',
+    success: true,
+    data: { city: '杭州市' },
+  });
   const navigate = jest.fn();
   function Host() {
     const [level, setLevel] = useState(2);

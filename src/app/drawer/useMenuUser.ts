@@ -13,8 +13,8 @@ export function useMenuUser(): MenuUser {
   useEffect(() => {
     let active = true;
     void ServerApi.getVornUserInfo().then((answer) => {
-      if (!active || !answer || answer.success !== true) return;
-      const data = (answer.data ?? {}) as { nickname?: string; avatarUrl?: string };
+      if (!active || answer.kind !== 'ok') return;
+      const data = answer.data ?? {};
       setUser({ name: data.nickname ?? '', avatarUrl: data.avatarUrl || null });
     });
     return () => {

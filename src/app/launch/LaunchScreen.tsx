@@ -11,7 +11,7 @@ import {
   requestPhotoPermission,
 } from '@/core/permissions';
 import { lockPortrait } from '@/core/platform/orientation';
-import { setUserInfo, type UserRecord } from '@/core/session/store';
+import { setUserInfo } from '@/core/session/store';
 import { isAndroid, isWeb, scaleSize } from '@/core/utils/screen';
 
 import { branchReady } from '../navigation/branchScreens';
@@ -63,7 +63,7 @@ export default function LaunchScreen({ navigation, route }: StackScreenProps<Roo
         return;
       }
       void lockPortrait();
-      void setUserInfo(((answer as { data?: unknown }).data ?? {}) as UserRecord);
+      void setUserInfo(answer && answer.kind !== 'failed' ? (answer.data ?? {}) : {});
       loadH5Info();
       gotoHomePage(navigation, askedStateOf(redirect, 'HomePage'));
     })();

@@ -3,7 +3,7 @@ import { SERVER_CONFIGURED } from '@/core/config';
 import { readTokenOrNone, removeUnreadableSession } from '@/core/session/store';
 import { isAndroid } from '@/core/utils/screen';
 
-type LaunchAnswer = Awaited<ReturnType<typeof ServerApi.getVornUserInfo>>;
+type LaunchAnswer = Awaited<ReturnType<typeof ServerApi.getVornUserInfo>> | null;
 
 /**
  * The user-info answer the launch decides on. Without a stored token there is no session to

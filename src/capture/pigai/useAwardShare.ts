@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
-import { log } from '@/core/log';
 import { SocialService } from '@/core/platform/social';
 import { toast } from '@/core/platform/toast';
 import type { AppWebViewHandle } from '@/core/platform/webview';
-import { getGlobalToken, getH5Info } from '@/core/session/store';
+import { getH5Info, readTokenOrNone } from '@/core/session/store';
 
 import {
   awardInjectedScript,
@@ -17,14 +16,10 @@ import { reportShare } from './shareResult';
 
 export const AWARD_SHARE_TEXT = '我在Tavrilo获得了一张奖状';
 
+// A stored session that cannot be read gives the page without a token (and is logged).
 async function stored(): Promise<{ award: string | null; token: string | null }> {
-  try {
-    const [info, token] = await Promise.all([getH5Info(), getGlobalToken()]);
-    return { award: info?.award ?? null, token };
-  } catch (e) {
-    log.warn('stored session unreadable', e);
-    return { award: null, token: null };
-  }
+  const [info, token] = await Promise.all([getH5Info(), readTokenOrNone()]);
+  return { award: info?.award ?? null, token };
 }
 
 /**

@@ -1,3 +1,5 @@
+import type { Result } from '@/core/api';
+
 /** What one toast says. */
 export interface ToastOutcome {
   kind: 'success' | 'info' | 'fail';
@@ -5,22 +7,14 @@ export interface ToastOutcome {
   seconds?: number;
 }
 
-/** The answer of an add or share-token call: the server's envelope or the transport's failure record. */
-export interface AnswerLike {
-  success?: boolean;
-  code?: unknown;
-  msg?: unknown;
-  data?: unknown;
-}
-
 /** The toast for adding without both ids; nothing is sent then. */
 export const MISSING_IDS: ToastOutcome = { kind: 'fail', text: '参数不全', seconds: 1 };
 
 /** The toast after "加入错题本". */
-export function addWrongBookOutcome(answer: AnswerLike | null | undefined): ToastOutcome {
-  if (answer?.success === true) return { kind: 'success', text: '添加错题成功' };
+export function addWrongBookOutcome(answer: Result | null): ToastOutcome {
+  if (answer?.kind === 'ok') return { kind: 'success', text: '添加错题成功' };
   // The server sends the repeat code as a number or as a text.
-  if (answer && String(answer.code) === '70004') {
+  if (answer?.kind === 'refused' && String(answer.code) === '70004') {
     const msg = typeof answer.msg === 'string' && answer.msg !== '' ? answer.msg : '该题目已经添加过';
     return { kind: 'info', text: msg };
   }
@@ -28,8 +22,8 @@ export function addWrongBookOutcome(answer: AnswerLike | null | undefined): Toas
 }
 
 /** The share token of a `getShareToken` answer, or null when none was given. */
-export function shareTokenOf(answer: AnswerLike | null | undefined): string | null {
-  if (answer?.success !== true) return null;
+export function shareTokenOf(answer: Result | null): string | null {
+  if (answer?.kind !== 'ok') return null;
   const data = answer.data;
   return (typeof data === 'string' || typeof data === 'number') && String(data) !== '' ? String(data) : null;
 }

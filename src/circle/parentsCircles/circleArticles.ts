@@ -51,10 +51,9 @@ export function isArticleAddress(url: unknown): url is string {
 }
 
 /**
- * Fetches page `page` of the parents circle for the paged list. An answer without success or data
- * (the transport's failure record of the first page included, which has toasted already) delivers
- * an empty page; an exception aborts the page. `isLive` turns answers that come after the screen
- * closed into no-ops.
+ * Fetches page `page` of the parents circle for the paged list (see `fetchPage`): a refusal, or an
+ * answer without a list of articles, delivers an empty page; a call that did not complete, or an
+ * exception, aborts the page. `isLive` turns answers that come after the screen closed into no-ops.
  */
 export function fetchCirclePage(
   page: number | undefined,
@@ -66,8 +65,8 @@ export function fetchCirclePage(
     page,
     pageSize: CIRCLE_PAGE_SIZE,
     request: (pageNo) => ServerApi.getParentCircleList({ page: pageNo, pageSize: CIRCLE_PAGE_SIZE }),
-    rowsOf: (answer) => {
-      const rows = Array.isArray(answer.data) ? answer.data : [];
+    rowsOf: (articles) => {
+      const rows = Array.isArray(articles) ? articles : [];
       rememberArticleOrigins(rows);
       return rows;
     },

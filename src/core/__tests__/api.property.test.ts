@@ -211,14 +211,14 @@ const OPERATIONS: Operation[] = [
   [
     'showDiploma',
     anyAnswer,
-    () => ServerApi.showDiploma('t'),
+    () => ServerApi.showDiploma(),
     (r) =>
       expect(
         r.data === undefined ||
           (Array.isArray(r.data) && r.data.every((l: unknown) => typeof l === 'string')),
       ).toBe(true),
   ],
-  ['receiveDiploma', anyAnswer, () => ServerApi.receiveDiploma('t'), () => {}],
+  ['receiveDiploma', anyAnswer, () => ServerApi.receiveDiploma(), () => {}],
   [
     'getLocation',
     anyAnswer,
@@ -226,7 +226,7 @@ const OPERATIONS: Operation[] = [
     (r) => r === false || expect(isText(r.data?.city)).toBe(true),
   ],
   ['correct', anyAnswer, () => ServerApi.correct({ imageUrl: 'x' }), () => {}],
-  ['multiCorrect', anyAnswer, () => ServerApi.multiCorrect('x', 't'), () => {}],
+  ['multiCorrect', anyAnswer, () => ServerApi.multiCorrect('x'), () => {}],
   [
     'uploadPaiti',
     anyAnswer,

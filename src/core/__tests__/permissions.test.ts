@@ -138,7 +138,7 @@ describe('loadH5Info', () => {
     let answer!: (v: unknown) => void;
     jest.spyOn(ServerApi, 'getSetting').mockReturnValueOnce(new Promise((r) => (answer = r)) as never);
     expect(loadH5Info()).toBeUndefined();
-    answer({ success: true, data: { souti: 'https://h5/souti' } });
+    answer({ kind: 'ok', success: true, data: { souti: 'https://h5/souti' } });
     await new Promise((r) => setImmediate(r));
     expect(await getH5Info()).toEqual({ souti: 'https://h5/souti' });
   });
@@ -146,7 +146,7 @@ describe('loadH5Info', () => {
   test('after a failed settings call stores an empty record', async () => {
     jest
       .spyOn(ServerApi, 'getSetting')
-      .mockResolvedValueOnce({ success: false, reason: '网络暂时无法连接哦～' });
+      .mockResolvedValueOnce({ kind: 'failed', success: false, reason: '网络暂时无法连接哦～' });
     loadH5Info();
     await new Promise((r) => setImmediate(r));
     expect(await getH5Info()).toEqual({});

@@ -1,32 +1,26 @@
 import { TOKEN_ERRORS } from './tokenErrors';
-import type { FailureRecord, UploadFailure } from './types';
+import type { Result } from './types';
+
+/** The reason of an upload tried without a stored session: nothing was sent. */
+export const NO_SESSION_REASON = '请先登录';
 
 /**
- * Whether an answer means the user is signed out: no answer at all, code 10005 as a number or a
- * text, or exactly the text "1006". The server sends the lost sign-in as the text "1006"; the
- * number 1006 is a token error that the transport has already handled, so it does not count.
+ * Whether a user-info result means the user is signed out: no result at all (no session to ask
+ * about), or a refusal with code 10005 as a number or a text, or exactly the text "1006". The
+ * server sends the lost sign-in as the text "1006"; the number 1006 is a token error that the
+ * transport has already handled, so it does not count. A failed call is no answer about the
+ * session.
  */
-export function isSignedOutAnswer(answer: unknown): boolean {
+export function isSignedOutAnswer(answer: Result | null | undefined): boolean {
   if (answer === null || answer === undefined) return true;
-  if (typeof answer !== 'object') return false;
-  const code: unknown = (answer as { code?: unknown }).code;
+  if (answer.kind !== 'refused') return false;
+  const code: unknown = answer.code;
   const empty: number = TOKEN_ERRORS.empty.code;
   if (typeof code === 'number') return code === empty;
   if (typeof code === 'string') {
     return code === TOKEN_ERRORS.invalid.code || (code.trim() !== '' && Number(code) === empty);
   }
   return false;
-}
-
-/**
- * Whether a result is the transport's own failure record: the call did not complete, and the
- * transport has already said why (a toast for API calls; uploads leave the message to the caller).
- * A server answer never carries `reason`, so a refusal with a `msg` is not one.
- */
-export function isTransportFailure(answer: unknown): answer is FailureRecord | UploadFailure {
-  if (typeof answer !== 'object' || answer === null) return false;
-  const record = answer as { success?: unknown; reason?: unknown };
-  return record.success === false && 'reason' in record && record.reason !== undefined;
 }
 
 /**

@@ -3,7 +3,7 @@ import { API_BASE } from '../config';
 /** Server base addresses; every operation uses `production`. */
 export const base = { test: API_BASE.test, production: API_BASE.production };
 
-/** Endpoint paths of the server API, by key (some keys are kept for server features not used yet). */
+/** Endpoint paths of the server API, by key. */
 export const api = {
   uploadPaiti: '/open/question/search',
   getVornUserInfo: '/user/queryUserInfo',
@@ -36,6 +36,8 @@ export const api = {
   loginByWX: '/user/login/wx',
   loginByQQ: '/user/v1/login/qq',
   getParentCircleList: '/open/pt/parentMoment',
+  // Keys of the server's table that no operation uses (yet); kept so that the table stays whole
+  // and nobody goes looking for their callers.
   answers: '/sdk/question/answers',
   list_v2: '/api/question/list_v2',
   bind: '/sdk/device/bind',

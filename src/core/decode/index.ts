@@ -41,7 +41,10 @@ function rowsOf<S extends v.GenericSchema>(schema: S, value: unknown): v.InferOu
 // ---------------------------------------------------------------------------------------------
 // The envelope
 
-/** The answer envelope as screens read it; `data` is decoded per operation. */
+/**
+ * The answer envelope, the one form of every server answer: the transport turns it into a `Result`
+ * (`core/api/types.ts`), and each operation decodes its `data`.
+ */
 export interface Envelope {
   success?: boolean;
   data?: unknown;
@@ -59,7 +62,7 @@ const envelopeSchema = v.object({
 
 /**
  * The envelope of an answer; null when the answer is not a record at all. Fields other than the
- * four are dropped, so an answer cannot pass itself off as the transport's own failure record.
+ * four are dropped, so an answer cannot carry anything the app does not read.
  */
 export function decodeEnvelope(answer: unknown): Envelope | null {
   const envelope = decodeWith(envelopeSchema, answer);

@@ -1,16 +1,27 @@
+/**
+ * The transport: every server call of the app goes through here. Each gives one `Result`
+ * (`core/api/types.ts`) and never throws to its caller:
+ * - an answer with `success` true is `ok`; any other answer is `refused`, still handed on (a
+ *   token-error code among them ends the lost session first);
+ * - a call that did not complete is `failed` with a Chinese `reason`, the same
+ *   `{success: false, reason}` record as ever plus its `kind`; API calls toast it;
+ * - an upload without a stored session sends nothing and is `failed` with `NO_SESSION_REASON`
+ *   (where it once gave null); an upload that fails keeps the error itself in `error`, its text
+ *   ("timeout promise" after 60 s) in `reason`, and toasts nothing.
+ */
+import { NO_SESSION_REASON } from '../api/answers';
 import { isTokenError } from '../api/tokenErrors';
-import type { ApiAnswer, ApiResult, Fields, UploadResult } from '../api/types';
-import { decodeEnvelope } from '../decode';
+import type { Failure, Fields, Result } from '../api/types';
+import { decodeEnvelope, type Envelope } from '../decode';
 import { log, report, toError } from '../log';
-import { appEvents, LOGOUT_EVENT } from '../platform/events';
 import { appendFile, sendForm, uploadHeaders } from '../platform/multipart';
 import { toast } from '../platform/toast';
-import { getGlobalToken, removeGlobalInfo } from '../session/store';
+import { endLostSession } from '../session/lostSession';
+import { getGlobalToken, readTokenOrNone } from '../session/store';
 
 /** Methods of the API calls. */
 export type HttpMethod = 'GET' | 'POST';
 
-const LOST_SESSION_TOAST = '登录状态异常，请重新登录';
 const NETWORK_ERROR_REASON = '网络暂时无法连接哦～';
 // What the user reads for an answer the app cannot use; the parser's own words are only logged.
 const BAD_ANSWER_REASON = '服务器返回的数据有误，请稍后重试';
@@ -37,7 +48,7 @@ const cancelRegistry = new Map<string, AbortController>();
  * Form/query encoding of a field record. Fields without a value (undefined, null) are left out;
  * an empty text is a value and goes as "name=" (an emptied child name, an empty password).
  */
-export function encodeForm(fields: Fields): string {
+function encodeForm(fields: Fields): string {
   const out = new URLSearchParams();
   for (const [name, value] of Object.entries(fields)) {
     if (value === undefined || value === null) continue;
@@ -49,37 +60,6 @@ export function encodeForm(fields: Fields): string {
 function withQuery(url: string, query: string): string {
   if (!query) return url;
   return url + (url.includes('?') ? '&' : '?') + query;
-}
-
-/** One API call as it goes out: what the request step prepares and the client sends. */
-interface Call {
-  url: string;
-  method: HttpMethod;
-  headers: Record<string, string>;
-  /** The body record of a non-GET call, form encoded by the request step. */
-  data?: Fields;
-  signal: AbortSignal;
-}
-
-/** What the client sends after the request step. */
-interface PreparedCall extends Omit<Call, 'data'> {
-  body?: string;
-}
-
-// Just before sending: the session token joins the body of non-GET calls, which is then form
-// encoded. A stored session that is not JSON fails the call.
-async function requestStep(call: Call): Promise<PreparedCall> {
-  const token = await getGlobalToken();
-  const { data, ...sent } = call;
-  const headers = {
-    ...call.headers,
-    'Content-Type': 'application/x-www-form-urlencoded',
-    Accept: 'application/json',
-  };
-  if (call.method === 'GET') return { ...sent, headers };
-  const body: Fields = { ...(data ?? {}) };
-  if (token) body.token = token;
-  return { ...sent, headers, body: encodeForm(body) };
 }
 
 /** An answer with an error status: the server was reached but did not carry out the call. */
@@ -131,7 +111,7 @@ function detailOf(error: unknown): string {
 
 // Only a JSON record is an answer; its envelope is decoded here so that no caller sees a field of
 // the wrong type. Its `data` is for the operation to decode.
-function parseAnswer(body: string): ApiAnswer {
+function parseAnswer(body: string): Envelope {
   let answer: unknown;
   try {
     answer = JSON.parse(body);
@@ -143,68 +123,132 @@ function parseAnswer(body: string): ApiAnswer {
   return envelope;
 }
 
+/**
+ * The result an answer envelope stands for: `ok` only when `success` is true, any other answer a
+ * refusal. `data` is passed on as the server sent it (left out when it sent none), for the
+ * operation to decode.
+ */
+export function resultOf(envelope: Envelope): Result {
+  const { success, ...rest } = envelope;
+  if (success === true) return { kind: 'ok', success: true, ...rest } as Result;
+  return { kind: 'refused', success: false, ...rest };
+}
+
+function failure(reason: string, error?: Error): Failure {
+  return error
+    ? { kind: 'failed', success: false, reason, error }
+    : { kind: 'failed', success: false, reason };
+}
+
 // Browsers, phones and Node word an unreachable server differently ("Failed to fetch", "Network
 // request failed", "fetch failed"); to the user it is one failure. An abort stays an abort.
-async function send(call: PreparedCall): Promise<Response> {
+async function send(url: string, init: RequestInit & { signal: AbortSignal }): Promise<Response> {
   try {
-    return await fetch(call.url, {
-      method: call.method,
-      headers: call.headers,
-      body: call.body,
-      signal: call.signal,
-    });
+    return await fetch(url, init);
   } catch (error) {
-    throw isCanceled(error) || call.signal.aborted ? error : new NetworkFailure(error);
+    throw isCanceled(error) || init.signal.aborted ? error : new NetworkFailure(error);
   }
+}
+
+/** How one API call goes out, besides its address, method and fields. */
+export interface RequestOptions {
+  /**
+   * A read: while an identical read (method, address, fields, token) waits for its answer, this
+   * one shares it, with its one toast. Screens that open together often ask the same (the user
+   * info, a list's first page). Writes are never shared: each press is its own call.
+   */
+  shared?: boolean;
+  /** The stored token also travels as the field `token`, for operations whose fields name it. */
+  tokenField?: boolean;
+}
+
+// Reads still waiting for their answer, by method, address, fields and token.
+const readsInFlight = new Map<string, { url: string; result: Promise<Result> }>();
+
+// The fields as they go out: without a value a field is not sent, and every value travels as text.
+function sentFields(fields: Fields): [string, string][] {
+  return Object.entries(fields)
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(([name, value]) => [name, String(value)]);
 }
 
 /**
- * One API call. The fields travel in the query string for GET and POST alike; a POST body holds
- * only "token=…" when a session is stored, and is empty otherwise. The header `token` carries the
- * stored token (no header when signed out). Never fails: a call that does not complete shows a
- * fail toast and gives `{success: false, reason}`. A token-error answer signs the user out (toast,
- * session removed, `logout` event) and is still returned.
+ * One API call. The stored token is read once, here: the header `token` carries it (no header when
+ * signed out), and a POST body holds only "token=…" (empty when signed out); the fields travel in
+ * the query string for GET and POST alike. Never fails: a call that does not complete shows a fail
+ * toast and gives a `failed` result. A token-error answer ends the lost session (`endLostSession`)
+ * and is still returned, as the refusal it is.
  */
-export async function request(url: string, method: HttpMethod, params: Fields = {}): Promise<ApiResult> {
+export async function request(
+  url: string,
+  method: HttpMethod,
+  params: Fields = {},
+  options: RequestOptions = {},
+): Promise<Result> {
   const verb = String(method).toUpperCase();
   if (verb !== 'GET' && verb !== 'POST') {
     log.warn('request: unsupported method', method, url);
-    return { success: false, reason: `unsupported method ${String(method)}` };
+    return failure(`unsupported method ${String(method)}`);
   }
-  let controller: AbortController | undefined;
+  let token: string | null;
   try {
-    const token = await getGlobalToken();
-    controller = new AbortController();
-    cancelRegistry.set(url, controller);
-    const prepared = await requestStep({
-      // The server reads every operation field from the query string, for POST too; the body
-      // carries only the session token.
-      url: withQuery(url, encodeForm(params)),
-      method: verb,
-      headers: token ? { token } : {},
-      data: verb === 'POST' ? {} : undefined,
+    token = await getGlobalToken();
+  } catch (error) {
+    // a stored session that is not JSON fails the call before it is sent
+    return failed(error, url, false);
+  }
+  const fields = options.tokenField ? { ...params, token } : params;
+  if (!options.shared) return call(url, verb, fields, token);
+  const id = JSON.stringify([verb, url, sentFields(fields), token]);
+  const pending = readsInFlight.get(id);
+  if (pending) return pending.result;
+  const result = call(url, verb, fields, token).finally(() => {
+    if (readsInFlight.get(id)?.result === result) readsInFlight.delete(id);
+  });
+  readsInFlight.set(id, { url, result });
+  return result;
+}
+
+async function call(url: string, method: HttpMethod, fields: Fields, token: string | null): Promise<Result> {
+  const controller = new AbortController();
+  cancelRegistry.set(url, controller);
+  try {
+    const headers: Record<string, string> = {
+      ...(token ? { token } : {}),
+      'Content-Type': 'application/x-www-form-urlencoded',
+      Accept: 'application/json',
+    };
+    // The server reads every operation field from the query string, for POST too; the body
+    // carries only the session token.
+    const response = await send(withQuery(url, encodeForm(fields)), {
+      method,
+      headers,
+      body: method === 'GET' ? undefined : encodeForm(token ? { token } : {}),
       signal: controller.signal,
     });
-    const answer = parseAnswer(await answerStep(await send(prepared)));
-    if (isTokenError(answer.code)) {
-      toast.fail(LOST_SESSION_TOAST);
-      removeGlobalInfo();
-      appEvents.emit(LOGOUT_EVENT, '');
-    }
-    return answer;
+    const answer = parseAnswer(await answerStep(response));
+    if (isTokenError(answer.code)) endLostSession();
+    return resultOf(answer);
   } catch (error) {
     // Phones' fetch reports an abort as a plain failure: the call's own signal tells.
-    const canceled = controller?.signal.aborted === true || isCanceled(error);
-    const reason = canceled ? CANCELED_REASON : reasonOf(error);
-    report(error, { where: 'request failed', details: [url], handled: true });
-    // A call the app has cancelled itself has no one waiting to be told.
-    if (!canceled) toast.fail(reason);
-    return { success: false, reason };
+    return failed(error, url, controller.signal.aborted || isCanceled(error));
   }
 }
 
-/** Aborts the latest API call sent to `url`, if it is still waiting; otherwise does nothing. */
+function failed(error: unknown, url: string, canceled: boolean): Failure {
+  const reason = canceled ? CANCELED_REASON : reasonOf(error);
+  report(error, { where: 'request failed', details: [url], handled: true });
+  // A call the app has cancelled itself has no one waiting to be told.
+  if (!canceled) toast.fail(reason);
+  return failure(reason);
+}
+
+/**
+ * Aborts the latest API call sent to `url`, if it is still waiting; otherwise does nothing. A read
+ * waiting there is no longer one to share: the next identical read is a call of its own.
+ */
 export function cancel(url: string): void {
+  for (const [id, read] of readsInFlight) if (read.url === url) readsInFlight.delete(id);
   cancelRegistry.get(url)?.abort();
 }
 
@@ -246,30 +290,6 @@ export function fetchRequest<T = unknown>(
   return Promise.race([send, timeout]).finally(() => clearTimeout(timer));
 }
 
-async function uploadToken(): Promise<string | null> {
-  try {
-    return await getGlobalToken();
-  } catch {
-    return null;
-  }
-}
-
-// An upload answer that is not a JSON record (a list, a number, a text, null) did not say what
-// became of the picture: it is a failure, never mistaken for "no session".
-// Its `data` is the caller's to decode.
-async function uploadAnswer<T>(
-  url: string,
-  method: string,
-  form: FormData,
-  headers: Record<string, string>,
-  onProgress: UploadProgress | undefined,
-): Promise<ApiAnswer<T>> {
-  const body = await fetchRequest<unknown>(url, method, form, headers, onProgress);
-  const answer = decodeEnvelope(body);
-  if (!answer) throw new Error(`unexpected answer: ${String(JSON.stringify(body)).slice(0, 80)}`);
-  return answer as ApiAnswer<T>;
-}
-
 /** How much of an upload's body has gone out, in bytes, when the platform can tell. */
 export type UploadProgress = (sent: number, total: number) => void;
 
@@ -282,70 +302,78 @@ export interface UploadSource {
 }
 
 /**
- * The question-photo upload. Null (and nothing sent) without a stored token; otherwise the answer,
- * or `{success: false, reason: error}` with an Error. Never toasts.
+ * What every upload does around its own form: without a stored token (or with one that cannot be
+ * read) nothing is sent and the result is `failed` with `NO_SESSION_REASON`, where the transport's
+ * raw calls once gave null. `build` fills the form and names the upload's own headers. An answer
+ * that is not a JSON record (a list, a number, a text, null) did not say what became of the
+ * picture: that is a failure too. Never toasts; a failure's `reason` is the error's text
+ * ("timeout promise" after 60 s) and `error` the error itself.
  */
-export async function uploadRequest<T = unknown>(
+async function upload(
+  url: string,
+  method: string,
+  onProgress: UploadProgress | undefined,
+  build: (form: FormData, token: string) => Promise<Record<string, string>>,
+): Promise<Result> {
+  const token = await readTokenOrNone();
+  if (!token) return failure(NO_SESSION_REASON);
+  try {
+    const form = new FormData();
+    const own = await build(form, token);
+    const headers = uploadHeaders({
+      Accept: 'application/json',
+      'Content-Type': 'multipart/form-data',
+      ...own,
+    });
+    const body = await fetchRequest<unknown>(url, method, form, headers, onProgress);
+    const answer = decodeEnvelope(body);
+    if (!answer) throw new Error(`unexpected answer: ${String(JSON.stringify(body)).slice(0, 80)}`);
+    return resultOf(answer);
+  } catch (reason) {
+    const error = toError(reason);
+    return failure(error.message, error);
+  }
+}
+
+/** The question-photo upload: the file, the fixed fields and the token, which the cookie carries too. */
+export function uploadRequest(
   url: string,
   method: string,
   { filePath, fileName, onProgress }: UploadSource,
-): Promise<UploadResult<T>> {
-  const token = await uploadToken();
-  if (!token) return null;
-  try {
-    const form = new FormData();
+): Promise<Result> {
+  return upload(url, method, onProgress, async (form, token) => {
     await appendFile(form, 'file', filePath, fileName, 'multipart/form-data');
     form.append('bid', BUNDLE_ID);
     form.append('phone_type', '1');
     form.append('blur_var', '0');
     form.append('token', token);
     form.append('ver_client', '2');
-    const headers = uploadHeaders({
-      Accept: 'application/json',
-      'Content-Type': 'multipart/form-data',
-      Cookie: `dadive_club=${token}`,
-    });
-    return await uploadAnswer<T>(url, method, form, headers, onProgress);
-  } catch (reason) {
-    return { success: false, reason: toError(reason) };
-  }
+    return { Cookie: `dadive_club=${token}` };
+  });
 }
 
 /** A picture upload: the file under `fieldName`, then the extra text fields in their order. */
 export interface UploadFileOptions extends UploadSource {
   url: string;
   fieldName: string;
-  extraFields?: Record<string, string | number | boolean | null | undefined>;
+  extraFields?: Fields;
 }
 
-/**
- * The picture upload (JPEG part). Null (and nothing sent) without a stored token; otherwise the
- * answer, or `{success: false, reason: error}` with an Error. Never toasts.
- */
-export async function uploadFile<T = unknown>({
+/** The picture upload: a JPEG part, then the extra fields; the header `token` carries the token. */
+export function uploadFile({
   url,
   filePath,
   fileName,
   fieldName,
   extraFields = {},
   onProgress,
-}: UploadFileOptions): Promise<UploadResult<T>> {
-  const token = await uploadToken();
-  if (!token) return null;
-  try {
-    const form = new FormData();
+}: UploadFileOptions): Promise<Result> {
+  return upload(url, 'post', onProgress, async (form, token) => {
     await appendFile(form, fieldName, filePath, fileName, 'image/jpeg');
     for (const [name, value] of Object.entries(extraFields)) {
       if (name === '') continue;
       form.append(name, value === undefined || value === null ? '' : String(value));
     }
-    const headers = uploadHeaders({
-      Accept: 'application/json',
-      'Content-Type': 'multipart/form-data',
-      token,
-    });
-    return await uploadAnswer<T>(url, 'post', form, headers, onProgress);
-  } catch (reason) {
-    return { success: false, reason: toError(reason) };
-  }
+    return { token };
+  });
 }

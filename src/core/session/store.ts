@@ -1,7 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AWARD_H5_URL, PIGAI_H5_URL, SOUTI_H5_URL } from '../config';
-import { decodeH5, decodeStoredUser, isRecord, tokenOf } from '../decode';
+import {
+  decodeH5,
+  decodeStoredUser,
+  isRecord,
+  tokenOf,
+  type H5Data,
+  type SessionData,
+  type UserData,
+} from '../decode';
 import { log } from '../log';
 
 /** Keys of everything the app keeps between runs. */
@@ -13,33 +21,8 @@ export const STORE_KEYS = {
   shareDiploma: 'qv-share-diploma',
 } as const;
 
-/** The `data` of a successful sign-in answer; the app reads only `token`. */
-export interface SessionRecord {
-  deviceid?: string | null;
-  token?: string | null;
-  userid?: string | number | null;
-  [key: string]: unknown;
-}
-
-/** The `data` of the user-info answer, stored whole. */
-export interface UserRecord {
-  userId?: string | number;
-  nickname?: string;
-  avatarUrl?: string;
-  mobile?: string;
-  [key: string]: unknown;
-}
-
-/** Addresses of the server's three web pages. */
-export interface H5Info {
-  award?: string;
-  pigai?: string;
-  souti?: string;
-  [key: string]: unknown;
-}
-
 /** The built-in addresses, used until the server's settings have been stored. */
-export function builtInH5Info(): H5Info {
+export function builtInH5Info(): H5Data {
   return { award: AWARD_H5_URL, pigai: PIGAI_H5_URL, souti: SOUTI_H5_URL };
 }
 
@@ -63,19 +46,19 @@ async function readJson(
 
 /** Stores the session record when `persist` is true (every caller passes true). */
 export async function setGlobalInfo(
-  record: SessionRecord = { deviceid: null, token: null, userid: null },
+  record: SessionData = { deviceid: null, token: null, userid: null },
   persist = false,
 ): Promise<void> {
   if (persist) await write(STORE_KEYS.global, record);
 }
 
 /** Stores the user record. */
-export async function setUserInfo(record: UserRecord = {}): Promise<void> {
+export async function setUserInfo(record: UserData = {}): Promise<void> {
   await write(STORE_KEYS.user, record);
 }
 
 /** The stored user record, or null when missing or unreadable (a stored value that is no record). */
-export async function getUserInfo(): Promise<UserRecord | null> {
+export async function getUserInfo(): Promise<UserData | null> {
   try {
     const read = await readJson(STORE_KEYS.user);
     return read.found ? decodeStoredUser(read.value) : null;
@@ -102,7 +85,7 @@ export async function setH5Info(answer: { data?: unknown } | null = {}): Promise
  * address that is not a text reads as empty); the built-in addresses when nothing, or the text
  * "null", is stored; null when the stored text is not JSON or not a record.
  */
-export async function getH5Info(): Promise<H5Info | null> {
+export async function getH5Info(): Promise<H5Data | null> {
   try {
     const read = await readJson(STORE_KEYS.h5);
     if (!read.found || read.value === null) return builtInH5Info();
@@ -156,6 +139,10 @@ export async function removeUnreadableSession(): Promise<void> {
   }
 }
 
+// ---------------------------------------------------------------------------------------------
+// The two one-time flags: offered by the store and cleared at sign-out, but no screen reads or
+// sets them yet. Kept, and tested, as the store's surface without a caller.
+
 async function readFlag(key: string, field: string): Promise<boolean> {
   try {
     const read = await readJson(key);
@@ -186,6 +173,8 @@ export function isDiplomaUsed(): Promise<boolean> {
 export async function setGlobalShareDiploma(): Promise<void | null> {
   return (await write(STORE_KEYS.shareDiploma, { used: true })) ? undefined : null;
 }
+
+// ---------------------------------------------------------------------------------------------
 
 /**
  * Sign-out clean-up: starts removing the flags, the user record and the session, in this order, and

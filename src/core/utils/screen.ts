@@ -33,6 +33,9 @@ const HALF_H = DESIGN_H / 2;
 const IPHONE_X_W = 375;
 const IPHONE_X_H = 812;
 
+// Offered without a caller in the app, kept (and tested) as the utilities' surface: `scaleHeight`,
+// `getPixelRatio`, `setSpText2`, `ifIphoneX`, `getPrimaryColor`, `pixelRatio`, `DEFAULT_DENSITY`.
+
 /** Converts a width in design units (375-wide design) to layout units. */
 export function scaleSize(v: number): number {
   return (v * screenW) / DESIGN_W;

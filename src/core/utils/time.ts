@@ -1,3 +1,6 @@
+// The date helpers the utilities offer. No screen calls them yet; they are kept, and tested, as the
+// utilities' surface without a caller.
+
 /** Gives n itself from 10 on, else "0" followed by n (7 gives "07"). */
 export function toNormal(n: number): number | string {
   return n >= 10 ? n : `0${n}`;

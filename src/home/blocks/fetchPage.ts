@@ -1,4 +1,4 @@
-import { isTransportFailure } from '@/core/api/answers';
+import type { Result } from '@/core/api';
 
 /** The paged list's deliver operation: the page's rows and the page size. */
 export type DeliverPage<T> = (rows: T[], limit: number) => void;
@@ -6,19 +6,14 @@ export type DeliverPage<T> = (rows: T[], limit: number) => void;
 /** What the paged list hands its fetcher: the page number (from 1), deliver and abort. */
 export type FetchPageFn<T> = (page: number, deliver: DeliverPage<T>, abort: () => void) => void;
 
-/** A server answer as the API object gives it: success, or a refusal or transport failure. */
-export interface PageAnswer {
-  success?: boolean;
-}
-
-export interface FetchPageOptions<A extends PageAnswer, T> {
+export interface FetchPageOptions<D, T> {
   /** The page asked for; the list starts at 1 (a missing number is page 1). */
   page: number | undefined;
   pageSize: number;
   /** The server call for that page. */
-  request(page: number): Promise<A | null | undefined>;
-  /** The rows of a successful answer; throws when the answer cannot be read. */
-  rowsOf(answer: A): T[];
+  request(page: number): Promise<Result<D>>;
+  /** The rows of a successful answer's decoded page; throws when the page cannot be read. */
+  rowsOf(page: D): T[];
   deliver: DeliverPage<T>;
   abort(): void;
   /** False once the screen closed: a late answer then changes nothing. */
@@ -31,7 +26,7 @@ export interface FetchPageOptions<A extends PageAnswer, T> {
  * a first page then shows its failure with a retry, a later page is asked for again on the next
  * scroll to the list's end.
  */
-export async function fetchPage<A extends PageAnswer, T>({
+export async function fetchPage<D, T>({
   page,
   pageSize,
   request,
@@ -39,26 +34,21 @@ export async function fetchPage<A extends PageAnswer, T>({
   deliver,
   abort,
   isLive = () => true,
-}: FetchPageOptions<A, T>): Promise<void> {
+}: FetchPageOptions<D, T>): Promise<void> {
   const pageNo = page || 1;
   try {
     const answer = await request(pageNo);
     if (!isLive()) return;
     // a timed-out or unreachable page is not the end of the list, nor an empty one
-    if (isTransportFailure(answer)) {
-      abort();
-      return;
-    }
-    deliver(answer?.success ? rowsOf(answer) : [], pageSize);
+    if (answer.kind === 'failed') abort();
+    else deliver(answer.kind === 'ok' ? rowsOf(answer.data) : [], pageSize);
   } catch {
     if (isLive()) abort();
   }
 }
 
-/** The rows of a page answer that holds them under `content`; anything else cannot be read. */
-export function contentRows<T>(answer: { data?: unknown }): T[] {
-  const data = answer.data;
-  const content = data && typeof data === 'object' ? (data as { content?: unknown }).content : undefined;
-  if (!Array.isArray(content)) throw new Error('page without content');
-  return content as T[];
+/** The records of a decoded page of past searches; a page the API could not read (null) throws. */
+export function contentRows<T>(page: { content: T[] } | null): T[] {
+  if (!page) throw new Error('page without content');
+  return page.content;
 }

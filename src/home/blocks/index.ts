@@ -8,7 +8,6 @@ export {
   type DeliverPage,
   type FetchPageFn,
   type FetchPageOptions,
-  type PageAnswer,
 } from './fetchPage';
 export { PagedList, type PagedListHandle, type PagedListProps } from './PagedList';
 export { PrimaryButton } from './PrimaryButton';

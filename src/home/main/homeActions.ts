@@ -5,7 +5,6 @@ import { APP_STORE_URL } from '@/core/config';
 import { checkAlbumPermission, checkCameraPermission } from '@/core/permissions';
 import { QQ, SOCIAL_OK, SocialService, WECHAT } from '@/core/platform/social';
 import { toast } from '@/core/platform/toast';
-import { readTokenOrNone } from '@/core/session/store';
 import { isAndroid } from '@/core/utils/screen';
 
 /**
@@ -14,9 +13,8 @@ import { isAndroid } from '@/core/utils/screen';
  * the slide can only print a text. A stored session that cannot be read asks without a token.
  */
 export async function loadDiplomaLines(): Promise<string[]> {
-  const token = await readTokenOrNone();
-  const answer = await ServerApi.showDiploma(token);
-  if (!answer || answer.success !== true || !Array.isArray(answer.data)) return [];
+  const answer = await ServerApi.showDiploma();
+  if (answer.kind !== 'ok' || !Array.isArray(answer.data)) return [];
   return (answer.data as unknown[]).filter((line): line is string => typeof line === 'string');
 }
 

@@ -61,7 +61,7 @@ export default function MainList({ navigation, route }: MainListProps) {
       if (item.id === undefined || item.id === null) return;
       const answer = await ServerApi.deleteSTRecord(item.id);
       if (!isLive()) return;
-      if (answer.success) {
+      if (answer.kind === 'ok') {
         list.current?.refresh();
         toast.success('删除成功', 1);
       } else toast.fail('删除失败', 1);

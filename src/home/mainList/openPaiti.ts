@@ -6,12 +6,13 @@ import {
   requestPhotoPermission,
 } from '@/core/permissions';
 import { toast } from '@/core/platform/toast';
-import { getUserInfo, type UserRecord } from '@/core/session/store';
+import type { UserData } from '@/core/api';
+import { getUserInfo } from '@/core/session/store';
 import { isAndroid } from '@/core/utils/screen';
 import { CameraBridge } from '@/home/blocks/CameraBridge';
 
 /** The stored user's id, or undefined when there is none to photograph for. */
-export function userIdOf(user: UserRecord | null | undefined): string | number | undefined {
+export function userIdOf(user: UserData | null | undefined): string | number | undefined {
   const id = user?.userId;
   return id === undefined || id === null || id === '' ? undefined : id;
 }

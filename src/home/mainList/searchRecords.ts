@@ -1,6 +1,5 @@
-import ServerApi, { type ApiResult } from '@/core/api';
+import ServerApi, { type H5Data, type Result, type SearchRecordData } from '@/core/api';
 import { getSubjectIndex } from '@/core/params';
-import type { H5Info } from '@/core/session/store';
 import type { ShareMessage } from '@/home/blocks/SharePanel';
 import { contentRows, fetchPage, type DeliverPage } from '@/home/blocks/fetchPage';
 import { soutiShareLink } from '@/home/blocks/shareLink';
@@ -9,17 +8,7 @@ import { soutiShareLink } from '@/home/blocks/shareLink';
 export const PAGE_SIZE = 20;
 
 /** One past search, as the record list answers it. */
-export interface SearchRecord {
-  id?: string | number;
-  imageUrl?: string;
-  title?: string;
-  rawText?: string;
-  knowledgePoints?: string[] | null;
-  questionNum?: number | string;
-  addedDate?: string;
-  subject?: number;
-  [key: string]: unknown;
-}
+export type SearchRecord = SearchRecordData;
 
 /**
  * Fetches page `page` of the tab's past searches for the paged list (see `fetchPage`: a refusal
@@ -38,7 +27,7 @@ export function fetchSTPage(
     pageSize: PAGE_SIZE,
     request: (pageNo) =>
       ServerApi.getMainSTList({ page: pageNo, pageSize: PAGE_SIZE, subject: getSubjectIndex(tabName) }),
-    rowsOf: (answer) => contentRows<SearchRecord>(answer),
+    rowsOf: contentRows,
     deliver: startFetch,
     abort: abortFetch,
     isLive,
@@ -52,11 +41,8 @@ export const SHARE_CONTENT = '我在Tavrilo家长版搜到了一个题目';
  * The share message for a share-token answer, or null when there is nothing to share: a refused
  * token, or no search-result address to link to.
  */
-export function shareMessageOf(
-  answer: ApiResult<unknown> | null | undefined,
-  h5: H5Info,
-): ShareMessage | null {
-  if (!answer?.success) return null;
+export function shareMessageOf(answer: Result<string> | null, h5: H5Data): ShareMessage | null {
+  if (answer?.kind !== 'ok') return null;
   const souti = h5.souti;
   if (typeof souti !== 'string' || souti === '') return null;
   return {

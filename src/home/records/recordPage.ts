@@ -1,18 +1,11 @@
-import ServerApi from '@/core/api';
+import ServerApi, { type SearchRecordData } from '@/core/api';
 import { contentRows, fetchPage, type DeliverPage } from '@/home/blocks/fetchPage';
 
 /** Entries per page of the records screen. */
 export const RECORD_PAGE_SIZE = 20;
 
 /** One past search as the records screen shows it. */
-export interface RecordEntry {
-  id?: string | number;
-  imageUrl?: string;
-  title?: string;
-  questionNum?: number | string;
-  addedDate?: string;
-  [key: string]: unknown;
-}
+export type RecordEntry = SearchRecordData;
 
 /**
  * Fetches page `page` of all past searches (see `fetchPage`: a refusal ends the list, an
@@ -28,7 +21,7 @@ export function fetchRecordPage(
     page,
     pageSize: RECORD_PAGE_SIZE,
     request: (pageNo) => ServerApi.getSoutiRecord(pageNo, RECORD_PAGE_SIZE),
-    rowsOf: (answer) => contentRows<RecordEntry>(answer),
+    rowsOf: contentRows,
     deliver: startFetch,
     abort: abortFetch,
     isLive,

@@ -85,7 +85,7 @@ export function useWrongBookSelection() {
       }
       const answer = await ServerApi.deleteSTWrongBook(checkedIds(current.current));
       if (!isLive()) return;
-      if (answer.success) {
+      if (answer.kind === 'ok') {
         resetDeleteMark();
         list.current?.resetLastDate();
         list.current?.refresh();

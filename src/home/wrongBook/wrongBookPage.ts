@@ -1,18 +1,14 @@
-import ServerApi from '@/core/api';
+import ServerApi, { type WrongBookEntryData } from '@/core/api';
 import { fetchPage, type DeliverPage } from '@/home/blocks/fetchPage';
 
 /** Entries per page of the wrong-question book. */
 export const WRONG_BOOK_PAGE_SIZE = 20;
 
-/** One question of the wrong-question book. */
-export interface WrongBookEntry {
-  id?: string | number;
-  imageUrl?: string;
-  sortDate?: string;
+/** One question of the wrong-question book, as the list draws it. */
+export type WrongBookEntry = WrongBookEntryData & {
   /** Set by the list: a date header is drawn above this entry. */
   isTitle?: boolean;
-  [key: string]: unknown;
-}
+};
 
 /**
  * The entries of a page answer: each group's first member holds its entries, as a list or as an
@@ -73,10 +69,10 @@ export function fetchWrongBookPage(
     page: pageNo,
     pageSize: WRONG_BOOK_PAGE_SIZE,
     request: (no) => ServerApi.getWrongBookST(no, WRONG_BOOK_PAGE_SIZE),
-    rowsOf: (answer) => {
+    rowsOf: (groups) => {
       // null: the API could not read the page
-      if (answer.data === null) throw new Error('unreadable wrong-book page');
-      return answer.data ? entriesOfGroups(answer.data) : [];
+      if (groups === null) throw new Error('unreadable wrong-book page');
+      return groups ? entriesOfGroups(groups) : [];
     },
     deliver: (entries, limit) => {
       hooks.initChangeCheckStatus(tag, pageNo, entries, false);

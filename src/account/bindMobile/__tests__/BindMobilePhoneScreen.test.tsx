@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import ServerApi from '@/core/api';
-import type { ApiResult } from '@/core/api/types';
+import type { Result } from '@/core/api';
 import { toast } from '@/core/platform/toast';
 
 import { renderInStack } from '~jest/screens';
@@ -41,8 +41,8 @@ async function tick(seconds: number) {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  api.getVerifyCode.mockResolvedValue({ success: true, data: null });
-  api.bindMobile.mockResolvedValue({ success: true, data: null });
+  api.getVerifyCode.mockResolvedValue({ kind: 'ok', success: true, data: null });
+  api.bindMobile.mockResolvedValue({ kind: 'ok', success: true, data: null });
 });
 
 describe('the binding screen', () => {
@@ -81,7 +81,7 @@ describe('the binding screen', () => {
   });
 
   test('counts down from 60 after the answer, frees the control at the 61st tick, and a second send counts from 60', async () => {
-    let answer: (value: ApiResult | null) => void = () => undefined;
+    let answer: (value: Result | null) => void = () => undefined;
     api.getVerifyCode.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     renderBinding();
     type('请输入手机号', '13800138000');
@@ -92,7 +92,7 @@ describe('the binding screen', () => {
     await press('(60s)再次发送');
     expect(api.getVerifyCode).toHaveBeenCalledTimes(1);
 
-    await act(async () => answer({ success: true, data: null }));
+    await act(async () => answer({ kind: 'ok', success: true, data: null }));
     await settle();
     expect(toast.success).toHaveBeenCalledWith('验证码已发送', 2);
     await tick(1);
@@ -111,12 +111,20 @@ describe('the binding screen', () => {
     expect(runningTicks()).toBe(1);
   });
 
-  test.each<[string, ApiResult, [string, number] | undefined]>([
-    ['refused: shows the server msg', { success: false, msg: '发送太频繁' }, ['发送太频繁', 2]],
-    ['refused without a msg: a plain word', { success: false, msg: '' }, ['发送失败，请重试', 2]],
+  test.each<[string, Result, [string, number] | undefined]>([
+    [
+      'refused: shows the server msg',
+      { kind: 'refused', success: false, msg: '发送太频繁' },
+      ['发送太频繁', 2],
+    ],
+    [
+      'refused without a msg: a plain word',
+      { kind: 'refused', success: false, msg: '' },
+      ['发送失败，请重试', 2],
+    ],
     [
       'not completed: the transport has spoken',
-      { success: false, reason: '网络暂时无法连接哦～' },
+      { kind: 'failed', success: false, reason: '网络暂时无法连接哦～' },
       undefined,
     ],
   ])('a send %s and still runs the countdown', async (_case, reply, failToast) => {
@@ -175,7 +183,7 @@ describe('the binding screen', () => {
   });
 
   test('presses of "绑定" while its request is on its way send nothing more', async () => {
-    let answer!: (value: ApiResult) => void;
+    let answer!: (value: Result) => void;
     api.bindMobile.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     renderBinding();
     type('请输入手机号', '13800138000');
@@ -183,15 +191,19 @@ describe('the binding screen', () => {
     await press('绑定');
     await press('绑定');
     expect(api.bindMobile).toHaveBeenCalledTimes(1);
-    await act(async () => answer({ success: true }));
+    await act(async () => answer({ kind: 'ok', success: true, data: undefined }));
     expect(toast.success).toHaveBeenCalledWith('绑定成功', 2);
     await press('绑定');
     expect(api.bindMobile).toHaveBeenCalledTimes(2);
   });
 
-  test.each([
-    ['a refusal shows its msg', { success: false, msg: '验证码错误' }, '验证码错误'],
-    ['a refusal without a msg shows a plain word', { success: false, code: 3 }, '绑定失败，请重试'],
+  test.each<[string, Result | null, string]>([
+    ['a refusal shows its msg', { kind: 'refused', success: false, msg: '验证码错误' }, '验证码错误'],
+    [
+      'a refusal without a msg shows a plain word',
+      { kind: 'refused', success: false, code: 3 },
+      '绑定失败，请重试',
+    ],
     ['no answer record shows a failure', null, '绑定失败'],
   ])('%s and keeps both fields', async (_case, reply, text) => {
     api.bindMobile.mockResolvedValue(reply);

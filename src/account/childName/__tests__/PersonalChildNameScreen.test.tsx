@@ -36,7 +36,7 @@ describe('opened without a name, as by its address', () => {
   }
 
   test("starts with the server's name; saving untouched hands nothing back to save", async () => {
-    api.getChildName.mockResolvedValue({ success: true, code: 200, data: { name: '小红' } });
+    api.getChildName.mockResolvedValue({ kind: 'ok', success: true, code: 200, data: { name: '小红' } });
     const nav = open();
     await act(async () => nav.navigate('PersonalChildName'));
     expect(input().props.value).toBe('小红');
@@ -51,15 +51,15 @@ describe('opened without a name, as by its address', () => {
     const nav = open();
     await act(async () => nav.navigate('PersonalChildName'));
     fireEvent(input(), 'change', { nativeEvent: { text: '小刚' } });
-    await act(async () => answer({ success: true, code: 200, data: { name: '小红' } }));
+    await act(async () => answer({ kind: 'ok', success: true, code: 200, data: { name: '小红' } }));
     expect(input().props.value).toBe('小刚');
     await save();
     expect(nav.getCurrentRoute()?.params).toEqual({ childName: '小刚', toSaveChild: true });
   });
 
   test.each([
-    ['a refusal', { success: false, code: 2001, msg: '失败' }],
-    ['the transport failure record', { success: false, reason: '网络暂时无法连接哦～' }],
+    ['a refusal', { kind: 'refused', success: false, code: 2001, msg: '失败' }],
+    ['the transport failure record', { kind: 'failed', success: false, reason: '网络暂时无法连接哦～' }],
   ])('%s leaves the field empty, and untouched it saves nothing', async (_case, reply) => {
     api.getChildName.mockResolvedValue(reply as never);
     const nav = open();

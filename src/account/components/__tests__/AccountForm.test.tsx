@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import ServerApi from '@/core/api';
-import type { ApiResult } from '@/core/api/types';
+import type { Result } from '@/core/api';
 import { toast } from '@/core/platform/toast';
 
 import ForgetScreen from '@/account/forget/ForgetScreen';
@@ -40,12 +40,12 @@ describe.each([
   });
 
   test('a one-digit code and a 16-character password pass to the server', async () => {
-    api[operation].mockResolvedValue({ success: false, msg: '验证码错误' });
+    api[operation].mockResolvedValue({ kind: 'refused', success: false, msg: '验证码错误' });
     renderInStack([{ name, component: Screen }]);
     fill('13800138000', 'a'.repeat(16), '7');
     await press(button);
     expect(api[operation]).toHaveBeenCalledWith(
-      { accountNo: '13800138000', verifyCode: '7', password: 'a'.repeat(16), source: 2 },
+      { accountNo: '13800138000', verifyCode: '7', password: 'a'.repeat(16) },
       true,
     );
     expect(toast.loading).toHaveBeenCalledWith('处理中...请稍候', 10);
@@ -55,7 +55,7 @@ describe.each([
   });
 
   test('a refusal without a msg gets a plain word, never an empty toast', async () => {
-    api[operation].mockResolvedValue({ success: false, code: 2001 });
+    api[operation].mockResolvedValue({ kind: 'refused', success: false, code: 2001 });
     renderInStack([{ name, component: Screen }]);
     fill('13800138000', 'secret12', '123456');
     await press(button);
@@ -63,7 +63,7 @@ describe.each([
   });
 
   test('presses while the request is on its way send nothing more; the next press after it does', async () => {
-    let answer!: (value: ApiResult | null) => void;
+    let answer!: (value: Result | null) => void;
     api[operation].mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     renderInStack([{ name, component: Screen }]);
     fill('13800138000', 'secret12', '123456');
@@ -71,13 +71,13 @@ describe.each([
     await press(button);
     await press(button);
     expect(api[operation]).toHaveBeenCalledTimes(1);
-    await act(async () => answer({ success: false, msg: '验证码错误' }));
+    await act(async () => answer({ kind: 'refused', success: false, msg: '验证码错误' }));
     await press(button);
     expect(api[operation]).toHaveBeenCalledTimes(2);
   });
 
   test('the transport failure record gets nothing more', async () => {
-    api[operation].mockResolvedValue({ success: false, reason: '网络暂时无法连接哦～' });
+    api[operation].mockResolvedValue({ kind: 'failed', success: false, reason: '网络暂时无法连接哦～' });
     renderInStack([{ name, component: Screen }]);
     fill('13800138000', 'secret12', '123456');
     await press(button);
@@ -86,7 +86,7 @@ describe.each([
 });
 
 test('registration sends its code with purpose 2, reset with purpose 3', async () => {
-  api.getVerifyCode.mockResolvedValue({ success: true });
+  api.getVerifyCode.mockResolvedValue({ kind: 'ok', success: true, data: undefined });
   const reg = renderInStack([{ name: 'Reg', component: RegScreen }]);
   typeInto(screen, '请输入手机号', '13800138000');
   await press('获取验证码');

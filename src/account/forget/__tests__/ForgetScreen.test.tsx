@@ -21,7 +21,7 @@ beforeEach(resetAccountApi);
 
 describe('password reset', () => {
   test('a success stays on the screen with its fields, and a second press sends the same fields', async () => {
-    api.forgetPass.mockResolvedValue({ success: true });
+    api.forgetPass.mockResolvedValue({ kind: 'ok', success: true, data: undefined });
     renderInStack([{ name: 'Forget', component: ForgetScreen }]);
     fill('13800138000', 'newpass1', '123456');
     await press('重置密码');

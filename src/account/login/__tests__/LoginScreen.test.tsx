@@ -35,7 +35,8 @@ function grantRights(album: boolean, camera: boolean) {
 }
 
 const profile = {
-  success: true,
+  kind: 'ok' as const,
+  success: true as const,
   data: { userId: 42, nickname: '家长0000', avatarUrl: '', mobile: '13800138000' },
 };
 
@@ -57,26 +58,23 @@ test('hides the splash picture when first shown', () => {
 });
 
 test('sends the fields as typed, empty ones included, under the loading toast', async () => {
-  api.loginByPass.mockResolvedValue({ success: false, code: 1, msg: '请输入手机号' });
+  api.loginByPass.mockResolvedValue({ kind: 'refused', success: false, code: 1, msg: '请输入手机号' });
   renderLogin();
   await pressSignIn();
-  expect(api.loginByPass).toHaveBeenCalledWith({ accountNo: '', password: '', source: 2 }, true);
+  expect(api.loginByPass).toHaveBeenCalledWith({ accountNo: '', password: '' }, true);
   expect(toast.loading).toHaveBeenCalledWith('登录中...请稍候', 10);
   expect(toast.remove).toHaveBeenCalledWith(jest.mocked(toast.loading).mock.results[0]?.value);
   expect(toast.fail).toHaveBeenCalledWith('请输入手机号', 1);
 });
 
 test('a successful sign-in stores the profile, settles the rights and opens the home flow', async () => {
-  api.loginByPass.mockResolvedValue({ success: true, data: { token: 't' } });
+  api.loginByPass.mockResolvedValue({ kind: 'ok', success: true, data: { token: 't' } });
   renderLogin();
   typeInto(screen, '请输入手机号', '13800138000');
   typeInto(screen, '请输入密码', 'secret123');
   await pressSignIn();
   await waitFor(() => expect(goto.gotoHomePage).toHaveBeenCalledTimes(1));
-  expect(api.loginByPass).toHaveBeenCalledWith(
-    { accountNo: '13800138000', password: 'secret123', source: 2 },
-    true,
-  );
+  expect(api.loginByPass).toHaveBeenCalledWith({ accountNo: '13800138000', password: 'secret123' }, true);
   expect(await getUserInfo()).toEqual(profile.data);
   expect(permissions.loadH5Info).toHaveBeenCalled();
   expect(toast.fail).not.toHaveBeenCalled();
@@ -84,7 +82,7 @@ test('a successful sign-in stores the profile, settles the rights and opens the 
 
 test('both rights refused give two toasts, album first, and the home flow still opens', async () => {
   grantRights(false, false);
-  api.loginByPass.mockResolvedValue({ success: true, data: { token: 't' } });
+  api.loginByPass.mockResolvedValue({ kind: 'ok', success: true, data: { token: 't' } });
   renderLogin();
   await pressSignIn();
   await waitFor(() => expect(goto.gotoHomePage).toHaveBeenCalledTimes(1));
@@ -98,8 +96,8 @@ test('both rights refused give two toasts, album first, and the home flow still 
 });
 
 test('a failed profile fetch after sign-in is silent and the home flow opens', async () => {
-  api.loginByPass.mockResolvedValue({ success: true, data: { token: 't' } });
-  api.getVornUserInfo.mockResolvedValue({ success: false, reason: '网络暂时无法连接哦～' });
+  api.loginByPass.mockResolvedValue({ kind: 'ok', success: true, data: { token: 't' } });
+  api.getVornUserInfo.mockResolvedValue({ kind: 'failed', success: false, reason: '网络暂时无法连接哦～' });
   renderLogin();
   await pressSignIn();
   await waitFor(() => expect(goto.gotoHomePage).toHaveBeenCalled());
@@ -108,7 +106,7 @@ test('a failed profile fetch after sign-in is silent and the home flow opens', a
 });
 
 test('an unknown number shows 用户不存在请注册 and opens registration', async () => {
-  api.loginByPass.mockResolvedValue({ success: false, code: 1005, msg: '用户不存在' });
+  api.loginByPass.mockResolvedValue({ kind: 'refused', success: false, code: 1005, msg: '用户不存在' });
   renderLogin();
   await pressSignIn();
   expect(toast.fail).toHaveBeenCalledWith('用户不存在请注册');
@@ -116,7 +114,7 @@ test('an unknown number shows 用户不存在请注册 and opens registration', 
 });
 
 test('a refused sign-in keeps both fields', async () => {
-  api.loginByPass.mockResolvedValue({ success: false, code: 2, msg: '密码错误' });
+  api.loginByPass.mockResolvedValue({ kind: 'refused', success: false, code: 2, msg: '密码错误' });
   renderLogin();
   typeInto(screen, '请输入手机号', '13800138000');
   typeInto(screen, '请输入密码', 'wrong');
@@ -151,7 +149,7 @@ describe('social sign-in', () => {
 
   onPlatform('ios', () => {
     test('WeChat (platform 2) sends the access token and open id', async () => {
-      api.loginByWX.mockResolvedValue({ success: true, data: { token: 't' } });
+      api.loginByWX.mockResolvedValue({ kind: 'ok', success: true, data: { token: 't' } });
       renderLogin();
       await answerAuth('微信登录', 200, { accessToken: 'at', openid: 'oid' });
       expect(auth.mock.calls[0]![0]).toBe(2);
@@ -160,7 +158,7 @@ describe('social sign-in', () => {
     });
 
     test('QQ (platform 0) sends the open id, avatar and name', async () => {
-      api.loginByQQ.mockResolvedValue({ success: false, code: 9, msg: '服务器说了什么' });
+      api.loginByQQ.mockResolvedValue({ kind: 'refused', success: false, code: 9, msg: '服务器说了什么' });
       renderLogin();
       await answerAuth('QQ登录', 200, { openid: 'q', iconurl: 'http://a/b.png', name: '小明' });
       expect(auth.mock.calls[0]![0]).toBe(0);

@@ -21,7 +21,7 @@ beforeEach(resetAccountApi);
 
 describe('code sign-in', () => {
   test('starts with the box ticked; cleared, it sends nothing; ticked again, it signs in', async () => {
-    api.login.mockResolvedValue({ success: false, code: 4, msg: '验证码错误' });
+    api.login.mockResolvedValue({ kind: 'refused', success: false, code: 4, msg: '验证码错误' });
     renderInStack([{ name: 'LoginMobileVerify', component: LoginMobileVerifyScreen }]);
     typeInto(screen, '请输入手机号', '13800138000');
     const box = screen.getByLabelText('同意用户协议');
@@ -33,12 +33,12 @@ describe('code sign-in', () => {
     await act(async () => fireEvent.press(box));
     await press('开启Tavrilo');
     // An empty code is sent as it is; the server judges it.
-    expect(api.login).toHaveBeenCalledWith({ accountNo: '13800138000', verifyCode: '', source: 2 }, true);
+    expect(api.login).toHaveBeenCalledWith({ accountNo: '13800138000', verifyCode: '' }, true);
     expect(toast.fail).toHaveBeenCalledWith('验证码错误', 1);
   });
 
   test('an unknown number leads to registration', async () => {
-    api.login.mockResolvedValue({ success: false, code: 1005, msg: '用户不存在' });
+    api.login.mockResolvedValue({ kind: 'refused', success: false, code: 1005, msg: '用户不存在' });
     renderInStack([{ name: 'LoginMobileVerify', component: LoginMobileVerifyScreen }]);
     await press('开启Tavrilo');
     expect(toast.fail).toHaveBeenCalledWith('用户不存在请注册');

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as goto from '@/app/navigation/goto';
 import type { HomeStackParamList } from '@/app/navigation/types';
 import ServerApi from '@/core/api';
-import type { ApiResult } from '@/core/api/types';
+import type { Result } from '@/core/api';
 import { request } from '@/core/http/transport';
 import { toast } from '@/core/platform/toast';
 import { getGlobalToken, setGlobalInfo } from '@/core/session/store';
@@ -71,11 +71,12 @@ async function openChildNameAndSave(text?: string) {
 beforeEach(() => {
   jest.clearAllMocks();
   api.getVornUserInfo.mockResolvedValue({
+    kind: 'ok',
     success: true,
     data: { nickname: '小明妈妈', mobile: '13800138000', avatarUrl: '' },
   });
-  api.getChildName.mockResolvedValue({ success: true, data: { name: '小红' } });
-  api.updateChildName.mockResolvedValue({ success: true, data: null });
+  api.getChildName.mockResolvedValue({ kind: 'ok', success: true, data: { name: '小红' } });
+  api.updateChildName.mockResolvedValue({ kind: 'ok', success: true, data: null });
 });
 
 describe('the personal centre', () => {
@@ -95,6 +96,7 @@ describe('the personal centre', () => {
 
   test('shows the user avatar as a picture address', async () => {
     api.getVornUserInfo.mockResolvedValue({
+      kind: 'ok',
       success: true,
       data: { nickname: 'n', mobile: '', avatarUrl: 'https://img.example/me.png' },
     });
@@ -112,7 +114,7 @@ describe('the personal centre', () => {
   });
 
   test('a failed profile fetch leaves the nickname empty and the settings list offers binding', async () => {
-    api.getVornUserInfo.mockResolvedValue({ success: false, reason: '网络暂时无法连接哦～' });
+    api.getVornUserInfo.mockResolvedValue({ kind: 'failed', success: false, reason: '网络暂时无法连接哦～' });
     renderCentre();
     await settle();
     expect(screen.queryByText('小明妈妈')).toBeNull();
@@ -161,10 +163,14 @@ describe('saving the child name', () => {
     expect(centreParams()?.toSaveChild).toBeUndefined();
   });
 
-  test.each<[string, ApiResult, string | null]>([
-    ['refuses with its reason', { success: false, msg: '孩子姓名不能超过20个字' }, '孩子姓名不能超过20个字'],
-    ['refuses without a word', { success: false, code: 400 }, '保存失败，请重试'],
-    ['does not answer', { success: false, reason: '网络暂时无法连接哦～' }, null],
+  test.each<[string, Result, string | null]>([
+    [
+      'refuses with its reason',
+      { kind: 'refused', success: false, msg: '孩子姓名不能超过20个字' },
+      '孩子姓名不能超过20个字',
+    ],
+    ['refuses without a word', { kind: 'refused', success: false, code: 400 }, '保存失败，请重试'],
+    ['does not answer', { kind: 'failed', success: false, reason: '网络暂时无法连接哦～' }, null],
   ])('a save the server %s: its message, the flag reset, no repeat', async (_case, answer, message) => {
     api.updateChildName.mockResolvedValue(answer);
     renderCentre();
@@ -193,7 +199,7 @@ describe('saving the child name', () => {
 
 describe('signing out', () => {
   test('tells the server, clears the session, says so and opens sign-in', async () => {
-    jest.mocked(request).mockResolvedValue({ success: true, data: null });
+    jest.mocked(request).mockResolvedValue({ kind: 'ok', success: true, data: null });
     await setGlobalInfo({ token: 't1' } as never, true);
     renderCentre();
     await settle();
@@ -208,7 +214,7 @@ describe('signing out', () => {
   test('without network the transport toast comes first, then "退出登录成功", then sign-in', async () => {
     jest.mocked(request).mockImplementation(async () => {
       toast.fail('网络暂时无法连接哦～');
-      return { success: false, reason: '网络暂时无法连接哦～' };
+      return { kind: 'failed', success: false, reason: '网络暂时无法连接哦～' };
     });
     await setGlobalInfo({ token: 't1' } as never, true);
     renderCentre();

@@ -4,24 +4,24 @@ describe('reading the answers', () => {
   test.each([
     [
       'a confirmed profile',
-      { success: true, data: { nickname: 'a', mobile: 'm', avatarUrl: 'u' } },
+      { kind: 'ok', success: true, data: { nickname: 'a', mobile: 'm', avatarUrl: 'u' } },
       { name: 'a', mobile: 'm', avatarUrl: 'u' },
     ],
     [
       'a profile with missing fields',
-      { success: true, data: { nickname: 'a' } },
+      { kind: 'ok', success: true, data: { nickname: 'a' } },
       { name: 'a', mobile: '', avatarUrl: '' },
     ],
-    ['a refusal', { success: false, msg: 'x' }, null],
-    ['a transport failure', { success: false, reason: '网络' }, null],
+    ['a refusal', { kind: 'refused', success: false, msg: 'x' }, null],
+    ['a transport failure', { kind: 'failed', success: false, reason: '网络' }, null],
     ['no answer', null, null],
   ])('%s', (_case, answer, expected) => {
     expect(profileFromAnswer(answer as never)).toEqual(expected);
   });
 
   test('only a confirmed child answer gives a name', () => {
-    expect(childNameFromAnswer({ success: true, data: { name: '小红' } })).toBe('小红');
-    expect(childNameFromAnswer({ success: false, msg: 'x' })).toBeNull();
+    expect(childNameFromAnswer({ kind: 'ok', success: true, data: { name: '小红' } })).toBe('小红');
+    expect(childNameFromAnswer({ kind: 'refused', success: false, msg: 'x' })).toBeNull();
     expect(childNameFromAnswer(null)).toBeNull();
   });
 

@@ -28,7 +28,7 @@ test('registration with no answer at all', async () => {
 });
 
 test('a successful registration runs the after-sign-in step and opens the home flow', async () => {
-  api.reg.mockResolvedValue({ success: true, data: { token: 't' } });
+  api.reg.mockResolvedValue({ kind: 'ok', success: true, data: { token: 't' } });
   renderInStack([{ name: 'Reg', component: RegScreen }]);
   fill('13800138000', 'secret12', '123456');
   await press('开启Tavrilo');

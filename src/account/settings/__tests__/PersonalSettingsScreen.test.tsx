@@ -47,8 +47,8 @@ async function press(text: string) {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  api.getVerifyCode.mockResolvedValue({ success: true, data: null });
-  api.bindMobile.mockResolvedValue({ success: true, data: null });
+  api.getVerifyCode.mockResolvedValue({ kind: 'ok', success: true, data: null });
+  api.bindMobile.mockResolvedValue({ kind: 'ok', success: true, data: null });
 });
 
 describe('the settings list', () => {

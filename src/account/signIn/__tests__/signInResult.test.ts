@@ -6,30 +6,49 @@ beforeEach(() => jest.clearAllMocks());
 
 describe('the sign-in result handling', () => {
   test.each([
-    ['the transport failure record', { success: false, reason: '网络暂时无法连接哦～' }, 'silent', null],
+    [
+      'the transport failure record',
+      { kind: 'failed', success: false, reason: '网络暂时无法连接哦～' },
+      'silent',
+      null,
+    ],
     [
       'code 1005 as a number',
-      { success: false, code: 1005, msg: '用户不存在' },
+      { kind: 'refused', success: false, code: 1005, msg: '用户不存在' },
       'register',
       ['用户不存在请注册'],
     ],
-    ['code 1005 as a text', { success: false, code: '1005', msg: 'x' }, 'register', ['用户不存在请注册']],
-    ['another refusal', { success: false, code: 2001, msg: '密码错误' }, 'message', ['密码错误', 1]],
-    ['a refusal without a msg', { success: false, code: 2001 }, 'message', ['登录失败，请重试', 1]],
     [
-      'a refusal with a blank msg',
-      { success: false, code: 2001, msg: ' ' },
+      'code 1005 as a text',
+      { kind: 'refused', success: false, code: '1005', msg: 'x' },
+      'register',
+      ['用户不存在请注册'],
+    ],
+    [
+      'another refusal',
+      { kind: 'refused', success: false, code: 2001, msg: '密码错误' },
+      'message',
+      ['密码错误', 1],
+    ],
+    [
+      'a refusal without a msg',
+      { kind: 'refused', success: false, code: 2001 },
       'message',
       ['登录失败，请重试', 1],
     ],
-    ['a refusal before 1005 is looked at', { success: false, reason: 'x', code: 1005 }, 'silent', null],
-    ['no answer at all', null, 'broken', ['登录有点问题，请检查网络重试']],
     [
-      'an answer whose success is neither true nor false',
-      { code: 1 },
-      'broken',
-      ['登录有点问题，请检查网络重试'],
+      'a refusal with a blank msg',
+      { kind: 'refused', success: false, code: 2001, msg: ' ' },
+      'message',
+      ['登录失败，请重试', 1],
     ],
+    [
+      'a refusal before 1005 is looked at',
+      { kind: 'failed', success: false, reason: 'x', code: 1005 },
+      'silent',
+      null,
+    ],
+    ['no answer at all', null, 'broken', ['登录有点问题，请检查网络重试']],
   ])('%s', (_label, answer, outcome, toastArgs) => {
     const gotoRegister = jest.fn();
     expect(handleSignInFailure(answer as never, gotoRegister)).toBe(outcome);

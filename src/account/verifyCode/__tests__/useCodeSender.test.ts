@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import ServerApi from '@/core/api';
-import type { ApiResult } from '@/core/api/types';
+import type { Result } from '@/core/api';
 import { toast } from '@/core/platform/toast';
 
 import { useCodeSender } from '../useCodeSender';
@@ -32,7 +32,7 @@ async function advance(ms: number) {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  getVerifyCode.mockResolvedValue({ success: true });
+  getVerifyCode.mockResolvedValue({ kind: 'ok', success: true, data: undefined });
 });
 afterEach(() => jest.useRealTimers());
 
@@ -56,7 +56,12 @@ describe('the countdown that starts at the press', () => {
   });
 
   test('a send the server refuses still holds the control for the full 60 seconds', async () => {
-    getVerifyCode.mockResolvedValue({ success: false, code: 3, msg: '验证码发送过于频繁，请稍后再试' });
+    getVerifyCode.mockResolvedValue({
+      kind: 'refused',
+      success: false,
+      code: 3,
+      msg: '验证码发送过于频繁，请稍后再试',
+    });
     const { result } = renderHook(() => useCodeSender({ purpose: 1, confirmed: false }));
     await press(result);
     expect(toast.fail).toHaveBeenCalledWith('验证码发送过于频繁，请稍后再试', 1);
@@ -77,7 +82,7 @@ describe('the countdown that starts at the press', () => {
   });
 
   test('a press while the first request is still waiting is refused too', async () => {
-    const pending = deferred<ApiResult | null>();
+    const pending = deferred<Result | null>();
     getVerifyCode.mockReturnValue(pending.promise);
     const { result } = renderHook(() => useCodeSender({ purpose: 1, confirmed: false }));
     act(() => {
@@ -86,7 +91,7 @@ describe('the countdown that starts at the press', () => {
     await press(result);
     expect(getVerifyCode).toHaveBeenCalledTimes(1);
     expect(toast.fail).toHaveBeenCalledWith('请稍后发送验证码', 1);
-    await act(async () => pending.resolve({ success: true }));
+    await act(async () => pending.resolve({ kind: 'ok', success: true, data: undefined }));
   });
 
   test.each(['1380013800', '12800138000', '16800138000', '19800138000', ''])(
@@ -102,9 +107,9 @@ describe('the countdown that starts at the press', () => {
     },
   );
 
-  test.each<[string, ApiResult | null, string | null]>([
+  test.each<[string, Result | null, string | null]>([
     ['no answer at all', null, '验证码获取失败'],
-    ['the transport failure record', { success: false, reason: 'Network' }, null],
+    ['the transport failure record', { kind: 'failed', success: false, reason: 'Network' }, null],
   ])('%s', async (_label, answer, text) => {
     getVerifyCode.mockResolvedValue(answer);
     const { result } = renderHook(() => useCodeSender({ purpose: 1, confirmed: false }));
@@ -117,7 +122,7 @@ describe('the countdown that starts at the press', () => {
 
 describe('the confirmed countdown of registration and reset', () => {
   test('starts only when the server confirms the send', async () => {
-    const pending = deferred<ApiResult | null>();
+    const pending = deferred<Result | null>();
     getVerifyCode.mockReturnValue(pending.promise);
     const { result } = renderHook(() => useCodeSender({ purpose: 2, confirmed: true }));
     act(() => {
@@ -126,7 +131,7 @@ describe('the confirmed countdown of registration and reset', () => {
     expect(result.current.label).toBe('60秒后重试');
     await advance(5000);
     expect(result.current.label).toBe('60秒后重试');
-    await act(async () => pending.resolve({ success: true }));
+    await act(async () => pending.resolve({ kind: 'ok', success: true, data: undefined }));
     expect(toast.success).toHaveBeenCalledWith('验证码已发送', 1);
     await advance(1000);
     expect(result.current.label).toBe('59秒后重试');
@@ -134,9 +139,9 @@ describe('the confirmed countdown of registration and reset', () => {
     expect(result.current.label).toBe('获取验证码');
   });
 
-  test.each([
-    ['a refusal', { success: false, msg: '该手机号已注册' }, '该手机号已注册'],
-    ['a refusal without a msg', { success: false, code: 3 }, '发送失败，请重试'],
+  test.each<[string, Result | null, string]>([
+    ['a refusal', { kind: 'refused', success: false, msg: '该手机号已注册' }, '该手机号已注册'],
+    ['a refusal without a msg', { kind: 'refused', success: false, code: 3 }, '发送失败，请重试'],
     ['no answer', null, '验证码获取失败'],
   ])('%s frees the control at once', async (_label, answer, text) => {
     getVerifyCode.mockResolvedValue(answer);
@@ -152,7 +157,7 @@ describe('the confirmed countdown of registration and reset', () => {
 
 describe('closing the screen', () => {
   test('stops the countdown, and a late answer changes nothing', async () => {
-    const pending = deferred<ApiResult | null>();
+    const pending = deferred<Result | null>();
     getVerifyCode.mockReturnValue(pending.promise);
     const { result, unmount } = renderHook(() => useCodeSender({ purpose: 1, confirmed: false }));
     const idle = jest.getTimerCount();
@@ -163,7 +168,7 @@ describe('closing the screen', () => {
     expect(jest.getTimerCount()).toBe(idle + 1);
     unmount();
     expect(jest.getTimerCount()).toBeLessThanOrEqual(idle);
-    await act(async () => pending.resolve({ success: true }));
+    await act(async () => pending.resolve({ kind: 'ok', success: true, data: undefined }));
     expect(toast.success).not.toHaveBeenCalled();
   });
 

@@ -22,7 +22,7 @@ jest.mock('@/core/permissions', () => ({
 jest.mock('../../navigation/goto', () => ({ gotoHomePage: jest.fn(), gotoLoginPage: jest.fn() }));
 jest.mock('@/core/params', () => ({ loadChannel: jest.fn().mockResolvedValue(undefined) }));
 
-const USER = { success: true, code: 200, data: { userId: 7, nickname: '家长' } };
+const USER = { kind: 'ok', success: true, code: 200, data: { userId: 7, nickname: '家长' } };
 const os = Platform.OS;
 const Stack = createStackNavigator();
 
@@ -86,8 +86,8 @@ describe('the launch check started at start-up', () => {
 
   test.each([
     ['no answer', null],
-    ['code 10005', { success: false, code: 10005 }],
-    ['code "1006"', { success: false, code: '1006' }],
+    ['code 10005', { kind: 'refused', success: false, code: 10005 }],
+    ['code "1006"', { kind: 'refused', success: false, code: '1006' }],
   ])('answered with %s, the launch screen opens sign-in', async (_label, answer) => {
     const app = load();
     await signIn(app.store);
@@ -128,8 +128,8 @@ describe('the launch check started at start-up', () => {
     await signIn(app.store);
     app.check.startLaunchCheck();
     expect(await app.check.takeLaunchUserInfo()).toEqual(USER);
-    app.getVornUserInfo.mockResolvedValue({ success: false, code: 10005 });
-    expect(await app.check.takeLaunchUserInfo()).toEqual({ success: false, code: 10005 });
+    app.getVornUserInfo.mockResolvedValue({ kind: 'refused', success: false, code: 10005 });
+    expect(await app.check.takeLaunchUserInfo()).toEqual({ kind: 'refused', success: false, code: 10005 });
     expect(app.getVornUserInfo).toHaveBeenCalledTimes(2);
   });
 });

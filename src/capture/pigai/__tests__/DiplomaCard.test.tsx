@@ -34,7 +34,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   setPermission('location', null);
   setPosition({ latitude: 30.27, longitude: 120.15 });
-  getLocation.mockResolvedValue({ success: true, data: { city: '杭州市' } });
+  getLocation.mockResolvedValue({ kind: 'ok', success: true, data: { city: '杭州市' } });
   await setGlobalInfo({ token: 'TOKEN1' }, true);
 });
 
@@ -87,10 +87,10 @@ describe('receiving the diploma', () => {
   });
 
   test.each([
-    ['refuses', { success: false, code: 500, msg: 'x' }, true],
-    ['answers without data', { success: true }, true],
-    ['answers data without a city', { success: true, data: {} }, false],
-    ['answers an empty city', { success: true, data: { city: '' } }, false],
+    ['refuses', { kind: 'refused', success: false, code: 500, msg: 'x' }, true],
+    ['answers without data', { kind: 'ok', success: true, data: undefined }, true],
+    ['answers data without a city', { kind: 'ok', success: true, data: {} }, false],
+    ['answers an empty city', { kind: 'ok', success: true, data: { city: '' } }, false],
   ])('when the server %s, the card still moves on with an empty area', async (_name, answer, toasted) => {
     getLocation.mockResolvedValue(answer.success ? answer : false);
     render(<Host />);

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import ServerApi from '@/core/api';
-import { isTransportFailure } from '@/core/api/answers';
+import { NO_SESSION_REASON } from '@/core/api/answers';
 import { useLatest } from '@/core/hooks/useLatest';
 import { useMounted } from '@/core/hooks/useMounted';
 import { log } from '@/core/log';
@@ -30,23 +30,24 @@ async function uploadHomework(filePath: string): Promise<string | null> {
     fileName: `pigai_${Date.now()}.jpg`,
     onProgress: upload.onProgress,
   }).finally(upload.finish);
-  const url = answer?.success === true ? answer.data?.url : undefined;
+  const url = answer.kind === 'ok' ? answer.data.url : undefined;
   if (typeof url === 'string' && url !== '') return url;
   // The upload never toasts by itself.
-  toast.fail(answer === null ? '请先登录' : answer?.msg || '作业上传失败，请重试', 2);
+  if (answer.kind === 'failed' && answer.reason === NO_SESSION_REASON) toast.fail('请先登录', 2);
+  else toast.fail((answer.kind !== 'failed' && answer.msg) || '作业上传失败，请重试', 2);
   return null;
 }
 
 async function correctHomework(imageUrl: string): Promise<string | null> {
   const answer = await ServerApi.correct({ imageUrl });
-  if (answer.success === true) {
+  if (answer.kind === 'ok') {
     const id = idOf(answer.data);
     if (id) return id;
     toast.fail('批改失败，请重试', 2);
     return null;
   }
   // A call that did not complete was toasted by the transport already.
-  if (!isTransportFailure(answer)) toast.fail(answer.msg || '批改失败，请重试', 2);
+  if (answer.kind === 'refused') toast.fail(answer.msg || '批改失败，请重试', 2);
   return null;
 }
 

@@ -156,10 +156,10 @@ describe('加入错题本', () => {
   });
 
   test.each([
-    [{ success: true }, 'success', '添加错题成功'],
-    [{ success: false, code: 70004, msg: '' }, 'info', '该题目已经添加过'],
-    [{ success: false, code: '70004', msg: '已添加' }, 'info', '已添加'],
-    [{ success: false, code: 1, msg: 'x' }, 'fail', '添加错题本出错'],
+    [{ kind: 'ok', success: true, data: undefined }, 'success', '添加错题成功'],
+    [{ kind: 'refused', success: false, code: 70004, msg: '' }, 'info', '该题目已经添加过'],
+    [{ kind: 'refused', success: false, code: '70004', msg: '已添加' }, 'info', '已添加'],
+    [{ kind: 'refused', success: false, code: 1, msg: 'x' }, 'fail', '添加错题本出错'],
   ] as const)(
     'adds the question the page shows last and answers %j with a %s toast',
     async (answer, kind, text) => {
@@ -261,7 +261,7 @@ describe('sharing', () => {
   }
 
   test('shares the share-token link of the current record to the chosen target and closes the panel', async () => {
-    api.getShareToken.mockResolvedValue({ success: true, data: 'SHARE9' });
+    api.getShareToken.mockResolvedValue({ kind: 'ok', success: true, data: 'SHARE9' });
     await shareToWechat();
     expect(api.getShareToken).toHaveBeenCalledWith('31');
     await waitFor(() => expect(SocialService.share).toHaveBeenCalled());
@@ -277,7 +277,7 @@ describe('sharing', () => {
   });
 
   test('without a share token it gives "分享失败" and the panel stays open', async () => {
-    api.getShareToken.mockResolvedValue({ success: false, code: 1, msg: 'no' });
+    api.getShareToken.mockResolvedValue({ kind: 'refused', success: false, code: 1, msg: 'no' });
     await shareToWechat();
     expect(toast.fail).toHaveBeenCalledWith('分享失败');
     expect(SocialService.share).not.toHaveBeenCalled();

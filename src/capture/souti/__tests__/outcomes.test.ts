@@ -1,29 +1,39 @@
-import { addWrongBookOutcome, backSteps, shareTokenOf } from '../outcomes';
+import type { Result } from '@/core/api';
+
+import { addWrongBookOutcome, backSteps, shareTokenOf, type ToastOutcome } from '../outcomes';
 
 describe('addWrongBookOutcome', () => {
-  test.each([
-    ['a success', { success: true, code: 0 }, { kind: 'success', text: '添加错题成功' }],
+  test.each<[string, Result | null, ToastOutcome]>([
+    [
+      'a success',
+      { kind: 'ok', success: true, code: 0, data: undefined },
+      { kind: 'success', text: '添加错题成功' },
+    ],
     [
       'a repeat with the server text',
-      { success: false, code: 70004, msg: '已经在错题本里了' },
+      { kind: 'refused', success: false, code: 70004, msg: '已经在错题本里了' },
       { kind: 'info', text: '已经在错题本里了' },
     ],
     [
       'a repeat code sent as text, without msg',
-      { success: false, code: '70004' },
+      { kind: 'refused', success: false, code: '70004' },
       { kind: 'info', text: '该题目已经添加过' },
     ],
     [
       'a repeat with an empty msg',
-      { success: false, code: 70004, msg: '' },
+      { kind: 'refused', success: false, code: 70004, msg: '' },
       { kind: 'info', text: '该题目已经添加过' },
     ],
     [
       'another refusal',
-      { success: false, code: 500, msg: '服务器错误' },
+      { kind: 'refused', success: false, code: 500, msg: '服务器错误' },
       { kind: 'fail', text: '添加错题本出错' },
     ],
-    ['a transport failure', { success: false, reason: 'timeout' }, { kind: 'fail', text: '添加错题本出错' }],
+    [
+      'a transport failure',
+      { kind: 'failed', success: false, reason: 'timeout' },
+      { kind: 'fail', text: '添加错题本出错' },
+    ],
     ['no answer', null, { kind: 'fail', text: '添加错题本出错' }],
   ])('gives the right toast for %s', (_name, answer, outcome) => {
     expect(addWrongBookOutcome(answer)).toEqual(outcome);
@@ -31,9 +41,9 @@ describe('addWrongBookOutcome', () => {
 });
 
 test('shareTokenOf takes the data of a successful answer only', () => {
-  expect(shareTokenOf({ success: true, data: 'K' })).toBe('K');
-  expect(shareTokenOf({ success: true, data: '' })).toBeNull();
-  expect(shareTokenOf({ success: false, data: 'K' })).toBeNull();
+  expect(shareTokenOf({ kind: 'ok', success: true, data: 'K' })).toBe('K');
+  expect(shareTokenOf({ kind: 'ok', success: true, data: '' })).toBeNull();
+  expect(shareTokenOf({ kind: 'refused', success: false, data: 'K' })).toBeNull();
   expect(shareTokenOf(null)).toBeNull();
 });
 

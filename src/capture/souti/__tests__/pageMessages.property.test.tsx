@@ -71,7 +71,7 @@ const answer = fc.oneof(
     { success: fc.boolean(), data: jsonJunk, msg: fc.string({ maxLength: 4 }) },
     { requiredKeys: [] },
   ),
-  fc.constant({ success: false, reason: '网络暂时无法连接哦～' }),
+  fc.constant({ kind: 'failed', success: false, reason: '网络暂时无法连接哦～' }),
 );
 
 interface PageScreen {

@@ -15,7 +15,7 @@ const api = jest.mocked(ServerApi);
 
 beforeEach(() => {
   jest.clearAllMocks();
-  api.getShareToken.mockResolvedValue({ success: true, data: 'st-9' } as never);
+  api.getShareToken.mockResolvedValue({ kind: 'ok', success: true, data: 'st-9' } as never);
 });
 
 async function shareWith(h5: object) {

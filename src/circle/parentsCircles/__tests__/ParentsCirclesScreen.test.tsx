@@ -44,7 +44,7 @@ beforeEach(() => {
 });
 
 test('loads the first page once when shown and draws a card per article, a cover only where there is one', async () => {
-  getParentCircleList.mockResolvedValue({ success: true, data: [withCover, withoutCover] });
+  getParentCircleList.mockResolvedValue({ kind: 'ok', success: true, data: [withCover, withoutCover] });
   await renderCircle();
 
   expect(getParentCircleList).toHaveBeenCalledTimes(1);
@@ -61,7 +61,7 @@ test('loads the first page once when shown and draws a card per article, a cover
 });
 
 test('pressing a card opens its article page at its address, unchanged', async () => {
-  getParentCircleList.mockResolvedValue({ success: true, data: [withCover] });
+  getParentCircleList.mockResolvedValue({ kind: 'ok', success: true, data: [withCover] });
   await renderCircle();
 
   await act(async () => fireEvent.press(screen.getByText(withCover.desc)));
@@ -72,14 +72,17 @@ test('pressing a card opens its article page at its address, unchanged', async (
 });
 
 test.each([
-  ['a failed page', () => getParentCircleList.mockResolvedValue({ success: false, reason: 'network' })],
+  [
+    'a failed page',
+    () => getParentCircleList.mockResolvedValue({ kind: 'failed', success: false, reason: 'network' }),
+  ],
   ['an exception', () => getParentCircleList.mockRejectedValue(new Error('boom'))],
 ])('%s shows its failure with a retry, never "暂无数据"', async (_name, arrange) => {
   arrange();
   await renderCircle();
   expect(await screen.findByText('加载失败')).toBeTruthy();
   expect(screen.queryByText('暂无数据')).toBeNull();
-  getParentCircleList.mockResolvedValue({ success: true, data: [] });
+  getParentCircleList.mockResolvedValue({ kind: 'ok', success: true, data: [] });
   fireEvent.press(screen.getByText('重新加载'));
   expect(await screen.findByText('暂无数据')).toBeTruthy();
 });

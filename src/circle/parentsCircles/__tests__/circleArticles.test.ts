@@ -53,8 +53,8 @@ describe('fetching a page of the parents circle', () => {
   beforeEach(() => getParentCircleList.mockReset());
 
   test('asks for the page with ten articles a page, the first page when none is given', async () => {
-    await fetchPage({ success: true, data: [] }, 3);
-    await fetchPage({ success: true, data: [] });
+    await fetchPage({ kind: 'ok', success: true, data: [] }, 3);
+    await fetchPage({ kind: 'ok', success: true, data: [] });
     expect(getParentCircleList.mock.calls).toEqual([
       [{ page: 3, pageSize: 10 }],
       [{ page: 1, pageSize: 10 }],
@@ -66,18 +66,17 @@ describe('fetching a page of the parents circle', () => {
       { id: 1, desc: '一', contentUrl: 'https://a.example/1' },
       { id: 2, desc: '二', contentUrl: 'https://a.example/2' },
     ];
-    const { deliver, abort } = await fetchPage({ success: true, data: rows });
+    const { deliver, abort } = await fetchPage({ kind: 'ok', success: true, data: rows });
     expect(deliver).toHaveBeenCalledWith(rows, 10);
     expect(deliver.mock.calls[0][0][0]).toBe(rows[0]);
     expect(abort).not.toHaveBeenCalled();
   });
 
   test.each([
-    ['a refusal', { success: false, code: 1, msg: 'no' }],
-    ['an answer without success', { data: [{ id: 1 }] }],
-    ['success without data', { success: true }],
-    ['data that is not a list', { success: true, data: { content: [{ id: 1 }] } }],
-    ['no answer at all', null],
+    ['a refusal', { kind: 'refused', success: false, code: 1, msg: 'no' }],
+    ['a refusal that came with articles', { kind: 'refused', success: false, data: [{ id: 1 }] }],
+    ['success without data', { kind: 'ok', success: true, data: undefined }],
+    ['data that is not a list', { kind: 'ok', success: true, data: { content: [{ id: 1 }] } }],
   ])('%s delivers an empty page', async (_name, answer) => {
     const { deliver, abort } = await fetchPage(answer);
     expect(deliver).toHaveBeenCalledWith([], 10);
@@ -85,7 +84,7 @@ describe('fetching a page of the parents circle', () => {
   });
 
   test.each([1, 2])('page %d whose call did not complete is aborted, to be asked for again', async (page) => {
-    const { deliver, abort } = await fetchPage({ success: false, reason: 'network' }, page);
+    const { deliver, abort } = await fetchPage({ kind: 'failed', success: false, reason: 'network' }, page);
     expect(abort).toHaveBeenCalledTimes(1);
     expect(deliver).not.toHaveBeenCalled();
   });
@@ -97,7 +96,7 @@ describe('fetching a page of the parents circle', () => {
   });
 
   test('a deliver that throws aborts the page', async () => {
-    getParentCircleList.mockResolvedValue({ success: true, data: [{ id: 1 }] });
+    getParentCircleList.mockResolvedValue({ kind: 'ok', success: true, data: [{ id: 1 }] });
     const abort = jest.fn();
     await fetchCirclePage(
       1,
@@ -110,7 +109,7 @@ describe('fetching a page of the parents circle', () => {
   });
 
   test.each([
-    ['an answer', { success: true, data: [{ id: 1 }] }],
+    ['an answer', { kind: 'ok', success: true, data: [{ id: 1 }] }],
     ['an exception', new Error('late')],
   ])('%s that comes after the screen closed changes nothing', async (_name, answer) => {
     const { deliver, abort } = await fetchPage(answer, 1, () => false);

@@ -226,7 +226,7 @@ describe('list and record operations', () => {
   test.each([
     [
       { success: true, data: { city: '杭州' } },
-      { success: true, data: { city: '杭州' } },
+      { kind: 'ok', success: true, data: { city: '杭州' } },
     ],
     [{ success: false, msg: '不行' }, false],
     [{ data: { city: '杭州' } }, false],

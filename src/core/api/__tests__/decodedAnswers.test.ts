@@ -3,6 +3,10 @@
  */
 import { apiOnLoopback, restoreNodeFetch, type LoopbackServer } from '~jest/loopbackServer';
 import { onlyCallFailureWarnings } from '~jest/warnings';
+import type { Result } from '..';
+
+// The decoded data of a result; a failure has none.
+const dataOf = <T>(result: Result<T>): T | undefined => (result.kind === 'failed' ? undefined : result.data);
 
 // Node cannot read a phone's {uri} file part: uploads send the browser form.
 jest.mock('@/core/platform/multipart', () => jest.requireActual('../../platform/multipart/index.ts'));
@@ -50,6 +54,7 @@ describe('list answers reach the screens decoded', () => {
     });
     const answer = await ServerApi.getMainSTList({ page: 1 });
     expect(answer).toEqual({
+      kind: 'ok',
       success: true,
       data: { total: 3, content: [{ id: 1, title: '', imageUrl: '' }] },
     });
@@ -61,14 +66,14 @@ describe('list answers reach the screens decoded', () => {
     ['content that is a text', { success: true, data: { content: 'rows' } }],
   ])('a search page with %s gives no page data, which the lists abort', async (_label, body) => {
     server.reply({ body });
-    expect((await ServerApi.getSoutiRecord(1, 20)).data).toBeNull();
+    expect(await ServerApi.getSoutiRecord(1, 20)).toMatchObject({ kind: 'ok', data: null });
   });
 
   test('the wrong-question book keeps only groups and entries that are records', async () => {
     server.reply({
       body: { success: true, data: [null, { d: [1, { id: 2, sortDate: 3 }] }, { e: { a: { id: 4 } } }] },
     });
-    expect((await ServerApi.getWrongBookST(1, 20)).data).toEqual([
+    expect(dataOf(await ServerApi.getWrongBookST(1, 20))).toEqual([
       { d: [{ id: 2, sortDate: '' }] },
       { e: [{ id: 4 }] },
     ]);
@@ -76,7 +81,7 @@ describe('list answers reach the screens decoded', () => {
 
   test('the parents circle keeps only article records', async () => {
     server.reply({ body: { success: true, data: [null, [1], { id: 1, desc: 5, contentUrl: 'https://a' }] } });
-    expect((await ServerApi.getParentCircleList({ page: 1 })).data).toEqual([
+    expect(dataOf(await ServerApi.getParentCircleList({ page: 1 }))).toEqual([
       { id: 1, desc: '', contentUrl: 'https://a' },
     ]);
   });
@@ -84,6 +89,7 @@ describe('list answers reach the screens decoded', () => {
   test('the user record gives texts for the name and the avatar', async () => {
     server.reply({ body: { success: true, data: { userId: 3, nickname: { n: 1 }, avatarUrl: 7 } } });
     expect(await ServerApi.getVornUserInfo()).toEqual({
+      kind: 'ok',
       success: true,
       data: { userId: 3, nickname: '', avatarUrl: '' },
     });
@@ -91,7 +97,7 @@ describe('list answers reach the screens decoded', () => {
 
   test('a server answer that names a reason is a refusal, not the transport failure', async () => {
     server.reply({ body: { success: false, reason: 'planted', msg: '不行' } });
-    expect(await ServerApi.deleteSTRecord(1)).toEqual({ success: false, msg: '不行' });
+    expect(await ServerApi.deleteSTRecord(1)).toEqual({ kind: 'refused', success: false, msg: '不行' });
   });
 
   test.each([
@@ -105,6 +111,17 @@ describe('list answers reach the screens decoded', () => {
     const read = await getH5Info();
     expect(typeof read.souti).toBe('string');
     if (stored === 'null') expect(read).toEqual(builtInH5Info());
+  });
+
+  test.each([
+    ['granted', { success: true }],
+    ['refused', { success: false, msg: 'x' }],
+  ])('settings %s without data store an empty record, not the built-in addresses', async (_label, body) => {
+    server.reply({ body });
+    const { setH5Info, getH5Info } = require('@/core/session/store');
+    await setH5Info(await ServerApi.getSetting());
+    expect(await AsyncStorage.getItem('qv-global-h5')).toBe('{}');
+    expect(await getH5Info()).toEqual({});
   });
 });
 
@@ -133,13 +150,14 @@ describe('a sign-in whose token is not a non-empty text', () => {
   test.each(cases)('%s with %s stores nothing and is refused with "登录失败"', async (_n, _l, data, call) => {
     server.reply({ body: { success: true, code: 200, data } });
     const answer = await call();
-    expect(answer).toEqual({ success: false, msg: '登录失败' });
+    expect(answer).toEqual({ kind: 'refused', success: false, msg: '登录失败' });
     expect(await AsyncStorage.getItem('qv-global')).toBeNull();
   });
 
   test('a good token is stored and handed on', async () => {
     server.reply({ body: { success: true, data: { token: 'ok', userid: 1 } } });
     expect(await ServerApi.loginByPass({ accountNo: '1', password: 'p' }, true)).toEqual({
+      kind: 'ok',
       success: true,
       data: { token: 'ok', userid: 1 },
     });
@@ -168,7 +186,7 @@ describe('an upload whose answer is not a record', () => {
     const answer = await call();
     expect(answer).not.toBeNull();
     expect(answer).toMatchObject({ success: false });
-    expect(require('../answers').isTransportFailure(answer)).toBe(true);
+    expect(answer).toMatchObject({ kind: 'failed', reason: expect.stringMatching(/unexpected answer/) });
     expect(server.requests).toHaveLength(1);
     // uploads leave the message to their caller
     expect(toast.fail).not.toHaveBeenCalled();
@@ -178,6 +196,7 @@ describe('an upload whose answer is not a record', () => {
     await signedIn();
     server.reply({ body: { success: true, data: { url: 5 } } });
     expect(await ServerApi.uploadImage({ filePath: PICTURE_PATH, fileName: 'a.jpg' })).toEqual({
+      kind: 'ok',
       success: true,
       data: { url: '' },
     });

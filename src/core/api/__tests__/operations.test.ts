@@ -264,17 +264,17 @@ describe('the signed-in operations', () => {
     ],
     [
       'showDiploma',
-      () => ServerApi.showDiploma('d-tk'),
+      () => ServerApi.showDiploma(),
       'POST',
       '/webapi/open/IC/replayDiploma',
-      { token: 'd-tk' },
+      { token: 'mine' },
     ],
     [
       'receiveDiploma',
-      () => ServerApi.receiveDiploma('d-tk'),
+      () => ServerApi.receiveDiploma(),
       'POST',
       '/webapi/open/IC/receiveDiploma',
-      { token: 'd-tk' },
+      { token: 'mine' },
     ],
     [
       'getLocation',
@@ -292,10 +292,10 @@ describe('the signed-in operations', () => {
     ],
     [
       'multiCorrect',
-      () => ServerApi.multiCorrect('http://img/b.png', 'm-tk'),
+      () => ServerApi.multiCorrect('http://img/b.png'),
       'POST',
       '/webapi/open/IC/multiCorrect',
-      { imageUrl: 'http://img/b.png', token: 'm-tk' },
+      { imageUrl: 'http://img/b.png', token: 'mine' },
     ],
   ])(
     '%s goes to its path with its fields only, and stores nothing',

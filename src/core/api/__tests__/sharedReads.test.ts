@@ -57,7 +57,8 @@ describe('identical reads in flight', () => {
       ServerApi.getVornUserInfo(),
     ]);
     expect(sentTo('/user/queryUserInfo')).toHaveLength(1);
-    for (const answer of answers) expect(answer).toEqual({ ...USER, data: { userId: 7, nickname: '家长' } });
+    for (const answer of answers)
+      expect(answer).toEqual({ kind: 'ok', ...USER, data: { userId: 7, nickname: '家长' } });
     // each caller has a record of its own: one changing it does not change the others'
     expect(answers[0]).not.toBe(answers[1]);
   });
@@ -95,7 +96,7 @@ describe('identical reads in flight', () => {
     server.reply({ delayMs: 50, status: 500, body: { success: false } });
     const [first, second] = await Promise.all([ServerApi.getChildName(), ServerApi.getChildName()]);
     expect(sentTo('/open/IC/getChild')).toHaveLength(1);
-    expect(first).toEqual({ success: false, reason: expect.stringContaining('500') });
+    expect(first).toEqual({ kind: 'failed', success: false, reason: expect.stringContaining('500') });
     expect(second).toEqual(first);
     expect(toast.fail).toHaveBeenCalledTimes(1);
   });
@@ -106,7 +107,7 @@ describe('identical reads in flight', () => {
     const sub = appEvents.addListener('logout', (p) => logouts.push(p));
     try {
       const answers = await Promise.all([ServerApi.getVornUserInfo(), ServerApi.getVornUserInfo()]);
-      expect(answers.map((a) => a?.code)).toEqual([10006, 10006]);
+      expect(answers.map((a) => a.kind === 'refused' && a.code)).toEqual([10006, 10006]);
       expect(sentTo('/user/queryUserInfo')).toHaveLength(1);
       expect(logouts).toEqual(['']);
       expect(toast.fail).toHaveBeenCalledTimes(1);
@@ -133,7 +134,7 @@ describe('writes', () => {
     ['a child-name save', () => ServerApi.updateChildName({ name: '小明' }), '/open/IC/updateChild'],
     ['adding to the wrong-question book', () => ServerApi.addWrongBook(3, 4), '/open/IS/addWrongBook'],
     ['deleting a past search', () => ServerApi.deleteSTRecord(3), '/open/question-search-record/delete'],
-    ['receiving the diploma', () => ServerApi.receiveDiploma('tok-1'), '/open/IC/receiveDiploma'],
+    ['receiving the diploma', () => ServerApi.receiveDiploma(), '/open/IC/receiveDiploma'],
   ])('%s pressed twice at once goes out twice', async (_label, call, path) => {
     server.reply({ delayMs: 50, body: { success: true, code: 200 } });
     await Promise.all([call(), call()]);

@@ -44,7 +44,11 @@ test.each([
 ])('a lost connection reported by %s gives the network message', async (_label, failure) => {
   const warned = recordWarnings();
   const fake = fetchThatFails(failure);
-  expect(await request(URL, 'POST', { page: 1 })).toEqual({ success: false, reason: '网络暂时无法连接哦～' });
+  expect(await request(URL, 'POST', { page: 1 })).toEqual({
+    kind: 'failed',
+    success: false,
+    reason: '网络暂时无法连接哦～',
+  });
   expect(fake).toHaveBeenCalledTimes(1);
   expect(toast.fail).toHaveBeenCalledWith('网络暂时无法连接哦～');
   expect(warned.mock.calls).toEqual([['request failed', URL, expect.stringMatching(/^network failure/)]]);
@@ -60,9 +64,10 @@ test.each([
   await new Promise((r) => setTimeout(r, 10));
   cancel(URL);
   const answer = await pending;
-  expect(answer.success).toBe(false);
-  expect(answer.reason).toMatch(/^[^A-Za-z]+$/);
-  expect(answer.reason).not.toBe('网络暂时无法连接哦～');
+  expect(answer.kind).toBe('failed');
+  const reason = answer.kind === 'failed' ? answer.reason : '';
+  expect(reason).toMatch(/^[^A-Za-z]+$/);
+  expect(reason).not.toBe('网络暂时无法连接哦～');
   expect(toast.fail).not.toHaveBeenCalled();
   expect(warned.mock.calls).toEqual([['request failed', URL, expect.any(String)]]);
 });

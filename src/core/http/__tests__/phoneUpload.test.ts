@@ -64,7 +64,7 @@ test('the question photo reaches the server with its bytes, its fields in order 
     filePath: picture,
     fileName: 'q.jpg',
   });
-  expect(answer).toEqual(OK);
+  expect(answer).toEqual({ kind: 'ok', ...OK });
   const seen = server.seen();
   expect(seen.method).toBe('POST');
   expect(seen.path).toBe('/webapi/open/question/search');
@@ -89,7 +89,7 @@ test('the picture upload reaches the server with its bytes, the token header, it
     fieldName: 'picture',
     extraFields: { userId: 7, note: null, kind: '作业' },
   });
-  expect(answer).toEqual(OK);
+  expect(answer).toEqual({ kind: 'ok', ...OK });
   const seen = server.seen();
   expect(seen.method).toBe('POST');
   expect(seen.headers.token).toBe('phone-tok');
@@ -122,8 +122,10 @@ describe('an upload that cannot complete is a failure with its reason, never a t
       fieldName: 'file',
     });
     expect(answer).toEqual({
+      kind: 'failed',
       success: false,
-      reason: expect.objectContaining({ message: expect.stringMatching(reason) }),
+      reason: expect.stringMatching(reason),
+      error: expect.objectContaining({ message: expect.stringMatching(reason) }),
     });
     expect(server.requests).toEqual([]);
   });

@@ -12,6 +12,9 @@ import {
   restoreNodeFetch,
   type LoopbackServer,
 } from '~jest/loopbackServer';
+import { NO_SESSION_REASON } from '@/core/api/answers';
+import type { Result } from '@/core/api/types';
+
 import { cancel, fetchRequest, request, uploadFile, uploadRequest } from '../transport';
 import { onlyCallFailureWarnings } from '~jest/warnings';
 
@@ -60,7 +63,7 @@ describe('an API call', () => {
       q: '数 学',
       n: null,
     });
-    expect(answer).toEqual({ success: true, data: { n: 1 }, code: 200, msg: '成功' });
+    expect(answer).toEqual({ kind: 'ok', success: true, data: { n: 1 }, code: 200, msg: '成功' });
     const seen = server.seen();
     expect(seen.method).toBe('GET');
     expect([...seen.query.entries()]).toEqual([
@@ -126,7 +129,7 @@ describe('an API call', () => {
     await AsyncStorage.setItem('qv-global-h5', '{"souti":"s"}');
     const body = { success: false, code, msg: 'token' };
     server.reply({ body });
-    expect(await request(url('/user/queryUserInfo'), 'POST')).toEqual(body);
+    expect(await request(url('/user/queryUserInfo'), 'POST')).toEqual({ kind: 'refused', ...body });
     expect(toast.fail).toHaveBeenCalledWith('登录状态异常，请重新登录');
     expect(logouts).toEqual(['']);
     await new Promise((r) => setImmediate(r));
@@ -150,22 +153,66 @@ describe('an API call', () => {
 
 // the user reads Chinese, never the parser's or the client's English
 const noLatin = /^[^A-Za-z]+$/;
+// The reason of a failed result; the others have none.
+const reasonOf = (result: Result) => (result.kind === 'failed' ? result.reason : undefined);
+
+describe('the stored token', () => {
+  test.each([
+    ['a POST', 'POST' as const],
+    ['a GET', 'GET' as const],
+  ])('is read once for %s, which carries it in its header', async (_label, method) => {
+    await signIn('once-tok');
+    // the store's test double records its reads
+    const reads = jest.mocked(AsyncStorage.getItem).mock.calls;
+    const before = reads.length;
+    await request(url('/x'), method, { page: 1 });
+    expect(reads.slice(before).filter(([key]) => key === 'qv-global')).toHaveLength(1);
+    expect(server.seen().headers.token).toBe('once-tok');
+  });
+
+  test.each([
+    ['signed in, it goes as the field `token` too', 'field-tok', { a: '1', token: 'field-tok' }],
+    ['signed out, no such field goes', null, { a: '1' }],
+  ])('asked for as a field: %s', async (_label, token, sent) => {
+    if (token) await signIn(token);
+    await request(url('/x'), 'POST', { a: 1 }, { tokenField: true });
+    expect(Object.fromEntries(server.seen().query)).toEqual(sent);
+  });
+
+  test('a lost session is ended once, by the one reaction: toast, stored session gone, `logout`', async () => {
+    await signIn();
+    await AsyncStorage.setItem('qv-global-user', '{"userId":7}');
+    server.reply({ body: { success: false, code: 10006 } });
+    await Promise.all([request(url('/a'), 'POST'), request(url('/b'), 'POST')]);
+    expect(toast.fail).toHaveBeenCalledTimes(2);
+    expect(logouts).toEqual(['', '']);
+    await new Promise((r) => setImmediate(r));
+    expect(await AsyncStorage.multiGet(['qv-global', 'qv-global-user'])).toEqual([
+      ['qv-global', null],
+      ['qv-global-user', null],
+    ]);
+  });
+});
 
 describe('a call that does not complete', () => {
   test('to a closed port gives the network message as toast and reason', async () => {
     const closed = await startLoopbackServer();
     const address = `${closed.origin}/webapi/x`;
     await closed.close();
-    expect(await request(address, 'POST')).toEqual({ success: false, reason: '网络暂时无法连接哦～' });
+    expect(await request(address, 'POST')).toEqual({
+      kind: 'failed',
+      success: false,
+      reason: '网络暂时无法连接哦～',
+    });
     expect(toast.fail).toHaveBeenCalledWith('网络暂时无法连接哦～');
   });
 
   test('with a body that is not JSON is a failure record, not the text', async () => {
     server.reply({ body: '<html>502 Bad Gateway</html>' });
     const answer = await request(url('/x'), 'GET');
-    expect(answer.success).toBe(false);
-    expect(typeof answer.reason).toBe('string');
-    expect(toast.fail).toHaveBeenCalledWith(answer.reason);
+    expect(answer.kind).toBe('failed');
+    expect(typeof reasonOf(answer)).toBe('string');
+    expect(toast.fail).toHaveBeenCalledWith(reasonOf(answer));
   });
 
   test.each([
@@ -177,24 +224,24 @@ describe('a call that does not complete', () => {
   ])('with %s the toast and the reason are Chinese', async (_label, body) => {
     server.reply({ body });
     const answer = await request(url('/x'), 'GET');
-    expect(answer).toEqual({ success: false, reason: '服务器返回的数据有误，请稍后重试' });
+    expect(answer).toEqual({ kind: 'failed', success: false, reason: '服务器返回的数据有误，请稍后重试' });
     expect(toast.fail).toHaveBeenCalledTimes(1);
-    expect(toast.fail).toHaveBeenCalledWith(answer.reason);
+    expect(toast.fail).toHaveBeenCalledWith(reasonOf(answer));
   });
 
   test('with an error status is a failure record with a toast', async () => {
     server.reply({ status: 500, body: { success: false } });
     const answer = await request(url('/x'), 'GET');
-    expect(answer).toEqual({ success: false, reason: expect.stringContaining('500') });
-    expect(answer.reason).toMatch(noLatin);
+    expect(answer).toEqual({ kind: 'failed', success: false, reason: expect.stringContaining('500') });
+    expect(reasonOf(answer)).toMatch(noLatin);
     expect(toast.fail).toHaveBeenCalledTimes(1);
   });
 
   test('with a stored session that is not JSON sends nothing and fails', async () => {
     await AsyncStorage.setItem('qv-global', '{broken');
     const answer = await request(url('/x'), 'POST');
-    expect(answer.success).toBe(false);
-    expect(answer.reason).toMatch(noLatin);
+    expect(answer.kind).toBe('failed');
+    expect(reasonOf(answer)).toMatch(noLatin);
     expect(server.requests).toHaveLength(0);
     expect(toast.fail).toHaveBeenCalledTimes(1);
   });
@@ -207,7 +254,7 @@ describe('cancel', () => {
     await new Promise((r) => setTimeout(r, 50));
     cancel(url('/open/IS/listWrongBook'));
     const answer = await pending;
-    expect(answer).toEqual({ success: false, reason: expect.stringMatching(noLatin) });
+    expect(answer).toEqual({ kind: 'failed', success: false, reason: expect.stringMatching(noLatin) });
     expect(toast.fail).not.toHaveBeenCalled();
   });
 
@@ -237,7 +284,7 @@ describe('the question-photo upload', () => {
       filePath: PICTURE_PATH,
       fileName: 'q.jpg',
     });
-    expect(answer).toEqual({ success: true, data: { recordId: 3 } });
+    expect(answer).toEqual({ kind: 'ok', success: true, data: { recordId: 3 } });
     const seen = server.seen();
     expect(seen.headers.accept).toBe('application/json');
     // the browser form: its own multipart boundary, no Cookie header
@@ -264,14 +311,15 @@ describe('the question-photo upload', () => {
     expect(toast.fail).not.toHaveBeenCalled();
   });
 
-  test('without a stored token sends nothing and gives null', async () => {
+  test('without a stored token sends nothing and fails for want of a session', async () => {
+    const noSession = { kind: 'failed', success: false, reason: NO_SESSION_REASON };
     await AsyncStorage.setItem('qv-global', JSON.stringify({ token: null }));
     expect(
       await uploadRequest(url('/open/question/search'), 'POST', {
         filePath: PICTURE_PATH,
         fileName: 'q.jpg',
       }),
-    ).toBeNull();
+    ).toEqual(noSession);
     await AsyncStorage.clear();
     expect(
       await uploadFile({
@@ -280,7 +328,7 @@ describe('the question-photo upload', () => {
         fileName: 'a.jpg',
         fieldName: 'file',
       }),
-    ).toBeNull();
+    ).toEqual(noSession);
     expect(server.requests).toHaveLength(0);
     expect(toast.fail).not.toHaveBeenCalled();
   });
@@ -297,7 +345,7 @@ describe('the picture upload', () => {
       fieldName: 'file',
       extraFields: { userId: 7, '': 'dropped', kind: 'souti' },
     });
-    expect(answer).toEqual({ success: true, data: { url: 'http://x/p.jpg' } });
+    expect(answer).toEqual({ kind: 'ok', success: true, data: { url: 'http://x/p.jpg' } });
     const seen = server.seen();
     expect(seen.method).toBe('POST');
     expect(seen.headers.token).toBe('pic-tok');
@@ -320,8 +368,8 @@ describe('the picture upload', () => {
       fileName: 'a.jpg',
       fieldName: 'file',
     });
-    expect(answer?.success).toBe(false);
-    expect(String((answer as { reason: unknown }).reason)).toMatch(/fetch failed/);
+    expect(answer.kind).toBe('failed');
+    expect(reasonOf(answer)).toMatch(/fetch failed/);
     expect(toast.fail).not.toHaveBeenCalled();
   });
 });
@@ -334,8 +382,10 @@ describe('the raw request', () => {
 
   test('without an answer after 60 s fails with "timeout promise"; a late answer changes nothing', async () => {
     const timedOut = {
+      kind: 'failed',
       success: false,
-      reason: expect.objectContaining({ name: 'TimeoutError', message: 'timeout promise' }),
+      reason: 'timeout promise',
+      error: expect.objectContaining({ name: 'TimeoutError', message: 'timeout promise' }),
     };
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     try {

@@ -25,7 +25,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   resetCaptureFakes();
   await AsyncStorage.clear();
-  upload.mockResolvedValue({ success: true, data: { url: 'https://img/p.jpg' } });
+  upload.mockResolvedValue({ kind: 'ok', success: true, data: { url: 'https://img/p.jpg' } });
   phone.QuelvoCameraModule.setUid(undefined);
 });
 afterEach(() => {
@@ -97,10 +97,10 @@ describe('a build with the app’s native part', () => {
 
 describe('a build without it falls back on Expo’s libraries', () => {
   test.each([
-    [{ success: true, data: { url: 'https://img/p.jpg' } }, ['uploadSucc', 'https://img/p.jpg']],
-    [{ success: true, data: {} }, ['uploadSucc', '']],
-    [{ success: false, code: 1010, msg: '图片过大' }, ['uploadFail', '']],
-    [null, ['uploadFail', '']],
+    [{ kind: 'ok', success: true, data: { url: 'https://img/p.jpg' } }, ['uploadSucc', 'https://img/p.jpg']],
+    [{ kind: 'ok', success: true, data: {} }, ['uploadSucc', '']],
+    [{ kind: 'refused', success: false, code: 1010, msg: '图片过大' }, ['uploadFail', '']],
+    [{ kind: 'failed', success: false, reason: '请先登录' }, ['uploadFail', '']],
   ])('uploadFile through the transport: %j calls back %j', async (answer, expected) => {
     upload.mockResolvedValueOnce(answer);
     const cb = jest.fn();

@@ -72,10 +72,14 @@ describe('picking a picture in the browser', () => {
 
 describe('the camera in the browser', () => {
   test.each([
-    [{ success: true, data: { url: 'https://img/p.jpg' } }, 'uploadSuccess', { url: 'https://img/p.jpg' }],
-    [{ success: true, data: {} }, 'uploadSuccess', { url: '' }],
-    [{ success: false, code: 1010, msg: '图片过大' }, 'uploadFail', undefined],
-    [null, 'uploadFail', undefined],
+    [
+      { kind: 'ok', success: true, data: { url: 'https://img/p.jpg' } },
+      'uploadSuccess',
+      { url: 'https://img/p.jpg' },
+    ],
+    [{ kind: 'ok', success: true, data: {} }, 'uploadSuccess', { url: '' }],
+    [{ kind: 'refused', success: false, code: 1010, msg: '图片过大' }, 'uploadFail', undefined],
+    [{ kind: 'failed', success: false, reason: '请先登录' }, 'uploadFail', undefined],
   ])('captures, uploads with the user id, and on %j reports %s', async (answer, event, payload) => {
     upload.mockResolvedValueOnce(answer);
     const seen: [string, unknown][] = [];
@@ -102,11 +106,11 @@ describe('the camera in the browser', () => {
 
 describe('uploadFile in the browser', () => {
   test.each([
-    [{ success: true, data: { url: 'https://img/u.jpg' } }, ['uploadSucc', 'https://img/u.jpg']],
+    [{ kind: 'ok', success: true, data: { url: 'https://img/u.jpg' } }, ['uploadSucc', 'https://img/u.jpg']],
     // Accepted without an address: the camera screen tells the user the service misbehaved.
-    [{ success: true, data: {} }, ['uploadSucc', '']],
-    [{ success: true, data: null }, ['uploadSucc', '']],
-    [{ success: false, reason: new Error('offline') }, ['uploadFail', '']],
+    [{ kind: 'ok', success: true, data: {} }, ['uploadSucc', '']],
+    [{ kind: 'ok', success: true, data: null }, ['uploadSucc', '']],
+    [{ kind: 'failed', success: false, reason: new Error('offline') }, ['uploadFail', '']],
     [new Error('thrown'), ['uploadFail', '']],
   ])('with the answer %j calls back %j', async (answer, expected) => {
     const warned = jest.spyOn(log, 'warn').mockImplementation(() => {});

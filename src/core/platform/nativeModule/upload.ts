@@ -1,4 +1,5 @@
 import { addressOf } from '../../api/endpoints';
+import { decodeUploaded } from '../../decode';
 import { uploadFile as sendPicture } from '../../http/transport';
 import { log } from '../../log';
 import { trackUpload } from '../../uploadProgress';
@@ -22,7 +23,7 @@ export async function uploadPicture(
 ): Promise<UploadAnswer> {
   const upload = trackUpload();
   try {
-    const answer = await sendPicture<{ url?: string }>({
+    const answer = await sendPicture({
       url: addressOf('uploadFile'),
       filePath,
       fileName: pictureName(),
@@ -30,9 +31,8 @@ export async function uploadPicture(
       extraFields: userId === undefined || userId === null ? {} : { userId },
       onProgress: upload.onProgress,
     });
-    if (!answer || answer.success !== true) return { accepted: false };
-    const url = answer.data?.url;
-    return { accepted: true, url: typeof url === 'string' ? url : '' };
+    if (answer.kind !== 'ok') return { accepted: false };
+    return { accepted: true, url: decodeUploaded(answer.data).url ?? '' };
   } catch (e) {
     log.warn('picture upload failed', e);
     return { accepted: false };

@@ -9,6 +9,7 @@ import {
   getUserInfo,
   isDiplomaUsed,
   isGlobalTipOn,
+  readTokenOrNone,
   removeGlobalInfo,
   removeUnreadableSession,
   setGlobalInfo,
@@ -244,5 +245,19 @@ describe('stored values that are valid JSON of the wrong shape', () => {
     await AsyncStorage.setItem('qv-global-user', '{"userId":{"id":1},"nickname":7,"school":"一中"}');
     expect(await getH5Info()).toEqual({ souti: '', pigai: '', award: 'https://a/award' });
     expect(await getUserInfo()).toEqual({ userId: undefined, nickname: '', school: '一中' });
+  });
+});
+
+describe('readTokenOrNone', () => {
+  test.each([
+    ['nothing stored', null, null, 0],
+    ['a session with its token', '{"token":"t9","userid":1}', 't9', 0],
+    ['a session without a usable token', '{"token":""}', null, 0],
+    ['a text that is not JSON, which is logged', '{broken', null, 1],
+  ])('%s', async (_label, stored, token, warned) => {
+    const warn = warnings();
+    if (stored !== null) await AsyncStorage.setItem('qv-global', stored);
+    await expect(readTokenOrNone()).resolves.toBe(token);
+    expect(warn).toHaveBeenCalledTimes(warned);
   });
 });

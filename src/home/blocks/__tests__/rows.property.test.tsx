@@ -118,6 +118,7 @@ test(
 test('the API object is the real one, decoding what the transport gives', async () => {
   mockBody = { success: true, data: { content: [null, { id: 1, title: { t: 1 } }] } };
   expect(await ServerApi.getMainSTList({ page: 1 })).toEqual({
+    kind: 'ok',
     success: true,
     data: { content: [{ id: 1, title: '' }] },
   });

@@ -56,6 +56,7 @@ beforeEach(() => {
   setPermission('camera', null);
   (isAndroid as jest.Mock).mockReturnValue(false);
   showDiploma.mockResolvedValue({
+    kind: 'ok',
     success: true,
     data: ['恭喜 王同学 获得「口算小达人」奖状', '恭喜 李同学 获得「进步之星」奖状'],
   });
@@ -73,8 +74,8 @@ describe('the home screen', () => {
   });
 
   test.each([
-    ['an empty list', { success: true, data: [] }],
-    ['a refusal', { success: false, code: 500, msg: '服务异常' }],
+    ['an empty list', { kind: 'ok', success: true, data: [] }],
+    ['a refusal', { kind: 'refused', success: false, code: 500, msg: '服务异常' }],
   ])('shows no carousel for %s', async (_name, answer) => {
     showDiploma.mockResolvedValue(answer);
     renderMain();

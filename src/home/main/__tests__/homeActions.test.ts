@@ -35,33 +35,32 @@ beforeEach(() => {
 describe('diploma lines', () => {
   beforeEach(() => setGlobalInfo({ token: 'token-1' }, true));
 
-  test('asks with the stored token and keeps the lines of a good answer', async () => {
-    showDiploma.mockResolvedValue({ success: true, data: ['恭喜 王同学', '恭喜 李同学'] });
+  test('asks without handing over a token (the transport sends the stored one) and keeps the lines', async () => {
+    showDiploma.mockResolvedValue({ kind: 'ok', success: true, data: ['恭喜 王同学', '恭喜 李同学'] });
     await expect(loadDiplomaLines()).resolves.toEqual(['恭喜 王同学', '恭喜 李同学']);
-    expect(showDiploma).toHaveBeenCalledWith('token-1');
+    expect(showDiploma).toHaveBeenCalledWith();
   });
 
   test.each([
     ['a missing session', null],
     ['a stored session that cannot be read', '{not json'],
-  ])('asks without a token for %s, and still gives the lines', async (_case, stored) => {
+  ])('asks the same for %s, reading no session itself, and still gives the lines', async (_case, stored) => {
     const warn = jest.spyOn(log, 'warn').mockImplementation(() => {});
     if (stored === null) await AsyncStorage.removeItem('qv-global');
     else await AsyncStorage.setItem('qv-global', stored);
-    showDiploma.mockResolvedValue({ success: true, data: ['恭喜 王同学'] });
+    showDiploma.mockResolvedValue({ kind: 'ok', success: true, data: ['恭喜 王同学'] });
     await expect(loadDiplomaLines()).resolves.toEqual(['恭喜 王同学']);
-    expect(showDiploma).toHaveBeenCalledWith(null);
-    expect(warn).toHaveBeenCalledTimes(stored === null ? 0 : 1);
+    expect(showDiploma).toHaveBeenCalledWith();
+    expect(warn).not.toHaveBeenCalled();
     warn.mockRestore();
   });
 
   test.each([
-    ['an empty list', { success: true, data: [] }],
-    ['a refusal', { success: false, code: 500, msg: '服务异常', data: ['x'] }],
-    ['a failed call', { success: false, reason: 'network' }],
-    ['no answer', null],
-    ['a list that is not one', { success: true, data: { line: 'x' } }],
-    ['no data', { success: true }],
+    ['an empty list', { kind: 'ok', success: true, data: [] }],
+    ['a refusal', { kind: 'refused', success: false, code: 500, msg: '服务异常', data: ['x'] }],
+    ['a failed call', { kind: 'failed', success: false, reason: 'network' }],
+    ['a list that is not one', { kind: 'ok', success: true, data: { line: 'x' } }],
+    ['no data', { kind: 'ok', success: true, data: undefined }],
   ])('gives no lines for %s', async (_name, answer) => {
     showDiploma.mockResolvedValue(answer);
     await expect(loadDiplomaLines()).resolves.toEqual([]);
@@ -69,7 +68,7 @@ describe('diploma lines', () => {
   });
 
   test('leaves out entries that are not texts', async () => {
-    showDiploma.mockResolvedValue({ success: true, data: ['恭喜 张同学', null, 7, { a: 1 }] });
+    showDiploma.mockResolvedValue({ kind: 'ok', success: true, data: ['恭喜 张同学', null, 7, { a: 1 }] });
     await expect(loadDiplomaLines()).resolves.toEqual(['恭喜 张同学']);
   });
 });

@@ -92,8 +92,8 @@ beforeEach(() => {
   jest.useFakeTimers();
   __setPermission('photo', null);
   __setPermission('camera', null);
-  api.getMainSTList.mockResolvedValue({ success: true, data: { content: six, total: 6 } });
-  api.getVornUserInfo.mockResolvedValue({ success: true, data: { userId: 42 } });
+  api.getMainSTList.mockResolvedValue({ kind: 'ok', success: true, data: { content: six, total: 6 } });
+  api.getVornUserInfo.mockResolvedValue({ kind: 'ok', success: true, data: { userId: 42 } });
 });
 
 afterEach(() => {
@@ -126,7 +126,7 @@ describe('the list of past searches', () => {
   });
 
   test('a list without entries shows the empty state, whose button starts a photo search', async () => {
-    api.getMainSTList.mockResolvedValue({ success: false, msg: 'x' });
+    api.getMainSTList.mockResolvedValue({ kind: 'refused', success: false, msg: 'x' });
     await setUserInfo({ userId: 42 });
     await renderTabs();
     expect(screen.getByText('还没有学习记录～')).toBeTruthy();
@@ -168,7 +168,7 @@ describe('the action area', () => {
   });
 
   test('opening an area redraws only the rows whose area opens or closes', async () => {
-    api.getMainSTList.mockResolvedValue({ success: true, data: { content: twenty } });
+    api.getMainSTList.mockResolvedValue({ kind: 'ok', success: true, data: { content: twenty } });
     // Every drawing of a row asks for its thumbnail address once: the set of addresses asked
     // for tells which rows drew.
     const drawn = jest.spyOn(thumbnail, 'getThumbnailUrlFromQV');
@@ -188,7 +188,7 @@ describe('the action area', () => {
   });
 
   test('a first page of twenty entries is drawn in one batch', async () => {
-    api.getMainSTList.mockResolvedValue({ success: true, data: { content: twenty } });
+    api.getMainSTList.mockResolvedValue({ kind: 'ok', success: true, data: { content: twenty } });
     await renderTabs();
     expect(screen.getByTestId('record19')).toBeTruthy();
   });
@@ -202,7 +202,7 @@ describe('the action area', () => {
   });
 
   test('delete removes the record at once and reloads the list from page 1', async () => {
-    api.deleteSTRecord.mockResolvedValue({ success: true });
+    api.deleteSTRecord.mockResolvedValue({ kind: 'ok', success: true, data: undefined });
     await renderTabs();
     api.getMainSTList.mockClear();
     fireEvent(screen.getByTestId('record1'), 'longPress');
@@ -215,7 +215,7 @@ describe('the action area', () => {
   });
 
   test('a refused deletion says so and leaves the list as it was', async () => {
-    api.deleteSTRecord.mockResolvedValue({ success: false, msg: 'no' });
+    api.deleteSTRecord.mockResolvedValue({ kind: 'refused', success: false, msg: 'no' });
     await renderTabs();
     api.getMainSTList.mockClear();
     fireEvent(screen.getByTestId('record1'), 'longPress');
@@ -236,7 +236,7 @@ describe('sharing an entry', () => {
   }
 
   test('sends the search-result link with the share token to WeChat and closes the panel', async () => {
-    api.getShareToken.mockResolvedValue({ success: true, data: 'tok3' });
+    api.getShareToken.mockResolvedValue({ kind: 'ok', success: true, data: 'tok3' });
     await openShare();
     expect(api.getShareToken).toHaveBeenCalledWith(3);
     const [content, picture, url, title, platformCode] = (SocialService.share as jest.Mock).mock.calls[0];
@@ -251,7 +251,7 @@ describe('sharing an entry', () => {
   });
 
   test('a failed token request says "分享失败", sends nothing and keeps the panel open', async () => {
-    api.getShareToken.mockResolvedValue({ success: false, reason: 'network' });
+    api.getShareToken.mockResolvedValue({ kind: 'failed', success: false, reason: 'network' });
     await openShare();
     expect(toast.fail).toHaveBeenCalledWith('分享失败');
     expect(SocialService.share).not.toHaveBeenCalled();
@@ -447,10 +447,10 @@ describe('app events and the network', () => {
   });
 
   test.each([
-    [{ success: false, code: '10005' }, true],
-    [{ success: false, code: 10005 }, true],
-    [{ success: false, code: '1006' }, true],
-    [{ success: false, code: 1006 }, false],
+    [{ kind: 'refused', success: false, code: '10005' }, true],
+    [{ kind: 'refused', success: false, code: 10005 }, true],
+    [{ kind: 'refused', success: false, code: '1006' }, true],
+    [{ kind: 'refused', success: false, code: 1006 }, false],
     [null, true],
   ])('the user check answered with %j leads to sign-in: %s', async (answer, expected) => {
     api.getVornUserInfo.mockResolvedValue(answer);

@@ -23,25 +23,29 @@ describe('fetching a page of past searches', () => {
     ['数学', 1],
     ['MainList', undefined],
   ])('the tab %s asks for subject %s, twenty entries a page', async (tab, subject) => {
-    await fetchPage(tab, { success: true, data: { content: [] } }, 3);
+    await fetchPage(tab, { kind: 'ok', success: true, data: { content: [] } }, 3);
     expect(getMainSTList).toHaveBeenCalledWith({ page: 3, pageSize: 20, subject });
   });
 
   test('a missing page number asks for the first page', async () => {
-    await fetchPage('全部', { success: true, data: { content: [] } });
+    await fetchPage('全部', { kind: 'ok', success: true, data: { content: [] } });
     expect(getMainSTList).toHaveBeenCalledWith(expect.objectContaining({ page: 1 }));
   });
 
   test('delivers the entries of a successful answer with the page size', async () => {
     const rows = [{ id: 1 }, { id: 2 }];
-    const { startFetch, abortFetch } = await fetchPage('全部', { success: true, data: { content: rows } });
+    const { startFetch, abortFetch } = await fetchPage('全部', {
+      kind: 'ok',
+      success: true,
+      data: { content: rows },
+    });
     expect(startFetch).toHaveBeenCalledWith(rows, 20);
     expect(abortFetch).not.toHaveBeenCalled();
   });
 
   test.each([
-    ['a refusal', { success: false, code: 1, msg: 'no' }],
-    ['an answer without success', { data: { content: [{ id: 1 }] } }],
+    ['a refusal', { kind: 'refused', success: false, code: 1, msg: 'no' }],
+    ['a refusal that came with a page', { kind: 'refused', success: false, data: { content: [{ id: 1 }] } }],
   ])('%s delivers an empty page, which ends the list', async (_name, answer) => {
     const { startFetch, abortFetch } = await fetchPage('全部', answer);
     expect(startFetch).toHaveBeenCalledWith([], 20);
@@ -50,9 +54,9 @@ describe('fetching a page of past searches', () => {
 
   test.each([
     // the list shows the failure with a retry, not an empty list
-    ['the transport failure record', { success: false, reason: 'network' }],
-    ['success without data', { success: true }],
-    ['success with content that is no list', { success: true, data: { content: 'x' } }],
+    ['the transport failure record', { kind: 'failed', success: false, reason: 'network' }],
+    ['success without data', { kind: 'ok', success: true, data: undefined }],
+    ['success with a page the decoder could not read', { kind: 'ok', success: true, data: null }],
   ])('%s aborts the page', async (_name, answer) => {
     const { startFetch, abortFetch } = await fetchPage('全部', answer);
     expect(startFetch).not.toHaveBeenCalled();
@@ -60,7 +64,7 @@ describe('fetching a page of past searches', () => {
   });
 
   test('an answer that comes after the screen closed changes nothing', async () => {
-    getMainSTList.mockResolvedValue({ success: true });
+    getMainSTList.mockResolvedValue({ kind: 'ok', success: true, data: undefined });
     const startFetch = jest.fn();
     const abortFetch = jest.fn();
     await fetchSTPage('全部', 1, startFetch, abortFetch, () => false);
@@ -73,7 +77,7 @@ describe('the share message', () => {
   const h5 = { souti: 'https://h5.example/souti' };
 
   test('links the search-result page with the share token', () => {
-    expect(shareMessageOf({ success: true, data: 'tok9' }, h5)).toEqual({
+    expect(shareMessageOf({ kind: 'ok', success: true, data: 'tok9' }, h5)).toEqual({
       url: 'https://h5.example/souti?shareType=3&shareToken=tok9',
       title: 'Tavrilo',
       content: '我在Tavrilo家长版搜到了一个题目',
@@ -81,16 +85,16 @@ describe('the share message', () => {
   });
 
   test('escapes a share token that would split the link', () => {
-    const url = shareMessageOf({ success: true, data: 'a&token=x#b+c' }, h5)?.url ?? '';
+    const url = shareMessageOf({ kind: 'ok', success: true, data: 'a&token=x#b+c' }, h5)?.url ?? '';
     expect(url).toBe('https://h5.example/souti?shareType=3&shareToken=a%26token%3Dx%23b%2Bc');
     expect(new URL(url).searchParams.get('shareToken')).toBe('a&token=x#b+c');
     expect(new URL(url).searchParams.has('token')).toBe(false);
   });
 
   test.each([
-    ['a refused token', { success: false, msg: 'x' }, h5],
+    ['a refused token', { kind: 'refused', success: false, msg: 'x' }, h5],
     ['no answer', null, h5],
-    ['no search-result address', { success: true, data: 'tok9' }, {}],
+    ['no search-result address', { kind: 'ok', success: true, data: 'tok9' }, {}],
   ])('there is nothing to share after %s', (_name, answer, info) => {
     expect(shareMessageOf(answer as never, info)).toBeNull();
   });

@@ -41,7 +41,11 @@ beforeEach(() => jest.clearAllMocks());
 
 describe('the records screen', () => {
   test('asks for page 1 with 20 entries and shows each entry with its similar-question count, also 0', async () => {
-    getSoutiRecord.mockResolvedValue({ success: true, data: { content: [entry(7, 4), entry(8, 0)] } });
+    getSoutiRecord.mockResolvedValue({
+      kind: 'ok',
+      success: true,
+      data: { content: [entry(7, 4), entry(8, 0)] },
+    });
     await renderRecords();
     expect(getSoutiRecord).toHaveBeenCalledWith(1, 20);
     expect(screen.getByText('题目7')).toBeTruthy();
@@ -51,7 +55,11 @@ describe('the records screen', () => {
   });
 
   test('pressing an entry opens its past search result with shareType 2', async () => {
-    getSoutiRecord.mockResolvedValue({ success: true, data: { content: [entry(7, 4), entry(8, 1)] } });
+    getSoutiRecord.mockResolvedValue({
+      kind: 'ok',
+      success: true,
+      data: { content: [entry(7, 4), entry(8, 1)] },
+    });
     await renderRecords();
     fireEvent.press(screen.getByTestId('record1'));
     await settle();
@@ -59,7 +67,7 @@ describe('the records screen', () => {
   });
 
   test('an entry without id opens nothing', async () => {
-    getSoutiRecord.mockResolvedValue({ success: true, data: { content: [entry(undefined, 2)] } });
+    getSoutiRecord.mockResolvedValue({ kind: 'ok', success: true, data: { content: [entry(undefined, 2)] } });
     await renderRecords();
     fireEvent.press(screen.getByTestId('record0'));
     await settle();
@@ -67,7 +75,7 @@ describe('the records screen', () => {
   });
 
   test('a refused first page shows the empty state, whose button opens the camera screen Paiti', async () => {
-    getSoutiRecord.mockResolvedValue({ success: false, code: 500, msg: '服务器错误' });
+    getSoutiRecord.mockResolvedValue({ kind: 'refused', success: false, code: 500, msg: '服务器错误' });
     await renderRecords();
     expect(screen.getByText('记录里空荡荡的～')).toBeTruthy();
     expect(screen.getByText('快快去拍照搜题吧')).toBeTruthy();
@@ -79,10 +87,10 @@ describe('the records screen', () => {
 
 describe('fetching a page of records', () => {
   test.each([
-    ['a refused answer delivers an empty page', { success: false, msg: 'x' }, []],
+    ['a refused answer delivers an empty page', { kind: 'refused', success: false, msg: 'x' }, []],
     [
       'an answer with entries delivers them',
-      { success: true, data: { content: [entry(1, 2)] } },
+      { kind: 'ok', success: true, data: { content: [entry(1, 2)] } },
       [entry(1, 2)],
     ],
   ])('%s', async (_name, answer, rows) => {
@@ -96,8 +104,8 @@ describe('fetching a page of records', () => {
   });
 
   test.each([
-    ['success without data', { success: true }],
-    ['content that is not a list', { success: true, data: { content: 'x' } }],
+    ['success without data', { kind: 'ok', success: true, data: undefined }],
+    ['a page the decoder could not read', { kind: 'ok', success: true, data: null }],
   ])('an answer with %s aborts the page', async (_name, answer) => {
     getSoutiRecord.mockResolvedValue(answer);
     const startFetch = jest.fn();
@@ -109,7 +117,7 @@ describe('fetching a page of records', () => {
   });
 
   test('a first or a later page that fails in transit is aborted', async () => {
-    getSoutiRecord.mockResolvedValue({ success: false, reason: 'network' });
+    getSoutiRecord.mockResolvedValue({ kind: 'failed', success: false, reason: 'network' });
     const startFetch = jest.fn();
     const abortFetch = jest.fn();
     await fetchRecordPage(1, startFetch, abortFetch);
@@ -123,7 +131,7 @@ describe('fetching a page of records', () => {
   });
 
   test('an answer that comes after the screen closed delivers nothing', async () => {
-    getSoutiRecord.mockResolvedValue({ success: true, data: { content: [entry(1, 2)] } });
+    getSoutiRecord.mockResolvedValue({ kind: 'ok', success: true, data: { content: [entry(1, 2)] } });
     const startFetch = jest.fn();
     const abortFetch = jest.fn();
     await fetchRecordPage(1, startFetch, abortFetch, () => false);

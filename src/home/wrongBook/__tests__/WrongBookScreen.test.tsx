@@ -32,6 +32,7 @@ const api = ServerApi as unknown as Record<
 
 const entry = (id: number, sortDate: string, imageUrl?: string) => ({ id, sortDate, imageUrl });
 const page = (...groups: ReturnType<typeof entry>[][]) => ({
+  kind: 'ok',
   success: true,
   data: groups.map((list) => ({ list, sortDate: list[0]?.sortDate })),
 });
@@ -89,7 +90,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('the wrong-question book', () => {
   test('an empty book shows its empty state without a bottom bar; its button opens Paiti', async () => {
-    api.getWrongBookST.mockResolvedValue({ success: true, data: [] });
+    api.getWrongBookST.mockResolvedValue({ kind: 'ok', success: true, data: [] });
     await renderBook();
     expect(api.getWrongBookST).toHaveBeenCalledWith(1, 20);
     expect(screen.getByText('好像是无字天书呢～')).toBeTruthy();
@@ -151,7 +152,7 @@ describe('select mode and deletion', () => {
   });
 
   test('three selected entries are counted and sent in load order; select mode stays after deleting', async () => {
-    api.deleteSTWrongBook.mockResolvedValue({ success: true, data: null });
+    api.deleteSTWrongBook.mockResolvedValue({ kind: 'ok', success: true, data: null });
     await renderBook();
     await press('整理错题本');
     expect(screen.getByTestId('unchecked0')).toBeTruthy();
@@ -175,8 +176,8 @@ describe('select mode and deletion', () => {
   });
 
   test.each([
-    ['refused', { success: false, code: 500, msg: '服务器错误' }],
-    ['failed in transit', { success: false, reason: 'network' }],
+    ['refused', { kind: 'refused', success: false, code: 500, msg: '服务器错误' }],
+    ['failed in transit', { kind: 'failed', success: false, reason: 'network' }],
   ])('a %s deletion says 删除失败 and keeps the selection and the list', async (_name, answer) => {
     api.deleteSTWrongBook.mockResolvedValue(answer);
     await renderBook();
@@ -228,11 +229,11 @@ describe('select mode and deletion', () => {
   });
 
   test('deleting the last entries hides the bottom bar, also in select mode, and shows the empty state', async () => {
-    api.deleteSTWrongBook.mockResolvedValue({ success: true, data: null });
+    api.deleteSTWrongBook.mockResolvedValue({ kind: 'ok', success: true, data: null });
     await renderBook();
     await press('整理错题本');
     await press('全选');
-    api.getWrongBookST.mockResolvedValue({ success: true, data: [] });
+    api.getWrongBookST.mockResolvedValue({ kind: 'ok', success: true, data: [] });
     await press('删除(4道错题)');
     expect(api.deleteSTWrongBook).toHaveBeenCalledWith('11,12,13,14');
     expect(screen.getByText('好像是无字天书呢～')).toBeTruthy();
@@ -255,8 +256,8 @@ describe('fetching a page of the book', () => {
   };
 
   test.each([
-    ['a refused answer', { success: false, msg: 'x' }, 2],
-    ['success without data', { success: true }, 2],
+    ['a refused answer', { kind: 'refused', success: false, msg: 'x' }, 2],
+    ['success without data', { kind: 'ok', success: true, data: undefined }, 2],
   ])('%s gives an empty page, recorded with the screen', async (_name, answer, pageNo) => {
     api.getWrongBookST.mockResolvedValue(answer);
     const h = hooks();
@@ -267,7 +268,7 @@ describe('fetching a page of the book', () => {
   });
 
   test.each([1, 2])('page %d failing in transit is aborted and records nothing', async (pageNo) => {
-    api.getWrongBookST.mockResolvedValue({ success: false, reason: 'network' });
+    api.getWrongBookST.mockResolvedValue({ kind: 'failed', success: false, reason: 'network' });
     const h = hooks();
     const startFetch = jest.fn();
     const abortFetch = jest.fn();
@@ -278,8 +279,8 @@ describe('fetching a page of the book', () => {
   });
 
   test.each([
-    ['data that is not a list', { success: true, data: { list: [] } }],
-    ['a group without entries', { success: true, data: [{ sortDate: '2026-12-20' }] }],
+    ['data that is not a list', { kind: 'ok', success: true, data: { list: [] } }],
+    ['a group without entries', { kind: 'ok', success: true, data: [{ sortDate: '2026-12-20' }] }],
   ])('an answer with %s aborts the page and records nothing', async (_name, answer) => {
     api.getWrongBookST.mockResolvedValue(answer);
     const h = hooks();

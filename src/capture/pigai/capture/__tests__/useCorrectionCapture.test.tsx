@@ -27,8 +27,8 @@ async function press(open = jest.fn(), capture = false) {
 beforeEach(() => {
   jest.clearAllMocks();
   pick.mockResolvedValue(PICKED);
-  api.uploadImage.mockResolvedValue({ success: true, data: { url: URL_ } });
-  api.correct.mockResolvedValue({ success: true, data: { id: 'c1', recordId: 'c1', rate: 90 } });
+  api.uploadImage.mockResolvedValue({ kind: 'ok', success: true, data: { url: URL_ } });
+  api.correct.mockResolvedValue({ kind: 'ok', success: true, data: { id: 'c1', recordId: 'c1', rate: 90 } });
 });
 
 test('a picked picture is uploaded, corrected and its record opened', async () => {
@@ -52,7 +52,7 @@ test('the upload shows its progress until it ends; "正在批改…" comes after
   expect(toast.loading).not.toHaveBeenCalled();
   act(() => report?.(150, 300));
   expect(currentUpload()).toEqual({ sent: 150, total: 300 });
-  await act(async () => answer({ success: true, data: { url: URL_ } }));
+  await act(async () => answer({ kind: 'ok', success: true, data: { url: URL_ } }));
   expect(currentUpload()).toBeNull();
   expect(toast.loading).toHaveBeenCalledWith('正在批改…', 0);
   expect(view.result.current.state).toBe('idle');
@@ -67,31 +67,35 @@ test('a cancelled pick does nothing', async () => {
 
 describe('failures are told and open nothing', () => {
   test.each<[string, () => void, string | null]>([
-    ['no session', () => api.uploadImage.mockResolvedValue(null), '请先登录'],
+    [
+      'no session',
+      () => api.uploadImage.mockResolvedValue({ kind: 'failed', success: false, reason: '请先登录' }),
+      '请先登录',
+    ],
     [
       'a refused upload',
-      () => api.uploadImage.mockResolvedValue({ success: false, msg: '图片过大' }),
+      () => api.uploadImage.mockResolvedValue({ kind: 'refused', success: false, msg: '图片过大' }),
       '图片过大',
     ],
     [
       'an upload that did not complete',
-      () => api.uploadImage.mockResolvedValue({ success: false, reason: new Error('x') }),
+      () => api.uploadImage.mockResolvedValue({ kind: 'failed', success: false, reason: new Error('x') }),
       '作业上传失败，请重试',
     ],
     [
       'a refused correction',
-      () => api.correct.mockResolvedValue({ success: false, code: 404, msg: '图片不存在' }),
+      () => api.correct.mockResolvedValue({ kind: 'refused', success: false, code: 404, msg: '图片不存在' }),
       '图片不存在',
     ],
     // The transport has toasted that one itself.
     [
       'a correction that did not complete',
-      () => api.correct.mockResolvedValue({ success: false, reason: 'net' }),
+      () => api.correct.mockResolvedValue({ kind: 'failed', success: false, reason: 'net' }),
       null,
     ],
     [
       'an answer without a record',
-      () => api.correct.mockResolvedValue({ success: true, data: {} }),
+      () => api.correct.mockResolvedValue({ kind: 'ok', success: true, data: {} }),
       '批改失败，请重试',
     ],
     ['a thrown fault', () => api.correct.mockRejectedValue(new Error('bug')), '批改失败，请重试'],
@@ -122,6 +126,6 @@ test('a correction answered after the screen closed opens nothing', async () => 
   await act(async () => view.result.current.start(false));
   expect(view.result.current.state).toBe('working');
   view.unmount();
-  await act(async () => answer({ success: true, data: { recordId: 'late' } }));
+  await act(async () => answer({ kind: 'ok', success: true, data: { recordId: 'late' } }));
   expect(open).not.toHaveBeenCalled();
 });
