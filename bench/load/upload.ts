@@ -16,11 +16,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { execFileSync, spawn } from 'node:child_process';
-// @ts-expect-error plain JavaScript helpers of the benches
 import { load } from '../lib/http-load.mjs';
-// @ts-expect-error plain JavaScript helpers of the benches
-import { makeNoisePng } from '../lib/png.mjs';
-// @ts-expect-error plain JavaScript helpers of the benches
+import { uploadBody } from '../lib/upload-body.mjs';
 import { createUser } from '../lib/seed.mjs';
 import { startDevServer } from './server.ts';
 
@@ -34,20 +31,6 @@ const tree = path.resolve(benchDir, '..');
 
 type LoadResult = { rps: number; p50: number; p99: number; requests: number; failures: number };
 type Round = LoadResult & { cpuUs: number };
-
-function multipartBody(token: string) {
-  const boundary = '----bench' + 'x'.repeat(16);
-  const picture: Buffer = makeNoisePng(320, 320, 7);
-  const head = (name: string, extra = '') =>
-    `--${boundary}\r\nContent-Disposition: form-data; name="${name}"${extra}\r\n`;
-  const body = Buffer.concat([
-    Buffer.from(`${head('token')}\r\n${token}\r\n`),
-    Buffer.from(`${head('file', '; filename="question.png"')}Content-Type: image/png\r\n\r\n`),
-    picture,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  return { body, contentType: `multipart/form-data; boundary=${boundary}`, kb: picture.length / 1000 };
-}
 
 /** CPU time (ms) the process's main thread has used: its event loop, where a server is bound. */
 function mainThreadCpuMs(pid: number): number {
@@ -79,7 +62,11 @@ bare.stdout!.resume();
 
 try {
   const user = createUser(tree, dataDir) as { token: string };
-  const { body, contentType, kb } = multipartBody(user.token);
+  const { body, contentType, kb } = uploadBody(user.token) as {
+    body: Buffer;
+    contentType: string;
+    kb: number;
+  };
   const targets = {
     app: `http://127.0.0.1:${PORT}/webapi/open/question/search`,
     bare: `http://127.0.0.1:${PORT + 1}/bare-upload`,
