@@ -162,6 +162,20 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: boundaryZones() }] },
   },
   {
+    // The app, the development server and the browser journeys name their types; a jest test may
+    // still hand a fake over loosely.
+    files: ['src/**/*.{ts,tsx}', 'devserver/src/**/*.ts', 'e2e/**/*.ts'],
+    ignores: ['**/__tests__/**', '**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    // The route table types every screen, address and state for its route: a type assertion here
+    // would hide a screen or a state that does not fit its route. (`as const` stays allowed.)
+    files: ['src/app/navigation/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**', '**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/consistent-type-assertions': ['error', { assertionStyle: 'never' }] },
+  },
+  {
     // The shell's tests may mount a feature's piece to see what it hands the shell.
     files: ['src/app/**/*.{ts,tsx}'],
     ignores: ['src/app/**/__tests__/**', 'src/app/**/*.test.{ts,tsx}'],

@@ -17,7 +17,7 @@ import fastifyStatic from '@fastify/static';
 import { ApiError, CODES, failure } from './api.ts';
 import { HashSlots } from './auth.ts';
 import type { Ctx } from './context.ts';
-import { openDatabase, statementCache } from './db.ts';
+import { openDatabase, statementCache, type DB } from './db.ts';
 import { sweepPictures } from './pictures.ts';
 import { PictureWriter } from './pictureWriter.ts';
 import { APP_ORIGINS_SLOT, errorPage, withAppOrigins } from './templates/layout.ts';
@@ -122,21 +122,18 @@ export function boundServer(handler: http.RequestListener, settings: ServerSetti
   return server;
 }
 
-export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance & { ctx: Ctx }> {
-  const settings: ServerSettings = { ...readSettings(), ...options.settings };
-  let picturesDir: string;
-  let dbFile: string;
-  if (options.memory) {
-    picturesDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrilo-pictures-'));
-    dbFile = ':memory:';
-  } else {
-    picturesDir = path.join(settings.dataDir, 'pictures');
-    fs.mkdirSync(picturesDir, { recursive: true });
-    dbFile = path.join(settings.dataDir, 'tavrilo.sqlite');
+/** Where the database and the pictures are kept: the data folder, or memory and a temporary folder. */
+function storagePlaces(settings: ServerSettings, memory: boolean | undefined) {
+  if (memory) {
+    return { picturesDir: fs.mkdtempSync(path.join(os.tmpdir(), 'tavrilo-pictures-')), dbFile: ':memory:' };
   }
-  const db = openDatabase(dbFile);
-  const fallbackOrigin = settings.port > 0 ? `http://localhost:${settings.port}` : shared.serverOrigin;
-  const configuredLinks = linksFor(settings.publicOrigin ?? fallbackOrigin, settings.linkOverrides);
+  const picturesDir = path.join(settings.dataDir, 'pictures');
+  fs.mkdirSync(picturesDir, { recursive: true });
+  return { picturesDir, dbFile: path.join(settings.dataDir, 'tavrilo.sqlite') };
+}
+
+/** The addresses to answer a request with, by the Host it was sent to. */
+function linksByHost(settings: ServerSettings, configuredLinks: Links): (req: FastifyRequest) => Links {
   // Addresses per Host, bounded: a client may send any number of different hosts.
   const byHost = new Map<string, Links>();
   // The names this server is served as: a Host naming anything else (a page of another site
@@ -152,7 +149,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     ),
     ...settings.allowedHosts.map(hostNameOf),
   ]);
-  const links = (req: FastifyRequest): Links => {
+  return (req) => {
     if (settings.publicOrigin !== undefined) return configuredLinks;
     const host = req.headers.host ?? '';
     let found = byHost.get(host);
@@ -167,15 +164,21 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     }
     return found;
   };
+}
+
+/** The context every route module is handed. */
+function contextOf(settings: ServerSettings, options: BuildOptions, db: DB, picturesDir: string): Ctx {
+  const fallbackOrigin = settings.port > 0 ? `http://localhost:${settings.port}` : shared.serverOrigin;
+  const configuredLinks = linksFor(settings.publicOrigin ?? fallbackOrigin, settings.linkOverrides);
   // Who may show the server's pages in a frame: the app, served here, on the set origin or by
   // Metro in `npm run dev` (APP_ORIGINS). The app's own page may be framed by itself only. Without
   // this any site could show the sign-in screen inside a frame of its own and lead taps onto it.
   const framers = [
     ...new Set(["'self'", ...(settings.publicOrigin ? [settings.publicOrigin] : []), ...settings.appOrigins]),
   ];
-  const ctx: Ctx = {
+  return {
     stmt: statementCache(db),
-    links,
+    links: linksByHost(settings, configuredLinks),
     configuredLinks,
     framers,
     db,
@@ -187,16 +190,22 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     pictureWriter: new PictureWriter(),
     print: options.print ?? ((line) => console.log(line)),
   };
+}
 
+/** Removes the pictures nothing shows and the files without a record, and says so. */
+function sweepAtStart(ctx: Ctx): void {
   const swept = sweepPictures(ctx);
   if (swept.orphans > 0 || swept.missing > 0 || swept.unowned > 0)
     ctx.print(
       `[pictures] removed ${swept.orphans} file(s) without a record and ${swept.unowned} picture(s) nothing shows; ${swept.missing} record(s) without a file`,
     );
+}
 
+/** The server itself, with its time bounds and its answers to addresses it cannot read. */
+function createApp(settings: ServerSettings): FastifyInstance {
   // No request logging: addresses carry tokens.
   const bounds = httpOptions(settings);
-  const app = Fastify({
+  return Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
     http: {
@@ -220,6 +229,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
         .send(errorPage('页面地址不正确', '请检查链接是否完整'));
     },
   });
+}
+
+/** Security headers, form bodies and multipart uploads. */
+async function registerPlugins(app: FastifyInstance, ctx: Ctx): Promise<void> {
+  const { settings, framers } = ctx;
   await app.register(helmet, {
     global: true,
     // Framing only: the pages' inline scripts and styles keep working as they are.
@@ -254,18 +268,22 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
       parts: 30,
     },
   });
+}
 
-  app.addHook('onRequest', async (req, reply) => {
-    const origin = req.headers.origin;
-    if (origin && isLocalOrigin(origin)) {
-      reply.header('access-control-allow-origin', origin);
-      reply.header('vary', 'Origin');
-      reply.header('access-control-allow-headers', 'token, content-type, accept');
-      reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
-    }
-    if (req.method === 'OPTIONS') return reply.code(204).send();
-  });
+/** The browser's cross-origin answers for the app served on another local port. */
+async function allowLocalOrigins(req: FastifyRequest, reply: FastifyReply) {
+  const origin = req.headers.origin;
+  if (origin && isLocalOrigin(origin)) {
+    reply.header('access-control-allow-origin', origin);
+    reply.header('vary', 'Origin');
+    reply.header('access-control-allow-headers', 'token, content-type, accept');
+    reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
+  }
+  if (req.method === 'OPTIONS') return reply.code(204).send();
+}
 
+/** Reads the rest of a refused request's body before the answer goes out. */
+function drainBeforeAnswer(app: FastifyInstance, settings: ServerSettings): void {
   // A refusal is often decided before the body is read (wrong content type, too large, no
   // session). Answering and closing then would cut the client off mid-send, and it would see a
   // broken pipe instead of the answer: read the rest of a body of a bounded size first, then answer.
@@ -289,45 +307,35 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     });
     return payload;
   });
+}
 
+/** The app's other origins, written into the pages that ask for them. */
+function fillAppOrigins(app: FastifyInstance, framers: string[]): void {
   const appOrigins = framers.filter((f) => f !== "'self'");
   app.addHook('onSend', async (_req, _reply, payload) =>
     typeof payload === 'string' && payload.includes(APP_ORIGINS_SLOT)
       ? withAppOrigins(payload, appOrigins)
       : payload,
   );
+}
 
-  app.setErrorHandler((err: FastifyError, req, reply) => {
-    // Pages answer with an HTML page; everything else with the envelope.
-    const api = req.method !== 'GET' || req.url.startsWith('/webapi') || req.url.startsWith('/dev/');
-    if (err instanceof ApiError) return reply.code(200).send(failure(err.code, err.msg));
-    const status = err.statusCode ?? 500;
-    if (status >= 500) console.error(`[error] ${req.method} ${req.routeOptions.url ?? ''}: ${err.message}`);
-    const msg = status >= 500 ? '服务器开小差了，请稍后再试' : frameworkMessage(err);
-    if (api) return reply.code(200).send(failure(status >= 500 ? CODES.server : CODES.badParam, msg));
-    return reply
-      .code(status >= 500 ? 500 : status)
-      .type('text/html; charset=utf-8')
-      .send(errorPage('出错了', msg));
-  });
+/** Pages answer a fault with an HTML page; everything else with the envelope. */
+function answerFault(err: FastifyError, req: FastifyRequest, reply: FastifyReply) {
+  const api = req.method !== 'GET' || req.url.startsWith('/webapi') || req.url.startsWith('/dev/');
+  if (err instanceof ApiError) return reply.code(200).send(failure(err.code, err.msg));
+  const status = err.statusCode ?? 500;
+  if (status >= 500) console.error(`[error] ${req.method} ${req.routeOptions.url ?? ''}: ${err.message}`);
+  const msg = status >= 500 ? '服务器开小差了，请稍后再试' : frameworkMessage(err);
+  if (api) return reply.code(200).send(failure(status >= 500 ? CODES.server : CODES.badParam, msg));
+  return reply
+    .code(status >= 500 ? 500 : status)
+    .type('text/html; charset=utf-8')
+    .send(errorPage('出错了', msg));
+}
 
-  accountRoutes(app, ctx);
-  searchRoutes(app, ctx);
-  correctionRoutes(app, ctx);
-  pageRoutes(app, ctx);
-  if (settings.devRoutes) devAccountRoutes(app, ctx);
-
-  // The app's web build; addresses the build does not hold fall through to the handler below.
-  await app.register(fastifyStatic, {
-    root: settings.webDir,
-    wildcard: true,
-    index: ['index.html'],
-    setHeaders: (res, file) => {
-      if (file.endsWith('.html')) res.header('content-security-policy', APP_PAGE_FRAMING);
-    },
-  });
-
-  app.setNotFoundHandler((req, reply) => {
+/** An address no route holds: the envelope for the API, the app's page for a browser. */
+function answerNotFound(settings: ServerSettings) {
+  return (req: FastifyRequest, reply: FastifyReply) => {
     if (req.url.startsWith('/webapi') || req.url.startsWith('/dev/')) {
       return reply.code(404).send(failure(CODES.notFound, '接口不存在'));
     }
@@ -343,7 +351,45 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
       return reply.code(200).type('text/html; charset=utf-8').send(MISSING_BUILD_PAGE);
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+  };
+}
+
+/** The route modules, in the order they are registered. */
+const ROUTE_MODULES: ((app: FastifyInstance, ctx: Ctx) => void)[] = [
+  accountRoutes,
+  searchRoutes,
+  correctionRoutes,
+  pageRoutes,
+];
+
+export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance & { ctx: Ctx }> {
+  const settings: ServerSettings = { ...readSettings(), ...options.settings };
+  const { picturesDir, dbFile } = storagePlaces(settings, options.memory);
+  const db = openDatabase(dbFile);
+  const ctx = contextOf(settings, options, db, picturesDir);
+  sweepAtStart(ctx);
+
+  const app = createApp(settings);
+  await registerPlugins(app, ctx);
+  app.addHook('onRequest', allowLocalOrigins);
+  drainBeforeAnswer(app, settings);
+  fillAppOrigins(app, ctx.framers);
+  app.setErrorHandler(answerFault);
+
+  for (const routes of ROUTE_MODULES) routes(app, ctx);
+  if (settings.devRoutes) devAccountRoutes(app, ctx);
+
+  // The app's web build; addresses the build does not hold fall through to the handler below.
+  await app.register(fastifyStatic, {
+    root: settings.webDir,
+    wildcard: true,
+    index: ['index.html'],
+    setHeaders: (res, file) => {
+      if (file.endsWith('.html')) res.header('content-security-policy', APP_PAGE_FRAMING);
+    },
   });
+
+  app.setNotFoundHandler(answerNotFound(settings));
 
   app.addHook('onClose', async () => {
     await ctx.pictureWriter.close();

@@ -103,3 +103,44 @@ describe('native modules, the control kit and the phone system', () => {
     expect(rules.includes('no-restricted-imports')).toBe(refused);
   });
 });
+
+/** The type rules `code` breaks when it stands in `file`. */
+async function brokenTypes(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: `${ROOT}/${file}` });
+  const typeRules = ['@typescript-eslint/no-explicit-any', '@typescript-eslint/consistent-type-assertions'];
+  return (result?.messages ?? []).flatMap((m) =>
+    m.ruleId && typeRules.includes(m.ruleId) ? [m.ruleId] : [],
+  );
+}
+
+describe('the app names its types, and the navigation asserts none', () => {
+  const ANY = '@typescript-eslint/no-explicit-any';
+  const ASSERTION = '@typescript-eslint/consistent-type-assertions';
+  test.each<[label: string, file: string, code: string, rules: string[]]>([
+    ['any in a screen', 'src/home/probe.tsx', 'export const f = (v: any) => v;', [ANY]],
+    ['any in the development server', 'devserver/src/probe.ts', 'export const f = (v: any) => v;', [ANY]],
+    ['any in a test fake', 'src/home/__tests__/probe.test.ts', 'export const f = (v: any) => v;', []],
+    ['any in a browser journey', 'e2e/probe.spec.ts', 'export const f = (v: any) => v;', [ANY]],
+    [
+      'a cast to a route type in the navigation',
+      'src/app/navigation/probe.ts',
+      "import type { HomeStackParamList } from './types';\nexport const r = {} as HomeStackParamList;",
+      [ASSERTION],
+    ],
+    [
+      'an angle-bracket cast in the navigation',
+      'src/app/navigation/probe.ts',
+      'export const n = <number>(1 as unknown);',
+      [ASSERTION, ASSERTION],
+    ],
+    [
+      'a const assertion in the navigation',
+      'src/app/navigation/probe.ts',
+      "export const names = ['a'] as const;",
+      [],
+    ],
+    ['a cast in a feature', 'src/home/probe.ts', 'export const n = (1 as unknown) as number;', []],
+  ])('%s', async (_label, file, code, rules) => {
+    expect(await brokenTypes(file, `${code}\n`)).toEqual(rules);
+  });
+});

@@ -73,7 +73,7 @@ function checkCode(ctx: Ctx, mobile: string, type: number, code: string | undefi
 }
 
 /** Checks a code and uses it up; refusals say why. */
-function useCode(ctx: Ctx, mobile: string, type: number, code: string | undefined): void {
+function spendCode(ctx: Ctx, mobile: string, type: number, code: string | undefined): void {
   checkCode(ctx, mobile, type, code);
   ctx.stmt('DELETE FROM sms_codes WHERE mobile = ? AND type = ?').run(mobile, type);
 }
@@ -114,100 +114,108 @@ function longestWait(ctx: Ctx, limits: Limit[]): number {
   return Math.max(0, ...limits.map((l) => waitFor(ctx, l)));
 }
 
-export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const db = ctx.db;
+function smsLimits(ctx: Ctx, deviceId: string, address: string, mobile: string): Limit[] {
   const { settings } = ctx;
-  const smsLimits = (deviceId: string, address: string, mobile: string): Limit[] => {
-    const windowMs = settings.smsLimitWindowMinutes * 60_000;
-    return [
-      { kind: 'sms:device', key: deviceId, max: settings.smsDeviceLimit, windowMs },
-      { kind: 'sms:address', key: address, max: settings.smsAddressLimit, windowMs },
-      { kind: 'sms:number', key: mobile, max: settings.smsNumberLimit, windowMs },
-    ];
-  };
-  const passwordLimits = (mobile: string, deviceId: string, address: string): Limit[] => {
-    const windowMs = settings.passwordFailureWindowMinutes * 60_000;
-    return [
-      { kind: 'password:account', key: mobile, max: settings.passwordFailureLimit, windowMs },
-      { kind: 'password:device', key: deviceId, max: settings.passwordFailureLimit, windowMs },
-      { kind: 'password:address', key: address, max: settings.passwordAddressLimit, windowMs },
-    ];
-  };
-  const signInLocks = new KeyedLocks();
-  /**
-   * A refusal that tells whether a number has an account. Counted per address like a wrong
-   * password; past the limit the address is told to wait instead, so numbers cannot be checked
-   * in bulk. Answers that give nothing away are not affected.
-   */
-  const revealing = (address: string, err: ApiError): ApiError => {
-    const limit: Limit = {
-      kind: 'password:address',
-      key: address,
-      max: settings.passwordAddressLimit,
-      windowMs: settings.passwordFailureWindowMinutes * 60_000,
-    };
-    const wait = waitFor(ctx, limit);
-    if (wait > 0) return new ApiError(CODES.tooFrequent, `尝试次数过多，请${waitText(wait)}后再试`);
-    note(ctx, limit.kind, limit.key);
-    return err;
-  };
+  const windowMs = settings.smsLimitWindowMinutes * 60_000;
+  return [
+    { kind: 'sms:device', key: deviceId, max: settings.smsDeviceLimit, windowMs },
+    { kind: 'sms:address', key: address, max: settings.smsAddressLimit, windowMs },
+    { kind: 'sms:number', key: mobile, max: settings.smsNumberLimit, windowMs },
+  ];
+}
 
-  route(app, '/validate/sendVerifyCode', (f, req) => {
-    const deviceId = checkSignature(ctx, f);
-    const mobile = mobileField(f, 'accountNo');
-    const type = Number(f.type);
-    if (!Object.values(CODE_TYPES).includes(type as 1 | 2 | 3)) throw bad('验证码类型不正确');
-    if (type === CODE_TYPES.register && userByMobile(ctx, mobile))
-      throw revealing(req.ip, new ApiError(CODES.conflict, '该手机号已注册'));
-    if (type === CODE_TYPES.reset && !userByMobile(ctx, mobile))
-      throw revealing(req.ip, new ApiError(CODES.noUser, '用户不存在'));
-    // One device or one address asking codes for many numbers is stopped, whatever the numbers;
-    // one number gets a bounded count of codes, from however many devices and addresses.
-    const limits = smsLimits(deviceId, req.ip, mobile);
-    const wait = longestWait(ctx, limits);
-    if (wait > 0) throw new ApiError(CODES.tooFrequent, `获取验证码的次数太多了，请${waitText(wait)}后再试`);
-    const now = ctx.now();
-    const last = ctx.stmt('SELECT sent_at FROM sms_sends WHERE mobile = ?').get(mobile) as
-      { sent_at: number } | undefined;
-    if (last && now - last.sent_at < ctx.settings.smsResendSeconds * 1000)
-      throw new ApiError(CODES.tooFrequent, '验证码发送过于频繁，请稍后再试');
-    const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
-    db.transaction(() => {
-      ctx.stmt('INSERT OR REPLACE INTO sms_sends (mobile, sent_at) VALUES (?, ?)').run(mobile, now);
-      ctx
-        .stmt(
-          'INSERT OR REPLACE INTO sms_codes (mobile, type, code, sent_at, expires_at, failures) VALUES (?, ?, ?, ?, ?, 0)',
-        )
-        .run(mobile, type, code, now, now + CODE_TTL_MS);
-      for (const l of limits) note(ctx, l.kind, l.key);
-    })();
-    ctx.print(`[sms] ${mobile} type=${type} code=${code}`);
-    return null;
-  });
+function passwordLimits(ctx: Ctx, mobile: string, deviceId: string, address: string): Limit[] {
+  const { settings } = ctx;
+  const windowMs = settings.passwordFailureWindowMinutes * 60_000;
+  return [
+    { kind: 'password:account', key: mobile, max: settings.passwordFailureLimit, windowMs },
+    { kind: 'password:device', key: deviceId, max: settings.passwordFailureLimit, windowMs },
+    { kind: 'password:address', key: address, max: settings.passwordAddressLimit, windowMs },
+  ];
+}
 
-  route(app, '/user/register', async (f) => {
-    const deviceId = checkSignature(ctx, f);
-    const mobile = mobileField(f, 'accountNo');
-    const password = passwordField(f);
-    if (userByMobile(ctx, mobile)) throw new ApiError(CODES.conflict, '该手机号已注册');
-    checkCode(ctx, mobile, CODE_TYPES.register, f.verifyCode);
-    const passwordHash = await hashPassword(ctx, password);
-    // From here on nothing waits, so no other request comes between the checks and the writes;
-    // the code is checked again, as a parallel request may have used it meanwhile.
-    if (userByMobile(ctx, mobile)) throw new ApiError(CODES.conflict, '该手机号已注册');
-    useCode(ctx, mobile, CODE_TYPES.register, f.verifyCode);
-    return db.transaction(() => {
-      const id = createUser(ctx, { mobile, passwordHash, nickname: defaultNickname(mobile) });
-      return startSession(ctx, id, deviceId);
-    })();
-  });
+/**
+ * A refusal that tells whether a number has an account. Counted per address like a wrong
+ * password; past the limit the address is told to wait instead, so numbers cannot be checked
+ * in bulk. Answers that give nothing away are not affected.
+ */
+function revealing(ctx: Ctx, address: string, err: ApiError): ApiError {
+  const { settings } = ctx;
+  const limit: Limit = {
+    kind: 'password:address',
+    key: address,
+    max: settings.passwordAddressLimit,
+    windowMs: settings.passwordFailureWindowMinutes * 60_000,
+  };
+  const wait = waitFor(ctx, limit);
+  if (wait > 0) return new ApiError(CODES.tooFrequent, `尝试次数过多，请${waitText(wait)}后再试`);
+  note(ctx, limit.kind, limit.key);
+  return err;
+}
 
-  route(app, '/user/login/password', async (f, req) => {
+/** Sends a verification code for sign-in, registration or a password reset. */
+function sendVerifyCode(ctx: Ctx, f: Fields, req: FastifyRequest) {
+  const deviceId = checkSignature(ctx, f);
+  const mobile = mobileField(f, 'accountNo');
+  const type = Number(f.type);
+  if (!Object.values(CODE_TYPES).includes(type as 1 | 2 | 3)) throw bad('验证码类型不正确');
+  if (type === CODE_TYPES.register && userByMobile(ctx, mobile))
+    throw revealing(ctx, req.ip, new ApiError(CODES.conflict, '该手机号已注册'));
+  if (type === CODE_TYPES.reset && !userByMobile(ctx, mobile))
+    throw revealing(ctx, req.ip, new ApiError(CODES.noUser, '用户不存在'));
+  // One device or one address asking codes for many numbers is stopped, whatever the numbers;
+  // one number gets a bounded count of codes, from however many devices and addresses.
+  const limits = smsLimits(ctx, deviceId, req.ip, mobile);
+  const wait = longestWait(ctx, limits);
+  if (wait > 0) throw new ApiError(CODES.tooFrequent, `获取验证码的次数太多了，请${waitText(wait)}后再试`);
+  const now = ctx.now();
+  const last = ctx.stmt('SELECT sent_at FROM sms_sends WHERE mobile = ?').get(mobile) as
+    { sent_at: number } | undefined;
+  if (last && now - last.sent_at < ctx.settings.smsResendSeconds * 1000)
+    throw new ApiError(CODES.tooFrequent, '验证码发送过于频繁，请稍后再试');
+  const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+  ctx.db.transaction(() => {
+    ctx.stmt('INSERT OR REPLACE INTO sms_sends (mobile, sent_at) VALUES (?, ?)').run(mobile, now);
+    ctx
+      .stmt(
+        'INSERT OR REPLACE INTO sms_codes (mobile, type, code, sent_at, expires_at, failures) VALUES (?, ?, ?, ?, ?, 0)',
+      )
+      .run(mobile, type, code, now, now + CODE_TTL_MS);
+    for (const l of limits) note(ctx, l.kind, l.key);
+  })();
+  ctx.print(`[sms] ${mobile} type=${type} code=${code}`);
+  return null;
+}
+
+/** Registers a number with a password and a code, and signs the new account in. */
+async function register(ctx: Ctx, f: Fields) {
+  const deviceId = checkSignature(ctx, f);
+  const mobile = mobileField(f, 'accountNo');
+  const password = passwordField(f);
+  if (userByMobile(ctx, mobile)) throw new ApiError(CODES.conflict, '该手机号已注册');
+  checkCode(ctx, mobile, CODE_TYPES.register, f.verifyCode);
+  const passwordHash = await hashPassword(ctx, password);
+  // From here on nothing waits, so no other request comes between the checks and the writes;
+  // the code is checked again, as a parallel request may have used it meanwhile.
+  if (userByMobile(ctx, mobile)) throw new ApiError(CODES.conflict, '该手机号已注册');
+  spendCode(ctx, mobile, CODE_TYPES.register, f.verifyCode);
+  return ctx.db.transaction(() => {
+    const id = createUser(ctx, { mobile, passwordHash, nickname: defaultNickname(mobile) });
+    return startSession(ctx, id, deviceId);
+  })();
+}
+
+/**
+ * Signs in with a number and a password. `signInLocks` is the server's own: one try at a time per
+ * account and per device.
+ */
+function signInByPassword(signInLocks: KeyedLocks) {
+  return async (ctx: Ctx, f: Fields, req: FastifyRequest) => {
     const deviceId = checkSignature(ctx, f);
     const mobile = mobileField(f, 'accountNo');
     const password = f.password ?? '';
     if (password === '') throw bad('请输入密码');
-    const limits = passwordLimits(mobile, deviceId, req.ip);
+    const limits = passwordLimits(ctx, mobile, deviceId, req.ip);
     const refuseIfLimited = () => {
       const wait = longestWait(ctx, limits);
       if (wait > 0)
@@ -240,98 +248,131 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       forgetAll(ctx, 'password:account', mobile);
       return startSession(ctx, user.id, deviceId);
     });
-  });
+  };
+}
 
-  route(app, '/user/login/verifyCode', (f, req) => {
-    const deviceId = checkSignature(ctx, f);
-    const mobile = mobileField(f, 'accountNo');
-    const user = userByMobile(ctx, mobile);
-    if (!user) throw revealing(req.ip, new ApiError(CODES.noUser, '用户不存在'));
-    useCode(ctx, mobile, CODE_TYPES.login, f.verifyCode);
-    return startSession(ctx, user.id, deviceId);
-  });
+/** Signs in with a code sent to the number. */
+function signInByCode(ctx: Ctx, f: Fields, req: FastifyRequest) {
+  const deviceId = checkSignature(ctx, f);
+  const mobile = mobileField(f, 'accountNo');
+  const user = userByMobile(ctx, mobile);
+  if (!user) throw revealing(ctx, req.ip, new ApiError(CODES.noUser, '用户不存在'));
+  spendCode(ctx, mobile, CODE_TYPES.login, f.verifyCode);
+  return startSession(ctx, user.id, deviceId);
+}
 
-  route(app, '/user/modifyPwd', async (f, req) => {
-    checkSignature(ctx, f);
-    const mobile = mobileField(f, 'accountNo');
-    const password = passwordField(f);
-    if (!userByMobile(ctx, mobile)) throw revealing(req.ip, new ApiError(CODES.noUser, '用户不存在'));
-    checkCode(ctx, mobile, CODE_TYPES.reset, f.verifyCode);
-    const passwordHash = await hashPassword(ctx, password);
-    const user = userByMobile(ctx, mobile);
-    if (!user) throw new ApiError(CODES.noUser, '用户不存在');
-    useCode(ctx, mobile, CODE_TYPES.reset, f.verifyCode);
-    db.transaction(() => {
-      ctx.stmt('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
-      // A new password signs out every device that knew the old one.
-      ctx.stmt('DELETE FROM sessions WHERE user_id = ?').run(user.id);
-      // The new password starts with a clean slate.
-      forgetAll(ctx, 'password:account', mobile);
-    })();
-    return null;
-  });
+/** Sets a new password with a code; every device is signed out. */
+async function resetPassword(ctx: Ctx, f: Fields, req: FastifyRequest) {
+  checkSignature(ctx, f);
+  const mobile = mobileField(f, 'accountNo');
+  const password = passwordField(f);
+  if (!userByMobile(ctx, mobile)) throw revealing(ctx, req.ip, new ApiError(CODES.noUser, '用户不存在'));
+  checkCode(ctx, mobile, CODE_TYPES.reset, f.verifyCode);
+  const passwordHash = await hashPassword(ctx, password);
+  const user = userByMobile(ctx, mobile);
+  if (!user) throw new ApiError(CODES.noUser, '用户不存在');
+  spendCode(ctx, mobile, CODE_TYPES.reset, f.verifyCode);
+  ctx.db.transaction(() => {
+    ctx.stmt('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
+    // A new password signs out every device that knew the old one.
+    ctx.stmt('DELETE FROM sessions WHERE user_id = ?').run(user.id);
+    // The new password starts with a clean slate.
+    forgetAll(ctx, 'password:account', mobile);
+  })();
+  return null;
+}
 
-  route(app, '/user/bindMobile', (f, req) => {
-    checkSignature(ctx, f);
-    const user = requireUser(ctx, req);
-    const mobile = mobileField(f, 'mobile');
-    const owner = userByMobile(ctx, mobile);
-    if (owner && owner.id !== user.id) throw new ApiError(CODES.conflict, '该手机号已被其他账号绑定');
-    useCode(ctx, mobile, CODE_TYPES.login, f.verifyCode);
-    ctx.stmt('UPDATE users SET mobile = ? WHERE id = ?').run(mobile, user.id);
-    return null;
-  });
+/** Binds a number to the signed-in account. */
+function bindMobile(ctx: Ctx, f: Fields, req: FastifyRequest) {
+  checkSignature(ctx, f);
+  const user = requireUser(ctx, req);
+  const mobile = mobileField(f, 'mobile');
+  const owner = userByMobile(ctx, mobile);
+  if (owner && owner.id !== user.id) throw new ApiError(CODES.conflict, '该手机号已被其他账号绑定');
+  spendCode(ctx, mobile, CODE_TYPES.login, f.verifyCode);
+  ctx.stmt('UPDATE users SET mobile = ? WHERE id = ?').run(mobile, user.id);
+  return null;
+}
 
-  route(app, '/user/logout', (f, req) => {
-    checkSignature(ctx, f);
-    const token = requestToken(req);
-    userForToken(ctx, token);
-    ctx.stmt('DELETE FROM sessions WHERE token = ?').run(token!);
-    return null;
-  });
+/** Ends the session of the request's token. */
+function signOut(ctx: Ctx, f: Fields, req: FastifyRequest) {
+  checkSignature(ctx, f);
+  const token = requestToken(req);
+  userForToken(ctx, token);
+  ctx.stmt('DELETE FROM sessions WHERE token = ?').run(token!);
+  return null;
+}
 
-  route(app, '/user/login/wx', (f) => {
-    const deviceId = checkSignature(ctx, f);
-    const accessToken = reqStr(f, 'accessToken', '微信授权凭证');
-    const openId = reqStr(f, 'openId', '微信用户标识');
-    const identity = ctx
-      .stmt("SELECT access_token, name FROM oauth_identities WHERE provider = 'wx' AND openid = ?")
-      .get(openId) as { access_token: string; name: string } | undefined;
-    if (!identity || identity.access_token !== accessToken) throw bad('微信授权无效，请重新授权');
-    const existing = ctx.stmt('SELECT id FROM users WHERE wx_openid = ?').get(openId) as
-      { id: number } | undefined;
-    const id = existing?.id ?? createUser(ctx, { nickname: identity.name, wx: openId });
-    return startSession(ctx, id, deviceId);
-  });
+/** Signs in with a WeChat identity, making an account for a new one. */
+function signInByWeChat(ctx: Ctx, f: Fields) {
+  const deviceId = checkSignature(ctx, f);
+  const accessToken = reqStr(f, 'accessToken', '微信授权凭证');
+  const openId = reqStr(f, 'openId', '微信用户标识');
+  const identity = ctx
+    .stmt("SELECT access_token, name FROM oauth_identities WHERE provider = 'wx' AND openid = ?")
+    .get(openId) as { access_token: string; name: string } | undefined;
+  if (!identity || identity.access_token !== accessToken) throw bad('微信授权无效，请重新授权');
+  const existing = ctx.stmt('SELECT id FROM users WHERE wx_openid = ?').get(openId) as
+    { id: number } | undefined;
+  const id = existing?.id ?? createUser(ctx, { nickname: identity.name, wx: openId });
+  return startSession(ctx, id, deviceId);
+}
 
-  route(app, '/user/v1/login/qq', (f) => {
-    const deviceId = checkSignature(ctx, f);
-    const openId = reqStr(f, 'userOpenId', 'QQ用户标识');
-    const identity = ctx
-      .stmt("SELECT name, icon_url FROM oauth_identities WHERE provider = 'qq' AND openid = ?")
-      .get(openId) as { name: string; icon_url: string } | undefined;
-    if (!identity) throw bad('QQ授权无效，请重新授权');
-    const nickname = optStr(f, 'nickname', 30) ?? identity.name;
-    let avatar = optStr(f, 'avatarUrl', 500) ?? identity.icon_url;
-    if (!/^https?:\/\//.test(avatar)) avatar = '';
-    const existing = ctx.stmt('SELECT id FROM users WHERE qq_openid = ?').get(openId) as
-      { id: number } | undefined;
-    const id = existing?.id ?? createUser(ctx, { nickname, avatarUrl: avatar, qq: openId });
-    return startSession(ctx, id, deviceId);
-  });
+/** Signs in with a QQ identity, making an account for a new one. */
+function signInByQQ(ctx: Ctx, f: Fields) {
+  const deviceId = checkSignature(ctx, f);
+  const openId = reqStr(f, 'userOpenId', 'QQ用户标识');
+  const identity = ctx
+    .stmt("SELECT name, icon_url FROM oauth_identities WHERE provider = 'qq' AND openid = ?")
+    .get(openId) as { name: string; icon_url: string } | undefined;
+  if (!identity) throw bad('QQ授权无效，请重新授权');
+  const nickname = optStr(f, 'nickname', 30) ?? identity.name;
+  let avatar = optStr(f, 'avatarUrl', 500) ?? identity.icon_url;
+  if (!/^https?:\/\//.test(avatar)) avatar = '';
+  const existing = ctx.stmt('SELECT id FROM users WHERE qq_openid = ?').get(openId) as
+    { id: number } | undefined;
+  const id = existing?.id ?? createUser(ctx, { nickname, avatarUrl: avatar, qq: openId });
+  return startSession(ctx, id, deviceId);
+}
 
-  route(app, '/user/queryUserInfo', (_f, req) => userInfo(requireUser(ctx, req)));
+/** The signed-in user. */
+function userInfoOf(ctx: Ctx, _f: Fields, req: FastifyRequest) {
+  return userInfo(requireUser(ctx, req));
+}
 
-  route(app, '/open/IC/getChild', (_f, req) => ({ name: requireUser(ctx, req).child_name }));
+/** The child name of the signed-in user. */
+function childName(ctx: Ctx, _f: Fields, req: FastifyRequest) {
+  return { name: requireUser(ctx, req).child_name };
+}
 
-  route(app, '/open/IC/updateChild', (f, req) => {
-    const user = requireUser(ctx, req);
-    if (f.name === undefined) throw bad('缺少参数name（孩子姓名）');
-    const name = f.name.trim();
-    if (Array.from(name).length > 20) throw bad('孩子姓名不能超过20个字');
-    ctx.stmt('UPDATE users SET child_name = ? WHERE id = ?').run(name, user.id);
-    return null;
-  });
+/** Changes the child name of the signed-in user. */
+function updateChildName(ctx: Ctx, f: Fields, req: FastifyRequest) {
+  const user = requireUser(ctx, req);
+  if (f.name === undefined) throw bad('缺少参数name（孩子姓名）');
+  const name = f.name.trim();
+  if (Array.from(name).length > 20) throw bad('孩子姓名不能超过20个字');
+  ctx.stmt('UPDATE users SET child_name = ? WHERE id = ?').run(name, user.id);
+  return null;
+}
+
+type AccountHandler = (ctx: Ctx, f: Fields, req: FastifyRequest) => unknown;
+
+export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const routes: [string, AccountHandler][] = [
+    ['/validate/sendVerifyCode', sendVerifyCode],
+    ['/user/register', register],
+    ['/user/login/password', signInByPassword(new KeyedLocks())],
+    ['/user/login/verifyCode', signInByCode],
+    ['/user/modifyPwd', resetPassword],
+    ['/user/bindMobile', bindMobile],
+    ['/user/logout', signOut],
+    ['/user/login/wx', signInByWeChat],
+    ['/user/v1/login/qq', signInByQQ],
+    ['/user/queryUserInfo', userInfoOf],
+    ['/open/IC/getChild', childName],
+    ['/open/IC/updateChild', updateChildName],
+  ];
+  for (const [path, handler] of routes) route(app, path, (f, req) => handler(ctx, f, req));
 }
 
 const CONFIRM_TTL_MS = 5 * 60_000;

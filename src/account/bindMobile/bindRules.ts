@@ -1,12 +1,4 @@
-/** This screen's own phone rule: 1, then 3, 4, 5, 7 or 8, then nine digits. */
-export function isBindMobile(text: string): boolean {
-  return /^1[34578]\d{9}$/.test(text);
-}
-
-/** A code is exactly six digits. */
-export function isBindCode(text: string): boolean {
-  return /^\d{6}$/.test(text);
-}
+import { phoneCheck, verifyCodeCheck } from '@/core/utils/validators';
 
 /** The two fields of the binding screen and what their rules make of them. */
 export interface BindFields {
@@ -28,13 +20,13 @@ export const initialBindFields: BindFields = {
 
 export type BindFieldChange = { field: 'mobile' | 'code'; text: string };
 
-/** Stores a typed text and checks it at once against its rule. */
+/** Stores a typed text and checks it at once against its rule, the app's phone and code rules. */
 export function bindFieldsReducer(state: BindFields, { field, text }: BindFieldChange): BindFields {
   if (field === 'mobile') {
-    const validMobile = isBindMobile(text);
+    const validMobile = phoneCheck(text);
     return { ...state, mobile: text, validMobile, enableBindMobile: validMobile && state.validCode };
   }
-  const validCode = isBindCode(text);
+  const validCode = verifyCodeCheck(text);
   return { ...state, code: text, validCode, enableBindMobile: validCode && state.validMobile };
 }
 

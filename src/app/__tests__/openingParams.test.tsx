@@ -2,7 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { Text } from 'react-native';
 
-import { isArticleOpenable, isSoutiOpenable, withOpeningParams } from '../navigation/openingParams';
+import { isArticleOpenable, withOpeningParams } from '../navigation/openingParams';
+import { isSoutiOpenable } from '../navigation/routeParams';
 
 test.each([
   ['no parameters', undefined, false],
@@ -16,6 +17,9 @@ test.each([
   ['a wrong-book entry without its id', { shareType: 1 }, false],
   ['a past search', { shareType: 2, recordId: 9 }, true],
   ['a past search with an empty id', { shareType: '2', recordId: '' }, false],
+  ['a past search with a blank id from an address', { shareType: '2', recordId: ' ' }, false],
+  ['a wrong-book entry with a blank id', { shareType: 1, wrongBookId: '  ' }, false],
+  ['a past search whose id is no text or number', { shareType: 2, recordId: {} }, false],
 ])('a search result with %s can open: %s', (_label, params, openable) => {
   expect(isSoutiOpenable(params as Record<string, unknown> | undefined)).toBe(openable);
 });

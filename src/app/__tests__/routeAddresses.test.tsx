@@ -54,7 +54,7 @@ async function awardShareParams(): Promise<object> {
 }
 
 beforeEach(async () => {
-  await setGlobalInfo({ token: TOKEN }, true);
+  await setGlobalInfo({ token: TOKEN });
 });
 
 test('no route address carries the session token, whatever the app opens it with', async () => {

@@ -1,4 +1,3 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { Image } from '@/core/platform/picture';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -17,7 +16,7 @@ import { isAndroid, isWeb, scaleSize } from '@/core/utils/screen';
 import { branchReady } from '../navigation/branchScreens';
 import { gotoHomePage, gotoLoginPage } from '../navigation/goto';
 import { stateFromPath } from '../navigation/linking';
-import type { RootParamList } from '../navigation/types';
+import type { RootScreenProps } from '../navigation/types';
 import { takeLaunchUserInfo } from './launchUserInfo';
 
 const STORAGE_RATIONALE = {
@@ -40,7 +39,7 @@ function askedStateOf(path: string | undefined, branch: 'HomePage' | 'Auth') {
  * is still valid and switches to the signed-in or the sign-in branch. It draws nothing on a phone,
  * where the splash picture stays up until the next screen hides it.
  */
-export default function LaunchScreen({ navigation, route }: StackScreenProps<RootParamList, 'Init'>) {
+export default function LaunchScreen({ navigation, route }: RootScreenProps<'Init'>) {
   const redirect = route.params?.redirect;
 
   useEffect(() => {

@@ -1,12 +1,12 @@
 import { getPathFromState, type NavigationState, type PartialState } from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { createStackNavigator } from '@react-navigation/stack';
 import { type ComponentType, useEffect } from 'react';
 
 import { Placeholder } from './Placeholder';
 import { branchGate, type Branch } from './gate';
 import { linkingConfig } from './linking';
 import { AuthStack, HomeDrawer } from './Stacks';
-import type { RootParamList } from './types';
+import type { RootParamList, RootScreenProps } from './types';
 
 const Root = createStackNavigator<RootParamList>();
 
@@ -21,7 +21,20 @@ function stateFromParams(params: unknown): PartialState<NavigationState> | undef
   return { index: 0, routes: [route] };
 }
 
-type BranchProps = StackScreenProps<RootParamList, Branch>;
+/**
+ * A copy of a navigation state with only what an address is made of: the route names, their
+ * parameters and the nested states, in order.
+ */
+function partialOf(state: NavigationState | PartialState<NavigationState>): PartialState<NavigationState> {
+  return {
+    index: state.index,
+    routes: state.routes.map(({ name, params, state: inner }) =>
+      inner ? { name, params, state: partialOf(inner) } : { name, params },
+    ),
+  };
+}
+
+type BranchProps = RootScreenProps<Branch>;
 
 /**
  * A branch that shows only once the app's own decision has opened it. Reached any other way, it
@@ -35,9 +48,7 @@ function gated(branch: Branch, Content: ComponentType) {
       if (allowed) return;
       // The nested state a deep link or the history asked for, kept on this route in the root state.
       const own = navigation.getState().routes.find((r) => r.key === route.key);
-      // A built state serves as a partial one here: only its route names and parameters are read.
-      const asked =
-        (own?.state as PartialState<NavigationState> | undefined) ?? stateFromParams(route.params);
+      const asked = own?.state ? partialOf(own.state) : stateFromParams(route.params);
       const redirect = asked
         ? getPathFromState({ index: 0, routes: [{ name: branch, state: asked }] }, linkingConfig)
         : undefined;
@@ -54,7 +65,8 @@ const SignedInBranch = gated('HomePage', HomeDrawer);
 const SignInBranch = gated('Auth', AuthStack);
 
 export interface RootSwitchProps {
-  launchScreen?: React.ComponentType<any>;
+  /** The first screen, the switch's `Init` route. */
+  launchScreen?: ComponentType<RootScreenProps<'Init'>> | ComponentType<object>;
 }
 
 /** The top-level switch: launch, the signed-in branch or the sign-in branch, one at a time. */

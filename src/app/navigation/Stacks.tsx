@@ -4,6 +4,7 @@ import {
   createStackNavigator,
   type StackNavigationEventMap,
   type StackNavigationOptions,
+  type StackNavigationProp,
 } from '@react-navigation/stack';
 import { type ReactElement, type ReactNode, useEffect } from 'react';
 
@@ -19,24 +20,26 @@ const Auth = createStackNavigator<AuthParamList>();
 const Home = createStackNavigator<HomeStackParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
+/** The `Screen` of a stack navigator over `P`, which takes the route config of any one of its routes. */
+type StackScreen<P extends ParamListBase> = <K extends keyof P>(
+  config: RouteConfig<
+    P,
+    K,
+    StackNavigationState<P>,
+    StackNavigationOptions,
+    StackNavigationEventMap,
+    StackNavigationProp<P, K>
+  >,
+) => null;
+
 /** The screens of one route table, in its order. */
-function screensOf<P extends ParamListBase>(
-  Screen: (
-    config: RouteConfig<
-      P,
-      keyof P,
-      StackNavigationState<P>,
-      StackNavigationOptions,
-      StackNavigationEventMap,
-      any
-    >,
-  ) => null,
-  table: RouteTable<P>,
-) {
-  return (Object.keys(table) as (keyof P)[]).map((name) => {
+function screensOf<P extends ParamListBase>(Screen: StackScreen<P>, table: RouteTable<P>): ReactElement[] {
+  const screens: ReactElement[] = [];
+  for (const name in table) {
     const entry = table[name];
-    return <Screen key={String(name)} name={name} component={entry.screen} options={optionsOf(entry)} />;
-  });
+    screens.push(<Screen key={name} name={name} component={entry.screen} options={optionsOf(entry)} />);
+  }
+  return screens;
 }
 
 interface ScreenLayoutProps {

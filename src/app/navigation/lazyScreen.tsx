@@ -1,11 +1,4 @@
-import {
-  type ComponentProps,
-  type ComponentType,
-  type FunctionComponent,
-  lazy,
-  Suspense,
-  useState,
-} from 'react';
+import { type ComponentType, type FunctionComponent, lazy, Suspense, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { scaleSize } from '@/core/utils/screen';
@@ -43,11 +36,11 @@ export interface LazyScreen<P> extends FunctionComponent<P> {
  * connection is back. A screen whose code is already there draws in the same pass as its
  * navigator, with no loading frame in between.
  */
-export function lazyScreen<C extends ComponentType<any>>(
-  load: () => Promise<{ default: C }>,
-): LazyScreen<ComponentProps<C>> {
-  let pending: Promise<{ default: C }> | undefined;
-  let arrived: C | undefined;
+export function lazyScreen<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+): LazyScreen<P> {
+  let pending: Promise<{ default: ComponentType<P> }> | undefined;
+  let arrived: ComponentType<P> | undefined;
   const loadOnce = () => {
     pending ??= load().then(
       (module) => {
@@ -63,10 +56,10 @@ export function lazyScreen<C extends ComponentType<any>>(
     );
     return pending;
   };
-  let Loaded: ComponentType<any> = lazy(loadOnce);
-  function Screen(props: ComponentProps<C>) {
+  let Loaded: ComponentType<P> = lazy(loadOnce);
+  function Screen(props: P) {
     // Chosen once per mount, so that the code arriving later never swaps the screen's component.
-    const [Shown] = useState<ComponentType<any>>(() => arrived ?? Loaded);
+    const [Shown] = useState<ComponentType<P>>(() => arrived ?? Loaded);
     return (
       <Suspense fallback={<ScreenLoading />}>
         <Shown {...props} />

@@ -1,4 +1,10 @@
-import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import {
+  getPathFromState,
+  getStateFromPath,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 
 import { authRoutes, pathsOf, routes } from './routes';
 import type { HomeStackParamList, RootParamList } from './types';
@@ -34,6 +40,10 @@ export const OPENED_FROM: Partial<Record<HomeRoute, HomeRoute>> = {
   AboutUs: 'PersonalSettings',
 };
 
+function isOpenedFromAnother(name: string): name is keyof typeof OPENED_FROM {
+  return Object.prototype.hasOwnProperty.call(OPENED_FROM, name);
+}
+
 function openedFrom(name: HomeRoute): HomeRoute[] {
   const chain: HomeRoute[] = [];
   for (let at = OPENED_FROM[name]; at; at = OPENED_FROM[at]) chain.unshift(at);
@@ -41,15 +51,36 @@ function openedFrom(name: HomeRoute): HomeRoute[] {
 }
 
 type PathState = NonNullable<ReturnType<typeof getStateFromPath>>;
-type PathRoute = PathState['routes'][number];
+type StackState = PartialState<NavigationState>;
 
-/** The home stack's state inside a state built from an address, when it holds one. */
-function homeStackOf(state: PathState): PathState | undefined {
-  const branch = state.routes[state.routes.length - 1];
-  if (branch?.name !== 'HomePage') return undefined;
-  const drawer = branch.state;
-  const stack = drawer?.routes[drawer.routes.length - 1];
-  return stack?.name === 'StackNavigator' ? (stack.state as PathState | undefined) : undefined;
+/** `routes` with its last route replaced. */
+function withLast<R>(routes: readonly R[], last: R): R[] {
+  return [...routes.slice(0, -1), last];
+}
+
+/**
+ * A state built from an address with its home stack's state, when it holds one, replaced by what
+ * `change` makes of it. The parsed state itself stays as it was.
+ */
+function changeHomeStack(state: PathState, change: (stack: StackState) => StackState): PathState {
+  const branch = state.routes.at(-1);
+  const drawer = branch?.name === 'HomePage' ? branch.state : undefined;
+  const stackRoute = drawer?.routes.at(-1);
+  if (!branch || !drawer || stackRoute?.name !== 'StackNavigator' || !stackRoute.state) return state;
+  const stack = change(stackRoute.state);
+  if (stack === stackRoute.state) return state;
+  const newDrawer = { ...drawer, routes: withLast(drawer.routes, { ...stackRoute, state: stack }) };
+  return { ...state, routes: withLast(state.routes, { ...branch, state: newDrawer }) };
+}
+
+/** The home stack with the natural screens beneath its page, when that page has any. */
+function withScreensBeneath(stack: StackState): StackState {
+  const page = stack.routes.at(-1);
+  if (!page || !isOpenedFromAnother(page.name)) return stack;
+  const beneath = openedFrom(page.name);
+  if (beneath.length === 0) return stack;
+  const routes = [{ name: 'TabNavigator' }, ...beneath.map((name) => ({ name })), page];
+  return { ...stack, index: routes.length - 1, routes };
 }
 
 /**
@@ -61,15 +92,7 @@ export function stateFromPath(
   options: Parameters<typeof getStateFromPath>[1] = linkingConfig,
 ): ReturnType<typeof getStateFromPath> {
   const state = getStateFromPath(path, options);
-  const stack = state && homeStackOf(state);
-  if (!stack) return state;
-  const page = stack.routes[stack.routes.length - 1] as PathRoute;
-  const beneath = openedFrom(page.name as HomeRoute);
-  if (beneath.length === 0) return state;
-  const routes = [{ name: 'TabNavigator' }, ...beneath.map((name) => ({ name })), page] as PathRoute[];
-  // The stack state is rebuilt in place: the objects are fresh ones from the parse above.
-  Object.assign(stack, { index: routes.length - 1, routes });
-  return state;
+  return state && changeHomeStack(state, withScreensBeneath);
 }
 
 /**

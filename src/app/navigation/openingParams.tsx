@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { EmptyButton, EmptyView } from '@/home/blocks';
 
-import { soutiShareType } from './routeParams';
+import { isPresent } from './routeParams';
 import type { HomeNavigation } from './types';
 
 type Leaving = Pick<HomeNavigation, 'canGoBack' | 'goBack' | 'navigate'>;
@@ -47,26 +47,9 @@ function NothingToShow({ navigation, title, subtitle }: MissingTexts & { navigat
   );
 }
 
-const present = (value: unknown) => value !== undefined && value !== null && String(value).trim() !== '';
-
-/** A search result needs its kind and, for a wrong-book entry or a past search, that entry's id. */
-export function isSoutiOpenable(params: Record<string, unknown> | undefined): boolean {
-  switch (soutiShareType(params?.shareType)) {
-    // a photographed question's picture address is the screen's own to check (it says so)
-    case 0:
-      return true;
-    case 1:
-      return present(params?.wrongBookId);
-    case 2:
-      return present(params?.recordId);
-    default:
-      return false;
-  }
-}
-
 /** An article needs its address. */
 export function isArticleOpenable(params: Record<string, unknown> | undefined): boolean {
-  return typeof params?.articleUrl === 'string' && present(params.articleUrl);
+  return typeof params?.articleUrl === 'string' && isPresent(params.articleUrl);
 }
 
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#fff' } });

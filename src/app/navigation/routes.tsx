@@ -1,5 +1,5 @@
-import type { ParamListBase, PathConfigMap, RouteProp } from '@react-navigation/native';
-import type { StackNavigationOptions } from '@react-navigation/stack';
+import type { ParamListBase, PathConfigMap } from '@react-navigation/native';
+import type { StackNavigationOptions, StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
 import { subjectPaths } from '@/core/subjects';
@@ -7,12 +7,17 @@ import { subjectPaths } from '@/core/subjects';
 import { LoginScreen, MainList, TabNavigator } from './branchScreens';
 import { lazyScreen } from './lazyScreen';
 import { MenuButton } from './MenuButton';
-import { isArticleOpenable, isSoutiOpenable, withOpeningParams } from './openingParams';
+import { ToSignIn } from './ToSignIn';
+import { isArticleOpenable, withOpeningParams } from './openingParams';
+import { isSoutiOpenable } from './routeParams';
 import type { AuthParamList, HomeStackParamList } from './types';
 
-/** A screen the navigator can show under route `K` of `P`: one typed for that route, or one without props. */
+/**
+ * A screen the navigator can show under route `K` of `P`: one that takes the props of that very
+ * route (a screen typed for another route does not fit), or one without props.
+ */
 export type RouteScreen<P extends ParamListBase, K extends keyof P> =
-  ComponentType<{ route: RouteProp<P, K>; navigation: any }> | ComponentType<object>;
+  ComponentType<StackScreenProps<P, K>> | ComponentType<object>;
 
 export interface RouteEntry<P extends ParamListBase, K extends keyof P> {
   screen: RouteScreen<P, K>;
@@ -29,17 +34,20 @@ export interface RouteEntry<P extends ParamListBase, K extends keyof P> {
 /** Every route of a stack, in the stack's order. */
 export type RouteTable<P extends ParamListBase> = { [K in keyof P]: RouteEntry<P, K> };
 
-/** An entry whose screen stays out of the start: it loads when it first opens. */
-function later<P extends ParamListBase, K extends keyof P>(
-  screen: RouteScreen<P, K> & { preload(): void },
-  entry: Omit<RouteEntry<P, K>, 'screen' | 'lazy' | 'preload'>,
-): RouteEntry<P, K> {
+/**
+ * An entry whose screen stays out of the start: it loads when it first opens. The table's entry
+ * type checks the screen against its route where the entry is placed.
+ */
+function later<S extends { preload(): void }, E extends object>(
+  screen: S,
+  entry: E,
+): E & { screen: S; lazy: true; preload(): void } {
   return { ...entry, screen, lazy: true, preload: screen.preload };
 }
 
 /** Fetches the code of every screen of a table that is not loaded yet, ahead of its opening. */
 export function preloadLaterScreens<P extends ParamListBase>(table: RouteTable<P>): void {
-  for (const name of Object.keys(table) as (keyof P)[]) table[name].preload?.();
+  for (const name in table) table[name].preload?.();
 }
 
 const Agreement = lazyScreen(() => import('@/account/agreement/AgreementScreen'));
@@ -66,13 +74,13 @@ type Home = HomeStackParamList;
 /** The home stack's route table, in its fixed order. The stack itself starts at `TabNavigator`. */
 export const routes: RouteTable<Home> = {
   // `Login` and `MainList` of this stack are opened by no screen and have no address.
-  Login: { screen: LoginScreen, options: { headerShown: false } },
+  Login: { screen: ToSignIn, options: { headerShown: false } },
   Main: later(
     lazyScreen(() => import('@/home/main/MainScreen')),
     { path: 'main', options: { headerShown: false } },
   ),
-  // Registered in the stack too, though only the subject tabs show it: it is typed as a tab's list.
-  MainList: { screen: MainList as RouteScreen<Home, 'MainList'> },
+  // Registered in the stack too, though only the subject tabs show it: it takes a tab's props or this route's.
+  MainList: { screen: MainList },
   Record: later(
     lazyScreen(() => import('@/home/records/RecordScreen')),
     { title: '我的记录', path: 'records' },
@@ -190,7 +198,7 @@ export const authRoutes: RouteTable<AuthParamList> = {
 /** The addresses of a route table's routes, in its order; routes without one are left out. */
 export function pathsOf<P extends ParamListBase>(table: RouteTable<P>): PathConfigMap<P> {
   const paths: PathConfigMap<P> = {};
-  for (const name of Object.keys(table) as (keyof P & string)[]) {
+  for (const name in table) {
     const path = table[name].path;
     if (path !== undefined) paths[name] = path;
   }

@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { HomeNavigation } from '@/app/navigation/types';
 import { useTimers } from '@/core/hooks/useTimers';
 import { colors } from '@/core/theme';
 import { scaleSize } from '@/core/utils/screen';
@@ -50,7 +51,7 @@ function SectionBody({ section, index }: { section: TutorialSection; index: numb
 
 /** The photo tutorial: how to photograph a question so that the search finds it. */
 export default function HelpScreen() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<HomeNavigation<'Help'>>();
   // In the browser the stack lets a page taller than the window grow past its card, where nothing
   // scrolls it; a card of the window's height keeps the scrolling inside the screen.
   useLayoutEffect(() => navigation.setOptions({ cardStyle: { flex: 1 } }), [navigation]);

@@ -1,9 +1,8 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { Image } from '@/core/platform/picture';
 import { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { HomeStackParamList } from '@/app/navigation/types';
+import type { HomeScreenProps } from '@/app/navigation/types';
 import {
   QuelvoCameraView,
   cameraViewTag,
@@ -20,7 +19,7 @@ import { handleCropReport } from './uploadCrop';
 import { useCropReports } from './useCropReports';
 import { useTurnOnce } from './useTurnOnce';
 
-type Props = StackScreenProps<HomeStackParamList, 'Paiti'>;
+type Props = HomeScreenProps<'Paiti'>;
 
 const layout = cameraLayout(screenW, screenH, scaleSize, isAndroid());
 

@@ -20,12 +20,12 @@ export interface DiplomaCardProps {
   navigation: Pick<HomeNavigation<'PigaiResult'>, 'navigate'>;
   /** Handed on to the award share screen as it is. */
   rate?: number;
-  /** Kept for hosts that want a heading; the diploma itself says what it is. */
+  /** The congratulation under the diploma, e.g. "恭喜你获得一张奖状"; none when not given. */
   title?: string;
 }
 
 /** The diploma with the winner's name and area on it, and the step that belongs to `level`. */
-export function DiplomaCard({ level, setLevel, navigation, rate }: DiplomaCardProps) {
+export function DiplomaCard({ level, setLevel, navigation, rate, title }: DiplomaCardProps) {
   const [name, setName] = useState('');
   const [area, setArea] = useState('');
   const mounted = useMounted();
@@ -75,6 +75,12 @@ export function DiplomaCard({ level, setLevel, navigation, rate }: DiplomaCardPr
       <Text style={[styles.onPicture, styles.area]} numberOfLines={1} testID="diplomaArea">
         {getEclipseText(area, 3)}
       </Text>
+      {/* The picture says only "奖状": the congratulation is the one line that tells the user why it opened. */}
+      {title ? (
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+      ) : null}
       {level === 1 ? (
         <View style={styles.bottom}>
           <View style={styles.input}>
@@ -128,6 +134,7 @@ const styles = StyleSheet.create({
   },
   name: { left: scaleSize(78) },
   area: { left: scaleSize(180) },
+  title: { marginTop: scaleSize(12), fontSize: scaleSize(17), fontWeight: '700', color: colors.text },
   bottom: { alignSelf: 'stretch', marginTop: scaleSize(16) },
   input: {
     height: scaleSize(44),

@@ -1,8 +1,7 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { HomeStackParamList } from '@/app/navigation/types';
+import type { HomeScreenProps } from '@/app/navigation/types';
 import { useMounted } from '@/core/hooks/useMounted';
 import { AppWebView } from '@/core/platform/webview';
 
@@ -10,7 +9,7 @@ import { CorrectionShareModal } from './CorrectionShareModal';
 import { DiplomaLayer } from './DiplomaLayer';
 import { usePigaiMessages, usePigaiPage } from './usePigaiPage';
 
-type Props = StackScreenProps<HomeStackParamList, 'PigaiResult'>;
+type Props = HomeScreenProps<'PigaiResult'>;
 
 /** The result of one or more corrections: the server's pigai page, its share modal and the diploma. */
 export default function PigaiResultScreen({ navigation, route }: Props) {

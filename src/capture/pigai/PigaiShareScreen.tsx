@@ -1,16 +1,15 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useLayoutEffect, useRef } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { HeaderBack } from '@/app/navigation/HeaderBack';
-import type { HomeStackParamList } from '@/app/navigation/types';
+import type { HomeScreenProps } from '@/app/navigation/types';
 import { QQ, WECHAT } from '@/core/platform/social';
 import { AppWebView, type AppWebViewHandle } from '@/core/platform/webview';
 import { scaleSize } from '@/core/utils/screen';
 
 import { useAwardPage, useAwardShare } from './useAwardShare';
 
-type Props = StackScreenProps<HomeStackParamList, 'PigaiShare'>;
+type Props = HomeScreenProps<'PigaiShare'>;
 
 const wechatIcon = require('@/assets/Common/wechat.png');
 const qqIcon = require('@/assets/Common/qq.png');

@@ -1,10 +1,9 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HeaderBack } from '@/app/navigation/HeaderBack';
 import { HeaderIconButton } from '@/app/navigation/HeaderIconButton';
-import type { HomeStackParamList } from '@/app/navigation/types';
+import type { HomeScreenProps } from '@/app/navigation/types';
 import { appEvents, REFRESH_MAIN_EVENT } from '@/core/platform/events';
 import { AppWebView, type AppWebViewHandle } from '@/core/platform/webview';
 import { scaleSize } from '@/core/utils/screen';
@@ -17,7 +16,7 @@ import { useReloadOnReconnect } from './useReloadOnReconnect';
 import { useSoutiActions } from './useSoutiActions';
 import { useSoutiPage } from './useSoutiPage';
 
-type Props = StackScreenProps<HomeStackParamList, 'SoutiResult'>;
+type Props = HomeScreenProps<'SoutiResult'>;
 
 const shareIcon = require('@/assets/Common/share.png');
 

@@ -21,13 +21,6 @@ export function addWrongBookOutcome(answer: Result | null): ToastOutcome {
   return { kind: 'fail', text: '添加错题本出错' };
 }
 
-/** The share token of a `getShareToken` answer, or null when none was given. */
-export function shareTokenOf(answer: Result | null): string | null {
-  if (answer?.kind !== 'ok') return null;
-  const data = answer.data;
-  return (typeof data === 'string' || typeof data === 'number') && String(data) !== '' ? String(data) : null;
-}
-
 /**
  * How many screens the back arrow pops. A fresh result also leaves the camera screen under it;
  * opened straight from an address there may be fewer screens below, and then it goes back as far

@@ -1,4 +1,4 @@
-import { soutiShareType } from '@/app/navigation/routeParams';
+import { isPresent, soutiOpening } from '@/app/navigation/routeParams';
 import type { HomeStackParamList } from '@/app/navigation/types';
 
 export { soutiShareType, type SoutiShareType } from '@/app/navigation/routeParams';
@@ -25,10 +25,6 @@ export function queryValue(value: string | number): string {
   return BREAKS_QUERY.test(text) ? encodeURIComponent(text) : text;
 }
 
-function present(value: string | number | undefined | null): value is string | number {
-  return value !== undefined && value !== null && String(value) !== '';
-}
-
 /**
  * The address of the souti page for the route's parameters, with `base` the page's address from
  * the H5 info record and `token` the stored token (an absent token stands as an empty text).
@@ -38,26 +34,25 @@ export function buildSoutiPage(
   params: SoutiParams,
   token: string | null,
 ): SoutiPage {
-  if (!base) return { kind: 'none' };
+  const opening = soutiOpening(params);
+  if (!base || !opening) return { kind: 'none' };
   const t = queryValue(token ?? '');
-  switch (soutiShareType(params.shareType)) {
+  switch (opening.shareType) {
     case 2:
-      if (!present(params.recordId)) return { kind: 'none' };
-      return { kind: 'page', uri: `${base}?shareType=2&token=${t}&recordId=${queryValue(params.recordId)}` };
-    case 0:
+      return { kind: 'page', uri: `${base}?shareType=2&token=${t}&recordId=${queryValue(opening.recordId)}` };
+    case 0: {
       // An empty picture address is still one the screen was opened with: without a token it
       // gets the toast; with a token there is no page to show for it.
-      if (params.imageUrl === undefined || params.imageUrl === null) return { kind: 'none' };
+      const { imageUrl } = opening;
+      if (imageUrl === undefined || imageUrl === null) return { kind: 'none' };
       if (!token) return { kind: 'noToken' };
-      if (!present(params.imageUrl)) return { kind: 'none' };
-      return { kind: 'page', uri: `${base}?shareType=0&imageUrl=${queryValue(params.imageUrl)}&token=${t}` };
+      if (!isPresent(imageUrl)) return { kind: 'none' };
+      return { kind: 'page', uri: `${base}?shareType=0&imageUrl=${queryValue(imageUrl)}&token=${t}` };
+    }
     case 1:
-      if (!present(params.wrongBookId)) return { kind: 'none' };
       return {
         kind: 'page',
-        uri: `${base}?shareType=1&wrongBookId=${queryValue(params.wrongBookId)}&token=${t}`,
+        uri: `${base}?shareType=1&wrongBookId=${queryValue(opening.wrongBookId)}&token=${t}`,
       };
-    default:
-      return { kind: 'none' };
   }
 }

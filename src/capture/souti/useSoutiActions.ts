@@ -3,13 +3,15 @@ import { useCallback, useRef, useState } from 'react';
 import ServerApi from '@/core/api';
 import { AGAIN_EVENT, appEvents } from '@/core/platform/events';
 import { toast } from '@/core/platform/toast';
-import { getH5Info } from '@/core/session/store';
-import { soutiShareLink, type ShareFn } from '@/home/blocks';
+import { shareSoutiResult, type ShareFn, type ShareTexts } from '@/home/blocks';
 
-import { addWrongBookOutcome, MISSING_IDS, shareTokenOf, type ToastOutcome } from './outcomes';
+import { addWrongBookOutcome, MISSING_IDS, type ToastOutcome } from './outcomes';
 import { parseSoutiMessage } from './pageMessage';
 
 const AGAIN_DELAY_MS = 200;
+
+/** What a search result shared from its own screen says beside its link. */
+const RESULT_SHARE_TEXTS: ShareTexts = { title: 'Tavrilo家长版', content: '我在Tavrilo搜到了一个题目' };
 
 function showToast({ kind, text, seconds }: ToastOutcome): void {
   toast[kind](text, seconds);
@@ -39,20 +41,10 @@ export function useSoutiActions(goBack: () => void) {
     showToast(addWrongBookOutcome(await ServerApi.addWrongBook(recordId, questionId)));
   }, []);
 
-  const shareHandler = useCallback(async (share: ShareFn) => {
-    const answer = await ServerApi.getShareToken(current.current.recordId);
-    const base = (await getH5Info())?.souti;
-    const shareToken = shareTokenOf(answer);
-    if (!shareToken || !base) {
-      toast.fail('分享失败');
-      return;
-    }
-    void share({
-      url: soutiShareLink(base, shareToken),
-      title: 'Tavrilo家长版',
-      content: '我在Tavrilo搜到了一个题目',
-    });
-  }, []);
+  const shareHandler = useCallback(
+    (share: ShareFn) => shareSoutiResult(current.current.recordId, RESULT_SHARE_TEXTS, share),
+    [],
+  );
 
   const again = useCallback(() => {
     goBack();

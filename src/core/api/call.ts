@@ -91,6 +91,6 @@ export async function signIn(key: ApiKey, fields: Fields, usePublicParams: boole
     log.warn(`${key}: success without a token`);
     return REFUSED_SIGN_IN;
   }
-  await setGlobalInfo(session, true);
+  await setGlobalInfo(session);
   return { ...answer, data: session };
 }

@@ -44,12 +44,11 @@ async function readJson(
   return { found: true, text, value: JSON.parse(text) };
 }
 
-/** Stores the session record when `persist` is true (every caller passes true). */
+/** Stores the session record. */
 export async function setGlobalInfo(
   record: SessionData = { deviceid: null, token: null, userid: null },
-  persist = false,
 ): Promise<void> {
-  if (persist) await write(STORE_KEYS.global, record);
+  await write(STORE_KEYS.global, record);
 }
 
 /** Stores the user record. */

@@ -11,6 +11,6 @@ export {
 } from './fetchPage';
 export { PagedList, type PagedListHandle, type PagedListProps } from './PagedList';
 export { PrimaryButton } from './PrimaryButton';
-export { soutiShareLink } from './shareLink';
+export { shareSoutiResult, soutiShareLink, type ShareTexts } from './shareLink';
 export { SharePanel, type ShareFn, type ShareMessage, type SharePanelProps } from './SharePanel';
 export { getThumbnailUrlFromQV, getThumbnailUrlFromTX } from './thumbnail';

@@ -1,9 +1,8 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { HomeStackParamList } from '@/app/navigation/types';
+import type { HomeScreenProps } from '@/app/navigation/types';
 import { useMounted } from '@/core/hooks/useMounted';
 import { scaleSize } from '@/core/utils/screen';
 import { colors } from '@/core/theme';
@@ -29,7 +28,7 @@ function sizeStyle({ width, height }: ButtonSize) {
 }
 
 /** The launcher page: corner buttons, the diploma lines, two ways into correction and two entries. */
-export default function MainScreen({ navigation }: StackScreenProps<HomeStackParamList, 'Main'>) {
+export default function MainScreen({ navigation }: HomeScreenProps<'Main'>) {
   const isLive = useMounted();
   const insets = useSafeAreaInsets();
   const [diplomaData, setDiplomaData] = useState<string[]>([]);

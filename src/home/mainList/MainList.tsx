@@ -1,33 +1,41 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import type { SubjectTabScreenProps } from '@/app/navigation/types';
+import type { HomeScreenProps, SubjectTabScreenProps } from '@/app/navigation/types';
 import ServerApi from '@/core/api';
 import { useMounted } from '@/core/hooks/useMounted';
 import { hideSplash } from '@/core/platform/splash';
 import { toast } from '@/core/platform/toast';
-import { getH5Info } from '@/core/session/store';
 import { scaleSize } from '@/core/utils/screen';
 import { EmptyButton } from '@/home/blocks/EmptyButton';
 import { EmptyView } from '@/home/blocks/EmptyView';
 import type { DeliverPage } from '@/home/blocks/fetchPage';
 import { PagedList, type PagedListHandle } from '@/home/blocks/PagedList';
 import { SharePanel, type ShareFn } from '@/home/blocks/SharePanel';
+import { shareSoutiResult } from '@/home/blocks/shareLink';
 
-import { fetchSTPage, PAGE_SIZE, shareMessageOf, type SearchRecord } from './searchRecords';
-import { ITEM_HEIGHT, SearchRecordItem } from './SearchRecordItem';
-import { useMainListEvents } from './useMainListEvents';
+import { type ActiveRow, createActiveRow, useIsActiveRow } from './activeRow';
+import { fetchSTPage, LIST_SHARE_TEXTS, PAGE_SIZE, type SearchRecord } from './searchRecords';
+import { ITEM_HEIGHT, SearchRecordItem, type SearchRecordItemProps } from './SearchRecordItem';
+import { useMainListEvents, type ListNavigation, type ListRoute } from './useMainListEvents';
 
 const cameraButton = require('@/assets/page/list/camera.png');
 
-export type MainListProps = SubjectTabScreenProps;
+/** A subject tab's props, or the home stack's own `MainList` route, which no screen opens. */
+export type MainListProps = SubjectTabScreenProps | HomeScreenProps<'MainList'>;
 
-/** The past searches of one subject tab (the tab's route name), with a camera button over them. */
-export default function MainList({ navigation, route }: MainListProps) {
+/**
+ * The past searches of one subject tab (the tab's route name; any other name lists every
+ * subject), with a camera button over them.
+ */
+export default function MainList(props: MainListProps) {
+  // One handle type for both places the list is shown; see `ListNavigation`.
+  const navigation: ListNavigation = props.navigation;
+  const route: ListRoute = props.route;
   const tabName = route.name;
   const isLive = useMounted();
   const list = useRef<PagedListHandle | null>(null);
-  const [activeItemIndex, setActiveItemIndex] = useState(-1);
+  const [activeRow] = useState(createActiveRow);
   const [shareVisible, setShareVisible] = useState(false);
   const selectedShareItem = useRef<SearchRecord | null>(null);
 
@@ -48,12 +56,12 @@ export default function MainList({ navigation, route }: MainListProps) {
 
   const onSoutiPress = useCallback(
     (item: SearchRecord) => {
-      setActiveItemIndex(-1);
+      activeRow.set(-1);
       if (item.id !== undefined && item.id !== null) {
         navigation.navigate('SoutiResult', { recordId: String(item.id), shareType: 2 });
       }
     },
-    [navigation],
+    [navigation, activeRow],
   );
 
   const onAlertDelete = useCallback(
@@ -78,31 +86,23 @@ export default function MainList({ navigation, route }: MainListProps) {
     async (share: ShareFn) => {
       const item = selectedShareItem.current;
       if (!item || item.id === undefined || item.id === null) return;
-      const answer = await ServerApi.getShareToken(item.id);
-      const h5 = await getH5Info();
-      // Without the stored addresses there is no link to send, and nothing more to say.
-      if (!isLive() || !h5) return;
-      const message = shareMessageOf(answer, h5);
-      if (message) void share(message);
-      else toast.fail('分享失败');
+      await shareSoutiResult(item.id, LIST_SHARE_TEXTS, share, isLive);
     },
     [isLive],
   );
 
   const renderItem = useCallback(
     (item: SearchRecord, index: number) => (
-      <SearchRecordItem
+      <ListRow
+        activeRow={activeRow}
         item={item}
         index={index}
-        // Only whether it is the active one: opening an area redraws that row and the one it closes.
-        active={activeItemIndex === index}
-        onActiveItem={setActiveItemIndex}
         onSoutiPress={onSoutiPress}
         onAlertDelete={onAlertDelete}
         showSharePanel={showSharePanel}
       />
     ),
-    [activeItemIndex, onSoutiPress, onAlertDelete, showSharePanel],
+    [activeRow, onSoutiPress, onAlertDelete, showSharePanel],
   );
 
   const renderEmpty = useCallback(
@@ -123,9 +123,6 @@ export default function MainList({ navigation, route }: MainListProps) {
         emptyView={renderEmpty}
         // A first page in one batch; rows of one height are placed without being measured.
         initialNumToRender={PAGE_SIZE}
-        // The rows are memoised: the list hands them the open area again, and only the two
-        // rows whose `active` changes redraw.
-        extraData={activeItemIndex}
         getItemLayout={rowLayout}
         // Three screens of rows above and below the visible ones, however far the list was moved:
         // a jump to the end of a long list leaves as few rows mounted as a scroll by hand.
@@ -148,6 +145,17 @@ export default function MainList({ navigation, route }: MainListProps) {
     </View>
   );
 }
+
+type ListRowProps = Omit<SearchRecordItemProps, 'active' | 'onActiveItem'> & { activeRow: ActiveRow };
+
+/**
+ * A record as the list draws it: it reads for itself whether its area is the open one, so opening
+ * an area redraws the rows that open and close, not the list.
+ */
+const ListRow = memo(function ListRow({ activeRow, ...row }: ListRowProps) {
+  const active = useIsActiveRow(activeRow, row.index);
+  return <SearchRecordItem {...row} active={active} onActiveItem={activeRow.set} />;
+});
 
 function rowLayout(_data: unknown, index: number) {
   return { length: ITEM_HEIGHT, offset: ITEM_HEIGHT * index, index };

@@ -1,8 +1,7 @@
-import ServerApi, { type H5Data, type Result, type SearchRecordData } from '@/core/api';
+import ServerApi, { type SearchRecordData } from '@/core/api';
 import { getSubjectIndex } from '@/core/params';
-import type { ShareMessage } from '@/home/blocks/SharePanel';
 import { contentRows, fetchPage, type DeliverPage } from '@/home/blocks/fetchPage';
-import { soutiShareLink } from '@/home/blocks/shareLink';
+import type { ShareTexts } from '@/home/blocks/shareLink';
 
 /** Entries per page of the search-record list. */
 export const PAGE_SIZE = 20;
@@ -34,20 +33,8 @@ export function fetchSTPage(
   });
 }
 
-export const SHARE_TITLE = 'Tavrilo';
-export const SHARE_CONTENT = '我在Tavrilo家长版搜到了一个题目';
-
-/**
- * The share message for a share-token answer, or null when there is nothing to share: a refused
- * token, or no search-result address to link to.
- */
-export function shareMessageOf(answer: Result<string> | null, h5: H5Data): ShareMessage | null {
-  if (answer?.kind !== 'ok') return null;
-  const souti = h5.souti;
-  if (typeof souti !== 'string' || souti === '') return null;
-  return {
-    url: soutiShareLink(souti, String(answer.data ?? '')),
-    title: SHARE_TITLE,
-    content: SHARE_CONTENT,
-  };
-}
+/** What a past search shared from the list says beside its link. */
+export const LIST_SHARE_TEXTS: ShareTexts = {
+  title: 'Tavrilo',
+  content: '我在Tavrilo家长版搜到了一个题目',
+};

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { gotoAgreement, gotoLoginPage } from '@/app/navigation/goto';
-import type { SubjectTabScreenProps } from '@/app/navigation/types';
+import { gotoAgreement, gotoLoginPage, type AnyNavigation } from '@/app/navigation/goto';
+import type { HomeStackParamList, SubjectTabNavigation } from '@/app/navigation/types';
+import type { SubjectName } from '@/core/subjects';
 import ServerApi from '@/core/api';
 import { isSignedOutAnswer } from '@/core/api/answers';
 import { EVENT_NETWORK_CHANGE } from '@/core/params';
@@ -25,17 +26,31 @@ export const NETWORK_LOST = '您的网络似乎断开了';
 const REFRESH_STEP_MS = 500;
 const RESULT_DELAY_MS = 1000;
 
-type Navigation = SubjectTabScreenProps['navigation'];
+/**
+ * What a record list asks of its navigation handle. Both places that show the list hand one over:
+ * a subject tab, and the home stack's own `MainList` route, which has no tabs around it.
+ */
+export interface ListNavigation extends AnyNavigation {
+  navigate(name: 'SoutiResult', params: HomeStackParamList['SoutiResult']): void;
+  navigate(name: 'Agreement', params: Record<string, never>): void;
+  getState(): { type: string; index: number; routes: readonly { key: string }[] } | undefined;
+}
+
+/** The route of a record list: a subject tab's, or the stack route `MainList`. */
+export interface ListRoute {
+  key: string;
+  name: SubjectName | 'MainList';
+}
 
 interface Options {
-  navigation: Navigation;
-  route: SubjectTabScreenProps['route'];
+  navigation: ListNavigation;
+  route: ListRoute;
   isLive(): boolean;
   /** Scrolls the list to its first entry and reloads it from page 1. */
   reloadList(): void;
 }
 
-function inTabs(navigation: Navigation): boolean {
+function inTabs(navigation: ListNavigation): navigation is ListNavigation & SubjectTabNavigation {
   return navigation.getState()?.type === 'tab';
 }
 
@@ -65,7 +80,7 @@ export function useMainListEvents({ navigation, route, isLive, reloadList }: Opt
         if (tabName !== ALL_TAB) return;
         reloadList();
         // Acted on: the address goes back to the plain tab address.
-        navigation.setParams({ action: undefined });
+        if (inTabs(navigation)) navigation.setParams({ action: undefined });
       });
     });
   });

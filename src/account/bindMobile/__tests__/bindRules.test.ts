@@ -1,12 +1,4 @@
-import {
-  bindFieldsReducer,
-  canSend,
-  initialBindFields,
-  isBindCode,
-  isBindMobile,
-  sendLabel,
-  type BindFieldChange,
-} from '../bindRules';
+import { bindFieldsReducer, canSend, initialBindFields, sendLabel, type BindFieldChange } from '../bindRules';
 
 describe('the binding rules', () => {
   test.each([
@@ -24,7 +16,7 @@ describe('the binding rules', () => {
     ['1380013800a', false],
     [' 13800138000', false],
   ])('the number %s matches: %s', (text, expected) => {
-    expect(isBindMobile(text)).toBe(expected);
+    expect(bindFieldsReducer(initialBindFields, { field: 'mobile', text }).validMobile).toBe(expected);
   });
 
   test.each([
@@ -35,7 +27,7 @@ describe('the binding rules', () => {
     ['12345a', false],
     ['', false],
   ])('the code "%s" matches: %s', (text, expected) => {
-    expect(isBindCode(text)).toBe(expected);
+    expect(bindFieldsReducer(initialBindFields, { field: 'code', text }).validCode).toBe(expected);
   });
 });
 

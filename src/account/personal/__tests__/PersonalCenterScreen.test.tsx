@@ -200,7 +200,7 @@ describe('saving the child name', () => {
 describe('signing out', () => {
   test('tells the server, clears the session, says so and opens sign-in', async () => {
     jest.mocked(request).mockResolvedValue({ kind: 'ok', success: true, data: null });
-    await setGlobalInfo({ token: 't1' } as never, true);
+    await setGlobalInfo({ token: 't1' } as never);
     renderCentre();
     await settle();
     await act(async () => fireEvent.press(screen.getByText('退出登录')));
@@ -216,7 +216,7 @@ describe('signing out', () => {
       toast.fail('网络暂时无法连接哦～');
       return { kind: 'failed', success: false, reason: '网络暂时无法连接哦～' };
     });
-    await setGlobalInfo({ token: 't1' } as never, true);
+    await setGlobalInfo({ token: 't1' } as never);
     renderCentre();
     await settle();
     await act(async () => fireEvent.press(screen.getByText('退出登录')));

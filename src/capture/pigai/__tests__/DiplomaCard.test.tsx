@@ -35,7 +35,12 @@ beforeEach(async () => {
   setPermission('location', null);
   setPosition({ latitude: 30.27, longitude: 120.15 });
   getLocation.mockResolvedValue({ kind: 'ok', success: true, data: { city: '杭州市' } });
-  await setGlobalInfo({ token: 'TOKEN1' }, true);
+  await setGlobalInfo({ token: 'TOKEN1' });
+});
+
+test.each([1, 2, 3])('at level %i the card congratulates the user with the title its host gives', (start) => {
+  render(<Host start={start} />);
+  expect(screen.getByRole('header', { name: '恭喜你获得一张奖状' })).toBeTruthy();
 });
 
 describe('receiving the diploma', () => {

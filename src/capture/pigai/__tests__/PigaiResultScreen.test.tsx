@@ -56,7 +56,7 @@ async function pageSays(message: unknown) {
 beforeEach(async () => {
   jest.clearAllMocks();
   pageView.state.props = null;
-  await setGlobalInfo({ token: 'TOKEN1' }, true);
+  await setGlobalInfo({ token: 'TOKEN1' });
 });
 
 describe('the correction page', () => {
@@ -80,7 +80,7 @@ describe('the correction page', () => {
   });
 
   test('shows only the header, silently, without records or a picture with a stored token', async () => {
-    await setGlobalInfo({ token: null }, true);
+    await setGlobalInfo({ token: null });
     await openResult({ source: 'http://img.example/p/1.png', token: 'tok' });
     await act(async () => {});
     expect(screen.queryByTestId('pigaiPage')).toBeNull();

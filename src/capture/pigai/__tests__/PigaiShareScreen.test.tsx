@@ -47,7 +47,7 @@ async function pageSays(data: unknown) {
 beforeEach(async () => {
   jest.clearAllMocks();
   pageView.state.props = null;
-  await setGlobalInfo({ token: 'TOKEN1' }, true);
+  await setGlobalInfo({ token: 'TOKEN1' });
 });
 
 describe('the page shown', () => {
@@ -65,7 +65,7 @@ describe('the page shown', () => {
   });
 
   test('no stored token keeps the default page', async () => {
-    await setGlobalInfo({ token: null }, true);
+    await setGlobalInfo({ token: null });
     await openShare(FULL);
     expect(await pageShown()).toBe(AWARD_DEFAULT_URL);
   });

@@ -70,7 +70,7 @@ const switchTo = { event: 'onSwitchPage', recordId: '31', questionId: '7' };
 beforeEach(async () => {
   jest.clearAllMocks();
   pageView.state.props = null;
-  await setGlobalInfo({ token: 'TOKEN1' }, true);
+  await setGlobalInfo({ token: 'TOKEN1' });
 });
 
 describe('what shows for each way in', () => {
@@ -118,7 +118,7 @@ describe('what shows for each way in', () => {
     ['a fresh picture', PIC],
     ['an empty picture address', ''],
   ])('%s without a stored token gives "imageUrl 为空" and an empty screen', async (_name, imageUrl) => {
-    await setGlobalInfo({ token: null }, true);
+    await setGlobalInfo({ token: null });
     await openResult({ shareType: 0, imageUrl });
     await waitFor(() => expect(toast.fail).toHaveBeenCalledWith('imageUrl 为空'));
     expect(screen.queryByTestId('soutiPage')).toBeNull();

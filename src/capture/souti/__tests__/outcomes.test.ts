@@ -1,6 +1,6 @@
 import type { Result } from '@/core/api';
 
-import { addWrongBookOutcome, backSteps, shareTokenOf, type ToastOutcome } from '../outcomes';
+import { addWrongBookOutcome, backSteps, type ToastOutcome } from '../outcomes';
 
 describe('addWrongBookOutcome', () => {
   test.each<[string, Result | null, ToastOutcome]>([
@@ -38,13 +38,6 @@ describe('addWrongBookOutcome', () => {
   ])('gives the right toast for %s', (_name, answer, outcome) => {
     expect(addWrongBookOutcome(answer)).toEqual(outcome);
   });
-});
-
-test('shareTokenOf takes the data of a successful answer only', () => {
-  expect(shareTokenOf({ kind: 'ok', success: true, data: 'K' })).toBe('K');
-  expect(shareTokenOf({ kind: 'ok', success: true, data: '' })).toBeNull();
-  expect(shareTokenOf({ kind: 'refused', success: false, data: 'K' })).toBeNull();
-  expect(shareTokenOf(null)).toBeNull();
 });
 
 test.each([

@@ -124,7 +124,7 @@ const onUnhandled = (reason: unknown) => unhandled.push(reason);
 beforeAll(() => process.on('unhandledRejection', onUnhandled));
 afterAll(() => process.off('unhandledRejection', onUnhandled));
 beforeEach(async () => {
-  await setGlobalInfo({ token: 'TOKEN1' }, true);
+  await setGlobalInfo({ token: 'TOKEN1' });
   await setH5Info({
     data: {
       souti: 'https://pages.example/souti',

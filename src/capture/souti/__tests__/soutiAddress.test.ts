@@ -1,3 +1,5 @@
+import { isSoutiOpenable } from '@/app/navigation/routeParams';
+
 import { buildSoutiPage, soutiShareType } from '../soutiAddress';
 
 const S = 'http://h5.example/souti';
@@ -51,6 +53,26 @@ describe('buildSoutiPage', () => {
     ['a token', 'T1', { kind: 'none' }],
   ])('an empty picture address with %s gives %j', (_name, token, expected) => {
     expect(buildSoutiPage(S, { shareType: 0, imageUrl: '' }, token)).toEqual(expected);
+  });
+
+  // The screen opens only what the route says it can: the page address and the opening decision
+  // read an id the same way, blanks included.
+  test.each([
+    ['a past search', { shareType: 2, recordId: '31' }, true],
+    ['a past search with a blank id', { shareType: 2, recordId: '  ' }, false],
+    ['a past search with an id of tabs', { shareType: '2', recordId: '\t' }, false],
+    ['a wrong-book entry', { shareType: 1, wrongBookId: 8 }, true],
+    ['a wrong-book entry with a blank id', { shareType: 1, wrongBookId: ' ' }, false],
+    ['a wrong-book entry without an id', { shareType: 1 }, false],
+    ['a fresh picture', { shareType: 0, imageUrl: PIC }, true],
+    ['an unknown kind', { shareType: 4, recordId: '1' }, false],
+  ])('%s: a page exactly when the result can open (%s)', (_name, params, openable) => {
+    expect(isSoutiOpenable(params)).toBe(openable);
+    expect(buildSoutiPage(S, params, 'T1').kind).toBe(openable ? 'page' : 'none');
+  });
+
+  test('a blank picture address with a token shows nothing', () => {
+    expect(buildSoutiPage(S, { shareType: 0, imageUrl: '  ' }, 'T1')).toEqual({ kind: 'none' });
   });
 
   test('shows nothing when no page address is known', () => {

@@ -93,16 +93,14 @@ describe('an unreadable stored session', () => {
 });
 
 describe('the session record', () => {
-  test('is written only with the persist flag, as compact JSON', async () => {
+  test('is written as compact JSON', async () => {
     await setGlobalInfo({ deviceid: 'd', token: 't1', userid: 7 });
-    expect(await AsyncStorage.getItem('qv-global')).toBeNull();
-    await setGlobalInfo({ deviceid: 'd', token: 't1', userid: 7 }, true);
     expect(await AsyncStorage.getItem('qv-global')).toBe('{"deviceid":"d","token":"t1","userid":7}');
     expect(await getGlobalToken()).toBe('t1');
   });
 
   test('a stored record without a token gives a null token', async () => {
-    await setGlobalInfo(undefined, true);
+    await setGlobalInfo(undefined);
     expect(await getGlobalToken()).toBeNull();
   });
 });
@@ -164,7 +162,7 @@ test('a failed user record write is swallowed', async () => {
 
 describe('sign-out clean-up', () => {
   test('returns at once and removes the four keys in order, keeping "qv-global-h5"', async () => {
-    await setGlobalInfo({ token: 't' }, true);
+    await setGlobalInfo({ token: 't' });
     await setUserInfo({ userId: 1 });
     await setGlobalTip();
     await setGlobalShareDiploma();

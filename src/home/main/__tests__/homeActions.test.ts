@@ -33,7 +33,7 @@ beforeEach(() => {
 });
 
 describe('diploma lines', () => {
-  beforeEach(() => setGlobalInfo({ token: 'token-1' }, true));
+  beforeEach(() => setGlobalInfo({ token: 'token-1' }));
 
   test('asks without handing over a token (the transport sends the stored one) and keeps the lines', async () => {
     showDiploma.mockResolvedValue({ kind: 'ok', success: true, data: ['恭喜 王同学', '恭喜 李同学'] });

@@ -1,6 +1,6 @@
 import ServerApi from '@/core/api';
 
-import { fetchSTPage, shareMessageOf } from '../searchRecords';
+import { fetchSTPage } from '../searchRecords';
 
 jest.mock('@/core/api', () => ({ __esModule: true, default: { getMainSTList: jest.fn() } }));
 
@@ -70,32 +70,5 @@ describe('fetching a page of past searches', () => {
     await fetchSTPage('全部', 1, startFetch, abortFetch, () => false);
     expect(startFetch).not.toHaveBeenCalled();
     expect(abortFetch).not.toHaveBeenCalled();
-  });
-});
-
-describe('the share message', () => {
-  const h5 = { souti: 'https://h5.example/souti' };
-
-  test('links the search-result page with the share token', () => {
-    expect(shareMessageOf({ kind: 'ok', success: true, data: 'tok9' }, h5)).toEqual({
-      url: 'https://h5.example/souti?shareType=3&shareToken=tok9',
-      title: 'Tavrilo',
-      content: '我在Tavrilo家长版搜到了一个题目',
-    });
-  });
-
-  test('escapes a share token that would split the link', () => {
-    const url = shareMessageOf({ kind: 'ok', success: true, data: 'a&token=x#b+c' }, h5)?.url ?? '';
-    expect(url).toBe('https://h5.example/souti?shareType=3&shareToken=a%26token%3Dx%23b%2Bc');
-    expect(new URL(url).searchParams.get('shareToken')).toBe('a&token=x#b+c');
-    expect(new URL(url).searchParams.has('token')).toBe(false);
-  });
-
-  test.each([
-    ['a refused token', { kind: 'refused', success: false, msg: 'x' }, h5],
-    ['no answer', null, h5],
-    ['no search-result address', { kind: 'ok', success: true, data: 'tok9' }, {}],
-  ])('there is nothing to share after %s', (_name, answer, info) => {
-    expect(shareMessageOf(answer as never, info)).toBeNull();
   });
 });
