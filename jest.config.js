@@ -16,6 +16,18 @@ const shared = {
   ],
 };
 
+// Screen code loaded on first opening (`import()` in the route table) loads in tests as a plain
+// module: jest's module sandbox cannot run a native dynamic import.
+function withDynamicImport(preset) {
+  const { transform } = require(`${preset}/jest-preset.js`);
+  const key = '\\.[jt]sx?$';
+  const [babel, options] = transform[key];
+  return {
+    ...transform,
+    [key]: [babel, { ...options, plugins: [require.resolve('@babel/plugin-transform-dynamic-import')] }],
+  };
+}
+
 // The presets' own test patterns also pick up `name.ios.test.tsx` in the iOS project only (and the
 // same for Android); a plain `name.test.tsx` runs in both.
 module.exports = {
@@ -30,7 +42,7 @@ module.exports = {
   workerIdleMemoryLimit: '700MB',
   globalSetup: './jest/globalSetup.js',
   projects: [
-    { ...shared, preset: 'jest-expo/ios' },
-    { ...shared, preset: 'jest-expo/android' },
+    { ...shared, preset: 'jest-expo/ios', transform: withDynamicImport('jest-expo/ios') },
+    { ...shared, preset: 'jest-expo/android', transform: withDynamicImport('jest-expo/android') },
   ],
 };

@@ -41,7 +41,12 @@ export default function MainScreen({ navigation }: HomeScreenProps<'Main'>) {
   }, [isLive]);
 
   const openPigai = useCallback(
-    () => void passPigaiGate(() => navigation.navigate('Pigai'), isLive),
+    // A screen being closed stays mounted until its transition ends: only the shown one opens.
+    () =>
+      void passPigaiGate(
+        () => navigation.navigate('Pigai'),
+        () => isLive() && navigation.isFocused(),
+      ),
     [navigation, isLive],
   );
 

@@ -10,7 +10,8 @@ import { isAndroid } from '@/core/utils/screen';
 /**
  * The diploma lines of the carousel: the server's list when it answered with one, otherwise an
  * empty list (the transport has already said why). Entries that are not texts are left out, as
- * the slide can only print a text. A stored session that cannot be read asks without a token.
+ * the slide can only print a text. A stored session that cannot be read gives no lines: the
+ * transport sends nothing and its toast asks the user to sign in again.
  */
 export async function loadDiplomaLines(): Promise<string[]> {
   const answer = await ServerApi.showDiploma();
