@@ -13,14 +13,18 @@ const BRANCH_SCREENS = [
   'src/app/navigation/branchScreens.tsx',
   'src/app/navigation/branchScreens.native.tsx',
 ];
+// The screens the start-up hands to the platform services that show them (the fallback camera's
+// crop step, the social stand-ins), which the core cannot import itself.
+const PLATFORM_SCREENS = ['src/app/platformScreens.ts', 'src/app/platformScreens.native.ts'];
 
 /**
- * The feature modules the route table imports, by feature, as paths inside that feature: the
- * screens. They are the app shell's only way into a feature, so a screen added to the table is
- * one the shell may open, and nothing else of a feature leaks into the shell.
+ * The feature modules the route table (and the start-up's registration of the platform services'
+ * screens) imports, by feature, as paths inside that feature: the screens. They are the app
+ * shell's only way into a feature, so a screen added to the table is one the shell may open, and
+ * nothing else of a feature leaks into the shell.
  */
 function routeTableScreens() {
-  const source = [ROUTE_TABLE, ...BRANCH_SCREENS]
+  const source = [ROUTE_TABLE, ...BRANCH_SCREENS, ...PLATFORM_SCREENS]
     .map((file) => fs.readFileSync(path.join(__dirname, file), 'utf8'))
     .join('\n');
   const byFeature = {};
@@ -234,16 +238,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [
-      'src/core/theme.ts',
-      'src/**/__tests__/**',
-      'src/**/*.test.{ts,tsx}',
-      // Screens about to leave the phone layer for their features, where they take the theme.
-      'src/core/platform/expoFallback/CropStep.tsx',
-      'src/core/platform/expoFallback/CameraFlow.tsx',
-      'src/core/platform/socialSheets.tsx',
-      'src/core/platform/social/devSignIn.tsx',
-    ],
+    ignores: ['src/core/theme.ts', 'src/**/__tests__/**', 'src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-syntax': colorLiterals },
   },
   {

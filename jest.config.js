@@ -35,11 +35,10 @@ module.exports = {
   // core taken, their first test (which also compiles the screens) can take far beyond jest's 5 s
   // default. A test that hangs still fails, only later.
   testTimeout: 30_000,
-  // A worker keeps what every test file it ran left loaded, and grows past 1.5 GB over a full run;
-  // told to stop at the end, it then needs more than the half second jest grants on a busy
-  // machine, and jest kills it ("failed to exit gracefully"). Nothing stays open in it: its
-  // memory is simply too large to let go in time. A worker over this much after a file is
-  // replaced by a fresh one.
+  // Each worker collects the garbage a test file left as soon as the file ends (./jest/afterEnv.js),
+  // so it stays near what one file needs and exits in the half second jest grants it. A worker
+  // still over this much after a file (something a file left that stays referenced) is replaced by
+  // a fresh one.
   workerIdleMemoryLimit: '700MB',
   globalSetup: './jest/globalSetup.js',
   projects: [

@@ -8,7 +8,8 @@
  * fakes Expo's camera, picker and manipulator with ./expoCaptureFakes and only the native modules
  * under Expo's fetch and file system with ./expoNativeNetworking, and loads the app's modules only
  * after `startJourney()`, which points the API at the loopback server and makes Expo's fetch the
- * global one, as on a phone.
+ * global one, as on a phone; `journeyHooks` then registers the features' screens with the
+ * platform services, as the app's start-up does.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Provider from '@/core/kit/Provider';
@@ -27,6 +28,7 @@ import {
 } from './loopbackServer';
 import { resetCaptureFakes } from './expoCaptureFakes';
 import { installExpoFetch } from './expoNativeNetworking';
+import { registerPlatformScreens } from './platformScreens';
 
 export const USER_ID = 42;
 export const TOKEN = 'tok-phone';
@@ -100,6 +102,8 @@ export function journeyHooks({
   beforeAll(async () => {
     journey = await startJourney();
     started(journey);
+    // what the app's start-up does before any screen shows
+    registerPlatformScreens();
   });
   afterAll(() => journey?.close());
   beforeEach(async () => {

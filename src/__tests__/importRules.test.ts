@@ -39,6 +39,56 @@ describe('the app shell reaches a feature only through the screens of its route 
 
 type Case = [label: string, file: string, line: string, refused: boolean];
 
+describe('the core imports no feature and not the app shell', () => {
+  test.each<Case>([
+    [
+      'the phone layer taking a feature’s screen',
+      'src/core/platform/expoFallback/probe.ts',
+      "import { CropStep } from '@/capture/cropStep/CropStep';",
+      true,
+    ],
+    [
+      'the phone layer taking a feature’s sheet',
+      'src/core/platform/social/probe.ts',
+      "import { ShareSheet } from '@/account/socialSheets/socialSheets';",
+      true,
+    ],
+    [
+      'the API taking the shared blocks',
+      'src/core/api/probe.ts',
+      "import { EmptyView } from '@/home/blocks';",
+      true,
+    ],
+    [
+      'the core taking goto',
+      'src/core/probe.ts',
+      "import { gotoLoginPage } from '@/app/navigation/goto';",
+      true,
+    ],
+    [
+      'the core taking the start-up',
+      'src/core/hooks/probe.ts',
+      "import { registerPlatformScreens } from '@/app/platformScreens';",
+      true,
+    ],
+    [
+      'the phone layer taking another service',
+      'src/core/platform/probe.ts',
+      "import { toast } from '@/core/platform/toast';",
+      false,
+    ],
+    [
+      'the start-up handing a feature’s screen to a service',
+      'src/app/platformScreens.native.ts',
+      "import { CropStep } from '@/capture/cropStep/CropStep';",
+      false,
+    ],
+  ])('%s', async (_label, file, line, refused) => {
+    const rules = await broken(file, `${line}\nexport const x = 1;\n`);
+    expect(rules.includes('import/no-restricted-paths')).toBe(refused);
+  });
+});
+
 describe('native modules, the control kit and the phone system', () => {
   test.each<Case>([
     ...['expo-image-picker', 'expo-image-manipulator', 'expo-clipboard', 'expo-file-system'].flatMap(

@@ -27,6 +27,22 @@ export const colors = {
   focusRing: '#1F5FBF',
   /** Page background behind lists. */
   background: '#F5F5F5',
+  /** The camera's and the crop step's page behind the picture. */
+  black: '#000',
+  /** The outline of a button on the camera's black page. */
+  onDarkOutline: 'rgba(255,255,255,0.6)',
+  /** The dimmed layer behind a sheet or a dialog. */
+  backdrop: 'rgba(0,0,0,0.4)',
+  /** The outline of an input line and of a plain button in a sheet. */
+  inputBorder: '#ddd',
+  /** The hairline along the top of the drawer. */
+  drawerEdge: '#e5e5e5',
+  /** The line between the drawer's groups of entries. */
+  drawerDivider: '#e0e0e0',
+  /** A row of the drawer while pressed. */
+  rowPressed: '#f2f2f2',
+  /** The round place of a picture not loaded yet (the drawer's avatar). */
+  avatarPlaceholder: '#f3f3f3',
   /** Thin separators. */
   border: '#EEE',
   white: '#FFF',
@@ -40,20 +56,14 @@ export const colors = {
   closeMark: '#bcbcbc',
   /** Hairlines under the input lines and above or below a bar of buttons. */
   divider: '#e5e5e5',
-  /** The short line between the groups of the side menu. */
-  groupDivider: '#e0e0e0',
   /** The upright line before a send-code control, and the lines beside a caption. */
   inlineDivider: '#ddd',
   /** The outline of a record's tags. */
   tagBorder: '#CCCCCC',
-  /** The background of a pressed menu line. */
-  pressed: '#f2f2f2',
   /** Where a picture will show, until it has loaded: the thumbnails of the record lists. */
   thumbnailBlank: '#F2F2F2',
   /** Where a wrong-book picture will show, until it has loaded. */
   pictureBlank: '#FAFAFA',
-  /** The avatar of the side menu before a picture is known. */
-  menuAvatarBlank: '#f3f3f3',
   /** The avatar of the personal centre before a picture is known. */
   avatarBlank: '#eee',
   /** The name and place written on a diploma's picture. */

@@ -50,7 +50,7 @@ journeyHooks({
   started: (started) => {
     journey = started;
     // Loaded only now, so that the API address is the loopback server's.
-    TabNavigator = require('@/home/SubjectTabs').default;
+    TabNavigator = require('@/home/subjectTabs/SubjectTabs').default;
     PaitiScreen = require('@/capture/paiti/PaitiScreen').default;
   },
 });

@@ -7,7 +7,7 @@ import { DRAWER_HIDE_MS } from '@/core/delays';
 import { useOverlayKeys } from '@/core/hooks/useOverlayKeys';
 import { isWeb } from '@/core/utils/screen';
 
-import { DrawerContent } from '../DrawerContent';
+import { DrawerContent } from './DrawerContent';
 import { ErrorBoundary } from '../ErrorBoundary';
 
 /** Whether the panel is to be shown: from its opening until its closing slide has ended. */

@@ -9,6 +9,7 @@ import {
   sendCameraCommand,
   type QuelvoCameraViewHandle,
 } from '@/core/platform/cameraView';
+import { useCropReports } from '@/core/platform/cameraEvents';
 import { AppNativeModule } from '@/core/platform/nativeModule';
 import { lockPortrait } from '@/core/platform/orientation';
 import { toast } from '@/core/platform/toast';
@@ -17,7 +18,6 @@ import { colors } from '@/core/theme';
 
 import { BAR_HEIGHT, cameraLayout } from './layout';
 import { handleCropReport } from './uploadCrop';
-import { useCropReports } from './useCropReports';
 import { useTurnOnce } from './useTurnOnce';
 
 type Props = HomeScreenProps<'Paiti'>;

@@ -1,11 +1,12 @@
 import { gotoLoginPage, type AnyNavigation } from '@/app/navigation/goto';
 import type { HomeNavigation } from '@/app/navigation/types';
+import type { CropReport } from '@/core/platform/cameraEvents';
 import { UPLOAD_RESULT_MS } from '@/core/delays';
 import { AppNativeModule } from '@/core/platform/nativeModule';
 import { toast } from '@/core/platform/toast';
 import { getUserInfo } from '@/core/session/store';
 
-import { CROP_EMPTY_TOAST, UPLOAD_FAIL_TOAST, readUploadOutcome, type CropReport } from './cropReport';
+import { CROP_EMPTY_TOAST, UPLOAD_FAIL_TOAST, readUploadOutcome } from './cropReport';
 
 type CaptureNavigation = AnyNavigation & Pick<HomeNavigation, 'navigate'>;
 

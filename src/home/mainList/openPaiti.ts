@@ -9,7 +9,8 @@ import { toast } from '@/core/platform/toast';
 import type { UserData } from '@/core/api';
 import { getUserInfo } from '@/core/session/store';
 import { isAndroid } from '@/core/utils/screen';
-import { CameraBridge } from '@/home/blocks/CameraBridge';
+
+import { CameraBridge } from './CameraBridge';
 
 /** The stored user's id, or undefined when there is none to photograph for. */
 export function userIdOf(user: UserData | null | undefined): string | number | undefined {
@@ -47,11 +48,7 @@ export async function openPaiti(
     gotoLoginPage(navigation);
     return;
   }
-  if (isAndroid()) {
-    CameraBridge.setUid(userId);
-    CameraBridge.openCamera();
-  } else {
-    // The module on these systems takes no arguments; the bridge would drop them anyway.
-    CameraBridge.openCamera();
-  }
+  // Only Android's camera module is told whom it photographs for.
+  if (isAndroid()) CameraBridge.setUid(userId);
+  CameraBridge.openCamera();
 }

@@ -7,6 +7,7 @@ import ServerApi from '@/core/api';
 import { isSignedOutAnswer } from '@/core/api/answers';
 import { REFRESH_RELOAD_MS, REFRESH_SWITCH_MS, RECONNECT_RELOAD_MS, UPLOAD_RESULT_MS } from '@/core/delays';
 import { EVENT_NETWORK_CHANGE } from '@/core/params';
+import { useUploadEvents } from '@/core/platform/cameraEvents';
 import { AGAIN_EVENT, LOGOUT_EVENT, REFRESH_MAIN_EVENT, appEvents } from '@/core/platform/events';
 import { AppNativeModule } from '@/core/platform/nativeModule';
 import { toast } from '@/core/platform/toast';
@@ -17,7 +18,6 @@ import { useMounted } from '@/core/hooks/useMounted';
 import { useNetworkChange } from '@/core/hooks/useNetworkChange';
 import { useTimers } from '@/core/hooks/useTimers';
 
-import { uploadOutcomeOf, useUploadEvents } from './uploadEvents';
 import { openPaiti } from './openPaiti';
 
 export const ALL_TAB = '全部';
@@ -91,9 +91,8 @@ export function useMainListEvents({ navigation, route, reloadList }: Options) {
   useAppEvent(LOGOUT_EVENT, () => gotoLoginPage(navigation));
 
   useUploadEvents({
-    onSuccess(payload) {
+    onSuccess(outcome) {
       if (!isSelectedTab()) return;
-      const outcome = uploadOutcomeOf(payload, isAndroid());
       if (outcome.kind === 'picture') {
         after(UPLOAD_RESULT_MS, () =>
           navigation.navigate('SoutiResult', { imageUrl: outcome.url, shareType: 0 }),

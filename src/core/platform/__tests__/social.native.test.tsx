@@ -5,10 +5,13 @@ import { Share, Text } from 'react-native';
 import { SERVER_ORIGIN } from '@/core/config';
 
 import { currentOS } from '~jest/onPlatform';
+import { registerPlatformScreens } from '~jest/platformScreens';
 import type * as SocialModule from '../social/index.native';
 import { recordWarnings } from '~jest/warnings';
 
 const { SocialService } = jest.requireActual<typeof SocialModule>('../social/index.native.ts');
+
+beforeAll(() => registerPlatformScreens());
 
 const realFetch = globalThis.fetch;
 let share: jest.SpyInstance;

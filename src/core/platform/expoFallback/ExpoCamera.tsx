@@ -16,8 +16,8 @@ import { colors } from '@/core/theme';
 import { useMounted } from '../../hooks/useMounted';
 import { log } from '../../log';
 import { NoCameraNote } from '../cameraView/NoCameraNote';
-import { cropInteractively } from './CropStep';
 import { pickFromAlbum, withSize, type Picture } from './picture';
+import { cropInteractively } from './screens';
 
 /** How one "take" ended. */
 export type TakeOutcome =

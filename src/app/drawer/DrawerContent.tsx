@@ -8,8 +8,8 @@ import { scaleSize } from '@/core/utils/screen';
 import { OPEN_AFTER_DRAWER_MS } from '@/core/delays';
 import { colors } from '@/core/theme';
 
-import { shareAppTo, showShareSheet, type ShareOption } from './drawer/shareApp';
-import { useMenuUser } from './drawer/useMenuUser';
+import { shareAppTo, showShareSheet, type ShareOption } from './shareApp';
+import { useMenuUser } from './useMenuUser';
 
 const defaultAvatar = require('@/assets/Common/avatar.png');
 
@@ -114,13 +114,13 @@ const Entry = memo(function Entry({
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: colors.white },
-  topLine: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+  topLine: { height: StyleSheet.hairlineWidth, backgroundColor: colors.drawerEdge },
   user: { flexDirection: 'row', alignItems: 'center', padding: scaleSize(20), paddingTop: scaleSize(36) },
   avatar: {
     width: scaleSize(56),
     height: scaleSize(56),
     borderRadius: scaleSize(28),
-    backgroundColor: colors.menuAvatarBlank,
+    backgroundColor: colors.avatarPlaceholder,
   },
   who: { flex: 1, marginLeft: scaleSize(14) },
   name: { fontSize: scaleSize(17), fontWeight: 'bold', color: colors.text },
@@ -131,14 +131,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: scaleSize(24),
     height: scaleSize(54),
   },
-  pressed: { backgroundColor: colors.pressed },
+  pressed: { backgroundColor: colors.rowPressed },
   icon: { width: scaleSize(24), height: scaleSize(24) },
   entryText: { marginLeft: scaleSize(16), fontSize: scaleSize(15), color: colors.text },
   divider: {
     width: '80%',
     alignSelf: 'center',
     height: StyleSheet.hairlineWidth,
-    backgroundColor: colors.groupDivider,
+    backgroundColor: colors.drawerDivider,
     marginVertical: scaleSize(8),
   },
 });

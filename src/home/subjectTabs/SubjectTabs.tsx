@@ -7,7 +7,7 @@ import { ALL_SUBJECTS, SUBJECTS } from '@/core/subjects';
 import { colors } from '@/core/theme';
 import { isWeb, scaleSize, screenW } from '@/core/utils/screen';
 
-import MainList from './mainList/MainList';
+import MainList from '../mainList/MainList';
 
 const Tabs = createMaterialTopTabNavigator<SubjectTabParamList>();
 
