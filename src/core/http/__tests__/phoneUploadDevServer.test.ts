@@ -1,9 +1,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { Platform } from 'react-native';
 
 import { installExpoFetch } from '~jest/expoNativeNetworking';
 import type * as ApiModule from '../../api';
@@ -20,9 +20,20 @@ jest.mock('../../../../node_modules/expo-file-system/src/ExpoFileSystem', () =>
 );
 
 const ROOT = path.resolve(__dirname, '../../../..');
-// one port per phone system: the two projects run side by side
-const PORT = Platform.OS === 'ios' ? 8510 : 8511;
-const ORIGIN = `http://127.0.0.1:${PORT}`;
+// a port free at the time: the two phone projects, and other checkouts, run side by side
+let PORT = 0;
+let ORIGIN = '';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
 // An 8 × 8 orange PNG: small, but a real picture the server accepts.
 const PICTURE = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGM4UWGDFTEMLQkAQfNfAVTFtrMAAAAASUVORK5CYII=',
@@ -74,6 +85,8 @@ beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'phone-devserver-'));
   fs.writeFileSync(path.join(dir, 'question.png'), PICTURE);
   picture = pathToFileURL(path.join(dir, 'question.png')).href;
+  PORT = await freePort();
+  ORIGIN = `http://127.0.0.1:${PORT}`;
   server = await startServer();
   process.env.EXPO_PUBLIC_API_BASE = `${ORIGIN}/webapi`;
   jest.resetModules();
