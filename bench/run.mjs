@@ -1,7 +1,7 @@
 // `npm run bench`: the project measured beside a bare app of the same stack (bench/bare), in
 // Chromium at a phone's size and on the development server's home list call.
 //
-//   npm run bench -- [--app <tree>] [--runs 7] [--label before] [--no-build] [--only a,b]
+//   npm run bench -- [--app <tree>] [--runs 7] [--label before] [--no-build] [--only a,b] [--port 8301]
 //
 // --app      the project tree to measure (default: this checkout); its node_modules must be present
 // --runs     runs of each figure per app, interleaved project / bare (at least 7 for a record);
@@ -10,8 +10,10 @@
 //            upload (default: all)
 // --no-build reuse the builds of the last run
 //
-// Ports 8301 (the project's development server and web build), 8302 (the bare app), 8303 (the
-// bare Fastify route), all on loopback. Results land in bench/results/.
+// --port     the first of three loopback ports (default 8301, or BENCH_PORT): the project's
+//            development server and web build, the bare app, the bare Fastify route. The web build
+//            is made for its port, so a changed port builds again.
+// Results land in bench/results/.
 import { chromium } from '@playwright/test';
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import {
@@ -38,9 +40,6 @@ import { summary } from './lib/stats.mjs';
 
 const benchDir = import.meta.dirname;
 const repo = resolve(benchDir, '..');
-const PORTS = { app: 8301, bare: 8302, fastify: 8303 };
-const APP_ORIGIN = `http://localhost:${PORTS.app}`;
-const BARE_ORIGIN = `http://127.0.0.1:${PORTS.bare}`;
 const PHASES = [
   'start',
   'start4',
@@ -71,8 +70,13 @@ const { values: args } = parseArgs({
     'no-build': { type: 'boolean', default: false },
     seconds: { type: 'string', default: '5' },
     records: { type: 'string', default: '2000' },
+    port: { type: 'string', default: process.env.BENCH_PORT || '8301' },
   },
 });
+const firstPort = Number(args.port);
+const PORTS = { app: firstPort, bare: firstPort + 1, fastify: firstPort + 2 };
+const APP_ORIGIN = `http://localhost:${PORTS.app}`;
+const BARE_ORIGIN = `http://127.0.0.1:${PORTS.bare}`;
 const tree = resolve(args.app);
 const runs = Number(args.runs);
 const heapRuns = Number(args['heap-runs'] ?? args.runs);
@@ -81,7 +85,7 @@ for (const p of phases) if (!PHASES.includes(p)) throw new Error(`--only: no pha
 const records = Number(args.records);
 
 const buildDir = join(benchDir, '.build');
-const appOut = join(buildDir, `app-${basename(tree)}`);
+const appOut = join(buildDir, `app-${basename(tree)}-${PORTS.app}`);
 const bareOut = join(buildDir, 'bare');
 // The development server's throw-away data folder of this run.
 const dataDir = join(buildDir, `data-${process.pid}`);
@@ -298,7 +302,30 @@ async function openPage(which, { throttle = 1, network, watch, signedIn }) {
     throw new Error(`${which}: "${watch}" never showed (${errors.join('; ') || e.message})`);
   }
   const ms = await page.evaluate((w) => window.__bench.marks[w], watch);
-  return { context, page, cdp, ms };
+  return { context, page, cdp, ms, timeline: await startTimeline(page) };
+}
+
+/**
+ * When each script of the start was asked for and had arrived, when the deferred scripts had run
+ * (DOMContentLoaded) and when the first server call was sent, in ms from navigation start: which
+ * request waits on which shows here.
+ */
+function startTimeline(page) {
+  return page.evaluate(() => {
+    const nav = performance.getEntriesByType('navigation')[0];
+    const events = { 'DOMContentLoaded done': nav?.domContentLoadedEventEnd };
+    for (const r of performance.getEntriesByType('resource')) {
+      const file = /\/([\w-]+?)(?:-[0-9a-f]{32})?\.js$/.exec(new URL(r.name).pathname)?.[1];
+      if (file) {
+        events[`${file}.js asked for`] = r.startTime;
+        events[`${file}.js arrived`] = r.responseEnd;
+      } else if (r.initiatorType === 'fetch' || r.initiatorType === 'xmlhttprequest') {
+        const call = new URL(r.name).pathname.split('/').pop();
+        events[`first call (${call}) sent`] ??= r.startTime;
+      }
+    }
+    return events;
+  });
 }
 
 /** Waits until React has committed nothing for `quietMs`. */
@@ -330,7 +357,10 @@ function rowShape(page) {
 
 /** Signed-in start at ×1: the start time, the row shape, and what opening one action area renders. */
 async function sampleStart(which) {
-  const { context, page, ms } = await openPage(which, { watch: TARGETS[which].start, signedIn: true });
+  const { context, page, ms, timeline } = await openPage(which, {
+    watch: TARGETS[which].start,
+    signedIn: true,
+  });
   try {
     await waitQuiet(page, 800);
     const shape = await rowShape(page);
@@ -342,7 +372,7 @@ async function sampleStart(which) {
     });
     await waitQuiet(page, 600);
     const renders = await page.evaluate(() => window.__bench.stopCounting());
-    return { ms, shape, renders };
+    return { ms, shape, renders, timeline };
   } finally {
     await context.close();
   }
@@ -350,7 +380,7 @@ async function sampleStart(which) {
 
 async function sampleStartOnly(which, kind, throttle, network) {
   const watch = TARGETS[which][kind];
-  const { context, page, ms } = await openPage(which, {
+  const { context, page, ms, timeline } = await openPage(which, {
     throttle,
     network,
     watch,
@@ -362,7 +392,7 @@ async function sampleStartOnly(which, kind, throttle, network) {
     .then((handle) => handle.jsonValue())
     .catch(() => undefined);
   await context.close();
-  return { ms, firstContent };
+  return { ms, firstContent, timeline };
 }
 
 /** The highest row index drawn. */
@@ -581,6 +611,39 @@ const figures = {};
 const failures = [];
 let scaling;
 
+const timelines = {};
+
+/** The median time of each start event over the runs of one figure, project and bare app. */
+function timeline(key, title, samples) {
+  const medians = (list) => {
+    const names = [...new Set(list.flatMap((t) => Object.keys(t ?? {})))];
+    const out = {};
+    for (const name of names) {
+      const values = list.map((t) => t?.[name]).filter((x) => Number.isFinite(x));
+      if (values.length) out[name] = summary(values).median;
+    }
+    return out;
+  };
+  timelines[key] = {
+    title,
+    app: medians(samples.app.map((x) => x.timeline)),
+    bare: medians(samples.bare.map((x) => x.timeline)),
+  };
+}
+
+function timelineReport() {
+  return Object.values(timelines)
+    .map(({ title, app, bare }) => {
+      const rows = (events) =>
+        Object.entries(events)
+          .sort((a, b) => a[1] - b[1])
+          .map(([name, ms]) => `${fmt(ms, 0)} ms ${name}`)
+          .join('; ');
+      return `**${title}**, medians from navigation start. Project: ${rows(app)}. Bare app: ${rows(bare)}.`;
+    })
+    .join('\n\n');
+}
+
 function figure(key, title, unit, appValues, bareValues, { higherIsBetter = false, digits = 0 } = {}) {
   const app = summary(appValues);
   const bare = summary(bareValues);
@@ -755,6 +818,7 @@ async function main() {
           s.app.map((x) => x.renders.fibers),
           s.bare.map((x) => x.renders.fibers),
         );
+        timeline('start1', 'signed-in start, CPU ×1', s);
         figure(
           'start1',
           'signed-in start until 20 records are drawn, CPU ×1',
@@ -782,6 +846,7 @@ async function main() {
     }
     if (phases.has('start4')) {
       const s = await interleaved('signed-in start ×4', runs, (w) => sampleStartOnly(w, 'start', 4));
+      timeline('start4', 'signed-in start, CPU ×4', s);
       figure(
         'start4',
         'signed-in start until 20 records are drawn, CPU ×4',
@@ -792,6 +857,7 @@ async function main() {
     }
     if (phases.has('cold')) {
       const one = await interleaved('cold start ×1', runs, (w) => sampleStartOnly(w, 'cold', 1));
+      timeline('cold1', 'cold start, CPU ×1', one);
       figure(
         'cold1',
         'cold start until both sign-in inputs show, CPU ×1',
@@ -800,6 +866,7 @@ async function main() {
         one.bare.map((x) => x.ms),
       );
       const four = await interleaved('cold start ×4', runs, (w) => sampleStartOnly(w, 'cold', 4));
+      timeline('cold4', 'cold start, CPU ×4', four);
       figure(
         'cold4',
         'cold start until both sign-in inputs show, CPU ×4',
@@ -883,7 +950,10 @@ async function main() {
 
   const finished = new Date();
   machine.loadavgAtEnd = os.loadavg();
-  const table = report() + (scaling ? `\n\n${scalingReport(scaling)}` : '');
+  const table =
+    report() +
+    (scaling ? `\n\n${scalingReport(scaling)}` : '') +
+    (Object.keys(timelines).length ? `\n\n${timelineReport()}` : '');
   console.log(`\n${table}\n`);
   if (failures.length) console.log(`Failed runs, left out:\n  ${failures.join('\n  ')}`);
   console.log(
@@ -917,6 +987,7 @@ async function main() {
       : undefined,
     figures,
     scaling,
+    timelines,
   };
   writeFileSync(join(resultsDir, `${name}.json`), `${JSON.stringify(result, null, 2)}\n`);
   writeFileSync(

@@ -6,6 +6,7 @@ import {
   freshMobile,
   openDrawerEntry,
   openSignIn,
+  pressHeaderBack,
   register,
   smsCode,
   snapshot,
@@ -21,6 +22,8 @@ test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true
 
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 const byId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
+const field = (page: Page, placeholder: string) =>
+  page.getByPlaceholder(placeholder).filter({ visible: true });
 
 async function tokenOf(page: Page): Promise<string> {
   const stored = await page.evaluate(() => localStorage.getItem('qv-global'));
@@ -225,6 +228,219 @@ test.describe('axe finds no critical or serious fault beyond contrast, and every
     await byId(page, 'awardShareWechat').click();
     await expect(shown(page, '我在Tavrilo获得了一张奖状')).toBeVisible();
     await axe.check('award share sheet');
+    expectClean(axe);
+  });
+});
+
+/** Holds every call to `path` until the returned release is called. */
+async function hold(page: Page, path: string | RegExp): Promise<() => void> {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(path, async (route) => {
+    await held;
+    await route.continue().catch(() => undefined);
+  });
+  return () => {
+    release();
+  };
+}
+
+test.describe('axe over the passing states: toasts, errors, dialogs, loading and failing lists, offline', () => {
+  test.describe.configure({ timeout: 120_000 });
+  test('on the account forms, each with an error shown, their toasts and the sign-in dialogs', async ({
+    page,
+  }) => {
+    const axe = axeJournal(page);
+    await openSignIn(page);
+    await field(page, '请输入手机号').fill('13800138000');
+    const release = await hold(page, '**/webapi/user/login/password*');
+    await field(page, '请输入密码').fill('not-the-password');
+    await shown(page, '开启Tavrilo').click();
+    await expect(shown(page, '登录中...请稍候')).toBeVisible();
+    await axe.check('sign-in, signing in (loading toast)');
+    await snapshot(page, 'a11y-sign-in-loading-toast');
+    release();
+    // a number nobody registered: the registration opens, saying so
+    await expect(shown(page, '用户不存在请注册')).toBeVisible();
+    await axe.check('sign-in, unknown number (toast)');
+    await openSignIn(page);
+
+    // The stand-in sign-in asks another machine for the confirmation code the server printed.
+    await page.route('**/dev/oauth/**', (route) =>
+      route.fulfill({
+        json: { success: false, code: 1011, msg: '请输入开发服务器日志中显示的确认码', data: null },
+      }),
+    );
+    await page.getByRole('button', { name: '微信登录' }).filter({ visible: true }).click();
+    await shown(page, '确定').click();
+    await expect(field(page, '确认码')).toBeVisible();
+    await axe.check('development sign-in dialog, 确认码 asked');
+    await field(page, '确认码').fill('123456');
+    await axe.check('development sign-in dialog, 确认码 entered');
+    await snapshot(page, 'a11y-dev-sign-in-confirmation');
+    await page.keyboard.press('Escape');
+    await page.unroute('**/dev/oauth/**');
+
+    await page.goto('/auth/register');
+    await expect(shown(page, '注册Tavrilo')).toBeVisible();
+    await shown(page, '获取验证码').click();
+    await expect(shown(page, '请输入合法手机号')).toBeVisible();
+    await axe.check('registration, no number (toast)');
+    await field(page, '请输入手机号').fill(freshMobile());
+    await shown(page, '获取验证码').click();
+    await expect(shown(page, '验证码已发送')).toBeVisible();
+    await axe.check('registration, code sent (toast and count-down)');
+    await snapshot(page, 'a11y-registration-code-sent');
+    await field(page, '请输入密码').fill('secret123');
+    await field(page, '请输入验证码').fill('000000');
+    await shown(page, '开启Tavrilo').click();
+    await expect(
+      page
+        .getByText(/验证码/)
+        .filter({ visible: true })
+        .last(),
+    ).toBeVisible();
+    await axe.check('registration, wrong code (toast)');
+
+    await page.goto('/auth/forget');
+    await expect(shown(page, '欢迎使用Tavrilo')).toBeVisible();
+    await field(page, '请输入手机号').fill('12000000000');
+    await shown(page, '获取验证码').click();
+    await expect(shown(page, '请输入合法手机号')).toBeVisible();
+    await axe.check('password reset, malformed number (toast)');
+
+    await page.goto('/auth/login-code');
+    await expect(shown(page, '《Tavrilo用户协议》')).toBeVisible();
+    await page.getByLabel('同意用户协议').click();
+    await shown(page, '开启Tavrilo').click();
+    await expect(shown(page, '您需要先同意用户使用协议')).toBeVisible();
+    await axe.check('sign-in by code, agreement not accepted (toast)');
+    expectClean(axe);
+  });
+
+  test('on the signed-in forms with an error, the lists loading and failing, and offline', async ({
+    page,
+    context,
+  }) => {
+    const axe = axeJournal(page);
+    await register(page);
+    await page.goto('/home/me/bind-mobile');
+    await field(page, '请输入手机号').fill(freshMobile());
+    await shown(page, '获取验证码').click();
+    await expect(shown(page, '验证码已发送')).toBeVisible();
+    await axe.check('mobile binding, code sent (toast and count-down)');
+    await field(page, '请输入验证码').fill('000000');
+    await shown(page, '绑定').click();
+    await page.waitForTimeout(600);
+    await axe.check('mobile binding, wrong code (toast)');
+    await page.goto('/home/me/child-name');
+    await field(page, '请输入修改的孩子姓名').fill('小明');
+    await shown(page, '保存').click();
+    await expect(shown(page, '保存成功')).toBeVisible();
+    await axe.check('personal centre, child name saved (toast)');
+
+    for (const [state, address, api] of [
+      ['parents circle', '/home/circle', '**/webapi/open/pt/parentMoment*'],
+      ['subject tabs', '/home/all', '**/webapi/open/question-search-record/list*'],
+      ['records', '/home/records', '**/webapi/open/question-search-record/list*'],
+      ['wrong-question book', '/home/wrong-book', /\/webapi\/open\/I[SC]\/listWrongBook/],
+    ] as const) {
+      const release = await hold(page, api);
+      await page.goto(address);
+      await expect(
+        page
+          .getByText(/^加载中/)
+          .filter({ visible: true })
+          .first(),
+      ).toBeVisible();
+      await axe.check(`${state}, first load`);
+      release();
+      await page.unroute(api);
+      await page.route(api, (route) => route.abort('internetdisconnected'));
+      await page.reload();
+      await expect(shown(page, '加载失败').first()).toBeVisible();
+      await axe.check(`${state}, failed first load with retry`);
+      await snapshot(page, `a11y-${state.replace(/ /g, '-')}-failed`);
+      await page.unroute(api);
+    }
+
+    // Offline after the start: a screen whose code never came says so with a retry; one whose
+    // code is here says its list could not load.
+    await page.goto('/home/all');
+    await expect(shown(page, '还没有学习记录～').first()).toBeVisible();
+    await context.setOffline(true);
+    await openDrawerEntry(page, '拍题帮助');
+    await expect(shown(page, '页面出错了')).toBeVisible();
+    await axe.check('a screen offline before its code came');
+    await snapshot(page, 'a11y-screen-offline');
+    await context.setOffline(false);
+    await page.goto('/home/all');
+    await openDrawerEntry(page, '家长圈');
+    await expect(byId(page, 'articleCover').first()).toBeVisible();
+    await pressHeaderBack(page);
+    await expect(shown(page, '还没有学习记录～').first()).toBeVisible();
+    await context.setOffline(true);
+    await openDrawerEntry(page, '家长圈');
+    await expect(shown(page, '加载失败').first()).toBeVisible();
+    await axe.check('parents circle, offline');
+    await snapshot(page, 'a11y-circle-offline');
+    await context.setOffline(false);
+    await page.goto('/home/me');
+    await shown(page, '退出登录').click();
+    await expect(shown(page, '退出登录成功')).toBeVisible();
+    await axe.check('signed out (toast)');
+    expectClean(axe);
+  });
+
+  test('on the upload in progress, the diploma steps and the full-screen picture', async ({
+    page,
+    context,
+  }) => {
+    const axe = axeJournal(page);
+    await register(page);
+    await expect(shown(page, '还没有学习记录～').first()).toBeVisible();
+    const release = await hold(page, '**/webapi/file/upload*');
+    const chooser = page.waitForEvent('filechooser');
+    await byId(page, 'cameraButton').first().click();
+    await (await chooser).setFiles({ name: 'q.png', mimeType: 'image/png', buffer: PICTURE });
+    await expect(byId(page, 'uploadProgress')).toBeVisible();
+    await axe.check('upload in progress');
+    await snapshot(page, 'a11y-upload-progress');
+    release();
+    await expect(page).toHaveURL(/\/home\/result\?/);
+    const result = page.frameLocator('iframe').last();
+    await expect(result.getByText('点击图片可全屏查看')).toBeVisible();
+    await result.locator('img').first().click();
+    await page.waitForTimeout(400);
+    await axe.check('search result, picture full screen');
+    await snapshot(page, 'a11y-result-picture');
+
+    // (a grant refuses every permission it does not name: the camera's only after the search)
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 30.25, longitude: 120.15 });
+    await page.goto('/home/pigai');
+    const correcting = await hold(page, '**/webapi/open/IC/correct*');
+    const album = page.waitForEvent('filechooser');
+    await shown(page, '从相册选择').click();
+    await (await album).setFiles({ name: 'homework.png', mimeType: 'image/png', buffer: PICTURE });
+    await expect(shown(page, '正在批改…')).toBeVisible();
+    await axe.check('correction, correcting (loading toast)');
+    correcting();
+    await expect(byId(page, 'diplomaLayer')).toBeVisible();
+    await shown(page, '领取奖状').click();
+    await expect(shown(page, '请输入获奖者的名字哦')).toBeVisible();
+    await axe.check('diploma, no name (toast)');
+    await page.getByPlaceholder('快快输入获奖者的名字吧!').filter({ visible: true }).fill('小明');
+    await shown(page, '领取奖状').click();
+    await expect(shown(page, '分享鼓励下')).toBeVisible();
+    await axe.check('diploma, the share step');
+    await snapshot(page, 'a11y-diploma-share-step');
+    await shown(page, '分享鼓励下').click();
+    await expect(byId(page, 'awardShareWechat')).toBeVisible();
+    await axe.check('award from the diploma');
+    await page.reload();
+    await expect(byId(page, 'awardShareWechat')).toBeVisible();
+    await axe.check('award, reloaded');
     expectClean(axe);
   });
 });

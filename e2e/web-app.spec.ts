@@ -196,7 +196,9 @@ function newBuild(web: string): void {
 test.describe('a new build', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('replaces the old one at the next visit, each visit running one build whole', async ({ browser }) => {
+  test('replaces the old one within the next visit, each visit running one build whole', async ({
+    browser,
+  }) => {
     // Installing the new build precaches all of it again (about 3 MB, some 100 files): on a busy
     // machine that alone took longer than 30 s.
     test.setTimeout(180_000);
@@ -218,6 +220,12 @@ test.describe('a new build', () => {
         if (r.failure()?.errorText !== 'net::ERR_ABORTED') failures.push(`failed ${r.url()}`);
       });
       page.on('pageerror', (e) => failures.push(`pageerror ${e.message}`));
+      // the loads of the page from the next visit on: that visit's own and the handover's reload
+      const navigations: string[] = [];
+      let counting = false;
+      page.on('load', () => {
+        if (counting) navigations.push(page.url());
+      });
       const build = () =>
         page.evaluate(
           () => document.querySelector('meta[name="tavrilo-build"]')?.getAttribute('content') ?? 'first',
@@ -235,32 +243,16 @@ test.describe('a new build', () => {
       await signIn();
       await untilKeptOffline(page);
       newBuild(server.web);
+      counting = true;
 
-      // This visit runs the kept build while the new one installs beside it; a start that already
-      // finds it installed hands over at once. Either way a following visit shows the new build.
+      // The next visit runs the kept build while the new one installs beside it; once it has all
+      // its files it takes over and the page reloads itself, once. No further visit is asked for:
+      // the wait is the install's alone (on a busy machine some 100 files take a while).
       await visit();
-      await signIn();
       await expect
-        .poll(
-          () =>
-            page
-              .evaluate(async () => {
-                const registration = await navigator.serviceWorker.getRegistration();
-                const mark = document.querySelector('meta[name="tavrilo-build"]');
-                return registration?.waiting != null || mark != null;
-              })
-              // the handover reloads the page under the question
-              .catch(() => false),
-          { timeout: 90_000 },
-        )
-        .toBe(true);
-      await visit();
-      // Chromium now and then keeps the new worker waiting a visit or two more, never a mix.
-      for (let more = 0; more < 2 && (await build().catch(() => 'reloading')) !== 'next'; more++) {
-        await page.waitForTimeout(1000);
-        if ((await build().catch(() => 'reloading')) !== 'next') await visit();
-      }
-      await expect.poll(() => build().catch(() => 'reloading'), { timeout: 15_000 }).toBe('next');
+        .poll(() => build().catch(() => 'reloading'), { timeout: 90_000, intervals: [500] })
+        .toBe('next');
+      expect(navigations.length, navigations.join('\n')).toBeLessThanOrEqual(2);
       await signIn();
       await visit();
       await signIn();

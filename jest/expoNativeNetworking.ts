@@ -2,7 +2,7 @@
 /**
  * Node stand-ins for the two native modules under a phone's uploads, so that the JavaScript above
  * them runs for real in the phone projects: Expo's `fetch` (its form encoder, header handling and
- * response class) over `ExpoFetchModule`, and `expo-file-system`'s `File` over `FileSystem`.
+ * response class) over `ExpoFetchModule`, and `expo-file-system`'s `File` and its upload task over `FileSystem`.
  * Only what is native in the app is replaced here. A test file mocks the two modules with
  * `expoFetchModule()` ('expo/src/winter/fetch/ExpoFetchModule') and `fileSystemModule()` (by its
  * path under node_modules, 'expo-file-system/src/ExpoFileSystem', which the package does not
@@ -143,6 +143,87 @@ class NodeFile extends SharedObject {
   }
 }
 
+interface UploadOptionsSeen {
+  httpMethod: string;
+  uploadType: number;
+  headers?: Record<string, string>;
+  fieldName?: string;
+  mimeType?: string;
+  parameters?: Record<string, string>;
+}
+
+/**
+ * The native upload task: writes the multipart body the file system's native side writes (the
+ * text parameters, then the file under its own name), in pieces, with a "progress" event after
+ * each piece has gone out, and resolves with the answer as the native side gives it.
+ */
+class NodeUploadTask extends SharedObject {
+  private sending: http.ClientRequest | undefined;
+  /** How many bytes go out between two progress events. */
+  static piece = 64 * 1024;
+
+  start(
+    url: string,
+    file: { uri: string },
+    options: UploadOptionsSeen,
+  ): Promise<{ body: string; status: number; headers: Record<string, string> }> {
+    return new Promise((resolve, reject) => {
+      const source = pathOf(file.uri);
+      if (!fs.existsSync(source)) return reject(new Error(`File '${file.uri}' does not exist`));
+      const boundary = `----node-upload-${Math.random().toString(16).slice(2)}`;
+      let body = fs.readFileSync(source);
+      const headers: Record<string, string> = { ...options.headers };
+      if (options.uploadType === 1) {
+        const text = Object.entries(options.parameters ?? {}).map(
+          ([name, value]) =>
+            `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+        );
+        const head =
+          `--${boundary}\r\nContent-Disposition: form-data; name="${options.fieldName ?? 'file'}"; ` +
+          `filename="${source.split('/').pop()}"\r\nContent-Type: ${options.mimeType ?? 'application/octet-stream'}\r\n\r\n`;
+        body = Buffer.concat([
+          Buffer.from(text.join('') + head),
+          body,
+          Buffer.from(`\r\n--${boundary}--\r\n`),
+        ]);
+        headers['Content-Type'] = `multipart/form-data; boundary=${boundary}`;
+      }
+      headers['Content-Length'] = String(body.length);
+      const req = http.request(url, { method: options.httpMethod, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('error', reject);
+        res.on('end', () => {
+          const answerHeaders: Record<string, string> = {};
+          for (const [name, value] of Object.entries(res.headers)) answerHeaders[name] = String(value);
+          resolve({
+            body: Buffer.concat(chunks).toString('utf8'),
+            status: res.statusCode ?? 0,
+            headers: answerHeaders,
+          });
+        });
+      });
+      req.on('error', (e) => reject(new Error(e.message)));
+      this.sending = req;
+      const write = (from: number) => {
+        if (from >= body.length) return req.end();
+        const to = Math.min(from + NodeUploadTask.piece, body.length);
+        req.write(body.subarray(from, to), () => {
+          this.emit('progress', { bytesSent: to, totalBytes: body.length });
+          write(to);
+        });
+      };
+      write(0);
+    });
+  }
+
+  cancel(): void {
+    this.sending?.destroy(new Error('The operation was cancelled.'));
+  }
+
+  release(): void {}
+}
+
 class NodeDirectory extends SharedObject {
   constructor(readonly uri: string) {
     super();
@@ -153,7 +234,12 @@ class NodeDirectory extends SharedObject {
 export function fileSystemModule() {
   return {
     __esModule: true,
-    default: { FileSystemFile: NodeFile, FileSystemDirectory: NodeDirectory, cacheDirectory: 'file:///tmp/' },
+    default: {
+      FileSystemFile: NodeFile,
+      FileSystemDirectory: NodeDirectory,
+      FileSystemUploadTask: NodeUploadTask,
+      cacheDirectory: 'file:///tmp/',
+    },
   };
 }
 

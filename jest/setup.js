@@ -9,4 +9,12 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 jest.mock('@/core/platform/webview', () => require('./webviewFake'));
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+// The app imports the two parts it uses from their own modules: the same fake stands in for them.
+jest.mock('react-native-keyboard-controller/src/animated', () =>
+  require('react-native-keyboard-controller/jest'),
+);
+jest.mock('react-native-keyboard-controller/src/components/KeyboardAwareScrollView', () => ({
+  __esModule: true,
+  default: require('react-native-keyboard-controller/jest').KeyboardAwareScrollView,
+}));
 require('./platformFakes');

@@ -50,6 +50,7 @@ export function buildWeb(outDir, env = {}) {
     ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'],
     { env: buildEnv },
   );
+  run('fetch the first screens early', process.execPath, [join('scripts', 'branch-preload.mjs'), outDir]);
   run('write the service worker', process.execPath, [join('scripts', 'service-worker.mjs'), outDir]);
   writeFileSync(stampFile(outDir), inputs);
 }
@@ -67,6 +68,7 @@ const INPUT_FILES = [
   'package-lock.json',
   'scripts/lib.mjs',
   'scripts/service-worker.mjs',
+  'scripts/branch-preload.mjs',
 ];
 
 function filesIn(folder) {

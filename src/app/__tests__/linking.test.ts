@@ -58,9 +58,27 @@ describe('the address of a screen', () => {
     expect(pathFromState(atPage(route, params) as never)).toBe(expected);
   });
 
-  test('private parameters are dropped among others, which keep their order', () => {
-    const path = pathFromState(atPage('PigaiShare', { rate: 90, mobile: '138', name: '小明' }) as never);
-    expect(path).toBe(`/home/pigai-share?rate=90&name=${encodeURIComponent('小明')}`);
+  test.each<[string, string, object, string]>([
+    [
+      "a diploma's winner and area",
+      'PigaiShare',
+      { rate: 90, name: '小明', area: '杭州' },
+      '/home/pigai-share?rate=90',
+    ],
+    [
+      'a number among others, which keep their order',
+      'SoutiResult',
+      { shareType: 2, mobile: '138', recordId: 7 },
+      '/home/result?shareType=2&recordId=7',
+    ],
+    [
+      'every parameter private',
+      'PigaiShare',
+      { name: '小明', area: '杭州', mobile: '138' },
+      '/home/pigai-share',
+    ],
+  ])('private parameters are dropped: %s', (_name, route, params, expected) => {
+    expect(pathFromState(atPage(route, params) as never)).toBe(expected);
   });
 
   test('an address without the private parameters still opens its screen', () => {

@@ -7,8 +7,13 @@ import { colors } from '@/core/theme';
 /** What a screen shows under its header while its code is still on the way. */
 export function ScreenLoading() {
   return (
-    <View style={styles.page} testID="screenLoading" accessibilityLabel="加载中">
-      <ActivityIndicator color="#999" />
+    <View
+      style={styles.page}
+      testID="screenLoading"
+      accessibilityRole="progressbar"
+      accessibilityLabel="加载中"
+    >
+      <ActivityIndicator color="#999" aria-hidden />
       <Text style={styles.text}>加载中…</Text>
     </View>
   );

@@ -97,11 +97,11 @@ export function stateFromPath(
 
 /**
  * Parameters that carry the user's own data (a phone number, a child's name, the pending save of
- * it). They stay in the navigation state and out of the address, so they reach neither the
+ * it, the winner's name and area on a diploma). They stay in the navigation state and out of the address, so they reach neither the
  * browser's history nor a shared link; opened by address, those screens read them from the store
  * or the server.
  */
-export const PRIVATE_PARAMS: readonly string[] = ['mobile', 'childName', 'toSaveChild'];
+export const PRIVATE_PARAMS: readonly string[] = ['mobile', 'childName', 'toSaveChild', 'name', 'area'];
 
 function isPrivate(field: string): boolean {
   const name = field.slice(0, field.includes('=') ? field.indexOf('=') : undefined);

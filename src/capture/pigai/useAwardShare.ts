@@ -12,6 +12,7 @@ import {
   SHARE_UPLOAD,
   type AwardParams,
 } from './awardPage';
+import { keepDiploma, keptDiploma } from './keptDiploma';
 import { reportShare } from './shareResult';
 
 export const AWARD_SHARE_TEXT = '我在Tavrilo获得了一张奖状';
@@ -23,6 +24,21 @@ async function stored(): Promise<{ award: string | null; token: string | null }>
 }
 
 /**
+ * The parameters the screen opens with. The name and area stay out of the address, so a reload
+ * of it brings only the rate: they come from the diploma kept when the screen was opened with them.
+ */
+function withKeptDiploma(params: AwardParams | undefined): AwardParams | undefined {
+  if (params?.name && params.area) {
+    keepDiploma({ name: params.name, area: params.area });
+    return params;
+  }
+  // a diploma handed over in part stays as it was given (the default page)
+  if (params?.rate === undefined || params.name !== undefined || params.area !== undefined) return params;
+  const kept = keptDiploma();
+  return kept ? { ...params, ...kept } : params;
+}
+
+/**
  * The page the award share screen shows, decided once when it is first shown (null until then),
  * with the script that goes into it.
  */
@@ -31,7 +47,7 @@ export function useAwardPage(params: AwardParams | undefined): { uri: string | n
     uri: null,
     script: awardInjectedScript(null),
   });
-  const [opening] = useState(params);
+  const [opening] = useState(() => withKeptDiploma(params));
   useEffect(() => {
     let live = true;
     void stored().then(({ award, token }) => {

@@ -177,7 +177,8 @@ export function PagedList<T>({ onFetch, ref, emptyView, ...listProps }: PagedLis
           accessibilityRole="progressbar"
           accessibilityLabel="加载中"
         >
-          <ActivityIndicator color={colors.brand} />
+          {/* the box around it is the named progress bar: one, not two */}
+          <ActivityIndicator color={colors.brand} aria-hidden />
           <Text style={styles.loadingText}>加载中…</Text>
         </View>
       ),

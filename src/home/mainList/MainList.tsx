@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import type { HomeScreenProps, SubjectTabScreenProps } from '@/app/navigation/types';
@@ -14,8 +14,9 @@ import { PagedList, type PagedListHandle } from '@/home/blocks/PagedList';
 import { SharePanel, type ShareFn } from '@/home/blocks/SharePanel';
 import { shareSoutiResult } from '@/home/blocks/shareLink';
 
+import { type ActiveRow, createActiveRow, useIsActiveRow } from './activeRow';
 import { fetchSTPage, LIST_SHARE_TEXTS, PAGE_SIZE, type SearchRecord } from './searchRecords';
-import { ITEM_HEIGHT, SearchRecordItem } from './SearchRecordItem';
+import { ITEM_HEIGHT, SearchRecordItem, type SearchRecordItemProps } from './SearchRecordItem';
 import { useMainListEvents, type ListNavigation, type ListRoute } from './useMainListEvents';
 
 const cameraButton = require('@/assets/page/list/camera.png');
@@ -34,7 +35,7 @@ export default function MainList(props: MainListProps) {
   const tabName = route.name;
   const isLive = useMounted();
   const list = useRef<PagedListHandle | null>(null);
-  const [activeItemIndex, setActiveItemIndex] = useState(-1);
+  const [activeRow] = useState(createActiveRow);
   const [shareVisible, setShareVisible] = useState(false);
   const selectedShareItem = useRef<SearchRecord | null>(null);
 
@@ -55,12 +56,12 @@ export default function MainList(props: MainListProps) {
 
   const onSoutiPress = useCallback(
     (item: SearchRecord) => {
-      setActiveItemIndex(-1);
+      activeRow.set(-1);
       if (item.id !== undefined && item.id !== null) {
         navigation.navigate('SoutiResult', { recordId: String(item.id), shareType: 2 });
       }
     },
-    [navigation],
+    [navigation, activeRow],
   );
 
   const onAlertDelete = useCallback(
@@ -92,18 +93,16 @@ export default function MainList(props: MainListProps) {
 
   const renderItem = useCallback(
     (item: SearchRecord, index: number) => (
-      <SearchRecordItem
+      <ListRow
+        activeRow={activeRow}
         item={item}
         index={index}
-        // Only whether it is the active one: opening an area redraws that row and the one it closes.
-        active={activeItemIndex === index}
-        onActiveItem={setActiveItemIndex}
         onSoutiPress={onSoutiPress}
         onAlertDelete={onAlertDelete}
         showSharePanel={showSharePanel}
       />
     ),
-    [activeItemIndex, onSoutiPress, onAlertDelete, showSharePanel],
+    [activeRow, onSoutiPress, onAlertDelete, showSharePanel],
   );
 
   const renderEmpty = useCallback(
@@ -124,9 +123,6 @@ export default function MainList(props: MainListProps) {
         emptyView={renderEmpty}
         // A first page in one batch; rows of one height are placed without being measured.
         initialNumToRender={PAGE_SIZE}
-        // The rows are memoised: the list hands them the open area again, and only the two
-        // rows whose `active` changes redraw.
-        extraData={activeItemIndex}
         getItemLayout={rowLayout}
         // Three screens of rows above and below the visible ones, however far the list was moved:
         // a jump to the end of a long list leaves as few rows mounted as a scroll by hand.
@@ -149,6 +145,17 @@ export default function MainList(props: MainListProps) {
     </View>
   );
 }
+
+type ListRowProps = Omit<SearchRecordItemProps, 'active' | 'onActiveItem'> & { activeRow: ActiveRow };
+
+/**
+ * A record as the list draws it: it reads for itself whether its area is the open one, so opening
+ * an area redraws the rows that open and close, not the list.
+ */
+const ListRow = memo(function ListRow({ activeRow, ...row }: ListRowProps) {
+  const active = useIsActiveRow(activeRow, row.index);
+  return <SearchRecordItem {...row} active={active} onActiveItem={activeRow.set} />;
+});
 
 function rowLayout(_data: unknown, index: number) {
   return { length: ITEM_HEIGHT, offset: ITEM_HEIGHT * index, index };

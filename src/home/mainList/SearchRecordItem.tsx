@@ -1,22 +1,19 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { useOverlayKeys } from '@/core/hooks/useOverlayKeys';
 import { Image as CachedImage } from '@/core/platform/picture';
 import { getThumbnailUrlFromQV } from '@/home/blocks/thumbnail';
 import { colors } from '@/core/theme';
-import { isWeb, MIN_TOUCH, scaleSize } from '@/core/utils/screen';
+import { MIN_TOUCH, scaleSize } from '@/core/utils/screen';
 
+import { RecordActionArea } from './RecordActionArea';
 import type { SearchRecord } from './searchRecords';
+import { useSlideArea } from './useSlideArea';
 
 /** Every entry is this high, so the list can place rows without measuring them. */
 export const ITEM_HEIGHT = scaleSize(106);
-const SLIDE_MS = 150;
 
 const loadingPicture = require('@/assets/page/list/loading.png');
-const shareIcon = require('@/assets/page/list/share.png');
-const deleteIcon = require('@/assets/page/list/delete.png');
-const cancelIcon = require('@/assets/page/list/cancel.png');
 
 export interface SearchRecordItemProps {
   item: SearchRecord;
@@ -29,7 +26,11 @@ export interface SearchRecordItemProps {
   showSharePanel(item: SearchRecord): void;
 }
 
-/** One past search, with an action area (share, delete, cancel) that slides up over it. */
+/**
+ * One past search, with an action area (share, delete, cancel) that slides up over it. Opening or
+ * closing the area draws the area alone: the record's picture and texts, and its "more" button,
+ * stay as they were drawn.
+ */
 function SearchRecordItemView({
   item,
   index,
@@ -39,48 +40,35 @@ function SearchRecordItemView({
   onAlertDelete,
   showSharePanel,
 }: SearchRecordItemProps) {
-  // The entry opened its area; it shows only while the list still has this entry as the active one,
-  // so opening another entry (or opening any entry) closes it.
-  const [opened, setOpened] = useState(false);
-  const open = opened && active;
-  // The area exists only from its opening until it has slid away again: closed rows stay light,
-  // and a closed area holds nothing that could take the focus or a press.
-  const [areaMounted, setAreaMounted] = useState(false);
-  const [offset] = useState(() => new Animated.Value(ITEM_HEIGHT));
-
-  useEffect(() => {
-    if (!areaMounted) return;
-    const slide = Animated.timing(offset, {
-      toValue: open ? 0 : ITEM_HEIGHT,
-      duration: SLIDE_MS,
-      useNativeDriver: !isWeb(),
-    });
-    slide.start(({ finished }) => {
-      if (finished && !open) setAreaMounted(false);
-    });
-    return () => slide.stop();
-  }, [open, areaMounted, offset]);
-
-  const openArea = useCallback(() => {
-    setAreaMounted(true);
-    setOpened(true);
-    onActiveItem(index);
-  }, [onActiveItem, index]);
-
-  const closeArea = useCallback(() => setOpened(false), []);
-  const area = useRef<View>(null);
-  useOverlayKeys(open, closeArea, area);
-
-  const thumbnail = getThumbnailUrlFromQV(item.imageUrl);
-  const points = Array.isArray(item.knowledgePoints) ? item.knowledgePoints : [];
+  const activate = useCallback(() => onActiveItem(index), [onActiveItem, index]);
+  const { open, mounted, offset, openArea, closeArea } = useSlideArea(active, activate, ITEM_HEIGHT);
+  const press = useCallback(() => onSoutiPress(item), [onSoutiPress, item]);
 
   return (
-    <Pressable
-      style={styles.item}
-      onPress={() => onSoutiPress(item)}
-      onLongPress={openArea}
-      testID={`record${index}`}
-    >
+    <Pressable style={styles.item} onPress={press} onLongPress={openArea} testID={`record${index}`}>
+      <RecordContent item={item} />
+      <MoreButton index={index} onPress={openArea} />
+      {mounted ? (
+        <RecordActionArea
+          item={item}
+          index={index}
+          open={open}
+          offset={offset}
+          onClose={closeArea}
+          onAlertDelete={onAlertDelete}
+          showSharePanel={showSharePanel}
+        />
+      ) : null}
+    </Pressable>
+  );
+}
+
+/** The record's picture and texts. */
+const RecordContent = memo(function RecordContent({ item }: { item: SearchRecord }) {
+  const thumbnail = getThumbnailUrlFromQV(item.imageUrl);
+  const points = Array.isArray(item.knowledgePoints) ? item.knowledgePoints : [];
+  return (
+    <>
       <CachedImage
         source={typeof thumbnail === 'string' && thumbnail !== '' ? { uri: thumbnail } : undefined}
         placeholder={loadingPicture}
@@ -108,82 +96,27 @@ function SearchRecordItemView({
           <Text style={styles.date}>{item.addedDate}</Text>
         </View>
       </View>
-      <TouchableOpacity
-        style={styles.more}
-        onPress={openArea}
-        hitSlop={8}
-        testID={`moreIcon${index}`}
-        accessibilityRole="button"
-        accessibilityLabel="更多操作"
-      >
-        {/* Three dots drawn as views: no picture to load or to measure in every row. */}
-        <View style={styles.dot} />
-        <View style={styles.dot} />
-        <View style={styles.dot} />
-      </TouchableOpacity>
-      {areaMounted ? (
-        <Animated.View
-          ref={area}
-          testID={`actionArea${index}`}
-          accessibilityState={{ expanded: open }}
-          style={[
-            styles.area,
-            { pointerEvents: open ? 'auto' : 'none', transform: [{ translateY: offset }] },
-          ]}
-        >
-          {/* The area's own press catches the presses between its icons, so they never reach the entry. */}
-          <Pressable
-            style={styles.areaSurface}
-            onPress={noop}
-            accessible={false}
-            tabIndex={-1}
-            testID={`actionSurface${index}`}
-          >
-            <AreaIcon
-              source={shareIcon}
-              testID="shareIcon"
-              label="分享"
-              onPress={() => {
-                closeArea();
-                showSharePanel(item);
-              }}
-            />
-            <AreaIcon
-              source={deleteIcon}
-              testID="deleteIcon"
-              label="删除"
-              onPress={() => {
-                closeArea();
-                onAlertDelete(item);
-              }}
-            />
-            <AreaIcon source={cancelIcon} testID="cancelIcon" label="取消" onPress={closeArea} />
-          </Pressable>
-        </Animated.View>
-      ) : null}
-    </Pressable>
+    </>
   );
-}
+});
 
-function noop() {}
-
-function AreaIcon({
-  source,
-  testID,
-  label,
-  onPress,
-}: {
-  source: number;
-  testID: string;
-  label: string;
-  onPress(): void;
-}) {
+const MoreButton = memo(function MoreButton({ index, onPress }: { index: number; onPress(): void }) {
   return (
-    <TouchableOpacity onPress={onPress} testID={testID} accessibilityRole="button" accessibilityLabel={label}>
-      <Image source={source} style={styles.areaIcon} />
+    <TouchableOpacity
+      style={styles.more}
+      onPress={onPress}
+      hitSlop={8}
+      testID={`moreIcon${index}`}
+      accessibilityRole="button"
+      accessibilityLabel="更多操作"
+    >
+      {/* Three dots drawn as views: no picture to load or to measure in every row. */}
+      <View style={styles.dot} />
+      <View style={styles.dot} />
+      <View style={styles.dot} />
     </TouchableOpacity>
   );
-}
+});
 
 export const SearchRecordItem = memo(SearchRecordItemView);
 
@@ -249,19 +182,4 @@ const styles = StyleSheet.create({
     borderRadius: DOT / 2,
     backgroundColor: colors.textSecondary,
   },
-  area: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-  },
-  areaSurface: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-evenly',
-  },
-  areaIcon: { width: scaleSize(64), height: scaleSize(64) },
 });

@@ -7,6 +7,7 @@ import { toast } from '@/core/platform/toast';
 import { setGlobalInfo } from '@/core/session/store';
 
 import { webviewFake } from '~jest/platformHandles';
+import { forgetDiploma } from '../keptDiploma';
 import { onPlatform, type PhoneOS } from '~jest/onPlatform';
 import { renderInStack } from '~jest/screens';
 import PigaiShareScreen from '../PigaiShareScreen';
@@ -33,6 +34,7 @@ async function openShare(params: Record<string, unknown> | undefined) {
   );
   await act(async () => navigation.navigate('PigaiShare', params));
   expect(await screen.findByText('分享')).toBeTruthy();
+  return navigation;
 }
 
 async function pageShown(): Promise<string> {
@@ -47,6 +49,7 @@ async function pageSays(data: unknown) {
 beforeEach(async () => {
   jest.clearAllMocks();
   pageView.state.props = null;
+  forgetDiploma();
   await setGlobalInfo({ token: 'TOKEN1' });
 });
 
@@ -62,6 +65,28 @@ describe('the page shown', () => {
     await openShare(params);
     expect(await pageShown()).toBe(uri);
     expect(pageView.state.props!.injectedJavaScript).toContain('doShareUpload');
+  });
+
+  // An address holds only the rate: the winner and the area come from the diploma opened before.
+  test.each<[string, Record<string, unknown> | undefined, Record<string, unknown> | undefined, string]>([
+    ['a reload after a complete diploma shows the award page again', FULL, { rate: '90' }, AWARD_H5_URL],
+    [
+      'a reload with no diploma opened before keeps the default page',
+      undefined,
+      { rate: '90' },
+      AWARD_DEFAULT_URL,
+    ],
+    ['an address without a rate keeps the default page', FULL, undefined, AWARD_DEFAULT_URL],
+    ['a diploma handed over in part is not completed', FULL, { rate: 90, name: '小红' }, AWARD_DEFAULT_URL],
+  ])('%s', async (_name, before, reopened, uri) => {
+    const navigation = await openShare(before);
+    await pageShown();
+    // the screen built anew, as a reload builds it
+    await act(async () => navigation.goBack());
+    expect(await screen.findByText('result screen')).toBeTruthy();
+    pageView.state.props = null;
+    await act(async () => navigation.navigate('PigaiShare', reopened));
+    expect(await pageShown()).toBe(uri);
   });
 
   test('no stored token keeps the default page', async () => {

@@ -55,7 +55,7 @@ function OwnCorrectionCapture() {
           <View style={[styles.corner, styles.br]} />
           {working ? (
             <>
-              <ActivityIndicator color="#fff" size="large" />
+              <ActivityIndicator color="#fff" size="large" accessibilityLabel="正在批改" />
               <Text style={styles.hint}>正在批改，请稍候…</Text>
             </>
           ) : (

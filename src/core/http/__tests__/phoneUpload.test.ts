@@ -110,16 +110,25 @@ describe('an upload that cannot complete is a failure with its reason, never a t
     await closed.close();
   });
 
-  test.each<[string, () => [filePath: string, origin: string], RegExp]>([
-    ['a file that is no longer there', () => [`${picture}.gone`, server.origin], /does not exist/],
-    ['a server that cannot be reached', () => [picture, closedOrigin], /^fetch failed/],
-  ])('%s', async (_, place, reason) => {
+  // with its progress asked for, the upload goes the file system's way, whose errors are its own
+  test.each<[string, () => [filePath: string, origin: string], RegExp, boolean]>([
+    ['a file that is no longer there', () => [`${picture}.gone`, server.origin], /does not exist/, false],
+    ['a server that cannot be reached', () => [picture, closedOrigin], /^fetch failed/, false],
+    [
+      'a file no longer there, progress asked',
+      () => [`${picture}.gone`, server.origin],
+      /does not exist/,
+      true,
+    ],
+    ['a server out of reach, progress asked', () => [picture, closedOrigin], /ECONNREFUSED/, true],
+  ])('%s', async (_, place, reason, progress) => {
     const [filePath, origin] = place();
     const answer = await uploadFile({
       url: `${origin}/webapi/file/upload`,
       filePath,
       fileName: 'a.jpg',
       fieldName: 'file',
+      ...(progress ? { onProgress: () => undefined } : {}),
     });
     expect(answer).toEqual({
       kind: 'failed',
@@ -128,5 +137,120 @@ describe('an upload that cannot complete is a failure with its reason, never a t
       error: expect.objectContaining({ message: expect.stringMatching(reason) }),
     });
     expect(server.requests).toEqual([]);
+  });
+});
+
+describe('an upload that reports its progress goes through the file system upload', () => {
+  // larger than one piece of the native side, so the progress comes in steps
+  const BIG = Buffer.concat([PICTURE, Buffer.alloc(300_000, 0x5a), PICTURE]);
+  let big: string;
+  beforeAll(() => {
+    const file = path.join(dir, 'crop-big.jpg');
+    fs.writeFileSync(file, BIG);
+    big = pathToFileURL(file).href;
+  });
+
+  const byName = () =>
+    Object.fromEntries(
+      partsSeen().map(({ name, ...rest }) => [name, rest.fileName === undefined ? rest.value : rest]),
+    );
+
+  test.each<[string, () => Promise<unknown>, Record<string, unknown>, Record<string, string | undefined>]>([
+    [
+      'the question photo: its fields and the session cookie',
+      () => uploadRequest(`${server.origin}/webapi/open/question/search`, 'POST', uploadOf('q.jpg')),
+      {
+        file: { fileName: 'crop-big.jpg', type: 'multipart/form-data', value: [...BIG] },
+        bid: 'com.quelvo.tavrilo',
+        phone_type: '1',
+        blur_var: '0',
+        token: 'phone-tok',
+        ver_client: '2',
+      },
+      { cookie: 'dadive_club=phone-tok', token: undefined, accept: 'application/json' },
+    ],
+    [
+      'the picture: its fields and the token header, no cookie',
+      () =>
+        uploadFile({
+          url: `${server.origin}/webapi/file/upload`,
+          ...uploadOf('a.jpg'),
+          fieldName: 'picture',
+          extraFields: { userId: 7, note: null, kind: '作业' },
+        }),
+      {
+        picture: { fileName: 'crop-big.jpg', type: 'image/jpeg', value: [...BIG] },
+        userId: '7',
+        note: '',
+        kind: '作业',
+      },
+      { cookie: undefined, token: 'phone-tok', accept: 'application/json' },
+    ],
+  ])(
+    '%s, the bytes as picked, the progress in steps up to the whole',
+    async (_name, send, parts, headers) => {
+      const answer = await send();
+      expect(answer).toEqual({ kind: 'ok', ...OK });
+      const seen = server.seen();
+      expect(seen.method).toBe('POST');
+      expect(seen.headers['content-type']).toMatch(/^multipart\/form-data; boundary=\S+$/);
+      for (const [name, value] of Object.entries(headers))
+        expect([name, seen.headers[name]]).toEqual([name, value]);
+      expect(byName()).toEqual(parts);
+      const total = seen.body.length;
+      expect(progress.length).toBeGreaterThan(3);
+      expect(progress.every(([sent, of]) => sent >= 0 && sent <= of)).toBe(true);
+      // what the screen shows: a share of the whole that only grows, ending at all of it (the
+      // library ends on the file's own size, the native side on the body's, framing included)
+      const shares = progress.map(([sent, of]) => sent / of);
+      expect(shares).toEqual([...shares].sort((a, b) => a - b));
+      expect(progress).toContainEqual([total, total]);
+      expect(shares.at(-1)).toBe(1);
+    },
+  );
+
+  let progress: [number, number][] = [];
+  beforeEach(() => {
+    progress = [];
+  });
+  function uploadOf(fileName: string) {
+    return {
+      filePath: big,
+      fileName,
+      onProgress: (sent: number, total: number) => progress.push([sent, total]),
+    };
+  }
+
+  test("a refusal is the server's answer, as without progress", async () => {
+    const refused = { success: false, code: 401, msg: '登录已失效' };
+    server.reply({ status: 401, body: refused });
+    const answer = await uploadFile({
+      url: `${server.origin}/webapi/file/upload`,
+      ...uploadOf('a.jpg'),
+      fieldName: 'file',
+    });
+    expect(answer).toEqual({ kind: 'refused', ...refused });
+  });
+
+  test('without an answer after 60 s it fails with "timeout promise" and the upload is cancelled', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      server.reply({ body: OK, delayMs: 10 * 60_000 });
+      const pending = uploadFile({
+        url: `${server.origin}/webapi/file/upload`,
+        ...uploadOf('a.jpg'),
+        fieldName: 'file',
+      });
+      while (server.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(await pending).toEqual({
+        kind: 'failed',
+        success: false,
+        reason: expect.any(String),
+        error: expect.objectContaining({ name: 'TimeoutError', message: 'timeout promise' }),
+      });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -23,7 +23,7 @@ const kit = Toast as unknown as Record<'fail' | 'success' | 'info' | 'loading' |
 /** The kit's close callback of its n-th toast of a kind: what it calls when the toast leaves. */
 const closeOf = (kind: 'fail' | 'success' | 'info', n = 0) => kit[kind].mock.calls[n][2] as () => void;
 /** The text and seconds of each message the kit was asked to draw, of one kind. */
-const drawn = (kind: 'fail' | 'success' | 'info') =>
+const drawn = (kind: 'fail' | 'success' | 'info' | 'loading') =>
   kit[kind].mock.calls.map((call) => [(call[0] as { content: string }).content, call[1]]);
 
 beforeEach(() => {
@@ -35,6 +35,16 @@ afterEach(() => {
   // let every toast of the test leave, so the next test starts with none on screen
   jest.runAllTimers();
   jest.useRealTimers();
+});
+
+test("a loading toast's spinner has a name a screen reader says, the kit's own has none", () => {
+  toast.loading('处理中...请稍候', 10);
+  const [shown, seconds] = kit.loading.mock.calls[0] as [
+    { content: string; type: string; icon: { props: Record<string, unknown> } },
+    number,
+  ];
+  expect([shown.content, seconds, shown.type]).toEqual(['处理中...请稍候', 10, 'info']);
+  expect(shown.icon.props).toMatchObject({ accessibilityLabel: '加载中', animating: true });
 });
 
 test.each(['fail', 'success', 'info'] as const)('%s passes the text and the seconds to the kit', (kind) => {
@@ -49,7 +59,7 @@ test.each(['fail', 'success', 'info'] as const)('%s passes the text and the seco
 test('loading passes the text and the seconds to the kit', () => {
   toast.loading('文字', 2);
   toast.loading('默认');
-  expect(kit.loading.mock.calls).toEqual([
+  expect(drawn('loading')).toEqual([
     ['文字', 2],
     ['默认', undefined],
   ]);
@@ -122,7 +132,9 @@ describe('before the host is mounted', () => {
     toastHost.attach();
     expect(kit.fail).not.toHaveBeenCalled();
     expect(drawn('info')).toEqual([['第二条', undefined]]);
-    expect(kit.loading.mock.calls).toEqual([['保存中', undefined]]);
+    expect(kit.loading.mock.calls.map((call) => [(call[0] as { content: string }).content, call[1]])).toEqual(
+      [['保存中', undefined]],
+    );
   });
 
   test('the host marker placed in the app draws what waited once it mounts, and unmounted lets toasts wait again', () => {

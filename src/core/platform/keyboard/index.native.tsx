@@ -1,7 +1,23 @@
 import type { ReactNode } from 'react';
 
 import type { KeyboardAwareScrollViewProps } from './types';
-import { KeyboardAwareScrollView as Aware, KeyboardProvider } from 'react-native-keyboard-controller';
+
+type Keyboard = typeof import('react-native-keyboard-controller');
+
+// The two parts the app uses, each from its own module: the package's entry brings along every
+// component it has (chat list, toolbar, sticky and avoiding views), about half of its code, and
+// the phone bundle holds whatever is imported. They are the package's sources, which its native
+// views are built from; their types are the entry's, as the sources are not the app's to check.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- typed as the entry's, below
+const { KeyboardProvider } = require('react-native-keyboard-controller/src/animated') as Pick<
+  Keyboard,
+  'KeyboardProvider'
+>;
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- typed as the entry's, below
+const scrollView = require('react-native-keyboard-controller/src/components/KeyboardAwareScrollView') as {
+  default: Keyboard['KeyboardAwareScrollView'];
+};
+const Aware = scrollView.default;
 
 export type { KeyboardAwareScrollViewProps };
 

@@ -1,7 +1,7 @@
 import { log } from '../../log';
-import type { OfflineShellOptions, WorkerRegistration } from './types';
+import type { OfflineShellOptions, WorkerHandle, WorkerRegistration } from './types';
 
-export type { OfflineShellOptions, WorkerContainer, WorkerRegistration } from './types';
+export type { OfflineShellOptions, WorkerContainer, WorkerHandle, WorkerRegistration } from './types';
 
 // The page's own start script, one per build (its name carries the build's hash).
 function ownScript(): string | undefined {
@@ -45,24 +45,80 @@ function servedByWorker(): boolean {
 
 const RELOADED_KEY = 'tavrilo-shell-reloaded';
 
+const SKIP_WAITING = { type: 'SKIP_WAITING' };
+
+/** Calls `then` once `worker` has fetched all it keeps; never for one that fails to. */
+function onceInstalled(worker: WorkerHandle, then: () => void): void {
+  if (worker.state === 'installed') return then();
+  const listen = worker.addEventListener?.bind(worker);
+  const unlisten = worker.removeEventListener?.bind(worker);
+  if (!listen || !unlisten) return;
+  const check = () => {
+    if (worker.state === 'installing') return;
+    unlisten('statechange', check);
+    if (worker.state === 'installed') then();
+  };
+  listen('statechange', check);
+}
+
+function whenLoaded(check: () => void): void {
+  const doc = globalThis.document;
+  if (!doc || doc.readyState === 'complete') return check();
+  globalThis.addEventListener?.('load', () => check(), { once: true });
+}
+
+/**
+ * Watches the page from now on for a touch or a key. Once either came, a handover waits until the
+ * page is hidden: its reload would take away a half-filled form or an upload on its way.
+ */
+function safeMoments(): (handover: () => void) => void {
+  const doc = globalThis.document;
+  const win = globalThis.window;
+  if (!doc || !win?.addEventListener) return (handover) => handover();
+  let touched = false;
+  const touch = () => {
+    touched = true;
+    win.removeEventListener('pointerdown', touch, true);
+    win.removeEventListener('keydown', touch, true);
+  };
+  win.addEventListener('pointerdown', touch, true);
+  win.addEventListener('keydown', touch, true);
+  return (handover) => {
+    if (!touched || doc.visibilityState === 'hidden') return handover();
+    const onHidden = () => {
+      if (doc.visibilityState !== 'hidden') return;
+      doc.removeEventListener('visibilitychange', onHidden);
+      handover();
+    };
+    doc.addEventListener('visibilitychange', onHidden);
+  };
+}
+
 /**
  * Registers the web build's service worker (`/sw.js`, written at build time), which keeps the app
  * shell, its scripts, fonts and pictures, so a reload without network still shows the app.
  *
- * A new build's worker installs beside the old one and waits. At the next start that finds it
- * waiting, before the old scripts have asked for anything more, the page hands over to it and
- * reloads once, so every script of a page comes from one build. The browser itself may start the
- * waiting worker while a page of the old build is opening (its last page closed): such a page is
- * reloaded too, once.
+ * Each start asks for the worker's script at once (the browser's own check on navigation may be
+ * put off past a short visit), bypassing the HTTP cache. A new build's worker installs beside the
+ * old one, which keeps serving this page; once it has all its files, the page hands over to it and
+ * reloads once, before the old build's files are dropped, so this visit ends on the new build and
+ * every script of a page comes from one build. Once the user has touched or typed on the page, the
+ * handover waits until the page is hidden (the old build keeps serving it whole until then). A
+ * start that finds a new build already waiting
+ * hands over at once. The browser itself may start the waiting worker while a page of the old
+ * build is opening (its last page closed): such a page is reloaded too, once.
  */
 export function registerOfflineShell({
   container = globalThis.navigator?.serviceWorker,
   reload = () => globalThis.location.reload(),
   keepsThisPage = workerKeepsThisPage,
   enabled = !__DEV__,
+  afterLoad = whenLoaded,
+  whenSafe,
 }: OfflineShellOptions = {}): void {
   // Metro's development server has no worker to register, and its scripts must never be kept.
   if (!enabled || !container) return;
+  const safely = whenSafe ?? safeMoments();
   // A page that no worker served yet (the first visit) is not taken over: nothing to reload for.
   // A page a worker served may find itself without one for a moment while a newer one takes over.
   const hadController = container.controller != null || servedByWorker();
@@ -75,14 +131,26 @@ export function registerOfflineShell({
   container.addEventListener('controllerchange', () => {
     if (hadController) reloadOnce();
   });
+  // A newer build that finished installing takes over a page served by the older one (the first
+  // worker of a first visit has nothing to take over).
+  const takeOver = (worker: WorkerHandle) =>
+    onceInstalled(worker, () => {
+      if (hadController || container.controller != null) safely(() => worker.postMessage(SKIP_WAITING));
+    });
   container
-    .register('/sw.js', { scope: '/' })
+    .register('/sw.js', { scope: '/', updateViaCache: 'none' })
     .then(async (registration: WorkerRegistration | undefined) => {
       // a browser that blocks workers for the page may answer with no registration at all
       if (!registration) return;
+      registration.addEventListener?.('updatefound', () => {
+        if (registration.installing) takeOver(registration.installing);
+      });
+      if (registration.installing) takeOver(registration.installing);
+      // offline, or a server without the worker: the kept build goes on as it is
+      afterLoad(() => void registration.update?.().catch(() => undefined));
       const waiting = registration.waiting;
       if (waiting) {
-        waiting.postMessage({ type: 'SKIP_WAITING' });
+        waiting.postMessage(SKIP_WAITING);
         // its "controllerchange" may have come before this script ran: the check below then tells
         await activated(waiting);
       }

@@ -1,5 +1,6 @@
 import Toast from '@/core/kit/Toast';
-import { useEffect } from 'react';
+import { createElement, useEffect } from 'react';
+import { ActivityIndicator } from 'react-native';
 
 /** Handle of a shown toast, for `toast.remove`. */
 export type ToastHandle = number;
@@ -77,8 +78,18 @@ function showMessage(kind: MessageKind, text: string, seconds: number | undefine
   return m.handle;
 }
 
+// The kit's own spinner is a progress bar without a name, which a screen reader announces as
+// nothing; this one, drawn as the kit draws its own, says what it is.
+const LOADING_ICON = createElement(ActivityIndicator, {
+  animating: true,
+  color: 'white',
+  size: 'large',
+  accessibilityLabel: '加载中',
+  style: { alignItems: 'center', justifyContent: 'center', padding: 8 },
+});
+
 function drawLoading(entry: Loading): void {
-  entry.key = Toast.loading(entry.text, entry.seconds);
+  entry.key = Toast.loading({ content: entry.text, type: 'info', icon: LOADING_ICON }, entry.seconds);
 }
 
 /**

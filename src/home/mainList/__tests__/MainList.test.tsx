@@ -167,23 +167,27 @@ describe('the action area', () => {
     expect(screen.queryByTestId('actionArea1')).toBeNull();
   });
 
-  test('opening an area redraws only the rows whose area opens or closes', async () => {
+  test('opening an area draws that area alone: no record is drawn again, no other area shows', async () => {
     api.getMainSTList.mockResolvedValue({ kind: 'ok', success: true, data: { content: twenty } });
-    // Every drawing of a row asks for its thumbnail address once: the set of addresses asked
-    // for tells which rows drew.
+    // Every drawing of a record's picture and texts asks for its thumbnail address once: the set
+    // of addresses asked for tells which records drew.
     const drawn = jest.spyOn(thumbnail, 'getThumbnailUrlFromQV');
     await renderTabs();
     const rowsDrawn = () => [...new Set(drawn.mock.calls.map(([url]) => url))].sort();
+    const areasShown = () =>
+      screen.queryAllByTestId(/^actionArea\d+$/).map((area) => area.props.testID as string);
 
     drawn.mockClear();
     fireEvent(screen.getByTestId('record3'), 'longPress');
     await later(200);
-    expect(rowsDrawn()).toEqual([twenty[3]?.imageUrl]);
+    expect(rowsDrawn()).toEqual([]);
+    expect(areasShown()).toEqual(['actionArea3']);
 
     drawn.mockClear();
     fireEvent.press(screen.getByTestId('moreIcon7'));
     await later(200);
-    expect(rowsDrawn()).toEqual([twenty[3]?.imageUrl, twenty[7]?.imageUrl].sort());
+    expect(rowsDrawn()).toEqual([]);
+    expect(areasShown()).toEqual(['actionArea7']);
     drawn.mockRestore();
   });
 

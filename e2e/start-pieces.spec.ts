@@ -1,0 +1,67 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { expectSignedIn, openSignIn, register } from './steps';
+
+interface PieceTiming {
+  /** When the page asked for each code piece, by the module name Metro gives it. */
+  askedAt: Record<string, number>;
+  /** When the page's own parsing ended: the main bundle runs after it. */
+  parsedAt: number;
+}
+
+/** When each script of the start was asked for, against the end of the page's parsing. */
+function pieceTimings(page: Page): Promise<PieceTiming> {
+  return page.evaluate(() => {
+    const askedAt: Record<string, number> = {};
+    for (const entry of performance.getEntriesByType('resource')) {
+      const name = /\/([\w-]+?)-[0-9a-f]{32}\.js$/.exec(new URL(entry.name).pathname)?.[1];
+      if (name) askedAt[name] ??= entry.startTime;
+    }
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    return { askedAt, parsedAt: nav.domInteractive };
+  });
+}
+
+// The first screen's code of the branch the stored session points to is asked for while the page
+// is still being read, not after the main bundle has run; the other branch's code is not fetched.
+const cases = [
+  { name: 'no stored session', stored: undefined, piece: 'LoginScreen', notPiece: 'SubjectTabs' },
+  {
+    name: 'a stored session that is no JSON',
+    stored: '{not json',
+    piece: 'LoginScreen',
+    notPiece: 'SubjectTabs',
+  },
+  {
+    name: 'a stored session without a token',
+    stored: '{"deviceid":"d1"}',
+    piece: 'LoginScreen',
+    notPiece: 'SubjectTabs',
+  },
+];
+
+for (const { name, stored, piece, notPiece } of cases) {
+  test(`a start with ${name} fetches the sign-in code early and shows the sign-in screen`, async ({
+    page,
+  }) => {
+    if (stored !== undefined) {
+      await page.addInitScript((value) => localStorage.setItem('qv-global', value), stored);
+    }
+    await openSignIn(page);
+    const { askedAt, parsedAt } = await pieceTimings(page);
+    expect(askedAt[piece], `${piece} asked for`).toBeDefined();
+    expect(askedAt[piece]).toBeLessThan(parsedAt);
+    expect(askedAt[notPiece]).toBeUndefined();
+  });
+}
+
+test('a signed-in start fetches the subject tabs code while the page is read', async ({ page }) => {
+  await register(page);
+  await page.goto('/');
+  await expectSignedIn(page);
+  await expect(page.getByText('全部', { exact: true }).first()).toBeVisible();
+  const { askedAt, parsedAt } = await pieceTimings(page);
+  expect(askedAt.SubjectTabs, 'SubjectTabs asked for').toBeDefined();
+  expect(askedAt.SubjectTabs).toBeLessThan(parsedAt);
+  expect(askedAt.LoginScreen).toBeUndefined();
+});
