@@ -13,14 +13,18 @@ const BRANCH_SCREENS = [
   'src/app/navigation/branchScreens.tsx',
   'src/app/navigation/branchScreens.native.tsx',
 ];
+// The screens the start-up hands to the platform services that show them (the fallback camera's
+// crop step, the social stand-ins), which the core cannot import itself.
+const PLATFORM_SCREENS = ['src/app/platformScreens.ts', 'src/app/platformScreens.native.ts'];
 
 /**
- * The feature modules the route table imports, by feature, as paths inside that feature: the
- * screens. They are the app shell's only way into a feature, so a screen added to the table is
- * one the shell may open, and nothing else of a feature leaks into the shell.
+ * The feature modules the route table (and the start-up's registration of the platform services'
+ * screens) imports, by feature, as paths inside that feature: the screens. They are the app
+ * shell's only way into a feature, so a screen added to the table is one the shell may open, and
+ * nothing else of a feature leaks into the shell.
  */
 function routeTableScreens() {
-  const source = [ROUTE_TABLE, ...BRANCH_SCREENS]
+  const source = [ROUTE_TABLE, ...BRANCH_SCREENS, ...PLATFORM_SCREENS]
     .map((file) => fs.readFileSync(path.join(__dirname, file), 'utf8'))
     .join('\n');
   const byFeature = {};
@@ -116,6 +120,15 @@ const keyValueStore = [
     message: 'Read and write the device store through src/core/session.',
   },
 ];
+// The network state reaches screens through one hook, which says what counts as connected and
+// what counts as a change.
+const networkService = [
+  {
+    name: '@/core/platform/network',
+    importNames: ['addNetworkListener'],
+    message: 'Hear the network through useNetworkChange (src/core/hooks).',
+  },
+];
 const platformMessage =
   'Ask src/core/utils/screen (isAndroid, isIOS, isWeb) or the phone layer in src/core/platform.';
 // A named import of Platform, and the whole module (`import * as RN`, a default import) through
@@ -123,6 +136,27 @@ const platformMessage =
 const platformCheck = [
   { name: 'react-native', importNames: ['Platform'], message: platformMessage },
   { name: 'react-native', importNames: ['default'], message: platformMessage },
+];
+
+// A colour written into a screen: a hex value, an rgb()/hsl() value (also inside a longer value
+// such as a shadow), or a colour's name given to a colour property. Colours are named by their
+// role in src/core/theme.ts, so a change of the brand or of a grey is one line there.
+const HEX = String.raw`^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$`;
+const COLOR_FUNCTION = String.raw`(rgb|hsl)a?\(`;
+const COLOR_NAME = String.raw`^(white|black|red|green|blue|yellow|orange|gray|grey|silver|purple|pink|brown)$`;
+const colorMessage = 'Take the colour from src/core/theme.ts, by its role.';
+const colorLiterals = [
+  'error',
+  ...[`Literal[value=/${HEX}/]`, `Literal[value=/${COLOR_FUNCTION}/]`].map((selector) => ({
+    selector,
+    message: colorMessage,
+  })),
+  { selector: `TemplateElement[value.raw=/${COLOR_FUNCTION}/]`, message: colorMessage },
+  { selector: `Property[key.name=/[cC]olor$/] > Literal[value=/${COLOR_NAME}/i]`, message: colorMessage },
+  {
+    selector: `JSXAttribute[name.name=/[cC]olor$/] > Literal[value=/${COLOR_NAME}/i]`,
+    message: colorMessage,
+  },
 ];
 
 /** The option list of `no-restricted-imports`: module names, and patterns (entries with `group`). */
@@ -186,8 +220,26 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
+      'no-restricted-imports': restrictedImports(
+        nativeModules,
+        keyValueStore,
+        platformCheck,
+        kitParts,
+        networkService,
+      ),
+    },
+  },
+  {
+    // The one hook on the network-state service.
+    files: ['src/core/hooks/useNetworkChange.ts'],
+    rules: {
       'no-restricted-imports': restrictedImports(nativeModules, keyValueStore, platformCheck, kitParts),
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/theme.ts', 'src/**/__tests__/**', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': colorLiterals },
   },
   {
     // The phone layer is where native modules and the phone system are read.

@@ -16,6 +16,18 @@ const shared = {
   ],
 };
 
+// Screen code loaded on first opening (`import()` in the route table) loads in tests as a plain
+// module: jest's module sandbox cannot run a native dynamic import.
+function withDynamicImport(preset) {
+  const { transform } = require(`${preset}/jest-preset.js`);
+  const key = '\\.[jt]sx?$';
+  const [babel, options] = transform[key];
+  return {
+    ...transform,
+    [key]: [babel, { ...options, plugins: [require.resolve('@babel/plugin-transform-dynamic-import')] }],
+  };
+}
+
 // The presets' own test patterns also pick up `name.ios.test.tsx` in the iOS project only (and the
 // same for Android); a plain `name.test.tsx` runs in both.
 module.exports = {
@@ -23,15 +35,14 @@ module.exports = {
   // core taken, their first test (which also compiles the screens) can take far beyond jest's 5 s
   // default. A test that hangs still fails, only later.
   testTimeout: 30_000,
-  // A worker keeps what every test file it ran left loaded, and grows past 1.5 GB over a full run;
-  // told to stop at the end, it then needs more than the half second jest grants on a busy
-  // machine, and jest kills it ("failed to exit gracefully"). Nothing stays open in it: its
-  // memory is simply too large to let go in time. A worker over this much after a file is
-  // replaced by a fresh one.
+  // Each worker collects the garbage a test file left as soon as the file ends (./jest/afterEnv.js),
+  // so it stays near what one file needs and exits in the half second jest grants it. A worker
+  // still over this much after a file (something a file left that stays referenced) is replaced by
+  // a fresh one.
   workerIdleMemoryLimit: '700MB',
   globalSetup: './jest/globalSetup.js',
   projects: [
-    { ...shared, preset: 'jest-expo/ios' },
-    { ...shared, preset: 'jest-expo/android' },
+    { ...shared, preset: 'jest-expo/ios', transform: withDynamicImport('jest-expo/ios') },
+    { ...shared, preset: 'jest-expo/android', transform: withDynamicImport('jest-expo/android') },
   ],
 };

@@ -22,8 +22,8 @@ const areas = [
   'src/home/wrongBook/wrongBookPage.ts',
   'src/home/wrongBook/selection.ts',
   'src/home/wrongBook/dateLabel.ts',
-  'src/home/mainList/networkChange.ts',
-  'src/home/mainList/uploadEvents.ts',
+  'src/core/hooks/useNetworkChange.ts',
+  'src/core/platform/cameraEvents/reports.ts',
   'src/circle/parentsCircles/circleArticles.ts',
   'src/home/blocks/fetchPage.ts',
 ];
@@ -35,9 +35,18 @@ const mutate = (process.env.STRYKER_MUTATE ? process.env.STRYKER_MUTATE.split(',
 
 // The unit tests run once per phone system; one system is enough to judge what they catch, and
 // halves the time of every mutant.
-const jestConfig = createRequire(import.meta.url)('./jest.config.js');
+const require = createRequire(import.meta.url);
+const jestConfig = require('./jest.config.js');
 const [firstProject] = jestConfig.projects ?? [];
 const base = firstProject ? { ...firstProject, globalSetup: jestConfig.globalSetup } : jestConfig;
+
+// Stryker lays this config over the one it reads from jest.config.js itself, so `projects` has to
+// be emptied here (an empty list: an undefined one is lost on the way to the test runner
+// processes), or both systems' projects come back, each with its preset's own environment, which
+// never tells Stryker which test covers what ("Missing coverage results" for every test file that
+// names no environment of its own). Stryker wraps the environment named at the top level; a
+// preset's is invisible to it, so the preset's is named here.
+const presetEnvironment = base.preset ? require(`${base.preset}/jest-preset`).testEnvironment : undefined;
 
 // A test file that names a stock environment (such as jsdom) cannot tell Stryker which test covers
 // what; those files test the browser twins, none of the mutated modules, and are left out.
@@ -52,6 +61,13 @@ function stockEnvironmentTests(dir) {
 }
 const config = {
   ...base,
+  projects: [],
+  testEnvironment: base.testEnvironment ?? presetEnvironment,
+  // Stryker runs jest in its own process and learns there which test covers what; a worker memory
+  // limit makes jest run every file in a worker process instead, even when asked to run in band,
+  // and then no file reports its coverage. (null, not undefined, to outlast the config's way to
+  // the test runner processes.)
+  workerIdleMemoryLimit: null,
   // Four runners and the first, unmutated run share a busy machine: a screen test that takes 2 s
   // alone can pass jest's default 5 s there.
   testTimeout: 20000,

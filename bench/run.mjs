@@ -34,8 +34,8 @@ import { gzipSync } from 'node:zlib';
 
 import { load } from './lib/http-load.mjs';
 import { probe } from './lib/probe.mjs';
-import { makeNoisePng } from './lib/png.mjs';
 import { copySearches, seed } from './lib/seed.mjs';
+import { uploadBody } from './lib/upload-body.mjs';
 import { summary } from './lib/stats.mjs';
 
 const benchDir = import.meta.dirname;
@@ -1106,21 +1106,6 @@ function scalingReport(rows) {
         `| ${r.records.toLocaleString('en-US')} | ${fmt(r.firstMs, 2)} ms | ${fmt(r.randomMs, 2)} ms | ${fmt(r.lastMs, 2)} ms | ${fmt(r.rps, 0)} req/s | ${fmt(r.signedInStartMs, 0)} ms |`,
     ),
   ].join('\n');
-}
-
-/** A 300 KB picture as the app uploads it, as a multipart body. */
-function uploadBody(token) {
-  const boundary = '----bench' + 'x'.repeat(16);
-  const picture = makeNoisePng(320, 320, 7);
-  const head = (name, extra = '') =>
-    `--${boundary}\r\nContent-Disposition: form-data; name="${name}"${extra}\r\n`;
-  const body = Buffer.concat([
-    Buffer.from(`${head('token')}\r\n${token}\r\n`),
-    Buffer.from(`${head('file', '; filename="question.png"')}Content-Type: image/png\r\n\r\n`),
-    picture,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  return { body, contentType: `multipart/form-data; boundary=${boundary}`, kb: picture.length / 1000 };
 }
 
 /** Picture uploads through the photo search at 50 connections, against a bare multipart route. */

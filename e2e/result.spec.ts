@@ -103,3 +103,27 @@ test('a past search shows 加入错题本 without 再拍一题', async ({ page }
   await expect(page.getByTestId('shareIcon').filter({ visible: true })).toBeVisible();
   await snapshot(page, 'result-past');
 });
+
+test('the solution page loads again, once, when the connection comes back', async ({ page, context }) => {
+  await register(page);
+  const token = await sessionToken(page);
+  const imageUrl = await uploadPicture(page, token);
+  await page.goto(`/home/result?shareType=0&imageUrl=${imageUrl}`);
+  await expectSolutionPage(page);
+  // Whatever the network service reports at start has settled.
+  await page.waitForTimeout(1500);
+
+  const loads: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith('/souti')) loads.push(r.url());
+  });
+  await context.setOffline(true);
+  await expect(page.getByText('您的网络似乎断开了', { exact: true }).first()).toBeVisible();
+  expect(loads).toEqual([]);
+
+  await context.setOffline(false);
+  await expect.poll(() => loads.length).toBe(1);
+  await page.waitForTimeout(1500);
+  expect(loads).toHaveLength(1);
+  await expectSolutionPage(page);
+});

@@ -1,26 +1,11 @@
-// Fakes that the account and launch screen tests share: the navigation functions and the rights.
+// Fakes that the account and launch screen tests share: the rights. The server is ./fakeServer.ts,
+// and where a screen leads is read from the app's own navigator (./appStack.tsx).
 // Each is typed as the module it stands in for, so a test reads its calls through `jest.mocked`.
-import type * as GotoModule from '@/app/navigation/goto';
 import type * as PermissionsModule from '@/core/permissions';
 
 type Fake<M, K extends keyof M> = {
   [Name in K]: jest.MockedFunction<Extract<M[Name], (...args: never[]) => unknown>>;
 };
-
-type GotoName =
-  'gotoHomePage' | 'gotoLoginPage' | 'gotoReg' | 'gotoForget' | 'gotoMobileVerify' | 'gotoAgreement';
-
-/** The navigation functions, each a jest function that goes nowhere. */
-export function goto(): Fake<typeof GotoModule, GotoName> {
-  return {
-    gotoHomePage: jest.fn(),
-    gotoLoginPage: jest.fn(),
-    gotoReg: jest.fn(),
-    gotoForget: jest.fn(),
-    gotoMobileVerify: jest.fn(),
-    gotoAgreement: jest.fn(),
-  };
-}
 
 type PermissionName =
   | 'checkAlbumPermission'
@@ -40,9 +25,4 @@ export function permissions(): Fake<typeof PermissionsModule, PermissionName> {
     requestAndroidPermission: jest.fn().mockResolvedValue('granted'),
     loadH5Info: jest.fn(),
   };
-}
-
-/** The server API module with only the named calls, each a jest function with no answer yet. */
-export function serverApi(...names: string[]): { __esModule: true; default: Record<string, jest.Mock> } {
-  return { __esModule: true, default: Object.fromEntries(names.map((name) => [name, jest.fn()])) };
 }

@@ -1,17 +1,8 @@
-// Steps the account form screens' tests share; their API module is mocked with
-// `require('jest/accountFakes').serverApi(...)`, including `getVornUserInfo`.
+// Steps the account screens' tests share: typing into the form's lines and pressing its controls,
+// with the answers of the fake server (./fakeServer.ts) let through to the screen.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type ServerApi from '@/core/api';
-
 import { typeInto } from './screens';
-
-/** Clears every mock and lets the user record read after a sign-in answer user 1. */
-export function resetAccountApi(): void {
-  jest.clearAllMocks();
-  const api = jest.mocked(jest.requireMock<{ default: typeof ServerApi }>('@/core/api').default);
-  api.getVornUserInfo.mockResolvedValue({ kind: 'ok', success: true, data: { userId: 1 } });
-}
 
 /** Types the phone number, password and code lines of an account form. */
 export function fillAccountForm(mobile: string, password: string, code: string): void {
@@ -20,9 +11,25 @@ export function fillAccountForm(mobile: string, password: string, code: string):
   typeInto(screen, '请输入验证码', code);
 }
 
-/** Presses the control labelled `text` and lets its state updates land. */
+/** Types into the line with this placeholder. */
+export function typeText(placeholder: string, text: string): void {
+  typeInto(screen, placeholder, text);
+}
+
+/**
+ * Lets what a press started run to its end: a call through the transport to the fake server and
+ * back takes a few dozen promise turns, and needs no timer, so this works under fake timers too.
+ */
+export async function settleCalls(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 100; i += 1) await Promise.resolve();
+  });
+}
+
+/** Presses the control labelled `text` and lets its state updates and calls land. */
 export async function pressText(text: string): Promise<void> {
   await act(async () => {
     fireEvent.press(screen.getByText(text));
   });
+  await settleCalls();
 }

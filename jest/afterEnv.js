@@ -70,3 +70,18 @@ if (globalThis.__nodeFetch) {
     writable: true,
   });
 }
+
+// A worker runs file after file, and each file leaves everything it loaded (React Native, the
+// screens, their libraries) behind as garbage. V8 collects it only when the heap nears a limit
+// sized for the whole machine, so over a run a worker grows past 1.5 GB of dead objects; told to
+// stop at the end, it then takes longer than the half second jest waits to hand that memory back,
+// and jest kills it ("A worker process has failed to exit gracefully"). A full collection as each
+// file starts frees what the files before it left, so a worker holds about one file's worth when
+// it is told to stop; at the start, not at the end of a file, so that no collection is running
+// when the stop comes. (This file runs at the start of every test file.)
+// Mutation runs (stryker.config.mjs) run in one process per runner, file after file for every
+// mutant, and exit only at the end: there the collection would cost each mutant its time.
+if (!process.env.TAVRILO_MUTATION) {
+  require('node:v8').setFlagsFromString('--expose-gc');
+  require('node:vm').runInNewContext('gc')();
+}

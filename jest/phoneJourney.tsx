@@ -8,7 +8,8 @@
  * fakes Expo's camera, picker and manipulator with ./expoCaptureFakes and only the native modules
  * under Expo's fetch and file system with ./expoNativeNetworking, and loads the app's modules only
  * after `startJourney()`, which points the API at the loopback server and makes Expo's fetch the
- * global one, as on a phone.
+ * global one, as on a phone; `journeyHooks` then registers the features' screens with the
+ * platform services, as the app's start-up does.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Provider from '@/core/kit/Provider';
@@ -27,10 +28,16 @@ import {
 } from './loopbackServer';
 import { resetCaptureFakes } from './expoCaptureFakes';
 import { installExpoFetch } from './expoNativeNetworking';
+import { registerPlatformScreens } from './platformScreens';
 
 export const USER_ID = 42;
 export const TOKEN = 'tok-phone';
 export const PICTURE_URL = 'http://127.0.0.1/img/orig/phone-1.jpg';
+/** The picture upload's path, and the correction's. */
+export const UPLOAD_PATH = '/webapi/file/upload';
+export const CORRECT_PATH = '/webapi/open/IC/correct';
+/** The bytes of the picture the crop step gives (expoCaptureFakes' manipulator). */
+export const CROPPED_BYTES = [0xff, 0xd8, 0xff, 0xe0, 9, 8, 7];
 
 /** The answers by path; a test replaces one to make that call fail. */
 export type Answers = Record<string, Reply>;
@@ -95,6 +102,8 @@ export function journeyHooks({
   beforeAll(async () => {
     journey = await startJourney();
     started(journey);
+    // what the app's start-up does before any screen shows
+    registerPlatformScreens();
   });
   afterAll(() => journey?.close());
   beforeEach(async () => {
@@ -107,6 +116,32 @@ export function journeyHooks({
     __setPermission('camera', null);
     await signIn();
   });
+}
+
+/** Makes the server refuse every following upload, as it refuses a picture too large. */
+export function refuseUploads(journey: Journey): void {
+  journey.answers[UPLOAD_PATH] = { body: { success: false, code: 1010, msg: '图片过大' } };
+}
+
+/**
+ * The one upload the journey made: the signed-in token, the cropped picture as the part "file";
+ * gives the form's text fields.
+ */
+export function croppedUpload(journey: Journey): Record<string, string> {
+  const upload = journey.sentOnce(UPLOAD_PATH);
+  expect(upload.method).toBe('POST');
+  expect(upload.headers.token).toBe(TOKEN);
+  const { file, fields } = formOf(upload);
+  expect(file?.name).toBe('file');
+  expect(file?.type).toBe('image/jpeg');
+  expect([...file!.value]).toEqual(CROPPED_BYTES);
+  return fields;
+}
+
+/** Presses the control labelled `text` and lets what it started land. */
+export async function pressText(text: string): Promise<void> {
+  await act(async () => fireEvent.press(screen.getByText(text)));
+  await settle();
 }
 
 /** Presses the element with `testID` and lets what it started land. */

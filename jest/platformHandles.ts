@@ -30,3 +30,8 @@ export function setPermission(kind: PermissionKind, answer: string | null): void
 export function setPosition(value: { latitude: number; longitude: number; accuracy?: number } | Error): void {
   jest.requireMock<{ __setPosition(value: unknown): void }>('@/core/platform/location').__setPosition(value);
 }
+
+/** The device identifier the next reads give; the empty text is a device without one. */
+export function setDeviceId(id: string): void {
+  jest.requireMock<{ __setUniqueId(value: string): void }>('@/core/platform/deviceInfo').__setUniqueId(id);
+}

@@ -1,7 +1,8 @@
 /**
  * Starts the development server for a load bench on loopback, with a data folder of its own and
  * the limits meant for people lifted (the bench's clients ask far more often than a person would);
- * `env` adds or overrides settings. Resolves once the server has printed its start line.
+ * `env` adds or overrides settings, `nodeArgs` go to node itself (such as `--cpu-prof`). Resolves
+ * once the server has printed its start line.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
@@ -13,8 +14,9 @@ export async function startDevServer(
   port: number,
   dataDir: string,
   env: Record<string, string> = {},
+  nodeArgs: string[] = [],
 ): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', 'src/main.ts'], {
     cwd: SERVER_DIR,
     env: {
       ...process.env,

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { HashSlots } from './auth.ts';
 import type { DB, Statement } from './db.ts';
+import type { PictureWriter } from './pictureWriter.ts';
 import type { Links, ServerSettings } from './settings.ts';
 import { shared } from './settings.ts';
 
@@ -22,6 +23,8 @@ export interface Ctx {
   now: () => number;
   /** Password hashes in flight, bounded. */
   hashSlots: HashSlots;
+  /** Writes and hashes uploaded pictures off the event loop. */
+  pictureWriter: PictureWriter;
   /** Where the development SMS gateway and the start line print. */
   print: (line: string) => void;
 }

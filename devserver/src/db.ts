@@ -217,6 +217,42 @@ const migrations: ((db: DB) => void)[] = [
         AND id IN (SELECT picture_id FROM wrong_book);
     `);
   },
+  // 8: what an upload checks stays one lookup however many pictures the user has: the bytes each
+  // user stores are kept in a row by triggers (the quota), and the events of each limit are
+  // numbered per key, so the event a limit turns on is found by its number instead of by stepping
+  // over every newer one (the hourly count)
+  (db) => {
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS picture_usage (
+        user_id INTEGER PRIMARY KEY,
+        bytes INTEGER NOT NULL
+      );
+      INSERT OR REPLACE INTO picture_usage (user_id, bytes)
+        SELECT user_id, SUM(size) FROM pictures WHERE user_id IS NOT NULL GROUP BY user_id;
+      CREATE TRIGGER IF NOT EXISTS picture_usage_add AFTER INSERT ON pictures WHEN NEW.user_id IS NOT NULL BEGIN
+        INSERT INTO picture_usage (user_id, bytes) VALUES (NEW.user_id, NEW.size)
+          ON CONFLICT (user_id) DO UPDATE SET bytes = bytes + NEW.size;
+      END;
+      CREATE TRIGGER IF NOT EXISTS picture_usage_remove AFTER DELETE ON pictures WHEN OLD.user_id IS NOT NULL BEGIN
+        UPDATE picture_usage SET bytes = bytes - OLD.size WHERE user_id = OLD.user_id;
+      END;
+      CREATE TRIGGER IF NOT EXISTS picture_usage_change AFTER UPDATE OF user_id, size ON pictures BEGIN
+        UPDATE picture_usage SET bytes = bytes - OLD.size WHERE user_id = OLD.user_id;
+        INSERT INTO picture_usage (user_id, bytes) SELECT NEW.user_id, NEW.size WHERE NEW.user_id IS NOT NULL
+          ON CONFLICT (user_id) DO UPDATE SET bytes = bytes + NEW.size;
+      END;
+    `);
+    const columns = db.prepare('SELECT name FROM pragma_table_info(?)').all('limit_events') as {
+      name: string;
+    }[];
+    if (!columns.some((c) => c.name === 'seq')) db.exec('ALTER TABLE limit_events ADD COLUMN seq INTEGER');
+    db.exec(`
+      UPDATE limit_events SET seq = numbered.seq
+        FROM (SELECT id, row_number() OVER (PARTITION BY kind, key ORDER BY at, id) AS seq FROM limit_events) AS numbered
+        WHERE numbered.id = limit_events.id;
+      CREATE UNIQUE INDEX IF NOT EXISTS limit_events_seq ON limit_events(kind, key, seq);
+    `);
+  },
 ];
 
 export type Statement = Database.Statement;

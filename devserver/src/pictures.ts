@@ -70,7 +70,8 @@ export interface SaveOptions<T> {
  * Stores a picture so that a kill at any moment leaves no row without its file: the file is
  * written under a temporary name and renamed into place first, then the row (and whatever goes
  * with it) is committed. A file whose row never came is an orphan, removed at the next start. The
- * file is written off the event loop, so other requests go on while it is on its way to the disk.
+ * file is written and hashed off the event loop (`PictureWriter`), so other requests go on
+ * meanwhile.
  */
 export async function savePicture<T = undefined>(
   ctx: Ctx,
@@ -82,15 +83,8 @@ export async function savePicture<T = undefined>(
   const ext = sniffImage(bytes);
   if (!ext) throw new ApiError(CODES.upload, '只能上传JPG、PNG、WebP或GIF格式的图片');
   const id = crypto.randomBytes(16).toString('hex');
-  const sha256 = crypto.createHash('sha256').update(bytes).digest('hex');
   const file = picturePath(ctx, id, ext);
-  try {
-    await fs.promises.writeFile(`${file}${TMP_SUFFIX}`, bytes, { flag: 'wx' });
-    await fs.promises.rename(`${file}${TMP_SUFFIX}`, file);
-  } catch (err) {
-    await fs.promises.rm(`${file}${TMP_SUFFIX}`, { force: true });
-    throw err;
-  }
+  const sha256 = await ctx.pictureWriter.write(`${file}${TMP_SUFFIX}`, file, bytes);
   const pic: Picture = {
     id,
     user_id: userId,
@@ -102,19 +96,70 @@ export async function savePicture<T = undefined>(
     expires_at: opts.expiresAt ?? null,
   };
   try {
-    const then = ctx.db.transaction(() => {
+    const then = await inCommonCommit(ctx, () => {
       ctx
         .stmt(
           'INSERT INTO pictures (id, user_id, ext, sha256, size, kind, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
         )
         .run(pic.id, pic.user_id, pic.ext, pic.sha256, pic.size, pic.kind, pic.created_at, pic.expires_at);
       return opts.andThen ? opts.andThen(pic) : (undefined as T);
-    })();
+    });
     return { pic, then };
   } catch (err) {
     fs.rmSync(file, { force: true });
     throw err;
   }
+}
+
+interface RowWrite {
+  write: () => unknown;
+  resolve: (value: unknown) => void;
+  reject: (err: unknown) => void;
+}
+
+const waitingRows = new WeakMap<Ctx['db'], RowWrite[]>();
+
+/**
+ * Runs `write` as a transaction of its own within one commit shared by the pictures whose files
+ * were finished in the same turn of the event loop: a commit costs far more than the rows of one
+ * upload, and uploads arrive together. Each write still stands or fails alone (a savepoint), sees
+ * the rows committed before it, and is answered only once the shared commit is done.
+ */
+function inCommonCommit<T>(ctx: Ctx, write: () => T): Promise<T> {
+  return new Promise((resolve, reject) => {
+    let waiting = waitingRows.get(ctx.db);
+    if (!waiting) {
+      const batch: RowWrite[] = [];
+      waitingRows.set(ctx.db, batch);
+      setImmediate(() => commitRows(ctx, batch));
+      waiting = batch;
+    }
+    waiting.push({ write, resolve: resolve as (value: unknown) => void, reject });
+  });
+}
+
+function commitRows(ctx: Ctx, batch: RowWrite[]): void {
+  waitingRows.delete(ctx.db);
+  const outcomes: ({ ok: true; value: unknown } | { ok: false; err: unknown })[] = [];
+  try {
+    ctx.db.transaction(() => {
+      for (const row of batch) {
+        try {
+          outcomes.push({ ok: true, value: ctx.db.transaction(row.write)() });
+        } catch (err) {
+          outcomes.push({ ok: false, err });
+        }
+      }
+    })();
+  } catch (err) {
+    for (const row of batch) row.reject(err);
+    return;
+  }
+  batch.forEach((row, i) => {
+    const outcome = outcomes[i]!;
+    if (outcome.ok) row.resolve(outcome.value);
+    else row.reject(outcome.err);
+  });
 }
 
 const TMP_SUFFIX = '.tmp';
@@ -130,23 +175,21 @@ export function checkUserPicture(ctx: Ctx, userId: number, size: number): (pic: 
     max: ctx.settings.uploadUserLimit,
     windowMs: 3600_000,
   };
-  // `own`: the picture's row once it is there, which counts as `size` already
-  const check = (own = '') => {
+  // `stored`: the picture's row is there, so the user's bytes count its `size` already
+  const check = (stored: boolean) => {
     const wait = waitFor(ctx, limit);
     if (wait > 0) throw new ApiError(CODES.tooFrequent, `上传图片太频繁了，请${waitText(wait)}后再试`);
-    const used = (
-      ctx
-        .stmt('SELECT COALESCE(SUM(size), 0) AS n FROM pictures WHERE user_id = ? AND id != ?')
-        .get(userId, own) as { n: number }
-    ).n;
-    if (used + size > ctx.settings.userStorageMb * 1024 * 1024)
+    const row = ctx.stmt('SELECT bytes FROM picture_usage WHERE user_id = ?').get(userId) as
+      { bytes: number } | undefined;
+    const others = (row?.bytes ?? 0) - (stored ? size : 0);
+    if (others + size > ctx.settings.userStorageMb * 1024 * 1024)
       throw new ApiError(CODES.upload, '图片存储空间已满，请删除一些记录后再试');
   };
-  check();
+  check(false);
   // Checked again with the row: other uploads of the user may have been committed while this
   // picture was being written.
-  return (pic) => {
-    check(pic.id);
+  return () => {
+    check(true);
     note(ctx, limit.kind, limit.key);
   };
 }

@@ -19,6 +19,7 @@ import { HashSlots } from './auth.ts';
 import type { Ctx } from './context.ts';
 import { openDatabase, statementCache, type DB } from './db.ts';
 import { sweepPictures } from './pictures.ts';
+import { PictureWriter } from './pictureWriter.ts';
 import { APP_ORIGINS_SLOT, errorPage, withAppOrigins } from './templates/layout.ts';
 import { accountRoutes, devAccountRoutes } from './routes/account.ts';
 import { correctionRoutes } from './routes/correction.ts';
@@ -186,6 +187,7 @@ function contextOf(settings: ServerSettings, options: BuildOptions, db: DB, pict
     picturesDir,
     now: options.now ?? Date.now,
     hashSlots: new HashSlots(settings.hashConcurrency, settings.hashQueue),
+    pictureWriter: new PictureWriter(),
     print: options.print ?? ((line) => console.log(line)),
   };
 }
@@ -390,6 +392,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   app.setNotFoundHandler(answerNotFound(settings));
 
   app.addHook('onClose', async () => {
+    await ctx.pictureWriter.close();
     db.close();
     if (options.memory) fs.rmSync(picturesDir, { recursive: true, force: true });
   });

@@ -181,8 +181,20 @@ describe('signed-in pictures', () => {
       for (const r of sent)
         if (r.status === 'rejected')
           assert.match(String(r.reason), /^Error: 上传图片太频繁了，请1小时后再试$/);
-      // the refused pictures leave no file behind
+      // the refused pictures leave no file behind, nor a row, nor bytes counted to the user
       assert.equal(fs.readdirSync(app.ctx.picturesDir).length, 3);
+      const rows = app.ctx.db.prepare('SELECT id, ext, size FROM pictures').all() as {
+        id: string;
+        ext: string;
+        size: number;
+      }[];
+      assert.deepEqual(
+        rows.map((r) => `${r.id}.${r.ext}`).sort(),
+        fs.readdirSync(app.ctx.picturesDir).sort(),
+      );
+      assert.deepEqual(app.ctx.db.prepare('SELECT bytes FROM picture_usage').all(), [
+        { bytes: rows.reduce((n, r) => n + r.size, 0) },
+      ]);
     } finally {
       await app.close();
     }

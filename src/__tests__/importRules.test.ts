@@ -39,6 +39,56 @@ describe('the app shell reaches a feature only through the screens of its route 
 
 type Case = [label: string, file: string, line: string, refused: boolean];
 
+describe('the core imports no feature and not the app shell', () => {
+  test.each<Case>([
+    [
+      'the phone layer taking a feature’s screen',
+      'src/core/platform/expoFallback/probe.ts',
+      "import { CropStep } from '@/capture/cropStep/CropStep';",
+      true,
+    ],
+    [
+      'the phone layer taking a feature’s sheet',
+      'src/core/platform/social/probe.ts',
+      "import { ShareSheet } from '@/account/socialSheets/socialSheets';",
+      true,
+    ],
+    [
+      'the API taking the shared blocks',
+      'src/core/api/probe.ts',
+      "import { EmptyView } from '@/home/blocks';",
+      true,
+    ],
+    [
+      'the core taking goto',
+      'src/core/probe.ts',
+      "import { gotoLoginPage } from '@/app/navigation/goto';",
+      true,
+    ],
+    [
+      'the core taking the start-up',
+      'src/core/hooks/probe.ts',
+      "import { registerPlatformScreens } from '@/app/platformScreens';",
+      true,
+    ],
+    [
+      'the phone layer taking another service',
+      'src/core/platform/probe.ts',
+      "import { toast } from '@/core/platform/toast';",
+      false,
+    ],
+    [
+      'the start-up handing a feature’s screen to a service',
+      'src/app/platformScreens.native.ts',
+      "import { CropStep } from '@/capture/cropStep/CropStep';",
+      false,
+    ],
+  ])('%s', async (_label, file, line, refused) => {
+    const rules = await broken(file, `${line}\nexport const x = 1;\n`);
+    expect(rules.includes('import/no-restricted-paths')).toBe(refused);
+  });
+});
+
 describe('native modules, the control kit and the phone system', () => {
   test.each<Case>([
     ...['expo-image-picker', 'expo-image-manipulator', 'expo-clipboard', 'expo-file-system'].flatMap(
@@ -101,6 +151,108 @@ describe('native modules, the control kit and the phone system', () => {
   ])('%s', async (_label, file, line, refused) => {
     const rules = await broken(file, `${line}\nexport const x = 1;\n`);
     expect(rules.includes('no-restricted-imports')).toBe(refused);
+  });
+});
+
+describe('the network state through its one hook', () => {
+  test.each<Case>([
+    [
+      'the service in a screen',
+      'src/capture/souti/Probe.tsx',
+      "import { addNetworkListener } from '@/core/platform/network';",
+      true,
+    ],
+    [
+      'the service in the app shell',
+      'src/app/Probe.tsx',
+      "import { addNetworkListener } from '@/core/platform/network';",
+      true,
+    ],
+    [
+      'the service in the hook',
+      'src/core/hooks/useNetworkChange.ts',
+      "import { addNetworkListener } from '@/core/platform/network';",
+      false,
+    ],
+    [
+      'the state type in a feature',
+      'src/home/probe.ts',
+      "import type { NetworkState } from '@/core/platform/network';",
+      false,
+    ],
+    [
+      'the hook in a screen',
+      'src/capture/souti/Probe.tsx',
+      "import { useNetworkChange } from '@/core/hooks/useNetworkChange';",
+      false,
+    ],
+  ])('%s', async (_label, file, line, refused) => {
+    const rules = await broken(file, `${line}\nexport const x = 1;\n`);
+    expect(rules.includes('no-restricted-imports')).toBe(refused);
+  });
+});
+
+describe('colours come from the theme', () => {
+  /** How many colour literals the lint refuses in `code` when it stands in `file`. */
+  async function refusedColours(file: string, code: string): Promise<number> {
+    const [result] = await eslint.lintText(code, { filePath: `${ROOT}/${file}` });
+    return (result?.messages ?? []).filter((m) => m.ruleId === 'no-restricted-syntax').length;
+  }
+
+  const style = (value: string) =>
+    `import { StyleSheet } from 'react-native';\nexport const s = StyleSheet.create({ a: ${value} });\n`;
+
+  test.each<[label: string, file: string, code: string, refused: number]>([
+    ['a short hex in a style', 'src/home/Probe.tsx', style("{ color: '#333' }"), 1],
+    ['a long hex in a style', 'src/home/Probe.tsx', style("{ backgroundColor: '#FF643C' }"), 1],
+    ['a hex with its opacity', 'src/home/Probe.tsx', style("{ backgroundColor: '#00000080' }"), 1],
+    ['an rgba value', 'src/home/Probe.tsx', style("{ backgroundColor: 'rgba(0,0,0,0.4)' }"), 1],
+    [
+      'an rgb value inside a shadow',
+      'src/home/Probe.tsx',
+      style("{ boxShadow: '0 1px 4px rgb(0, 0, 0)' }"),
+      1,
+    ],
+    [
+      'an rgba value in a shadow built from a template',
+      'src/home/Probe.tsx',
+      style('{ boxShadow: `0 ${1}px 4px rgba(0, 0, 0, 0.1)` }'),
+      1,
+    ],
+    ['a colour by name', 'src/home/Probe.tsx', style("{ borderColor: 'White' }"), 1],
+    [
+      'a hex given to a control',
+      'src/home/Probe.tsx',
+      'import { ActivityIndicator } from \'react-native\';\nexport const X = () => <ActivityIndicator color="#999" />;\n',
+      1,
+    ],
+    [
+      'a colour by name given to a control',
+      'src/home/Probe.tsx',
+      'import { ActivityIndicator } from \'react-native\';\nexport const X = () => <ActivityIndicator color="white" />;\n',
+      1,
+    ],
+    ['a constant of the brand', 'src/app/Probe.tsx', "export const BRAND = '#FF643C';\n", 1],
+    ['a hex in a plain module', 'src/core/utils/probe.ts', "export const PRIMARY = '#FF643C';\n", 1],
+    [
+      'a colour of the theme',
+      'src/home/Probe.tsx',
+      `import { colors } from '@/core/theme';\n${style('{ color: colors.text, boxShadow: `0 1px 4px ${colors.cardShadow}` }')}`,
+      0,
+    ],
+    ['no colour in a style', 'src/home/Probe.tsx', style("{ flex: 1, borderStyle: 'solid' }"), 0],
+    ['a word that is no colour', 'src/home/Probe.tsx', style("{ fontWeight: 'bold' }"), 0],
+    ['a transparent background', 'src/home/Probe.tsx', style("{ backgroundColor: 'transparent' }"), 0],
+    [
+      'a # that is no colour',
+      'src/home/Probe.tsx',
+      "export const TAG = '#tag';\nexport const N = '#12';\n",
+      0,
+    ],
+    ['the theme itself', 'src/core/theme.ts', "export const colors = { brand: '#FF643C' } as const;\n", 0],
+    ['a test that checks a value', 'src/home/__tests__/Probe.test.tsx', "export const X = '#FF643C';\n", 0],
+  ])('%s', async (_label, file, code, refused) => {
+    expect(await refusedColours(file, code)).toBe(refused);
   });
 });
 

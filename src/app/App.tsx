@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SERVER_CONFIGURED } from '@/core/config';
+import { colors } from '@/core/theme';
 import { useIconFont } from '@/core/platform/iconFont';
 import { KeyboardHost } from '@/core/platform/keyboard';
 import { ToastHostReady } from '@/core/platform/toast';
@@ -19,7 +20,7 @@ import { linking } from './navigation/linking';
 import { RootSwitch } from './navigation/RootSwitch';
 import { UploadProgress } from './UploadProgress';
 
-const theme = { brand_primary: '#FF643C' };
+const theme = { brand_primary: colors.brand };
 
 /** The app's root: the control kit's host over the navigation container and the top-level switch. */
 export default function App() {

@@ -2,13 +2,11 @@ import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { report } from '@/core/log';
-import { addNetworkListener } from '@/core/platform/network';
+import { useNetworkChange } from '@/core/hooks/useNetworkChange';
 import { scaleSize } from '@/core/utils/screen';
 import { colors } from '@/core/theme';
 
 import { isScreenCodeFailure } from './navigation/lazyScreen';
-
-const BRAND = '#FF643C';
 
 export interface ErrorBoundaryProps {
   /** Names the place in the log: the route name, or "root". */
@@ -31,7 +29,6 @@ interface State {
  */
 export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
   state: State = { error: null, generation: 0 };
-  private stopWatching: (() => void) | undefined;
 
   static getDerivedStateFromError(error: unknown): Partial<State> {
     return { error: error instanceof Error ? error : new Error(String(error)) };
@@ -39,27 +36,9 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
     report(error, { where: `render error in ${this.props.scope}`, details: [info.componentStack ?? ''] });
-    if (isScreenCodeFailure(error)) this.reloadWhenOnline();
-  }
-
-  componentWillUnmount(): void {
-    this.stopWatching?.();
-  }
-
-  // Only a connection that comes back counts: the state at hand when watching starts may well
-  // be a connection that cannot reach the code either.
-  private reloadWhenOnline(): void {
-    this.stopWatching?.();
-    let wasOffline = false;
-    this.stopWatching = addNetworkListener(({ isConnected }) => {
-      if (isConnected === false) wasOffline = true;
-      else if (isConnected && wasOffline) this.reload();
-    });
   }
 
   private reload = () => {
-    this.stopWatching?.();
-    this.stopWatching = undefined;
     this.setState((s) => ({ error: null, generation: s.generation + 1 }));
   };
 
@@ -69,6 +48,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
     if (!error) return <Fragment key={generation}>{children}</Fragment>;
     return (
       <View style={styles.page} testID="errorBoundary">
+        {isScreenCodeFailure(error) ? <ReloadOnReconnect reload={this.reload} /> : null}
         <Text style={styles.title}>页面出错了</Text>
         <Text style={styles.message}>抱歉，这个页面出了点问题，请返回或重新加载。</Text>
         <View style={styles.buttons}>
@@ -86,15 +66,27 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
   }
 }
 
+/**
+ * While a screen whose code did not arrive is at fault, reloads it once the connection comes back.
+ * Only a connection that comes back counts: the state at hand when watching starts may well be a
+ * connection that cannot reach the code either.
+ */
+function ReloadOnReconnect({ reload }: { reload: () => void }) {
+  useNetworkChange((isConnected) => {
+    if (isConnected) reload();
+  });
+  return null;
+}
+
 const styles = StyleSheet.create({
   page: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: scaleSize(24),
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
-  title: { fontSize: scaleSize(18), fontWeight: 'bold', color: '#333' },
+  title: { fontSize: scaleSize(18), fontWeight: 'bold', color: colors.text },
   message: {
     marginTop: scaleSize(10),
     fontSize: scaleSize(14),
@@ -110,8 +102,8 @@ const styles = StyleSheet.create({
     borderRadius: scaleSize(20),
     alignItems: 'center',
   },
-  ghost: { borderWidth: 1, borderColor: BRAND },
-  ghostText: { color: BRAND, fontSize: scaleSize(15) },
-  primary: { backgroundColor: BRAND },
-  primaryText: { color: '#fff', fontSize: scaleSize(15) },
+  ghost: { borderWidth: 1, borderColor: colors.brand },
+  ghostText: { color: colors.brand, fontSize: scaleSize(15) },
+  primary: { backgroundColor: colors.brand },
+  primaryText: { color: colors.white, fontSize: scaleSize(15) },
 });

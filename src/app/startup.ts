@@ -6,12 +6,17 @@ import { registerOfflineShell } from '@/core/platform/offline';
 import { debug } from './debug';
 import { startLaunchCheck } from './launch/launchUserInfo';
 import { preloadBranch } from './navigation/branchScreens';
+import { registerPlatformScreens } from './platformScreens';
 
 // The very first thing the app does: libraries and stray lines write nothing to the console, and
 // the development warning overlay stays off. The app's own errors are still written (the build's
 // log level, see src/core/config.ts), so that a fault the error boundary catches is not lost.
 debug(false);
 LogBox.ignoreAllLogs(true);
+
+// The services that show a feature's screen (the fallback camera's crop step, the social
+// stand-ins) are handed it before anything can ask for one.
+registerPlatformScreens();
 
 // The distribution channel is asked once, at start, for the public request parameters.
 void loadChannel();

@@ -54,9 +54,13 @@ export default function BindMobilePhoneScreen() {
 }
 
 const styles = StyleSheet.create({
-  send: { paddingLeft: scaleSize(12), borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#ddd' },
+  send: {
+    paddingLeft: scaleSize(12),
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderLeftColor: colors.inlineDivider,
+  },
   sendText: { fontSize: scaleSize(14), color: colors.brand },
-  inert: { color: '#bbb' },
+  inert: { color: colors.textDisabled },
   button: { marginTop: scaleSize(28), height: scaleSize(46), borderRadius: scaleSize(23) },
   raw: { backgroundColor: colors.brand, borderColor: colors.brand },
   highlight: { backgroundColor: colors.brandPressed, borderColor: colors.brandPressed },

@@ -68,7 +68,7 @@ export default function PersonalChildNameScreen({ navigation, route }: HomeScree
             hitSlop={8}
             style={styles.clear}
           >
-            <Icon name="close-circle" size={scaleSize(16)} color="#ccc" />
+            <Icon name="close-circle" size={scaleSize(16)} color={colors.faintMark} />
           </TouchableOpacity>
         )}
       </View>

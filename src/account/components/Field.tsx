@@ -4,9 +4,9 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { scaleSize } from '@/core/utils/screen';
+import { colors } from '@/core/theme';
 import { inputText } from './inputText';
 import { autofillOf, type Autofill } from './WebForm';
-import { colors } from '@/core/theme';
 
 export interface FieldProps {
   value: string;
@@ -59,7 +59,7 @@ export const Field = memo(function Field({
           hitSlop={8}
           style={styles.clear}
         >
-          <Icon name="close-circle" size={scaleSize(16)} color="#ccc" />
+          <Icon name="close-circle" size={scaleSize(16)} color={colors.faintMark} />
         </TouchableOpacity>
       )}
       {extra}
@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: colors.divider,
     marginBottom: scaleSize(8),
   },
   input: { flex: 1 },

@@ -26,7 +26,11 @@ export const SendCodeButton = memo(function SendCodeButton({
 const styles = StyleSheet.create({
   // Around the drawn box, whose divider line keeps its length.
   area: touchArea(scaleSize(44), scaleSize(21)),
-  box: { paddingLeft: scaleSize(12), borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#ddd' },
+  box: {
+    paddingLeft: scaleSize(12),
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderLeftColor: colors.inlineDivider,
+  },
   text: { fontSize: scaleSize(14), color: colors.brand },
   busy: { color: colors.textSecondary },
 });

@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
     width: scaleSize(44),
     height: scaleSize(44),
     borderRadius: scaleSize(22),
-    backgroundColor: '#eee',
+    backgroundColor: colors.avatarBlank,
   },
   signOut: {
     position: 'absolute',
@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#e5e5e5',
+    borderTopColor: colors.divider,
   },
   signOutText: { fontSize: scaleSize(16), color: colors.brand },
 });

@@ -4,22 +4,26 @@
 // A homework correction on a phone without the app's own native part: from the home screen's
 // big button, through Expo's camera or album (faked at their boundary) and the crop step, the
 // picture is uploaded and corrected by a loopback server and the result screen opens.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { toast } from '@/core/platform/toast';
 
 import { captureFakes } from '~jest/expoCaptureFakes';
+import { setPermission } from '~jest/platformHandles';
 import {
+  CORRECT_PATH as CORRECT,
+  croppedUpload,
   defaultAnswers,
   eventually,
-  formOf,
   journeyHooks,
   PICTURE_URL,
   press,
+  pressText,
+  refuseUploads,
   renderStack,
   settle,
-  TOKEN,
+  UPLOAD_PATH as UPLOAD,
   type Journey,
 } from '~jest/phoneJourney';
 import { RouteEcho } from '~jest/screens';
@@ -37,10 +41,6 @@ jest.mock('expo-camera', () => require('~jest/expoCaptureFakes').expoCamera());
 jest.mock('expo-image-picker', () => require('~jest/expoCaptureFakes').expoImagePicker());
 jest.mock('expo-image-manipulator', () => require('~jest/expoCaptureFakes').expoImageManipulator());
 
-const { __setPermission } = jest.requireMock('@/core/platform/permissionsService');
-const UPLOAD = '/webapi/file/upload';
-const CORRECT = '/webapi/open/IC/correct';
-
 let journey: Journey;
 let MainScreen: ComponentType;
 let PigaiScreen: ComponentType;
@@ -57,10 +57,6 @@ journeyHooks({
     '/webapi/open/IC/replayDiploma': { body: { success: true, code: 200, data: [] } },
   }),
 });
-const pressText = async (text: string) => {
-  await act(async () => fireEvent.press(screen.getByText(text)));
-  await settle();
-};
 
 async function openCapture() {
   renderStack([
@@ -82,11 +78,7 @@ test('the home screen’s button, camera, crop, upload, correction and the resul
   await press('cropConfirm');
   await eventually(() => screen.getByText(`PigaiResult ${JSON.stringify({ recordId: ['pg-7'] })}`));
 
-  const upload = journey.sentOnce(UPLOAD);
-  expect(upload.headers.token).toBe(TOKEN);
-  const { file } = formOf(upload);
-  expect(file?.name).toBe('file');
-  expect([...file!.value]).toEqual([0xff, 0xd8, 0xff, 0xe0, 9, 8, 7]);
+  croppedUpload(journey);
   const correct = journey.sentOnce(CORRECT);
   expect(correct.query.get('imageUrl')).toBe(PICTURE_URL);
   expect(toast.fail).not.toHaveBeenCalled();
@@ -106,7 +98,7 @@ test('an album picture whose crop is cancelled sends nothing and leaves the scre
 });
 
 test('an upload the server refuses shows its message and corrects nothing', async () => {
-  journey.answers[UPLOAD] = { body: { success: false, code: 1010, msg: '图片过大' } };
+  refuseUploads(journey);
   await openCapture();
   await pressText('从相册选择');
   await eventually(() => screen.getByTestId('cropStep'));
@@ -121,7 +113,7 @@ test.each([
   [['photo', 'camera'], ['请先检查相册权限', '请先检查拍照权限'], false],
   [['photo'], ['请先检查相册权限'], true],
 ])('refused rights %j give the home screen’s toasts %j', async (refused, texts, opens) => {
-  for (const kind of refused) __setPermission(kind, 'denied');
+  for (const kind of refused) setPermission(kind as 'photo' | 'camera', 'denied');
   renderStack([
     { name: 'Main', component: MainScreen },
     { name: 'Pigai', component: PigaiScreen },

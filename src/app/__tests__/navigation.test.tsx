@@ -14,12 +14,10 @@ import { RootSwitch } from '../navigation/RootSwitch';
 import { linkingConfig, stateFromPath } from '../navigation/linking';
 import { authRoutes, optionsOf, routes } from '../navigation/routes';
 import type { RootParamList } from '../navigation/types';
+import { installFakeServer } from '~jest/fakeServer';
 
-// The drawer menu asks who is signed in; no server in this test.
-jest.mock('@/core/api', () => ({
-  __esModule: true,
-  default: { getVornUserInfo: jest.fn().mockResolvedValue({ kind: 'refused', success: false, code: 10005 }) },
-}));
+// The drawer menu asks who is signed in: the fake server answers.
+installFakeServer();
 
 // Screens stand in as buttons that call the navigation functions, so the graph itself is tested.
 jest.mock('../navigation/routes', () => {

@@ -12,15 +12,17 @@ import { toast } from '@/core/platform/toast';
 
 import { cameraStarted, captureFakes } from '~jest/expoCaptureFakes';
 import { currentOS } from '~jest/onPlatform';
+import { setPermission } from '~jest/platformHandles';
 import {
+  croppedUpload,
   eventually,
-  formOf,
   journeyHooks,
   PICTURE_URL,
   press,
+  refuseUploads,
   renderStack,
   settle,
-  TOKEN,
+  UPLOAD_PATH as UPLOAD,
   USER_ID,
   type Journey,
 } from '~jest/phoneJourney';
@@ -39,10 +41,6 @@ jest.mock('../../../node_modules/expo-file-system/src/ExpoFileSystem', () =>
 jest.mock('expo-camera', () => require('~jest/expoCaptureFakes').expoCamera());
 jest.mock('expo-image-picker', () => require('~jest/expoCaptureFakes').expoImagePicker());
 jest.mock('expo-image-manipulator', () => require('~jest/expoCaptureFakes').expoImageManipulator());
-jest.mock('@/app/navigation/goto', () => require('~jest/accountFakes').goto());
-
-const { __setPermission } = jest.requireMock('@/core/platform/permissionsService');
-const UPLOAD = '/webapi/file/upload';
 
 let journey: Journey;
 let TabNavigator: ComponentType;
@@ -52,20 +50,13 @@ journeyHooks({
   started: (started) => {
     journey = started;
     // Loaded only now, so that the API address is the loopback server's.
-    TabNavigator = require('@/home/SubjectTabs').default;
+    TabNavigator = require('@/home/subjectTabs/SubjectTabs').default;
     PaitiScreen = require('@/capture/paiti/PaitiScreen').default;
   },
 });
 
 function expectUploadOfCrop() {
-  const upload = journey.sentOnce(UPLOAD);
-  expect(upload.method).toBe('POST');
-  expect(upload.headers.token).toBe(TOKEN);
-  const { file, fields } = formOf(upload);
-  expect(file?.name).toBe('file');
-  expect(file?.type).toBe('image/jpeg');
-  expect([...file!.value]).toEqual([0xff, 0xd8, 0xff, 0xe0, 9, 8, 7]);
-  expect(fields).toEqual({ userId: String(USER_ID) });
+  expect(croppedUpload(journey)).toEqual({ userId: String(USER_ID) });
 }
 
 describe('the list’s camera button', () => {
@@ -154,7 +145,7 @@ describe('the list’s camera button', () => {
   });
 
   test('an upload the server refuses gives the list’s toast and no result', async () => {
-    journey.answers[UPLOAD] = { body: { success: false, code: 1010, msg: '图片过大' } };
+    refuseUploads(journey);
     await showList();
     await press('cameraButton');
     await eventually(() => screen.getByTestId('expoCameraPreview'));
@@ -171,7 +162,7 @@ describe('the list’s camera button', () => {
     ['photo', '相册权限被禁用无法拍题，请到系统设置中设置相册权限'],
     ['camera', '拍照权限被禁用无法拍题，请到系统设置中设置拍照权限'],
   ])('a refused %s right gives its toast and opens no camera', async (kind, text) => {
-    __setPermission(kind, 'denied');
+    setPermission(kind as 'photo' | 'camera', 'denied');
     await showList();
     await press('cameraButton');
     await eventually(() => expect(toast.fail).toHaveBeenCalledWith(text, 1));
@@ -251,7 +242,7 @@ describe('the camera screen', () => {
   });
 
   test('an upload the server refuses gives the camera screen’s toast', async () => {
-    journey.answers[UPLOAD] = { body: { success: false, code: 1010, msg: '图片过大' } };
+    refuseUploads(journey);
     await showCamera();
     await press('shutterIcon');
     await eventually(() => screen.getByTestId('cropStep'));

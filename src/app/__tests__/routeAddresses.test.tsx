@@ -3,12 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { linkingConfig } from '@/app/navigation/linking';
-import ServerApi from '@/core/api';
 import { setGlobalInfo } from '@/core/session/store';
 
 import { DiplomaLayer } from '@/capture/pigai/DiplomaLayer';
 
-jest.mock('@/core/api', () => ({ __esModule: true, default: { getLocation: jest.fn() } }));
+import { installFakeServer } from '~jest/fakeServer';
+
+const server = installFakeServer();
 
 // A session token no address may ever show.
 const TOKEN = 'SESSION-TOKEN-5f2c9e';
@@ -37,11 +38,7 @@ function addressOf(chain: string[], params: object | undefined): string {
 
 /** The parameters the diploma card hands the award share screen, as the user shares. */
 async function awardShareParams(): Promise<object> {
-  (ServerApi.getLocation as jest.Mock).mockResolvedValue({
-    kind: 'ok',
-    success: true,
-    data: { city: '杭州市' },
-  });
+  server.ok('getLocation', { city: '杭州市' });
   const navigate = jest.fn();
   function Host() {
     const [level, setLevel] = useState(2);

@@ -3,14 +3,12 @@ import { DrawerActions } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { DRAWER_HIDE_MS } from '@/core/delays';
 import { useOverlayKeys } from '@/core/hooks/useOverlayKeys';
 import { isWeb } from '@/core/utils/screen';
 
-import { DrawerContent } from '../DrawerContent';
+import { DrawerContent } from './DrawerContent';
 import { ErrorBoundary } from '../ErrorBoundary';
-
-// Longer than the drawer's closing slide, which a busy page (a screen loading) draws late.
-const HIDE_AFTER_CLOSE_MS = 600;
 
 /** Whether the panel is to be shown: from its opening until its closing slide has ended. */
 export function useShownWhileOpen(open: boolean): boolean {
@@ -19,7 +17,7 @@ export function useShownWhileOpen(open: boolean): boolean {
   if (open && settledClosed) setSettledClosed(false);
   useEffect(() => {
     if (open) return;
-    const timer = setTimeout(() => setSettledClosed(true), HIDE_AFTER_CLOSE_MS);
+    const timer = setTimeout(() => setSettledClosed(true), DRAWER_HIDE_MS);
     return () => clearTimeout(timer);
   }, [open]);
   return open || !settledClosed;

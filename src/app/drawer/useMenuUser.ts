@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import ServerApi from '@/core/api';
+import { useMounted } from '@/core/hooks/useMounted';
 
 export interface MenuUser {
   name: string;
@@ -10,16 +11,13 @@ export interface MenuUser {
 /** Who is signed in, asked once when the menu is created; a failed answer changes nothing. */
 export function useMenuUser(): MenuUser {
   const [user, setUser] = useState<MenuUser>({ name: '', avatarUrl: null });
+  const isMounted = useMounted();
   useEffect(() => {
-    let active = true;
     void ServerApi.getVornUserInfo().then((answer) => {
-      if (!active || answer.kind !== 'ok') return;
+      if (!isMounted() || answer.kind !== 'ok') return;
       const data = answer.data ?? {};
       setUser({ name: data.nickname ?? '', avatarUrl: data.avatarUrl || null });
     });
-    return () => {
-      active = false;
-    };
-  }, []);
+  }, [isMounted]);
   return user;
 }

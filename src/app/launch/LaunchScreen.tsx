@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isSignedOutAnswer } from '@/core/api/answers';
+import { useMounted } from '@/core/hooks/useMounted';
 import {
   loadH5Info,
   requestAndroidPermission,
@@ -12,6 +13,7 @@ import {
 import { lockPortrait } from '@/core/platform/orientation';
 import { setUserInfo } from '@/core/session/store';
 import { isAndroid, isWeb, scaleSize } from '@/core/utils/screen';
+import { colors } from '@/core/theme';
 
 import { branchReady } from '../navigation/branchScreens';
 import { gotoHomePage, gotoLoginPage } from '../navigation/goto';
@@ -42,8 +44,9 @@ function askedStateOf(path: string | undefined, branch: 'HomePage' | 'Auth') {
 export default function LaunchScreen({ navigation, route }: RootScreenProps<'Init'>) {
   const redirect = route.params?.redirect;
 
+  const isMounted = useMounted();
+
   useEffect(() => {
-    let active = true;
     (async () => {
       if (isAndroid()) {
         await requestAndroidPermission('storage', STORAGE_RATIONALE);
@@ -52,11 +55,11 @@ export default function LaunchScreen({ navigation, route }: RootScreenProps<'Ini
       }
       // the check the app started as it started, or one of its own
       const answer = await takeLaunchUserInfo();
-      if (!active) return;
+      if (!isMounted()) return;
       const signedOut = isSignedOutAnswer(answer);
       // The logo stays until the branch's first screen can draw.
       await branchReady(!signedOut);
-      if (!active) return;
+      if (!isMounted()) return;
       if (signedOut) {
         gotoLoginPage(navigation, askedStateOf(redirect, 'Auth'));
         return;
@@ -66,10 +69,7 @@ export default function LaunchScreen({ navigation, route }: RootScreenProps<'Ini
       loadH5Info();
       gotoHomePage(navigation, askedStateOf(redirect, 'HomePage'));
     })();
-    return () => {
-      active = false;
-    };
-  }, [navigation, redirect]);
+  }, [isMounted, navigation, redirect]);
 
   // A browser has no splash picture: the logo stands in while the session is checked.
   if (!isWeb()) return null;
@@ -86,6 +86,6 @@ export default function LaunchScreen({ navigation, route }: RootScreenProps<'Ini
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   logo: { width: scaleSize(88), height: scaleSize(88) },
 });

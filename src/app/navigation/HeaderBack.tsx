@@ -2,6 +2,7 @@ import Icon from '@/core/kit/Icon';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { MIN_TOUCH, scaleSize } from '@/core/utils/screen';
+import { colors } from '@/core/theme';
 
 /**
  * The header's back arrow, for screens that do something of their own before going back; `label`
@@ -25,7 +26,7 @@ export function HeaderBack({
       hitSlop={10}
       style={styles.button}
     >
-      <Icon name="left" size={scaleSize(22)} color="#000" />
+      <Icon name="left" size={scaleSize(22)} color={colors.textStrong} />
       {label ? <Text style={styles.label}>{label}</Text> : null}
     </TouchableOpacity>
   );
@@ -39,5 +40,5 @@ const styles = StyleSheet.create({
     paddingVertical: scaleSize(8),
     minHeight: MIN_TOUCH,
   },
-  label: { fontSize: scaleSize(16), color: '#000', marginLeft: scaleSize(2) },
+  label: { fontSize: scaleSize(16), color: colors.textStrong, marginLeft: scaleSize(2) },
 });

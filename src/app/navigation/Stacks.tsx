@@ -9,6 +9,7 @@ import {
 import { type ReactElement, type ReactNode, useEffect } from 'react';
 
 import { isWeb, scaleSize } from '@/core/utils/screen';
+import { PRELOAD_SCREENS_MS } from '@/core/delays';
 
 import { DrawerPanel } from '../drawer/DrawerPanel';
 import { ErrorBoundary } from '../ErrorBoundary';
@@ -60,9 +61,6 @@ export function screenBoundary({ navigation, route, children }: ScreenLayoutProp
 
 const NONE: readonly never[] = [];
 
-// Time for the stack's first screen to draw and make its own calls before the rest is fetched.
-const PRELOAD_DELAY_MS = 1500;
-
 /**
  * In the browser, fetches the code of a stack's other screens once its first screen has settled,
  * so that opening one later does not wait for the network; the screens in `first` (the one a tap
@@ -72,7 +70,7 @@ function usePreload<P extends ParamListBase>(table: RouteTable<P>, first: readon
   useEffect(() => {
     if (!isWeb()) return;
     for (const name of first) table[name].preload?.();
-    const timer = setTimeout(() => preloadLaterScreens(table), PRELOAD_DELAY_MS);
+    const timer = setTimeout(() => preloadLaterScreens(table), PRELOAD_SCREENS_MS);
     return () => clearTimeout(timer);
   }, [table, first]);
 }

@@ -1,6 +1,6 @@
 import LoginScreen from '@/account/login/LoginScreen';
 import MainList from '@/home/mainList/MainList';
-import TabNavigator from '@/home/SubjectTabs';
+import TabNavigator from '@/home/subjectTabs/SubjectTabs';
 
 // A phone's bundle holds every screen already: the branches' first screens are there at start.
 export { LoginScreen, MainList, TabNavigator };

@@ -7,7 +7,7 @@ import { lazyScreen } from './lazyScreen';
 // start needs is fetched as soon as the stored session has been read (`preloadBranch`), while the
 // launch check is still on its way.
 export const LoginScreen = lazyScreen(() => import('@/account/login/LoginScreen'));
-export const TabNavigator = lazyScreen(() => import('@/home/SubjectTabs'));
+export const TabNavigator = lazyScreen(() => import('@/home/subjectTabs/SubjectTabs'));
 export const MainList = lazyScreen(() => import('@/home/mainList/MainList'));
 
 const firstScreens = (signedIn: boolean) => (signedIn ? [TabNavigator, MainList] : [LoginScreen]);

@@ -2,6 +2,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { createElement } from 'react';
 
 import { isAndroid, scaleSize } from '@/core/utils/screen';
+import { colors } from '@/core/theme';
 
 import { HeaderBack } from './HeaderBack';
 
@@ -19,9 +20,9 @@ export function sharedHeaderOptions({
     cardStyle: { flex: 1 },
     headerLeft: ({ canGoBack }) =>
       canGoBack ? createElement(HeaderBack, { onPress: () => navigation.goBack() }) : null,
-    headerStyle: { backgroundColor: '#fff', borderBottomWidth: 0, elevation: 0, shadowOpacity: 0 },
+    headerStyle: { backgroundColor: colors.white, borderBottomWidth: 0, elevation: 0, shadowOpacity: 0 },
     headerShadowVisible: false,
-    headerTintColor: '#000',
+    headerTintColor: colors.textStrong,
     headerTitleAlign: 'center',
     headerTitleStyle: { fontWeight: 'bold', fontSize: scaleSize(18) },
     // On Android the inset balances the back button, so the title stands in the middle.

@@ -13,7 +13,7 @@ export function ScreenLoading() {
       accessibilityRole="progressbar"
       accessibilityLabel="加载中"
     >
-      <ActivityIndicator color="#999" aria-hidden />
+      <ActivityIndicator color={colors.textFaint} aria-hidden />
       <Text style={styles.text}>加载中…</Text>
     </View>
   );
@@ -81,6 +81,6 @@ export function lazyScreen<P extends object>(
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   text: { marginTop: scaleSize(8), fontSize: scaleSize(13), color: colors.textSecondary },
 });

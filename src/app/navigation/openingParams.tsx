@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { EmptyButton, EmptyView } from '@/home/blocks';
+import { colors } from '@/core/theme';
 
 import { isPresent } from './routeParams';
 import type { HomeNavigation } from './types';
@@ -52,4 +53,4 @@ export function isArticleOpenable(params: Record<string, unknown> | undefined): 
   return typeof params?.articleUrl === 'string' && isPresent(params.articleUrl);
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#fff' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.white } });

@@ -9,14 +9,15 @@ import {
   sendCameraCommand,
   type QuelvoCameraViewHandle,
 } from '@/core/platform/cameraView';
+import { useCropReports } from '@/core/platform/cameraEvents';
 import { AppNativeModule } from '@/core/platform/nativeModule';
 import { lockPortrait } from '@/core/platform/orientation';
 import { toast } from '@/core/platform/toast';
 import { isAndroid, scaleSize, screenH, screenW } from '@/core/utils/screen';
+import { colors } from '@/core/theme';
 
 import { BAR_HEIGHT, cameraLayout } from './layout';
 import { handleCropReport } from './uploadCrop';
-import { useCropReports } from './useCropReports';
 import { useTurnOnce } from './useTurnOnce';
 
 type Props = HomeScreenProps<'Paiti'>;
@@ -135,14 +136,14 @@ export default function PaitiScreen({ navigation }: Props) {
 const line = StyleSheet.hairlineWidth;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
-  row: { position: 'absolute', left: 0, right: 0, height: line, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: colors.camera },
+  row: { position: 'absolute', left: 0, right: 0, height: line, backgroundColor: colors.camera },
   column: {
     position: 'absolute',
     top: 0,
     bottom: scaleSize(BAR_HEIGHT),
     width: line,
-    backgroundColor: '#000',
+    backgroundColor: colors.camera,
   },
   guide: {
     position: 'absolute',
@@ -154,7 +155,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tips: { alignItems: 'center' },
-  tip: { color: '#fff', fontSize: scaleSize(11), lineHeight: scaleSize(16) },
+  tip: { color: colors.white, fontSize: scaleSize(11), lineHeight: scaleSize(16) },
   close: {
     position: 'absolute',
     top: scaleSize(30),
@@ -172,17 +173,17 @@ const styles = StyleSheet.create({
     bottom: 0,
     height: scaleSize(BAR_HEIGHT),
     flexDirection: 'row',
-    backgroundColor: '#000',
+    backgroundColor: colors.camera,
   },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   albumIcon: { width: scaleSize(30), height: scaleSize(30) },
   shutterIcon: { width: scaleSize(60), height: scaleSize(60) },
   help: {
     borderWidth: 1,
-    borderColor: '#fff',
+    borderColor: colors.white,
     borderRadius: scaleSize(4),
     paddingHorizontal: scaleSize(10),
     paddingVertical: scaleSize(4),
   },
-  helpText: { color: '#fff', fontSize: scaleSize(12) },
+  helpText: { color: colors.white, fontSize: scaleSize(12) },
 });

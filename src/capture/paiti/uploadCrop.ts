@@ -1,13 +1,12 @@
 import { gotoLoginPage, type AnyNavigation } from '@/app/navigation/goto';
 import type { HomeNavigation } from '@/app/navigation/types';
+import type { CropReport } from '@/core/platform/cameraEvents';
+import { UPLOAD_RESULT_MS } from '@/core/delays';
 import { AppNativeModule } from '@/core/platform/nativeModule';
 import { toast } from '@/core/platform/toast';
 import { getUserInfo } from '@/core/session/store';
 
-import { CROP_EMPTY_TOAST, UPLOAD_FAIL_TOAST, readUploadOutcome, type CropReport } from './cropReport';
-
-/** Pause between the upload's success and the search result, so the user sees the toast go. */
-export const RESULT_DELAY_MS = 1000;
+import { CROP_EMPTY_TOAST, UPLOAD_FAIL_TOAST, readUploadOutcome } from './cropReport';
 
 type CaptureNavigation = AnyNavigation & Pick<HomeNavigation, 'navigate'>;
 
@@ -34,7 +33,7 @@ export async function uploadCroppedPicture(filePath: string, navigation: Capture
       }
       setTimeout(
         () => navigation.navigate('SoutiResult', { imageUrl: outcome.imageUrl, shareType: 0 }),
-        RESULT_DELAY_MS,
+        UPLOAD_RESULT_MS,
       );
     });
   } catch {

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
+import { GUIDE_TURN_MS } from '@/core/delays';
 import { useTimers } from '@/core/hooks/useTimers';
 import { isWeb } from '@/core/utils/screen';
 
@@ -8,7 +9,7 @@ import { isWeb } from '@/core/utils/screen';
  * A rotation style that turns from 0° to 90° once, `delayMs` after the first render, so the
  * controls read upright while the phone is held sideways over the page.
  */
-export function useTurnOnce(delayMs = 1000, durationMs = 500) {
+export function useTurnOnce(delayMs = GUIDE_TURN_MS, durationMs = 500) {
   const [turn] = useState(() => new Animated.Value(0));
   const later = useTimers();
 

@@ -5,6 +5,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useOverlayKeys } from '@/core/hooks/useOverlayKeys';
 import { QQ, SocialService, WECHAT } from '@/core/platform/social';
 import { scaleSize } from '@/core/utils/screen';
+import { colors } from '@/core/theme';
 
 import { reportShare } from './shareResult';
 
@@ -82,9 +83,9 @@ function ShareIcon(props: { source: number; label: string; testID: string; onPre
 
 const styles = StyleSheet.create({
   // The kit's modal header and close mark, at the kit's own sizes.
-  title: { fontSize: 18, color: '#000', textAlign: 'center' },
+  title: { fontSize: 18, color: colors.textStrong, textAlign: 'center' },
   close: { position: 'absolute', top: 0, left: 15 },
-  closeText: { fontSize: 40, fontWeight: '200', color: '#bcbcbc', lineHeight: 30 },
+  closeText: { fontSize: 40, fontWeight: '200', color: colors.closeMark, lineHeight: 30 },
   row: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: scaleSize(16) },
   button: { padding: scaleSize(6) },
   icon: { width: scaleSize(48), height: scaleSize(48) },

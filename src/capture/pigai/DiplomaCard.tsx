@@ -28,7 +28,7 @@ export interface DiplomaCardProps {
 export function DiplomaCard({ level, setLevel, navigation, rate, title }: DiplomaCardProps) {
   const [name, setName] = useState('');
   const [area, setArea] = useState('');
-  const mounted = useMounted();
+  const isMounted = useMounted();
 
   const apply = useCallback(
     (outcome: ClaimOutcome) => {
@@ -55,9 +55,9 @@ export function DiplomaCard({ level, setLevel, navigation, rate, title }: Diplom
 
   const claim = useCallback(() => {
     void claimDiploma(name, area).then((outcome) => {
-      if (mounted()) apply(outcome);
+      if (isMounted()) apply(outcome);
     });
-  }, [apply, area, mounted, name]);
+  }, [apply, area, isMounted, name]);
 
   // The award screen reads the session token from the store itself: a token among the route's
   // parameters would stand in the address bar and the browser's history.
@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
     paddingBottom: scaleSize(24),
     paddingHorizontal: scaleSize(20),
     borderRadius: scaleSize(12),
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
   },
   picture: { width: scaleSize(288), height: scaleSize(192) },
   onPicture: {
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: scaleSize(14),
     fontWeight: '700',
-    color: '#B8321F',
+    color: colors.diplomaText,
   },
   name: { left: scaleSize(78) },
   area: { left: scaleSize(180) },

@@ -2,6 +2,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import type { HomeNavigation } from '@/app/navigation/types';
 import { KeyboardAwareScrollView } from '@/core/platform/keyboard';
+import { colors } from '@/core/theme';
 
 import { DiplomaCard } from './DiplomaCard';
 
@@ -50,7 +51,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.8)',
+    backgroundColor: colors.overlayDark,
   },
   fill: { flex: 1 },
   grow: { flexGrow: 1 },

@@ -2,8 +2,8 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { HomeScreenProps } from '@/app/navigation/types';
-import { useMounted } from '@/core/hooks/useMounted';
 import { AppWebView } from '@/core/platform/webview';
+import { colors } from '@/core/theme';
 
 import { CorrectionShareModal } from './CorrectionShareModal';
 import { DiplomaLayer } from './DiplomaLayer';
@@ -14,7 +14,6 @@ type Props = HomeScreenProps<'PigaiResult'>;
 /** The result of one or more corrections: the server's pigai page, its share modal and the diploma. */
 export default function PigaiResultScreen({ navigation, route }: Props) {
   const uri = usePigaiPage(route.params);
-  const mounted = useMounted();
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const [level, setLevel] = useState(0);
   const [rate, setRate] = useState<number>();
@@ -23,7 +22,7 @@ export default function PigaiResultScreen({ navigation, route }: Props) {
     setRate(earned);
     setLevel(1);
   }, []);
-  const { shareUrl, shareShown, hideShare, onPageMessage } = usePigaiMessages(goBack, mounted, offerDiploma);
+  const { shareUrl, shareShown, hideShare, onPageMessage } = usePigaiMessages(goBack, offerDiploma);
 
   return (
     <View style={styles.page}>
@@ -46,6 +45,6 @@ export default function PigaiResultScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.white },
   web: { flex: 1 },
 });

@@ -6,6 +6,7 @@ import type { HomeScreenProps } from '@/app/navigation/types';
 import { QQ, WECHAT } from '@/core/platform/social';
 import { AppWebView, type AppWebViewHandle } from '@/core/platform/webview';
 import { scaleSize } from '@/core/utils/screen';
+import { colors } from '@/core/theme';
 
 import { useAwardPage, useAwardShare } from './useAwardShare';
 
@@ -64,7 +65,7 @@ export default function PigaiShareScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.white },
   web: { flex: 1 },
   bar: {
     position: 'absolute',

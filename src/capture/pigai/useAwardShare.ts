@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
+import { useMounted } from '@/core/hooks/useMounted';
 import { SocialService } from '@/core/platform/social';
 import { toast } from '@/core/platform/toast';
 import type { AppWebViewHandle } from '@/core/platform/webview';
@@ -48,15 +49,13 @@ export function useAwardPage(params: AwardParams | undefined): { uri: string | n
     script: awardInjectedScript(null),
   });
   const [opening] = useState(() => withKeptDiploma(params));
+  const isMounted = useMounted();
   useEffect(() => {
-    let live = true;
     void stored().then(({ award, token }) => {
-      if (live) setPage({ uri: awardPageAddress(opening, award, token), script: awardInjectedScript(token) });
+      if (isMounted())
+        setPage({ uri: awardPageAddress(opening, award, token), script: awardInjectedScript(token) });
     });
-    return () => {
-      live = false;
-    };
-  }, [opening]);
+  }, [isMounted, opening]);
   return page;
 }
 

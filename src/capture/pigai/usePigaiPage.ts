@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { useMounted } from '@/core/hooks/useMounted';
 import { log } from '@/core/log';
 import { toast } from '@/core/platform/toast';
 import { getH5Info, readTokenOrNone } from '@/core/session/store';
@@ -24,15 +25,12 @@ export function usePigaiPage(params: PigaiParams | undefined): string | null {
   const [uri, setUri] = useState<string | null>(null);
   // Later changes of the route's parameters do not reload the page.
   const [opening] = useState(params);
+  const isMounted = useMounted();
   useEffect(() => {
-    let live = true;
     void Promise.all([pigaiBase(), readTokenOrNone()]).then(([base, token]) => {
-      if (live) setUri(buildPigaiPage(base, opening, token));
+      if (isMounted()) setUri(buildPigaiPage(base, opening, token));
     });
-    return () => {
-      live = false;
-    };
-  }, [opening]);
+  }, [isMounted, opening]);
   return uri;
 }
 
@@ -40,11 +38,8 @@ export function usePigaiPage(params: PigaiParams | undefined): string | null {
  * What the screen does with the page's messages: the share modal's state and the message handler.
  * A result that earns the diploma is handed to `offerDiploma` with its rate, once per correction.
  */
-export function usePigaiMessages(
-  goBack: () => void,
-  isMounted: () => boolean,
-  offerDiploma: (rate: number) => void = () => {},
-) {
+export function usePigaiMessages(goBack: () => void, offerDiploma: (rate: number) => void = () => {}) {
+  const isMounted = useMounted();
   const [shareUrl, setShareUrl] = useState('');
   const [shareShown, setShareShown] = useState(false);
 

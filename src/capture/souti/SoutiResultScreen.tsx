@@ -88,15 +88,15 @@ function BarButton({ label, onPress }: { label: string; onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.white },
   web: { flex: 1 },
   bar: {
     flexDirection: 'row',
     paddingHorizontal: scaleSize(10),
     paddingVertical: scaleSize(8),
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#e5e5e5',
+    borderTopColor: colors.divider,
   },
   button: {
     flex: 1,
@@ -107,5 +107,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.brand,
   },
-  buttonText: { color: '#fff', fontSize: scaleSize(16), fontWeight: '600' },
+  buttonText: { color: colors.white, fontSize: scaleSize(16), fontWeight: '600' },
 });

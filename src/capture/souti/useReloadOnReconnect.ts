@@ -1,13 +1,15 @@
 import type { RefObject } from 'react';
 
-import { useAppEvent } from '@/core/hooks/useAppEvent';
-import { EVENT_NETWORK_CHANGE } from '@/core/params';
+import { useNetworkChange } from '@/core/hooks/useNetworkChange';
 import type { AppWebViewHandle } from '@/core/platform/webview';
 
-/** Reloads the page in `web` whenever the network comes back, while the screen is open. */
+/**
+ * Reloads the page in `web` whenever the network comes back, while the screen is open. The
+ * screen hears the network itself: the list under it may be closed, or not the tab selected,
+ * and then passes nothing on.
+ */
 export function useReloadOnReconnect(web: RefObject<AppWebViewHandle | null>): void {
-  // Only this screen's own listener goes on close: the list's listeners of the same event stay.
-  useAppEvent<{ isConnected?: boolean } | undefined>(EVENT_NETWORK_CHANGE, (state) => {
-    if (state?.isConnected === true) web.current?.reload();
+  useNetworkChange((isConnected) => {
+    if (isConnected) web.current?.reload();
   });
 }

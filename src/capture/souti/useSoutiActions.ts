@@ -1,14 +1,13 @@
 import { useCallback, useRef, useState } from 'react';
 
 import ServerApi from '@/core/api';
+import { AGAIN_AFTER_BACK_MS } from '@/core/delays';
 import { AGAIN_EVENT, appEvents } from '@/core/platform/events';
 import { toast } from '@/core/platform/toast';
 import { shareSoutiResult, type ShareFn, type ShareTexts } from '@/home/blocks';
 
 import { addWrongBookOutcome, MISSING_IDS, type ToastOutcome } from './outcomes';
 import { parseSoutiMessage } from './pageMessage';
-
-const AGAIN_DELAY_MS = 200;
 
 /** What a search result shared from its own screen says beside its link. */
 const RESULT_SHARE_TEXTS: ShareTexts = { title: 'Tavrilo家长版', content: '我在Tavrilo搜到了一个题目' };
@@ -50,7 +49,7 @@ export function useSoutiActions(goBack: () => void) {
     goBack();
     // Deliberately outlives the screen, which closes with the step back: the list that is
     // shown again opens the camera when this arrives.
-    setTimeout(() => appEvents.emit(AGAIN_EVENT, {}), AGAIN_DELAY_MS);
+    setTimeout(() => appEvents.emit(AGAIN_EVENT, {}), AGAIN_AFTER_BACK_MS);
   }, [goBack]);
 
   return { barShown, onPageMessage, addToWrongBook, shareHandler, again };

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { useMounted } from '@/core/hooks/useMounted';
 import { toast } from '@/core/platform/toast';
 import { getH5Info, readTokenOrNone } from '@/core/session/store';
 
@@ -14,20 +15,17 @@ export function useSoutiPage(params: SoutiParams): string | null {
   // The address is built from the parameters the screen was opened with; later changes of the
   // route's parameters do not reload the page.
   const [opening] = useState(params);
+  const isMounted = useMounted();
 
   useEffect(() => {
-    let live = true;
     void (async () => {
       const info = await getH5Info();
       const page = buildSoutiPage(info?.souti, opening, await readTokenOrNone());
-      if (!live) return;
+      if (!isMounted()) return;
       if (page.kind === 'page') setUri(page.uri);
       else if (page.kind === 'noToken') toast.fail('imageUrl 为空');
     })();
-    return () => {
-      live = false;
-    };
-  }, [opening]);
+  }, [isMounted, opening]);
 
   return uri;
 }

@@ -12,7 +12,7 @@ import { articleKey, fetchCirclePage, type Article, type DeliverArticles } from 
 
 /** The parents circle: the server's articles for parents, page by page. */
 export default function ParentsCirclesScreen({ navigation }: HomeScreenProps<'ParentsCircles'>) {
-  const isLive = useMounted();
+  const isMounted = useMounted();
   const list = useRef<PagedListHandle | null>(null);
 
   // In the browser the stack lets a page taller than the window grow past its card, where nothing
@@ -25,8 +25,8 @@ export default function ParentsCirclesScreen({ navigation }: HomeScreenProps<'Pa
 
   const onFetch = useCallback(
     (page: number, startFetch: DeliverArticles, abortFetch: () => void) =>
-      void fetchCirclePage(page, startFetch, abortFetch, isLive),
-    [isLive],
+      void fetchCirclePage(page, startFetch, abortFetch, isMounted),
+    [isMounted],
   );
 
   const openArticle = useCallback(

@@ -53,13 +53,13 @@ export function isArticleAddress(url: unknown): url is string {
 /**
  * Fetches page `page` of the parents circle for the paged list (see `fetchPage`): a refusal, or an
  * answer without a list of articles, delivers an empty page; a call that did not complete, or an
- * exception, aborts the page. `isLive` turns answers that come after the screen closed into no-ops.
+ * exception, aborts the page. `isMounted` turns answers that come after the screen closed into no-ops.
  */
 export function fetchCirclePage(
   page: number | undefined,
   deliver: DeliverArticles,
   abort: () => void,
-  isLive: () => boolean = () => true,
+  isMounted: () => boolean = () => true,
 ): Promise<void> {
   return fetchPage({
     page,
@@ -72,7 +72,7 @@ export function fetchCirclePage(
     },
     deliver,
     abort,
-    isLive,
+    isMounted,
   });
 }
 

@@ -1,10 +1,15 @@
 import crypto from 'node:crypto';
 
 import { SC_KEY } from '@/core/config';
+import { recordWarnings } from '~jest/warnings';
 
 type Params = typeof import('../params');
 type Fakes = {
-  deviceInfo: { __setUniqueId(id: string): void };
+  deviceInfo: {
+    __setUniqueId(id: string): void;
+    getUniqueId: jest.Mock;
+    getVersion: jest.Mock;
+  };
   nativeModule: { __setChannel(c: string): void; AppNativeModule: { getChannel: jest.Mock } };
 };
 
@@ -86,6 +91,79 @@ describe('the public parameters', () => {
     const { params, deviceInfo } = load();
     deviceInfo.__setUniqueId('');
     expect(await params.getPublicParams()).toBeNull();
+  });
+});
+
+describe('when the device answers badly', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  type Answer = (getChannel: jest.Mock) => void;
+  test.each<[string, string, string[], Answer]>([
+    [
+      'a channel call that throws',
+      'Appstore',
+      ['getChannel failed'],
+      (getChannel) =>
+        getChannel.mockImplementationOnce(() => {
+          throw new Error('no module');
+        }),
+    ],
+    [
+      'a channel answered with an error alone',
+      'Appstore',
+      ['getChannel failed'],
+      (getChannel) => getChannel.mockImplementationOnce((cb) => cb(new Error('denied'))),
+    ],
+    [
+      'a channel answered twice',
+      'huawei',
+      [],
+      (getChannel) =>
+        getChannel.mockImplementationOnce((cb) => {
+          cb(null, 'huawei');
+          cb(new Error('late'), 'xiaomi');
+        }),
+    ],
+    [
+      'a channel that is not text',
+      'Appstore',
+      [],
+      (getChannel) => getChannel.mockImplementationOnce((cb) => cb(null, 42)),
+    ],
+  ])('%s leaves the channel %s, warning %j', async (_label, channel, warnings, answer) => {
+    const { params, nativeModule } = load('ios');
+    const warned = recordWarnings();
+    answer(nativeModule.AppNativeModule.getChannel);
+    expect(await params.loadChannel()).toBe(channel);
+    expect((await params.getPublicParams())!.appChannel).toBe(channel);
+    expect(warned.mock.calls.map(([message]) => message)).toEqual(warnings);
+  });
+
+  test('a failed device identifier gives no parameters, with a warning', async () => {
+    const { params, deviceInfo } = load();
+    const warned = recordWarnings();
+    deviceInfo.getUniqueId.mockRejectedValueOnce(new Error('keychain locked'));
+    expect(await params.getPublicParams()).toBeNull();
+    expect(warned.mock.calls.map(([message]) => message)).toEqual(['device id failed']);
+  });
+
+  test.each<[string, (getVersion: jest.Mock) => void, string[]]>([
+    [
+      'a failed version',
+      (getVersion) => getVersion.mockRejectedValueOnce(new Error('no bundle')),
+      ['app version failed'],
+    ],
+    ['no version at all', (getVersion) => getVersion.mockResolvedValueOnce(null), []],
+  ])('%s is sent as an empty appVersion, the rest signed as ever', async (_label, answer, warnings) => {
+    const { params, deviceInfo } = load();
+    const warned = recordWarnings();
+    answer(deviceInfo.getVersion);
+    expect(await params.getPublicParams()).toMatchObject({
+      deviceId: 'test-device-id',
+      sign: nodeSign('test-device-id'),
+      appVersion: '',
+    });
+    expect(warned.mock.calls.map(([message]) => message)).toEqual(warnings);
   });
 });
 

@@ -21,8 +21,20 @@ export const captureApi = {
   },
 
   /** The city of a position: the answer when it is `ok`, otherwise false. */
-  async getLocation(longitude: number, latitude: number): Promise<Answered<{ city?: string }> | false> {
-    const answer = await read('getLocation', decodeLocation, { longitude, latitude });
+  async getLocation(
+    longitude: number,
+    latitude: number,
+  ): Promise<Answered<{ city?: string } | undefined> | false> {
+    // A success without `data` keeps none, so the caller can tell "no city found" from "a city
+    // left empty".
+    const answer = await read(
+      'getLocation',
+      (data) => (data === undefined ? undefined : decodeLocation(data)),
+      {
+        longitude,
+        latitude,
+      },
+    );
     return answer.kind === 'ok' ? answer : false;
   },
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useLatest } from './useLatest';
+import { useMounted } from './useMounted';
 
 export interface CountdownOptions {
   /**
@@ -29,7 +30,7 @@ export interface Countdown {
 export function useCountdown(seconds: number, { holdZero = false, onEnd }: CountdownOptions = {}): Countdown {
   const [left, setLeft] = useState<number | null>(null);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const mounted = useRef(false);
+  const isMounted = useMounted();
   const latestEnd = useLatest(onEnd);
 
   const clear = useCallback(() => {
@@ -37,21 +38,15 @@ export function useCountdown(seconds: number, { holdZero = false, onEnd }: Count
     timer.current = null;
   }, []);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      clear();
-    };
-  }, [clear]);
+  useEffect(() => clear, [clear]);
 
   const stop = useCallback(() => {
     clear();
-    if (mounted.current) setLeft(null);
-  }, [clear]);
+    if (isMounted()) setLeft(null);
+  }, [clear, isMounted]);
 
   const start = useCallback(() => {
-    if (!mounted.current) return;
+    if (!isMounted()) return;
     clear();
     let count = seconds;
     setLeft(count);
@@ -65,7 +60,7 @@ export function useCountdown(seconds: number, { holdZero = false, onEnd }: Count
       setLeft(null);
       latestEnd.current?.();
     }, 1000);
-  }, [clear, holdZero, latestEnd, seconds]);
+  }, [clear, holdZero, isMounted, latestEnd, seconds]);
 
   return { left: left ?? seconds, running: left !== null, start, stop };
 }

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
+import { useMounted } from './useMounted';
+
 type TimerId = ReturnType<typeof setTimeout>;
 
 /** Starts `fn` after `ms` milliseconds; gives the function that cancels it. */
@@ -12,26 +14,27 @@ export type StartTimer = (ms: number, fn: () => void) => () => void;
  */
 export function useTimers(): StartTimer {
   const pending = useRef(new Set<TimerId>());
-  const mounted = useRef(false);
+  const isMounted = useMounted();
   useEffect(() => {
-    mounted.current = true;
     const timers = pending.current;
     return () => {
-      mounted.current = false;
       timers.forEach(clearTimeout);
       timers.clear();
     };
   }, []);
-  return useCallback<StartTimer>((ms, fn) => {
-    if (!mounted.current) return () => {};
-    const id = setTimeout(() => {
-      pending.current.delete(id);
-      fn();
-    }, ms);
-    pending.current.add(id);
-    return () => {
-      clearTimeout(id);
-      pending.current.delete(id);
-    };
-  }, []);
+  return useCallback<StartTimer>(
+    (ms, fn) => {
+      if (!isMounted()) return () => {};
+      const id = setTimeout(() => {
+        pending.current.delete(id);
+        fn();
+      }, ms);
+      pending.current.add(id);
+      return () => {
+        clearTimeout(id);
+        pending.current.delete(id);
+      };
+    },
+    [isMounted],
+  );
 }

@@ -236,10 +236,11 @@ async function call(url: string, method: HttpMethod, fields: Fields, token: stri
 }
 
 function failed(error: unknown, url: string, canceled: boolean): Failure {
-  const reason = canceled ? CANCELED_REASON : reasonOf(error);
+  // A call the app has cancelled itself failed at nothing, and has no one waiting to be told.
+  if (canceled) return failure(CANCELED_REASON);
+  const reason = reasonOf(error);
   report(error, { where: 'request failed', details: [url], handled: true });
-  // A call the app has cancelled itself has no one waiting to be told.
-  if (!canceled) toast.fail(reason);
+  toast.fail(reason);
   return failure(reason);
 }
 

@@ -7,6 +7,8 @@
  */
 // The lint resolver maps both sides to the phone file; they are two files to TypeScript.
 /* eslint-disable import/no-duplicates */
+import type * as CameraEventsAndroid from './cameraEvents/index.android';
+import type * as CameraEventsOthers from './cameraEvents/index';
 import type * as CameraViewPhone from './cameraView/index.native';
 import type * as CameraViewWeb from './cameraView/index';
 import type * as DeviceInfoPhone from './deviceInfo/index.native';
@@ -57,6 +59,8 @@ export type TwinCheck<Web, Phone> = [Missing<Web, Phone> | Differing<Web, Phone>
 type Expect<T extends true> = T;
 
 export type PlatformTwins = [
+  // the camera's reports differ between Android and the other systems, the browser included
+  Expect<TwinCheck<typeof CameraEventsOthers, typeof CameraEventsAndroid>>,
   Expect<TwinCheck<typeof CameraViewWeb, typeof CameraViewPhone>>,
   Expect<TwinCheck<typeof CorrectionWeb, typeof CorrectionPhone>>,
   Expect<TwinCheck<typeof DeviceInfoWeb, typeof DeviceInfoPhone>>,

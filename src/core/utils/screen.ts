@@ -1,5 +1,7 @@
 import { Dimensions, PixelRatio, Platform } from 'react-native';
 
+import { colors } from '@/core/theme';
+
 const window = Dimensions.get('window');
 
 /** The widest window still drawn edge to edge in the web build; index.html's styles use it too. */
@@ -104,9 +106,7 @@ export function touchArea(width: number, height: number) {
   return { paddingHorizontal: x, marginHorizontal: -x, paddingVertical: y, marginVertical: -y };
 }
 
-const PRIMARY_COLOR = '#FF643C';
-
 /** The brand colour, also used for selected tabs and links. */
 export function getPrimaryColor(): string {
-  return PRIMARY_COLOR;
+  return colors.brand;
 }

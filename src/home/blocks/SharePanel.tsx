@@ -36,7 +36,7 @@ export function SharePanel({ shareHandler, onClose }: SharePanelProps) {
   const [bottom] = useState(() => new Animated.Value(-PANEL_HEIGHT));
   // The target last pressed; a ref, because the host's handler calls `share` within the same press.
   const shareType = useRef<number>(QQ);
-  const isLive = useMounted();
+  const isMounted = useMounted();
   const propsRef = useLatest({ shareHandler, onClose });
 
   useEffect(() => {
@@ -54,14 +54,14 @@ export function SharePanel({ shareHandler, onClose }: SharePanelProps) {
     (message) => {
       const { url = '', title = '', content = '' } = message ?? {};
       // A message that arrives after the user dismissed the panel is dropped: they chose not to share.
-      if (!isLive()) return Promise.resolve(SOCIAL_FAILED);
+      if (!isMounted()) return Promise.resolve(SOCIAL_FAILED);
       const settled = new Promise<number>((resolve) => {
         SocialService.share(content, '', url, title, shareType.current, (code) => resolve(code));
       });
       propsRef.current.onClose?.();
       return settled;
     },
-    [isLive, propsRef],
+    [isMounted, propsRef],
   );
 
   const shareBtnHandler = useCallback(
@@ -117,14 +117,14 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.overlay,
   },
   panel: {
     position: 'absolute',
     left: 0,
     right: 0,
     height: PANEL_HEIGHT,
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     paddingTop: scaleSize(20),
   },
   heading: { textAlign: 'center', fontSize: scaleSize(16), color: colors.text },

@@ -17,7 +17,7 @@ export interface FetchPageOptions<D, T> {
   deliver: DeliverPage<T>;
   abort(): void;
   /** False once the screen closed: a late answer then changes nothing. */
-  isLive?: () => boolean;
+  isMounted?: () => boolean;
 }
 
 /**
@@ -33,17 +33,17 @@ export async function fetchPage<D, T>({
   rowsOf,
   deliver,
   abort,
-  isLive = () => true,
+  isMounted = () => true,
 }: FetchPageOptions<D, T>): Promise<void> {
   const pageNo = page || 1;
   try {
     const answer = await request(pageNo);
-    if (!isLive()) return;
+    if (!isMounted()) return;
     // a timed-out or unreachable page is not the end of the list, nor an empty one
     if (answer.kind === 'failed') abort();
     else deliver(answer.kind === 'ok' ? rowsOf(answer.data) : [], pageSize);
   } catch {
-    if (isLive()) abort();
+    if (isMounted()) abort();
   }
 }
 

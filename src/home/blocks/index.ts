@@ -1,4 +1,3 @@
-export { CameraBridge } from './CameraBridge';
 export { showChoiceSheet, type ChoiceSheetConfig } from './ChoiceSheet';
 export { EmptyButton } from './EmptyButton';
 export { EmptyView, type EmptyViewProps } from './EmptyView';

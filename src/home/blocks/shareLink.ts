@@ -32,18 +32,18 @@ export const SHARE_FAILED = '分享失败';
  * Shares a past search: asks the server for its share token, links it to the search-result page
  * of the stored addresses and hands the message to `share`. When there is no link to send (a
  * refused or empty token, no answer, no stored page address) the user is told so with
- * "分享失败": a tap on a share target never ends in silence. Once `isLive` says the screen has
+ * "分享失败": a tap on a share target never ends in silence. Once `isMounted` says the screen has
  * closed, a late answer changes nothing.
  */
 export async function shareSoutiResult(
   recordId: string | number,
   texts: ShareTexts,
   share: ShareFn,
-  isLive: () => boolean = () => true,
+  isMounted: () => boolean = () => true,
 ): Promise<void> {
   const answer = await ServerApi.getShareToken(recordId);
   const base = (await getH5Info())?.souti;
-  if (!isLive()) return;
+  if (!isMounted()) return;
   const shareToken = shareTokenOf(answer);
   if (!shareToken || typeof base !== 'string' || base === '') {
     toast.fail(SHARE_FAILED);

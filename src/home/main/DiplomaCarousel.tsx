@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { scaleSize } from '@/core/utils/screen';
+import { colors } from '@/core/theme';
 
 const banner = require('@/assets/page/main/diplomaBanner.png');
 const badge = require('@/assets/page/main/diplomaBadge.png');
@@ -51,7 +52,7 @@ const styles = StyleSheet.create({
     lineHeight: scaleSize(40),
     paddingLeft: scaleSize(44),
     paddingRight: scaleSize(56),
-    color: '#FFF',
+    color: colors.white,
     fontSize: scaleSize(12),
     fontWeight: 'bold',
   },

@@ -29,20 +29,25 @@ function sizeStyle({ width, height }: ButtonSize) {
 
 /** The launcher page: corner buttons, the diploma lines, two ways into correction and two entries. */
 export default function MainScreen({ navigation }: HomeScreenProps<'Main'>) {
-  const isLive = useMounted();
+  const isMounted = useMounted();
   const insets = useSafeAreaInsets();
   const [diplomaData, setDiplomaData] = useState<string[]>([]);
   const { sizes, pressIn, pressOut } = useBigButtons();
 
   useEffect(() => {
     void loadDiplomaLines().then((lines) => {
-      if (isLive()) setDiplomaData(lines);
+      if (isMounted()) setDiplomaData(lines);
     });
-  }, [isLive]);
+  }, [isMounted]);
 
   const openPigai = useCallback(
-    () => void passPigaiGate(() => navigation.navigate('Pigai'), isLive),
-    [navigation, isLive],
+    // A screen being closed stays mounted until its transition ends: only the shown one opens.
+    () =>
+      void passPigaiGate(
+        () => navigation.navigate('Pigai'),
+        () => isMounted() && navigation.isFocused(),
+      ),
+    [navigation, isMounted],
   );
 
   const bigButtons = [

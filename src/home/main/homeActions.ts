@@ -10,7 +10,8 @@ import { isAndroid } from '@/core/utils/screen';
 /**
  * The diploma lines of the carousel: the server's list when it answered with one, otherwise an
  * empty list (the transport has already said why). Entries that are not texts are left out, as
- * the slide can only print a text. A stored session that cannot be read asks without a token.
+ * the slide can only print a text. A stored session that cannot be read gives no lines: the
+ * transport sends nothing and its toast asks the user to sign in again.
  */
 export async function loadDiplomaLines(): Promise<string[]> {
   const answer = await ServerApi.showDiploma();
@@ -21,18 +22,18 @@ export async function loadDiplomaLines(): Promise<string[]> {
 /**
  * The gate in front of the correction screen: checks the album, then the camera, without asking
  * for either. Each missing right gets its own toast; `open` runs once when at least one is
- * granted. `isLive` stops a gate whose screen closed while it waited.
+ * granted. `isMounted` stops a gate whose screen closed while it waited.
  */
-export async function passPigaiGate(open: () => void, isLive: () => boolean = () => true): Promise<void> {
+export async function passPigaiGate(open: () => void, isMounted: () => boolean = () => true): Promise<void> {
   let opened = false;
   const album = await checkAlbumPermission();
-  if (!isLive()) return;
+  if (!isMounted()) return;
   if (album) {
     opened = true;
     open();
   } else toast.fail('请先检查相册权限', 1);
   const camera = await checkCameraPermission();
-  if (!isLive()) return;
+  if (!isMounted()) return;
   if (camera) {
     if (!opened) open();
   } else toast.fail('请先检查拍照权限', 1);

@@ -12,6 +12,7 @@ import { EmptyView } from '@/home/blocks/EmptyView';
 import type { DeliverPage } from '@/home/blocks/fetchPage';
 import { PagedList, type PagedListHandle } from '@/home/blocks/PagedList';
 import { SharePanel, type ShareFn } from '@/home/blocks/SharePanel';
+import { colors } from '@/core/theme';
 import { shareSoutiResult } from '@/home/blocks/shareLink';
 
 import { type ActiveRow, createActiveRow, useIsActiveRow } from './activeRow';
@@ -33,7 +34,7 @@ export default function MainList(props: MainListProps) {
   const navigation: ListNavigation = props.navigation;
   const route: ListRoute = props.route;
   const tabName = route.name;
-  const isLive = useMounted();
+  const isMounted = useMounted();
   const list = useRef<PagedListHandle | null>(null);
   const [activeRow] = useState(createActiveRow);
   const [shareVisible, setShareVisible] = useState(false);
@@ -46,12 +47,12 @@ export default function MainList(props: MainListProps) {
     list.current?.refresh();
   }, []);
 
-  const { startPaiti } = useMainListEvents({ navigation, route, isLive, reloadList });
+  const { startPaiti } = useMainListEvents({ navigation, route, reloadList });
 
   const onFetchST = useCallback(
     (page: number, startFetch: DeliverPage<SearchRecord>, abortFetch: () => void) =>
-      void fetchSTPage(tabName, page, startFetch, abortFetch, isLive),
-    [tabName, isLive],
+      void fetchSTPage(tabName, page, startFetch, abortFetch, isMounted),
+    [tabName, isMounted],
   );
 
   const onSoutiPress = useCallback(
@@ -68,13 +69,13 @@ export default function MainList(props: MainListProps) {
     async (item: SearchRecord) => {
       if (item.id === undefined || item.id === null) return;
       const answer = await ServerApi.deleteSTRecord(item.id);
-      if (!isLive()) return;
+      if (!isMounted()) return;
       if (answer.kind === 'ok') {
         list.current?.refresh();
         toast.success('删除成功', 1);
       } else toast.fail('删除失败', 1);
     },
-    [isLive],
+    [isMounted],
   );
 
   const showSharePanel = useCallback((item: SearchRecord) => {
@@ -86,9 +87,9 @@ export default function MainList(props: MainListProps) {
     async (share: ShareFn) => {
       const item = selectedShareItem.current;
       if (!item || item.id === undefined || item.id === null) return;
-      await shareSoutiResult(item.id, LIST_SHARE_TEXTS, share, isLive);
+      await shareSoutiResult(item.id, LIST_SHARE_TEXTS, share, isMounted);
     },
-    [isLive],
+    [isMounted],
   );
 
   const renderItem = useCallback(
@@ -165,7 +166,7 @@ const CAMERA_BOTTOM = scaleSize(30);
 const CAMERA_SIZE = scaleSize(74);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colors.white },
   cameraRoom: { paddingBottom: CAMERA_BOTTOM + CAMERA_SIZE + scaleSize(10) },
   camera: { position: 'absolute', bottom: CAMERA_BOTTOM, alignSelf: 'center' },
   cameraIcon: { width: CAMERA_SIZE, height: CAMERA_SIZE },

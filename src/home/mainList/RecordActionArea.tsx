@@ -2,6 +2,7 @@ import { memo, useCallback, useRef } from 'react';
 import { Animated, Image, Pressable, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { useOverlayKeys } from '@/core/hooks/useOverlayKeys';
+import { colors } from '@/core/theme';
 import { scaleSize } from '@/core/utils/screen';
 
 import type { SearchRecord } from './searchRecords';
@@ -96,7 +97,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.overlayLight,
   },
   areaSurface: {
     flex: 1,

@@ -9,7 +9,8 @@ import { toast } from '@/core/platform/toast';
 import type { UserData } from '@/core/api';
 import { getUserInfo } from '@/core/session/store';
 import { isAndroid } from '@/core/utils/screen';
-import { CameraBridge } from '@/home/blocks/CameraBridge';
+
+import { CameraBridge } from './CameraBridge';
 
 /** The stored user's id, or undefined when there is none to photograph for. */
 export function userIdOf(user: UserData | null | undefined): string | number | undefined {
@@ -27,31 +28,27 @@ async function granted(check: () => Promise<boolean>, request: () => Promise<boo
 /**
  * Starts a photo search: settles the album and camera rights, then opens the native camera for
  * the stored user (or sign-in when none is stored). The native part reports the upload by event.
- * `isLive` stops the flow when the screen closed while a right was being asked for.
+ * `isMounted` stops the flow when the screen closed while a right was being asked for.
  */
 export async function openPaiti(
   navigation: AnyNavigation,
-  isLive: () => boolean = () => true,
+  isMounted: () => boolean = () => true,
 ): Promise<void> {
   if (!(await granted(checkAlbumPermission, requestPhotoPermission))) {
-    if (isLive()) toast.fail(ALBUM_REFUSED, 1);
+    if (isMounted()) toast.fail(ALBUM_REFUSED, 1);
     return;
   }
   if (!(await granted(checkCameraPermission, requestCameraPermission))) {
-    if (isLive()) toast.fail(CAMERA_REFUSED, 1);
+    if (isMounted()) toast.fail(CAMERA_REFUSED, 1);
     return;
   }
   const userId = userIdOf(await getUserInfo());
-  if (!isLive()) return;
+  if (!isMounted()) return;
   if (userId === undefined) {
     gotoLoginPage(navigation);
     return;
   }
-  if (isAndroid()) {
-    CameraBridge.setUid(userId);
-    CameraBridge.openCamera();
-  } else {
-    // The module on these systems takes no arguments; the bridge would drop them anyway.
-    CameraBridge.openCamera();
-  }
+  // Only Android's camera module is told whom it photographs for.
+  if (isAndroid()) CameraBridge.setUid(userId);
+  CameraBridge.openCamera();
 }

@@ -11,7 +11,7 @@ export type SearchRecord = SearchRecordData;
 
 /**
  * Fetches page `page` of the tab's past searches for the paged list (see `fetchPage`: a refusal
- * ends the list, an unreadable answer aborts the page). `isLive` turns answers that come after
+ * ends the list, an unreadable answer aborts the page). `isMounted` turns answers that come after
  * the screen closed into no-ops.
  */
 export function fetchSTPage(
@@ -19,7 +19,7 @@ export function fetchSTPage(
   page: number | undefined,
   startFetch: DeliverPage<SearchRecord>,
   abortFetch: () => void,
-  isLive: () => boolean = () => true,
+  isMounted: () => boolean = () => true,
 ): Promise<void> {
   return fetchPage({
     page,
@@ -29,7 +29,7 @@ export function fetchSTPage(
     rowsOf: contentRows,
     deliver: startFetch,
     abort: abortFetch,
-    isLive,
+    isMounted,
   });
 }
 

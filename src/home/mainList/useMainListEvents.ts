@@ -5,26 +5,25 @@ import type { HomeStackParamList, SubjectTabNavigation } from '@/app/navigation/
 import type { SubjectName } from '@/core/subjects';
 import ServerApi from '@/core/api';
 import { isSignedOutAnswer } from '@/core/api/answers';
+import { REFRESH_RELOAD_MS, REFRESH_SWITCH_MS, RECONNECT_RELOAD_MS, UPLOAD_RESULT_MS } from '@/core/delays';
 import { EVENT_NETWORK_CHANGE } from '@/core/params';
+import { useUploadEvents } from '@/core/platform/cameraEvents';
 import { AGAIN_EVENT, LOGOUT_EVENT, REFRESH_MAIN_EVENT, appEvents } from '@/core/platform/events';
 import { AppNativeModule } from '@/core/platform/nativeModule';
 import { toast } from '@/core/platform/toast';
 import { isAndroid } from '@/core/utils/screen';
 
 import { useAppEvent } from '@/core/hooks/useAppEvent';
+import { useMounted } from '@/core/hooks/useMounted';
+import { useNetworkChange } from '@/core/hooks/useNetworkChange';
 import { useTimers } from '@/core/hooks/useTimers';
 
-import { useNetworkChange } from './networkChange';
-import { uploadOutcomeOf, useUploadEvents } from './uploadEvents';
 import { openPaiti } from './openPaiti';
 
 export const ALL_TAB = '全部';
 export const UPLOAD_EMPTY = '获取图片发生问题,请重试';
 export const UPLOAD_FAILED = '上传发生问题，请重试';
 export const NETWORK_LOST = '您的网络似乎断开了';
-
-const REFRESH_STEP_MS = 500;
-const RESULT_DELAY_MS = 1000;
 
 /**
  * What a record list asks of its navigation handle. Both places that show the list hand one over:
@@ -45,7 +44,6 @@ export interface ListRoute {
 interface Options {
   navigation: ListNavigation;
   route: ListRoute;
-  isLive(): boolean;
   /** Scrolls the list to its first entry and reloads it from page 1. */
   reloadList(): void;
 }
@@ -60,7 +58,8 @@ function inTabs(navigation: ListNavigation): navigation is ListNavigation & Subj
  * effects that must happen once per event (a photo search, opening a result, a toast, the network
  * event) are left to the list of the tab that is selected.
  */
-export function useMainListEvents({ navigation, route, isLive, reloadList }: Options) {
+export function useMainListEvents({ navigation, route, reloadList }: Options) {
+  const isMounted = useMounted();
   const after = useTimers();
   const tabName = route.name;
 
@@ -69,19 +68,19 @@ export function useMainListEvents({ navigation, route, isLive, reloadList }: Opt
     return state?.type !== 'tab' || state.routes[state.index]?.key === route.key;
   }, [navigation, route.key]);
 
-  const startPaiti = useCallback(() => void openPaiti(navigation, isLive), [navigation, isLive]);
+  const startPaiti = useCallback(() => void openPaiti(navigation, isMounted), [navigation, isMounted]);
 
-  const refreshCurrent = useCallback(() => after(REFRESH_STEP_MS, reloadList), [after, reloadList]);
+  const refreshCurrent = useCallback(() => after(RECONNECT_RELOAD_MS, reloadList), [after, reloadList]);
 
   useAppEvent(REFRESH_MAIN_EVENT, () => {
-    after(REFRESH_STEP_MS, () => {
+    after(REFRESH_SWITCH_MS, () => {
       if (inTabs(navigation)) navigation.navigate(ALL_TAB, { action: 'refreshMain' });
-      after(REFRESH_STEP_MS, () => {
-        if (tabName !== ALL_TAB) return;
-        reloadList();
-        // Acted on: the address goes back to the plain tab address.
-        if (inTabs(navigation)) navigation.setParams({ action: undefined });
-      });
+    });
+    if (tabName !== ALL_TAB) return;
+    after(REFRESH_RELOAD_MS, () => {
+      reloadList();
+      // Acted on: the address goes back to the plain tab address.
+      if (inTabs(navigation)) navigation.setParams({ action: undefined });
     });
   });
 
@@ -92,11 +91,10 @@ export function useMainListEvents({ navigation, route, isLive, reloadList }: Opt
   useAppEvent(LOGOUT_EVENT, () => gotoLoginPage(navigation));
 
   useUploadEvents({
-    onSuccess(payload) {
+    onSuccess(outcome) {
       if (!isSelectedTab()) return;
-      const outcome = uploadOutcomeOf(payload, isAndroid());
       if (outcome.kind === 'picture') {
-        after(RESULT_DELAY_MS, () =>
+        after(UPLOAD_RESULT_MS, () =>
           navigation.navigate('SoutiResult', { imageUrl: outcome.url, shareType: 0 }),
         );
       } else toast.fail(outcome.kind === 'empty' ? UPLOAD_EMPTY : UPLOAD_FAILED);
@@ -126,9 +124,9 @@ export function useMainListEvents({ navigation, route, isLive, reloadList }: Opt
     const firstList = state?.type !== 'tab' || state.routes[0]?.key === route.key;
     if (isAndroid() && firstList) AppNativeModule.warnPrivacy();
     void ServerApi.getVornUserInfo().then((answer) => {
-      if (isLive() && isSignedOutAnswer(answer)) gotoLoginPage(navigation);
+      if (isMounted() && isSignedOutAnswer(answer)) gotoLoginPage(navigation);
     });
-  }, [navigation, route.key, isLive]);
+  }, [navigation, route.key, isMounted]);
 
   return { startPaiti };
 }

@@ -59,13 +59,13 @@ const styles = StyleSheet.create({
   shadow: {
     borderRadius: scaleSize(3),
     backgroundColor: colors.white,
-    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.12)',
+    boxShadow: `0 1px 4px ${colors.cardShadow}`,
   },
   thumbnail: {
     width: scaleSize(67),
     height: scaleSize(67),
     borderRadius: scaleSize(3),
-    backgroundColor: '#F2F2F2',
+    backgroundColor: colors.thumbnailBlank,
   },
   body: { flex: 1, height: scaleSize(67), marginLeft: scaleSize(12), justifyContent: 'space-between' },
   title: { fontSize: scaleSize(15), fontWeight: 'bold', color: colors.text },

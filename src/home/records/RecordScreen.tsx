@@ -18,12 +18,12 @@ export interface RecordScreenProps {
 
 /** All past searches, across subjects; an entry reopens its result. */
 export default function RecordScreen({ navigation }: RecordScreenProps) {
-  const isLive = useMounted();
+  const isMounted = useMounted();
 
   const onFetchST = useCallback(
     (page: number, startFetch: DeliverPage<RecordEntry>, abortFetch: () => void) =>
-      void fetchRecordPage(page, startFetch, abortFetch, isLive),
-    [isLive],
+      void fetchRecordPage(page, startFetch, abortFetch, isMounted),
+    [isMounted],
   );
 
   const onSoutiPress = useCallback(

@@ -15,7 +15,7 @@ export function fetchRecordPage(
   page: number | undefined,
   startFetch: DeliverPage<RecordEntry>,
   abortFetch: () => void,
-  isLive: () => boolean = () => true,
+  isMounted: () => boolean = () => true,
 ): Promise<void> {
   return fetchPage({
     page,
@@ -24,7 +24,7 @@ export function fetchRecordPage(
     rowsOf: contentRows,
     deliver: startFetch,
     abort: abortFetch,
-    isLive,
+    isMounted,
   });
 }
 

@@ -106,5 +106,10 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   check: { width: scaleSize(30), height: scaleSize(30), marginRight: scaleSize(10) },
-  picture: { flex: 1, height: scaleSize(80), borderRadius: scaleSize(4), backgroundColor: '#FAFAFA' },
+  picture: {
+    flex: 1,
+    height: scaleSize(80),
+    borderRadius: scaleSize(4),
+    backgroundColor: colors.pictureBlank,
+  },
 });

@@ -34,7 +34,7 @@ export function WrongBookList({
   emptyView,
   navigation,
 }: WrongBookListProps) {
-  const isLive = useMounted();
+  const isMounted = useMounted();
   const listView = useRef<PagedListHandle | null>(null);
   const lastSortDate = useRef('');
 
@@ -60,9 +60,9 @@ export function WrongBookList({
         setLastSortDate: (date) => {
           lastSortDate.current = date;
         },
-        isLive,
+        isMounted,
       }),
-    [tag, initChangeCheckStatus, isLive],
+    [tag, initChangeCheckStatus, isMounted],
   );
 
   const onPressSoutiEditItem = useCallback(

@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
-    boxShadow: '0 -1px 6px rgba(0, 0, 0, 0.06)',
+    boxShadow: `0 -1px 6px ${colors.barShadow}`,
   },
   center: { alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

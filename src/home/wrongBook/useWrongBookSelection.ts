@@ -23,7 +23,7 @@ export interface WrongBookListHandle {
 
 /** Select mode, the selection and the deletion of the wrong-question book. */
 export function useWrongBookSelection() {
-  const isLive = useMounted();
+  const isMounted = useMounted();
   const [checking, setChecking] = useState(false);
   const [checkMap2, setCheckMap2] = useState<CheckMap>(() => new Map());
   const [paitiLen, setPaitiLen] = useState(0);
@@ -84,7 +84,7 @@ export function useWrongBookSelection() {
         return;
       }
       const answer = await ServerApi.deleteSTWrongBook(checkedIds(current.current));
-      if (!isLive()) return;
+      if (!isMounted()) return;
       if (answer.kind === 'ok') {
         resetDeleteMark();
         list.current?.resetLastDate();
@@ -93,7 +93,7 @@ export function useWrongBookSelection() {
         toast.fail('删除失败', 1);
       }
     },
-    [isLive, resetDeleteMark],
+    [isMounted, resetDeleteMark],
   );
 
   return {

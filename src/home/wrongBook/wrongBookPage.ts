@@ -49,7 +49,7 @@ export interface WrongBookPageHooks {
   initChangeCheckStatus(tag: string, page: number, entries: WrongBookEntry[], flag: boolean): void;
   getLastSortDate(): string;
   setLastSortDate(date: string): void;
-  isLive(): boolean;
+  isMounted(): boolean;
 }
 
 /**
@@ -81,6 +81,6 @@ export function fetchWrongBookPage(
       startFetch(marked.entries, limit);
     },
     abort: abortFetch,
-    isLive: hooks.isLive,
+    isMounted: hooks.isMounted,
   });
 }

@@ -1,29 +1,20 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
 
-import * as goto from '@/app/navigation/goto';
 import { ABOUT_COMPANY, ABOUT_COPYRIGHT, ABOUT_EMAIL } from '@/core/config';
 
-import { renderInStack } from '~jest/screens';
-import AboutUsScreen from '../AboutUsScreen';
+import { renderSignedIn, type AppRender } from '~jest/appStack';
+import { installFakeServer } from '~jest/fakeServer';
 
-jest.mock('@/app/navigation/goto', () => require('~jest/accountFakes').goto());
+installFakeServer();
 
 /** The device fake's setter of the version it reports. */
 const deviceInfo = jest.requireMock<{ __setVersion(version: string): void }>('@/core/platform/deviceInfo');
 
-function renderAbout() {
-  return renderInStack([{ name: 'AboutUs', component: AboutUsScreen }]);
-}
+// As the app opens it: from the settings list.
+const renderAbout = () => renderSignedIn('PersonalSettings', 'AboutUs');
 
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  });
-}
-
-async function press(text: string) {
-  await act(async () => fireEvent.press(screen.getByText(text)));
-  await settle();
+async function press(app: AppRender, text: string) {
+  await act(async () => fireEvent.press(app.onScreen().getByText(text)));
 }
 
 beforeEach(() => jest.clearAllMocks());
@@ -31,8 +22,7 @@ beforeEach(() => jest.clearAllMocks());
 describe('the about page', () => {
   test('shows the name, the version, the slogan and the maker lines', async () => {
     deviceInfo.__setVersion('2.3.4');
-    renderAbout();
-    await settle();
+    const app = await renderAbout();
     for (const text of [
       'Tavrilo',
       'Version 2.3.4',
@@ -41,15 +31,15 @@ describe('the about page', () => {
       ABOUT_COPYRIGHT,
       ABOUT_EMAIL,
     ]) {
-      expect(screen.getByText(text)).toBeTruthy();
+      expect(app.onScreen().getByText(text)).toBeTruthy();
     }
   });
 
-  test('both foot links open the same agreement page', async () => {
-    renderAbout();
-    await settle();
-    await press('用户协议');
-    await press('隐私条款');
-    expect(goto.gotoAgreement).toHaveBeenCalledTimes(2);
+  test.each(['用户协议', '隐私条款'])('the foot link %s opens the agreement page over it', async (link) => {
+    const app = await renderAbout();
+    await press(app, link);
+    expect(app.stack()).toEqual(['PersonalSettings', 'AboutUs', 'Agreement']);
+    await act(async () => app.navigation.goBack());
+    expect(app.focused()).toBe('AboutUs');
   });
 });

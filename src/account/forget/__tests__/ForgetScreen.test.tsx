@@ -1,42 +1,67 @@
 import { screen } from '@testing-library/react-native';
 
-import * as goto from '@/app/navigation/goto';
-import ServerApi from '@/core/api';
 import { toast } from '@/core/platform/toast';
 
-import ForgetScreen from '../ForgetScreen';
+import { renderSignIn } from '~jest/appStack';
+import { fillAccountForm as fill, pressText as press } from '~jest/accountForm';
+import { installFakeServer } from '~jest/fakeServer';
+import { setDeviceId } from '~jest/platformHandles';
 
-import { fillAccountForm as fill, pressText as press, resetAccountApi } from '~jest/accountForm';
-import { renderInStack } from '~jest/screens';
-
-jest.mock('@/core/api', () =>
-  require('~jest/accountFakes').serverApi('forgetPass', 'getVerifyCode', 'getVornUserInfo'),
-);
 jest.mock('@/core/permissions', () => require('~jest/accountFakes').permissions());
-jest.mock('@/app/navigation/goto', () => require('~jest/accountFakes').goto());
 
-const api = jest.mocked(ServerApi);
+const server = installFakeServer();
 
-beforeEach(resetAccountApi);
+beforeEach(() => {
+  jest.clearAllMocks();
+  setDeviceId('test-device-id');
+});
 
 describe('password reset', () => {
   test('a success stays on the screen with its fields, and a second press sends the same fields', async () => {
-    api.forgetPass.mockResolvedValue({ kind: 'ok', success: true, data: undefined });
-    renderInStack([{ name: 'Forget', component: ForgetScreen }]);
+    server.ok('forgetPass');
+    const app = await renderSignIn('Login', 'Forget');
     fill('13800138000', 'newpass1', '123456');
     await press('重置密码');
     expect(toast.success).toHaveBeenCalledWith('重置密码成功');
-    expect(goto.gotoHomePage).not.toHaveBeenCalled();
+    expect(app.focused()).toBe('Forget');
     expect(screen.getByPlaceholderText('请输入密码').props.value).toBe('newpass1');
+    expect(server.fields('forgetPass')).toMatchObject({
+      accountNo: '13800138000',
+      verifyCode: '123456',
+      password: 'newpass1',
+      source: '2',
+      deviceId: 'test-device-id',
+    });
     await press('重置密码');
-    expect(api.forgetPass.mock.calls[1]).toEqual(api.forgetPass.mock.calls[0]);
+    expect(server.calls('forgetPass')).toHaveLength(2);
+    expect(server.fields('forgetPass', 1)).toEqual(server.fields('forgetPass', 0));
   });
 
-  test('no answer at all', async () => {
-    api.forgetPass.mockResolvedValue(null);
-    renderInStack([{ name: 'Forget', component: ForgetScreen }]);
+  test('a refusal shows the server message and stays', async () => {
+    server.refuse('forgetPass', 1, '验证码错误');
+    const app = await renderSignIn('Login', 'Forget');
+    fill('13800138000', 'newpass1', '123456');
+    await press('重置密码');
+    expect(toast.fail).toHaveBeenCalledWith('验证码错误', 1);
+    expect(toast.success).not.toHaveBeenCalled();
+    expect(app.focused()).toBe('Forget');
+  });
+
+  test('no answer at all: a device without an identifier sends nothing', async () => {
+    setDeviceId('');
+    await renderSignIn('Login', 'Forget');
     fill('13800138000', 'newpass1', '123456');
     await press('重置密码');
     expect(toast.fail).toHaveBeenCalledWith('重置密码发生问题');
+    expect(server.calls('forgetPass')).toHaveLength(0);
+  });
+
+  test('an answer without a verdict is taken as a refusal', async () => {
+    server.malformed('forgetPass', { code: 200, msg: 7 });
+    await renderSignIn('Login', 'Forget');
+    fill('13800138000', 'newpass1', '123456');
+    await press('重置密码');
+    expect(jest.mocked(toast.fail).mock.calls).toEqual([['重置密码失败，请重试', 1]]);
+    expect(toast.success).not.toHaveBeenCalled();
   });
 });

@@ -1,80 +1,53 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import type { HomeStackParamList } from '@/app/navigation/types';
-import AboutUsScreen from '@/account/about/AboutUsScreen';
-import BindMobilePhoneScreen from '@/account/bindMobile/BindMobilePhoneScreen';
-import ServerApi from '@/core/api';
 import { toast } from '@/core/platform/toast';
 import { setUserInfo } from '@/core/session/store';
 
-import { renderInStack, type StackRender } from '~jest/screens';
-import PersonalSettingsScreen from '../PersonalSettingsScreen';
+import { pressText as press, settleCalls as settle, typeText as type } from '~jest/accountForm';
+import { renderSignedIn, renderSignedInFirstFrame, type AppRender } from '~jest/appStack';
+import { installFakeServer } from '~jest/fakeServer';
 
-jest.mock('@/core/api', () => ({
-  __esModule: true,
-  default: { getVerifyCode: jest.fn(), bindMobile: jest.fn() },
-}));
-jest.mock('@/app/navigation/goto', () => require('~jest/accountFakes').goto());
+const server = installFakeServer();
 
-const api = jest.mocked(ServerApi);
+let app: AppRender;
 
-let nav: StackRender<HomeStackParamList>['navigation'];
-
-function renderStack(params?: HomeStackParamList['PersonalSettings']) {
-  const view = renderInStack<HomeStackParamList>([
-    { name: 'PersonalSettings', component: PersonalSettingsScreen, initialParams: params },
-    { name: 'BindMobilePhone', component: BindMobilePhoneScreen },
-    { name: 'AboutUs', component: AboutUsScreen },
-  ]);
-  nav = view.navigation;
-  return view;
+// As the app opens it: from the personal centre.
+async function renderStack(params?: HomeStackParamList['PersonalSettings']) {
+  app = await renderSignedIn('PersonalCenter', { name: 'PersonalSettings', params });
+  return app;
 }
 
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  });
-}
-
-function type(placeholder: string, text: string) {
-  fireEvent(screen.getByPlaceholderText(placeholder), 'change', { nativeEvent: { text } });
-}
-
-async function press(text: string) {
-  await act(async () => fireEvent.press(screen.getByText(text)));
-  await settle();
-}
+const focused = () => app.focused();
 
 beforeEach(() => {
   jest.clearAllMocks();
-  api.getVerifyCode.mockResolvedValue({ kind: 'ok', success: true, data: null });
-  api.bindMobile.mockResolvedValue({ kind: 'ok', success: true, data: null });
 });
 
 describe('the settings list', () => {
   test('a bound number shows without an arrow, and pressing it does nothing', async () => {
-    renderStack({ mobile: '13800138000' });
+    await renderStack({ mobile: '13800138000' });
     expect(screen.queryByText('去绑定')).toBeNull();
     await press('13800138000');
     await press('绑定手机号');
-    expect(nav.getCurrentRoute()?.name).toBe('PersonalSettings');
+    expect(focused()).toBe('PersonalSettings');
   });
 
   test.each([
     ['an empty number', { mobile: '' }],
     ['no number at all', undefined],
   ])('with %s it offers "去绑定", which opens the binding screen', async (_case, params) => {
-    renderStack(params);
+    await renderStack(params);
     await settle();
     await press('去绑定');
-    expect(nav.getCurrentRoute()?.name).toBe('BindMobilePhone');
+    expect(focused()).toBe('BindMobilePhone');
   });
 
   describe('with a stored user record that has a number', () => {
     beforeEach(() => setUserInfo({ userId: 7, mobile: '13900139000' }));
 
     test('opened without a number (by address), it shows the stored number', async () => {
-      renderStack();
+      app = await renderSignedInFirstFrame('PersonalCenter', 'PersonalSettings');
       // nothing of the row before the record is read: no "去绑定" for a moment
       expect(screen.queryByText('去绑定')).toBeNull();
       expect(screen.queryByText('绑定手机号')).toBeNull();
@@ -87,7 +60,7 @@ describe('the settings list', () => {
       ['the personal centre found none', { mobile: '' }, '去绑定'],
       ['the personal centre passed its own', { mobile: '13800138000' }, '13800138000'],
     ])('opened with a number passed (%s), it shows that one', async (_case, params, shown) => {
-      renderStack(params);
+      await renderStack(params);
       await settle();
       expect(screen.getByText(shown)).toBeTruthy();
       expect(screen.queryByText('13900139000')).toBeNull();
@@ -95,20 +68,22 @@ describe('the settings list', () => {
   });
 
   test('"关于我们" opens the about page', async () => {
-    renderStack({ mobile: '13800138000' });
+    await renderStack({ mobile: '13800138000' });
     await press('关于我们');
-    expect(nav.getCurrentRoute()?.name).toBe('AboutUs');
+    expect(focused()).toBe('AboutUs');
   });
 
   test('after a successful binding, going back still offers "去绑定"', async () => {
-    renderStack({ mobile: '' });
+    await renderStack({ mobile: '' });
     await press('去绑定');
     type('请输入手机号', '13800138000');
     type('请输入验证码', '123456');
     await press('绑定');
     expect(toast.success).toHaveBeenCalledWith('绑定成功', 2);
-    expect(nav.getCurrentRoute()?.name).toBe('BindMobilePhone');
-    await act(async () => nav.goBack());
+    expect(server.fields('bindMobile')).toMatchObject({ mobile: '13800138000', verifyCode: '123456' });
+    expect(focused()).toBe('BindMobilePhone');
+    await act(async () => app.navigation.goBack());
+    expect(focused()).toBe('PersonalSettings');
     expect(screen.getByText('去绑定')).toBeTruthy();
   });
 });

@@ -1,21 +1,16 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import ServerApi from '@/core/api';
-import type { Result } from '@/core/api';
 import { toast } from '@/core/platform/toast';
 
 import { useCodeSender } from '../useCodeSender';
+import { installFakeServer, type Envelope } from '~jest/fakeServer';
+import { setDeviceId } from '~jest/platformHandles';
+import { recordWarnings } from '~jest/warnings';
 
-jest.mock('@/core/api', () => ({ __esModule: true, default: { getVerifyCode: jest.fn() } }));
-const getVerifyCode = jest.mocked(ServerApi.getVerifyCode);
+const server = installFakeServer();
+const sent = () => server.calls('getVerifyCode');
 
 const MOBILE = '13800138000';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 async function press(result: { current: ReturnType<typeof useCodeSender> }, mobile = MOBILE) {
   await act(async () => {
@@ -32,7 +27,8 @@ async function advance(ms: number) {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  getVerifyCode.mockResolvedValue({ kind: 'ok', success: true, data: undefined });
+  setDeviceId('test-device-id');
+  server.ok('getVerifyCode');
 });
 afterEach(() => jest.useRealTimers());
 
@@ -41,7 +37,12 @@ describe('the countdown that starts at the press', () => {
     const { result } = renderHook(() => useCodeSender({ purpose: 1, confirmed: false }));
     expect(result.current.label).toBe('获取验证码');
     await press(result);
-    expect(getVerifyCode).toHaveBeenCalledWith({ accountNo: MOBILE, type: 1, applicationType: 2 }, true);
+    expect(server.fields('getVerifyCode')).toMatchObject({
+      accountNo: MOBILE,
+      type: '1',
+      applicationType: '2',
+      deviceId: 'test-device-id',
+    });
     expect(toast.success).toHaveBeenCalledWith('验证码已发送', 1);
     expect(result.current.label).toBe('60秒后重试');
     await advance(1000);
@@ -56,12 +57,7 @@ describe('the countdown that starts at the press', () => {
   });
 
   test('a send the server refuses still holds the control for the full 60 seconds', async () => {
-    getVerifyCode.mockResolvedValue({
-      kind: 'refused',
-      success: false,
-      code: 3,
-      msg: '验证码发送过于频繁，请稍后再试',
-    });
+    server.refuse('getVerifyCode', 3, '验证码发送过于频繁，请稍后再试');
     const { result } = renderHook(() => useCodeSender({ purpose: 1, confirmed: false }));
     await press(result);
     expect(toast.fail).toHaveBeenCalledWith('验证码发送过于频繁，请稍后再试', 1);
@@ -77,21 +73,20 @@ describe('the countdown that starts at the press', () => {
     await advance(3000);
     await press(result);
     expect(toast.fail).toHaveBeenCalledWith('请稍后发送验证码', 1);
-    expect(getVerifyCode).toHaveBeenCalledTimes(1);
+    expect(sent()).toHaveLength(1);
     expect(result.current.label).toBe('57秒后重试');
   });
 
   test('a press while the first request is still waiting is refused too', async () => {
-    const pending = deferred<Result | null>();
-    getVerifyCode.mockReturnValue(pending.promise);
+    const pending = server.hold('getVerifyCode');
     const { result } = renderHook(() => useCodeSender({ purpose: 1, confirmed: false }));
     act(() => {
       void result.current.send(MOBILE);
     });
     await press(result);
-    expect(getVerifyCode).toHaveBeenCalledTimes(1);
+    expect(sent()).toHaveLength(1);
     expect(toast.fail).toHaveBeenCalledWith('请稍后发送验证码', 1);
-    await act(async () => pending.resolve({ kind: 'ok', success: true, data: undefined }));
+    await act(() => pending.release({ success: true }));
   });
 
   test.each(['1380013800', '12800138000', '16800138000', '19800138000', ''])(
@@ -100,30 +95,37 @@ describe('the countdown that starts at the press', () => {
       const { result } = renderHook(() => useCodeSender({ purpose: 1, confirmed: false }));
       await press(result, mobile);
       expect(toast.fail).toHaveBeenCalledWith('请输入合法手机号', 1);
-      expect(getVerifyCode).not.toHaveBeenCalled();
+      expect(sent()).toHaveLength(0);
       await advance(1000);
       expect(result.current.label).toBe('获取验证码');
       expect(result.current.timeUp).toBe(60);
     },
   );
 
-  test.each<[string, Result | null, string | null]>([
-    ['no answer at all', null, '验证码获取失败'],
-    ['the transport failure record', { kind: 'failed', success: false, reason: 'Network' }, null],
-  ])('%s', async (_label, answer, text) => {
-    getVerifyCode.mockResolvedValue(answer);
+  test.each([
+    // a device without an identifier sends nothing
+    ['no answer at all', () => setDeviceId(''), [['验证码获取失败', 1]], []],
+    [
+      'a call that did not complete: only the transport has spoken',
+      () => server.unreachable('getVerifyCode'),
+      [['网络暂时无法连接哦～']],
+      ['request failed'],
+    ],
+  ])('%s', async (_label, fail, toasts, warnings) => {
+    fail();
+    const warned = recordWarnings();
     const { result } = renderHook(() => useCodeSender({ purpose: 1, confirmed: false }));
     await press(result);
-    if (text) expect(toast.fail).toHaveBeenCalledWith(text, 1);
-    else expect(toast.fail).not.toHaveBeenCalled();
+    expect(jest.mocked(toast.fail).mock.calls).toEqual(toasts);
     expect(result.current.label).toBe('60秒后重试');
+    expect(warned.mock.calls.map(([message]) => message)).toEqual(warnings);
+    warned.mockRestore();
   });
 });
 
 describe('the confirmed countdown of registration and reset', () => {
   test('starts only when the server confirms the send', async () => {
-    const pending = deferred<Result | null>();
-    getVerifyCode.mockReturnValue(pending.promise);
+    const pending = server.hold('getVerifyCode');
     const { result } = renderHook(() => useCodeSender({ purpose: 2, confirmed: true }));
     act(() => {
       void result.current.send(MOBILE);
@@ -131,7 +133,7 @@ describe('the confirmed countdown of registration and reset', () => {
     expect(result.current.label).toBe('60秒后重试');
     await advance(5000);
     expect(result.current.label).toBe('60秒后重试');
-    await act(async () => pending.resolve({ kind: 'ok', success: true, data: undefined }));
+    await act(() => pending.release({ success: true }));
     expect(toast.success).toHaveBeenCalledWith('验证码已发送', 1);
     await advance(1000);
     expect(result.current.label).toBe('59秒后重试');
@@ -139,15 +141,21 @@ describe('the confirmed countdown of registration and reset', () => {
     expect(result.current.label).toBe('获取验证码');
   });
 
-  test.each<[string, Result | null, string]>([
-    ['a refusal', { kind: 'refused', success: false, msg: '该手机号已注册' }, '该手机号已注册'],
-    ['a refusal without a msg', { kind: 'refused', success: false, code: 3 }, '发送失败，请重试'],
+  test.each<[string, Envelope<'getVerifyCode'> | null, string]>([
+    ['a refusal', { success: false, msg: '该手机号已注册' }, '该手机号已注册'],
+    ['a refusal without a msg', { success: false, code: 3 }, '发送失败，请重试'],
+    // an answer that says neither yes nor no is a refusal without a word
+    ['an answer without a verdict', { code: 200 }, '发送失败，请重试'],
+    // a device without an identifier sends nothing
     ['no answer', null, '验证码获取失败'],
   ])('%s frees the control at once', async (_label, answer, text) => {
-    getVerifyCode.mockResolvedValue(answer);
+    if (answer) server.answer('getVerifyCode', answer);
+    else setDeviceId('');
     const { result } = renderHook(() => useCodeSender({ purpose: 3, confirmed: true }));
     await press(result);
-    expect(getVerifyCode).toHaveBeenCalledWith({ accountNo: MOBILE, type: 3, applicationType: 2 }, true);
+    expect(server.calls('getVerifyCode').map((r) => r.fields)).toEqual(
+      answer ? [expect.objectContaining({ accountNo: MOBILE, type: '3', applicationType: '2' })] : [],
+    );
     expect(toast.fail).toHaveBeenCalledWith(text, 1);
     expect(result.current.label).toBe('获取验证码');
     await advance(1000);
@@ -157,8 +165,7 @@ describe('the confirmed countdown of registration and reset', () => {
 
 describe('closing the screen', () => {
   test('stops the countdown, and a late answer changes nothing', async () => {
-    const pending = deferred<Result | null>();
-    getVerifyCode.mockReturnValue(pending.promise);
+    const pending = server.hold('getVerifyCode');
     const { result, unmount } = renderHook(() => useCodeSender({ purpose: 1, confirmed: false }));
     const idle = jest.getTimerCount();
     act(() => {
@@ -168,7 +175,7 @@ describe('closing the screen', () => {
     expect(jest.getTimerCount()).toBe(idle + 1);
     unmount();
     expect(jest.getTimerCount()).toBeLessThanOrEqual(idle);
-    await act(async () => pending.resolve({ kind: 'ok', success: true, data: undefined }));
+    await act(() => pending.release({ success: true }));
     expect(toast.success).not.toHaveBeenCalled();
   });
 

@@ -1,23 +1,18 @@
-import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-navigation/native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { gotoLoginPage } from '@/app/navigation/goto';
 import { sendCameraCommand } from '@/core/platform/cameraView';
 import { appEvents } from '@/core/platform/events';
 import * as nativeModule from '@/core/platform/nativeModule';
 import { lockPortrait } from '@/core/platform/orientation';
 import { toast } from '@/core/platform/toast';
-import { getUserInfo } from '@/core/session/store';
+import { setUserInfo } from '@/core/session/store';
 
 import { currentOS, onPlatform } from '~jest/onPlatform';
-import { renderInStack, RouteEcho } from '~jest/screens';
-import PaitiScreen from '../PaitiScreen';
+import { renderSignedIn, type AppRender } from '~jest/appStack';
+import { installFakeServer } from '~jest/fakeServer';
 
-// No transition outlives a test.
-const STILL = { animation: 'none' } as const;
-
-jest.mock('@/core/session/store', () => ({ getUserInfo: jest.fn() }));
-jest.mock('@/app/navigation/goto', () => ({ gotoLoginPage: jest.fn() }));
+installFakeServer();
 
 const { AppNativeModule } = nativeModule;
 const fakes = nativeModule as unknown as {
@@ -25,25 +20,15 @@ const fakes = nativeModule as unknown as {
   __nativeListenerCount(name: string): number;
 };
 const upload = AppNativeModule.uploadFile as jest.Mock;
-const user = getUserInfo as jest.Mock;
+let app: AppRender;
 
-let navigation: NavigationContainerRefWithCurrent<ParamListBase>;
-
-/** The camera opened from a page beneath it, as the records screen opens it. */
+/** The camera opened from a page beneath it, as the records screen opens it, in the app's stack. */
 async function openCamera() {
-  ({ navigation } = renderInStack(
-    [
-      { name: 'Record', component: RouteEcho },
-      { name: 'Paiti', component: PaitiScreen, options: { headerShown: false } },
-      { name: 'SoutiResult', component: RouteEcho },
-      { name: 'Help', component: RouteEcho },
-    ],
-    { screenOptions: STILL },
-  ));
-  await act(async () => navigation.navigate('Paiti'));
+  app = await renderSignedIn('Record');
+  await act(async () => app.open('Paiti'));
 }
 
-const routeNames = () => navigation.getRootState()?.routes.map((r) => r.name);
+const routeNames = () => app.stack();
 
 /** Delivers one "cropComplete" report the way the current platform does. */
 async function reportCrop(payload: unknown) {
@@ -62,7 +47,7 @@ async function completeUpload(status: string, address: string) {
 beforeEach(() => {
   jest.clearAllMocks();
   jest.useFakeTimers();
-  user.mockResolvedValue({ userId: 42 });
+  return setUserInfo({ userId: 42 });
 });
 afterEach(() => jest.useRealTimers());
 
@@ -138,12 +123,13 @@ onPlatform('android', () => {
     test.each([null, {}, { userId: '' }])(
       'with the user record %j removes the loading toast and opens sign-in',
       async (record) => {
-        user.mockResolvedValue(record);
+        if (record === null) await AsyncStorage.removeItem('qv-global-user');
+        else await setUserInfo(record as never);
         await openCamera();
         await reportCrop('/data/crop/q.jpg');
         expect(toast.loading).toHaveBeenCalledWith('', 0);
         expect(toast.remove).toHaveBeenCalledWith(jest.mocked(toast.loading).mock.results[0]?.value);
-        expect(gotoLoginPage).toHaveBeenCalled();
+        expect(app.focusedPath()).toEqual(['Auth', 'Login']);
         expect(upload).not.toHaveBeenCalled();
       },
     );
@@ -158,7 +144,7 @@ onPlatform('android', () => {
       expect(routeNames()).toEqual(['Record', 'Paiti']);
       await act(async () => jest.advanceTimersByTime(1));
       expect(routeNames()).toEqual(['Record', 'Paiti', 'SoutiResult']);
-      expect(screen.getByText('SoutiResult {"imageUrl":"http://img/orig/a.png","shareType":0}')).toBeTruthy();
+      expect(app.paramsOf('SoutiResult')).toEqual({ imageUrl: 'http://img/orig/a.png', shareType: 0 });
     });
 
     test('the result still opens when the camera was closed while the upload ran', async () => {

@@ -2,18 +2,17 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useState } from 'react';
 import { Modal, StyleSheet } from 'react-native';
 
-import ServerApi from '@/core/api';
 import { log } from '@/core/log';
 import { permissionsService } from '@/core/platform/permissionsService';
 import { toast } from '@/core/platform/toast';
 import { setGlobalInfo } from '@/core/session/store';
 
+import { installFakeServer, type Envelope } from '~jest/fakeServer';
 import { setPermission, setPosition } from '~jest/platformHandles';
 import { DiplomaLayer } from '../DiplomaLayer';
 
-jest.mock('@/core/api', () => ({ __esModule: true, default: { getLocation: jest.fn() } }));
-
-const getLocation = ServerApi.getLocation as jest.Mock;
+const server = installFakeServer();
+const located = () => server.calls('getLocation');
 const PLACEHOLDER = '快快输入获奖者的名字吧!';
 
 function Host({ rate, start = 1 }: { rate?: number; start?: number }) {
@@ -34,7 +33,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   setPermission('location', null);
   setPosition({ latitude: 30.27, longitude: 120.15 });
-  getLocation.mockResolvedValue({ kind: 'ok', success: true, data: { city: '杭州市' } });
+  server.ok('getLocation', { city: '杭州市' });
   await setGlobalInfo({ token: 'TOKEN1' });
 });
 
@@ -49,7 +48,8 @@ describe('receiving the diploma', () => {
     typeName('欧阳小明同学');
     expect(screen.getByTestId('diplomaName')).toHaveTextContent('欧阳小');
     await claim();
-    expect(getLocation).toHaveBeenCalledWith(120.15, 30.27);
+    expect(server.fields('getLocation')).toEqual({ longitude: '120.15', latitude: '30.27' });
+    expect(located()[0]?.headers.token).toBe('TOKEN1');
     expect(await screen.findByText('分享鼓励下')).toBeTruthy();
     expect(screen.getByText('在作业批改中获得一张奖状')).toBeTruthy();
     expect(screen.getByTestId('diplomaArea')).toHaveTextContent('杭州市');
@@ -72,7 +72,7 @@ describe('receiving the diploma', () => {
     await claim();
     expect(jest.mocked(permissionsService.request)).toHaveBeenCalledWith('location');
     expect(toast.fail).toHaveBeenCalledWith('地区排名需要先获取您的位置信息哦~', 2);
-    expect(getLocation).not.toHaveBeenCalled();
+    expect(located()).toHaveLength(0);
     expect(screen.getByText('领取奖状')).toBeTruthy();
     expect(noted.mock.calls).toEqual([['location permission', 'denied']]);
     noted.mockRestore();
@@ -85,19 +85,19 @@ describe('receiving the diploma', () => {
     typeName('小明');
     await claim();
     await waitFor(() => expect(toast.fail).toHaveBeenCalledWith('获取位置失败，请重试'));
-    expect(getLocation).not.toHaveBeenCalled();
+    expect(located()).toHaveLength(0);
     expect(screen.getByText('领取奖状')).toBeTruthy();
     expect(noted.mock.calls).toEqual([['失败：{"message":"timeout"}']]);
     noted.mockRestore();
   });
 
-  test.each([
-    ['refuses', { kind: 'refused', success: false, code: 500, msg: 'x' }, true],
-    ['answers without data', { kind: 'ok', success: true, data: undefined }, true],
-    ['answers data without a city', { kind: 'ok', success: true, data: {} }, false],
-    ['answers an empty city', { kind: 'ok', success: true, data: { city: '' } }, false],
+  test.each<[string, Envelope<'getLocation'>, boolean]>([
+    ['refuses', { success: false, code: 500, msg: 'x' }, true],
+    ['answers without data', { success: true }, true],
+    ['answers data without a city', { success: true, data: {} }, false],
+    ['answers an empty city', { success: true, data: { city: '' } }, false],
   ])('when the server %s, the card still moves on with an empty area', async (_name, answer, toasted) => {
-    getLocation.mockResolvedValue(answer.success ? answer : false);
+    server.answer('getLocation', answer);
     render(<Host />);
     typeName('小明');
     await claim();

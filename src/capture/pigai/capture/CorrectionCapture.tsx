@@ -42,7 +42,7 @@ function OwnCorrectionCapture() {
             hitSlop={10}
             style={styles.back}
           >
-            <Icon name="left" size={scaleSize(22)} color="#fff" />
+            <Icon name="left" size={scaleSize(22)} color={colors.white} />
           </Pressable>
         ) : null}
         <Text style={styles.title}>作业批改</Text>
@@ -55,7 +55,7 @@ function OwnCorrectionCapture() {
           <View style={[styles.corner, styles.br]} />
           {working ? (
             <>
-              <ActivityIndicator color="#fff" size="large" accessibilityLabel="正在批改" />
+              <ActivityIndicator color={colors.white} size="large" accessibilityLabel="正在批改" />
               <Text style={styles.hint}>正在批改，请稍候…</Text>
             </>
           ) : (
@@ -92,10 +92,10 @@ const CORNER = scaleSize(26);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { flex: 1, backgroundColor: '#1C1C1E' },
+  page: { flex: 1, backgroundColor: colors.capturePage },
   top: { height: scaleSize(48), alignItems: 'center', justifyContent: 'center' },
   back: { position: 'absolute', left: scaleSize(8), padding: scaleSize(6) },
-  title: { color: '#fff', fontSize: scaleSize(17), fontWeight: '600' },
+  title: { color: colors.white, fontSize: scaleSize(17), fontWeight: '600' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: scaleSize(28) },
   frame: {
     alignSelf: 'stretch',
@@ -104,16 +104,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: scaleSize(8),
-    backgroundColor: 'rgba(255,255,255,0.05)',
+    backgroundColor: colors.captureFrame,
   },
   corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: BRAND },
   tl: { top: 0, left: 0, borderTopWidth: 3, borderLeftWidth: 3 },
   tr: { top: 0, right: 0, borderTopWidth: 3, borderRightWidth: 3 },
   bl: { bottom: 0, left: 0, borderBottomWidth: 3, borderLeftWidth: 3 },
   br: { bottom: 0, right: 0, borderBottomWidth: 3, borderRightWidth: 3 },
-  lead: { color: '#fff', fontSize: scaleSize(20), fontWeight: '600', marginBottom: scaleSize(10) },
+  lead: { color: colors.white, fontSize: scaleSize(20), fontWeight: '600', marginBottom: scaleSize(10) },
   hint: {
-    color: '#aaa',
+    color: colors.captureHint,
     fontSize: scaleSize(13),
     lineHeight: scaleSize(20),
     textAlign: 'center',
@@ -127,16 +127,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: BRAND,
   },
-  primaryText: { color: '#fff', fontSize: scaleSize(17), fontWeight: '600' },
+  primaryText: { color: colors.white, fontSize: scaleSize(17), fontWeight: '600' },
   ghost: {
     height: scaleSize(48),
     marginTop: scaleSize(12),
     borderRadius: scaleSize(24),
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.5)',
+    borderColor: colors.outlineOnDark,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  ghostText: { color: '#fff', fontSize: scaleSize(16) },
+  ghostText: { color: colors.white, fontSize: scaleSize(16) },
   disabled: { opacity: 0.5 },
 });

@@ -57,7 +57,7 @@ async function correctHomework(imageUrl: string): Promise<string | null> {
  */
 export function useCorrectionCapture(open: (recordId: string) => void) {
   const [state, setState] = useState<CaptureState>('idle');
-  const isLive = useMounted();
+  const isMounted = useMounted();
   const busy = useRef(false);
   const openRef = useLatest(open);
 
@@ -68,7 +68,7 @@ export function useCorrectionCapture(open: (recordId: string) => void) {
       const picked = pickPicture(capture);
       void (async () => {
         const filePath = await picked;
-        if (!filePath || !isLive()) return;
+        if (!filePath || !isMounted()) return;
         busy.current = true;
         setState('working');
         // The upload shows its own progress; the toast says what comes after it.
@@ -76,7 +76,7 @@ export function useCorrectionCapture(open: (recordId: string) => void) {
         let recordId: string | null = null;
         try {
           const imageUrl = await uploadHomework(filePath);
-          if (imageUrl && isLive()) {
+          if (imageUrl && isMounted()) {
             loading = toast.loading('正在批改…', 0);
             recordId = await correctHomework(imageUrl);
           }
@@ -88,12 +88,12 @@ export function useCorrectionCapture(open: (recordId: string) => void) {
           release(filePath);
           busy.current = false;
         }
-        if (!isLive()) return;
+        if (!isMounted()) return;
         setState('idle');
         if (recordId) openRef.current(recordId);
       })();
     },
-    [isLive, openRef],
+    [isMounted, openRef],
   );
 
   return { state, start };

@@ -1,14 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import ServerApi from '@/core/api';
 import { SOUTI_H5_URL } from '@/core/config';
 import { EVENT_NETWORK_CHANGE } from '@/core/params';
 import { AGAIN_EVENT, appEvents, REFRESH_MAIN_EVENT } from '@/core/platform/events';
+import { addNetworkListener } from '@/core/platform/network';
 import { SocialService } from '@/core/platform/social';
 import { toast } from '@/core/platform/toast';
 import { setGlobalInfo } from '@/core/session/store';
 
+import { installFakeServer, type Envelope } from '~jest/fakeServer';
 import { webviewFake } from '~jest/platformHandles';
 import { renderInStack } from '~jest/screens';
 import SoutiResultScreen from '../SoutiResultScreen';
@@ -16,12 +17,7 @@ import SoutiResultScreen from '../SoutiResultScreen';
 // No transition outlives a test.
 const STILL = { animation: 'none' } as const;
 
-jest.mock('@/core/api', () => ({
-  __esModule: true,
-  default: { addWrongBook: jest.fn(), getShareToken: jest.fn() },
-}));
-
-const api = ServerApi as unknown as { addWrongBook: jest.Mock; getShareToken: jest.Mock };
+const server = installFakeServer();
 const pageView = webviewFake();
 const PIC = 'http://img.example/img/orig/5.png';
 
@@ -64,6 +60,10 @@ async function pageSays(message: unknown) {
     pageView.sendPageMessage(typeof message === 'string' ? message : JSON.stringify(message)),
   );
 }
+
+const { __pushNetworkState } = require('@/core/platform/network');
+const ONLINE = { type: 'wifi', isConnected: true, isInternetReachable: true };
+const OFFLINE = { type: 'none', isConnected: false, isInternetReachable: false };
 
 const switchTo = { event: 'onSwitchPage', recordId: '31', questionId: '7' };
 
@@ -152,27 +152,24 @@ describe('加入错题本', () => {
     await pageShown();
     await act(async () => fireEvent.press(screen.getByText('加入错题本')));
     expect(toast.fail).toHaveBeenCalledWith('参数不全', 1);
-    expect(api.addWrongBook).not.toHaveBeenCalled();
+    expect(server.calls('addWrongBook')).toHaveLength(0);
   });
 
-  test.each([
-    [{ kind: 'ok', success: true, data: undefined }, 'success', '添加错题成功'],
-    [{ kind: 'refused', success: false, code: 70004, msg: '' }, 'info', '该题目已经添加过'],
-    [{ kind: 'refused', success: false, code: '70004', msg: '已添加' }, 'info', '已添加'],
-    [{ kind: 'refused', success: false, code: 1, msg: 'x' }, 'fail', '添加错题本出错'],
-  ] as const)(
-    'adds the question the page shows last and answers %j with a %s toast',
-    async (answer, kind, text) => {
-      api.addWrongBook.mockResolvedValue(answer);
-      await openResult({ shareType: 2, recordId: '31' });
-      await pageShown();
-      await pageSays({ event: 'onSwitchPage', recordId: 31, questionId: 6 });
-      await pageSays(switchTo);
-      await act(async () => fireEvent.press(screen.getByText('加入错题本')));
-      expect(api.addWrongBook).toHaveBeenCalledWith('31', '7');
-      expect(toast[kind]).toHaveBeenCalledWith(text, undefined);
-    },
-  );
+  test.each<[Envelope<'addWrongBook'>, 'success' | 'info' | 'fail', string]>([
+    [{ success: true }, 'success', '添加错题成功'],
+    [{ success: false, code: 70004, msg: '' }, 'info', '该题目已经添加过'],
+    [{ success: false, code: '70004', msg: '已添加' }, 'info', '已添加'],
+    [{ success: false, code: 1, msg: 'x' }, 'fail', '添加错题本出错'],
+  ])('adds the question the page shows last and answers %j with a %s toast', async (answer, kind, text) => {
+    server.answer('addWrongBook', answer);
+    await openResult({ shareType: 2, recordId: '31' });
+    await pageShown();
+    await pageSays({ event: 'onSwitchPage', recordId: 31, questionId: 6 });
+    await pageSays(switchTo);
+    await act(async () => fireEvent.press(screen.getByText('加入错题本')));
+    expect(server.calls('addWrongBook').map((r) => r.fields)).toEqual([{ recordId: '31', questionId: '7' }]);
+    expect(toast[kind]).toHaveBeenCalledWith(text, undefined);
+  });
 });
 
 test('再拍一题 goes back one step and sends "again" 200 ms later', async () => {
@@ -235,19 +232,25 @@ describe('the back arrow', () => {
 
 test("a reconnection reloads the page; after closing, only the screen's own listener is gone", async () => {
   const other = jest.fn();
-  const otherSub = appEvents.addListener(EVENT_NETWORK_CHANGE, other);
+  const stopOther = addNetworkListener(other);
   await openResult({ shareType: 2, recordId: '31' });
   await pageShown();
-  act(() => appEvents.emit(EVENT_NETWORK_CHANGE, { isConnected: false }));
+  // What the service finds when the screen starts listening: no change yet.
+  act(() => __pushNetworkState(ONLINE));
+  act(() => __pushNetworkState(OFFLINE));
   expect(pageView.handle.reload).not.toHaveBeenCalled();
+  act(() => __pushNetworkState(ONLINE));
+  expect(pageView.handle.reload).toHaveBeenCalledTimes(1);
+  // The list's event alone, with no change of the network, reloads nothing more.
   act(() => appEvents.emit(EVENT_NETWORK_CHANGE, { isConnected: true }));
   expect(pageView.handle.reload).toHaveBeenCalledTimes(1);
 
   screen.unmount();
-  act(() => appEvents.emit(EVENT_NETWORK_CHANGE, { isConnected: true }));
+  act(() => __pushNetworkState(OFFLINE));
+  act(() => __pushNetworkState(ONLINE));
   expect(pageView.handle.reload).toHaveBeenCalledTimes(1);
-  expect(other).toHaveBeenCalledTimes(3);
-  otherSub.remove();
+  expect(other).toHaveBeenCalledTimes(5);
+  stopOther();
 });
 
 describe('sharing', () => {
@@ -261,9 +264,10 @@ describe('sharing', () => {
   }
 
   test('shares the share-token link of the current record to the chosen target and closes the panel', async () => {
-    api.getShareToken.mockResolvedValue({ kind: 'ok', success: true, data: 'SHARE9' });
+    server.ok('getShareToken', 'SHARE9');
     await shareToWechat();
-    expect(api.getShareToken).toHaveBeenCalledWith('31');
+    await waitFor(() => expect(server.calls('getShareToken')).toHaveLength(1));
+    expect(server.fields('getShareToken')).toEqual({ searchRecordId: '31' });
     await waitFor(() => expect(SocialService.share).toHaveBeenCalled());
     expect(SocialService.share).toHaveBeenCalledWith(
       '我在Tavrilo搜到了一个题目',
@@ -277,9 +281,9 @@ describe('sharing', () => {
   });
 
   test('without a share token it gives "分享失败" and the panel stays open', async () => {
-    api.getShareToken.mockResolvedValue({ kind: 'refused', success: false, code: 1, msg: 'no' });
+    server.refuse('getShareToken', 1, 'no');
     await shareToWechat();
-    expect(toast.fail).toHaveBeenCalledWith('分享失败');
+    await waitFor(() => expect(toast.fail).toHaveBeenCalledWith('分享失败'));
     expect(SocialService.share).not.toHaveBeenCalled();
     expect(screen.getByText('分享到')).toBeTruthy();
   });

@@ -6,21 +6,20 @@ import * as fc from 'fast-check';
 import { Component, type ComponentType, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import ServerApi from '@/core/api';
 import { setGlobalInfo, setH5Info } from '@/core/session/store';
 
+import { installFakeServer } from '~jest/fakeServer';
 import { webviewFake } from '~jest/platformHandles';
 import { fieldJunk, jsonJunk, propertyParams, propertyTimeout } from '~jest/propertyRuns';
+import { onlyCallFailureWarnings } from '~jest/warnings';
 import PigaiResultScreen from '../../pigai/PigaiResultScreen';
 import PigaiShareScreen from '../../pigai/PigaiShareScreen';
 import SoutiResultScreen from '../SoutiResultScreen';
 
-jest.mock('@/core/api', () => ({
-  __esModule: true,
-  default: { addWrongBook: jest.fn(), getShareToken: jest.fn(), getLocation: jest.fn() },
-}));
-
-const api = ServerApi as unknown as Record<'addWrongBook' | 'getShareToken' | 'getLocation', jest.Mock>;
+const server = installFakeServer();
+// A call that does not complete logs it; nothing else may.
+onlyCallFailureWarnings();
+const OPERATIONS = ['addWrongBook', 'getShareToken', 'getLocation'] as const;
 const pageView = webviewFake();
 const Stack = createStackNavigator();
 const nav = createNavigationContainerRef();
@@ -65,13 +64,13 @@ const message = fc.oneof(
   { weight: 1, arbitrary: jsonJunk.map((v) => JSON.stringify(v)) },
   { weight: 1, arbitrary: fc.string({ maxLength: 16 }) },
 );
-// What the server answers to the calls a message leads to.
+// What the server answers to the calls a message leads to, as it sends it; or no answer at all.
 const answer = fc.oneof(
   fc.record(
     { success: fc.boolean(), data: jsonJunk, msg: fc.string({ maxLength: 4 }) },
     { requiredKeys: [] },
   ),
-  fc.constant({ kind: 'failed', success: false, reason: '网络暂时无法连接哦～' }),
+  fc.constant('unreachable' as const),
 );
 
 interface PageScreen {
@@ -146,7 +145,10 @@ describe.each(SCREENS)('$name', (page) => {
           fc.array(message, { minLength: 1, maxLength: 3 }),
           answer,
           async (messages, reply) => {
-            for (const op of Object.values(api)) op.mockResolvedValue(reply);
+            for (const op of OPERATIONS) {
+              if (reply === 'unreachable') server.unreachable(op);
+              else server.malformed(op, reply);
+            }
             for (const data of messages) {
               // A message may lead away (another photo, back); the screen is then opened again.
               if (nav.getCurrentRoute()?.name !== page.name) {
@@ -155,7 +157,8 @@ describe.each(SCREENS)('$name', (page) => {
               }
               await act(async () => {
                 pageView.sendPageMessage(data);
-                for (let i = 0; i < 5; i += 1) await Promise.resolve();
+                // the answers travel through the transport and its decoding
+                for (let i = 0; i < 50; i += 1) await Promise.resolve();
               });
             }
             expect(faults).toEqual([]);

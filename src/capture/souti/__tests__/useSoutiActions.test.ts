@@ -1,21 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
-import ServerApi from '@/core/api';
 import { toast } from '@/core/platform/toast';
 
 import { useSoutiActions } from '../useSoutiActions';
+import { installFakeServer } from '~jest/fakeServer';
 
-jest.mock('@/core/api', () => ({
-  __esModule: true,
-  default: { addWrongBook: jest.fn(), getShareToken: jest.fn() },
-}));
-
-const api = jest.mocked(ServerApi);
+const server = installFakeServer();
 
 beforeEach(() => {
   jest.clearAllMocks();
-  api.getShareToken.mockResolvedValue({ kind: 'ok', success: true, data: 'st-9' } as never);
+  server.ok('getShareToken', 'st-9');
 });
 
 async function shareWith(h5: object) {

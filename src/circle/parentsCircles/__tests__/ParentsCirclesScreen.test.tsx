@@ -1,15 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { HomeStackParamList } from '@/app/navigation/types';
-import ServerApi from '@/core/api';
+import { settleCalls as settle } from '~jest/accountForm';
+import { renderSignedIn, type AppRender } from '~jest/appStack';
+import { installFakeServer } from '~jest/fakeServer';
+import { recordWarnings } from '~jest/warnings';
 
-import ArticleOfCirclesScreen from '@/circle/article/ArticleOfCirclesScreen';
-import ParentsCirclesScreen from '../ParentsCirclesScreen';
-import { renderInStack, settle } from '~jest/screens';
-
-jest.mock('@/core/api', () => ({ __esModule: true, default: { getParentCircleList: jest.fn() } }));
-
-const getParentCircleList = jest.mocked(ServerApi.getParentCircleList);
+const server = installFakeServer();
 /** The web view fake's record of the props it was shown with last. */
 const { __webview } = jest.requireMock<{ __webview: { state: { props: { source?: unknown } | null } } }>(
   '@/core/platform/webview',
@@ -30,25 +26,23 @@ const withoutCover = {
   contentUrl: 'https://site.example/articles/2',
 };
 
+let app: AppRender;
+
+// Opened from the drawer's menu, over the subject tabs' stack.
 async function renderCircle() {
-  renderInStack<HomeStackParamList>([
-    { name: 'ParentsCircles', component: ParentsCirclesScreen, options: { title: '家长圈' } },
-    { name: 'ArticleOfCircles', component: ArticleOfCirclesScreen, options: { title: '家长圈' } },
-  ]);
-  await settle();
+  app = await renderSignedIn('ParentsCircles');
 }
 
 beforeEach(() => {
-  getParentCircleList.mockReset();
   __webview.state.props = null;
 });
+afterEach(() => jest.restoreAllMocks());
 
 test('loads the first page once when shown and draws a card per article, a cover only where there is one', async () => {
-  getParentCircleList.mockResolvedValue({ kind: 'ok', success: true, data: [withCover, withoutCover] });
+  server.ok('getParentCircleList', [withCover, withoutCover]);
   await renderCircle();
 
-  expect(getParentCircleList).toHaveBeenCalledTimes(1);
-  expect(getParentCircleList).toHaveBeenCalledWith({ page: 1, pageSize: 10 });
+  expect(server.calls('getParentCircleList').map((r) => r.fields)).toEqual([{ page: '1', pageSize: '10' }]);
   expect(screen.getByText(withCover.desc)).toBeTruthy();
   expect(screen.getByText('1024')).toBeTruthy();
   expect(screen.getByText(withoutCover.desc)).toBeTruthy();
@@ -61,28 +55,27 @@ test('loads the first page once when shown and draws a card per article, a cover
 });
 
 test('pressing a card opens its article page at its address, unchanged', async () => {
-  getParentCircleList.mockResolvedValue({ kind: 'ok', success: true, data: [withCover] });
+  server.ok('getParentCircleList', [withCover]);
   await renderCircle();
 
   await act(async () => fireEvent.press(screen.getByText(withCover.desc)));
   await settle();
 
+  expect(app.stack()).toEqual(['ParentsCircles', 'ArticleOfCircles']);
   expect(screen.getByTestId('articlePage')).toBeTruthy();
   expect(__webview.state.props?.source).toEqual({ uri: withCover.contentUrl });
 });
 
 test.each([
-  [
-    'a failed page',
-    () => getParentCircleList.mockResolvedValue({ kind: 'failed', success: false, reason: 'network' }),
-  ],
-  ['an exception', () => getParentCircleList.mockRejectedValue(new Error('boom'))],
+  ['a page that did not come', () => server.unreachable('getParentCircleList')],
+  ['an answer that is not JSON', () => server.malformed('getParentCircleList', 'boom')],
 ])('%s shows its failure with a retry, never "暂无数据"', async (_name, arrange) => {
   arrange();
+  recordWarnings();
   await renderCircle();
   expect(await screen.findByText('加载失败')).toBeTruthy();
   expect(screen.queryByText('暂无数据')).toBeNull();
-  getParentCircleList.mockResolvedValue({ kind: 'ok', success: true, data: [] });
+  server.ok('getParentCircleList', []);
   fireEvent.press(screen.getByText('重新加载'));
   expect(await screen.findByText('暂无数据')).toBeTruthy();
 });

@@ -3,9 +3,10 @@ import { APP_IMAGE_HOST, TX_STORAGE_HOST } from '@/core/config';
 
 import { articleKey, coverUrlOf, fetchCirclePage } from '../circleArticles';
 
-jest.mock('@/core/api', () => ({ __esModule: true, default: { getParentCircleList: jest.fn() } }));
+import { installFakeServer } from '~jest/fakeServer';
+import { recordWarnings } from '~jest/warnings';
 
-const getParentCircleList = jest.mocked(ServerApi.getParentCircleList);
+const server = installFakeServer();
 const SUFFIX = '?imageView2/1/w/375/h/160';
 
 describe('the cover address of an article', () => {
@@ -39,25 +40,27 @@ describe('the cover address of an article', () => {
   });
 });
 
-async function fetchPage(answer: unknown, page?: number, isLive?: () => boolean) {
-  // Any answer at all, malformed ones included.
-  if (answer instanceof Error) getParentCircleList.mockRejectedValue(answer);
-  else getParentCircleList.mockResolvedValue(answer as never);
+async function fetchPage(answer: unknown, page?: number, isMounted?: () => boolean) {
+  // Any body at all, sent as the server's answer and decoded by the app; what no answer can
+  // cause (the operation itself failing) is made on the operation.
+  if (answer instanceof Error) jest.spyOn(ServerApi, 'getParentCircleList').mockRejectedValue(answer);
+  else if (answer === 'unreachable') server.unreachable('getParentCircleList');
+  else server.malformed('getParentCircleList', answer);
   const deliver = jest.fn();
   const abort = jest.fn();
-  await fetchCirclePage(page, deliver, abort, isLive);
+  await fetchCirclePage(page, deliver, abort, isMounted);
   return { deliver, abort };
 }
 
 describe('fetching a page of the parents circle', () => {
-  beforeEach(() => getParentCircleList.mockReset());
+  afterEach(() => jest.restoreAllMocks());
 
   test('asks for the page with ten articles a page, the first page when none is given', async () => {
-    await fetchPage({ kind: 'ok', success: true, data: [] }, 3);
-    await fetchPage({ kind: 'ok', success: true, data: [] });
-    expect(getParentCircleList.mock.calls).toEqual([
-      [{ page: 3, pageSize: 10 }],
-      [{ page: 1, pageSize: 10 }],
+    await fetchPage({ success: true, data: [] }, 3);
+    await fetchPage({ success: true, data: [] });
+    expect(server.calls('getParentCircleList').map((r) => r.fields)).toEqual([
+      { page: '3', pageSize: '10' },
+      { page: '1', pageSize: '10' },
     ]);
   });
 
@@ -66,17 +69,17 @@ describe('fetching a page of the parents circle', () => {
       { id: 1, desc: '一', contentUrl: 'https://a.example/1' },
       { id: 2, desc: '二', contentUrl: 'https://a.example/2' },
     ];
-    const { deliver, abort } = await fetchPage({ kind: 'ok', success: true, data: rows });
+    const { deliver, abort } = await fetchPage({ success: true, data: rows });
     expect(deliver).toHaveBeenCalledWith(rows, 10);
-    expect(deliver.mock.calls[0][0][0]).toBe(rows[0]);
     expect(abort).not.toHaveBeenCalled();
   });
 
   test.each([
-    ['a refusal', { kind: 'refused', success: false, code: 1, msg: 'no' }],
-    ['a refusal that came with articles', { kind: 'refused', success: false, data: [{ id: 1 }] }],
-    ['success without data', { kind: 'ok', success: true, data: undefined }],
-    ['data that is not a list', { kind: 'ok', success: true, data: { content: [{ id: 1 }] } }],
+    ['a refusal', { success: false, code: 1, msg: 'no' }],
+    ['an answer without success', { data: [{ id: 1 }] }],
+    ['success without data', { success: true }],
+    ['data that is not a list', { success: true, data: { content: [{ id: 1 }] } }],
+    ['a refusal that came with articles', { success: false, data: [{ id: 1 }] }],
   ])('%s delivers an empty page', async (_name, answer) => {
     const { deliver, abort } = await fetchPage(answer);
     expect(deliver).toHaveBeenCalledWith([], 10);
@@ -84,7 +87,8 @@ describe('fetching a page of the parents circle', () => {
   });
 
   test.each([1, 2])('page %d whose call did not complete is aborted, to be asked for again', async (page) => {
-    const { deliver, abort } = await fetchPage({ kind: 'failed', success: false, reason: 'network' }, page);
+    recordWarnings();
+    const { deliver, abort } = await fetchPage('unreachable', page);
     expect(abort).toHaveBeenCalledTimes(1);
     expect(deliver).not.toHaveBeenCalled();
   });
@@ -96,7 +100,7 @@ describe('fetching a page of the parents circle', () => {
   });
 
   test('a deliver that throws aborts the page', async () => {
-    getParentCircleList.mockResolvedValue({ kind: 'ok', success: true, data: [{ id: 1 }] });
+    server.ok('getParentCircleList', [{ id: 1 }]);
     const abort = jest.fn();
     await fetchCirclePage(
       1,
@@ -109,7 +113,7 @@ describe('fetching a page of the parents circle', () => {
   });
 
   test.each([
-    ['an answer', { kind: 'ok', success: true, data: [{ id: 1 }] }],
+    ['an answer', { success: true, data: [{ id: 1 }] }],
     ['an exception', new Error('late')],
   ])('%s that comes after the screen closed changes nothing', async (_name, answer) => {
     const { deliver, abort } = await fetchPage(answer, 1, () => false);

@@ -83,24 +83,7 @@ describe('the sign-in family', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  test.each([
-    ['login', '/webapi/user/login/verifyCode'],
-    ['loginByPass', '/webapi/user/login/password'],
-    ['reg', '/webapi/user/register'],
-  ] as const)('%s sends source 2 and stores the session on success', async (name, path) => {
-    const answer = await ServerApi[name](
-      { accountNo: '13800138000', verifyCode: '123456', password: 'secret' },
-      true,
-    );
-    expect(answer?.success).toBe(true);
-    expect(server.seen().path).toBe(path);
-    expect(fields(server.seen()).source).toBe('2');
-    expect(JSON.parse((await AsyncStorage.getItem('qv-global'))!)).toEqual({
-      token: 'new-tok',
-      userid: 5,
-      deviceid: 'dev-42',
-    });
-  });
+  // each sign-in's path, fields and stored session: ./operations.test.ts
 
   test('a refused sign-in stores nothing', async () => {
     server.reply({ body: { success: false, code: 1005, msg: '账号不存在' } });
@@ -118,23 +101,7 @@ describe('the sign-in family', () => {
 });
 
 describe('logout', () => {
-  test('sends the public parameters alone and clears the session', async () => {
-    await AsyncStorage.setItem('qv-global', '{"token":"t"}');
-    expect(await ServerApi.logout()).toBe(true);
-    expect(server.seen().path).toBe('/webapi/user/logout');
-    expect(Object.keys(fields(server.seen()))).toEqual([
-      'deviceId',
-      'sign',
-      'deviceType',
-      'appVersion',
-      'version',
-      'applicationType',
-      'appChannel',
-    ]);
-    expect(server.seen().body.toString()).toBe('token=t');
-    await flush();
-    expect(await AsyncStorage.getItem('qv-global')).toBeNull();
-  });
+  // its path, fields and body on a reachable server: ./operations.test.ts
 
   test('with the server unreachable still clears the session and gives true', async () => {
     const closed = await startLoopbackServer();
@@ -161,67 +128,8 @@ describe('logout', () => {
   });
 });
 
-describe('list and record operations', () => {
-  test('getMainSTList for 全部 sends no subject', async () => {
-    await ServerApi.getMainSTList({ page: 1, subject: undefined });
-    expect(fields(server.seen())).toEqual({ page: '1', pageSize: '20' });
-  });
-
-  test('getMainSTList for 数学 sends subject 1', async () => {
-    await ServerApi.getMainSTList({ page: 3, subject: 1 });
-    expect(fields(server.seen())).toEqual({ page: '3', pageSize: '20', subject: '1' });
-  });
-
-  test.each([
-    ['getSetting', () => ServerApi.getSetting(), 'GET', '/webapi/open/pt/overallSetting', {}],
-    [
-      'updateChildName',
-      () => ServerApi.updateChildName({ name: '小明' }),
-      'POST',
-      '/webapi/open/IC/updateChild',
-      { name: '小明' },
-    ],
-    [
-      'getWrongBookST',
-      () => ServerApi.getWrongBookST(2, 20),
-      'POST',
-      '/webapi/open/IS/listWrongBook',
-      { page: '2', pageSize: '20' },
-    ],
-    [
-      'getSoutiRecord defaults',
-      () => ServerApi.getSoutiRecord(),
-      'POST',
-      '/webapi/open/question-search-record/list',
-      { page: '1', pageSize: '10' },
-    ],
-    [
-      'deleteSTWrongBook',
-      () => ServerApi.deleteSTWrongBook('3,4'),
-      'POST',
-      '/webapi/open/IS/deleteWrongBook',
-      { ids: '3,4' },
-    ],
-    [
-      'getShareToken without token',
-      () => ServerApi.getShareToken(8),
-      'POST',
-      '/webapi/open/question-search-record/share',
-      { searchRecordId: '8' },
-    ],
-    [
-      'getParentCircleList',
-      () => ServerApi.getParentCircleList({ page: 2 }),
-      'POST',
-      '/webapi/open/pt/parentMoment',
-      { page: '2', pageSize: '10' },
-    ],
-    ['correct', () => ServerApi.correct({ a: 'b' }), 'POST', '/webapi/open/IC/correct', { a: 'b' }],
-  ])('%s goes to its path with its fields', async (_name, call, method, path, sent) => {
-    await call();
-    expect(server.seen()).toMatchObject({ method, path });
-    expect(fields(server.seen())).toEqual(sent);
-  });
+describe('getLocation', () => {
+  // every operation's path and fields: ./operations.test.ts
 
   test.each([
     [

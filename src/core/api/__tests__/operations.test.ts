@@ -193,6 +193,20 @@ describe('the signed-in operations', () => {
       { page: '2', pageSize: '20', subject: '3' },
     ],
     [
+      'getMainSTList for 全部, without a subject',
+      () => ServerApi.getMainSTList({ page: 1, subject: undefined }),
+      'POST',
+      '/webapi/open/question-search-record/list',
+      { page: '1', pageSize: '20' },
+    ],
+    [
+      'getSoutiRecord with its defaults',
+      () => ServerApi.getSoutiRecord(),
+      'POST',
+      '/webapi/open/question-search-record/list',
+      { page: '1', pageSize: '10' },
+    ],
+    [
       'getSoutiRecord',
       () => ServerApi.getSoutiRecord(4, 20),
       'POST',
@@ -263,6 +277,13 @@ describe('the signed-in operations', () => {
       { searchRecordId: '8', token: 'share-tk' },
     ],
     [
+      'getShareToken without a token',
+      () => ServerApi.getShareToken(8),
+      'POST',
+      '/webapi/open/question-search-record/share',
+      { searchRecordId: '8' },
+    ],
+    [
       'showDiploma',
       () => ServerApi.showDiploma(),
       'POST',
@@ -291,6 +312,13 @@ describe('the signed-in operations', () => {
       { imageUrl: 'http://img/a.png', token: 'c-tk' },
     ],
     [
+      'correct, whatever its fields',
+      () => ServerApi.correct({ a: 'b' }),
+      'POST',
+      '/webapi/open/IC/correct',
+      { a: 'b' },
+    ],
+    [
       'multiCorrect',
       () => ServerApi.multiCorrect('http://img/b.png'),
       'POST',
@@ -316,6 +344,7 @@ describe('the signed-in operations', () => {
     const seen = only();
     expect(seen.path).toBe('/webapi/user/logout');
     expect(Object.keys(fields(seen))).toEqual(PUBLIC_KEYS);
+    expect(seen.body.toString()).toBe('token=mine');
     await new Promise((r) => setImmediate(r));
     expect(await storedSession()).toBeNull();
   });

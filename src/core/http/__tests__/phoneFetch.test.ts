@@ -57,17 +57,21 @@ test.each([
 test.each([
   ['a plain error', () => new Error('fetch failed: The operation was aborted.')],
   ['an AbortError', () => Object.assign(new Error('Aborted'), { name: 'AbortError' })],
-])('a call the app cancels, reported as %s, fails without a toast', async (_label, abortError) => {
-  const warned = recordWarnings();
-  fetchThatWaits(abortError);
-  const pending = request(URL, 'GET', { page: 1 });
-  await new Promise((r) => setTimeout(r, 10));
-  cancel(URL);
-  const answer = await pending;
-  expect(answer.kind).toBe('failed');
-  const reason = answer.kind === 'failed' ? answer.reason : '';
-  expect(reason).toMatch(/^[^A-Za-z]+$/);
-  expect(reason).not.toBe('网络暂时无法连接哦～');
-  expect(toast.fail).not.toHaveBeenCalled();
-  expect(warned.mock.calls).toEqual([['request failed', URL, expect.any(String)]]);
-});
+])(
+  'a call the app cancels, reported as %s, fails without a toast or a log line',
+  async (_label, abortError) => {
+    const warned = recordWarnings();
+    fetchThatWaits(abortError);
+    const pending = request(URL, 'GET', { page: 1 });
+    await new Promise((r) => setTimeout(r, 10));
+    cancel(URL);
+    const answer = await pending;
+    expect(answer.kind).toBe('failed');
+    const reason = answer.kind === 'failed' ? answer.reason : '';
+    expect(reason).toMatch(/^[^A-Za-z]+$/);
+    expect(reason).not.toBe('网络暂时无法连接哦～');
+    expect(toast.fail).not.toHaveBeenCalled();
+    // nothing failed: the app gave the call up itself
+    expect(warned.mock.calls).toEqual([]);
+  },
+);

@@ -5,6 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { appEvents, LOGOUT_EVENT } from '@/core/platform/events';
 import { toast } from '@/core/platform/toast';
+import { log } from '@/core/log';
 
 import {
   parseMultipart,
@@ -248,7 +249,7 @@ describe('a call that does not complete', () => {
 });
 
 describe('cancel', () => {
-  test('makes a waiting call take the failure path, without a toast: the app itself gave it up', async () => {
+  test('makes a waiting call take the failure path, without a toast or a log line: the app itself gave it up', async () => {
     server.reply({ delayMs: 300, body: { success: true } });
     const pending = request(url('/open/IS/listWrongBook'), 'GET', { page: 1 });
     await new Promise((r) => setTimeout(r, 50));
@@ -256,6 +257,7 @@ describe('cancel', () => {
     const answer = await pending;
     expect(answer).toEqual({ kind: 'failed', success: false, reason: expect.stringMatching(noLatin) });
     expect(toast.fail).not.toHaveBeenCalled();
+    expect(log.warn).not.toHaveBeenCalled();
   });
 
   test('reaches only the later of two calls to one address', async () => {

@@ -7,6 +7,7 @@ import { appEvents } from '@/core/platform/events';
 
 import { cameraStarted, captureFakes, resetCaptureFakes } from '~jest/expoCaptureFakes';
 import { onPlatform } from '~jest/onPlatform';
+import { registerPlatformScreens } from '~jest/platformScreens';
 import { settle } from '~jest/screens';
 import type * as CameraViewTwin from '../cameraView/index.native';
 import type { QuelvoCameraViewHandle } from '../cameraView/types';
@@ -18,6 +19,8 @@ jest.mock('expo-image-picker', () => require('~jest/expoCaptureFakes').expoImage
 jest.mock('expo-image-manipulator', () => require('~jest/expoCaptureFakes').expoImageManipulator());
 
 let dispatch: jest.SpyInstance;
+
+beforeAll(() => registerPlatformScreens());
 
 // The module decides at load whether the build has the native view, so each case loads it afresh
 // together with the react-native it sees.

@@ -8,6 +8,7 @@ import { uploadFile } from '@/core/http/transport';
 
 import { captureFakes, resetCaptureFakes } from '~jest/expoCaptureFakes';
 import { currentOS } from '~jest/onPlatform';
+import { registerPlatformScreens } from '~jest/platformScreens';
 import { settle } from '~jest/screens';
 import type * as NativeModuleTwin from '../nativeModule/index.native';
 import { recordWarnings } from '~jest/warnings';
@@ -20,6 +21,8 @@ jest.mock('@/core/http/transport', () => ({ uploadFile: jest.fn() }));
 const phone = jest.requireActual<typeof NativeModuleTwin>('../nativeModule/index.native.ts');
 const upload = uploadFile as jest.Mock;
 const modules = NativeModules as Record<string, unknown>;
+
+beforeAll(() => registerPlatformScreens());
 
 beforeEach(async () => {
   jest.clearAllMocks();

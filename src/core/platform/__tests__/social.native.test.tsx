@@ -4,11 +4,14 @@ import { Share, Text } from 'react-native';
 
 import { SERVER_ORIGIN } from '@/core/config';
 
-import { onPlatform, currentOS } from '~jest/onPlatform';
+import { currentOS } from '~jest/onPlatform';
+import { registerPlatformScreens } from '~jest/platformScreens';
 import type * as SocialModule from '../social/index.native';
 import { recordWarnings } from '~jest/warnings';
 
 const { SocialService } = jest.requireActual<typeof SocialModule>('../social/index.native.ts');
+
+beforeAll(() => registerPlatformScreens());
 
 const realFetch = globalThis.fetch;
 let share: jest.SpyInstance;
@@ -55,41 +58,31 @@ describe('sharing without the vendors’ SDKs goes through the system share shee
     expect(cb).toHaveBeenCalledWith(-1, 'unsupported platform');
   });
 
-  onPlatform('android', () => {
-    test('the link travels in the text, the only thing the sheet carries', async () => {
+  // Android's sheet carries only a text, so the link travels in it; iOS takes it as an address.
+  const sheets = [
+    ['android', 2, { message: 'Tavrilo帮我批改了一道口算题目 https://x/pigai?recordId=1', title: 'Tavrilo' }],
+    [
+      'ios',
+      0,
+      { message: 'Tavrilo帮我批改了一道口算题目', url: 'https://x/pigai?recordId=1', title: 'Tavrilo' },
+    ],
+  ] as const;
+  // each system's row runs in its own project
+  test.each(sheets.filter(([os]) => os === currentOS()))(
+    'on %s, platform %i, the sheet gets %j',
+    async (_os, platform, content) => {
       SocialService.share(
         'Tavrilo帮我批改了一道口算题目',
         '',
         'https://x/pigai?recordId=1',
         'Tavrilo',
-        2,
+        platform,
         jest.fn(),
       );
       await settle();
-      expect(share).toHaveBeenCalledWith(
-        { message: 'Tavrilo帮我批改了一道口算题目 https://x/pigai?recordId=1', title: 'Tavrilo' },
-        expect.objectContaining({ dialogTitle: 'Tavrilo' }),
-      );
-    });
-  });
-
-  onPlatform('ios', () => {
-    test('the link goes as the sheet’s address beside the text', async () => {
-      SocialService.share(
-        'Tavrilo帮我批改了一道口算题目',
-        '',
-        'https://x/pigai?recordId=1',
-        'Tavrilo',
-        0,
-        jest.fn(),
-      );
-      await settle();
-      expect(share).toHaveBeenCalledWith(
-        { message: 'Tavrilo帮我批改了一道口算题目', url: 'https://x/pigai?recordId=1', title: 'Tavrilo' },
-        expect.anything(),
-      );
-    });
-  });
+      expect(share).toHaveBeenCalledWith(content, expect.objectContaining({ dialogTitle: 'Tavrilo' }));
+    },
+  );
 });
 
 describe('sign-in without the vendors’ SDKs is the labelled development sign-in', () => {

@@ -6,9 +6,12 @@ import { Text } from 'react-native';
 import { SERVER_ORIGIN } from '@/core/config';
 
 import type * as SocialModule from '../social';
+import { registerPlatformScreens } from '~jest/platformScreens';
 import { recordWarnings } from '~jest/warnings';
 
 const { SocialService } = jest.requireActual<typeof SocialModule>('../social/index.ts');
+
+beforeAll(() => registerPlatformScreens('web'));
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 

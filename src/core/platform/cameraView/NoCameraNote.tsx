@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/core/theme';
+
 import { scaleSize } from '../../utils/screen';
 import { NO_CAMERA_NOTE } from './types';
 
@@ -22,5 +24,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: scaleSize(48),
   },
-  note: { color: '#bbb', fontSize: scaleSize(13), textAlign: 'center', lineHeight: scaleSize(20) },
+  note: { color: colors.cameraNote, fontSize: scaleSize(13), textAlign: 'center', lineHeight: scaleSize(20) },
 });

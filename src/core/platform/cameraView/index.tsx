@@ -10,6 +10,9 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '@/core/theme';
+
+import { useMounted } from '../../hooks/useMounted';
 import { log } from '../../log';
 import { emitImageCropperEvent, NATIVE_EVENTS, pickPicture } from '../nativeModule';
 import { NoCameraNote } from './NoCameraNote';
@@ -69,13 +72,11 @@ export function QuelvoCameraView({ ref, style, children, testID, onTakeCancelled
   const video = useRef<HTMLVideoElement | null>(null);
   const stream = useRef<MediaStream | null>(null);
   const starting = useRef(false);
-  const mounted = useRef(false);
+  const isMounted = useMounted();
   const [preview, setPreview] = useState<Preview>('off');
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       stopStream(stream.current);
       stream.current = null;
     };
@@ -93,13 +94,13 @@ export function QuelvoCameraView({ ref, style, children, testID, onTakeCancelled
     starting.current = true;
     const opened = await openStream();
     starting.current = false;
-    if (!mounted.current) {
+    if (!isMounted()) {
       stopStream(opened);
       return;
     }
     stream.current = opened;
     setPreview(opened ? 'live' : 'unavailable');
-  }, []);
+  }, [isMounted]);
 
   const take = useCallback(() => {
     const element = video.current;
@@ -107,12 +108,12 @@ export function QuelvoCameraView({ ref, style, children, testID, onTakeCancelled
     if (!stream.current || !element || !element.videoWidth) {
       void pickPicture(true).then((filePath) => {
         if (filePath) reportPicture(filePath);
-        else if (mounted.current) cancelled.current?.();
+        else if (isMounted()) cancelled.current?.();
       });
       return;
     }
     void frameToBlobUrl(element).then(reportPicture);
-  }, []);
+  }, [isMounted]);
 
   useImperativeHandle(
     ref,
@@ -157,5 +158,5 @@ const videoStyle: CSSProperties = {
 };
 
 const styles = StyleSheet.create({
-  frame: { backgroundColor: '#1a1a1a', overflow: 'hidden' },
+  frame: { backgroundColor: colors.cameraFrame, overflow: 'hidden' },
 });

@@ -11,10 +11,13 @@ import {
 } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { colors } from '@/core/theme';
+
+import { useMounted } from '../../hooks/useMounted';
 import { log } from '../../log';
 import { NoCameraNote } from '../cameraView/NoCameraNote';
-import { cropInteractively } from './CropStep';
 import { pickFromAlbum, withSize, type Picture } from './picture';
+import { cropInteractively } from './screens';
 
 /** How one "take" ended. */
 export type TakeOutcome =
@@ -66,7 +69,7 @@ export function ExpoCamera({ ref, style, children, testID, onTake, onShutterRead
   const camera = useRef<CameraView | null>(null);
   const ready = useRef(false);
   const busy = useRef(false);
-  const mounted = useRef(false);
+  const isMounted = useMounted();
   const report = useRef(onTake);
   const tellReady = useRef(onShutterReady);
   useLayoutEffect(() => {
@@ -84,11 +87,11 @@ export function ExpoCamera({ ref, style, children, testID, onTake, onShutterRead
   const showPreview = useCallback(
     (next: Preview) => {
       previewNow.current = next;
-      if (mounted.current) setPreview(next);
+      if (isMounted()) setPreview(next);
       if (next === 'unavailable') settleWaiting();
       tellReady.current?.(next === 'unavailable' || (next === 'live' && ready.current));
     },
-    [settleWaiting],
+    [isMounted, settleWaiting],
   );
   const cameraReady = useCallback(
     (isReady: boolean) => {
@@ -99,18 +102,13 @@ export function ExpoCamera({ ref, style, children, testID, onTake, onShutterRead
     [settleWaiting],
   );
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      settleWaiting();
-    };
-  }, [settleWaiting]);
+  // Takes still waiting for the camera end with the view.
+  useEffect(() => () => settleWaiting(), [settleWaiting]);
 
   const startPreview = useCallback(async () => {
     const granted = await cameraGranted();
-    if (mounted.current) showPreview(granted ? 'live' : 'unavailable');
-  }, [showPreview]);
+    if (isMounted()) showPreview(granted ? 'live' : 'unavailable');
+  }, [isMounted, showPreview]);
 
   const take = useCallback(async () => {
     if (busy.current) return;
@@ -120,7 +118,7 @@ export function ExpoCamera({ ref, style, children, testID, onTake, onShutterRead
       if (previewNow.current !== 'unavailable' && !ready.current) {
         await new Promise<void>((go) => waiting.current.push(go));
       }
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       let picture: Picture | null;
       if (camera.current && ready.current) {
         const shot = await camera.current.takePictureAsync({ quality: 0.85 });
@@ -129,15 +127,15 @@ export function ExpoCamera({ ref, style, children, testID, onTake, onShutterRead
       } else {
         picture = await pickFromAlbum();
       }
-      const filePath = picture && mounted.current ? await cropInteractively(picture) : null;
+      const filePath = picture && isMounted() ? await cropInteractively(picture) : null;
       outcome = filePath ? { kind: 'picture', filePath } : { kind: 'cancel' };
     } catch (e) {
       log.warn('photo not taken', e);
       outcome = { kind: 'failed' };
     }
     busy.current = false;
-    if (mounted.current) report.current(outcome);
-  }, []);
+    if (isMounted()) report.current(outcome);
+  }, [isMounted]);
 
   useImperativeHandle(
     ref,
@@ -171,5 +169,5 @@ export function ExpoCamera({ ref, style, children, testID, onTake, onShutterRead
 }
 
 const styles = StyleSheet.create({
-  frame: { backgroundColor: '#000', overflow: 'hidden' },
+  frame: { backgroundColor: colors.camera, overflow: 'hidden' },
 });

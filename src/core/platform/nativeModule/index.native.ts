@@ -3,11 +3,10 @@ import { NativeEventEmitter, NativeModules } from 'react-native';
 import { log } from '../../log';
 import { getUserInfo } from '../../session/store';
 import type { Subscription } from '../events';
-import { photograph } from '../expoFallback/CameraFlow';
-import { cropInteractively } from '../expoFallback/CropStep';
 import { addOwnListener, emitOwn } from '../expoFallback/ownEvents';
 import { pickFromAlbum } from '../expoFallback/picture';
 import { reportCrop, reportUpload } from '../expoFallback/report';
+import { cropInteractively, photograph } from '../expoFallback/screens';
 import type {
   AppNativeModuleApi,
   ChannelCallback,

@@ -1,8 +1,8 @@
 import * as Clipboard from 'expo-clipboard';
 import { createElement } from 'react';
 
-import { ShareSheet } from '../socialSheets';
 import { devSignIn, once, show, TARGETS } from './devSignIn';
+import { shareSheetScreen } from './screens';
 import { SOCIAL_FAILED, SOCIAL_OK, type ShareCallback, type SocialServiceApi } from './types';
 
 export * from './types';
@@ -37,6 +37,11 @@ function share(
   const target = TARGETS[platform];
   if (!target) {
     done(SOCIAL_FAILED, 'unsupported platform');
+    return;
+  }
+  const ShareSheet = shareSheetScreen();
+  if (!ShareSheet) {
+    done(SOCIAL_FAILED, 'social service unavailable');
     return;
   }
   const nav = globalThis.navigator as Navigator | undefined;

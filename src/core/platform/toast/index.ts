@@ -1,4 +1,5 @@
 import Toast from '@/core/kit/Toast';
+import { colors } from '@/core/theme';
 import { createElement, useEffect } from 'react';
 import { ActivityIndicator } from 'react-native';
 
@@ -82,7 +83,7 @@ function showMessage(kind: MessageKind, text: string, seconds: number | undefine
 // nothing; this one, drawn as the kit draws its own, says what it is.
 const LOADING_ICON = createElement(ActivityIndicator, {
   animating: true,
-  color: 'white',
+  color: colors.white,
   size: 'large',
   accessibilityLabel: '加载中',
   style: { alignItems: 'center', justifyContent: 'center', padding: 8 },

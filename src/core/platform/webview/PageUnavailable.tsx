@@ -1,7 +1,8 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { scaleSize } from '../../utils/screen';
 import { colors } from '@/core/theme';
+
+import { scaleSize } from '../../utils/screen';
 
 const noData = require('@/assets/page/list/noData.png');
 
@@ -17,13 +18,13 @@ export function PageUnavailable({ testID }: { testID?: string }) {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', backgroundColor: '#fff' },
+  box: { flex: 1, alignItems: 'center', backgroundColor: colors.white },
   picture: {
     width: scaleSize(161),
     height: scaleSize(118),
     marginTop: scaleSize(106),
     marginBottom: scaleSize(26),
   },
-  title: { fontSize: scaleSize(14), lineHeight: scaleSize(20), color: '#333' },
+  title: { fontSize: scaleSize(14), lineHeight: scaleSize(20), color: colors.text },
   subtitle: { fontSize: scaleSize(12), lineHeight: scaleSize(17), color: colors.textSecondary },
 });

@@ -17,26 +17,56 @@ import {
   setSpText2,
   touchArea,
 } from '../screen';
+import { colors } from '../../theme';
 
-test('scaleSize of 375 is the window width, and scaleHeight of 667 its height', () => {
-  expect(scaleSize(375)).toBe(screenW);
-  expect(scaleHeight(667)).toBe(screenH);
-  expect(scaleSize(0)).toBe(0);
+// Worked examples on that window: 750 × 1334 layout units, so one design unit is 2 wide and 2
+// high, the text scaler's m = min(750 / 187.5, 1334 / 333.5) = 4, and a font scale of 2.
+describe('design units on the test window', () => {
+  test('the window is the one the examples are worked for', () => {
+    expect([screenW, screenH, PixelRatio.get(), PixelRatio.getFontScale()]).toEqual([750, 1334, 2, 2]);
+  });
+
+  test.each([
+    // the design frame's full width is the window's
+    [375, 750],
+    // the drawer's width
+    [250, 500],
+    [0.5, 1],
+    [0, 0],
+  ])('scaleSize(%p) is %p', (design, shown) => {
+    expect(scaleSize(design)).toBe(shown);
+  });
+
+  test.each([
+    [667, 1334],
+    [100, 200],
+  ])('scaleHeight(%p) is %p', (design, shown) => {
+    expect(scaleHeight(design)).toBe(shown);
+  });
+
+  test('getPixelRatio divides by the device ratio of 2', () => {
+    expect(getPixelRatio(10)).toBe(5);
+    expect(getPixelRatio(3)).toBe(1.5);
+  });
+
+  test.each([
+    // 12 × 4 = 48, plus 0.5 rounds to 49 (the whole part plus one); halved, times the font scale
+    [12, 49],
+    [14, 57],
+    [18, 73],
+    // 54 + 0.5 is a half, rounded up to 55
+    [13.5, 55],
+    // 54.5 + 0.5 is whole already
+    [13.625, 55],
+    [0, 1],
+  ])('setSpText2(%p) is %p', (size, shown) => {
+    expect(setSpText2(size)).toBe(shown);
+  });
 });
 
-test('getPixelRatio divides by the device ratio', () => {
-  expect(getPixelRatio(10)).toBe(10 / 2);
-});
-
-test('setSpText2 is the whole part of size × m plus one, halved and font-scaled', () => {
-  const m = Math.min(screenW / 187.5, screenH / 333.5);
-  for (const size of [12, 14, 18, 13.5]) {
-    expect(setSpText2(size)).toBe(((Math.floor(size * m) + 1) / 2) * PixelRatio.getFontScale());
-  }
-});
-
-test('the brand colour', () => {
-  expect(getPrimaryColor()).toBe('#FF643C');
+test('the brand colour is the theme\'s, "#FF643C"', () => {
+  expect(getPrimaryColor()).toBe(colors.brand);
+  expect(colors.brand).toBe('#FF643C');
 });
 
 describe('ifIphoneX', () => {

@@ -11,7 +11,7 @@ type Answer = Result<Page>;
 // rejections as fatal.
 type Reply = Answer | (() => Promise<never>);
 
-async function fetchWith(answer: Reply, page: number | undefined, isLive = () => true) {
+async function fetchWith(answer: Reply, page: number | undefined, isMounted = () => true) {
   const request = jest.fn(() => (typeof answer === 'function' ? answer() : Promise.resolve(answer)));
   const deliver = jest.fn();
   const abort = jest.fn();
@@ -22,7 +22,7 @@ async function fetchWith(answer: Reply, page: number | undefined, isLive = () =>
     rowsOf: (data) => contentRows<number>(data ?? null),
     deliver,
     abort,
-    isLive,
+    isMounted,
   });
   return { request, deliver, abort };
 }

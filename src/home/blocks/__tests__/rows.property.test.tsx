@@ -91,7 +91,7 @@ test(
               setLastSortDate: (d) => {
                 last = d;
               },
-              isLive: () => true,
+              isMounted: () => true,
             }),
           (item, i) => (
             <WrongBookItem

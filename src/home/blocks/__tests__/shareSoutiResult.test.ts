@@ -43,9 +43,9 @@ beforeEach(async () => {
 
 const answer = (data: unknown): Reply => ({ body: { success: true, code: 200, msg: '成功', data } });
 
-async function shareRecord(isLive?: () => boolean) {
+async function shareRecord(isMounted?: () => boolean) {
   const sent = jest.fn().mockResolvedValue(0);
-  await share.shareSoutiResult(31, TEXTS, sent, isLive);
+  await share.shareSoutiResult(31, TEXTS, sent, isMounted);
   return sent;
 }
 

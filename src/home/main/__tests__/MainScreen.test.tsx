@@ -1,9 +1,7 @@
 import ActionSheet from '@/core/kit/ActionSheet';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import ServerApi from '@/core/api';
 import { permissionsService } from '@/core/platform/permissionsService';
 import type { PermissionState } from '@/core/platform/permissionsService/types';
 import { enableLayoutAnimation, springNextLayout } from '@/core/platform/layoutAnimation';
@@ -11,12 +9,10 @@ import { SocialService } from '@/core/platform/social';
 import { toast } from '@/core/platform/toast';
 import { isAndroid, scaleSize } from '@/core/utils/screen';
 
+import { renderSignedIn, type AppRender } from '~jest/appStack';
+import { installFakeServer, type Envelope } from '~jest/fakeServer';
 import { setPermission } from '~jest/platformHandles';
-import MainScreen from '../MainScreen';
 
-type ScreenProps = Parameters<typeof MainScreen>[0];
-
-jest.mock('@/core/api', () => ({ __esModule: true, default: { showDiploma: jest.fn() } }));
 jest.mock('@/core/utils/screen', () => ({
   ...jest.requireActual('@/core/utils/screen'),
   isAndroid: jest.fn(() => false),
@@ -27,22 +23,12 @@ jest.mock('@/core/platform/layoutAnimation', () => ({
 }));
 jest.mock('@ant-design/react-native/lib/action-sheet', () => ({ showActionSheetWithOptions: jest.fn() }));
 
-const showDiploma = ServerApi.showDiploma as jest.Mock;
+const server = installFakeServer();
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 375, height: 667 },
-  insets: { top: 20, left: 0, right: 0, bottom: 0 },
-};
-
-function renderMain() {
-  const navigation = { navigate: jest.fn() };
-  const screenProps = { navigation, route: { key: 'Main', name: 'Main' } } as unknown as ScreenProps;
-  const view = render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <MainScreen {...screenProps} />
-    </SafeAreaProvider>,
-  );
-  return { navigation, ...view };
+// The home screen as the app shows it, in the signed-in stack: what its buttons open is read from
+// the stack the app is left with.
+async function renderMain(): Promise<AppRender> {
+  return renderSignedIn('Main');
 }
 
 function sizeOf(testID: string) {
@@ -55,16 +41,12 @@ beforeEach(() => {
   setPermission('photo', null);
   setPermission('camera', null);
   (isAndroid as jest.Mock).mockReturnValue(false);
-  showDiploma.mockResolvedValue({
-    kind: 'ok',
-    success: true,
-    data: ['恭喜 王同学 获得「口算小达人」奖状', '恭喜 李同学 获得「进步之星」奖状'],
-  });
+  server.ok('showDiploma', ['恭喜 王同学 获得「口算小达人」奖状', '恭喜 李同学 获得「进步之星」奖状']);
 });
 
 describe('the home screen', () => {
   test('shows the title line and the carousel with the server lines', async () => {
-    renderMain();
+    await renderMain();
     expect(screen.getByText('搜 题 批 改 好 助 手')).toBeTruthy();
     // Other families' diplomas pass by on their own: shown, but skipped by a screen reader.
     const hidden = { includeHiddenElements: true };
@@ -73,14 +55,13 @@ describe('the home screen', () => {
     expect(screen.queryByTestId('diplomaCarousel')).toBeNull();
   });
 
-  test.each([
-    ['an empty list', { kind: 'ok', success: true, data: [] }],
-    ['a refusal', { kind: 'refused', success: false, code: 500, msg: '服务异常' }],
+  test.each<[string, Envelope<'showDiploma'>]>([
+    ['an empty list', { success: true, data: [] }],
+    ['a refusal', { success: false, code: 500, msg: '服务异常' }],
   ])('shows no carousel for %s', async (_name, answer) => {
-    showDiploma.mockResolvedValue(answer);
-    renderMain();
-    await waitFor(() => expect(showDiploma).toHaveBeenCalled());
-    await act(async () => undefined);
+    server.answer('showDiploma', answer);
+    await renderMain();
+    expect(server.calls('showDiploma')).toHaveLength(1);
     expect(screen.queryByTestId('diplomaCarousel')).toBeNull();
     expect(screen.getByText('我的错题本')).toBeTruthy();
   });
@@ -89,28 +70,25 @@ describe('the home screen', () => {
     ['personalIcon', 'PersonalCenter'],
     ['recordsIcon', 'Record'],
   ])('the corner button %s opens %s', async (testID, route) => {
-    const { navigation } = renderMain();
-    fireEvent.press(screen.getByTestId(testID));
-    expect(navigation.navigate).toHaveBeenCalledWith(route);
-    await act(async () => undefined);
+    const app = await renderMain();
+    await act(async () => fireEvent.press(screen.getByTestId(testID)));
+    expect(app.stack()).toEqual(['Main', route]);
   });
 
   test.each([
     ['我的错题本', 'WrongBook'],
     ['家长圈', 'ParentsCircles'],
   ])('the entry %s opens %s', async (label, route) => {
-    const { navigation } = renderMain();
-    fireEvent.press(screen.getByText(label));
-    expect(navigation.navigate).toHaveBeenCalledWith(route);
-    await act(async () => undefined);
+    const app = await renderMain();
+    await act(async () => fireEvent.press(app.onScreen().getByText(label)));
+    expect(app.stack()).toEqual(['Main', route]);
   });
 
   test('the share button opens the sheet', async () => {
-    renderMain();
-    fireEvent.press(screen.getByTestId('shareIcon'));
+    await renderMain();
+    await act(async () => fireEvent.press(screen.getByTestId('shareIcon')));
     expect(ActionSheet.showActionSheetWithOptions).toHaveBeenCalledTimes(1);
     expect(SocialService.share).not.toHaveBeenCalled();
-    await act(async () => undefined);
   });
 });
 
@@ -118,11 +96,9 @@ describe('the big buttons', () => {
   test.each(['pigaiButton', 'soutiButton'])(
     '%s opens correction once when both rights are granted',
     async (id) => {
-      const { navigation } = renderMain();
-      fireEvent.press(screen.getByTestId(id));
-      await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Pigai'));
-      await act(async () => undefined);
-      expect(navigation.navigate).toHaveBeenCalledTimes(1);
+      const app = await renderMain();
+      await act(async () => fireEvent.press(screen.getByTestId(id)));
+      await waitFor(() => expect(app.stack()).toEqual(['Main', 'Pigai']));
       expect(toast.fail).not.toHaveBeenCalled();
     },
   );
@@ -131,9 +107,9 @@ describe('the big buttons', () => {
     '%s with the album missing tells so and still opens correction',
     async (id) => {
       setPermission('photo', 'denied');
-      const { navigation } = renderMain();
-      fireEvent.press(screen.getByTestId(id));
-      await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Pigai'));
+      const app = await renderMain();
+      await act(async () => fireEvent.press(screen.getByTestId(id)));
+      await waitFor(() => expect(app.stack()).toEqual(['Main', 'Pigai']));
       expect(toast.fail).toHaveBeenCalledWith('请先检查相册权限', 1);
     },
   );
@@ -141,18 +117,18 @@ describe('the big buttons', () => {
   test('with both rights missing both toasts show and the screen stays', async () => {
     setPermission('photo', 'denied');
     setPermission('camera', 'denied');
-    const { navigation } = renderMain();
-    fireEvent.press(screen.getByTestId('soutiButton'));
+    const app = await renderMain();
+    await act(async () => fireEvent.press(screen.getByTestId('soutiButton')));
     await waitFor(() => expect(toast.fail).toHaveBeenCalledTimes(2));
     expect((toast.fail as jest.Mock).mock.calls).toEqual([
       ['请先检查相册权限', 1],
       ['请先检查拍照权限', 1],
     ]);
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(app.stack()).toEqual(['Main']);
   });
 
   test('a press grows only that button with a spring, and release sets both back', async () => {
-    renderMain();
+    await renderMain();
     const rest = [scaleSize(343), scaleSize(125)];
     fireEvent(screen.getByTestId('soutiButton'), 'pressIn');
     expect(sizeOf('soutiButton')).toEqual([scaleSize(343 * 1.07), scaleSize(125 * 1.07)]);
@@ -168,9 +144,8 @@ describe('the big buttons', () => {
     { os: 'Android', android: true, times: 0, turned: 'left alone' },
   ])('on $os the layout animation switch is $turned', async ({ android, times }) => {
     (isAndroid as jest.Mock).mockReturnValue(android);
-    renderMain();
+    await renderMain();
     expect(enableLayoutAnimation).toHaveBeenCalledTimes(times);
-    await act(async () => undefined);
   });
 
   test('a gate still waiting when the screen closes opens nothing', async () => {
@@ -178,12 +153,12 @@ describe('the big buttons', () => {
     jest
       .mocked(permissionsService.check)
       .mockImplementationOnce(() => new Promise((resolve) => (grant = resolve)));
-    const { navigation, unmount } = renderMain();
-    await act(async () => undefined);
-    fireEvent.press(screen.getByTestId('pigaiButton'));
-    unmount();
+    // opened over the records, and closed back to them while the gate waits
+    const app = await renderSignedIn('Record', 'Main');
+    await act(async () => fireEvent.press(screen.getByTestId('pigaiButton')));
+    await act(async () => app.navigation.goBack());
     await act(async () => grant('authorized'));
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(app.stack()).toEqual(['Record']);
     expect(toast.fail).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,6 @@
 import ActionSheet from '@/core/kit/ActionSheet';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import ServerApi from '@/core/api';
 import { APP_STORE_URL } from '@/core/config';
 import { permissionsService } from '@/core/platform/permissionsService';
 import { SocialService } from '@/core/platform/social';
@@ -10,18 +9,19 @@ import { log } from '@/core/log';
 import { setGlobalInfo } from '@/core/session/store';
 import { isAndroid } from '@/core/utils/screen';
 
+import { installFakeServer } from '~jest/fakeServer';
 import { setPermission } from '~jest/platformHandles';
+import { recordWarnings } from '~jest/warnings';
 import { loadDiplomaLines, passPigaiGate, shareAppTo, showShareSheet } from '../homeActions';
 import { bigButtonSizes } from '../useBigButtons';
 
-jest.mock('@/core/api', () => ({ __esModule: true, default: { showDiploma: jest.fn() } }));
 jest.mock('@/core/utils/screen', () => ({
   ...jest.requireActual('@/core/utils/screen'),
   isAndroid: jest.fn(() => false),
 }));
 jest.mock('@ant-design/react-native/lib/action-sheet', () => ({ showActionSheetWithOptions: jest.fn() }));
 
-const showDiploma = ServerApi.showDiploma as jest.Mock;
+const server = installFakeServer();
 const share = SocialService.share as jest.Mock;
 const sheet = ActionSheet.showActionSheetWithOptions as jest.Mock;
 
@@ -34,41 +34,52 @@ beforeEach(() => {
 
 describe('diploma lines', () => {
   beforeEach(() => setGlobalInfo({ token: 'token-1' }));
+  afterEach(() => jest.restoreAllMocks());
 
-  test('asks without handing over a token (the transport sends the stored one) and keeps the lines', async () => {
-    showDiploma.mockResolvedValue({ kind: 'ok', success: true, data: ['恭喜 王同学', '恭喜 李同学'] });
+  test('asks with the stored token and keeps the lines of a good answer', async () => {
+    server.ok('showDiploma', ['恭喜 王同学', '恭喜 李同学']);
     await expect(loadDiplomaLines()).resolves.toEqual(['恭喜 王同学', '恭喜 李同学']);
-    expect(showDiploma).toHaveBeenCalledWith();
+    expect(server.calls('showDiploma')[0]?.headers.token).toBe('token-1');
   });
 
-  test.each([
-    ['a missing session', null],
-    ['a stored session that cannot be read', '{not json'],
-  ])('asks the same for %s, reading no session itself, and still gives the lines', async (_case, stored) => {
-    const warn = jest.spyOn(log, 'warn').mockImplementation(() => {});
-    if (stored === null) await AsyncStorage.removeItem('qv-global');
-    else await AsyncStorage.setItem('qv-global', stored);
-    showDiploma.mockResolvedValue({ kind: 'ok', success: true, data: ['恭喜 王同学'] });
+  test('asks without a token for a missing session, and still gives the lines', async () => {
+    await AsyncStorage.removeItem('qv-global');
+    server.ok('showDiploma', ['恭喜 王同学']);
     await expect(loadDiplomaLines()).resolves.toEqual(['恭喜 王同学']);
-    expect(showDiploma).toHaveBeenCalledWith();
-    expect(warn).not.toHaveBeenCalled();
-    warn.mockRestore();
+    const [asked] = server.calls('showDiploma');
+    expect(asked?.headers.token).toBeUndefined();
+    expect(asked?.fields.token).toBeUndefined();
   });
 
-  test.each([
-    ['an empty list', { kind: 'ok', success: true, data: [] }],
-    ['a refusal', { kind: 'refused', success: false, code: 500, msg: '服务异常', data: ['x'] }],
-    ['a failed call', { kind: 'failed', success: false, reason: 'network' }],
-    ['a list that is not one', { kind: 'ok', success: true, data: { line: 'x' } }],
-    ['no data', { kind: 'ok', success: true, data: undefined }],
-  ])('gives no lines for %s', async (_name, answer) => {
-    showDiploma.mockResolvedValue(answer);
+  test('a stored session that cannot be read sends nothing: the transport asks to sign in again', async () => {
+    const warn = jest.spyOn(log, 'warn').mockImplementation(() => {});
+    await AsyncStorage.setItem('qv-global', '{not json');
+    server.ok('showDiploma', ['恭喜 王同学']);
     await expect(loadDiplomaLines()).resolves.toEqual([]);
-    expect(toast.fail).not.toHaveBeenCalled();
+    expect(server.requests).toHaveLength(0);
+    expect(jest.mocked(toast.fail).mock.calls).toEqual([['登录信息有误，请重新登录']]);
+    // the call that could not go
+    expect(warn.mock.calls.map(([line]) => line)).toEqual(['request failed']);
+  });
+
+  test.each<[string, unknown, unknown[]]>([
+    ['an empty list', { success: true, data: [] }, []],
+    ['a refusal', { success: false, code: 500, msg: '服务异常', data: ['x'] }, []],
+    // only the transport's own toast
+    ['a failed call', 'unreachable', [['网络暂时无法连接哦～']]],
+    ['a refusal that came with lines', { success: false, data: ['x'] }, []],
+    ['a list that is not one', { success: true, data: { line: 'x' } }, []],
+    ['no data', { success: true }, []],
+  ])('gives no lines for %s', async (_name, answer, toasts) => {
+    recordWarnings();
+    if (answer === 'unreachable') server.unreachable('showDiploma');
+    else server.malformed('showDiploma', answer);
+    await expect(loadDiplomaLines()).resolves.toEqual([]);
+    expect(jest.mocked(toast.fail).mock.calls).toEqual(toasts);
   });
 
   test('leaves out entries that are not texts', async () => {
-    showDiploma.mockResolvedValue({ kind: 'ok', success: true, data: ['恭喜 张同学', null, 7, { a: 1 }] });
+    server.malformed('showDiploma', { success: true, data: ['恭喜 张同学', null, 7, { a: 1 }] });
     await expect(loadDiplomaLines()).resolves.toEqual(['恭喜 张同学']);
   });
 });

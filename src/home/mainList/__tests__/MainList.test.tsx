@@ -1,8 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
-import * as goto from '@/app/navigation/goto';
-import ServerApi from '@/core/api';
 import { EVENT_NETWORK_CHANGE } from '@/core/params';
 import { appEvents } from '@/core/platform/events';
 import { AppNativeModule, QuelvoCameraModule } from '@/core/platform/nativeModule';
@@ -13,33 +10,24 @@ import { setUserInfo } from '@/core/session/store';
 
 import * as thumbnail from '@/home/blocks/thumbnail';
 
-import TabNavigator from '../../SubjectTabs';
+import { settleCalls as settle } from '~jest/accountForm';
+import { renderSignedIn, type AppRender } from '~jest/appStack';
 import { firstCallOf } from '~jest/callOrder';
+import { installFakeServer, type Envelope } from '~jest/fakeServer';
 import { onPlatform } from '~jest/onPlatform';
-import { renderInStack, settle } from '~jest/screens';
-
-// No transition outlives a test.
-const STILL = { animation: 'none' } as const;
-
-jest.mock('@/core/api', () => ({
-  __esModule: true,
-  default: {
-    getMainSTList: jest.fn(),
-    deleteSTRecord: jest.fn(),
-    getShareToken: jest.fn(),
-    getVornUserInfo: jest.fn(),
-  },
-}));
-jest.mock('@/app/navigation/goto', () => require('~jest/accountFakes').goto());
+import { recordWarnings } from '~jest/warnings';
 
 const { __setPermission } = require('@/core/platform/permissionsService');
 const { __pushNetworkState, __networkListenerCount } = require('@/core/platform/network');
 const { __emitNative, __nativeListenerCount } = require('@/core/platform/nativeModule');
 
-const api = ServerApi as unknown as Record<
-  'getMainSTList' | 'getVornUserInfo' | 'deleteSTRecord' | 'getShareToken',
-  jest.Mock
->;
+const server = installFakeServer();
+/** The list pages asked for from `from` on, by their fields. */
+const asked = (from = 0) =>
+  server
+    .calls('getMainSTList')
+    .slice(from)
+    .map((r) => r.fields);
 
 const record = (id: number) => ({
   id,
@@ -53,21 +41,20 @@ const record = (id: number) => ({
 const six = [1, 2, 3, 4, 5, 6].map(record);
 const twenty = Array.from({ length: 20 }, (_, i) => record(i + 1));
 
-function Result({ route }: { route: { params?: object } }) {
-  return <Text>{`result ${JSON.stringify(route.params)}`}</Text>;
+let app: AppRender;
+
+// The subject tabs as the signed-in app opens them.
+async function renderTabs() {
+  app = await renderSignedIn('TabNavigator');
+  return app;
 }
 
-async function renderTabs() {
-  const view = renderInStack(
-    [
-      { name: 'TabNavigator', component: TabNavigator },
-      { name: 'SoutiResult', component: Result },
-    ],
-    { screenOptions: STILL },
-  );
-  await settle();
-  return view;
+/** The search result the app opened over the tabs, with its parameters; null when none. */
+function resultShown(): object | null {
+  return app.stack().includes('SoutiResult') ? (app.paramsOf('SoutiResult') ?? {}) : null;
 }
+
+const SIGN_IN = ['Auth', 'Login'];
 
 async function later(ms: number) {
   await act(async () => {
@@ -92,19 +79,20 @@ beforeEach(() => {
   jest.useFakeTimers();
   __setPermission('photo', null);
   __setPermission('camera', null);
-  api.getMainSTList.mockResolvedValue({ kind: 'ok', success: true, data: { content: six, total: 6 } });
-  api.getVornUserInfo.mockResolvedValue({ kind: 'ok', success: true, data: { userId: 42 } });
+  server.ok('getMainSTList', { content: six, total: 6 });
+  server.ok('getVornUserInfo', { userId: 42 });
 });
 
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe('the list of past searches', () => {
   test('hides the splash picture and shows the first page of all subjects', async () => {
     await renderTabs();
     expect(hideSplash).toHaveBeenCalled();
-    expect(api.getMainSTList).toHaveBeenCalledWith({ page: 1, pageSize: 20, subject: undefined });
+    expect(asked()).toEqual([{ page: '1', pageSize: '20' }]);
     expect(screen.getByText('题目1')).toBeTruthy();
     expect(screen.getAllByText('★ 3个相似试题解析')).toHaveLength(6);
     expect(screen.getAllByText('2026-12-20')).toHaveLength(6);
@@ -113,20 +101,21 @@ describe('the list of past searches', () => {
   test('the tab 生物 asks for subject 9', async () => {
     await renderTabs();
     await pressTab('生物');
-    expect(api.getMainSTList).toHaveBeenLastCalledWith({ page: 1, pageSize: 20, subject: 9 });
+    expect(asked().at(-1)).toEqual({ page: '1', pageSize: '20', subject: '9' });
   });
 
   test('an entry opens its past search result and closes any open action area', async () => {
     await renderTabs();
     fireEvent(screen.getByTestId('record2'), 'longPress');
     expect(areaOpen(2)).toBe(true);
-    fireEvent.press(screen.getByTestId('record4'));
+    await act(async () => fireEvent.press(screen.getByTestId('record4')));
     await settle();
-    expect(screen.getByText('result {"recordId":"5","shareType":2}')).toBeTruthy();
+    expect(app.stack()).toEqual(['TabNavigator', 'SoutiResult']);
+    expect(resultShown()).toEqual({ recordId: '5', shareType: 2 });
   });
 
   test('a list without entries shows the empty state, whose button starts a photo search', async () => {
-    api.getMainSTList.mockResolvedValue({ kind: 'refused', success: false, msg: 'x' });
+    server.answer('getMainSTList', { success: false, msg: 'x' });
     await setUserInfo({ userId: 42 });
     await renderTabs();
     expect(screen.getByText('还没有学习记录～')).toBeTruthy();
@@ -152,7 +141,7 @@ describe('the action area', () => {
     fireEvent.press(screen.getByTestId('moreIcon3'));
     fireEvent.press(screen.getByTestId('actionSurface3'));
     await settle();
-    expect(screen.queryByText(/^result/)).toBeNull();
+    expect(resultShown()).toBeNull();
     expect(areaOpen(3)).toBe(true);
   });
 
@@ -168,7 +157,7 @@ describe('the action area', () => {
   });
 
   test('opening an area draws that area alone: no record is drawn again, no other area shows', async () => {
-    api.getMainSTList.mockResolvedValue({ kind: 'ok', success: true, data: { content: twenty } });
+    server.ok('getMainSTList', { content: twenty });
     // Every drawing of a record's picture and texts asks for its thumbnail address once: the set
     // of addresses asked for tells which records drew.
     const drawn = jest.spyOn(thumbnail, 'getThumbnailUrlFromQV');
@@ -192,7 +181,7 @@ describe('the action area', () => {
   });
 
   test('a first page of twenty entries is drawn in one batch', async () => {
-    api.getMainSTList.mockResolvedValue({ kind: 'ok', success: true, data: { content: twenty } });
+    server.ok('getMainSTList', { content: twenty });
     await renderTabs();
     expect(screen.getByTestId('record19')).toBeTruthy();
   });
@@ -202,31 +191,31 @@ describe('the action area', () => {
     fireEvent(screen.getByTestId('record0'), 'longPress');
     fireEvent.press(screen.getAllByTestId('cancelIcon')[0]!);
     expect(areaOpen(0)).toBe(false);
-    expect(screen.queryByText(/^result/)).toBeNull();
+    expect(resultShown()).toBeNull();
   });
 
   test('delete removes the record at once and reloads the list from page 1', async () => {
-    api.deleteSTRecord.mockResolvedValue({ kind: 'ok', success: true, data: undefined });
+    server.ok('deleteSTRecord');
     await renderTabs();
-    api.getMainSTList.mockClear();
+    const before = asked().length;
     fireEvent(screen.getByTestId('record1'), 'longPress');
     await act(async () => fireEvent.press(screen.getByTestId('deleteIcon')));
     await settle();
-    expect(api.deleteSTRecord).toHaveBeenCalledWith(2);
+    expect(server.calls('deleteSTRecord').map((r) => r.fields)).toEqual([{ recordId: '2' }]);
     expect(toast.success).toHaveBeenCalledWith('删除成功', 1);
-    expect(api.getMainSTList).toHaveBeenCalledWith(expect.objectContaining({ page: 1 }));
+    expect(asked(before)).toEqual([expect.objectContaining({ page: '1' })]);
     expect(areaOpen(1)).toBe(false);
   });
 
   test('a refused deletion says so and leaves the list as it was', async () => {
-    api.deleteSTRecord.mockResolvedValue({ kind: 'refused', success: false, msg: 'no' });
+    server.refuse('deleteSTRecord', 1, 'no');
     await renderTabs();
-    api.getMainSTList.mockClear();
+    const before = asked().length;
     fireEvent(screen.getByTestId('record1'), 'longPress');
     await act(async () => fireEvent.press(screen.getByTestId('deleteIcon')));
     await settle();
     expect(toast.fail).toHaveBeenCalledWith('删除失败', 1);
-    expect(api.getMainSTList).not.toHaveBeenCalled();
+    expect(asked(before)).toEqual([]);
   });
 });
 
@@ -240,9 +229,9 @@ describe('sharing an entry', () => {
   }
 
   test('sends the search-result link with the share token to WeChat and closes the panel', async () => {
-    api.getShareToken.mockResolvedValue({ kind: 'ok', success: true, data: 'tok3' });
+    server.ok('getShareToken', 'tok3');
     await openShare();
-    expect(api.getShareToken).toHaveBeenCalledWith(3);
+    expect(server.fields('getShareToken')).toEqual({ searchRecordId: '3' });
     const [content, picture, url, title, platformCode] = (SocialService.share as jest.Mock).mock.calls[0];
     expect({ content, picture, title, platformCode }).toEqual({
       content: '我在Tavrilo家长版搜到了一个题目',
@@ -255,7 +244,8 @@ describe('sharing an entry', () => {
   });
 
   test('a failed token request says "分享失败", sends nothing and keeps the panel open', async () => {
-    api.getShareToken.mockResolvedValue({ kind: 'failed', success: false, reason: 'network' });
+    server.unreachable('getShareToken');
+    recordWarnings();
     await openShare();
     expect(toast.fail).toHaveBeenCalledWith('分享失败');
     expect(SocialService.share).not.toHaveBeenCalled();
@@ -271,7 +261,7 @@ describe('the photo search', () => {
     const { permissionsService } = require('@/core/platform/permissionsService');
     expect(permissionsService.check).toHaveBeenCalledWith('photo');
     expect(permissionsService.check).toHaveBeenCalledWith('camera');
-    expect(goto.gotoLoginPage).toHaveBeenCalledTimes(1);
+    expect(app.focusedPath()).toEqual(SIGN_IN);
     expect(QuelvoCameraModule.openCamera).not.toHaveBeenCalled();
   });
 
@@ -329,11 +319,10 @@ describe('the camera reports', () => {
       await pressTab('数学');
       act(() => __emitNative('uploadSuccess', { url: 'http://img.example/orig/9.png' }));
       await later(999);
-      expect(screen.queryByText(/^result/)).toBeNull();
+      expect(resultShown()).toBeNull();
       await later(1);
-      expect(
-        screen.getByText('result {"imageUrl":"http://img.example/orig/9.png","shareType":0}'),
-      ).toBeTruthy();
+      expect(resultShown()).toEqual({ imageUrl: 'http://img.example/orig/9.png', shareType: 0 });
+      expect(app.stack()).toEqual(['TabNavigator', 'SoutiResult']);
     });
 
     test.each([
@@ -345,7 +334,7 @@ describe('the camera reports', () => {
       act(() => __emitNative(event, payload));
       await later(1000);
       expect(toast.fail).toHaveBeenCalledWith(text);
-      expect(screen.queryByText(/^result/)).toBeNull();
+      expect(resultShown()).toBeNull();
     });
   });
 
@@ -355,8 +344,8 @@ describe('the camera reports', () => {
       expect(AppNativeModule.warnPrivacy).toHaveBeenCalledTimes(1);
       act(() => appEvents.emit('uploadSuccess', ''));
       expect(toast.fail).toHaveBeenCalledWith('获取图片发生问题,请重试');
-      act(() => appEvents.emit('openWeb'));
-      expect(goto.gotoAgreement).toHaveBeenCalledTimes(1);
+      await act(async () => appEvents.emit('openWeb'));
+      expect(app.stack()).toEqual(['TabNavigator', 'Agreement']);
     });
   });
 });
@@ -365,24 +354,23 @@ describe('app events and the network', () => {
   test('"refreshMain" switches to 全部 after 500 ms and reloads it 500 ms later, then drops its param', async () => {
     const { navigation: nav } = await renderTabs();
     await pressTab('数学');
-    api.getMainSTList.mockClear();
+    const before = asked().length;
     act(() => appEvents.emit('refreshMain', {}));
     await later(499);
-    expect(api.getMainSTList).not.toHaveBeenCalled();
+    expect(asked(before)).toEqual([]);
     await later(1);
-    expect(api.getMainSTList).not.toHaveBeenCalled();
+    expect(asked(before)).toEqual([]);
     expect(nav.getCurrentRoute()).toMatchObject({ name: '全部', params: { action: 'refreshMain' } });
     await later(500);
-    expect(api.getMainSTList).toHaveBeenCalledTimes(1);
-    expect(api.getMainSTList).toHaveBeenCalledWith({ page: 1, pageSize: 20, subject: undefined });
+    expect(asked(before)).toEqual([{ page: '1', pageSize: '20' }]);
     // acted on: the address is the plain tab address again
     expect(nav.getCurrentRoute()?.params).toEqual({ action: undefined });
   });
 
   test('"logout" opens sign-in', async () => {
     await renderTabs();
-    act(() => appEvents.emit('logout', ''));
-    expect(goto.gotoLoginPage).toHaveBeenCalled();
+    await act(async () => appEvents.emit('logout', ''));
+    expect(app.focusedPath()).toEqual(SIGN_IN);
   });
 
   const online = { type: 'wifi', isConnected: true, isInternetReachable: true };
@@ -394,7 +382,7 @@ describe('app events and the network', () => {
     await pressTab('数学');
     // What the service finds when the listeners are added.
     act(() => __pushNetworkState(online));
-    api.getMainSTList.mockClear();
+    const before = asked().length;
 
     act(() => __pushNetworkState({ type: 'none', isConnected: false, isInternetReachable: false }));
     expect(toast.fail).toHaveBeenCalledWith('您的网络似乎断开了');
@@ -404,7 +392,11 @@ describe('app events and the network', () => {
     expect(heard).toHaveBeenLastCalledWith({ isConnected: true });
     expect(heard).toHaveBeenCalledTimes(2);
     await later(500);
-    expect(api.getMainSTList.mock.calls.map(([f]) => f.subject).sort()).toEqual([1, undefined]);
+    expect(
+      asked(before)
+        .map((f) => f.subject ?? '全部')
+        .sort(),
+    ).toEqual(['1', '全部']);
     sub.remove();
   });
 
@@ -412,12 +404,12 @@ describe('app events and the network', () => {
     const heard = jest.fn();
     const sub = appEvents.addListener(EVENT_NETWORK_CHANGE, heard);
     await renderTabs();
-    api.getMainSTList.mockClear();
+    const before = asked().length;
     act(() => __pushNetworkState({ type: 'none', isConnected: false, isInternetReachable: false }));
     await later(1000);
     expect(toast.fail).not.toHaveBeenCalled();
     expect(heard).not.toHaveBeenCalled();
-    expect(api.getMainSTList).not.toHaveBeenCalled();
+    expect(asked(before)).toEqual([]);
     sub.remove();
   });
 
@@ -425,12 +417,12 @@ describe('app events and the network', () => {
     await renderTabs();
     await pressTab('数学');
     act(() => __pushNetworkState(online));
-    api.getMainSTList.mockClear();
+    const before = asked().length;
     // The service names the last type for a moment after the link has dropped.
     act(() => __pushNetworkState({ type: 'wifi', isConnected: false, isInternetReachable: null }));
     act(() => __pushNetworkState({ type: 'none', isConnected: false, isInternetReachable: false }));
     await later(1000);
-    expect(api.getMainSTList).not.toHaveBeenCalled();
+    expect(asked(before)).toEqual([]);
     expect((toast.fail as jest.Mock).mock.calls).toEqual([['您的网络似乎断开了']]);
     expect(screen.getByText('题目1')).toBeTruthy();
   });
@@ -441,26 +433,34 @@ describe('app events and the network', () => {
     await renderTabs();
     await pressTab('数学');
     act(() => __pushNetworkState({ type: 'none', isConnected: false, isInternetReachable: false }));
-    api.getMainSTList.mockClear();
+    const before = asked().length;
     act(() => __pushNetworkState({ type: 'wifi', isConnected: true, isInternetReachable: null }));
     act(() => __pushNetworkState(online));
     await later(1000);
-    expect(api.getMainSTList.mock.calls.map(([f]) => f.subject).sort()).toEqual([1, undefined]);
+    expect(
+      asked(before)
+        .map((f) => f.subject ?? '全部')
+        .sort(),
+    ).toEqual(['1', '全部']);
     expect(heard.mock.calls).toEqual([[{ isConnected: true }]]);
     sub.remove();
   });
 
-  test.each([
-    [{ kind: 'refused', success: false, code: '10005' }, true],
-    [{ kind: 'refused', success: false, code: 10005 }, true],
-    [{ kind: 'refused', success: false, code: '1006' }, true],
-    [{ kind: 'refused', success: false, code: 1006 }, false],
-    [null, true],
+  // Every token error also ends the session in the transport, whose `logout` the list follows:
+  // the number 1006, which the list's own check does not count, still ends on sign-in.
+  test.each<[Envelope<'getVornUserInfo'>, boolean]>([
+    [{ success: false, code: '10005' }, true],
+    [{ success: false, code: 10005 }, true],
+    [{ success: false, code: '1006' }, true],
+    [{ success: false, code: 1006 }, true],
+    [{ success: false, code: 500, msg: '服务器忙' }, false],
   ])('the user check answered with %j leads to sign-in: %s', async (answer, expected) => {
-    api.getVornUserInfo.mockResolvedValue(answer);
+    server.answer('getVornUserInfo', answer);
     await renderTabs();
-    expect(api.getVornUserInfo).toHaveBeenCalledTimes(1);
-    expect((goto.gotoLoginPage as jest.Mock).mock.calls.length > 0).toBe(expected);
+    expect(server.calls('getVornUserInfo')).toHaveLength(1);
+    expect(app.focusedPath()).toEqual(
+      expected ? SIGN_IN : ['HomePage', 'StackNavigator', 'TabNavigator', '全部'],
+    );
   });
 
   test('closing the list removes its listeners and stops its timers', async () => {
@@ -469,15 +469,15 @@ describe('app events and the network', () => {
     act(() => appEvents.emit('refreshMain', {}));
     expect(__networkListenerCount()).toBeGreaterThan(0);
     view.unmount();
-    api.getMainSTList.mockClear();
+    const before = asked().length;
     await later(2000);
-    expect(api.getMainSTList).not.toHaveBeenCalled();
+    expect(asked(before)).toEqual([]);
     expect(__networkListenerCount()).toBe(0);
     expect(__nativeListenerCount('uploadSuccess')).toBe(0);
     expect(__nativeListenerCount('uploadFail')).toBe(0);
+    // a listener left behind would act on the closed app, and its error would fail the test
     appEvents.emit('logout', '');
     appEvents.emit('again', {});
-    expect(goto.gotoLoginPage).not.toHaveBeenCalled();
     expect(QuelvoCameraModule.openCamera).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,5 @@
 import { userIdOf } from '../openPaiti';
 
-jest.mock('@/app/navigation/goto', () => ({ gotoLoginPage: jest.fn() }));
-
 test.each([
   [null, undefined],
   [{}, undefined],

@@ -5,53 +5,42 @@ import ListView from '@/core/kit/ListView';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import ServerApi from '@/core/api';
 import { toast } from '@/core/platform/toast';
 
 import { fetchWrongBookPage } from '../wrongBookPage';
-import WrongBookScreen from '../WrongBookScreen';
-import { renderInStack, RouteEcho, settle } from '~jest/screens';
+import { settleCalls as settle } from '~jest/accountForm';
+import { renderSignedIn, type AppRender } from '~jest/appStack';
+import { installFakeServer, type SeenRequest } from '~jest/fakeServer';
+import { recordWarnings } from '~jest/warnings';
 
-// No transition outlives a test.
-const STILL = { animation: 'none' } as const;
-
-jest.mock('@/core/api', () => ({
-  __esModule: true,
-  default: {
-    getWrongBookST: jest.fn(),
-    deleteSTWrongBook: jest.fn(),
-    cancelRequest: jest.fn(),
-    getSoutiWrongBookTag: jest.fn(() => '/webapi/open/IS/listWrongBook'),
-  },
-}));
-
-const api = ServerApi as unknown as Record<
-  'getWrongBookST' | 'deleteSTWrongBook' | 'cancelRequest',
-  jest.Mock
->;
+const server = installFakeServer();
+const asked = () => server.calls('getSoutiWrongBook').map((r) => r.fields);
+const deleted = () => server.calls('deleteSTWrongBook').map((r) => r.fields.ids);
 
 const entry = (id: number, sortDate: string, imageUrl?: string) => ({ id, sortDate, imageUrl });
+// A page as the server sends it: its date groups, each with its entries.
 const page = (...groups: ReturnType<typeof entry>[][]) => ({
-  kind: 'ok',
   success: true,
+  code: 200,
   data: groups.map((list) => ({ list, sortDate: list[0]?.sortDate })),
 });
+const EMPTY = { success: true, code: 200, data: [] };
+/** Answers the book's list with these pages in turn, then with the last one. */
+function pages(...answers: object[]) {
+  answers.slice(0, -1).forEach((answer) => server.once('getSoutiWrongBook', answer as never));
+  server.raw('getSoutiWrongBook', answers[answers.length - 1]);
+}
 const days = (from: number, count: number, sortDate: string) =>
   Array.from({ length: count }, (_, i) =>
     entry(from + i, sortDate, `http://img.example/orig/${from + i}.png`),
   );
 
+let app: AppRender;
+
+// Opened from the drawer's menu or the home screen, as in the app.
 async function renderBook() {
-  const view = renderInStack(
-    [
-      { name: 'WrongBook', component: WrongBookScreen },
-      { name: 'SoutiResult', component: RouteEcho },
-      { name: 'Paiti', component: RouteEcho },
-    ],
-    { screenOptions: STILL },
-  );
-  await settle();
-  return view;
+  app = await renderSignedIn('WrongBook');
+  return app;
 }
 
 async function press(text: string) {
@@ -81,27 +70,28 @@ async function pullToRefresh() {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  api.getWrongBookST.mockReset();
-  api.deleteSTWrongBook.mockReset();
   jest.useFakeTimers({ now: new Date(2026, 11, 22, 10, 0), doNotFake: ['nextTick', 'setImmediate'] });
 });
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('the wrong-question book', () => {
   test('an empty book shows its empty state without a bottom bar; its button opens Paiti', async () => {
-    api.getWrongBookST.mockResolvedValue({ kind: 'ok', success: true, data: [] });
+    pages(EMPTY);
     await renderBook();
-    expect(api.getWrongBookST).toHaveBeenCalledWith(1, 20);
+    expect(asked()).toEqual([{ page: '1', pageSize: '20' }]);
     expect(screen.getByText('好像是无字天书呢～')).toBeTruthy();
     expect(screen.getByText('快快去拍照搜题吧')).toBeTruthy();
     expect(screen.queryByText('整理错题本')).toBeNull();
     await press('拍照搜题');
-    expect(screen.getByText('Paiti {}')).toBeTruthy();
+    expect(app.stack()).toEqual(['WrongBook', 'Paiti']);
   });
 
   test('groups entries under 今天, 昨天 and older dates, with the placeholder for an entry without picture', async () => {
-    api.getWrongBookST.mockResolvedValue(
+    pages(
       page(
         [entry(1, '2026-12-22', 'http://img.example/orig/1.png'), entry(2, '2026-12-22')],
         [entry(3, '2026-12-21')],
@@ -117,12 +107,10 @@ describe('the wrong-question book', () => {
   });
 
   test('a day that runs over the page boundary keeps one header', async () => {
-    api.getWrongBookST
-      .mockResolvedValueOnce(page(days(1, 20, '2026-12-10')))
-      .mockResolvedValueOnce(page(days(21, 2, '2026-12-10'), days(23, 1, '2026-12-09')));
+    pages(page(days(1, 20, '2026-12-10')), page(days(21, 2, '2026-12-10'), days(23, 1, '2026-12-09')));
     await renderBook();
     await nextPage();
-    expect(api.getWrongBookST).toHaveBeenLastCalledWith(2, 20);
+    expect(asked().at(-1)).toEqual({ page: '2', pageSize: '20' });
     const entries = listedEntries();
     expect(entries).toHaveLength(23);
     expect(entries.filter((e) => e.isTitle).map((e) => [e.id, e.sortDate])).toEqual([
@@ -132,37 +120,42 @@ describe('the wrong-question book', () => {
   });
 
   test('outside select mode an entry opens its result with shareType 1', async () => {
-    api.getWrongBookST.mockResolvedValue(page([entry(31, '2026-12-22')]));
+    pages(page([entry(31, '2026-12-22')]));
     await renderBook();
     await pressEntry(0);
-    expect(screen.getByText('SoutiResult {"wrongBookId":"31","shareType":1}')).toBeTruthy();
+    expect(app.stack()).toEqual(['WrongBook', 'SoutiResult']);
+    expect(app.paramsOf('SoutiResult')).toEqual({ wrongBookId: '31', shareType: 1 });
   });
 
   test('leaving the screen while the first page loads cancels that request', async () => {
-    api.getWrongBookST.mockReturnValue(new Promise(() => undefined));
+    server.hold('getSoutiWrongBook');
+    // the transport logs the cancelled call
+    recordWarnings();
     const view = await renderBook();
+    const [first] = server.calls('getSoutiWrongBook');
+    expect(first?.aborted()).toBe(false);
     view.unmount();
-    expect(api.cancelRequest).toHaveBeenCalledWith('/webapi/open/IS/listWrongBook');
+    expect(first?.aborted()).toBe(true);
   });
 });
 
 describe('select mode and deletion', () => {
   beforeEach(() => {
-    api.getWrongBookST.mockResolvedValue(page(days(11, 2, '2026-12-22'), days(13, 2, '2026-12-20')));
+    pages(page(days(11, 2, '2026-12-22'), days(13, 2, '2026-12-20')));
   });
 
   test('three selected entries are counted and sent in load order; select mode stays after deleting', async () => {
-    api.deleteSTWrongBook.mockResolvedValue({ kind: 'ok', success: true, data: null });
+    server.ok('deleteSTWrongBook');
     await renderBook();
     await press('整理错题本');
     expect(screen.getByTestId('unchecked0')).toBeTruthy();
     for (const i of [3, 0, 2]) await pressEntry(i);
     expect(screen.getByTestId('checked3')).toBeTruthy();
     await press('删除(3道错题)');
-    expect(api.deleteSTWrongBook).toHaveBeenCalledWith('11,13,14');
+    expect(deleted()).toEqual(['11,13,14']);
     expect(toast.success).not.toHaveBeenCalled();
-    expect(api.getWrongBookST).toHaveBeenCalledTimes(2);
-    expect(api.getWrongBookST).toHaveBeenLastCalledWith(1, 20);
+    expect(asked()).toHaveLength(2);
+    expect(asked().at(-1)).toEqual({ page: '1', pageSize: '20' });
     expect(screen.getByText('删除(0道错题)')).toBeTruthy();
     expect(screen.getByText('取消')).toBeTruthy();
   });
@@ -172,21 +165,22 @@ describe('select mode and deletion', () => {
     await press('整理错题本');
     await press('删除(0道错题)');
     expect(toast.fail).toHaveBeenCalledWith('尚未选中题目', 1);
-    expect(api.deleteSTWrongBook).not.toHaveBeenCalled();
+    expect(deleted()).toEqual([]);
   });
 
   test.each([
-    ['refused', { kind: 'refused', success: false, code: 500, msg: '服务器错误' }],
-    ['failed in transit', { kind: 'failed', success: false, reason: 'network' }],
+    ['refused', () => server.refuse('deleteSTWrongBook', 500, '服务器错误')],
+    ['failed in transit', () => server.unreachable('deleteSTWrongBook')],
   ])('a %s deletion says 删除失败 and keeps the selection and the list', async (_name, answer) => {
-    api.deleteSTWrongBook.mockResolvedValue(answer);
+    answer();
+    recordWarnings();
     await renderBook();
     await press('整理错题本');
     await pressEntry(1);
     await press('删除(1道错题)');
     expect(toast.fail).toHaveBeenCalledWith('删除失败', 1);
     expect(screen.getByText('删除(1道错题)')).toBeTruthy();
-    expect(api.getWrongBookST).toHaveBeenCalledTimes(1);
+    expect(asked()).toHaveLength(1);
   });
 
   test('全选 ticks every entry, unticking clears them, and 取消 leaves select mode unselected', async () => {
@@ -209,19 +203,17 @@ describe('select mode and deletion', () => {
   });
 
   test('pulling to refresh keeps the selection of entries beyond page 1 until they load again', async () => {
-    api.getWrongBookST.mockReset();
-    api.getWrongBookST
-      .mockResolvedValueOnce(page(days(1, 20, '2026-12-22')))
-      .mockResolvedValueOnce(page(days(21, 2, '2026-12-21')))
-      .mockResolvedValueOnce(page(days(1, 20, '2026-12-22')))
-      .mockResolvedValueOnce(page(days(21, 2, '2026-12-21')));
+    // by page: the first twenty, then the next two
+    server.raw('getSoutiWrongBook', (request: SeenRequest) =>
+      request.fields.page === '1' ? page(days(1, 20, '2026-12-22')) : page(days(21, 2, '2026-12-21')),
+    );
     await renderBook();
     await nextPage();
     await press('整理错题本');
     await press('全选');
     expect(screen.getByText('删除(22道错题)')).toBeTruthy();
     await pullToRefresh();
-    expect(api.getWrongBookST).toHaveBeenLastCalledWith(1, 20);
+    expect(asked().at(-1)).toEqual({ page: '1', pageSize: '20' });
     expect(listedEntries()).toHaveLength(20);
     expect(screen.getByText('删除(2道错题)')).toBeTruthy();
     await nextPage();
@@ -229,13 +221,13 @@ describe('select mode and deletion', () => {
   });
 
   test('deleting the last entries hides the bottom bar, also in select mode, and shows the empty state', async () => {
-    api.deleteSTWrongBook.mockResolvedValue({ kind: 'ok', success: true, data: null });
+    server.ok('deleteSTWrongBook');
     await renderBook();
     await press('整理错题本');
     await press('全选');
-    api.getWrongBookST.mockResolvedValue({ kind: 'ok', success: true, data: [] });
+    server.malformed('getSoutiWrongBook', EMPTY);
     await press('删除(4道错题)');
-    expect(api.deleteSTWrongBook).toHaveBeenCalledWith('11,12,13,14');
+    expect(deleted()).toEqual(['11,12,13,14']);
     expect(screen.getByText('好像是无字天书呢～')).toBeTruthy();
     expect(screen.queryByText('取消')).toBeNull();
     expect(screen.queryByText('整理错题本')).toBeNull();
@@ -251,15 +243,15 @@ describe('fetching a page of the book', () => {
       setLastSortDate: jest.fn((date: string) => {
         last = date;
       }),
-      isLive: () => true,
+      isMounted: () => true,
     };
   };
 
   test.each([
-    ['a refused answer', { kind: 'refused', success: false, msg: 'x' }, 2],
-    ['success without data', { kind: 'ok', success: true, data: undefined }, 2],
+    ['a refused answer', { success: false, msg: 'x' }, 2],
+    ['success without data', { success: true }, 2],
   ])('%s gives an empty page, recorded with the screen', async (_name, answer, pageNo) => {
-    api.getWrongBookST.mockResolvedValue(answer);
+    server.malformed('getSoutiWrongBook', answer);
     const h = hooks();
     const startFetch = jest.fn();
     await fetchWrongBookPage('souti', pageNo, startFetch, jest.fn(), h);
@@ -268,7 +260,8 @@ describe('fetching a page of the book', () => {
   });
 
   test.each([1, 2])('page %d failing in transit is aborted and records nothing', async (pageNo) => {
-    api.getWrongBookST.mockResolvedValue({ kind: 'failed', success: false, reason: 'network' });
+    server.unreachable('getSoutiWrongBook');
+    recordWarnings();
     const h = hooks();
     const startFetch = jest.fn();
     const abortFetch = jest.fn();
@@ -279,23 +272,23 @@ describe('fetching a page of the book', () => {
   });
 
   test.each([
-    ['data that is not a list', { kind: 'ok', success: true, data: { list: [] } }],
-    ['a group without entries', { kind: 'ok', success: true, data: [{ sortDate: '2026-12-20' }] }],
+    ['data that is not a list', { success: true, data: { list: [] } }],
+    ['a group without entries', { success: true, data: [{ sortDate: '2026-12-20' }] }],
   ])('an answer with %s aborts the page and records nothing', async (_name, answer) => {
-    api.getWrongBookST.mockResolvedValue(answer);
+    server.malformed('getSoutiWrongBook', answer);
     const h = hooks();
     const startFetch = jest.fn();
     const abortFetch = jest.fn();
     await fetchWrongBookPage('souti', undefined, startFetch, abortFetch, h);
-    expect(api.getWrongBookST).toHaveBeenCalledWith(1, 20);
+    expect(asked()).toEqual([{ page: '1', pageSize: '20' }]);
     expect(abortFetch).toHaveBeenCalledTimes(1);
     expect(startFetch).not.toHaveBeenCalled();
     expect(h.initChangeCheckStatus).not.toHaveBeenCalled();
   });
 
   test('an answer after the screen closed changes nothing', async () => {
-    api.getWrongBookST.mockResolvedValue(page([entry(1, '2026-12-22')]));
-    const h = { ...hooks(), isLive: () => false };
+    pages(page([entry(1, '2026-12-22')]));
+    const h = { ...hooks(), isMounted: () => false };
     const startFetch = jest.fn();
     const abortFetch = jest.fn();
     await fetchWrongBookPage('souti', 1, startFetch, abortFetch, h);

@@ -19,6 +19,7 @@ test.each([
 });
 
 test('openCamera reaches the camera module without the arguments it was given', () => {
-  CameraBridge.openCamera('stray', 1);
+  // a caller outside the type checker may still hand some over
+  (CameraBridge.openCamera as (...args: unknown[]) => void)('stray', 1);
   expect(camera.openCamera.mock.calls).toEqual([[]]);
 });

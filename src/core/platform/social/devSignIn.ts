@@ -1,9 +1,9 @@
 import Portal from '@/core/kit/Portal';
-import { createElement, useState, type ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 
 import { SERVER_ORIGIN } from '../../config';
 import { log } from '../../log';
-import { DevAuthDialog } from '../socialSheets';
+import { devSignInDialog, type DevIdentityAnswer } from './screens';
 import { QQ, SOCIAL_FAILED, WECHAT, type AuthCallback } from './types';
 
 // Without WeChat's and QQ's own SDKs there is no real sign-in with them. For development, a
@@ -46,53 +46,27 @@ export function once<A extends unknown[]>(fn: (...args: A) => void): (...args: A
   };
 }
 
-function AuthHost({
-  platform,
-  okCode,
-  close,
-  done,
-}: {
-  platform: number;
-  okCode: number;
-  close: () => void;
-  done: AuthCallback;
-}) {
-  const target = TARGETS[platform]!;
-  const [busy, setBusy] = useState(false);
-  const [confirmation, setConfirmation] = useState<string | undefined>();
-  const confirm = async (name: string, code: string) => {
-    setBusy(true);
-    let answer: { success?: boolean; data?: Record<string, unknown>; code?: unknown; msg?: string } | null =
-      null;
-    const asked = code.trim() === '' ? '' : `&confirm=${encodeURIComponent(code.trim())}`;
-    try {
-      const res = await fetch(
-        `${SERVER_ORIGIN}/dev/oauth/${target.oauth}?name=${encodeURIComponent(name.trim())}${asked}`,
-      );
-      answer = await res.json();
-    } catch (e) {
-      log.warn('development sign-in failed', e);
-    }
-    if (answer?.code === NEEDS_CONFIRMATION) {
-      setConfirmation(typeof answer.msg === 'string' ? answer.msg : '请输入开发服务器日志中显示的确认码');
-      setBusy(false);
-      return;
-    }
-    close();
-    if (answer?.success === true && answer.data) done(okCode, answer.data, '');
-    else done(SOCIAL_FAILED, null, answer?.msg ?? 'sign-in failed');
-  };
-  return createElement(DevAuthDialog, {
-    heading: `开发环境：模拟${target.name}登录`,
-    defaultName: `${target.name}用户`,
-    busy,
-    confirmation,
-    onConfirm: (name: string, code: string) => void confirm(name, code),
-    onCancel: () => {
-      close();
-      done(SOCIAL_FAILED, null, 'cancel');
-    },
-  });
+/** Asks the development server for an identity on `oauth` under `name`. */
+async function askDevIdentity(oauth: 'wx' | 'qq', name: string, code: string): Promise<DevIdentityAnswer> {
+  let answer: { success?: boolean; data?: Record<string, unknown>; code?: unknown; msg?: string } | null =
+    null;
+  const asked = code.trim() === '' ? '' : `&confirm=${encodeURIComponent(code.trim())}`;
+  try {
+    const res = await fetch(
+      `${SERVER_ORIGIN}/dev/oauth/${oauth}?name=${encodeURIComponent(name.trim())}${asked}`,
+    );
+    answer = await res.json();
+  } catch (e) {
+    log.warn('development sign-in failed', e);
+  }
+  if (answer?.code === NEEDS_CONFIRMATION) {
+    return {
+      kind: 'confirm',
+      prompt: typeof answer.msg === 'string' ? answer.msg : '请输入开发服务器日志中显示的确认码',
+    };
+  }
+  if (answer?.success === true && answer.data) return { kind: 'identity', identity: answer.data };
+  return { kind: 'refused', message: answer?.msg ?? 'sign-in failed' };
 }
 
 /**
@@ -101,9 +75,25 @@ function AuthHost({
  */
 export function devSignIn(platform: number, okCode: number, callback: AuthCallback): void {
   const done = once(callback);
-  if (!TARGETS[platform]) {
+  const target = TARGETS[platform];
+  if (!target) {
     done(SOCIAL_FAILED, null, 'unsupported platform');
     return;
   }
-  show((close) => createElement(AuthHost, { platform, okCode, close, done }));
+  const DevSignIn = devSignInDialog();
+  if (!DevSignIn) {
+    done(SOCIAL_FAILED, null, 'social service unavailable');
+    return;
+  }
+  show((close) =>
+    createElement(DevSignIn, {
+      targetName: target.name,
+      ask: (name, code) => askDevIdentity(target.oauth, name, code),
+      finish: (outcome) => {
+        close();
+        if (outcome.kind === 'identity') done(okCode, outcome.identity, '');
+        else done(SOCIAL_FAILED, null, outcome.kind === 'cancel' ? 'cancel' : outcome.message);
+      },
+    }),
+  );
 }

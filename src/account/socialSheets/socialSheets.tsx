@@ -3,10 +3,13 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useFocusReturn } from '@/core/hooks/useOverlayKeys';
+import type { DevSignInProps, ShareSheetProps } from '@/core/platform/social/screens';
+import { colors } from '@/core/theme';
 
-// The browser's stand-ins for the WeChat and QQ sheets. Each is a layer of its own, opened above
-// whatever is showing (a dialog that asked for the sheet included) and gone with the sheet.
-// Sizes are plain layout units: these sheets exist in the web build only.
+// The stand-ins for the WeChat and QQ sheets, which the social service shows (registered at the
+// app's start). Each is a layer of its own, opened above whatever is showing (a dialog that asked
+// for the sheet included) and gone with the sheet. Sizes are plain layout units: the share sheet
+// exists in the browser only, the sign-in in development builds only.
 
 function Layer({ onClose, children }: { onClose: () => void; children: ReactNode }) {
   useFocusReturn();
@@ -15,19 +18,6 @@ function Layer({ onClose, children }: { onClose: () => void; children: ReactNode
       {children}
     </Modal>
   );
-}
-
-const BRAND = '#FF643C';
-
-interface ShareSheetProps {
-  target: string;
-  title: string;
-  text: string;
-  url: string;
-  canShare: boolean;
-  onCopy: () => void;
-  onSystemShare: () => void;
-  onCancel: () => void;
 }
 
 /** The share sheet: what is shared, a copy button and, where the browser has one, its share. */
@@ -89,7 +79,7 @@ interface DevAuthDialogProps {
 }
 
 /** The development sign-in: a nickname (and, when asked for, the server's confirmation code) and 确定/取消. */
-export function DevAuthDialog({
+function DevAuthDialog({
   heading,
   defaultName,
   busy,
@@ -149,6 +139,35 @@ export function DevAuthDialog({
   );
 }
 
+/**
+ * The development sign-in as the social service shows it: asks the development server under the
+ * typed name, then for its confirmation code when it wants one, and ends with what it answered.
+ */
+export function DevSignIn({ targetName, ask, finish }: DevSignInProps) {
+  const [busy, setBusy] = useState(false);
+  const [confirmation, setConfirmation] = useState<string | undefined>();
+  const confirm = async (name: string, code: string) => {
+    setBusy(true);
+    const answer = await ask(name, code);
+    if (answer.kind === 'confirm') {
+      setConfirmation(answer.prompt);
+      setBusy(false);
+      return;
+    }
+    finish(answer);
+  };
+  return (
+    <DevAuthDialog
+      heading={`开发环境：模拟${targetName}登录`}
+      defaultName={`${targetName}用户`}
+      busy={busy}
+      confirmation={confirmation}
+      onConfirm={(name, code) => void confirm(name, code)}
+      onCancel={() => finish({ kind: 'cancel' })}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   mask: {
     position: 'absolute',
@@ -156,17 +175,17 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.backdrop,
     justifyContent: 'flex-end',
     zIndex: 1000,
   },
   centre: { justifyContent: 'center', alignItems: 'center' },
-  sheet: { backgroundColor: '#fff', borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 16 },
-  dialog: { backgroundColor: '#fff', borderRadius: 12, padding: 16, width: 300 },
-  heading: { fontSize: 16, fontWeight: '600', color: '#333', marginBottom: 8, textAlign: 'center' },
-  title: { fontSize: 15, color: '#333', marginBottom: 4 },
-  text: { fontSize: 14, color: '#666', marginBottom: 4 },
-  link: { fontSize: 13, color: BRAND, marginBottom: 12 },
+  sheet: { backgroundColor: colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 16 },
+  dialog: { backgroundColor: colors.white, borderRadius: 12, padding: 16, width: 300 },
+  heading: { fontSize: 16, fontWeight: '600', color: colors.text, marginBottom: 8, textAlign: 'center' },
+  title: { fontSize: 15, color: colors.text, marginBottom: 4 },
+  text: { fontSize: 14, color: colors.textMuted, marginBottom: 4 },
+  link: { fontSize: 13, color: colors.brand, marginBottom: 12 },
   row: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   button: {
     paddingVertical: 8,
@@ -174,14 +193,14 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     marginLeft: 8,
     borderWidth: 1,
-    borderColor: '#ddd',
+    borderColor: colors.inputBorder,
   },
-  primary: { backgroundColor: BRAND, borderColor: BRAND },
-  buttonText: { color: '#333', fontSize: 14 },
-  primaryText: { color: '#fff', fontSize: 14 },
+  primary: { backgroundColor: colors.brand, borderColor: colors.brand },
+  buttonText: { color: colors.text, fontSize: 14 },
+  primaryText: { color: colors.white, fontSize: 14 },
   input: {
     borderWidth: 1,
-    borderColor: '#ddd',
+    borderColor: colors.inputBorder,
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: 8,

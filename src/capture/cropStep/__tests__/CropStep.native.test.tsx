@@ -2,16 +2,18 @@ import Provider from '@/core/kit/Provider';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
+import { cropInteractively } from '@/core/platform/expoFallback/screens';
+import { toast } from '@/core/platform/toast';
 import { captureFakes, resetCaptureFakes } from '~jest/expoCaptureFakes';
+import { registerPlatformScreens } from '~jest/platformScreens';
 import { settle } from '~jest/screens';
-import { cropInteractively } from '../expoFallback/CropStep';
-import { toast } from '../toast';
 import { recordWarnings } from '~jest/warnings';
 
 jest.mock('expo-image-manipulator', () => require('~jest/expoCaptureFakes').expoImageManipulator());
 
 const picture = { uri: 'file:///cache/shot.jpg', width: 3000, height: 4000 };
 
+beforeAll(() => registerPlatformScreens());
 beforeEach(() => {
   resetCaptureFakes();
   jest.mocked(toast.fail).mockClear();

@@ -10,22 +10,15 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { log } from '../../log';
-import { scaleSize } from '../../utils/screen';
-import { toast } from '../toast';
-import { dragFrame, fitPicture, toPictureRect, type Box, type Grip } from './cropGeometry';
-import { answerInOverlay } from './overlay';
-import { cropPicture, type Picture } from './picture';
-import { CROP_FAILED_TOAST } from './report';
+import { log } from '@/core/log';
+import { cropPicture } from '@/core/platform/expoFallback/picture';
+import { CROP_FAILED_TOAST } from '@/core/platform/expoFallback/report';
+import type { CropStepProps } from '@/core/platform/expoFallback/screens';
+import { toast } from '@/core/platform/toast';
+import { colors } from '@/core/theme';
+import { scaleSize } from '@/core/utils/screen';
 
-interface CropStepProps {
-  picture: Picture;
-  /**
-   * The cropped file, or null when the user cancelled or the crop could not be written (which
-   * the step has told the user with the upload's failure toast).
-   */
-  onDone: (filePath: string | null) => void;
-}
+import { dragFrame, fitPicture, toPictureRect, type Box, type Grip } from './cropGeometry';
 
 type SetFrame = Dispatch<SetStateAction<Box | null>>;
 
@@ -56,7 +49,10 @@ function useGrip(grip: Grip, bounds: Box | null, setFrame: SetFrame) {
   return useMemo(() => makeGrip(grip, bounds, setFrame), [grip, bounds, setFrame]);
 }
 
-/** The crop step: the whole picture with a frame the user drags by its corners or its middle. */
+/**
+ * The crop step of the phone's fallback camera: the whole picture with a frame the user drags by
+ * its corners or its middle. The camera service shows it (registered at the app's start).
+ */
 export function CropStep({ picture, onDone }: CropStepProps) {
   const [shown, setShown] = useState<Box | null>(null);
   const [frame, setFrame] = useState<Box | null>(null);
@@ -156,16 +152,11 @@ export function CropStep({ picture, onDone }: CropStepProps) {
           style={[styles.button, styles.confirm]}
           testID="cropConfirm"
         >
-          {busy ? <ActivityIndicator color="#fff" /> : <Text style={styles.confirmText}>确定</Text>}
+          {busy ? <ActivityIndicator color={colors.white} /> : <Text style={styles.confirmText}>确定</Text>}
         </Pressable>
       </View>
     </View>
   );
-}
-
-/** Lets the user crop `picture`; the cropped file, or null when cancelled (also by Back). */
-export function cropInteractively(picture: Picture): Promise<string | null> {
-  return answerInOverlay<string>((done) => <CropStep picture={picture} onDone={done} />);
 }
 
 const GRIP = scaleSize(28);
@@ -177,14 +168,14 @@ const styles = StyleSheet.create({
     top: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#000',
+    backgroundColor: colors.black,
     zIndex: 1000,
     elevation: 1000,
   },
-  title: { color: '#fff', textAlign: 'center', fontSize: scaleSize(14), marginTop: scaleSize(44) },
+  title: { color: colors.white, textAlign: 'center', fontSize: scaleSize(14), marginTop: scaleSize(44) },
   area: { flex: 1, margin: scaleSize(16) },
-  frame: { position: 'absolute', borderWidth: 2, borderColor: '#FF643C' },
-  grip: { position: 'absolute', width: GRIP, height: GRIP, borderColor: '#fff' },
+  frame: { position: 'absolute', borderWidth: 2, borderColor: colors.brand },
+  grip: { position: 'absolute', width: GRIP, height: GRIP, borderColor: colors.white },
   topLeft: { left: -3, top: -3, borderLeftWidth: 4, borderTopWidth: 4 },
   topRight: { right: -3, top: -3, borderRightWidth: 4, borderTopWidth: 4 },
   bottomLeft: { left: -3, bottom: -3, borderLeftWidth: 4, borderBottomWidth: 4 },
@@ -194,18 +185,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-around',
-    backgroundColor: '#000',
+    backgroundColor: colors.black,
   },
   button: {
     minWidth: scaleSize(110),
     height: scaleSize(44),
     borderRadius: scaleSize(22),
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.6)',
+    borderColor: colors.onDarkOutline,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  confirm: { backgroundColor: '#FF643C', borderColor: '#FF643C' },
-  cancelText: { color: '#fff', fontSize: scaleSize(16) },
-  confirmText: { color: '#fff', fontSize: scaleSize(16), fontWeight: '600' },
+  confirm: { backgroundColor: colors.brand, borderColor: colors.brand },
+  cancelText: { color: colors.white, fontSize: scaleSize(16) },
+  confirmText: { color: colors.white, fontSize: scaleSize(16), fontWeight: '600' },
 });

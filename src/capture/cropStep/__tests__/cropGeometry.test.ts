@@ -1,4 +1,4 @@
-import { dragFrame, fitPicture, MIN_SIDE, toPictureRect, type Box } from '../expoFallback/cropGeometry';
+import { dragFrame, fitPicture, MIN_SIDE, toPictureRect, type Box } from '../cropGeometry';
 
 const portrait = { uri: 'file:///p.jpg', width: 3000, height: 4000 };
 

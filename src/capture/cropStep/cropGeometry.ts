@@ -1,4 +1,4 @@
-import type { CropRect, Picture } from './picture';
+import type { CropRect, Picture } from '@/core/platform/expoFallback/picture';
 
 /** A rectangle on the screen, in layout points. */
 export interface Box {

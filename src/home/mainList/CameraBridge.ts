@@ -1,6 +1,9 @@
 import { QuelvoCameraModule, type UploadCallback } from '@/core/platform/nativeModule';
 
-/** The list's way to the native camera: every call goes to the camera module unchanged. */
+/**
+ * The record list's way to the native camera: every call goes to the camera module unchanged. The
+ * module's `openCamera` takes no arguments, and none is passed on.
+ */
 export const CameraBridge = {
   openAlbum(options?: unknown): void {
     QuelvoCameraModule.openAlbum(options);
@@ -11,8 +14,7 @@ export const CameraBridge = {
   uploadFile(filePath: string, userId: string | number | undefined, callback: UploadCallback): void {
     QuelvoCameraModule.uploadFile(filePath, userId, callback);
   },
-  // The module takes no arguments; whatever a caller passes stays here.
-  openCamera(..._ignored: unknown[]): void {
+  openCamera(): void {
     QuelvoCameraModule.openCamera();
   },
   setUid(userId: string | number | undefined): void {

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useShownWhileOpen } from '../drawer/DrawerPanel';
+import { useShownWhileOpen } from '../DrawerPanel';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -18,11 +18,11 @@ import { restoreNodeFetch, startLoopbackServer, type LoopbackServer } from '~jes
 import { onlyCallFailureWarnings } from '~jest/warnings';
 
 // Node cannot read a phone's {uri} file part: uploads send the browser form.
-jest.mock('@/core/platform/multipart', () => jest.requireActual('../platform/multipart/index.ts'));
+jest.mock('@/core/platform/multipart', () => jest.requireActual('../../platform/multipart/index.ts'));
 
 restoreNodeFetch();
 
-type ServerApiModule = typeof import('../api');
+type ServerApiModule = typeof import('..');
 
 const PICTURE_PATH = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 1]).toString('base64')}`;
 
@@ -40,7 +40,7 @@ beforeAll(async () => {
   server = await startLoopbackServer();
   process.env.EXPO_PUBLIC_API_BASE = `${server.origin}/webapi`;
   jest.resetModules();
-  ServerApi = (require('../api') as ServerApiModule).default;
+  ServerApi = (require('..') as ServerApiModule).default;
   deviceInfo = require('@/core/platform/deviceInfo');
   const store = require('@react-native-async-storage/async-storage');
   AsyncStorage = store.default ?? store;

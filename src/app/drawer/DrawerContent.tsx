@@ -5,10 +5,11 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { scaleSize } from '@/core/utils/screen';
-
-import { shareAppTo, showShareSheet, type ShareOption } from './drawer/shareApp';
-import { useMenuUser } from './drawer/useMenuUser';
+import { OPEN_AFTER_DRAWER_MS } from '@/core/delays';
 import { colors } from '@/core/theme';
+
+import { shareAppTo, showShareSheet, type ShareOption } from './shareApp';
+import { useMenuUser } from './useMenuUser';
 
 const defaultAvatar = require('@/assets/Common/avatar.png');
 
@@ -34,7 +35,7 @@ export function DrawerContent({ navigation }: DrawerContentComponentProps) {
       clearTimeout(pendingOpen.current);
       pendingOpen.current = setTimeout(
         () => navigation.navigate('StackNavigator', { screen: route, params: {} }),
-        0,
+        OPEN_AFTER_DRAWER_MS,
       );
     },
     [navigation],
@@ -112,17 +113,17 @@ const Entry = memo(function Entry({
 });
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: '#fff' },
-  topLine: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5' },
+  panel: { flex: 1, backgroundColor: colors.white },
+  topLine: { height: StyleSheet.hairlineWidth, backgroundColor: colors.drawerEdge },
   user: { flexDirection: 'row', alignItems: 'center', padding: scaleSize(20), paddingTop: scaleSize(36) },
   avatar: {
     width: scaleSize(56),
     height: scaleSize(56),
     borderRadius: scaleSize(28),
-    backgroundColor: '#f3f3f3',
+    backgroundColor: colors.avatarPlaceholder,
   },
   who: { flex: 1, marginLeft: scaleSize(14) },
-  name: { fontSize: scaleSize(17), fontWeight: 'bold', color: '#333' },
+  name: { fontSize: scaleSize(17), fontWeight: 'bold', color: colors.text },
   school: { marginTop: scaleSize(6), fontSize: scaleSize(12), color: colors.textSecondary },
   entry: {
     flexDirection: 'row',
@@ -130,14 +131,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: scaleSize(24),
     height: scaleSize(54),
   },
-  pressed: { backgroundColor: '#f2f2f2' },
+  pressed: { backgroundColor: colors.rowPressed },
   icon: { width: scaleSize(24), height: scaleSize(24) },
-  entryText: { marginLeft: scaleSize(16), fontSize: scaleSize(15), color: '#333' },
+  entryText: { marginLeft: scaleSize(16), fontSize: scaleSize(15), color: colors.text },
   divider: {
     width: '80%',
     alignSelf: 'center',
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#e0e0e0',
+    backgroundColor: colors.drawerDivider,
     marginVertical: scaleSize(8),
   },
 });

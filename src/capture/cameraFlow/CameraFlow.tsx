@@ -1,25 +1,21 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { scaleSize, screenW } from '../../utils/screen';
-import { toast } from '../toast';
-import { cropInteractively } from './CropStep';
-import { ExpoCamera, type ExpoCameraHandle, type TakeOutcome } from './ExpoCamera';
-import { answerInOverlay } from './overlay';
-import { pickFromAlbum } from './picture';
-import { TAKE_FAILED_TOAST } from './report';
-
-interface CameraFlowProps {
-  /** The cropped picture, or null when the user closed the camera. */
-  onDone: (filePath: string | null) => void;
-}
+import { ExpoCamera, type ExpoCameraHandle, type TakeOutcome } from '@/core/platform/expoFallback/ExpoCamera';
+import { pickFromAlbum } from '@/core/platform/expoFallback/picture';
+import { TAKE_FAILED_TOAST } from '@/core/platform/expoFallback/report';
+import { cropInteractively, type CameraFlowProps } from '@/core/platform/expoFallback/screens';
+import { toast } from '@/core/platform/toast';
+import { colors } from '@/core/theme';
+import { scaleSize, screenW } from '@/core/utils/screen';
 
 /**
  * A full-screen camera of its own for the callers that have no camera screen (the record list's
  * camera button, the correction capture): shutter, album and close. A cancelled crop returns to
- * the live picture; a cropped picture ends it.
+ * the live picture; a cropped picture ends it. The phone's fallback camera shows it (registered
+ * at the app's start).
  */
-function CameraFlow({ onDone }: CameraFlowProps) {
+export function CameraFlow({ onDone }: CameraFlowProps) {
   const camera = useRef<ExpoCameraHandle>(null);
   const busy = useRef(false);
   const [canShoot, setCanShoot] = useState(false);
@@ -70,7 +66,7 @@ function CameraFlow({ onDone }: CameraFlowProps) {
         onPress={close}
         testID="cameraFlowClose"
       >
-        <Image source={require('../../../assets/Camera/back.png')} style={styles.backIcon} />
+        <Image source={require('@/assets/Camera/back.png')} style={styles.backIcon} />
       </Pressable>
       <View style={styles.bar}>
         <Pressable
@@ -79,7 +75,7 @@ function CameraFlow({ onDone }: CameraFlowProps) {
           onPress={() => void album()}
           testID="cameraFlowAlbum"
         >
-          <Image source={require('../../../assets/Camera/album.png')} style={styles.albumIcon} />
+          <Image source={require('@/assets/Camera/album.png')} style={styles.albumIcon} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -90,28 +86,11 @@ function CameraFlow({ onDone }: CameraFlowProps) {
           onPress={shoot}
           testID="cameraFlowShutter"
         >
-          <Image source={require('../../../assets/Camera/shutter.png')} style={styles.shutterIcon} />
+          <Image source={require('@/assets/Camera/shutter.png')} style={styles.shutterIcon} />
         </Pressable>
         <View style={styles.albumIcon} />
       </View>
     </View>
-  );
-}
-
-let open = false;
-
-/**
- * Photographs (or picks) one picture and lets the user crop it; null when the camera was closed.
- * One camera at a time: a second call while one is shown answers null at once.
- */
-export function photograph(): Promise<string | null> {
-  if (open) return Promise.resolve(null);
-  open = true;
-  return answerInOverlay<string>(
-    (done) => <CameraFlow onDone={done} />,
-    () => {
-      open = false;
-    },
   );
 }
 
@@ -124,7 +103,7 @@ const styles = StyleSheet.create({
     top: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#000',
+    backgroundColor: colors.black,
     zIndex: 900,
     elevation: 900,
   },
@@ -145,7 +124,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: BAR,
-    backgroundColor: '#000',
+    backgroundColor: colors.black,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-around',

@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 
-import { useLatest } from '@/core/hooks/useLatest';
 import { addNetworkListener, type NetworkState } from '@/core/platform/network';
+
+import { useLatest } from './useLatest';
 
 /**
  * Connected means a connection is reported up and, where the service already knows it, the
@@ -15,10 +16,12 @@ export function isConnectedState(
 }
 
 /**
- * Changes of connectivity while the screen is open, as `true` (connected) or `false`. The
- * service's first report is the state found when the listener is added: no change, only the
- * starting point. After that only a report that turns the answer over counts, so the service's
- * follow-up reports (the reachability it learns a moment later) reload nothing a second time.
+ * The app's one hook on the network-state service: changes of connectivity while the screen is
+ * open, as `true` (connected) or `false`, each screen with its own listener, so no screen waits
+ * for another to pass a change on. The service's first report is the state found when the
+ * listener is added: no change, only the starting point. After that only a report that turns
+ * the answer over counts, so the service's follow-up reports (the reachability it learns a
+ * moment later) reload nothing a second time.
  */
 export function useNetworkChange(handler: (isConnected: boolean) => void): void {
   const latest = useLatest(handler);

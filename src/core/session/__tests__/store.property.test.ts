@@ -7,15 +7,8 @@ import * as fc from 'fast-check';
 import { startLoopbackServer } from '~jest/loopbackServer';
 import { jsonJunk, propertyParams, propertyTimeout } from '~jest/propertyRuns';
 import { onlyCallFailureWarnings } from '~jest/warnings';
-import { request } from '../http/transport';
-import {
-  getGlobalToken,
-  getH5Info,
-  getUserInfo,
-  isDiplomaUsed,
-  isGlobalTipOn,
-  STORE_KEYS,
-} from '../session/store';
+import { request } from '@/core/http/transport';
+import { getGlobalToken, getH5Info, getUserInfo, isDiplomaUsed, isGlobalTipOn, STORE_KEYS } from '../store';
 
 const KEYS = Object.values(STORE_KEYS);
 

@@ -7,7 +7,7 @@ import { ALL_SUBJECTS, SUBJECTS } from '@/core/subjects';
 import { colors } from '@/core/theme';
 import { isWeb, scaleSize, screenW } from '@/core/utils/screen';
 
-import MainList from './mainList/MainList';
+import MainList from '../mainList/MainList';
 
 const Tabs = createMaterialTopTabNavigator<SubjectTabParamList>();
 
@@ -37,7 +37,7 @@ export default function TabNavigator() {
           tabBarActiveTintColor: BRAND,
           tabBarInactiveTintColor: colors.textFaint,
           tabBarIndicatorStyle: { backgroundColor: BRAND },
-          tabBarStyle: { backgroundColor: '#fff', elevation: 0, shadowOpacity: 0 },
+          tabBarStyle: { backgroundColor: colors.white, elevation: 0, shadowOpacity: 0 },
         }}
       >
         {SUBJECTS.map(({ name }) => (

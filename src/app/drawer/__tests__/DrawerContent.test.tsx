@@ -1,16 +1,18 @@
 import ActionSheet from '@/core/kit/ActionSheet';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import ServerApi from '@/core/api';
 import { APP_STORE_URL, PARENT_APP_STORE_URL } from '@/core/config';
 import { SocialService } from '@/core/platform/social';
 
 import { DrawerContent } from '../DrawerContent';
+import { renderSignedIn } from '~jest/appStack';
+import { installFakeServer } from '~jest/fakeServer';
+import { recordWarnings } from '~jest/warnings';
 
-jest.mock('@/core/api', () => ({ __esModule: true, default: { getVornUserInfo: jest.fn() } }));
 jest.mock('@ant-design/react-native/lib/action-sheet', () => ({ showActionSheetWithOptions: jest.fn() }));
 
-const getVornUserInfo = ServerApi.getVornUserInfo as jest.Mock;
+const server = installFakeServer();
+const asked = () => server.calls('getVornUserInfo');
 const sheet = ActionSheet.showActionSheetWithOptions as jest.Mock;
 const share = SocialService.share as jest.Mock;
 
@@ -21,30 +23,32 @@ function renderMenu() {
 }
 
 beforeEach(() => jest.clearAllMocks());
+afterEach(() => jest.restoreAllMocks());
 
 test('shows the nickname and avatar of a successful user answer', async () => {
-  getVornUserInfo.mockResolvedValue({
-    kind: 'ok',
-    success: true,
-    data: { nickname: '小明妈妈', avatarUrl: 'http://x/a.png' },
-  });
+  server.ok('getVornUserInfo', { nickname: '小明妈妈', avatarUrl: 'http://x/a.png' });
   renderMenu();
   expect(await screen.findByText('小明妈妈')).toBeTruthy();
   expect(screen.getByTestId('menuAvatar').props.source).toEqual([
     expect.objectContaining({ uri: 'http://x/a.png' }),
   ]);
-  expect(getVornUserInfo).toHaveBeenCalledTimes(1);
+  expect(asked()).toHaveLength(1);
 });
 
 test.each([
-  ['a failed answer', { kind: 'failed', success: false, reason: '网络暂时无法连接哦～' }],
-  ['a refusal', { kind: 'refused', success: false, code: 10005 }],
+  ['a call that did not complete', () => server.unreachable('getVornUserInfo')],
+  ['a refusal', () => server.refuse('getVornUserInfo', 10005, 'token为空')],
+  ['a user record that is not one', () => server.malformed('getVornUserInfo', { success: true, data: [1] })],
 ])(
   'with %s the header keeps the default avatar, an empty name and a blank second line',
   async (_label, answer) => {
-    getVornUserInfo.mockResolvedValue(answer);
+    answer();
+    recordWarnings();
     renderMenu();
-    await act(async () => {});
+    await act(async () => {
+      for (let i = 0; i < 100; i += 1) await Promise.resolve();
+    });
+    expect(asked()).toHaveLength(1);
     expect(screen.getByTestId('menuSchool').props.children).toBe(' ');
     expect(screen.queryByText('小明妈妈')).toBeNull();
     expect(screen.getByTestId('menuAvatar').props.source).not.toEqual([
@@ -61,7 +65,6 @@ test.each([
 ])('%s closes the drawer, then opens %s in the home stack', async (text, route) => {
   jest.useFakeTimers();
   try {
-    getVornUserInfo.mockResolvedValue({ kind: 'failed', success: false, reason: 'x' });
     const navigation = renderMenu();
     await act(async () => fireEvent.press(screen.getByText(text)));
     // the closing comes first, on its own, so the browser history gives the drawer's entry back
@@ -78,7 +81,6 @@ test.each([
 test('a menu gone before its entry opened opens nothing', async () => {
   jest.useFakeTimers();
   try {
-    getVornUserInfo.mockResolvedValue({ kind: 'failed', success: false, reason: 'x' });
     const navigation = renderMenu();
     await act(async () => fireEvent.press(screen.getByText('错题本')));
     screen.unmount();
@@ -92,7 +94,6 @@ test('a menu gone before its entry opened opens nothing', async () => {
 test('two quick presses open only the last entry', async () => {
   jest.useFakeTimers();
   try {
-    getVornUserInfo.mockResolvedValue({ kind: 'failed', success: false, reason: 'x' });
     const navigation = renderMenu();
     await act(async () => fireEvent.press(screen.getByText('错题本')));
     await act(async () => fireEvent.press(screen.getByText('拍题帮助')));
@@ -105,7 +106,6 @@ test('two quick presses open only the last entry', async () => {
 
 describe('sharing the app', () => {
   async function choose(index: number) {
-    getVornUserInfo.mockResolvedValue({ kind: 'failed', success: false, reason: 'x' });
     const navigation = renderMenu();
     await act(async () => fireEvent.press(screen.getByText('分享')));
     expect(navigation.dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'CLOSE_DRAWER' }));
@@ -147,5 +147,19 @@ describe('sharing the app', () => {
   test('取消 sends nothing', async () => {
     await choose(2);
     expect(share).not.toHaveBeenCalled();
+  });
+});
+
+describe('in the app', () => {
+  test.each([
+    ['错题本', 'WrongBook'],
+    ['家长圈', 'ParentsCircles'],
+    ['拍题帮助', 'Help'],
+    ['设置', 'PersonalCenter'],
+  ])('%s lands on %s over the subject tabs', async (text, route) => {
+    const app = await renderSignedIn();
+    await act(async () => fireEvent.press(screen.getByText(text)));
+    await waitFor(() => expect(app.focused()).toBe(route));
+    expect(app.stack()).toEqual(['TabNavigator', route]);
   });
 });

@@ -1,0 +1,105 @@
+/**
+ * Writes pictures to disk and hashes them on threads of their own. On the event loop, hashing a
+ * picture costs about as much as everything else an upload does there, and each file step sent to
+ * the thread pool (open, write, close, rename) is another hand-over while the machine is busy; a
+ * writer thread takes the bytes in one message and answers once the file is in place.
+ */
+import { Worker } from 'node:worker_threads';
+
+// Plain JavaScript, so the thread needs no TypeScript loader. Writes under the temporary name,
+// renames into place, and removes the temporary file if any step fails.
+const WRITER_SOURCE = `
+const { parentPort } = require('node:worker_threads');
+const crypto = require('node:crypto');
+const fs = require('node:fs');
+parentPort.on('message', ({ id, tmp, file, bytes }) => {
+  try {
+    const sha256 = crypto.createHash('sha256').update(bytes).digest('hex');
+    fs.writeFileSync(tmp, bytes, { flag: 'wx' });
+    fs.renameSync(tmp, file);
+    parentPort.postMessage({ id, sha256 });
+  } catch (err) {
+    try { fs.rmSync(tmp, { force: true }); } catch {}
+    parentPort.postMessage({ id, error: { message: String(err && err.message), code: err && err.code } });
+  }
+});
+`;
+
+interface Pending {
+  resolve: (sha256: string) => void;
+  reject: (err: Error) => void;
+}
+
+interface Reply {
+  id: number;
+  sha256?: string;
+  error?: { message: string; code?: string };
+}
+
+export class PictureWriter {
+  #threads: (Worker | undefined)[];
+  #turn = 0;
+  #next = 0;
+  #pending = new Map<number, Pending & { thread: number }>();
+  #closed = false;
+
+  constructor(threads = 2) {
+    this.#threads = Array.from({ length: threads }, () => undefined);
+  }
+
+  /** Writes `bytes` to `tmp`, renames it to `file` and answers the bytes' SHA-256 (hex). */
+  write(tmp: string, file: string, bytes: Buffer): Promise<string> {
+    if (this.#closed) return Promise.reject(new Error('the picture writer is closed'));
+    const thread = this.#turn;
+    this.#turn = (this.#turn + 1) % this.#threads.length;
+    const worker = this.#thread(thread);
+    const id = this.#next++;
+    // A copy of its own is handed over (transferred, not cloned in the message): cloning costs
+    // several times a copy, and the caller keeps its bytes.
+    const own = new Uint8Array(bytes);
+    return new Promise((resolve, reject) => {
+      this.#pending.set(id, { resolve, reject, thread });
+      worker.postMessage({ id, tmp, file, bytes: own }, [own.buffer]);
+    });
+  }
+
+  async close(): Promise<void> {
+    this.#closed = true;
+    const running = this.#threads.filter((t): t is Worker => t !== undefined);
+    this.#threads.fill(undefined);
+    await Promise.all(running.map((t) => t.terminate()));
+    this.#failAll(() => true, new Error('the picture writer is closed'));
+  }
+
+  #thread(n: number): Worker {
+    const existing = this.#threads[n];
+    if (existing) return existing;
+    const worker = new Worker(WRITER_SOURCE, { eval: true });
+    // Never what keeps the server's process alive.
+    worker.unref();
+    worker.on('message', (reply: Reply) => {
+      const waiting = this.#pending.get(reply.id);
+      if (!waiting) return;
+      this.#pending.delete(reply.id);
+      if (reply.sha256 !== undefined) waiting.resolve(reply.sha256);
+      else waiting.reject(Object.assign(new Error(reply.error?.message), { code: reply.error?.code }));
+    });
+    // A thread that died takes its writes with it; the next write starts a new one.
+    const lost = (err: Error) => {
+      if (this.#threads[n] === worker) this.#threads[n] = undefined;
+      this.#failAll((p) => p.thread === n, err);
+    };
+    worker.on('error', lost);
+    worker.on('exit', (code) => lost(new Error(`the picture writer stopped (${code})`)));
+    this.#threads[n] = worker;
+    return worker;
+  }
+
+  #failAll(which: (p: Pending & { thread: number }) => boolean, err: Error): void {
+    for (const [id, p] of this.#pending)
+      if (which(p)) {
+        this.#pending.delete(id);
+        p.reject(err);
+      }
+  }
+}

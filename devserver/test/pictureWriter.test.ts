@@ -1,0 +1,97 @@
+import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+import { PictureWriter } from '../src/pictureWriter.ts';
+
+function folder(): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'tavrilo-writer-'));
+}
+
+describe('the picture writer', () => {
+  test('puts each picture in place under its name and answers its SHA-256, many at once', async () => {
+    const dir = folder();
+    const writer = new PictureWriter(2);
+    try {
+      const pictures = Array.from({ length: 12 }, (_, i) => crypto.randomBytes(1000 + i * 30_000));
+      const hashes = await Promise.all(
+        pictures.map((bytes, i) =>
+          writer.write(path.join(dir, `${i}.tmp`), path.join(dir, `${i}.png`), bytes),
+        ),
+      );
+      pictures.forEach((bytes, i) => {
+        assert.equal(hashes[i], crypto.createHash('sha256').update(bytes).digest('hex'));
+        assert.deepEqual(fs.readFileSync(path.join(dir, `${i}.png`)), bytes);
+      });
+      // the caller's bytes are still its own
+      assert.equal(pictures[11]!.length, 1000 + 11 * 30_000);
+      assert.deepEqual(fs.readdirSync(dir).sort(), pictures.map((_, i) => `${i}.png`).sort());
+    } finally {
+      await writer.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  const failures: [string, (dir: string) => { tmp: string; file: string }, string][] = [
+    [
+      'a folder that is not there',
+      (dir) => ({ tmp: path.join(dir, 'gone', 'a.tmp'), file: path.join(dir, 'gone', 'a.png') }),
+      'ENOENT',
+    ],
+    [
+      'a temporary name already taken',
+      (dir) => {
+        fs.writeFileSync(path.join(dir, 'b.tmp'), 'someone else’s');
+        return { tmp: path.join(dir, 'b.tmp'), file: path.join(dir, 'b.png') };
+      },
+      'EEXIST',
+    ],
+  ];
+  for (const [label, place, code] of failures)
+    test(`refuses ${label} with its error code and leaves no picture`, async () => {
+      const dir = folder();
+      const writer = new PictureWriter(1);
+      try {
+        const { tmp, file } = place(dir);
+        await assert.rejects(
+          writer.write(tmp, file, Buffer.from('x')),
+          (err: NodeJS.ErrnoException) => err.code === code,
+        );
+        assert.equal(fs.existsSync(file), false);
+        // the thread goes on with the next picture
+        const ok = path.join(dir, 'next.png');
+        await writer.write(`${ok}.tmp`, ok, Buffer.from('y'));
+        assert.equal(fs.readFileSync(ok, 'utf8'), 'y');
+      } finally {
+        await writer.close();
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    });
+
+  test('once closed, refuses to write; writes in flight at the close fail instead of hanging', async () => {
+    const dir = folder();
+    const writer = new PictureWriter(1);
+    try {
+      const inFlight = writer.write(
+        path.join(dir, 'c.tmp'),
+        path.join(dir, 'c.png'),
+        crypto.randomBytes(4_000_000),
+      );
+      const settled = inFlight.then(
+        () => 'written',
+        () => 'refused',
+      );
+      await writer.close();
+      assert.match(await settled, /^(written|refused)$/);
+      await assert.rejects(
+        writer.write(path.join(dir, 'd.tmp'), path.join(dir, 'd.png'), Buffer.from('z')),
+        /closed/,
+      );
+      assert.equal(fs.existsSync(path.join(dir, 'd.png')), false);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
