@@ -18,7 +18,7 @@ function ListScreen({
   /** Told of each answer the screen hands on to its list. */
   heard?: (what: 'delivered' | 'aborted') => void;
 }) {
-  const isLive = useMounted();
+  const isMounted = useMounted();
   const onFetch = useCallback(
     (page: number, deliver: DeliverPage<string>, abort: () => void) =>
       void fetchPage({
@@ -34,9 +34,9 @@ function ListScreen({
           heard('aborted');
           abort();
         },
-        isLive,
+        isMounted,
       }),
-    [request, heard, isLive],
+    [request, heard, isMounted],
   );
   return (
     <PagedList<string>
