@@ -162,3 +162,48 @@ test('the wrong-question book shows each entry with the picture of the question 
   expect(similar).toMatch(/\/360x200\/q\d{2}s\d+\.svg/);
   await snapshot(page, 'wrong-book-own-pictures');
 });
+
+// The records screen opens over the subject tabs, whose 全部 list asks for the same first page
+// at the same time: the screen's list shares that call. Its answer is held here until both lists
+// are drawn and let go the moment the second one is, so it comes before the screen's own effects
+// have run, as it does now and then on a busy machine.
+test('the records list takes a first page that answers the moment the screen is drawn', async ({ page }) => {
+  await register(page);
+  const token = await sessionToken(page);
+  const record = await makeRecord(page, token);
+  await page.addInitScript(() => {
+    const LIST = '/open/question-search-record/list';
+    const held: (() => void)[] = [];
+    let open = false;
+    const letGo = () => {
+      open = true;
+      for (const answer of held.splice(0)) answer();
+    };
+    const listsLoading = () =>
+      Array.from(document.querySelectorAll('div')).filter(
+        (el) => el.childElementCount === 0 && el.textContent === '加载中...',
+      ).length;
+    new MutationObserver(() => {
+      if (!open && listsLoading() >= 2) letGo();
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+    // never held for good: a build that draws only one list at a time still gets its answers
+    setTimeout(letGo, 5000);
+    const send = window.fetch.bind(window);
+    window.fetch = async (input, init) => {
+      const url = input instanceof Request ? input.url : String(input);
+      const response = await send(input, init);
+      if (open || !url.includes(LIST)) return response;
+      const body = await response.text();
+      // an answer whose body is already read, so that letting it go reaches the app at once
+      const answer = {
+        ok: response.ok,
+        status: response.status,
+        text: () => Promise.resolve(body),
+      } as Response;
+      return new Promise<Response>((resolve) => held.push(() => resolve(answer)));
+    };
+  });
+  await page.goto('/home/records');
+  await expect(visible(page, '我的记录')).toBeVisible();
+  await expect(visible(page, record.title)).toBeVisible();
+});
