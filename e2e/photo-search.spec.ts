@@ -43,3 +43,26 @@ test('one photo search: the camera button, the upload, the result, and back to t
   await expect(page).toHaveURL(/\/home\/all$/);
   await snapshot(page, 'photo-search-list');
 });
+
+test.describe('back from a fresh result by the browser, not by 返回', () => {
+  test('the list beneath shows the new record too', async ({ page }) => {
+    await register(page);
+    await expect(page.getByText('还没有学习记录～').filter({ visible: true }).first()).toBeVisible();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('cameraButton').filter({ visible: true }).first().click();
+    await (await chooser).setFiles({ name: 'question.png', mimeType: 'image/png', buffer: PICTURE });
+    await expect(page).toHaveURL(/\/home\/result\?.*shareType=0/);
+    await expect(page.frameLocator('iframe').last().getByText('点击图片可全屏查看')).toBeVisible();
+
+    // the browser's own back (as Android's back key on a phone) skips the header's 返回
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home(\/all)?$/);
+    await expect(
+      page
+        .getByText(/个相似试题解析$/)
+        .filter({ visible: true })
+        .first(),
+    ).toBeVisible();
+    await expect(page.getByText('还没有学习记录～').filter({ visible: true })).toHaveCount(0);
+  });
+});

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HeaderBack } from '@/app/navigation/HeaderBack';
@@ -29,15 +29,31 @@ export default function SoutiResultScreen({ navigation, route }: Props) {
   const [panelShown, setPanelShown] = useState(false);
   useReloadOnReconnect(web);
 
-  const goBackOne = useCallback(() => navigation.goBack(), [navigation]);
+  // Whether the screen is being left by one of its own controls, which know what the list beneath
+  // should do; any other way out (the browser's back, Android's back key) refreshes it as 返回 does.
+  const leftByOwnControl = useRef(false);
+  const goBackOne = useCallback(() => {
+    leftByOwnControl.current = true;
+    navigation.goBack();
+  }, [navigation]);
   const { barShown, onPageMessage, addToWrongBook, shareHandler, again } = useSoutiActions(goBackOne);
 
   const leave = useCallback(() => {
+    leftByOwnControl.current = true;
     if (shareType === 0) appEvents.emit(REFRESH_MAIN_EVENT, {});
     const steps = backSteps(shareType, navigation.getState().index);
     if (steps > 0) navigation.pop(steps);
     else navigation.goBack();
   }, [navigation, shareType]);
+
+  // A fresh search's record is new to the list beneath: however the user goes back, it shows it.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        if (shareType === 0 && !leftByOwnControl.current) appEvents.emit(REFRESH_MAIN_EVENT, {});
+      }),
+    [navigation, shareType],
+  );
 
   useLayoutEffect(() => {
     navigation.setOptions({
