@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { register, snapshot } from './steps';
 
@@ -7,6 +7,18 @@ const PICTURE = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGM4UWGDFTEMLQkAQfNfAVTFtrMAAAAASUVORK5CYII=',
   'base64',
 );
+
+/** Back on the list: 全部 shows the fresh search's record, not the empty state. */
+async function listHoldsTheRecord(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/home(\/all)?$/);
+  await expect(
+    page
+      .getByText(/个相似试题解析$/)
+      .filter({ visible: true })
+      .first(),
+  ).toBeVisible();
+  await expect(page.getByText('还没有学习记录～').filter({ visible: true })).toHaveCount(0);
+}
 
 test('one photo search: the camera button, the upload, the result, and back to the list that now holds it', async ({
   page,
@@ -31,14 +43,7 @@ test('one photo search: the camera button, the upload, the result, and back to t
 
   // Back from a fresh result tells the list to show 全部 again and reload it.
   await page.getByLabel('返回').filter({ visible: true }).click();
-  await expect(page).toHaveURL(/\/home(\/all)?$/);
-  await expect(
-    page
-      .getByText(/个相似试题解析$/)
-      .filter({ visible: true })
-      .first(),
-  ).toBeVisible();
-  await expect(page.getByText('还没有学习记录～').filter({ visible: true })).toHaveCount(0);
+  await listHoldsTheRecord(page);
   // the list has acted on the refresh: the address is the plain tab address again
   await expect(page).toHaveURL(/\/home\/all$/);
   await snapshot(page, 'photo-search-list');
@@ -56,13 +61,6 @@ test.describe('back from a fresh result by the browser, not by 返回', () => {
 
     // the browser's own back (as Android's back key on a phone) skips the header's 返回
     await page.goBack();
-    await expect(page).toHaveURL(/\/home(\/all)?$/);
-    await expect(
-      page
-        .getByText(/个相似试题解析$/)
-        .filter({ visible: true })
-        .first(),
-    ).toBeVisible();
-    await expect(page.getByText('还没有学习记录～').filter({ visible: true })).toHaveCount(0);
+    await listHoldsTheRecord(page);
   });
 });
