@@ -64,9 +64,13 @@ function textsOf(view: ReactTestRenderer): string[] {
   });
 }
 
-/** Waits until `done` holds, for at most 3 s. */
+/**
+ * Waits until `done` holds, for at most 15 s. The first render of the kit's list loads its modules
+ * and can take seconds on a machine whose every core is busy; a list that never settles still
+ * fails, well within the test's own time.
+ */
 async function until(done: () => boolean): Promise<void> {
-  const end = Date.now() + 3000;
+  const end = Date.now() + 15_000;
   while (!done() && Date.now() < end) await new Promise((resolve) => setTimeout(resolve, 20));
 }
 
