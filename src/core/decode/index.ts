@@ -3,7 +3,24 @@
  * sends reaches a screen undecoded: a row that is not a record is dropped, a field of the wrong type
  * becomes its empty default, and a field the server left out stays out.
  */
-import * as v from 'valibot';
+import {
+  array,
+  boolean,
+  fallback,
+  looseObject,
+  nullable,
+  number,
+  object,
+  optional,
+  pipe,
+  safeParse,
+  string,
+  transform,
+  union,
+  unknown,
+  type GenericSchema,
+  type InferOutput,
+} from 'valibot';
 
 /** A plain JSON object (not a list, not null). */
 export function isRecord(value: unknown): value is Record<string, unknown> {
@@ -11,26 +28,26 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 // A text field: the empty text when the server sent something else.
-const text = v.optional(v.fallback(v.string(), ''));
+const text = optional(fallback(string(), ''));
 // An id or a count: the server sends either form; anything else is as good as none.
-const idOrNumber = v.fallback(v.optional(v.union([v.string(), v.number()])), () => undefined);
-const number = v.fallback(v.optional(v.number()), () => undefined);
-const textList = v.optional(
-  v.pipe(
-    v.fallback(v.array(v.unknown()), []),
-    v.transform((items) => items.filter((item): item is string => typeof item === 'string')),
+const idOrNumber = fallback(optional(union([string(), number()])), () => undefined);
+const optionalNumber = fallback(optional(number()), () => undefined);
+const textList = optional(
+  pipe(
+    fallback(array(unknown()), []),
+    transform((items) => items.filter((item): item is string => typeof item === 'string')),
   ),
 );
 
-function decodeWith<S extends v.GenericSchema>(schema: S, value: unknown): v.InferOutput<S> | null {
+function decodeWith<S extends GenericSchema>(schema: S, value: unknown): InferOutput<S> | null {
   if (!isRecord(value)) return null;
-  const result = v.safeParse(schema, value);
+  const result = safeParse(schema, value);
   return result.success ? result.output : null;
 }
 
-function rowsOf<S extends v.GenericSchema>(schema: S, value: unknown): v.InferOutput<S>[] {
+function rowsOf<S extends GenericSchema>(schema: S, value: unknown): InferOutput<S>[] {
   if (!Array.isArray(value)) return [];
-  const rows: v.InferOutput<S>[] = [];
+  const rows: InferOutput<S>[] = [];
   for (const item of value) {
     const row = decodeWith(schema, item);
     if (row !== null) rows.push(row);
@@ -52,10 +69,10 @@ export interface Envelope {
   msg?: string;
 }
 
-const envelopeSchema = v.object({
+const envelopeSchema = object({
   // Only `true` is a success; a text "true" or a 1 is not.
-  success: v.optional(v.fallback(v.boolean(), false)),
-  data: v.optional(v.unknown()),
+  success: optional(fallback(boolean(), false)),
+  data: optional(unknown()),
   code: idOrNumber,
   msg: text,
 });
@@ -78,14 +95,14 @@ export function decodeEnvelope(answer: unknown): Envelope | null {
 // ---------------------------------------------------------------------------------------------
 // Account
 
-const sessionSchema = v.looseObject({
-  deviceid: v.optional(v.fallback(v.nullable(v.string()), null)),
-  token: v.optional(v.fallback(v.nullable(v.string()), null)),
-  userid: v.optional(v.fallback(v.nullable(v.union([v.string(), v.number()])), null)),
+const sessionSchema = looseObject({
+  deviceid: optional(fallback(nullable(string()), null)),
+  token: optional(fallback(nullable(string()), null)),
+  userid: optional(fallback(nullable(union([string(), number()])), null)),
 });
 
 /** The `data` of a successful sign-in: the session record. */
-export type SessionData = v.InferOutput<typeof sessionSchema>;
+export type SessionData = InferOutput<typeof sessionSchema>;
 
 // A token travels in a header and a cookie: printable ASCII without blanks at its ends. Anything
 // else could not sign anyone in, and would fail every call that carried it.
@@ -108,7 +125,7 @@ export function tokenOf(record: unknown): string | null {
   return isUsableToken(record.token) ? record.token : null;
 }
 
-const userSchema = v.looseObject({
+const userSchema = looseObject({
   userId: idOrNumber,
   nickname: text,
   avatarUrl: text,
@@ -116,7 +133,7 @@ const userSchema = v.looseObject({
 });
 
 /** The user record (`getVornUserInfo`); it is stored whole, so other fields are kept. */
-export type UserData = v.InferOutput<typeof userSchema>;
+export type UserData = InferOutput<typeof userSchema>;
 
 /** The user record; an empty record for anything that is not one. */
 export function decodeUser(data: unknown): UserData {
@@ -128,17 +145,17 @@ export function decodeStoredUser(value: unknown): UserData | null {
   return decodeWith(userSchema, value);
 }
 
-const h5Schema = v.looseObject({ award: text, pigai: text, souti: text });
+const h5Schema = looseObject({ award: text, pigai: text, souti: text });
 
 /** The addresses of the server's three web pages (`getSetting`). */
-export type H5Data = v.InferOutput<typeof h5Schema>;
+export type H5Data = InferOutput<typeof h5Schema>;
 
 /** The settings record; null (the built-in addresses) for anything that is not a record. */
 export function decodeH5(data: unknown): H5Data | null {
   return decodeWith(h5Schema, data);
 }
 
-const childSchema = v.object({ name: text });
+const childSchema = object({ name: text });
 
 /** The child record (`getChildName`): `name` is a text or left out. */
 export function decodeChild(data: unknown): { name?: string } {
@@ -148,7 +165,7 @@ export function decodeChild(data: unknown): { name?: string } {
 // ---------------------------------------------------------------------------------------------
 // Lists
 
-const searchRecordSchema = v.object({
+const searchRecordSchema = object({
   id: idOrNumber,
   imageUrl: text,
   title: text,
@@ -156,11 +173,11 @@ const searchRecordSchema = v.object({
   knowledgePoints: textList,
   questionNum: idOrNumber,
   addedDate: text,
-  subject: number,
+  subject: optionalNumber,
 });
 
 /** One past search. */
-export type SearchRecordData = v.InferOutput<typeof searchRecordSchema>;
+export type SearchRecordData = InferOutput<typeof searchRecordSchema>;
 
 /** A page of past searches: its records and their total count. */
 export interface SearchPage {
@@ -179,7 +196,7 @@ export function decodeSearchPage(data: unknown): SearchPage | null {
   return page;
 }
 
-const wrongBookEntrySchema = v.object({
+const wrongBookEntrySchema = object({
   id: idOrNumber,
   imageUrl: text,
   sortDate: text,
@@ -188,7 +205,7 @@ const wrongBookEntrySchema = v.object({
 });
 
 /** One question of the wrong-question book. */
-export type WrongBookEntryData = v.InferOutput<typeof wrongBookEntrySchema>;
+export type WrongBookEntryData = InferOutput<typeof wrongBookEntrySchema>;
 
 /** One date group of the book: one key (the date) holding the day's entries. */
 export type WrongBookGroup = Record<string, WrongBookEntryData[]>;
@@ -213,16 +230,16 @@ export function decodeWrongBookPage(data: unknown): WrongBookGroup[] | null {
   return groups;
 }
 
-const articleSchema = v.object({
+const articleSchema = object({
   id: idOrNumber,
-  imageUrl: v.optional(v.fallback(v.nullable(v.string()), null)),
+  imageUrl: optional(fallback(nullable(string()), null)),
   desc: text,
   viewTimes: idOrNumber,
   contentUrl: text,
 });
 
 /** One article of the parents circle. */
-export type ArticleData = v.InferOutput<typeof articleSchema>;
+export type ArticleData = InferOutput<typeof articleSchema>;
 
 /** The articles of a parents-circle page; undefined when the page holds no list. */
 export function decodeArticles(data: unknown): ArticleData[] | undefined {
@@ -242,16 +259,16 @@ export function decodeText(data: unknown): string {
   return typeof data === 'string' ? data : '';
 }
 
-const locationSchema = v.object({ city: text });
+const locationSchema = object({ city: text });
 
 /** The location answer's `data`: `city` is a text or left out. */
 export function decodeLocation(data: unknown): { city?: string } {
   return decodeWith(locationSchema, data) ?? {};
 }
 
-const uploadedSchema = v.looseObject({ url: text });
+const uploadedSchema = looseObject({ url: text });
 
 /** The picture upload's `data`: `url` is a text or left out; other fields are kept. */
-export function decodeUploaded(data: unknown): v.InferOutput<typeof uploadedSchema> {
+export function decodeUploaded(data: unknown): InferOutput<typeof uploadedSchema> {
   return decodeWith(uploadedSchema, data) ?? {};
 }
