@@ -43,7 +43,8 @@ function routeTableScreens() {
  * feature only through the screens its route table names (and the shared blocks' index); a
  * feature takes from the app shell only the navigation types and route parameter readers, the
  * `goto` functions and the shared header pieces; and a feature reaches another one only through
- * the shared blocks' index.
+ * the shared blocks (their index, or a block's own file where a piece loaded at start should carry
+ * only the blocks it uses).
  */
 function boundaryZones() {
   const shell = [
@@ -63,7 +64,7 @@ function boundaryZones() {
   ];
   for (const target of features.filter((feature) => feature !== 'app')) {
     for (const from of features.filter((feature) => feature !== target)) {
-      const except = from === 'app' ? shell : from === 'home' ? ['./blocks/index.ts'] : [];
+      const except = from === 'app' ? shell : from === 'home' ? ['./blocks'] : [];
       const message =
         from === 'app'
           ? 'Take only the navigation types, the route parameter readers, goto and the header pieces from the app shell.'
@@ -82,7 +83,7 @@ function shellZones() {
     .map((from) => ({
       target: './src/app',
       from: `./src/${from}`,
-      except: [...(screens[from] ?? []), ...(from === 'home' ? ['./blocks/index.ts'] : [])],
+      except: [...(screens[from] ?? []), ...(from === 'home' ? ['./blocks'] : [])],
       message: `The app shell opens a feature through the screens of its route table (${ROUTE_TABLE}), and takes shared pieces from src/home/blocks.`,
     }));
 }

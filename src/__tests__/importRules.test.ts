@@ -29,7 +29,8 @@ describe('the app shell reaches a feature only through the screens of its route 
     ['a piece of a screen', "import { DiplomaLayer } from '@/capture/pigai/DiplomaLayer';", 1],
     ['a screen of the table', "import S from '@/capture/souti/SoutiResultScreen';", 0],
     ['the shared blocks', "import { EmptyView } from '@/home/blocks';", 0],
-    ['a shared block past the index', "import { PagedList } from '@/home/blocks/PagedList';", 1],
+    ['a shared block by its own file', "import { PagedList } from '@/home/blocks/PagedList';", 0],
+    ['a piece of the home list', "import { openPaiti } from '@/home/mainList/openPaiti';", 1],
   ])('%s', async (_label, line, count) => {
     expect(await broken('src/app/navigation/probe.tsx', `${line}\nexport const x = 1;\n`)).toEqual(
       Array(count).fill('import/no-restricted-paths'),

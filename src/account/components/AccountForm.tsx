@@ -4,7 +4,7 @@ import { refusalText } from '@/core/api/answers';
 import type { Result } from '@/core/api/types';
 import { toast } from '@/core/platform/toast';
 import { passwordCheck, phoneCheck } from '@/core/utils/validators';
-import { PrimaryButton } from '@/home/blocks';
+import { PrimaryButton } from '@/home/blocks/PrimaryButton';
 
 import type { CodePurpose } from '../verifyCode/useCodeSender';
 import { useCodeSender } from '../verifyCode/useCodeSender';

@@ -10,7 +10,7 @@ import { hideSplash } from '@/core/platform/splash';
 import { toast } from '@/core/platform/toast';
 import { colors } from '@/core/theme';
 import { isAndroid, scaleSize, touchArea } from '@/core/utils/screen';
-import { PrimaryButton } from '@/home/blocks';
+import { PrimaryButton } from '@/home/blocks/PrimaryButton';
 
 import { AuthHeading } from '../components/AuthHeading';
 import { AuthPage } from '../components/AuthPage';

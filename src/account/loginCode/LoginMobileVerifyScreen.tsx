@@ -8,7 +8,7 @@ import ServerApi from '@/core/api';
 import { toast } from '@/core/platform/toast';
 import { colors } from '@/core/theme';
 import { scaleSize, touchArea } from '@/core/utils/screen';
-import { PrimaryButton } from '@/home/blocks';
+import { PrimaryButton } from '@/home/blocks/PrimaryButton';
 
 import { AuthHeading } from '../components/AuthHeading';
 import { AuthPage } from '../components/AuthPage';

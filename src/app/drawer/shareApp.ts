@@ -1,6 +1,6 @@
 import { APP_STORE_URL, PARENT_APP_STORE_URL } from '@/core/config';
 import { SocialService } from '@/core/platform/social';
-import { showChoiceSheet } from '@/home/blocks';
+import { showChoiceSheet } from '@/home/blocks/choiceSheetLoader';
 
 /** The options of the app's share sheet, in their order; the last one cancels. */
 export const SHARE_OPTIONS = ['微信', 'QQ', '取消'] as const;

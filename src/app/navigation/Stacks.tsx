@@ -10,6 +10,7 @@ import { type ReactElement, type ReactNode, useEffect } from 'react';
 
 import { isWeb, scaleSize } from '@/core/utils/screen';
 import { PRELOAD_SCREENS_MS } from '@/core/delays';
+import { preloadFirstUseParts } from '@/core/firstUse';
 
 import { DrawerPanel } from '../drawer/DrawerPanel';
 import { ErrorBoundary } from '../ErrorBoundary';
@@ -70,7 +71,10 @@ function usePreload<P extends ParamListBase>(table: RouteTable<P>, first: readon
   useEffect(() => {
     if (!isWeb()) return;
     for (const name of first) table[name].preload?.();
-    const timer = setTimeout(() => preloadLaterScreens(table), PRELOAD_SCREENS_MS);
+    const timer = setTimeout(() => {
+      preloadLaterScreens(table);
+      preloadFirstUseParts();
+    }, PRELOAD_SCREENS_MS);
     return () => clearTimeout(timer);
   }, [table, first]);
 }

@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { EmptyButton, EmptyView } from '@/home/blocks';
+import { EmptyButton } from '@/home/blocks/EmptyButton';
+import { EmptyView } from '@/home/blocks/EmptyView';
 import { colors } from '@/core/theme';
 
 import { isPresent } from './routeParams';

@@ -7,7 +7,7 @@ import { useMounted } from '@/core/hooks/useMounted';
 import { toast } from '@/core/platform/toast';
 import { colors } from '@/core/theme';
 import { scaleSize, screenW } from '@/core/utils/screen';
-import { PrimaryButton } from '@/home/blocks';
+import { PrimaryButton } from '@/home/blocks/PrimaryButton';
 
 import { claimDiploma, getEclipseText, type ClaimOutcome } from './diploma';
 

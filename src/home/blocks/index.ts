@@ -1,4 +1,4 @@
-export { showChoiceSheet, type ChoiceSheetConfig } from './ChoiceSheet';
+export { showChoiceSheet, type ChoiceSheetConfig } from './choiceSheetLoader';
 export { EmptyButton } from './EmptyButton';
 export { EmptyView, type EmptyViewProps } from './EmptyView';
 export {

@@ -1,4 +1,4 @@
-import { showChoiceSheet } from '@/home/blocks';
+import { showChoiceSheet } from '@/home/blocks/choiceSheetLoader';
 
 import ServerApi from '@/core/api';
 import { APP_STORE_URL } from '@/core/config';

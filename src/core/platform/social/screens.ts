@@ -51,3 +51,19 @@ export const shareSheetScreen = shareSheet.get;
 
 /** The development sign-in handed over, or null in a release without one. */
 export const devSignInDialog = devSignInScreen.get;
+
+let screensLoader: (() => Promise<void>) | null = null;
+
+/**
+ * Hands over, instead of the two screens, how to fetch them: the browser fetches them with the
+ * stand-ins on their first use. The loader registers them as `registerShareSheet` and
+ * `registerDevSignIn` do.
+ */
+export function registerSocialScreensLoader(load: () => Promise<void>): void {
+  screensLoader = load;
+}
+
+/** Settles once the screens handed over by a loader are registered; at once without a loader. */
+export function loadSocialScreens(): Promise<void> {
+  return screensLoader ? screensLoader() : Promise.resolve();
+}

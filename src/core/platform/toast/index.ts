@@ -1,7 +1,8 @@
-import Toast from '@/core/kit/Toast';
 import { colors } from '@/core/theme';
 import { createElement, useEffect } from 'react';
 import { ActivityIndicator } from 'react-native';
+
+import { kitToast } from './kitToast';
 
 /** Handle of a shown toast, for `toast.remove`. */
 export type ToastHandle = number;
@@ -48,7 +49,28 @@ function dropMessage(handle: ToastHandle): void {
   message = null;
 }
 
+// The kit's toasts, once they have arrived (in the browser they are fetched at the first toast)
+// and its host listens; until then a toast waits.
+function kit() {
+  return hostReady ? kitToast.current() : undefined;
+}
+
+// Draws the toasts that waited, in the order they came.
+function drawWaiting(): void {
+  if (!kit()) return;
+  for (const entry of loadings.values()) if (entry.key === undefined) drawLoading(entry);
+  if (message && message.key === undefined) drawMessage(message);
+}
+
+// A toast is waiting for the kit's code: fetch it, and draw what waits once it is there. A fetch
+// that fails (no network yet) leaves the toast waiting; the next toast tries again.
+function fetchKit(): void {
+  if (kitToast.current()) return;
+  kitToast.load().then(drawWaiting, () => undefined);
+}
+
 function drawMessage(m: Message): void {
+  const Toast = kit()!;
   // The kit calls `onClose` when the toast leaves the screen, after its time or on `remove`. A
   // message lets the page underneath take taps while it shows (the kit's mask would swallow every
   // tap for seconds after, say, a cancelled share); only a loading toast holds the page.
@@ -71,11 +93,12 @@ function showMessage(kind: MessageKind, text: string, seconds: number | undefine
   if (message) {
     const old = message;
     dropMessage(old.handle);
-    if (old.key !== undefined) Toast.remove(old.key);
+    if (old.key !== undefined) kitToast.current()?.remove(old.key);
   }
   const m: Message = { handle: nextHandle++, text, kind, seconds, key: undefined, timer: undefined };
   message = m;
-  if (hostReady) drawMessage(m);
+  if (kit()) drawMessage(m);
+  else fetchKit();
   return m.handle;
 }
 
@@ -90,7 +113,7 @@ const LOADING_ICON = createElement(ActivityIndicator, {
 });
 
 function drawLoading(entry: Loading): void {
-  entry.key = Toast.loading({ content: entry.text, type: 'info', icon: LOADING_ICON }, entry.seconds);
+  entry.key = kit()!.loading({ content: entry.text, type: 'info', icon: LOADING_ICON }, entry.seconds);
 }
 
 /**
@@ -120,7 +143,8 @@ export const toast = {
     const handle = nextHandle++;
     const entry: Loading = { text, seconds, key: undefined };
     loadings.set(handle, entry);
-    if (hostReady) drawLoading(entry);
+    if (kit()) drawLoading(entry);
+    else fetchKit();
     return handle;
   },
   /** Removes the toast of `handle`; a handle already gone is ignored. */
@@ -129,13 +153,13 @@ export const toast = {
     const entry = loadings.get(handle);
     if (entry) {
       loadings.delete(handle);
-      if (entry.key !== undefined) Toast.remove(entry.key);
+      if (entry.key !== undefined) kitToast.current()?.remove(entry.key);
       return;
     }
     if (message && message.handle === handle) {
       const key = message.key;
       dropMessage(handle);
-      if (key !== undefined) Toast.remove(key);
+      if (key !== undefined) kitToast.current()?.remove(key);
     }
   },
 };
@@ -146,8 +170,7 @@ export const toastHost = {
   attach(): void {
     if (hostReady) return;
     hostReady = true;
-    for (const entry of loadings.values()) if (entry.key === undefined) drawLoading(entry);
-    if (message && message.key === undefined) drawMessage(message);
+    drawWaiting();
   },
   /** The host is gone: later toasts wait for the next one. */
   detach(): void {

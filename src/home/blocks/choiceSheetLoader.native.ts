@@ -1,0 +1,1 @@
+export { showChoiceSheet, type ChoiceSheetConfig } from './ChoiceSheet';

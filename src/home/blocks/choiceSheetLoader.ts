@@ -1,0 +1,20 @@
+import { firstUse } from '@/core/firstUse';
+
+import type { ChoiceSheetConfig } from './ChoiceSheet';
+
+export type { ChoiceSheetConfig } from './ChoiceSheet';
+
+// The sheet and the kit's modal under it are fetched in the browser at the first sheet, or once
+// the start is done.
+const sheet = firstUse(() => import('./ChoiceSheet'));
+
+/**
+ * Shows a sheet of options and hands the chosen index to `onChoice` (see `ChoiceSheet`). Should
+ * its code not arrive (no network), no sheet shows and nothing is chosen.
+ */
+export function showChoiceSheet(config: ChoiceSheetConfig, onChoice: (index: number) => void): void {
+  sheet.load().then(
+    (m) => m.showChoiceSheet(config, onChoice),
+    () => undefined,
+  );
+}
