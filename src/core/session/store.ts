@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { storage } from './deviceStore';
 
 import { AWARD_H5_URL, PIGAI_H5_URL, SOUTI_H5_URL } from '../config';
 import {
@@ -28,7 +28,7 @@ export function builtInH5Info(): H5Data {
 
 async function write(key: string, value: unknown): Promise<boolean> {
   try {
-    await AsyncStorage.setItem(key, JSON.stringify(value));
+    await storage.setItem(key, JSON.stringify(value));
     return true;
   } catch (e) {
     log.warn('store write failed', key, e);
@@ -39,7 +39,7 @@ async function write(key: string, value: unknown): Promise<boolean> {
 async function readJson(
   key: string,
 ): Promise<{ found: false } | { found: true; text: string; value: unknown }> {
-  const text = await AsyncStorage.getItem(key);
+  const text = await storage.getItem(key);
   if (text === null || text === undefined) return { found: false };
   return { found: true, text, value: JSON.parse(text) };
 }
@@ -131,7 +131,7 @@ export async function removeUnreadableSession(): Promise<void> {
     // not JSON: removed below
   }
   try {
-    await AsyncStorage.removeItem(STORE_KEYS.global);
+    await storage.removeItem(STORE_KEYS.global);
     log.warn('unreadable stored session removed');
   } catch (e) {
     log.warn('store remove failed', STORE_KEYS.global, e);
@@ -181,6 +181,6 @@ export async function setGlobalShareDiploma(): Promise<void | null> {
  */
 export function removeGlobalInfo(): void {
   for (const key of [STORE_KEYS.tip, STORE_KEYS.shareDiploma, STORE_KEYS.user, STORE_KEYS.global]) {
-    AsyncStorage.removeItem(key).catch((e: unknown) => log.warn('store remove failed', key, e));
+    storage.removeItem(key).catch((e: unknown) => log.warn('store remove failed', key, e));
   }
 }
