@@ -11,6 +11,7 @@ const ROUTE_TABLE = 'src/app/navigation/routes.tsx';
 // on the web, in the bundle on a phone).
 const BRANCH_SCREENS = [
   'src/app/navigation/branchScreens.tsx',
+  'src/app/navigation/homePiece.ts',
   'src/app/navigation/branchScreens.native.tsx',
 ];
 // The screens the start-up hands to the platform services that show them (the fallback camera's

@@ -2,8 +2,14 @@ import LoginScreen from '@/account/login/LoginScreen';
 import MainList from '@/home/mainList/MainList';
 import TabNavigator from '@/home/subjectTabs/SubjectTabs';
 
+import { lazyScreen } from './lazyScreen';
+
 // A phone's bundle holds every screen already: the branches' first screens are there at start.
 export { LoginScreen, MainList, TabNavigator };
+
+export const RecordScreen = lazyScreen(() => import('@/home/records/RecordScreen'));
+export const WrongBookScreen = lazyScreen(() => import('@/home/wrongBook/WrongBookScreen'));
+export const ParentsCirclesScreen = lazyScreen(() => import('@/circle/parentsCircles/ParentsCirclesScreen'));
 
 export function preloadBranch(): void {}
 

@@ -7,8 +7,15 @@ import { lazyScreen } from './lazyScreen';
 // start needs is fetched as soon as the stored session has been read (`preloadBranch`), while the
 // launch check is still on its way.
 export const LoginScreen = lazyScreen(() => import('@/account/login/LoginScreen'));
-export const TabNavigator = lazyScreen(() => import('@/home/subjectTabs/SubjectTabs'));
-export const MainList = lazyScreen(() => import('@/home/mainList/MainList'));
+const homePiece = () => import('./homePiece');
+export const TabNavigator = lazyScreen(async () => ({ default: (await homePiece()).TabNavigator }));
+export const MainList = lazyScreen(async () => ({ default: (await homePiece()).MainList }));
+// Opened from the home, in the same piece as its list (./homePiece.ts).
+export const RecordScreen = lazyScreen(async () => ({ default: (await homePiece()).RecordScreen }));
+export const WrongBookScreen = lazyScreen(async () => ({ default: (await homePiece()).WrongBookScreen }));
+export const ParentsCirclesScreen = lazyScreen(async () => ({
+  default: (await homePiece()).ParentsCirclesScreen,
+}));
 
 const firstScreens = (signedIn: boolean) => (signedIn ? [TabNavigator, MainList] : [LoginScreen]);
 

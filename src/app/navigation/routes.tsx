@@ -4,7 +4,14 @@ import type { ComponentType } from 'react';
 
 import { subjectPaths } from '@/core/subjects';
 
-import { LoginScreen, MainList, TabNavigator } from './branchScreens';
+import {
+  LoginScreen,
+  MainList,
+  ParentsCirclesScreen,
+  RecordScreen,
+  TabNavigator,
+  WrongBookScreen,
+} from './branchScreens';
 import { lazyScreen } from './lazyScreen';
 import { MenuButton } from './MenuButton';
 import { ToSignIn } from './ToSignIn';
@@ -81,10 +88,7 @@ export const routes: RouteTable<Home> = {
   ),
   // Registered in the stack too, though only the subject tabs show it: it takes a tab's props or this route's.
   MainList: { screen: MainList },
-  Record: later(
-    lazyScreen(() => import('@/home/records/RecordScreen')),
-    { title: '我的记录', path: 'records' },
-  ),
+  Record: later(RecordScreen, { title: '我的记录', path: 'records' }),
   Pigai: later(
     lazyScreen(() => import('@/capture/pigai/PigaiScreen')),
     { path: 'pigai', options: { headerShown: false } },
@@ -108,13 +112,10 @@ export const routes: RouteTable<Home> = {
     { path: 'camera', options: { headerShown: false } },
   ),
   SoutiResult: later(SoutiResult, { title: '搜题结果', path: 'result' }),
-  WrongBook: later(
-    lazyScreen(() => import('@/home/wrongBook/WrongBookScreen')),
-    {
-      title: '我的错题本',
-      path: 'wrong-book',
-    },
-  ),
+  WrongBook: later(WrongBookScreen, {
+    title: '我的错题本',
+    path: 'wrong-book',
+  }),
   PersonalCenter: later(
     lazyScreen(() => import('@/account/personal/PersonalCenterScreen')),
     {
@@ -150,13 +151,10 @@ export const routes: RouteTable<Home> = {
       path: 'about',
     },
   ),
-  ParentsCircles: later(
-    lazyScreen(() => import('@/circle/parentsCircles/ParentsCirclesScreen')),
-    {
-      title: '家长圈',
-      path: 'circle',
-    },
-  ),
+  ParentsCircles: later(ParentsCirclesScreen, {
+    title: '家长圈',
+    path: 'circle',
+  }),
   ArticleOfCircles: later(ArticleOfCircles, { title: '家长圈', path: 'circle/article' }),
   Help: later(
     lazyScreen(() => import('@/capture/help/HelpScreen')),

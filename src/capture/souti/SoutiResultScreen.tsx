@@ -8,7 +8,7 @@ import { appEvents, REFRESH_MAIN_EVENT } from '@/core/platform/events';
 import { AppWebView, type AppWebViewHandle } from '@/core/platform/webview';
 import { scaleSize } from '@/core/utils/screen';
 import { colors } from '@/core/theme';
-import { SharePanel } from '@/home/blocks';
+import { SharePanel } from '@/home/blocks/SharePanel';
 
 import { backSteps } from './outcomes';
 import { soutiShareType, type SoutiParams } from './soutiAddress';

@@ -4,7 +4,8 @@ import ServerApi from '@/core/api';
 import { AGAIN_AFTER_BACK_MS } from '@/core/delays';
 import { AGAIN_EVENT, appEvents } from '@/core/platform/events';
 import { toast } from '@/core/platform/toast';
-import { shareSoutiResult, type ShareFn, type ShareTexts } from '@/home/blocks';
+import { shareSoutiResult, type ShareTexts } from '@/home/blocks/shareLink';
+import type { ShareFn } from '@/home/blocks/SharePanel';
 
 import { addWrongBookOutcome, MISSING_IDS, type ToastOutcome } from './outcomes';
 import { parseSoutiMessage } from './pageMessage';

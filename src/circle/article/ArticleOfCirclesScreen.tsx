@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { HomeScreenProps } from '@/app/navigation/types';
 import { AppWebView } from '@/core/platform/webview';
 import { colors } from '@/core/theme';
-import { EmptyView } from '@/home/blocks';
+import { EmptyView } from '@/home/blocks/EmptyView';
 
 import { isArticleAddress } from '../parentsCircles/circleArticles';
 

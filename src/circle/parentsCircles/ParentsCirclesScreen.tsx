@@ -5,7 +5,7 @@ import type { HomeScreenProps } from '@/app/navigation/types';
 import { useMounted } from '@/core/hooks/useMounted';
 import { colors } from '@/core/theme';
 import { isWeb } from '@/core/utils/screen';
-import { PagedList, type PagedListHandle } from '@/home/blocks';
+import { PagedList, type PagedListHandle } from '@/home/blocks/PagedList';
 
 import { ArticleCard } from './ArticleCard';
 import { articleKey, fetchCirclePage, type Article, type DeliverArticles } from './circleArticles';

@@ -1,7 +1,8 @@
 import ServerApi, { type ArticleData } from '@/core/api';
 import { SERVER_ORIGIN } from '@/core/config';
 import { isWebAddress, webOriginOf } from '@/core/platform/webview/address';
-import { fetchPage, getThumbnailUrlFromTX, type DeliverPage } from '@/home/blocks';
+import { fetchPage, type DeliverPage } from '@/home/blocks/fetchPage';
+import { getThumbnailUrlFromTX } from '@/home/blocks/thumbnail';
 
 /** Articles per page of the parents circle. */
 export const CIRCLE_PAGE_SIZE = 10;

@@ -9,6 +9,11 @@ import { isWeb, scaleSize, screenW } from '@/core/utils/screen';
 
 import MainList from '../mainList/MainList';
 
+// The home stack's own `MainList` screen comes from this piece as well: a piece of its own would
+// share the whole list with this one, and what two pieces share the web build fetches at start
+// for either branch.
+export { MainList };
+
 const Tabs = createMaterialTopTabNavigator<SubjectTabParamList>();
 
 const BRAND = colors.brand;
