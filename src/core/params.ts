@@ -1,6 +1,5 @@
-import { md5 } from 'js-md5';
-
 import { SC_KEY } from './config';
+import { firstUse } from './firstUse';
 import { log } from './log';
 import { getUniqueId, getVersion } from './platform/deviceInfo';
 import { AppNativeModule } from './platform/nativeModule';
@@ -56,9 +55,13 @@ export function loadChannel(): Promise<string> {
   return channelAsked;
 }
 
+// Only the sign-in family of operations is signed, so the digest's code is fetched in the browser
+// at the first of them (or once the start is done), not at start.
+const md5 = firstUse(() => import('js-md5').then((m) => m.md5));
+
 /** The digest the server checks: upper-case hexadecimal MD5 of the identifier and the key. */
-export function signOf(deviceId: string): string {
-  return md5(deviceId + SC_KEY).toUpperCase();
+export async function signOf(deviceId: string): Promise<string> {
+  return (await md5.load())(deviceId + SC_KEY).toUpperCase();
 }
 
 /**
@@ -83,7 +86,7 @@ export async function getPublicParams(): Promise<PublicParams | null> {
   }
   const params: PublicParams = {
     deviceId,
-    sign: signOf(deviceId),
+    sign: await signOf(deviceId),
     deviceType: isAndroid() ? 1 : 2,
     appVersion,
     version: 'v2.0',

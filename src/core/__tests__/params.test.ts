@@ -178,3 +178,30 @@ describe('the subject table', () => {
     expect(params.getSubjectIndex(name)).toBe(id);
   });
 });
+
+describe("the digest's code fetched on first use", () => {
+  afterEach(() => {
+    jest.dontMock('js-md5');
+    jest.restoreAllMocks();
+  });
+
+  test('when it does not arrive, a signed call is not sent and reads as no network', async () => {
+    jest.resetModules();
+    jest.doMock('js-md5', () => {
+      throw new Error('piece did not arrive');
+    });
+    const { toast } = require('@/core/platform/toast');
+    const failed = jest.spyOn(toast, 'fail').mockImplementation(() => 0);
+    const { log } = require('@/core/log');
+    const reported = jest.spyOn(log, 'warn').mockImplementation(() => {});
+    const sent = jest.spyOn(globalThis, 'fetch');
+    const { withPublicParams } = require('@/core/api/call');
+    expect(await withPublicParams('login', { accountNo: '1' }, true)).toMatchObject({
+      kind: 'failed',
+      reason: '网络暂时无法连接哦～',
+    });
+    expect(failed).toHaveBeenCalledWith('网络暂时无法连接哦～');
+    expect(sent).not.toHaveBeenCalled();
+    expect(reported).toHaveBeenCalledWith('request not sent', 'piece did not arrive');
+  });
+});

@@ -1,5 +1,5 @@
 import { decodeSession } from '../decode';
-import { cancel, request, type HttpMethod, type RequestOptions } from '../http/transport';
+import { cancel, request, unsentForNetwork, type HttpMethod, type RequestOptions } from '../http/transport';
 import { log } from '../log';
 import { getPublicParams } from '../params';
 import { setGlobalInfo } from '../session/store';
@@ -65,7 +65,9 @@ export async function withPublicParams(
   let sent: Fields = { ...fields };
   try {
     if (usePublicParams) {
-      const params = await getPublicParams();
+      // only the digest's code, fetched on first use, can fail here
+      const params = await getPublicParams().catch((e: unknown) => unsentForNetwork(e));
+      if (params && 'kind' in params) return params;
       if (!params) return null;
       sent = { ...params, ...fields };
     }

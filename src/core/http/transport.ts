@@ -245,6 +245,16 @@ function failed(error: unknown, url: string, canceled: boolean): Failure {
 }
 
 /**
+ * A call that could not go out because code it needs did not arrive (the browser fetches some on
+ * first use): as good as no network, and told the same way.
+ */
+export function unsentForNetwork(error: unknown): Failure {
+  report(error, { where: 'request not sent', handled: true });
+  toast.fail(NETWORK_ERROR_REASON);
+  return failure(NETWORK_ERROR_REASON);
+}
+
+/**
  * Aborts the latest API call sent to `url`, if it is still waiting; otherwise does nothing. A read
  * waiting there is no longer one to share: the next identical read is a call of its own.
  */
