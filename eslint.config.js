@@ -12,6 +12,7 @@ const ROUTE_TABLE = 'src/app/navigation/routes.tsx';
 const BRANCH_SCREENS = [
   'src/app/navigation/branchScreens.tsx',
   'src/app/navigation/homePiece.ts',
+  'src/app/navigation/accountPiece.ts',
   'src/app/navigation/branchScreens.native.tsx',
 ];
 // The screens the start-up hands to the platform services that show them (the fallback camera's

@@ -25,18 +25,18 @@ function pieceTimings(page: Page): Promise<PieceTiming> {
 // The first screen's code of the branch the stored session points to is asked for while the page
 // is still being read, not after the main bundle has run; the other branch's code is not fetched.
 const cases = [
-  { name: 'no stored session', stored: undefined, piece: 'LoginScreen', notPiece: 'SubjectTabs' },
+  { name: 'no stored session', stored: undefined, piece: 'accountPiece', notPiece: 'homePiece' },
   {
     name: 'a stored session that is no JSON',
     stored: '{not json',
-    piece: 'LoginScreen',
-    notPiece: 'SubjectTabs',
+    piece: 'accountPiece',
+    notPiece: 'homePiece',
   },
   {
     name: 'a stored session without a token',
     stored: '{"deviceid":"d1"}',
-    piece: 'LoginScreen',
-    notPiece: 'SubjectTabs',
+    piece: 'accountPiece',
+    notPiece: 'homePiece',
   },
 ];
 
@@ -55,13 +55,15 @@ for (const { name, stored, piece, notPiece } of cases) {
   });
 }
 
-test('a signed-in start fetches the subject tabs code while the page is read', async ({ page }) => {
+test('a signed-in start fetches the home code while the page is read', async ({ page }) => {
   await register(page);
   await page.goto('/');
   await expectSignedIn(page);
   await expect(page.getByText('全部', { exact: true }).first()).toBeVisible();
   const { askedAt, parsedAt } = await pieceTimings(page);
-  expect(askedAt.SubjectTabs, 'SubjectTabs asked for').toBeDefined();
-  expect(askedAt.SubjectTabs).toBeLessThan(parsedAt);
-  expect(askedAt.LoginScreen).toBeUndefined();
+  expect(askedAt.homePiece, 'homePiece asked for').toBeDefined();
+  expect(askedAt.homePiece).toBeLessThan(parsedAt);
+  // the account screens' piece (mobile binding) may come later with the home's other screens,
+  // never with the start
+  expect(askedAt.accountPiece ?? Infinity).toBeGreaterThan(parsedAt);
 });

@@ -11,7 +11,7 @@ import { root } from './lib.mjs';
 // The lazily imported first screens of each branch (src/app/navigation/branchScreens.tsx) by the
 // module name Metro gives their piece; a screen whose code sits in another's piece has no file of
 // its own and is skipped.
-export const BRANCH_PIECES = { signedIn: ['SubjectTabs', 'MainList'], signedOut: ['LoginScreen'] };
+export const BRANCH_PIECES = { signedIn: ['homePiece'], signedOut: ['accountPiece'] };
 
 // The stored session's key and its token field (src/core/session/store.ts, `STORE_KEYS.global`).
 export const SESSION_KEY = 'qv-global';

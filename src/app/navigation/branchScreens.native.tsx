@@ -7,6 +7,12 @@ import { lazyScreen } from './lazyScreen';
 // A phone's bundle holds every screen already: the branches' first screens are there at start.
 export { LoginScreen, MainList, TabNavigator };
 
+export const RegScreen = lazyScreen(() => import('@/account/register/RegScreen'));
+export const ForgetScreen = lazyScreen(() => import('@/account/forget/ForgetScreen'));
+export const LoginMobileVerifyScreen = lazyScreen(
+  () => import('@/account/loginCode/LoginMobileVerifyScreen'),
+);
+export const BindMobilePhoneScreen = lazyScreen(() => import('@/account/bindMobile/BindMobilePhoneScreen'));
 export const RecordScreen = lazyScreen(() => import('@/home/records/RecordScreen'));
 export const WrongBookScreen = lazyScreen(() => import('@/home/wrongBook/WrongBookScreen'));
 export const ParentsCirclesScreen = lazyScreen(() => import('@/circle/parentsCircles/ParentsCirclesScreen'));

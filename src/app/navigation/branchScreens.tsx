@@ -6,7 +6,17 @@ import { lazyScreen } from './lazyScreen';
 // never runs the signed-in home, and a signed-in start never runs the sign-in screen. The piece a
 // start needs is fetched as soon as the stored session has been read (`preloadBranch`), while the
 // launch check is still on its way.
-export const LoginScreen = lazyScreen(() => import('@/account/login/LoginScreen'));
+const accountPiece = () => import('./accountPiece');
+export const LoginScreen = lazyScreen(async () => ({ default: (await accountPiece()).LoginScreen }));
+// Opened from the sign-in screen (and the personal centre), in its piece (./accountPiece.ts).
+export const RegScreen = lazyScreen(async () => ({ default: (await accountPiece()).RegScreen }));
+export const ForgetScreen = lazyScreen(async () => ({ default: (await accountPiece()).ForgetScreen }));
+export const LoginMobileVerifyScreen = lazyScreen(async () => ({
+  default: (await accountPiece()).LoginMobileVerifyScreen,
+}));
+export const BindMobilePhoneScreen = lazyScreen(async () => ({
+  default: (await accountPiece()).BindMobilePhoneScreen,
+}));
 const homePiece = () => import('./homePiece');
 export const TabNavigator = lazyScreen(async () => ({ default: (await homePiece()).TabNavigator }));
 export const MainList = lazyScreen(async () => ({ default: (await homePiece()).MainList }));

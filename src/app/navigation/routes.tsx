@@ -5,7 +5,11 @@ import type { ComponentType } from 'react';
 import { subjectPaths } from '@/core/subjects';
 
 import {
+  BindMobilePhoneScreen,
+  ForgetScreen,
+  LoginMobileVerifyScreen,
   LoginScreen,
+  RegScreen,
   MainList,
   ParentsCirclesScreen,
   RecordScreen,
@@ -137,13 +141,10 @@ export const routes: RouteTable<Home> = {
       path: 'me/settings',
     },
   ),
-  BindMobilePhone: later(
-    lazyScreen(() => import('@/account/bindMobile/BindMobilePhoneScreen')),
-    {
-      title: '绑定手机号',
-      path: 'me/bind-mobile',
-    },
-  ),
+  BindMobilePhone: later(BindMobilePhoneScreen, {
+    title: '绑定手机号',
+    path: 'me/bind-mobile',
+  }),
   AboutUs: later(
     lazyScreen(() => import('@/account/about/AboutUsScreen')),
     {
@@ -172,24 +173,15 @@ export const routes: RouteTable<Home> = {
 /** The sign-in stack's route table; it starts at `Login`. */
 export const authRoutes: RouteTable<AuthParamList> = {
   Login: { screen: LoginScreen, path: 'login', options: { headerShown: false } },
-  Reg: later(
-    lazyScreen(() => import('@/account/register/RegScreen')),
-    { title: '注册', path: 'register' },
-  ),
-  Forget: later(
-    lazyScreen(() => import('@/account/forget/ForgetScreen')),
-    {
-      title: '忘记密码',
-      path: 'forget',
-    },
-  ),
-  LoginMobileVerify: later(
-    lazyScreen(() => import('@/account/loginCode/LoginMobileVerifyScreen')),
-    {
-      title: '验证码登录',
-      path: 'login-code',
-    },
-  ),
+  Reg: later(RegScreen, { title: '注册', path: 'register' }),
+  Forget: later(ForgetScreen, {
+    title: '忘记密码',
+    path: 'forget',
+  }),
+  LoginMobileVerify: later(LoginMobileVerifyScreen, {
+    title: '验证码登录',
+    path: 'login-code',
+  }),
   Agreement: later(Agreement, { title: '用户协议', path: 'agreement' }),
 };
 
