@@ -7,8 +7,9 @@ import { DRAWER_HIDE_MS } from '@/core/delays';
 import { useOverlayKeys } from '@/core/hooks/useOverlayKeys';
 import { isWeb } from '@/core/utils/screen';
 
-import { DrawerContent } from './DrawerContent';
 import { ErrorBoundary } from '../ErrorBoundary';
+// in the browser, from the home's code piece, which the home waits for before it opens
+import { DrawerContent } from '../navigation/branchScreens';
 
 /** Whether the panel is to be shown: from its opening until its closing slide has ended. */
 export function useShownWhileOpen(open: boolean): boolean {

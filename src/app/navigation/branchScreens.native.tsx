@@ -6,6 +6,7 @@ import { lazyScreen } from './lazyScreen';
 
 // A phone's bundle holds every screen already: the branches' first screens are there at start.
 export { LoginScreen, MainList, TabNavigator };
+export { DrawerContent } from '../drawer/DrawerContent';
 
 export const RegScreen = lazyScreen(() => import('@/account/register/RegScreen'));
 export const ForgetScreen = lazyScreen(() => import('@/account/forget/ForgetScreen'));

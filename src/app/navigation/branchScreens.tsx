@@ -20,6 +20,7 @@ export const BindMobilePhoneScreen = lazyScreen(async () => ({
 const homePiece = () => import('./homePiece');
 export const TabNavigator = lazyScreen(async () => ({ default: (await homePiece()).TabNavigator }));
 export const MainList = lazyScreen(async () => ({ default: (await homePiece()).MainList }));
+export const DrawerContent = lazyScreen(async () => ({ default: (await homePiece()).DrawerContent }));
 // Opened from the home, in the same piece as its list (./homePiece.ts).
 export const RecordScreen = lazyScreen(async () => ({ default: (await homePiece()).RecordScreen }));
 export const WrongBookScreen = lazyScreen(async () => ({ default: (await homePiece()).WrongBookScreen }));
@@ -27,7 +28,8 @@ export const ParentsCirclesScreen = lazyScreen(async () => ({
   default: (await homePiece()).ParentsCirclesScreen,
 }));
 
-const firstScreens = (signedIn: boolean) => (signedIn ? [TabNavigator, MainList] : [LoginScreen]);
+const firstScreens = (signedIn: boolean) =>
+  signedIn ? [TabNavigator, MainList, DrawerContent] : [LoginScreen];
 
 /** Fetches the code of the branch a start is about to open: signed in with a stored session. */
 export function preloadBranch(): void {
