@@ -13,6 +13,7 @@ const BRANCH_SCREENS = [
   'src/app/navigation/branchScreens.tsx',
   'src/app/navigation/homePiece.ts',
   'src/app/navigation/accountPiece.ts',
+  'src/app/navigation/personalPiece.ts',
   'src/app/navigation/branchScreens.native.tsx',
 ];
 // The screens the start-up hands to the platform services that show them (the fallback camera's

@@ -1,4 +1,4 @@
-import Checkbox from '@/core/kit/Checkbox';
+import Checkbox from '@/core/kit/TickBox';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 

@@ -14,6 +14,12 @@ export const LoginMobileVerifyScreen = lazyScreen(
   () => import('@/account/loginCode/LoginMobileVerifyScreen'),
 );
 export const BindMobilePhoneScreen = lazyScreen(() => import('@/account/bindMobile/BindMobilePhoneScreen'));
+export const PersonalCenterScreen = lazyScreen(() => import('@/account/personal/PersonalCenterScreen'));
+export const PersonalSettingsScreen = lazyScreen(() => import('@/account/settings/PersonalSettingsScreen'));
+export const PersonalChildNameScreen = lazyScreen(
+  () => import('@/account/childName/PersonalChildNameScreen'),
+);
+export const SoutiResultScreen = lazyScreen(() => import('@/capture/souti/SoutiResultScreen'));
 export const RecordScreen = lazyScreen(() => import('@/home/records/RecordScreen'));
 export const WrongBookScreen = lazyScreen(() => import('@/home/wrongBook/WrongBookScreen'));
 export const ParentsCirclesScreen = lazyScreen(() => import('@/circle/parentsCircles/ParentsCirclesScreen'));

@@ -22,10 +22,24 @@ export const TabNavigator = lazyScreen(async () => ({ default: (await homePiece(
 export const MainList = lazyScreen(async () => ({ default: (await homePiece()).MainList }));
 export const DrawerContent = lazyScreen(async () => ({ default: (await homePiece()).DrawerContent }));
 // Opened from the home, in the same piece as its list (./homePiece.ts).
+export const SoutiResultScreen = lazyScreen(async () => ({
+  default: (await homePiece()).SoutiResultScreen,
+}));
 export const RecordScreen = lazyScreen(async () => ({ default: (await homePiece()).RecordScreen }));
 export const WrongBookScreen = lazyScreen(async () => ({ default: (await homePiece()).WrongBookScreen }));
 export const ParentsCirclesScreen = lazyScreen(async () => ({
   default: (await homePiece()).ParentsCirclesScreen,
+}));
+
+const personalPiece = () => import('./personalPiece');
+export const PersonalCenterScreen = lazyScreen(async () => ({
+  default: (await personalPiece()).PersonalCenterScreen,
+}));
+export const PersonalSettingsScreen = lazyScreen(async () => ({
+  default: (await personalPiece()).PersonalSettingsScreen,
+}));
+export const PersonalChildNameScreen = lazyScreen(async () => ({
+  default: (await personalPiece()).PersonalChildNameScreen,
 }));
 
 const firstScreens = (signedIn: boolean) =>

@@ -4,5 +4,7 @@
 export { default as TabNavigator, MainList } from '@/home/subjectTabs/SubjectTabs';
 export { DrawerContent } from '../drawer/DrawerContent';
 export { default as RecordScreen } from '@/home/records/RecordScreen';
+// what a tap on a record opens, wanted as soon as the home shows
+export { default as SoutiResultScreen } from '@/capture/souti/SoutiResultScreen';
 export { default as WrongBookScreen } from '@/home/wrongBook/WrongBookScreen';
 export { default as ParentsCirclesScreen } from '@/circle/parentsCircles/ParentsCirclesScreen';

@@ -6,10 +6,14 @@ import { subjectPaths } from '@/core/subjects';
 
 import {
   BindMobilePhoneScreen,
+  PersonalCenterScreen,
+  PersonalChildNameScreen,
+  PersonalSettingsScreen,
   ForgetScreen,
   LoginMobileVerifyScreen,
   LoginScreen,
   RegScreen,
+  SoutiResultScreen,
   MainList,
   ParentsCirclesScreen,
   RecordScreen,
@@ -63,7 +67,6 @@ export function preloadLaterScreens<P extends ParamListBase>(table: RouteTable<P
 
 const Agreement = lazyScreen(() => import('@/account/agreement/AgreementScreen'));
 
-const SoutiResultScreen = lazyScreen(() => import('@/capture/souti/SoutiResultScreen'));
 const SoutiResult = Object.assign(
   withOpeningParams(SoutiResultScreen, isSoutiOpenable, {
     title: '没有可显示的搜题结果',
@@ -120,27 +123,18 @@ export const routes: RouteTable<Home> = {
     title: '我的错题本',
     path: 'wrong-book',
   }),
-  PersonalCenter: later(
-    lazyScreen(() => import('@/account/personal/PersonalCenterScreen')),
-    {
-      title: '个人中心',
-      path: 'me',
-    },
-  ),
-  PersonalChildName: later(
-    lazyScreen(() => import('@/account/childName/PersonalChildNameScreen')),
-    {
-      title: '更改孩子姓名',
-      path: 'me/child-name',
-    },
-  ),
-  PersonalSettings: later(
-    lazyScreen(() => import('@/account/settings/PersonalSettingsScreen')),
-    {
-      title: '设置',
-      path: 'me/settings',
-    },
-  ),
+  PersonalCenter: later(PersonalCenterScreen, {
+    title: '个人中心',
+    path: 'me',
+  }),
+  PersonalChildName: later(PersonalChildNameScreen, {
+    title: '更改孩子姓名',
+    path: 'me/child-name',
+  }),
+  PersonalSettings: later(PersonalSettingsScreen, {
+    title: '设置',
+    path: 'me/settings',
+  }),
   BindMobilePhone: later(BindMobilePhoneScreen, {
     title: '绑定手机号',
     path: 'me/bind-mobile',

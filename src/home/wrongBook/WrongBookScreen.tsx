@@ -1,5 +1,5 @@
-import Checkbox from '@/core/kit/Checkbox';
-import { useCallback } from 'react';
+import Checkbox, { preloadTickBox } from '@/core/kit/TickBox';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { HomeScreenProps } from '@/app/navigation/types';
@@ -19,6 +19,8 @@ export interface WrongBookScreenProps {
 export default function WrongBookScreen({ navigation }: WrongBookScreenProps) {
   const book = useWrongBookSelection();
   const { checking, checkCount, deleteWrongBook } = book;
+  // the select-all box shows once sorting starts: its code is on its way from the opening
+  useEffect(preloadTickBox, []);
 
   const emptyView = useCallback(
     () => (
