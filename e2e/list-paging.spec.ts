@@ -146,17 +146,16 @@ test('a screen whose code could not load offline loads by itself when the networ
   context,
 }) => {
   await register(page);
-  await makeRecords(page, 1);
-  // The result screen's code does not arrive until the network is back (its early fetch included).
+  // The personal centre's code does not arrive until the network is back (its early fetch
+  // included): the home screen's corner button opens it.
   let codeReachable = false;
-  await page.route(/\/SoutiResultScreen-[^/]*\.js/, (route) =>
+  await page.route(/\/personalPiece-[^/]*\.js/, (route) =>
     codeReachable ? route.continue() : route.abort('internetdisconnected'),
   );
-  await page.reload();
-  const row = page.getByTestId('record0').filter({ visible: true });
-  await expect(row).toBeVisible();
+  await page.goto('/home/main');
+  await expect(page.getByText('搜 题 批 改 好 助 手').filter({ visible: true })).toBeVisible();
   await context.setOffline(true);
-  await row.click();
+  await page.getByLabel('个人中心', { exact: true }).filter({ visible: true }).click();
   await expect(page.getByText('页面出错了').filter({ visible: true })).toBeVisible();
   await expect(page.getByText('重新加载', { exact: true }).filter({ visible: true })).toBeVisible();
   await snapshot(page, 'screen-code-offline');
@@ -164,6 +163,6 @@ test('a screen whose code could not load offline loads by itself when the networ
   codeReachable = true;
   await context.setOffline(false);
   await expect(page.getByText('页面出错了').filter({ visible: true })).toHaveCount(0);
-  await expect(page.getByRole('heading', { name: '搜题结果' }).filter({ visible: true })).toBeVisible();
-  await expect(page.frameLocator('iframe').last().getByText('答案').first()).toBeVisible();
+  await expect(page.getByRole('heading', { name: '个人中心' }).filter({ visible: true })).toBeVisible();
+  await expect(page.getByText('退出登录', { exact: true }).filter({ visible: true })).toBeVisible();
 });

@@ -59,6 +59,9 @@ export function loadChannel(): Promise<string> {
 // at the first of them (or once the start is done), not at start.
 const md5 = firstUse(() => import('js-md5').then((m) => m.md5));
 
+/** Fetches the digest's code ahead of the first signed call. */
+export const preloadSigning = (): void => md5.preload();
+
 /** The digest the server checks: upper-case hexadecimal MD5 of the identifier and the key. */
 export async function signOf(deviceId: string): Promise<string> {
   return (await md5.load())(deviceId + SC_KEY).toUpperCase();

@@ -11,7 +11,7 @@ const part = firstUse(() => import('./Checkbox'));
 const Loaded = lazy(() => part.load());
 
 /** Fetches the tick box's code ahead, for a screen that is about to show one. */
-export const preloadTickBox = (): void => void part.load().catch(() => undefined);
+export const preloadTickBox = (): void => part.preload();
 
 /** The kit's Checkbox; until its code is there, its label stands alone. */
 export default function TickBox(props: Props) {

@@ -8,6 +8,9 @@ export type { ChoiceSheetConfig } from './ChoiceSheet';
 // the start is done.
 const sheet = firstUse(() => import('./ChoiceSheet'));
 
+/** Fetches the sheet's code ahead of its first showing. */
+export const preloadChoiceSheet = (): void => sheet.preload();
+
 /**
  * Shows a sheet of options and hands the chosen index to `onChoice` (see `ChoiceSheet`). Should
  * its code not arrive (no network), no sheet shows and nothing is chosen.

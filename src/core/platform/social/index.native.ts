@@ -6,6 +6,9 @@ import { SOCIAL_FAILED, SOCIAL_OK, type SocialServiceApi } from './types';
 
 export * from './types';
 
+/** On a phone the social service is there from the start. */
+export const preloadSocialService = (): void => undefined;
+
 interface NativeSocial {
   auth?: SocialServiceApi['auth'];
   share?: SocialServiceApi['share'];

@@ -10,6 +10,9 @@ const service = firstUse(() =>
   Promise.all([import('./browserService'), loadSocialScreens()]).then(([m]) => m.SocialService),
 );
 
+/** Fetches the stand-ins' code ahead of the first share or sign-in. */
+export const preloadSocialService = (): void => service.preload();
+
 /** WeChat and QQ in the browser: a share sheet and a development sign-in. */
 export const SocialService: SocialServiceApi = {
   auth(platform, callback) {

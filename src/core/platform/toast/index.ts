@@ -164,6 +164,11 @@ export const toast = {
   },
 };
 
+/** Fetches the kit's toasts ahead of the first toast (in the browser; on a phone they are there). */
+export function preloadToasts(): void {
+  kitToast.preload();
+}
+
 /** The toast host's presence; `ToastHostReady` reports it, and tests may stand in for it. */
 export const toastHost = {
   /** The host listens: the toasts that waited for it are drawn, in the order they came. */

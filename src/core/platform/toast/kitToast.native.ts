@@ -6,4 +6,5 @@ import type { FirstUse } from '../../firstUse';
 export const kitToast: FirstUse<typeof Toast> = {
   load: () => Promise.resolve(Toast),
   current: () => Toast,
+  preload: () => undefined,
 };
