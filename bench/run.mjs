@@ -176,8 +176,12 @@ async function buildBoth() {
   if (built.status !== 0) throw new Error('the bare app did not build');
 }
 
-/** The gzip -9 size of the scripts the start page loads, and of every script of the build. */
-function bundleSizes(dir) {
+/**
+ * The gzip -9 size of the scripts the start page loads, of every script of the build, and of the
+ * start page's scripts with each branch's first piece (the one the page fetches early, named by
+ * the tree's own scripts/branch-preload.mjs; the bare app has none).
+ */
+async function bundleSizes(dir, tree) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const startScripts = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
   const jsDir = join(dir, '_expo', 'static', 'js', 'web');
@@ -188,9 +192,19 @@ function bundleSizes(dir) {
       ? execFileSync('gzip', ['-9', '-c', file], { maxBuffer: 64 * 2 ** 20 }).length
       : gzipSync(readFileSync(file), { level: 9 }).length;
   const all = readdirSync(jsDir).filter((f) => f.endsWith('.js'));
+  const startKB = startScripts.reduce((n, src) => n + gz(join(dir, src)), 0) / 1000;
+  const branches = { signedIn: [], signedOut: [] };
+  const preload = tree && join(tree, 'scripts', 'branch-preload.mjs');
+  if (preload && existsSync(preload)) {
+    const { branchFiles } = await import(pathToFileURL(preload).href);
+    Object.assign(branches, branchFiles(all));
+  }
+  const withPieces = (pieces) => startKB + pieces.reduce((n, src) => n + gz(join(dir, src)), 0) / 1000;
   return {
-    startKB: startScripts.reduce((n, src) => n + gz(join(dir, src)), 0) / 1000,
+    startKB,
     allKB: all.reduce((n, f) => n + gz(join(jsDir, f)), 0) / 1000,
+    signedOutKB: withPieces(branches.signedOut),
+    signedInKB: withPieces(branches.signedIn),
     files: all.length,
   };
 }
@@ -694,11 +708,27 @@ async function main() {
     await buildBoth();
 
   if (phases.has('bundle')) {
-    const a = bundleSizes(appOut);
-    const b = bundleSizes(bareOut);
+    const a = await bundleSizes(appOut, tree);
+    const b = await bundleSizes(bareOut);
     figure('bundle', 'web JS bundle on the start path, gzip -9', 'KB', [a.startKB], [b.startKB], {
       digits: 1,
     });
+    figure(
+      'bundleSignedOut',
+      'web JS of a cold start: the start path and the sign-in piece, gzip -9',
+      'KB',
+      [a.signedOutKB],
+      [b.signedOutKB],
+      { digits: 1 },
+    );
+    figure(
+      'bundleSignedIn',
+      'web JS of a signed-in start: the start path and the home piece, gzip -9',
+      'KB',
+      [a.signedInKB],
+      [b.signedInKB],
+      { digits: 1 },
+    );
     figure('bundleAll', 'web JS, every file of the build, gzip -9', 'KB', [a.allKB], [b.allKB], {
       digits: 1,
     });

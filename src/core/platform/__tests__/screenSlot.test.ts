@@ -21,28 +21,40 @@ async function inRelease<T>(fn: () => T | Promise<T>): Promise<T> {
   }
 }
 
-/** Each service, started with a function that takes its answer. */
-const services: [label: string, start: (answer: (value: unknown) => void) => void, failure: unknown][] = [
-  ['the crop step', (answer) => void cropInteractively(picture).then(answer), null],
-  ['the full-screen camera', (answer) => void photograph().then(answer), null],
+/**
+ * Each service, started with a function that takes its answer; `onFirstUse` for one whose code
+ * the browser fetches at its first use, which can no longer throw at its caller.
+ */
+const services: [
+  label: string,
+  start: (answer: (value: unknown) => void) => void,
+  failure: unknown,
+  onFirstUse: boolean,
+][] = [
+  ['the crop step', (answer) => void cropInteractively(picture).then(answer), null, false],
+  ['the full-screen camera', (answer) => void photograph().then(answer), null, false],
   [
     'the development sign-in',
     (answer) => devSignIn(2, SOCIAL_OK, (...given) => answer(given)),
     [SOCIAL_FAILED, null, 'social service unavailable'],
+    false,
   ],
   [
     'the browser’s share sheet',
     (answer) => webSocial.share('t', '', 'http://x/1', 'T', 2, (...given) => answer(given)),
     [SOCIAL_FAILED, 'social service unavailable'],
+    true,
   ],
 ];
 
 describe('a service whose screen was never registered', () => {
-  test.each(services)('%s fails loudly in development', (_label, start) => {
+  test.each(services)('%s fails loudly in development', async (_label, start, failure, onFirstUse) => {
     const reported: string[] = [];
     const restore = setReporter((error, { where }) => reported.push(`${where}: ${error.message}`));
     try {
-      expect(() => start(() => undefined)).toThrow(/was registered: the app hands it over at start/);
+      // reported either way; a service fetched on first use then answers with its normal failure
+      if (onFirstUse) await expect(new Promise(start)).resolves.toEqual(failure);
+      else expect(() => start(() => undefined)).toThrow(/was registered: the app hands it over at start/);
     } finally {
       restore();
     }

@@ -15,16 +15,18 @@ export const preloadSocialService = (): void => service.preload();
 
 /** WeChat and QQ in the browser: a share sheet and a development sign-in. */
 export const SocialService: SocialServiceApi = {
+  // A stand-in that cannot show (its code did not arrive, or in development its screen was never
+  // handed over, which is reported as it throws) answers as one that is unavailable.
   auth(platform, callback) {
-    service.load().then(
-      (s) => s.auth(platform, callback),
-      () => callback(SOCIAL_FAILED, null, 'social service unavailable'),
-    );
+    service
+      .load()
+      .then((s) => s.auth(platform, callback))
+      .catch(() => callback(SOCIAL_FAILED, null, 'social service unavailable'));
   },
   share(text, image, url, title, platform, callback) {
-    service.load().then(
-      (s) => s.share(text, image, url, title, platform, callback),
-      () => callback(SOCIAL_FAILED, 'social service unavailable'),
-    );
+    service
+      .load()
+      .then((s) => s.share(text, image, url, title, platform, callback))
+      .catch(() => callback(SOCIAL_FAILED, 'social service unavailable'));
   },
 };
