@@ -5,7 +5,7 @@ export type { NetworkState } from './types';
 
 // NetInfo's code is fetched when the first listener is added, not with the start: until it is
 // there no change is reported, which only shifts the starting point a listener compares with.
-const netInfo = firstUse(() => import('@react-native-community/netinfo').then((m) => m.default));
+const netInfo = firstUse(() => import('./netInfoPiece').then((m) => m.default));
 
 // Should NetInfo's code not arrive (the network went down first), the browser's own online and
 // offline events stand in, so that the return of the network is still heard.
