@@ -47,19 +47,29 @@ export class PictureWriter {
     this.#threads = Array.from({ length: threads }, () => undefined);
   }
 
-  /** Writes `bytes` to `tmp`, renames it to `file` and answers the bytes' SHA-256 (hex). */
-  write(tmp: string, file: string, bytes: Buffer): Promise<string> {
+  /**
+   * Writes `bytes` to `tmp`, renames it to `file` and answers the bytes' SHA-256 (hex). With
+   * `handOver`, bytes that own their whole memory are moved to the thread instead of copied, and
+   * are empty for the caller afterwards.
+   */
+  write(tmp: string, file: string, bytes: Buffer, { handOver = false } = {}): Promise<string> {
     if (this.#closed) return Promise.reject(new Error('the picture writer is closed'));
     const thread = this.#turn;
     this.#turn = (this.#turn + 1) % this.#threads.length;
     const worker = this.#thread(thread);
     const id = this.#next++;
-    // A copy of its own is handed over (transferred, not cloned in the message): cloning costs
-    // several times a copy, and the caller keeps its bytes.
-    const own = new Uint8Array(bytes);
+    // Transferred, never cloned in the message (cloning costs several times a copy). A copy of
+    // a 300 KB picture costs ten times its move, and more collecting later; bytes sharing their
+    // memory with others (a slice, Node's small-buffer pool) are copied, as the caller keeps them.
+    const whole =
+      handOver &&
+      bytes.buffer instanceof ArrayBuffer &&
+      bytes.byteOffset === 0 &&
+      bytes.byteLength === bytes.buffer.byteLength;
+    const memory = whole ? (bytes.buffer as ArrayBuffer) : new Uint8Array(bytes).buffer;
     return new Promise((resolve, reject) => {
       this.#pending.set(id, { resolve, reject, thread });
-      worker.postMessage({ id, tmp, file, bytes: own }, [own.buffer]);
+      worker.postMessage({ id, tmp, file, bytes: new Uint8Array(memory) }, [memory]);
     });
   }
 

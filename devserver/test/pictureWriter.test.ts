@@ -34,6 +34,51 @@ describe('the picture writer', () => {
     }
   });
 
+  // Handed over, bytes that own all their memory are moved; any that share it are copied, or the
+  // move would empty the bytes they share it with (a larger picture, Node's pool of small buffers).
+  const handOvers: [string, () => { bytes: Buffer; sharers: Buffer[] }, boolean][] = [
+    [
+      'a picture read whole',
+      () => ({ bytes: Buffer.concat([crypto.randomBytes(300_000)]), sharers: [] }),
+      true,
+    ],
+    [
+      'a slice of a larger buffer',
+      () => {
+        const whole = crypto.randomBytes(300_000);
+        return { bytes: whole.subarray(1000), sharers: [whole] };
+      },
+      false,
+    ],
+    [
+      'a small buffer of the pool',
+      () => {
+        const [bytes, neighbour] = [Buffer.from('small picture'), Buffer.from('its neighbour')];
+        return { bytes, sharers: [neighbour] };
+      },
+      false,
+    ],
+  ];
+  for (const [label, make, moved] of handOvers)
+    test(`hands over ${label} ${moved ? 'without a copy' : 'as a copy'}, and writes it whole`, async () => {
+      const dir = folder();
+      const writer = new PictureWriter(1);
+      try {
+        const { bytes, sharers } = make();
+        const [expected, sharersBefore] = [Buffer.from(bytes), sharers.map((b) => Buffer.from(b))];
+        const hash = await writer.write(path.join(dir, 'h.tmp'), path.join(dir, 'h.png'), bytes, {
+          handOver: true,
+        });
+        assert.deepEqual(fs.readFileSync(path.join(dir, 'h.png')), expected);
+        assert.equal(hash, crypto.createHash('sha256').update(expected).digest('hex'));
+        assert.equal(bytes.length, moved ? 0 : expected.length);
+        assert.deepEqual(sharers, sharersBefore);
+      } finally {
+        await writer.close();
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    });
+
   const failures: [string, (dir: string) => { tmp: string; file: string }, string][] = [
     [
       'a folder that is not there',
