@@ -66,12 +66,28 @@ export interface SaveOptions<T> {
   andThen?: (pic: Picture) => T;
 }
 
+// Random bytes for picture ids, drawn in batches: one call to the system's source per picture
+// costs more than the rest of the id.
+const ID_BYTES = 16;
+const idPool = Buffer.alloc(ID_BYTES * 256);
+let idPoolAt = idPool.length;
+
+/** A fresh picture id: 128 random bits as hex. */
+export function pictureId(): string {
+  if (idPoolAt === idPool.length) {
+    crypto.randomFillSync(idPool);
+    idPoolAt = 0;
+  }
+  idPoolAt += ID_BYTES;
+  return idPool.toString('hex', idPoolAt - ID_BYTES, idPoolAt);
+}
+
 /**
  * Stores a picture so that a kill at any moment leaves no row without its file: the file is
  * written under a temporary name and renamed into place first, then the row (and whatever goes
  * with it) is committed. A file whose row never came is an orphan, removed at the next start. The
  * file is written and hashed off the event loop (`PictureWriter`), so other requests go on
- * meanwhile.
+ * meanwhile. The bytes are handed to the writer: the caller must not read them afterwards.
  */
 export async function savePicture<T = undefined>(
   ctx: Ctx,
@@ -82,15 +98,16 @@ export async function savePicture<T = undefined>(
   if (bytes.length === 0) throw new ApiError(CODES.upload, '图片文件为空');
   const ext = sniffImage(bytes);
   if (!ext) throw new ApiError(CODES.upload, '只能上传JPG、PNG、WebP或GIF格式的图片');
-  const id = crypto.randomBytes(16).toString('hex');
+  const id = pictureId();
   const file = picturePath(ctx, id, ext);
-  const sha256 = await ctx.pictureWriter.write(`${file}${TMP_SUFFIX}`, file, bytes);
+  const size = bytes.length;
+  const sha256 = await ctx.pictureWriter.write(`${file}${TMP_SUFFIX}`, file, bytes, { handOver: true });
   const pic: Picture = {
     id,
     user_id: userId,
     ext,
     sha256,
-    size: bytes.length,
+    size,
     kind: opts.kind ?? 'question',
     created_at: ctx.now(),
     expires_at: opts.expiresAt ?? null,
