@@ -20,7 +20,7 @@ import {
   listWrongBook,
   parseIds,
   recordByShareToken,
-  recordForPicture,
+  recordForNewPicture,
   resultView,
   shareToken,
 } from '../records.ts';
@@ -84,7 +84,7 @@ export function searchRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { pic, then: record } = await savePicture(ctx, file, user.id, {
       andThen: (p) => {
         counted(p);
-        return recordForPicture(ctx, user.id, p);
+        return recordForNewPicture(ctx, user.id, p);
       },
     });
     return ok({ recordId: record.id, imageUrl: pictureUrl(ctx.links(req), pic) });
