@@ -16,6 +16,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { ApiError, CODES, failure } from './api.ts';
 import { HashSlots } from './auth.ts';
+import { Checkpointer } from './checkpointer.ts';
 import type { Ctx } from './context.ts';
 import { openDatabase, statementCache, watchSessions, type DB } from './db.ts';
 import { sweepPictures } from './pictures.ts';
@@ -367,6 +368,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const settings: ServerSettings = { ...readSettings(), ...options.settings };
   const { picturesDir, dbFile } = storagePlaces(settings, options.memory);
   const db = openDatabase(dbFile);
+  const checkpointer = options.memory ? undefined : new Checkpointer(db);
   const ctx = contextOf(settings, options, db, picturesDir);
   sweepAtStart(ctx);
 
@@ -394,6 +396,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
 
   app.addHook('onClose', async () => {
     await ctx.pictureWriter.close();
+    await checkpointer?.close();
     db.close();
     if (options.memory) fs.rmSync(picturesDir, { recursive: true, force: true });
   });
