@@ -100,15 +100,21 @@ describe('the picture writer', () => {
       const writer = new PictureWriter(1);
       try {
         const { tmp, file } = place(dir);
-        await assert.rejects(
+        // handed over in the same turn, so in the same message to the one thread
+        const [before, after] = [path.join(dir, 'before.png'), path.join(dir, 'after.png')];
+        const [wrote, refused, wroteToo] = [
+          writer.write(`${before}.tmp`, before, Buffer.from('w')),
           writer.write(tmp, file, Buffer.from('x')),
-          (err: NodeJS.ErrnoException) => err.code === code,
-        );
+          writer.write(`${after}.tmp`, after, Buffer.from('y')),
+        ];
+        await assert.rejects(refused, (err: NodeJS.ErrnoException) => err.code === code);
+        await Promise.all([wrote, wroteToo]);
         assert.equal(fs.existsSync(file), false);
+        assert.deepEqual([fs.readFileSync(before, 'utf8'), fs.readFileSync(after, 'utf8')], ['w', 'y']);
         // the thread goes on with the next picture
         const ok = path.join(dir, 'next.png');
-        await writer.write(`${ok}.tmp`, ok, Buffer.from('y'));
-        assert.equal(fs.readFileSync(ok, 'utf8'), 'y');
+        await writer.write(`${ok}.tmp`, ok, Buffer.from('z'));
+        assert.equal(fs.readFileSync(ok, 'utf8'), 'z');
       } finally {
         await writer.close();
         fs.rmSync(dir, { recursive: true, force: true });
