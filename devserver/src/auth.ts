@@ -54,21 +54,7 @@ export function requestToken(req: FastifyRequest): string | undefined {
 
 /** The user of a token, or the refusal that the app turns into a sign-out. One query. */
 export function userForToken(ctx: Ctx, token: string | undefined): User {
-  return sessionOf(ctx, token).user;
-}
-
-/** A session as read at one moment: its user, until when it lasts, and the session writes so far. */
-export interface Session {
-  token: string;
-  user: User;
-  expiresAt: number;
-  writes: number;
-}
-
-/** The session of a token, or the refusal that the app turns into a sign-out. One query. */
-export function sessionOf(ctx: Ctx, token: string | undefined): Session {
   if (token === undefined) throw new ApiError(CODES.tokenEmpty, TOKEN_ERRORS.empty.label);
-  const writes = ctx.sessionWrites();
   if (token.length > 200) throw new ApiError(CODES.tokenInvalid, TOKEN_ERRORS.invalid.label);
   const row = ctx
     .stmt(
@@ -81,19 +67,8 @@ export function sessionOf(ctx: Ctx, token: string | undefined): Session {
     ctx.stmt('DELETE FROM sessions WHERE token = ?').run(token);
     throw new ApiError(CODES.tokenExpired, TOKEN_ERRORS.expired.label);
   }
-  const { session_expires_at: expiresAt, ...user } = row;
-  return { token, user, expiresAt, writes };
-}
-
-/**
- * The user of `token` now, given its session read earlier: when no session row has been written
- * since and it has not expired meanwhile, that session still stands as read, with no query; else it
- * is looked up again (and refused if it ended).
- */
-export function userStillSignedIn(ctx: Ctx, earlier: Session, token: string | undefined): User {
-  if (token === earlier.token && ctx.sessionWrites() === earlier.writes && earlier.expiresAt > ctx.now())
-    return earlier.user;
-  return userForToken(ctx, token);
+  const { session_expires_at: _, ...user } = row;
+  return user;
 }
 
 export function requireUser(ctx: Ctx, req: FastifyRequest): User {

@@ -21,8 +21,6 @@ export interface Ctx {
   /** The addresses on the configured origin (which paths the pages are served at). */
   configuredLinks: Links;
   now: () => number;
-  /** Moves with every write to a session row (`watchSessions`). */
-  sessionWrites: () => number;
   /** Password hashes in flight, bounded. */
   hashSlots: HashSlots;
   /** Writes and hashes uploaded pictures off the event loop. */

@@ -273,37 +273,6 @@ export function statementCache(db: DB): (sql: string) => Statement {
   };
 }
 
-/**
- * A count that moves with every write to a session row by this connection, by any statement
- * (sign-in, sign-out, a new password, an expired session removed, a user removed with its
- * sessions), committed or not, and with every commit of another connection to the same file
- * (which the triggers do not see): while it stands still, a session read earlier is still as it
- * was read.
- */
-export function watchSessions(db: DB): () => number {
-  let writes = 0;
-  const dataVersion = db.prepare('PRAGMA data_version').pluck();
-  let seen = dataVersion.get();
-  db.function('session_written', () => {
-    writes++;
-    return null;
-  });
-  // Temporary triggers belong to this connection alone: nothing is stored for them.
-  db.exec(`
-    CREATE TEMP TRIGGER session_inserted AFTER INSERT ON main.sessions BEGIN SELECT session_written(); END;
-    CREATE TEMP TRIGGER session_updated AFTER UPDATE ON main.sessions BEGIN SELECT session_written(); END;
-    CREATE TEMP TRIGGER session_deleted AFTER DELETE ON main.sessions BEGIN SELECT session_written(); END;
-  `);
-  return () => {
-    const version = dataVersion.get();
-    if (version !== seen) {
-      seen = version;
-      writes++;
-    }
-    return writes;
-  };
-}
-
 export function openDatabase(file: string): DB {
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');

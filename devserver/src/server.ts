@@ -18,7 +18,7 @@ import { ApiError, CODES, failure } from './api.ts';
 import { HashSlots } from './auth.ts';
 import { Checkpointer } from './checkpointer.ts';
 import type { Ctx } from './context.ts';
-import { openDatabase, statementCache, watchSessions, type DB } from './db.ts';
+import { openDatabase, statementCache, type DB } from './db.ts';
 import { sweepPictures } from './pictures.ts';
 import { PictureWriter } from './pictureWriter.ts';
 import { APP_ORIGINS_SLOT, errorPage, withAppOrigins } from './templates/layout.ts';
@@ -187,7 +187,6 @@ function contextOf(settings: ServerSettings, options: BuildOptions, db: DB, pict
     shared,
     picturesDir,
     now: options.now ?? Date.now,
-    sessionWrites: watchSessions(db),
     hashSlots: new HashSlots(settings.hashConcurrency, settings.hashQueue),
     pictureWriter: new PictureWriter(),
     print: options.print ?? ((line) => console.log(line)),

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
-import { migrate, openDatabase, watchSessions } from '../src/db.ts';
+import { migrate, openDatabase } from '../src/db.ts';
 import { buildServer } from '../src/server.ts';
 import { call, openSouti, pageData, png, pub, register, uploadPicture, type App } from './helpers.ts';
 
@@ -154,43 +154,6 @@ test("a file-backed server copies its log into the database file on a thread, no
     assert.ok(fs.statSync(file).size >= before + 4_000_000, 'the log was copied into the database file');
   } finally {
     await app.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
-});
-
-test('the session watch moves with session writes of its own connection and any commit of another', () => {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrilo-data-'));
-  const file = path.join(dataDir, 'tavrilo.sqlite');
-  const db = openDatabase(file);
-  const other = openDatabase(file);
-  try {
-    const writes = watchSessions(db);
-    db.prepare("INSERT INTO users (id, nickname, created_at) VALUES (1, 'a', 0)").run();
-    const steps: [string, () => void, boolean][] = [
-      [
-        'a write elsewhere on this connection',
-        () => db.prepare('UPDATE users SET nickname = ?').run('b'),
-        false,
-      ],
-      ['a sign-in here', () => db.prepare("INSERT INTO sessions VALUES ('t', 1, 'd', 0, 9)").run(), true],
-      ['nothing', () => undefined, false],
-      ['a session changed here', () => db.prepare('UPDATE sessions SET expires_at = 10').run(), true],
-      ['the user removed here, its sessions with it', () => db.prepare('DELETE FROM users').run(), true],
-      [
-        'any commit of another connection',
-        () => other.prepare("INSERT INTO users (nickname, created_at) VALUES ('c', 0)").run(),
-        true,
-      ],
-      ['nothing again', () => undefined, false],
-    ];
-    for (const [label, step, moves] of steps) {
-      const before = writes();
-      step();
-      assert.equal(writes() !== before, moves, label);
-    }
-  } finally {
-    other.close();
-    db.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 });

@@ -210,12 +210,13 @@ describe('a session that changes while its upload is being sent', () => {
    */
   async function uploadAround(userToken: string, meanwhile: () => Promise<unknown>) {
     const { ctx } = server.app;
-    const writes = ctx.sessionWrites;
+    const stmt = ctx.stmt;
     let lookedUp!: () => void;
     const looked = new Promise<void>((resolve) => (lookedUp = resolve));
-    ctx.sessionWrites = () => {
-      lookedUp();
-      return writes();
+    // the session query, asked for by the route as the headers arrive (it runs right after)
+    ctx.stmt = (sql) => {
+      if (sql.includes('FROM sessions s JOIN users u')) lookedUp();
+      return stmt(sql);
     };
     try {
       const mp = multipart([{ name: 'file', file: Buffer.concat([png(90), Buffer.alloc(50_000)]) }]);
@@ -236,7 +237,7 @@ describe('a session that changes while its upload is being sent', () => {
       await closed;
       return JSON.parse(got.slice(got.indexOf('\r\n\r\n') + 4)) as { success: boolean; code: unknown };
     } finally {
-      ctx.sessionWrites = writes;
+      ctx.stmt = stmt;
     }
   }
 

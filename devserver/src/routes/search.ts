@@ -1,15 +1,7 @@
 /** Question-picture uploads, search records, sharing and the wrong-question book. */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, CODES, failure, ok, optInt, paging, readFields, reqId, reqStr, route } from '../api.ts';
-import {
-  cookieToken,
-  requestToken,
-  requireUser,
-  sessionOf,
-  userForToken,
-  userStillSignedIn,
-  type User,
-} from '../auth.ts';
+import { cookieToken, requestToken, requireUser, userForToken, type User } from '../auth.ts';
 import type { Ctx } from '../context.ts';
 import { checkUserPicture, pictureUrl, savePicture } from '../pictures.ts';
 import {
@@ -57,15 +49,14 @@ async function readUpload(ctx: Ctx, req: FastifyRequest): Promise<ParsedUpload> 
 /**
  * A signed-in upload with its user. A token sent with the headers is checked before the body is
  * read, so a signed-out client is refused without its picture being taken in, and checked again
- * once the body is there: a session that ended meanwhile is refused.
+ * once the body is there: a session that ended meanwhile is refused. Both looks stay: proving the
+ * first still valid (a count of session writes, SQLite's data version) cost as much as the second.
  */
 async function signedInUpload(ctx: Ctx, req: FastifyRequest): Promise<{ user: User; file: Buffer }> {
   const early = requestToken(req) ?? cookieToken(req);
-  const session = early === undefined ? undefined : sessionOf(ctx, early);
+  if (early !== undefined) userForToken(ctx, early);
   const upload = await readUpload(ctx, req);
-  const token = early ?? upload.fields.token;
-  const user = session ? userStillSignedIn(ctx, session, token) : userForToken(ctx, token);
-  return { user, file: upload.file! };
+  return { user: userForToken(ctx, early ?? upload.fields.token), file: upload.file! };
 }
 
 export function searchRoutes(app: FastifyInstance, ctx: Ctx): void {
