@@ -139,8 +139,9 @@ const waitingRows = new WeakMap<Ctx['db'], RowWrite[]>();
 /**
  * Runs `write` as a transaction of its own within one commit shared by the pictures whose files
  * were finished in the same turn of the event loop: a commit costs far more than the rows of one
- * upload, and uploads arrive together. Each write still stands or fails alone (a savepoint), sees
- * the rows committed before it, and is answered only once the shared commit is done.
+ * upload, and uploads arrive together. Each write still stands or fails alone, sees the rows
+ * committed before it, and is answered only once the shared commit is done. `write` must change
+ * nothing but the database: it may be run twice, the first run rolled back.
  */
 function inCommonCommit<T>(ctx: Ctx, write: () => T): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -157,6 +158,19 @@ function inCommonCommit<T>(ctx: Ctx, write: () => T): Promise<T> {
 
 function commitRows(ctx: Ctx, batch: RowWrite[]): void {
   waitingRows.delete(ctx.db);
+  // Nearly always every row stands: then they go in together, without a savepoint each (one
+  // costs about as much as the row's own statements). When one fails, all of that is rolled back
+  // and the rows run again, each on a savepoint of its own.
+  let values: unknown[] | undefined;
+  try {
+    values = ctx.db.transaction(() => batch.map((row) => row.write()))();
+  } catch {
+    values = undefined;
+  }
+  if (values) {
+    batch.forEach((row, i) => row.resolve(values[i]));
+    return;
+  }
   const outcomes: ({ ok: true; value: unknown } | { ok: false; err: unknown })[] = [];
   try {
     ctx.db.transaction(() => {
