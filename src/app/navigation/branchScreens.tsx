@@ -1,46 +1,44 @@
+import type { ComponentType } from 'react';
+
 import { readTokenOrNone } from '@/core/session/store';
 
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
+
+/** A screen of a piece that holds several (./accountPiece.ts, ./homePiece.ts, …). */
+function pieceScreen<P extends object>(screenOfPiece: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  return lazyScreen(async () => ({ default: await screenOfPiece() }));
+}
 
 // In the browser each branch's first screens are a piece of their own: a cold start (no session)
 // never runs the signed-in home, and a signed-in start never runs the sign-in screen. The piece a
 // start needs is fetched as soon as the stored session has been read (`preloadBranch`), while the
 // launch check is still on its way.
 const accountPiece = () => import('./accountPiece');
-export const LoginScreen = lazyScreen(async () => ({ default: (await accountPiece()).LoginScreen }));
+export const LoginScreen = pieceScreen(async () => (await accountPiece()).LoginScreen);
 // Opened from the sign-in screen (and the personal centre), in its piece (./accountPiece.ts).
-export const RegScreen = lazyScreen(async () => ({ default: (await accountPiece()).RegScreen }));
-export const ForgetScreen = lazyScreen(async () => ({ default: (await accountPiece()).ForgetScreen }));
-export const LoginMobileVerifyScreen = lazyScreen(async () => ({
-  default: (await accountPiece()).LoginMobileVerifyScreen,
-}));
-export const BindMobilePhoneScreen = lazyScreen(async () => ({
-  default: (await accountPiece()).BindMobilePhoneScreen,
-}));
+export const RegScreen = pieceScreen(async () => (await accountPiece()).RegScreen);
+export const ForgetScreen = pieceScreen(async () => (await accountPiece()).ForgetScreen);
+export const LoginMobileVerifyScreen = pieceScreen(
+  async () => (await accountPiece()).LoginMobileVerifyScreen,
+);
+export const BindMobilePhoneScreen = pieceScreen(async () => (await accountPiece()).BindMobilePhoneScreen);
+
 const homePiece = () => import('./homePiece');
-export const TabNavigator = lazyScreen(async () => ({ default: (await homePiece()).TabNavigator }));
-export const MainList = lazyScreen(async () => ({ default: (await homePiece()).MainList }));
-export const DrawerContent = lazyScreen(async () => ({ default: (await homePiece()).DrawerContent }));
+export const TabNavigator = pieceScreen(async () => (await homePiece()).TabNavigator);
+export const MainList = pieceScreen(async () => (await homePiece()).MainList);
+export const DrawerContent = pieceScreen(async () => (await homePiece()).DrawerContent);
 // Opened from the home, in the same piece as its list (./homePiece.ts).
-export const SoutiResultScreen = lazyScreen(async () => ({
-  default: (await homePiece()).SoutiResultScreen,
-}));
-export const RecordScreen = lazyScreen(async () => ({ default: (await homePiece()).RecordScreen }));
-export const WrongBookScreen = lazyScreen(async () => ({ default: (await homePiece()).WrongBookScreen }));
-export const ParentsCirclesScreen = lazyScreen(async () => ({
-  default: (await homePiece()).ParentsCirclesScreen,
-}));
+export const SoutiResultScreen = pieceScreen(async () => (await homePiece()).SoutiResultScreen);
+export const RecordScreen = pieceScreen(async () => (await homePiece()).RecordScreen);
+export const WrongBookScreen = pieceScreen(async () => (await homePiece()).WrongBookScreen);
+export const ParentsCirclesScreen = pieceScreen(async () => (await homePiece()).ParentsCirclesScreen);
 
 const personalPiece = () => import('./personalPiece');
-export const PersonalCenterScreen = lazyScreen(async () => ({
-  default: (await personalPiece()).PersonalCenterScreen,
-}));
-export const PersonalSettingsScreen = lazyScreen(async () => ({
-  default: (await personalPiece()).PersonalSettingsScreen,
-}));
-export const PersonalChildNameScreen = lazyScreen(async () => ({
-  default: (await personalPiece()).PersonalChildNameScreen,
-}));
+export const PersonalCenterScreen = pieceScreen(async () => (await personalPiece()).PersonalCenterScreen);
+export const PersonalSettingsScreen = pieceScreen(async () => (await personalPiece()).PersonalSettingsScreen);
+export const PersonalChildNameScreen = pieceScreen(
+  async () => (await personalPiece()).PersonalChildNameScreen,
+);
 
 const firstScreens = (signedIn: boolean) =>
   signedIn ? [TabNavigator, MainList, DrawerContent] : [LoginScreen];
