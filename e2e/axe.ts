@@ -6,6 +6,7 @@ const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 interface AxeNode {
   target: unknown[];
   html: string;
+  any?: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[];
 }
 
 interface AxeViolation {
@@ -28,9 +29,28 @@ async function inject(frame: Frame): Promise<void> {
 }
 
 /**
+ * The colours the design fixes although they read below 4.5:1: the brand orange (as text, or as
+ * the ground of white text) and the grey of the unselected subject tabs and the empty lists'
+ * second lines. Any other text below 4.5:1 is a fault.
+ */
+const NAMED_COLOURS = new Set(['#ff643c', '#999999']);
+
+function contrastIsNamed(node: AxeNode): boolean {
+  const data = node.any?.[0]?.data;
+  if (!data) return false;
+  return NAMED_COLOURS.has(data.fgColor ?? '') || NAMED_COLOURS.has(data.bgColor ?? '');
+}
+
+function describe(node: AxeNode): string {
+  const data = node.any?.[0]?.data;
+  const colours = data?.fgColor ? ` (${data.fgColor} on ${data.bgColor}, ${data.contrastRatio}:1)` : '';
+  return `${node.target.join(' ')}: ${node.html.slice(0, 160)}${colours}`;
+}
+
+/**
  * Runs axe-core's WCAG 2.1 A and AA rules over what the page shows now, the server's pages in
- * their frames included, and returns every critical or serious finding. Contrast is left out:
- * the brand colour the design fixes fails it on white, and its texts are judged by eye.
+ * their frames included, and returns every critical or serious finding. Contrast counts too,
+ * except for a text drawn in one of the colours the design fixes.
  */
 export async function axeFindings(page: Page, state: string): Promise<Finding[]> {
   for (const frame of page.frames()) await inject(frame);
@@ -39,7 +59,6 @@ export async function axeFindings(page: Page, state: string): Promise<Finding[]>
       .axe;
     const result = (await axe.run(document, {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
-      rules: { 'color-contrast': { enabled: false } },
       resultTypes: ['violations'],
     })) as { violations: unknown };
     return result.violations;
@@ -47,11 +66,11 @@ export async function axeFindings(page: Page, state: string): Promise<Finding[]>
   return (violations as AxeViolation[])
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
     .map((v) => ({
-      state,
-      rule: v.id,
-      impact: v.impact ?? '',
-      nodes: v.nodes.map((n) => `${n.target.join(' ')}: ${n.html.slice(0, 160)}`),
-    }));
+      ...v,
+      nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !contrastIsNamed(n)) : v.nodes,
+    }))
+    .filter((v) => v.nodes.length > 0)
+    .map((v) => ({ state, rule: v.id, impact: v.impact ?? '', nodes: v.nodes.map(describe) }));
 }
 
 /**
