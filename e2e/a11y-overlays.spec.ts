@@ -130,6 +130,9 @@ test.describe('axe over the share sheets, the deletions and the remaining screen
     await page.goto('/home/circle/article');
     await expect(shown(page, '没有可显示的文章')).toBeVisible();
     await axe.check('article opened without an address');
+    await page.goto(`/home/circle/article?articleUrl=${encodeURIComponent('ftp://example.com/a')}`);
+    await expect(shown(page, '文章无法打开')).toBeVisible();
+    await axe.check('article whose address is no web page');
     await page.goto('/home/agreement');
     await expect(page.frameLocator('iframe').last().locator('body')).toContainText('用户协议');
     await axe.check('agreement, signed in');
