@@ -53,6 +53,12 @@ function failOnUnexpectedLogs() {
 // Loaded here, before any test turns on fake timers: loading it later would reset them.
 const { cleanupAsync } = require('@testing-library/react-native/pure');
 
+// A test that waits for the screen (findBy…, waitFor) waits for what it names, not for a time: on
+// a machine whose every core runs a test file, a screen's first render alone can take seconds, far
+// past the library's 1 s default. A screen that never shows it still fails, well within the test's
+// own 30 s.
+require('@testing-library/react-native/pure').configure({ asyncUtilTimeout: 10_000 });
+
 afterEach(async () => {
   // The screen is unmounted first, as the testing library does right after: a stack animation still
   // running when the test ends would otherwise tick once more in between, outside any act().

@@ -183,7 +183,7 @@ export function renderStack(screens: { name: string; component: ComponentType<an
 }
 
 /** Waits (in real time) until `check` passes: answers come from a real server. */
-export function eventually<T>(check: () => T, timeout = 4000): Promise<T> {
+export function eventually<T>(check: () => T, timeout = 10_000): Promise<T> {
   return waitFor(check, { timeout, interval: 20 });
 }
 

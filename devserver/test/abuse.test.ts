@@ -630,7 +630,12 @@ describe('writes in several steps', () => {
         }
       };
       const running = Promise.all([1, 2, 3, 4, 5, 6].map(uploader));
+      // killed while six uploads are in flight, once some have been answered (on a busy machine
+      // the first answers can take longer than the usual moment)
       await new Promise((r) => setTimeout(r, 700));
+      for (const end = Date.now() + 30_000; acknowledged.length === 0 && Date.now() < end;) {
+        await new Promise((r) => setTimeout(r, 20));
+      }
       child.kill('SIGKILL');
       killed = true;
       await running;

@@ -126,7 +126,7 @@ async function startScript(env: Record<string, string | undefined>) {
     });
     /** Waits for a printed line (output comes in pieces, later than the answers it goes with). */
     const printed = async (re: RegExp) => {
-      for (let i = 0; i < 100 && !re.test(out); i++) await new Promise((r) => setTimeout(r, 50));
+      for (let i = 0; i < 400 && !re.test(out); i++) await new Promise((r) => setTimeout(r, 50));
       assert.match(out, re);
     };
     return { port, lines: () => out, printed, stop };

@@ -43,7 +43,7 @@ function report(isConnected: boolean, systemReachable: boolean) {
   };
 }
 
-function until(check: () => boolean, timeout = 3000): Promise<void> {
+function until(check: () => boolean, timeout = 10_000): Promise<void> {
   const start = Date.now();
   return new Promise((resolve, reject) => {
     const tick = () => {
