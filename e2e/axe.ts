@@ -93,6 +93,30 @@ export async function foreignNames(page: Page, state: string): Promise<Finding[]
   return names.length === 0 ? [] : [{ state, rule: 'name-not-chinese', impact: 'serious', nodes: names }];
 }
 
+/**
+ * Waits until nothing on the page is fading in or out (a toast leaving is half transparent, and
+ * its text would be read in colours nobody sees for long): the opacities the animations set stay
+ * the same across two reads a few frames apart. Gives up quietly after a generous while.
+ */
+async function fadesSettled(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      async () => {
+        const read = () =>
+          Array.from(document.querySelectorAll<HTMLElement>('[style*="opacity"]'))
+            .map((element) => element.style.opacity)
+            .join(',');
+        const before = read();
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        return read() === before;
+      },
+      undefined,
+      { timeout: 15_000 },
+    )
+    .catch(() => undefined);
+}
+
 /** Collects the findings of a journey's states, so one run names every state that fails. */
 export function axeJournal(page: Page) {
   const findings: Finding[] = [];
@@ -103,6 +127,7 @@ export function axeJournal(page: Page) {
     async check(state: string): Promise<void> {
       // Let transitions and fades settle, so what axe reads is what a person sees.
       await page.waitForTimeout(400);
+      await fadesSettled(page);
       states.push(state);
       findings.push(...(await axeFindings(page, state)));
       findings.push(...(await foreignNames(page, state)));
