@@ -47,12 +47,8 @@ function describe(node: AxeNode): string {
   return `${node.target.join(' ')}: ${node.html.slice(0, 160)}${colours}`;
 }
 
-/**
- * Runs axe-core's WCAG 2.1 A and AA rules over what the page shows now, the server's pages in
- * their frames included, and returns every critical or serious finding. Contrast counts too,
- * except for a text drawn in one of the colours the design fixes.
- */
-export async function axeFindings(page: Page, state: string): Promise<Finding[]> {
+/** One axe-core run over the page and its frames: the critical and serious findings. */
+async function runAxe(page: Page): Promise<AxeViolation[]> {
   for (const frame of page.frames()) await inject(frame);
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<unknown> } })
@@ -69,8 +65,31 @@ export async function axeFindings(page: Page, state: string): Promise<Finding[]>
       ...v,
       nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !contrastIsNamed(n)) : v.nodes,
     }))
-    .filter((v) => v.nodes.length > 0)
-    .map((v) => ({ state, rule: v.id, impact: v.impact ?? '', nodes: v.nodes.map(describe) }));
+    .filter((v) => v.nodes.length > 0);
+}
+
+const placeOf = (node: AxeNode) => `${node.target.join(' ')}|${node.html}`;
+
+/**
+ * Runs axe-core's WCAG 2.1 A and AA rules over what the page shows now, the server's pages in
+ * their frames included, and returns every critical or serious finding. Contrast counts too,
+ * except for a text drawn in one of the colours the design fixes.
+ */
+export async function axeFindings(page: Page, state: string): Promise<Finding[]> {
+  let violations = await runAxe(page);
+  const contrast = violations.find((v) => v.id === 'color-contrast');
+  if (contrast) {
+    // A toast that began to fade while axe read it shows its text in passing colours: only a
+    // text that fails again, once the fades are over, counts.
+    await fadesSettled(page);
+    const again = (await runAxe(page)).find((v) => v.id === 'color-contrast');
+    const before = new Set(contrast.nodes.map(placeOf));
+    const nodes = (again?.nodes ?? []).filter((n) => before.has(placeOf(n)));
+    violations = violations
+      .map((v) => (v === contrast ? { ...v, nodes } : v))
+      .filter((v) => v.nodes.length > 0);
+  }
+  return violations.map((v) => ({ state, rule: v.id, impact: v.impact ?? '', nodes: v.nodes.map(describe) }));
 }
 
 /**
