@@ -278,6 +278,9 @@ export function openDatabase(file: string): DB {
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 3000');
+  // Savepoints keep the pages they change in a journal of their own, by default a temporary file:
+  // each upload's row is written on one, and in memory that costs less than half as much.
+  db.pragma('temp_store = MEMORY');
   migrate(db);
   return db;
 }

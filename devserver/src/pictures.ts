@@ -66,12 +66,28 @@ export interface SaveOptions<T> {
   andThen?: (pic: Picture) => T;
 }
 
+// Random bytes for picture ids, drawn in batches: one call to the system's source per picture
+// costs more than the rest of the id.
+const ID_BYTES = 16;
+const idPool = Buffer.alloc(ID_BYTES * 256);
+let idPoolAt = idPool.length;
+
+/** A fresh picture id: 128 random bits as hex. */
+export function pictureId(): string {
+  if (idPoolAt === idPool.length) {
+    crypto.randomFillSync(idPool);
+    idPoolAt = 0;
+  }
+  idPoolAt += ID_BYTES;
+  return idPool.toString('hex', idPoolAt - ID_BYTES, idPoolAt);
+}
+
 /**
  * Stores a picture so that a kill at any moment leaves no row without its file: the file is
  * written under a temporary name and renamed into place first, then the row (and whatever goes
  * with it) is committed. A file whose row never came is an orphan, removed at the next start. The
  * file is written and hashed off the event loop (`PictureWriter`), so other requests go on
- * meanwhile.
+ * meanwhile. The bytes are handed to the writer: the caller must not read them afterwards.
  */
 export async function savePicture<T = undefined>(
   ctx: Ctx,
@@ -82,15 +98,16 @@ export async function savePicture<T = undefined>(
   if (bytes.length === 0) throw new ApiError(CODES.upload, '图片文件为空');
   const ext = sniffImage(bytes);
   if (!ext) throw new ApiError(CODES.upload, '只能上传JPG、PNG、WebP或GIF格式的图片');
-  const id = crypto.randomBytes(16).toString('hex');
+  const id = pictureId();
   const file = picturePath(ctx, id, ext);
-  const sha256 = await ctx.pictureWriter.write(`${file}${TMP_SUFFIX}`, file, bytes);
+  const size = bytes.length;
+  const sha256 = await ctx.pictureWriter.write(`${file}${TMP_SUFFIX}`, file, bytes, { handOver: true });
   const pic: Picture = {
     id,
     user_id: userId,
     ext,
     sha256,
-    size: bytes.length,
+    size,
     kind: opts.kind ?? 'question',
     created_at: ctx.now(),
     expires_at: opts.expiresAt ?? null,
@@ -122,8 +139,9 @@ const waitingRows = new WeakMap<Ctx['db'], RowWrite[]>();
 /**
  * Runs `write` as a transaction of its own within one commit shared by the pictures whose files
  * were finished in the same turn of the event loop: a commit costs far more than the rows of one
- * upload, and uploads arrive together. Each write still stands or fails alone (a savepoint), sees
- * the rows committed before it, and is answered only once the shared commit is done.
+ * upload, and uploads arrive together. Each write still stands or fails alone, sees the rows
+ * committed before it, and is answered only once the shared commit is done. `write` must change
+ * nothing but the database: it may be run twice, the first run rolled back.
  */
 function inCommonCommit<T>(ctx: Ctx, write: () => T): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -140,6 +158,19 @@ function inCommonCommit<T>(ctx: Ctx, write: () => T): Promise<T> {
 
 function commitRows(ctx: Ctx, batch: RowWrite[]): void {
   waitingRows.delete(ctx.db);
+  // Nearly always every row stands: then they go in together, without a savepoint each (one
+  // costs about as much as the row's own statements). When one fails, all of that is rolled back
+  // and the rows run again, each on a savepoint of its own.
+  let values: unknown[] | undefined;
+  try {
+    values = ctx.db.transaction(() => batch.map((row) => row.write()))();
+  } catch {
+    values = undefined;
+  }
+  if (values) {
+    batch.forEach((row, i) => row.resolve(values[i]));
+    return;
+  }
   const outcomes: ({ ok: true; value: unknown } | { ok: false; err: unknown })[] = [];
   try {
     ctx.db.transaction(() => {

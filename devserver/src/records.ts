@@ -91,6 +91,19 @@ export function recordForPicture(ctx: Ctx, userId: number, pic: Picture): Record
   return ctx.stmt('SELECT * FROM search_records WHERE id = ?').get(Number(info.lastInsertRowid)) as RecordRow;
 }
 
+/**
+ * The record of a picture stored in this same transaction, which no record can hold yet: one
+ * statement instead of the look for an existing record and the read back.
+ */
+export function recordForNewPicture(ctx: Ctx, userId: number, pic: Picture): RecordRow {
+  const entry = pickForHash(pic.sha256);
+  return ctx
+    .stmt(
+      'INSERT INTO search_records (user_id, picture_id, bank_id, subject, created_at) VALUES (?, ?, ?, ?, ?) RETURNING *',
+    )
+    .get(userId, pic.id, entry.id, entry.subject, ctx.now()) as RecordRow;
+}
+
 export function ownRecord(ctx: Ctx, userId: number, recordId: number): RecordRow {
   const r = ctx.stmt('SELECT * FROM search_records WHERE id = ? AND user_id = ?').get(recordId, userId) as
     RecordRow | undefined;

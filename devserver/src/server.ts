@@ -16,6 +16,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { ApiError, CODES, failure } from './api.ts';
 import { HashSlots } from './auth.ts';
+import { Checkpointer } from './checkpointer.ts';
 import type { Ctx } from './context.ts';
 import { openDatabase, statementCache, type DB } from './db.ts';
 import { sweepPictures } from './pictures.ts';
@@ -270,8 +271,11 @@ async function registerPlugins(app: FastifyInstance, ctx: Ctx): Promise<void> {
   });
 }
 
+// The hooks every request passes take a callback rather than being async: each async hook costs
+// every request a promise and another turn of the microtask queue.
+
 /** The browser's cross-origin answers for the app served on another local port. */
-async function allowLocalOrigins(req: FastifyRequest, reply: FastifyReply) {
+function allowLocalOrigins(req: FastifyRequest, reply: FastifyReply, next: () => void) {
   const origin = req.headers.origin;
   if (origin && isLocalOrigin(origin)) {
     reply.header('access-control-allow-origin', origin);
@@ -279,7 +283,8 @@ async function allowLocalOrigins(req: FastifyRequest, reply: FastifyReply) {
     reply.header('access-control-allow-headers', 'token, content-type, accept');
     reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
   }
-  if (req.method === 'OPTIONS') return reply.code(204).send();
+  if (req.method === 'OPTIONS') reply.code(204).send();
+  else next();
 }
 
 /** Reads the rest of a refused request's body before the answer goes out. */
@@ -288,34 +293,37 @@ function drainBeforeAnswer(app: FastifyInstance, settings: ServerSettings): void
   // session). Answering and closing then would cut the client off mid-send, and it would see a
   // broken pipe instead of the answer: read the rest of a body of a bounded size first, then answer.
   const drainLimit = Math.max(16, 3 * settings.uploadLimitMb + 1) * 1024 * 1024;
-  app.addHook('onSend', async (req, _reply, payload) => {
+  app.addHook('onSend', (req, _reply, payload, next) => {
     const raw = req.raw;
-    if (raw.complete || raw.readableEnded || raw.destroyed) return payload;
+    if (raw.complete || raw.readableEnded || raw.destroyed) return next(null, payload);
     const length = Number(raw.headers['content-length']);
-    if (!(length <= drainLimit)) return payload;
-    await new Promise<void>((resolve) => {
-      const done = () => {
-        clearTimeout(timer);
-        resolve();
-      };
-      const timer = setTimeout(done, settings.requestTimeoutSeconds * 1000);
-      raw.once('end', done);
-      raw.once('close', done);
-      raw.once('error', done);
-      raw.unpipe();
-      raw.resume();
-    });
-    return payload;
+    if (!(length <= drainLimit)) return next(null, payload);
+    let drained = false;
+    const done = () => {
+      if (drained) return;
+      drained = true;
+      clearTimeout(timer);
+      next(null, payload);
+    };
+    const timer = setTimeout(done, settings.requestTimeoutSeconds * 1000);
+    raw.once('end', done);
+    raw.once('close', done);
+    raw.once('error', done);
+    raw.unpipe();
+    raw.resume();
   });
 }
 
 /** The app's other origins, written into the pages that ask for them. */
 function fillAppOrigins(app: FastifyInstance, framers: string[]): void {
   const appOrigins = framers.filter((f) => f !== "'self'");
-  app.addHook('onSend', async (_req, _reply, payload) =>
-    typeof payload === 'string' && payload.includes(APP_ORIGINS_SLOT)
-      ? withAppOrigins(payload, appOrigins)
-      : payload,
+  app.addHook('onSend', (_req, _reply, payload, next) =>
+    next(
+      null,
+      typeof payload === 'string' && payload.includes(APP_ORIGINS_SLOT)
+        ? withAppOrigins(payload, appOrigins)
+        : payload,
+    ),
   );
 }
 
@@ -366,6 +374,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const settings: ServerSettings = { ...readSettings(), ...options.settings };
   const { picturesDir, dbFile } = storagePlaces(settings, options.memory);
   const db = openDatabase(dbFile);
+  const checkpointer = options.memory ? undefined : new Checkpointer(db);
   const ctx = contextOf(settings, options, db, picturesDir);
   sweepAtStart(ctx);
 
@@ -393,6 +402,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
 
   app.addHook('onClose', async () => {
     await ctx.pictureWriter.close();
+    await checkpointer?.close();
     db.close();
     if (options.memory) fs.rmSync(picturesDir, { recursive: true, force: true });
   });

@@ -34,6 +34,51 @@ describe('the picture writer', () => {
     }
   });
 
+  // Handed over, bytes that own all their memory are moved; any that share it are copied, or the
+  // move would empty the bytes they share it with (a larger picture, Node's pool of small buffers).
+  const handOvers: [string, () => { bytes: Buffer; sharers: Buffer[] }, boolean][] = [
+    [
+      'a picture read whole',
+      () => ({ bytes: Buffer.concat([crypto.randomBytes(300_000)]), sharers: [] }),
+      true,
+    ],
+    [
+      'a slice of a larger buffer',
+      () => {
+        const whole = crypto.randomBytes(300_000);
+        return { bytes: whole.subarray(1000), sharers: [whole] };
+      },
+      false,
+    ],
+    [
+      'a small buffer of the pool',
+      () => {
+        const [bytes, neighbour] = [Buffer.from('small picture'), Buffer.from('its neighbour')];
+        return { bytes, sharers: [neighbour] };
+      },
+      false,
+    ],
+  ];
+  for (const [label, make, moved] of handOvers)
+    test(`hands over ${label} ${moved ? 'without a copy' : 'as a copy'}, and writes it whole`, async () => {
+      const dir = folder();
+      const writer = new PictureWriter(1);
+      try {
+        const { bytes, sharers } = make();
+        const [expected, sharersBefore] = [Buffer.from(bytes), sharers.map((b) => Buffer.from(b))];
+        const hash = await writer.write(path.join(dir, 'h.tmp'), path.join(dir, 'h.png'), bytes, {
+          handOver: true,
+        });
+        assert.deepEqual(fs.readFileSync(path.join(dir, 'h.png')), expected);
+        assert.equal(hash, crypto.createHash('sha256').update(expected).digest('hex'));
+        assert.equal(bytes.length, moved ? 0 : expected.length);
+        assert.deepEqual(sharers, sharersBefore);
+      } finally {
+        await writer.close();
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    });
+
   const failures: [string, (dir: string) => { tmp: string; file: string }, string][] = [
     [
       'a folder that is not there',
@@ -55,15 +100,21 @@ describe('the picture writer', () => {
       const writer = new PictureWriter(1);
       try {
         const { tmp, file } = place(dir);
-        await assert.rejects(
+        // handed over in the same turn, so in the same message to the one thread
+        const [before, after] = [path.join(dir, 'before.png'), path.join(dir, 'after.png')];
+        const [wrote, refused, wroteToo] = [
+          writer.write(`${before}.tmp`, before, Buffer.from('w')),
           writer.write(tmp, file, Buffer.from('x')),
-          (err: NodeJS.ErrnoException) => err.code === code,
-        );
+          writer.write(`${after}.tmp`, after, Buffer.from('y')),
+        ];
+        await assert.rejects(refused, (err: NodeJS.ErrnoException) => err.code === code);
+        await Promise.all([wrote, wroteToo]);
         assert.equal(fs.existsSync(file), false);
+        assert.deepEqual([fs.readFileSync(before, 'utf8'), fs.readFileSync(after, 'utf8')], ['w', 'y']);
         // the thread goes on with the next picture
         const ok = path.join(dir, 'next.png');
-        await writer.write(`${ok}.tmp`, ok, Buffer.from('y'));
-        assert.equal(fs.readFileSync(ok, 'utf8'), 'y');
+        await writer.write(`${ok}.tmp`, ok, Buffer.from('z'));
+        assert.equal(fs.readFileSync(ok, 'utf8'), 'z');
       } finally {
         await writer.close();
         fs.rmSync(dir, { recursive: true, force: true });

@@ -133,3 +133,27 @@ test('upgrading gives wrong-book entries a foreign key on their picture and mark
     db.close();
   }
 });
+
+test("a file-backed server copies its log into the database file on a thread, not in the event loop's commits", async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrilo-data-'));
+  const app = (await buildServer({
+    settings: { dataDir, webDir: '/nonexistent-web-build' },
+    print: () => {},
+  })) as App;
+  try {
+    const { db } = app.ctx;
+    const file = path.join(dataDir, 'tavrilo.sqlite');
+    const before = fs.statSync(file).size;
+    // about 4 MB of log, far below the bound at which the event loop's connection would copy it
+    db.exec('CREATE TABLE filler (x BLOB)');
+    const add = db.prepare('INSERT INTO filler VALUES (randomblob(4000))');
+    for (let i = 0; i < 10; i++) db.transaction(() => Array.from({ length: 100 }, () => add.run()))();
+    assert.ok((db.pragma('wal_autocheckpoint', { simple: true }) as number) * 4096 > 16 * 1024 * 1024);
+    for (let i = 0; i < 400 && fs.statSync(file).size < before + 4_000_000; i++)
+      await new Promise((r) => setTimeout(r, 50));
+    assert.ok(fs.statSync(file).size >= before + 4_000_000, 'the log was copied into the database file');
+  } finally {
+    await app.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+});

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
-import { multipart, png, register, testServer, type App } from './helpers.ts';
+import { call, multipart, png, pub, register, testServer, type App } from './helpers.ts';
 
 // A real listening server: these faults live below the routes, where `inject` does not reach.
 let app: App;
@@ -187,4 +187,91 @@ describe('a body the server does not read still lets the client read the answer'
       assert.equal(envelopeMsg(o), msg);
     });
   }
+});
+
+describe('a session that changes while its upload is being sent', () => {
+  // A server of its own: the clock moves past the session's end here, and the default time bounds
+  // leave the half-sent body all the time it needs on a busy machine.
+  let server: Awaited<ReturnType<typeof testServer>>;
+  let serverPort: number;
+  before(async () => {
+    server = await testServer();
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    serverPort = (server.app.server.address() as net.AddressInfo).port;
+  });
+  after(() => server.app.close());
+
+  const pictures = () =>
+    (server.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM pictures').get() as { n: number }).n;
+
+  /**
+   * Sends an upload's headers and half its body, runs `meanwhile` once the route has looked up
+   * the session the headers name, then sends the rest; answers the envelope.
+   */
+  async function uploadAround(userToken: string, meanwhile: () => Promise<unknown>) {
+    const { ctx } = server.app;
+    const stmt = ctx.stmt;
+    let lookedUp!: () => void;
+    const looked = new Promise<void>((resolve) => (lookedUp = resolve));
+    // the session query, asked for by the route as the headers arrive (it runs right after)
+    ctx.stmt = (sql) => {
+      if (sql.includes('FROM sessions s JOIN users u')) lookedUp();
+      return stmt(sql);
+    };
+    try {
+      const mp = multipart([{ name: 'file', file: Buffer.concat([png(90), Buffer.alloc(50_000)]) }]);
+      const half = mp.payload.length / 2;
+      const s = net.connect({ host: '127.0.0.1', port: serverPort });
+      let got = '';
+      s.on('data', (d) => (got += d.toString()));
+      const closed = new Promise<void>((resolve) => s.on('close', () => resolve()));
+      s.write(
+        `POST /webapi/open/question/search HTTP/1.1\r\nHost: localhost\r\ntoken: ${userToken}\r\n` +
+          `Content-Type: ${mp.contentType}\r\nContent-Length: ${mp.payload.length}\r\nConnection: close\r\n\r\n`,
+      );
+      s.write(mp.payload.subarray(0, half));
+      await looked;
+      await meanwhile();
+      // the server closes the connection once it has answered (a client that half-closes aborts)
+      s.write(mp.payload.subarray(half));
+      await closed;
+      return JSON.parse(got.slice(got.indexOf('\r\n\r\n') + 4)) as { success: boolean; code: unknown };
+    } finally {
+      ctx.stmt = stmt;
+    }
+  }
+
+  const cases: [string, (u: { mobile: string; token: string }) => Promise<unknown>, number | string][] = [
+    ['signed out', (u) => call(server.app, '/user/logout', { ...pub }, u.token), '1006'],
+    [
+      'its row removed by any other statement',
+      async (u) => {
+        server.app.ctx.db.prepare('DELETE FROM sessions WHERE token = ?').run(u.token);
+      },
+      '1006',
+    ],
+    [
+      'past its end',
+      async () => {
+        server.clock.t += (server.app.ctx.settings.sessionTtlHours + 1) * 3600_000;
+      },
+      10006,
+    ],
+  ];
+  for (const [label, meanwhile, code] of cases)
+    test(`${label}: the upload is refused and nothing is stored`, async () => {
+      const u = await register(server.app, server.clock);
+      const before = pictures();
+      const answer = await uploadAround(u.token, () => meanwhile(u));
+      assert.deepEqual([answer.success, answer.code], [false, code]);
+      assert.equal(pictures(), before);
+    });
+
+  test('another sign-in of the same user meanwhile leaves the upload standing', async () => {
+    const u = await register(server.app, server.clock);
+    const answer = await uploadAround(u.token, () =>
+      call(server.app, '/user/login/password', { ...pub, accountNo: u.mobile, password: u.password }),
+    );
+    assert.deepEqual([answer.success, answer.code], [true, 200]);
+  });
 });

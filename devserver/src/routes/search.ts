@@ -1,7 +1,7 @@
 /** Question-picture uploads, search records, sharing and the wrong-question book. */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, CODES, failure, ok, optInt, paging, readFields, reqId, reqStr, route } from '../api.ts';
-import { cookieToken, requestToken, requireUser, userForToken } from '../auth.ts';
+import { cookieToken, requestToken, requireUser, userForToken, type User } from '../auth.ts';
 import type { Ctx } from '../context.ts';
 import { checkUserPicture, pictureUrl, savePicture } from '../pictures.ts';
 import {
@@ -12,7 +12,7 @@ import {
   listWrongBook,
   parseIds,
   recordByShareToken,
-  recordForPicture,
+  recordForNewPicture,
   resultView,
   shareToken,
 } from '../records.ts';
@@ -46,29 +46,36 @@ async function readUpload(ctx: Ctx, req: FastifyRequest): Promise<ParsedUpload> 
   return out;
 }
 
+/**
+ * A signed-in upload with its user. A token sent with the headers is checked before the body is
+ * read, so a signed-out client is refused without its picture being taken in, and checked again
+ * once the body is there: a session that ended meanwhile is refused. Both looks stay: proving the
+ * first still valid (a count of session writes, SQLite's data version) cost as much as the second.
+ */
+async function signedInUpload(ctx: Ctx, req: FastifyRequest): Promise<{ user: User; file: Buffer }> {
+  const early = requestToken(req) ?? cookieToken(req);
+  if (early !== undefined) userForToken(ctx, early);
+  const upload = await readUpload(ctx, req);
+  return { user: userForToken(ctx, early ?? upload.fields.token), file: upload.file! };
+}
+
 export function searchRoutes(app: FastifyInstance, ctx: Ctx): void {
   // Picture upload: header `token`, file part "file", any extra text fields.
   app.post('/webapi/file/upload', async (req) => {
-    const early = requestToken(req) ?? cookieToken(req);
-    if (early !== undefined) userForToken(ctx, early);
-    const upload = await readUpload(ctx, req);
-    const user = userForToken(ctx, early ?? upload.fields.token);
-    const counted = checkUserPicture(ctx, user.id, upload.file!.length);
-    const { pic } = await savePicture(ctx, upload.file!, user.id, { andThen: counted });
+    const { user, file } = await signedInUpload(ctx, req);
+    const counted = checkUserPicture(ctx, user.id, file.length);
+    const { pic } = await savePicture(ctx, file, user.id, { andThen: counted });
     return ok({ url: pictureUrl(ctx.links(req), pic) });
   });
 
   // Question-photo upload: the token comes as the Cookie dadive_club and the multipart field.
   app.post('/webapi/open/question/search', async (req) => {
-    const early = requestToken(req) ?? cookieToken(req);
-    if (early !== undefined) userForToken(ctx, early);
-    const upload = await readUpload(ctx, req);
-    const user = userForToken(ctx, early ?? upload.fields.token);
-    const counted = checkUserPicture(ctx, user.id, upload.file!.length);
-    const { pic, then: record } = await savePicture(ctx, upload.file!, user.id, {
+    const { user, file } = await signedInUpload(ctx, req);
+    const counted = checkUserPicture(ctx, user.id, file.length);
+    const { pic, then: record } = await savePicture(ctx, file, user.id, {
       andThen: (p) => {
         counted(p);
-        return recordForPicture(ctx, user.id, p);
+        return recordForNewPicture(ctx, user.id, p);
       },
     });
     return ok({ recordId: record.id, imageUrl: pictureUrl(ctx.links(req), pic) });
