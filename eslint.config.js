@@ -278,7 +278,7 @@ module.exports = defineConfig([
   {
     files: [
       'devserver/**/*.ts',
-      'scripts/**/*.mjs',
+      'scripts/**/*.{mjs,js}',
       'bench/**/*.{mjs,ts}',
       'e2e/**/*.ts',
       'jest/**/*.js',

@@ -3,14 +3,21 @@
  * once as iOS and once as Android: each project resolves `.ios`, `.android` and `.native` files
  * and `Platform.OS` for its own system, so the phone code is exercised on the system it is for.
  */
+const { PARTS_FILE } = require('./scripts/valibot-parts');
+
 const shared = {
   setupFiles: ['./jest/setup.js'],
   setupFilesAfterEnv: ['./jest/afterEnv.js'],
   resolver: 'react-native-worklets/jest/resolver.js',
   testPathIgnorePatterns: ['/node_modules/', '/devserver/', '/e2e/', '/dist/'],
   modulePathIgnorePatterns: ['<rootDir>/devserver/', '<rootDir>/dist/'],
-  // `~jest/…` is the shared test kit in jest/, from any depth of src
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^~jest/(.*)$': '<rootDir>/jest/$1' },
+  // `~jest/…` is the shared test kit in jest/, from any depth of src; valibot is the part of it the
+  // phone release bundles hold (written by ./jest/globalSetup.js, see scripts/valibot-parts.js)
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^~jest/(.*)$': '<rootDir>/jest/$1',
+    '^valibot$': PARTS_FILE,
+  },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|@ant-design/.*|@bang88/.*|react-native-.*|js-md5)',
   ],

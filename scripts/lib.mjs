@@ -69,7 +69,7 @@ const INPUT_FILES = [
   'scripts/lib.mjs',
   'scripts/service-worker.mjs',
   'scripts/branch-preload.mjs',
-  'scripts/valibot-subset.mjs',
+  'scripts/valibot-parts.js',
 ];
 
 function filesIn(folder) {

@@ -2,12 +2,20 @@
 // (or the app's own folder) each piece of code came from, largest first.
 //
 //   node bench/lib/attribute.mjs <bundle.js> [<bundle.js.map>] [--top 40] [--compare <other.js>]
+//   node bench/lib/attribute.mjs <bundle.js> --bytecode [--top 15]
 //
 // For a phone bundle, export it as JavaScript with its map (`expo export -p android --no-bytecode
-// --source-maps`): Hermes bytecode follows the JavaScript's size closely, and only the JavaScript
-// maps back to its sources. `--compare` attributes a second bundle (the bare app's) the same way
-// and prints both columns with the difference.
-import { readFileSync } from 'node:fs';
+// --source-maps`): only the JavaScript maps back to its sources. `--compare` attributes a second
+// bundle (the bare app's) the same way and prints both columns with the difference. Bytecode does
+// not follow the JavaScript's size (a library of many small functions, or `async` ones, compiles
+// to far more): `--bytecode` compiles the bundle with the export's own `hermesc -O`, whole and
+// then once with each of the largest groups' modules emptied, and prints what each group adds to
+// the bytecode file.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import sourceMap from 'source-map';
@@ -25,28 +33,97 @@ export function groupOf(source) {
   return path.split('/').slice(-2, -1)[0] || path;
 }
 
-/** Bytes of generated code per group: each mapped span runs to the next mapping on its line. */
-export async function attribute(code, map) {
+/** Calls `add(group, bytes, line)` for each mapped span: it runs to the next mapping on its line. */
+async function eachSpan(code, map, add) {
   const lines = code.split('\n');
-  const bytes = new Map();
-  const add = (group, n) => bytes.set(group, (bytes.get(group) ?? 0) + n);
   const consumer = await new sourceMap.SourceMapConsumer(map);
   let previous;
+  const close = (end) => add(previous.group, end - previous.generatedColumn, previous.generatedLine);
   consumer.eachMapping(
     (m) => {
-      if (previous && previous.generatedLine === m.generatedLine) {
-        add(previous.group, m.generatedColumn - previous.generatedColumn);
-      } else if (previous) {
-        add(previous.group, lines[previous.generatedLine - 1].length - previous.generatedColumn);
+      if (previous) {
+        close(
+          previous.generatedLine === m.generatedLine
+            ? m.generatedColumn
+            : lines[previous.generatedLine - 1].length,
+        );
       }
       previous = { ...m, group: m.source ? groupOf(m.source) : '(no source)' };
     },
     undefined,
     sourceMap.SourceMapConsumer.GENERATED_ORDER,
   );
-  if (previous) add(previous.group, lines[previous.generatedLine - 1].length - previous.generatedColumn);
+  if (previous) close(lines[previous.generatedLine - 1].length);
   consumer.destroy?.();
+}
+
+/** Bytes of generated code per group. */
+export async function attribute(code, map) {
+  const bytes = new Map();
+  await eachSpan(code, map, (group, n) => bytes.set(group, (bytes.get(group) ?? 0) + n));
   return bytes;
+}
+
+/**
+ * The bytecode each of the `top` largest groups adds: the bundle's modules (`__d(…)`, each given
+ * to the group most of its code comes from) compiled with `hermesc -O`, whole and with one group's
+ * module bodies emptied at a time (their ids and dependencies kept).
+ */
+async function bytecodeByGroup(code, map, top) {
+  const perLine = new Map();
+  await eachSpan(code, map, (group, n, line) => {
+    const groups = perLine.get(line) ?? new Map();
+    groups.set(group, (groups.get(group) ?? 0) + n);
+    perLine.set(line, groups);
+  });
+  const lines = code.split('\n').filter((line) => !/^\/\/# (sourceMappingURL|debugId)=/.test(line));
+  // A module starts at its `__d(` line and takes the lines up to the next one (template texts).
+  const modules = [];
+  lines.forEach((line, i) => {
+    const groups = perLine.get(i + 1);
+    const group = groups ? [...groups].sort((a, b) => b[1] - a[1])[0][0] : '(no source)';
+    if (line.startsWith('__d(')) modules.push({ first: i, last: i, group });
+    else if (modules.length > 0 && !line.startsWith('__r(')) modules[modules.length - 1].last = i;
+  });
+  const require = createRequire(join(process.cwd(), 'package.json'));
+  const platformDir = { darwin: 'osx-bin', win32: 'win64-bin' }[process.platform] ?? 'linux64-bin';
+  const hermesc = join(
+    dirname(require.resolve('hermes-compiler/package.json')),
+    'hermesc',
+    platformDir,
+    'hermesc',
+  );
+  const dir = mkdtempSync(join(tmpdir(), 'attribute-'));
+  const size = (text) => {
+    writeFileSync(join(dir, 'b.js'), text);
+    execFileSync(hermesc, ['-emit-binary', '-O', '-w', '-out', join(dir, 'b.hbc'), join(dir, 'b.js')], {
+      stdio: 'ignore',
+    });
+    return statSync(join(dir, 'b.hbc')).size;
+  };
+  try {
+    const whole = size(lines.join('\n'));
+    const jsBytes = new Map();
+    for (const m of modules) {
+      const n = lines.slice(m.first, m.last + 1).reduce((sum, line) => sum + line.length, 0);
+      jsBytes.set(m.group, (jsBytes.get(m.group) ?? 0) + n);
+    }
+    const largest = [...jsBytes].sort((a, b) => b[1] - a[1]).slice(0, top);
+    const rows = [];
+    for (const [group, js] of largest) {
+      const emptied = [...lines];
+      for (const m of modules.filter((each) => each.group === group)) {
+        const tail = /\},(\d+),(\[[\d,]*\])(?:,"[^"]*")?\);?$/.exec(lines[m.last]);
+        if (!tail) continue;
+        emptied.fill('', m.first, m.last + 1);
+        emptied[m.first] = `__d(function(g,r,i,a,m,e,d){},${tail[1]},${tail[2]});`;
+      }
+      rows.push({ group, js, bytecode: whole - size(emptied.join('\n')) });
+    }
+    return { whole, rows };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 async function bundleGroups(file, mapFile = `${file}.map`) {
@@ -56,18 +133,36 @@ async function bundleGroups(file, mapFile = `${file}.map`) {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const { values, positionals } = parseArgs({
     allowPositionals: true,
-    options: { top: { type: 'string', default: '40' }, compare: { type: 'string' } },
+    options: {
+      top: { type: 'string' },
+      compare: { type: 'string' },
+      bytecode: { type: 'boolean', default: false },
+    },
   });
-  const [file, mapFile] = positionals;
+  const [file, mapFile = `${file}.map`] = positionals;
+  const kb = (n) => (n / 1000).toFixed(1).padStart(8);
+  if (values.bytecode) {
+    const code = readFileSync(file, 'utf8');
+    const { whole, rows } = await bytecodeByGroup(
+      code,
+      JSON.parse(readFileSync(mapFile, 'utf8')),
+      Number(values.top ?? 15),
+    );
+    console.log(`${'JS KB'.padStart(8)}${'HBC KB'.padStart(8)}  group`);
+    for (const row of rows) console.log(`${kb(row.js)}${kb(row.bytecode)}  ${row.group}`);
+    console.log(`${''.padStart(8)}${kb(whole)}  (the whole bundle, hermesc -O)`);
+    process.exit(0);
+  }
   const mine = await bundleGroups(file, mapFile);
   const other = values.compare ? await bundleGroups(values.compare) : new Map();
-  const kb = (n) => (n / 1000).toFixed(1).padStart(8);
   const total = (m) => [...m.values()].reduce((a, b) => a + b, 0);
   const groups = [...new Set([...mine.keys(), ...other.keys()])]
     .map((g) => ({ g, a: mine.get(g) ?? 0, b: other.get(g) ?? 0 }))
     .sort((x, y) => y.a - y.b - (x.a - x.b));
-  console.log(`${'KB'.padStart(8)}${values.compare ? `${'other'.padStart(8)}${'more'.padStart(8)}` : ''}  group`);
-  for (const { g, a, b } of groups.slice(0, Number(values.top))) {
+  console.log(
+    `${'KB'.padStart(8)}${values.compare ? `${'other'.padStart(8)}${'more'.padStart(8)}` : ''}  group`,
+  );
+  for (const { g, a, b } of groups.slice(0, Number(values.top ?? 40))) {
     console.log(`${kb(a)}${values.compare ? `${kb(b)}${kb(a - b)}` : ''}  ${g}`);
   }
   console.log(

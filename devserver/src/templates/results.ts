@@ -96,7 +96,7 @@ const PIGAI_CSS = `
 .rate b{font-size:34px;line-height:1}
 .item{display:flex;justify-content:space-between;padding:9px 2px;border-bottom:1px solid #f0f0f0;font-size:16px}
 .item:last-child{border-bottom:0}
-.ok{color:#2E9E7A;font-weight:bold}.no{color:#E5484D;font-weight:bold;cursor:pointer}
+.ok{color:#1F7F64;font-weight:bold}.no{color:#D0343A;font-weight:bold;cursor:pointer}
 .bar{display:flex;gap:12px;justify-content:center;margin:6px 0 24px}
 .thumb{width:100%;max-height:160px;object-fit:contain;border-radius:6px;background:#fafafa}
 `;
@@ -135,7 +135,7 @@ ${v.items
     `<div class="wrap">
 <div class="card" style="text-align:center">
 <div class="rate"><b>${rate}%</b><span style="font-size:13px">正确率</span></div>
-<div>共 ${total} 题，答对 <b style="color:#2E9E7A">${right}</b> 题，答错 <b style="color:#E5484D">${total - right}</b> 题</div>
+<div>共 ${total} 题，答对 <b style="color:#1F7F64">${right}</b> 题，答错 <b style="color:#D0343A">${total - right}</b> 题</div>
 <div class="muted">${rate >= 90 ? '太棒了，继续保持！' : rate >= 60 ? '不错哦，把错题再练一练吧' : '别灰心，错题订正后会更好'}</div>
 </div>
 ${cards}

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -12,10 +12,13 @@ import { colors } from '@/core/theme';
 // exists in the browser only, the sign-in in development builds only.
 
 function Layer({ onClose, children }: { onClose: () => void; children: ReactNode }) {
-  useFocusReturn();
+  const box = useRef<View>(null);
+  useFocusReturn(box);
   return (
     <Modal transparent visible animationType="none" onRequestClose={onClose}>
-      {children}
+      <View ref={box} style={StyleSheet.absoluteFill}>
+        {children}
+      </View>
     </Modal>
   );
 }

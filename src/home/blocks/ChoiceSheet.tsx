@@ -53,7 +53,8 @@ function Sheet({ title, options, cancelButtonIndex, onChoice, onGone }: SheetPro
             maskClosable
             onClose={() => choose(cancelButtonIndex)}
           >
-            <View ref={box}>
+            {/* On its way out it is out of reach: nothing can give it the focus while it slides away. */}
+            <View ref={box} role="dialog" aria-modal aria-label={title} aria-hidden={!visible}>
               <View style={styles.title}>
                 <Text style={styles.titleText}>{title}</Text>
               </View>
