@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { DRAWER_HIDE_MS } from '@/core/delays';
 import { useOverlayKeys } from '@/core/hooks/useOverlayKeys';
 import { isWeb } from '@/core/utils/screen';
+import { preloadChoiceSheet } from '@/home/blocks/choiceSheetLoader';
 
 import { ErrorBoundary } from '../ErrorBoundary';
 // in the browser, from the home's code piece, which the home waits for before it opens
@@ -32,6 +33,10 @@ export function useShownWhileOpen(open: boolean): boolean {
 export function DrawerPanel(props: DrawerContentComponentProps) {
   const open = getDrawerStatusFromState(props.state) === 'open';
   const shown = useShownWhileOpen(open);
+  // its share entry opens the choice sheet: its code is on its way by the time the menu is open
+  useEffect(() => {
+    if (open) preloadChoiceSheet();
+  }, [open]);
   const panel = useRef<View>(null);
   const { navigation } = props;
   useOverlayKeys(open, () => navigation.dispatch(DrawerActions.closeDrawer()), panel);

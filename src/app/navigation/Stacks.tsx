@@ -14,7 +14,7 @@ import { PRELOAD_SCREENS_MS } from '@/core/delays';
 import { DrawerPanel } from '../drawer/DrawerPanel';
 import { ErrorBoundary } from '../ErrorBoundary';
 import { sharedHeaderOptions } from './headerOptions';
-import { preloadFirstToast, preloadFirstUseParts } from './firstUseParts';
+import { preloadFirstParts, preloadFirstUseParts } from './firstUseParts';
 import { authRoutes, optionsOf, preloadLaterScreens, routes, type RouteTable } from './routes';
 import type { AuthParamList, DrawerParamList, HomeStackParamList } from './types';
 
@@ -66,12 +66,12 @@ const NONE: readonly never[] = [];
  * In the browser, fetches the code of a stack's other screens once its first screen has settled,
  * so that opening one later does not wait for the network, and with them the parts fetched on
  * first use (./firstUseParts.ts); the screens in `first` (the one a tap on the first screen opens)
- * and the kit's toasts are fetched at once.
+ * and the first parts (the kit's toasts, the choice sheet) are fetched at once.
  */
 function usePreload<P extends ParamListBase>(table: RouteTable<P>, first: readonly (keyof P)[] = NONE): void {
   useEffect(() => {
     if (!isWeb()) return;
-    preloadFirstToast();
+    preloadFirstParts();
     for (const name of first) table[name].preload?.();
     const timer = setTimeout(() => {
       preloadLaterScreens(table);

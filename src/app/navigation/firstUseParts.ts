@@ -8,13 +8,19 @@ import { preloadChoiceSheet } from '@/home/blocks/choiceSheetLoader';
 // src/core/firstUse.ts). A module whose part it is runs only when first used itself, so the parts
 // are named here rather than gathered as their modules load.
 
-/** The kit's toasts, fetched as soon as the first screen is up: a toast may come at any moment. */
-export const preloadFirstToast = preloadToasts;
+/**
+ * Fetched as soon as the first screen is up: the kit's toasts (a toast may come at any moment) and
+ * the choice sheet (the home's share and the drawer's menu open it at once; a sheet whose code is
+ * there opens in the same turn as the press, which decides where the focus goes back).
+ */
+export function preloadFirstParts(): void {
+  preloadToasts();
+  preloadChoiceSheet();
+}
 
 /** The other parts, fetched with the stack's other screens once the first screen has settled. */
 export function preloadFirstUseParts(): void {
   preloadSocialService();
-  preloadChoiceSheet();
   preloadSigning();
   preloadTickBox();
 }

@@ -16,6 +16,14 @@ export const preloadChoiceSheet = (): void => sheet.preload();
  * its code not arrive (no network), no sheet shows and nothing is chosen.
  */
 export function showChoiceSheet(config: ChoiceSheetConfig, onChoice: (index: number) => void): void {
+  // Once its code is there the sheet opens in the same turn as the press, as it always did: the
+  // control that had the focus then (a menu entry whose drawer closes as it opens the sheet) is
+  // the one the sheet gives it back to.
+  const loaded = sheet.current();
+  if (loaded) {
+    loaded.showChoiceSheet(config, onChoice);
+    return;
+  }
   sheet.load().then(
     (m) => m.showChoiceSheet(config, onChoice),
     () => undefined,
