@@ -99,6 +99,8 @@ export default {
     // read by the import-rule and tutorial-picture tests
     '!/eslint.config.js',
     '!/assets-src',
+    // writes the part of valibot the phone tests decode with (jest.config.js, jest/globalSetup.js)
+    '!/scripts/valibot-parts.js',
   ],
   // Outside the checkout, so that the tree's own jest, lint and format runs never see the copies.
   tempDirName: '/tmp/tavrilo-stryker',
