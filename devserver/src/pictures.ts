@@ -68,18 +68,27 @@ export interface SaveOptions<T> {
 
 // Random bytes for picture ids, drawn in batches: one call to the system's source per picture
 // costs more than the rest of the id.
-const ID_BYTES = 16;
-const idPool = Buffer.alloc(ID_BYTES * 256);
+const ID_RANDOM_BYTES = 10;
+const idPool = Buffer.alloc(ID_RANDOM_BYTES * 256);
 let idPoolAt = idPool.length;
+const idBytes = Buffer.alloc(16);
 
-/** A fresh picture id: 128 random bits as hex. */
-export function pictureId(): string {
+/**
+ * A fresh picture id, 32 hex digits: the time in milliseconds (48 bits, big-endian) and then 80
+ * random bits. Ids made one after the other sort together, so each commit's new rows land on the
+ * last pages of the indexes over picture ids instead of on a page of their own each, which made
+ * every upload dearer as a user's pictures grew. The random part alone keeps an address
+ * unguessable; the time it shows is the upload's, which the record tells its owner anyway.
+ */
+export function pictureId(now = Date.now()): string {
   if (idPoolAt === idPool.length) {
     crypto.randomFillSync(idPool);
     idPoolAt = 0;
   }
-  idPoolAt += ID_BYTES;
-  return idPool.toString('hex', idPoolAt - ID_BYTES, idPoolAt);
+  idBytes.writeUIntBE(now, 0, 6);
+  idPool.copy(idBytes, 6, idPoolAt, idPoolAt + ID_RANDOM_BYTES);
+  idPoolAt += ID_RANDOM_BYTES;
+  return idBytes.toString('hex');
 }
 
 /**
@@ -98,7 +107,7 @@ export async function savePicture<T = undefined>(
   if (bytes.length === 0) throw new ApiError(CODES.upload, '图片文件为空');
   const ext = sniffImage(bytes);
   if (!ext) throw new ApiError(CODES.upload, '只能上传JPG、PNG、WebP或GIF格式的图片');
-  const id = pictureId();
+  const id = pictureId(ctx.now());
   const file = picturePath(ctx, id, ext);
   const size = bytes.length;
   const sha256 = await ctx.pictureWriter.write(`${file}${TMP_SUFFIX}`, file, bytes, { handOver: true });

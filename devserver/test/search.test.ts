@@ -53,6 +53,20 @@ describe('picture upload', () => {
     }
   });
 
+  test("an upload's picture id starts with the server's time, so later uploads sort after it", async () => {
+    const u = await register(app, clock);
+    const ids: string[] = [];
+    for (const step of [0, 1, 0, 60_000]) {
+      clock.t += step;
+      const url = await uploadPicture(app, u.token, png());
+      const id = /\/([a-f0-9]{32})\.png$/.exec(url)![1]!;
+      assert.equal(Number.parseInt(id.slice(0, 12), 16), clock.t);
+      ids.push(id);
+    }
+    assert.equal(new Set(ids).size, ids.length);
+    assert.ok(ids[0]! < ids[1]! && ids[2]! < ids[3]!);
+  });
+
   test('refusals: no token, non-image bytes, too large, not multipart, no file part', async () => {
     const u = await register(app, clock);
     const send = (
