@@ -62,9 +62,15 @@ export class PictureWriter {
   /**
    * Writes `bytes` to `tmp`, renames it to `file` and answers the bytes' SHA-256 (hex). With
    * `handOver`, bytes that own their whole memory are moved to the thread instead of copied, and
-   * are empty for the caller afterwards.
+   * are empty for the caller afterwards. With `wholeMemory` as well, the bytes may be a view into
+   * a larger buffer nothing else uses (an upload's body): all of it is moved.
    */
-  write(tmp: string, file: string, bytes: Buffer, { handOver = false } = {}): Promise<string> {
+  write(
+    tmp: string,
+    file: string,
+    bytes: Buffer,
+    { handOver = false, wholeMemory = false } = {},
+  ): Promise<string> {
     if (this.#closed) return Promise.reject(new Error('the picture writer is closed'));
     const thread = this.#turn;
     this.#turn = (this.#turn + 1) % this.#threads.length;
@@ -76,9 +82,9 @@ export class PictureWriter {
     const whole =
       handOver &&
       bytes.buffer instanceof ArrayBuffer &&
-      bytes.byteOffset === 0 &&
-      bytes.byteLength === bytes.buffer.byteLength;
+      (wholeMemory || (bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength));
     const memory = whole ? (bytes.buffer as ArrayBuffer) : new Uint8Array(bytes).buffer;
+    const view = whole ? new Uint8Array(memory, bytes.byteOffset, bytes.byteLength) : new Uint8Array(memory);
     return new Promise((resolve, reject) => {
       this.#pending.set(id, { resolve, reject, thread });
       // One message per thread and turn: each message wakes a thread, and on a busy machine
@@ -86,7 +92,7 @@ export class PictureWriter {
       if (this.#queued.size === 0) setImmediate(() => this.#send());
       let queue = this.#queued.get(worker);
       if (!queue) this.#queued.set(worker, (queue = { jobs: [], memory: [] }));
-      queue.jobs.push({ id, tmp, file, bytes: new Uint8Array(memory) });
+      queue.jobs.push({ id, tmp, file, bytes: view });
       queue.memory.push(memory);
     });
   }

@@ -64,6 +64,8 @@ export interface SaveOptions<T> {
   expiresAt?: number | null;
   /** More writes that belong with the picture: run in the same transaction as its row. */
   andThen?: (pic: Picture) => T;
+  /** The bytes are a view into memory nothing else uses (an upload's body): moved whole. */
+  wholeMemory?: boolean;
 }
 
 // Random bytes for picture ids, drawn in batches: one call to the system's source per picture
@@ -110,7 +112,10 @@ export async function savePicture<T = undefined>(
   const id = pictureId(ctx.now());
   const file = picturePath(ctx, id, ext);
   const size = bytes.length;
-  const sha256 = await ctx.pictureWriter.write(`${file}${TMP_SUFFIX}`, file, bytes, { handOver: true });
+  const sha256 = await ctx.pictureWriter.write(`${file}${TMP_SUFFIX}`, file, bytes, {
+    handOver: true,
+    wholeMemory: opts.wholeMemory,
+  });
   const pic: Picture = {
     id,
     user_id: userId,

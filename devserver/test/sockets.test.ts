@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
+import { shared } from '../src/settings.ts';
 import { call, multipart, png, pub, register, testServer, type App } from './helpers.ts';
 
 // A real listening server: these faults live below the routes, where `inject` does not reach.
@@ -273,5 +274,40 @@ describe('a session that changes while its upload is being sent', () => {
       call(server.app, '/user/login/password', { ...pub, accountNo: u.mobile, password: u.password }),
     );
     assert.deepEqual([answer.success, answer.code], [true, 200]);
+  });
+});
+
+describe('upload bodies without a declared length', () => {
+  const chunked = (payload: Buffer, size: number) => {
+    const out: Buffer[] = [];
+    for (let i = 0; i < payload.length; i += size) {
+      const piece = payload.subarray(i, i + size);
+      out.push(Buffer.from(`${piece.length.toString(16)}\r\n`), piece, Buffer.from('\r\n'));
+    }
+    return Buffer.concat([...out, Buffer.from('0\r\n\r\n')]);
+  };
+  const head = (contentType: string) =>
+    `POST /webapi/open/question/search HTTP/1.1\r\nHost: localhost\r\ntoken: ${token}\r\n` +
+    `Content-Type: ${contentType}\r\nTransfer-Encoding: chunked\r\nConnection: close\r\n\r\n`;
+
+  test('a chunked upload sent in pieces is stored whole', async () => {
+    const picture = Buffer.concat([png(91), Buffer.alloc(50_000, 7)]);
+    const mp = multipart([{ name: 'file', file: picture, type: 'image/png', filename: 'q.png' }]);
+    const o = await exchange(head(mp.contentType), chunked(mp.payload, 4096), 8, 5);
+    const answer = JSON.parse(o.body) as { success: boolean; data: { imageUrl: string } };
+    assert.equal(answer.success, true);
+    const path = answer.data.imageUrl.replace(`http://${shared.appImageHost}`, '/img');
+    const served = await app.inject({ method: 'GET', url: path });
+    assert.deepEqual(served.rawPayload, picture);
+  });
+
+  test('a chunked upload past the size limit is refused with the message and stores nothing', async () => {
+    const before = (app.ctx.db.prepare('SELECT COUNT(*) AS n FROM pictures').get() as { n: number }).n;
+    const limit = app.ctx.settings.uploadLimitMb * 1024 * 1024;
+    const mp = multipart([{ name: 'file', file: Buffer.concat([png(92), Buffer.alloc(limit + 1_200_000)]) }]);
+    const o = await exchange(head(mp.contentType), chunked(mp.payload, 256 * 1024));
+    assert.match(envelopeMsg(o), /^图片过大/);
+    const after = (app.ctx.db.prepare('SELECT COUNT(*) AS n FROM pictures').get() as { n: number }).n;
+    assert.equal(after, before);
   });
 });

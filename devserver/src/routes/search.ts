@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, CODES, failure, ok, optInt, paging, readFields, reqId, reqStr, route } from '../api.ts';
 import { cookieToken, requestToken, requireUser, userForToken, type User } from '../auth.ts';
 import type { Ctx } from '../context.ts';
+import { boundaryOf, MultipartError, parseMultipart, readWholeBody } from '../multipart.ts';
 import { checkUserPicture, pictureUrl, savePicture } from '../pictures.ts';
 import {
   addWrongBook,
@@ -22,28 +23,32 @@ interface ParsedUpload {
   fields: Record<string, string>;
 }
 
-/** Reads a multipart upload: the part "file" (size-limited) and any text fields. */
-async function readUpload(ctx: Ctx, req: FastifyRequest): Promise<ParsedUpload> {
+/** What an upload may carry besides its picture: a few text fields and part headers. */
+const FORM_ALLOWANCE = 1024 * 1024;
+export const UPLOAD_PARTS = { files: 3, fields: 20, fieldSize: 4096, parts: 30 };
+
+/**
+ * Reads a multipart upload: the part "file" (size-limited) and any text fields. The picture is a
+ * view into the body's own buffer, which nothing else holds, so it can be handed on whole.
+ */
+async function readUpload(ctx: Ctx, req: FastifyRequest): Promise<ParsedUpload & { file: Buffer }> {
   if (!req.isMultipart()) throw new ApiError(CODES.upload, '请以multipart/form-data表单上传图片');
-  const out: ParsedUpload = { fields: {} };
+  const boundary = boundaryOf(req.headers['content-type']);
+  const fileSize = Math.round(ctx.settings.uploadLimitMb * 1024 * 1024);
+  let out: ParsedUpload;
   try {
-    for await (const part of req.parts()) {
-      if (part.type === 'file') {
-        if (part.fieldname === 'file' && !out.file) out.file = await part.toBuffer();
-        else part.file.resume();
-      } else if (typeof part.value === 'string') {
-        out.fields[part.fieldname] = part.value;
-      }
-    }
+    if (!boundary) throw new MultipartError('format');
+    const body = await readWholeBody(req.raw, fileSize + FORM_ALLOWANCE);
+    const parsed = parseMultipart(body, boundary, { fileSize, ...UPLOAD_PARTS });
+    out = { file: parsed.files.find((f) => f.name === 'file')?.bytes, fields: parsed.fields };
   } catch (err) {
-    const code = (err as { code?: string }).code;
-    if (code === 'FST_REQ_FILE_TOO_LARGE') {
+    if (err instanceof MultipartError && err.reason === 'tooLarge') {
       throw new ApiError(CODES.upload, `图片过大，不能超过${ctx.settings.uploadLimitMb}MB`);
     }
     throw new ApiError(CODES.upload, '上传内容格式不正确');
   }
   if (!out.file) throw new ApiError(CODES.upload, '缺少图片文件（字段file）');
-  return out;
+  return out as ParsedUpload & { file: Buffer };
 }
 
 /**
@@ -56,7 +61,7 @@ async function signedInUpload(ctx: Ctx, req: FastifyRequest): Promise<{ user: Us
   const early = requestToken(req) ?? cookieToken(req);
   if (early !== undefined) userForToken(ctx, early);
   const upload = await readUpload(ctx, req);
-  return { user: userForToken(ctx, early ?? upload.fields.token), file: upload.file! };
+  return { user: userForToken(ctx, early ?? upload.fields.token), file: upload.file };
 }
 
 export function searchRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -64,7 +69,7 @@ export function searchRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/webapi/file/upload', async (req) => {
     const { user, file } = await signedInUpload(ctx, req);
     const counted = checkUserPicture(ctx, user.id, file.length);
-    const { pic } = await savePicture(ctx, file, user.id, { andThen: counted });
+    const { pic } = await savePicture(ctx, file, user.id, { andThen: counted, wholeMemory: true });
     return ok({ url: pictureUrl(ctx.links(req), pic) });
   });
 
@@ -73,6 +78,7 @@ export function searchRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { user, file } = await signedInUpload(ctx, req);
     const counted = checkUserPicture(ctx, user.id, file.length);
     const { pic, then: record } = await savePicture(ctx, file, user.id, {
+      wholeMemory: true,
       andThen: (p) => {
         counted(p);
         return recordForNewPicture(ctx, user.id, p);
