@@ -37,9 +37,13 @@ export class MultipartError extends Error {
 // Part headers are short; a part whose headers run past this is not a form's.
 const MAX_PART_HEADERS = 16 * 1024;
 
+export function isMultipartForm(contentType: string | undefined): boolean {
+  return contentType !== undefined && /^\s*multipart\/form-data\s*(;|$)/i.test(contentType);
+}
+
 /** The boundary named by a `multipart/form-data` content type, or undefined. */
 export function boundaryOf(contentType: string | undefined): string | undefined {
-  if (!contentType || !/^multipart\/form-data\s*(;|$)/i.test(contentType)) return undefined;
+  if (contentType === undefined || !isMultipartForm(contentType)) return undefined;
   const m = /;\s*boundary\s*=\s*(?:"((?:[^"\\]|\\.){1,200})"|([^\s;"]{1,200}))/i.exec(contentType);
   const boundary = m ? (m[1]?.replace(/\\(.)/g, '$1') ?? m[2]) : undefined;
   return boundary || undefined;

@@ -12,7 +12,6 @@ import Fastify, {
 } from 'fastify';
 import formbody from '@fastify/formbody';
 import helmet from '@fastify/helmet';
-import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { ApiError, CODES, failure } from './api.ts';
 import { HashSlots } from './auth.ts';
@@ -234,7 +233,7 @@ function createApp(settings: ServerSettings): FastifyInstance {
 
 /** Security headers, form bodies and multipart uploads. */
 async function registerPlugins(app: FastifyInstance, ctx: Ctx): Promise<void> {
-  const { settings, framers } = ctx;
+  const { framers } = ctx;
   await app.register(helmet, {
     global: true,
     // Framing only: the pages' inline scripts and styles keep working as they are.
@@ -260,15 +259,9 @@ async function registerPlugins(app: FastifyInstance, ctx: Ctx): Promise<void> {
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
   });
   await app.register(formbody);
-  await app.register(multipart, {
-    limits: {
-      fileSize: Math.round(settings.uploadLimitMb * 1024 * 1024),
-      files: 3,
-      fields: 20,
-      fieldSize: 4096,
-      parts: 30,
-    },
-  });
+  // The upload routes read multipart bodies themselves (`src/multipart.ts`): here they are only
+  // let through unread.
+  app.addContentTypeParser('multipart/form-data', (_req, _payload, done) => done(null));
 }
 
 // The hooks every request passes take a callback rather than being async: each async hook costs

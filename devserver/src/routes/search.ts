@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, CODES, failure, ok, optInt, paging, readFields, reqId, reqStr, route } from '../api.ts';
 import { cookieToken, requestToken, requireUser, userForToken, type User } from '../auth.ts';
 import type { Ctx } from '../context.ts';
-import { boundaryOf, MultipartError, parseMultipart, readWholeBody } from '../multipart.ts';
+import { boundaryOf, isMultipartForm, MultipartError, parseMultipart, readWholeBody } from '../multipart.ts';
 import { checkUserPicture, pictureUrl, savePicture } from '../pictures.ts';
 import {
   addWrongBook,
@@ -32,7 +32,8 @@ export const UPLOAD_PARTS = { files: 3, fields: 20, fieldSize: 4096, parts: 30 }
  * view into the body's own buffer, which nothing else holds, so it can be handed on whole.
  */
 async function readUpload(ctx: Ctx, req: FastifyRequest): Promise<ParsedUpload & { file: Buffer }> {
-  if (!req.isMultipart()) throw new ApiError(CODES.upload, '请以multipart/form-data表单上传图片');
+  if (!isMultipartForm(req.headers['content-type']))
+    throw new ApiError(CODES.upload, '请以multipart/form-data表单上传图片');
   const boundary = boundaryOf(req.headers['content-type']);
   const fileSize = Math.round(ctx.settings.uploadLimitMb * 1024 * 1024);
   let out: ParsedUpload;
