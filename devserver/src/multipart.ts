@@ -36,6 +36,8 @@ export class MultipartError extends Error {
 
 // Part headers are short; a part whose headers run past this is not a form's.
 const MAX_PART_HEADERS = 16 * 1024;
+// Bodies up to this declared length get their buffer as they start.
+const UPFRONT_BYTES = 2 * 1024 * 1024;
 
 export function isMultipartForm(contentType: string | undefined): boolean {
   return contentType !== undefined && /^\s*multipart\/form-data\s*(;|$)/i.test(contentType);
@@ -61,9 +63,12 @@ export function readWholeBody(raw: IncomingMessage, max: number): Promise<Buffer
   if (declared !== undefined && declared > max) return Promise.reject(new MultipartError('tooLarge'));
   if (raw.readableEnded || raw.destroyed) return Promise.reject(new MultipartError('format'));
   return new Promise((resolve, reject) => {
-    // With a declared length the chunks are copied straight into their place; without one
-    // (chunked), they are kept and joined at the end.
-    const whole = declared !== undefined ? Buffer.allocUnsafeSlow(declared) : undefined;
+    // With a declared length of a picture's usual size the chunks are copied straight into their
+    // place. A larger body, or one without a length (chunked), is kept as it comes and joined at
+    // the end: memory is never set aside for bytes a client only announces.
+    const whole =
+      declared !== undefined && declared <= UPFRONT_BYTES ? Buffer.allocUnsafeSlow(declared) : undefined;
+    const bound = declared ?? max;
     const chunks: Buffer[] = [];
     let received = 0;
     const stop = (err?: MultipartError) => {
@@ -74,10 +79,10 @@ export function readWholeBody(raw: IncomingMessage, max: number): Promise<Buffer
       if (err) reject(err);
     };
     const onData = (chunk: Buffer) => {
-      if (received + chunk.length > (whole ? whole.length : max)) {
+      if (received + chunk.length > bound) {
         // nothing more is taken in; the body's rest is drained before the answer
         raw.pause();
-        return stop(new MultipartError(whole ? 'format' : 'tooLarge'));
+        return stop(new MultipartError(declared !== undefined ? 'format' : 'tooLarge'));
       }
       if (whole) chunk.copy(whole, received);
       else chunks.push(chunk);
@@ -85,10 +90,9 @@ export function readWholeBody(raw: IncomingMessage, max: number): Promise<Buffer
     };
     const onEnd = () => {
       stop();
-      if (whole) {
-        if (received === whole.length) resolve(whole);
-        else reject(new MultipartError('format'));
-      } else {
+      if (declared !== undefined && received !== declared) reject(new MultipartError('format'));
+      else if (whole) resolve(whole);
+      else {
         const joined = Buffer.allocUnsafeSlow(received);
         let at = 0;
         for (const c of chunks) at += c.copy(joined, at);

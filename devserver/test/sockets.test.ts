@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { shared } from '../src/settings.ts';
@@ -277,7 +278,7 @@ describe('a session that changes while its upload is being sent', () => {
   });
 });
 
-describe('upload bodies without a declared length', () => {
+describe('upload bodies, however they are sent', () => {
   const chunked = (payload: Buffer, size: number) => {
     const out: Buffer[] = [];
     for (let i = 0; i < payload.length; i += size) {
@@ -298,6 +299,24 @@ describe('upload bodies without a declared length', () => {
     assert.equal(answer.success, true);
     const path = answer.data.imageUrl.replace(`http://${shared.appImageHost}`, '/img');
     const served = await app.inject({ method: 'GET', url: path });
+    assert.deepEqual(served.rawPayload, picture);
+  });
+
+  test('a picture of several MB with its length declared is stored whole', async () => {
+    const picture = Buffer.concat([png(93), crypto.randomBytes(3 * 1024 * 1024)]);
+    const mp = multipart([{ name: 'file', file: picture, type: 'image/png', filename: 'q.png' }]);
+    const o = await exchange(
+      `POST /webapi/open/question/search HTTP/1.1\r\nHost: localhost\r\ntoken: ${token}\r\n` +
+        `Content-Type: ${mp.contentType}\r\nContent-Length: ${mp.payload.length}\r\nConnection: close\r\n\r\n`,
+      mp.payload,
+      16,
+    );
+    const answer = JSON.parse(o.body) as { success: boolean; data: { imageUrl: string } };
+    assert.equal(answer.success, true);
+    const served = await app.inject({
+      method: 'GET',
+      url: answer.data.imageUrl.replace(`http://${shared.appImageHost}`, '/img'),
+    });
     assert.deepEqual(served.rawPayload, picture);
   });
 
