@@ -25,7 +25,7 @@ interface ParsedUpload {
 
 /** What an upload may carry besides its picture: a few text fields and part headers. */
 const FORM_ALLOWANCE = 1024 * 1024;
-export const UPLOAD_PARTS = { files: 3, fields: 20, fieldSize: 4096, parts: 30 };
+const UPLOAD_PARTS = { files: 3, fields: 20, fieldSize: 4096, parts: 30 };
 
 /**
  * Reads a multipart upload: the part "file" (size-limited) and any text fields. The picture is a
