@@ -814,7 +814,7 @@ async function main() {
     const b = await phoneParts(js.bare, 'android');
     figure(
       'phoneOwn',
-      `… of it, the app's own code (${a.ownModules} modules; bare app ${b.ownModules})`,
+      `Android bytecode of the app's own code (${a.ownModules} modules; bare app ${b.ownModules})`,
       'KB',
       [a.ownKB],
       [b.ownKB],
@@ -822,7 +822,7 @@ async function main() {
     );
     figure(
       'phoneExpoRuntime',
-      "… of it, Expo's runtime polyfills (fetch, FormData, TextDecoder, URL, structuredClone)",
+      "Android bytecode of Expo's runtime polyfills (fetch, FormData, TextDecoder, URL, structuredClone)",
       'KB',
       [a.runtimeKB],
       [b.runtimeKB],
