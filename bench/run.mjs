@@ -9,6 +9,8 @@
 // --only     some of: start, start4, cold, slow3g, heap, result, bundle, phone, server, scaling,
 //            upload (default: all)
 // --no-build reuse the builds of the last run
+// --phone-env NAME=VALUE, repeatable: set for both apps' phone exports alike (a build setting to
+//            measure, such as Expo's tree-shaking flags)
 //
 // --port     the first of three loopback ports (default 8301, or BENCH_PORT): the project's
 //            development server and web build, the bare app, the bare Fastify route. The web build
@@ -32,6 +34,8 @@ import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
+import { asyncForms } from './lib/async-forms.mjs';
+import { bytecodeOf } from './lib/attribute.mjs';
 import { load } from './lib/http-load.mjs';
 import { probe } from './lib/probe.mjs';
 import { copySearches, seed } from './lib/seed.mjs';
@@ -71,6 +75,7 @@ const { values: args } = parseArgs({
     seconds: { type: 'string', default: '5' },
     records: { type: 'string', default: '2000' },
     port: { type: 'string', default: process.env.BENCH_PORT || '8301' },
+    'phone-env': { type: 'string', multiple: true, default: [] },
   },
 });
 const firstPort = Number(args.port);
@@ -209,26 +214,66 @@ async function bundleSizes(dir, tree) {
   };
 }
 
-/** Exports both apps' phone bundles (Hermes bytecode) for `platform` into the build folder. */
-function exportPhone(platform) {
+const phoneEnv = Object.fromEntries(
+  args['phone-env'].map((pair) => {
+    const at = pair.indexOf('=');
+    if (at < 1) throw new Error(`--phone-env: "${pair}" is not NAME=VALUE`);
+    return [pair.slice(0, at), pair.slice(at + 1)];
+  }),
+);
+
+/**
+ * Exports both apps' phone bundles for `platform` into the build folder: the Hermes bytecode file,
+ * or with `javascript` the JavaScript Hermes is given, with its source map.
+ */
+function exportPhone(platform, { javascript = false } = {}) {
+  const kind = javascript ? 'js' : 'hbc';
   const out = {
-    app: join(buildDir, `phone-${platform}-app`),
-    bare: join(buildDir, `phone-${platform}-bare`),
+    app: join(buildDir, `phone-${platform}-${kind}-app`),
+    bare: join(buildDir, `phone-${platform}-${kind}-bare`),
   };
-  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_SERVER_ORIGIN: APP_ORIGIN };
+  const env = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_PUBLIC_SERVER_ORIGIN: APP_ORIGIN,
+    ...phoneEnv,
+  };
+  const extra = javascript ? ['--no-bytecode', '--source-maps'] : [];
   for (const [which, cwd] of [
     ['app', tree],
     ['bare', join(benchDir, 'bare')],
   ]) {
-    console.log(`\n▶ export the ${which === 'app' ? 'project' : 'bare app'} for ${platform}`);
+    console.log(`\n▶ export the ${which === 'app' ? 'project' : 'bare app'} for ${platform} (${kind})`);
     const built = spawnSync(
       join(repo, 'node_modules', '.bin', 'expo'),
-      ['export', '-p', platform, '--output-dir', out[which], '--clear'],
+      ['export', '-p', platform, '--output-dir', out[which], '--clear', ...extra],
       { cwd, stdio: 'inherit', env },
     );
     if (built.status !== 0) throw new Error(`the ${which} did not export for ${platform}`);
   }
   return out;
+}
+
+// Who a phone bundle's module belongs to, by its source path. The app's own code is what is not a
+// package (nor Metro's prelude and polyfills); Expo's runtime polyfills are what `import 'expo'`
+// installs: fetch, FormData, TextDecoder, URL (whatwg-url-minimum) and structuredClone.
+const OWN_CODE = (source) => source.startsWith('/') && !source.includes('node_modules/');
+const EXPO_RUNTIME = (source) =>
+  /node_modules\/(expo\/src\/winter\/|whatwg-url-minimum\/|@ungap\/structured-clone\/)/.test(source);
+
+/** What the app's own code and Expo's polyfills add to an exported JavaScript bundle's bytecode. */
+async function phoneParts(dir, platform) {
+  const jsDir = join(dir, '_expo', 'static', 'js', platform);
+  const file = readdirSync(jsDir).find((f) => f.endsWith('.js'));
+  const code = readFileSync(join(jsDir, file), 'utf8');
+  const map = JSON.parse(readFileSync(join(jsDir, `${file}.map`), 'utf8'));
+  const { parts } = await bytecodeOf(code, map, { own: OWN_CODE, runtime: EXPO_RUNTIME });
+  return {
+    ownKB: parts.own.adds / 1000,
+    ownModules: parts.own.modules,
+    runtimeKB: parts.runtime.adds / 1000,
+  };
 }
 
 /** Bytes of every file under `dir` whose name passes `keep`. */
@@ -735,6 +780,7 @@ async function main() {
   }
 
   if (phases.has('phone')) {
+    if (Object.keys(phoneEnv).length) console.log(`Phone exports with ${JSON.stringify(phoneEnv)}`);
     for (const platform of ['android', 'ios']) {
       const out = exportPhone(platform);
       const a = phoneSizes(out.app, platform);
@@ -761,6 +807,43 @@ async function main() {
           },
         );
     }
+    // Bytecode by part: the Android JavaScript compiled again with the export's `hermesc -O`,
+    // whole and with the part's modules emptied.
+    const js = exportPhone('android', { javascript: true });
+    const a = await phoneParts(js.app, 'android');
+    const b = await phoneParts(js.bare, 'android');
+    figure(
+      'phoneOwn',
+      `Android bytecode of the app's own code (${a.ownModules} modules; bare app ${b.ownModules})`,
+      'KB',
+      [a.ownKB],
+      [b.ownKB],
+      { digits: 1 },
+    );
+    figure(
+      'phoneExpoRuntime',
+      "Android bytecode of Expo's runtime polyfills (fetch, FormData, TextDecoder, URL, structuredClone)",
+      'KB',
+      [a.runtimeKB],
+      [b.runtimeKB],
+      { digits: 1 },
+    );
+    // The same two-step read in two forms: `async` (project column) and `.then()` (bare column).
+    const forms = asyncForms();
+    figure(
+      'hermesAsync',
+      'Hermes bytecode of one function: `async` with two awaits (project) / its `.then()` form (bare)',
+      'B',
+      [forms.async],
+      [forms.then],
+    );
+    figure(
+      'hermesGenerator',
+      "… Babel's async-to-generator form (project) / the same code without waiting (bare)",
+      'B',
+      [forms.generator],
+      [forms.plain],
+    );
   }
 
   rmSync(dataDir, { recursive: true, force: true });

@@ -33,12 +33,16 @@ export function groupOf(source) {
   return path.split('/').slice(-2, -1)[0] || path;
 }
 
-/** Calls `add(group, bytes, line)` for each mapped span: it runs to the next mapping on its line. */
+/**
+ * Calls `add(group, bytes, line, source)` for each mapped span: it runs to the next mapping on its
+ * line.
+ */
 async function eachSpan(code, map, add) {
   const lines = code.split('\n');
   const consumer = await new sourceMap.SourceMapConsumer(map);
   let previous;
-  const close = (end) => add(previous.group, end - previous.generatedColumn, previous.generatedLine);
+  const close = (end) =>
+    add(previous.group, end - previous.generatedColumn, previous.generatedLine, previous.source ?? '');
   consumer.eachMapping(
     (m) => {
       if (previous) {
@@ -64,16 +68,25 @@ export async function attribute(code, map) {
   return bytes;
 }
 
+/** The export's own Hermes compiler (`hermes-compiler`, as `expo export` finds it). */
+export function hermescPath() {
+  const require = createRequire(join(process.cwd(), 'package.json'));
+  const platformDir = { darwin: 'osx-bin', win32: 'win64-bin' }[process.platform] ?? 'linux64-bin';
+  return join(dirname(require.resolve('hermes-compiler/package.json')), 'hermesc', platformDir, 'hermesc');
+}
+
 /**
- * The bytecode each of the `top` largest groups adds: the bundle's modules (`__d(…)`, each given
- * to the group most of its code comes from) compiled with `hermesc -O`, whole and with one group's
- * module bodies emptied at a time (their ids and dependencies kept).
+ * The bundle's modules (`__d(…)`, each given to the group most of its code comes from, and the
+ * source file of that code) and a `size(lines)` that compiles lines with `hermesc -O` and returns
+ * the bytecode file's size. `close()` removes the scratch folder.
  */
-async function bytecodeByGroup(code, map, top) {
+async function compiledModules(code, map) {
   const perLine = new Map();
-  await eachSpan(code, map, (group, n, line) => {
+  await eachSpan(code, map, (group, n, line, source) => {
     const groups = perLine.get(line) ?? new Map();
-    groups.set(group, (groups.get(group) ?? 0) + n);
+    const entry = groups.get(group) ?? { n: 0, source };
+    entry.n += n;
+    groups.set(group, entry);
     perLine.set(line, groups);
   });
   const lines = code.split('\n').filter((line) => !/^\/\/# (sourceMappingURL|debugId)=/.test(line));
@@ -81,28 +94,68 @@ async function bytecodeByGroup(code, map, top) {
   const modules = [];
   lines.forEach((line, i) => {
     const groups = perLine.get(i + 1);
-    const group = groups ? [...groups].sort((a, b) => b[1] - a[1])[0][0] : '(no source)';
-    if (line.startsWith('__d(')) modules.push({ first: i, last: i, group });
+    const [group, { source }] = groups
+      ? [...groups].sort((a, b) => b[1].n - a[1].n)[0]
+      : ['(no source)', { source: '' }];
+    if (line.startsWith('__d(')) modules.push({ first: i, last: i, group, source });
     else if (modules.length > 0 && !line.startsWith('__r(')) modules[modules.length - 1].last = i;
   });
-  const require = createRequire(join(process.cwd(), 'package.json'));
-  const platformDir = { darwin: 'osx-bin', win32: 'win64-bin' }[process.platform] ?? 'linux64-bin';
-  const hermesc = join(
-    dirname(require.resolve('hermes-compiler/package.json')),
-    'hermesc',
-    platformDir,
-    'hermesc',
-  );
+  const hermesc = hermescPath();
   const dir = mkdtempSync(join(tmpdir(), 'attribute-'));
   const size = (text) => {
-    writeFileSync(join(dir, 'b.js'), text);
+    writeFileSync(join(dir, 'b.js'), text.join('\n'));
     execFileSync(hermesc, ['-emit-binary', '-O', '-w', '-out', join(dir, 'b.hbc'), join(dir, 'b.js')], {
       stdio: 'ignore',
     });
     return statSync(join(dir, 'b.hbc')).size;
   };
+  // The lines with `chosen` modules' bodies emptied (their ids and dependencies kept).
+  const emptied = (chosen) => {
+    const out = [...lines];
+    for (const m of chosen) {
+      const tail = /\},(\d+),(\[[\d,]*\])(?:,"[^"]*")?\);?$/.exec(lines[m.last]);
+      if (!tail) continue;
+      out.fill('', m.first, m.last + 1);
+      out[m.first] = `__d(function(g,r,i,a,m,e,d){},${tail[1]},${tail[2]});`;
+    }
+    return out;
+  };
+  const close = () => rmSync(dir, { recursive: true, force: true });
+  return { lines, modules, size, emptied, close };
+}
+
+/**
+ * What each part adds to the bundle's bytecode: `parts` maps a name to a test of a module's source
+ * path; the bundle is compiled whole and once with each part's module bodies emptied. Each part's
+ * figure comes with the count and JavaScript bytes of its modules.
+ */
+export async function bytecodeOf(code, map, parts) {
+  const { lines, modules, size, emptied, close } = await compiledModules(code, map);
   try {
-    const whole = size(lines.join('\n'));
+    const whole = size(lines);
+    const out = {};
+    for (const [name, keep] of Object.entries(parts)) {
+      const chosen = modules.filter((m) => keep(m.source));
+      const js = chosen.reduce(
+        (sum, m) => sum + lines.slice(m.first, m.last + 1).reduce((n, line) => n + line.length, 0),
+        0,
+      );
+      out[name] = { adds: whole - size(emptied(chosen)), modules: chosen.length, js };
+    }
+    return { whole, parts: out };
+  } finally {
+    close();
+  }
+}
+
+/**
+ * The bytecode each of the `top` largest groups adds: the bundle compiled whole and with one
+ * group's module bodies emptied at a time.
+ */
+async function bytecodeByGroup(code, map, top) {
+  const { lines, modules, size, emptied, close } = await compiledModules(code, map);
+  try {
+    const whole = size(lines);
     const jsBytes = new Map();
     for (const m of modules) {
       const n = lines.slice(m.first, m.last + 1).reduce((sum, line) => sum + line.length, 0);
@@ -111,18 +164,11 @@ async function bytecodeByGroup(code, map, top) {
     const largest = [...jsBytes].sort((a, b) => b[1] - a[1]).slice(0, top);
     const rows = [];
     for (const [group, js] of largest) {
-      const emptied = [...lines];
-      for (const m of modules.filter((each) => each.group === group)) {
-        const tail = /\},(\d+),(\[[\d,]*\])(?:,"[^"]*")?\);?$/.exec(lines[m.last]);
-        if (!tail) continue;
-        emptied.fill('', m.first, m.last + 1);
-        emptied[m.first] = `__d(function(g,r,i,a,m,e,d){},${tail[1]},${tail[2]});`;
-      }
-      rows.push({ group, js, bytecode: whole - size(emptied.join('\n')) });
+      rows.push({ group, js, bytecode: whole - size(emptied(modules.filter((m) => m.group === group))) });
     }
     return { whole, rows };
   } finally {
-    rmSync(dir, { recursive: true, force: true });
+    close();
   }
 }
 

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import { createElement } from 'react';
 import Toast from '@/core/kit/Toast';
 
-jest.mock('@ant-design/react-native/lib/toast', () => {
+jest.mock('@/core/kit/Toast', () => {
   let handle = 0;
   return {
     __esModule: true,

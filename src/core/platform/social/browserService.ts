@@ -1,8 +1,9 @@
 import * as Clipboard from 'expo-clipboard';
 import { createElement } from 'react';
 
-import { devSignIn, once, show, TARGETS } from './devSignIn';
+import { devSignIn, show } from './devSignIn';
 import { shareSheetScreen } from './screens';
+import { once, TARGETS } from './shared';
 import { SOCIAL_FAILED, SOCIAL_OK, type ShareCallback, type SocialServiceApi } from './types';
 
 // The browser cannot reach WeChat or QQ. Sharing shows a sheet to copy the link (or hand it to

@@ -4,7 +4,8 @@ import { createElement, type ReactNode } from 'react';
 import { SERVER_ORIGIN } from '../../config';
 import { log } from '../../log';
 import { devSignInDialog, type DevIdentityAnswer } from './screens';
-import { QQ, SOCIAL_FAILED, WECHAT, type AuthCallback } from './types';
+import { once, TARGETS } from './shared';
+import { SOCIAL_FAILED, type AuthCallback } from './types';
 
 // Without WeChat's and QQ's own SDKs there is no real sign-in with them. For development, a
 // clearly labelled stand-in asks the development server for an identity under a name the user
@@ -14,12 +15,6 @@ import { QQ, SOCIAL_FAILED, WECHAT, type AuthCallback } from './types';
 
 /** The development server's answer code for "type the confirmation code from my log". */
 const NEEDS_CONFIRMATION = 1011;
-
-/** The two platforms by code: the name shown and the development server's route. */
-export const TARGETS: Record<number, { name: string; oauth: 'wx' | 'qq' }> = {
-  [WECHAT]: { name: '微信', oauth: 'wx' },
-  [QQ]: { name: 'QQ', oauth: 'qq' },
-};
 
 // Shows `render(close)` above the app; `close` removes it and may be called more than once.
 export function show(render: (close: () => void) => ReactNode): void {
@@ -31,19 +26,6 @@ export function show(render: (close: () => void) => ReactNode): void {
     if (key !== undefined) Portal.remove(key);
   };
   key = Portal.add(render(close));
-}
-
-export function once<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
-  let called = false;
-  return (...args: A) => {
-    if (called) return;
-    called = true;
-    try {
-      fn(...args);
-    } catch (e) {
-      log.warn('social callback failed', e);
-    }
-  };
 }
 
 /** Asks the development server for an identity on `oauth` under `name`. */

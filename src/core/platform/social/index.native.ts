@@ -1,7 +1,7 @@
 import { NativeModules, Platform, Share } from 'react-native';
 
 import { log } from '../../log';
-import { devSignIn, once, TARGETS } from './devSignIn';
+import { once, TARGETS } from './shared';
 import { SOCIAL_FAILED, SOCIAL_OK, type SocialServiceApi } from './types';
 
 export * from './types';
@@ -61,11 +61,14 @@ export const SocialService: SocialServiceApi = {
       mod.auth(platform, callback);
       return;
     }
-    if (!__DEV__) {
-      callback(SOCIAL_FAILED, null, UNAVAILABLE);
+    if (__DEV__) {
+      // Inside the test, so that a release bundle leaves the stand-in and its sheet out.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- development builds only
+      const { devSignIn } = require('./devSignIn') as typeof import('./devSignIn');
+      devSignIn(platform, AUTH_OK(), callback);
       return;
     }
-    devSignIn(platform, AUTH_OK(), callback);
+    callback(SOCIAL_FAILED, null, UNAVAILABLE);
   },
   share(text, image, url, title, platform, callback) {
     const mod = nativeSocial();
