@@ -44,3 +44,31 @@ test('a signed-in start asks for the user info and each subject list page once',
   expect(pageKeys.length).toBeGreaterThanOrEqual(1);
   expect(new Set(pageKeys).size).toBe(pageKeys.length);
 });
+
+test('a signed-in start asks for the home list beside the user info and draws it from that answer', async ({
+  page,
+}) => {
+  await register(page);
+  await page.waitForLoadState('networkidle');
+
+  // The user info is held back: the list's first page must already be on its way meanwhile.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**${USER_INFO}*`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const calls = watchCalls(page);
+  const allSubjectsFirstPage = (c: Request) =>
+    pathOf(c) === SEARCH_LIST && queryOf(c).get('page') === '1' && !queryOf(c).has('subject');
+  const early = page.waitForRequest(allSubjectsFirstPage);
+  await page.goto('/');
+  await early;
+  expect(calls.filter((c) => pathOf(c) === USER_INFO).length).toBeGreaterThanOrEqual(1);
+
+  release();
+  await expectSignedIn(page);
+  await expect(page.getByText('还没有学习记录～').first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(calls.filter(allSubjectsFirstPage)).toHaveLength(1);
+});

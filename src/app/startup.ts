@@ -4,6 +4,8 @@ import { loadChannel } from '@/core/params';
 import { registerOfflineShell } from '@/core/platform/offline';
 
 import { debug } from './debug';
+import { startFirstPage } from '@/home/blocks/firstPage';
+
 import { startLaunchCheck } from './launch/launchUserInfo';
 import { preloadBranch } from './navigation/branchScreens';
 import { registerPlatformScreens } from './platformScreens';
@@ -24,6 +26,10 @@ void loadChannel();
 // The launch screen decides on the user info; asking now, before the first screen is built, saves
 // the time of building it.
 startLaunchCheck();
+
+// And the first page of the home list, which a signed-in start shows next: asked ahead, it is on
+// its way while the user info is checked and the home screen is built.
+startFirstPage();
 
 // The first screen's code of the branch the stored session points to, fetched alongside.
 preloadBranch();

@@ -26,15 +26,21 @@ export function send(
   return request(addressOf(key), method, fields, options);
 }
 
-/** A read whose answer is decoded; identical reads in flight share one call. */
+/**
+ * A read whose answer is decoded; identical reads in flight share one call. A read asked `ahead`
+ * (see `RequestOptions`) is a call of its own.
+ */
 export async function read<T>(
   key: ApiKey,
   decode: (data: unknown) => T,
   fields: Fields = {},
-  options: { method?: HttpMethod; tokenField?: boolean } = {},
+  options: { method?: HttpMethod; tokenField?: boolean; ahead?: boolean } = {},
 ): Call<T> {
-  const { method = 'POST', tokenField } = options;
-  return decoded(await request(addressOf(key), method, fields, { shared: true, tokenField }), decode);
+  const { method = 'POST', tokenField, ahead } = options;
+  return decoded(
+    await request(addressOf(key), method, fields, { shared: !ahead, tokenField, ahead }),
+    decode,
+  );
 }
 
 /** A write whose answer is decoded; never shared. */

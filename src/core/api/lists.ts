@@ -5,8 +5,11 @@ import { addressOf } from './endpoints';
 /** The past searches, the wrong-question book and the parents circle: pages and deletions. */
 export const listApi = {
   /** One page of past searches; `subject` is left out for all subjects. */
-  getMainSTList(fields: { page?: number; pageSize?: number; subject?: number | null }) {
-    return read('getMainSTList', decodeSearchPage, { page: 1, pageSize: 20, ...fields });
+  getMainSTList(
+    fields: { page?: number; pageSize?: number; subject?: number | null },
+    options: { ahead?: boolean } = {},
+  ) {
+    return read('getMainSTList', decodeSearchPage, { page: 1, pageSize: 20, ...fields }, options);
   },
 
   /** One page of past searches, all subjects. */

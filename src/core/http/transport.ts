@@ -160,6 +160,12 @@ export interface RequestOptions {
   shared?: boolean;
   /** The stored token also travels as the field `token`, for operations whose fields name it. */
   tokenField?: boolean;
+  /**
+   * Asked ahead, before any screen waits for it: a call that does not complete shows no toast and
+   * a token-error answer does not end the session. Whoever takes the answer uses it only when it
+   * is `ok`, and otherwise asks again, with the usual toasts and reactions. Never shared.
+   */
+  ahead?: boolean;
 }
 
 // Reads still waiting for their answer, by method, address, fields and token.
@@ -195,9 +201,10 @@ export async function request(
     token = await getGlobalToken();
   } catch (error) {
     // a stored session that is not JSON fails the call before it is sent
-    return failed(error, url, false);
+    return options.ahead ? failure(reasonOf(error)) : failed(error, url, false);
   }
   const fields = options.tokenField ? { ...params, token } : params;
+  if (options.ahead) return call(url, verb, fields, token, true);
   if (!options.shared) return call(url, verb, fields, token);
   const id = JSON.stringify([verb, url, sentFields(fields), token]);
   const pending = readsInFlight.get(id);
@@ -209,9 +216,16 @@ export async function request(
   return result;
 }
 
-async function call(url: string, method: HttpMethod, fields: Fields, token: string | null): Promise<Result> {
+async function call(
+  url: string,
+  method: HttpMethod,
+  fields: Fields,
+  token: string | null,
+  ahead = false,
+): Promise<Result> {
   const controller = new AbortController();
-  cancelRegistry.set(url, controller);
+  // a call asked ahead is not the screen's: the screen's cancel of the address leaves it be
+  if (!ahead) cancelRegistry.set(url, controller);
   try {
     const headers: Record<string, string> = {
       ...(token ? { token } : {}),
@@ -227,9 +241,10 @@ async function call(url: string, method: HttpMethod, fields: Fields, token: stri
       signal: controller.signal,
     });
     const answer = parseAnswer(await answerStep(response));
-    if (isTokenError(answer.code)) endLostSession();
+    if (isTokenError(answer.code) && !ahead) endLostSession();
     return resultOf(answer);
   } catch (error) {
+    if (ahead) return failure(reasonOf(error));
     // Phones' fetch reports an abort as a plain failure: the call's own signal tells.
     return failed(error, url, controller.signal.aborted || isCanceled(error));
   }

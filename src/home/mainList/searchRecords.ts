@@ -3,15 +3,17 @@ import { getSubjectIndex } from '@/core/params';
 import { contentRows, fetchPage, type DeliverPage } from '@/home/blocks/fetchPage';
 import type { ShareTexts } from '@/home/blocks/shareLink';
 
-/** Entries per page of the search-record list. */
-export const PAGE_SIZE = 20;
+import { PAGE_SIZE, takeFirstPage } from '@/home/blocks/firstPage';
+
+export { PAGE_SIZE };
 
 /** One past search, as the record list answers it. */
 export type SearchRecord = SearchRecordData;
 
 /**
  * Fetches page `page` of the tab's past searches for the paged list (see `fetchPage`: a refusal
- * ends the list, an unreadable answer aborts the page). `isMounted` turns answers that come after
+ * ends the list, an unreadable answer aborts the page); the first page of all subjects may be the
+ * one asked as the app started (`takeFirstPage`). `isMounted` turns answers that come after
  * the screen closed into no-ops.
  */
 export function fetchSTPage(
@@ -24,7 +26,8 @@ export function fetchSTPage(
   return fetchPage({
     page,
     pageSize: PAGE_SIZE,
-    request: (pageNo) =>
+    request: async (pageNo) =>
+      (pageNo === 1 ? await takeFirstPage(tabName) : null) ??
       ServerApi.getMainSTList({ page: pageNo, pageSize: PAGE_SIZE, subject: getSubjectIndex(tabName) }),
     rowsOf: contentRows,
     deliver: startFetch,
