@@ -42,10 +42,11 @@ module.exports = {
   // core taken, their first test (which also compiles the screens) can take far beyond jest's 5 s
   // default. A test that hangs still fails, only later.
   testTimeout: 30_000,
-  // Each worker collects the garbage a test file left as soon as the file ends (./jest/afterEnv.js),
-  // so it stays near what one file needs and exits in the half second jest grants it. A worker
-  // still over this much after a file (something a file left that stays referenced) is replaced by
-  // a fresh one.
+  // Each worker collects the garbage the test files before it left as each file starts
+  // (./jest/afterEnv.js). jest checks a worker's heap after each file, before that collection, and
+  // replaces a worker over this much by a fresh one: on a clean clone's first run (the transforms'
+  // garbage) that happens a few times a run, and keeps the workers small for the end of the run,
+  // when each must be gone within the half second jest grants it (README "Tests").
   workerIdleMemoryLimit: '700MB',
   globalSetup: './jest/globalSetup.js',
   projects: [
