@@ -130,7 +130,8 @@ onPlatform('ios', () => {
     startFirstPage(1_000);
     expect(await takeFirstPage('数学', 1_100)).toBeNull();
     expect(await takeFirstPage('全部', 1_100)).toMatchObject({ kind: 'ok' });
-    forgetFirstPage();
+    startFirstPage(1_000);
+    expect(await takeFirstPage('全部', 1_000 + FIRST_PAGE_FRESH_MS)).toMatchObject({ kind: 'ok' });
     startFirstPage(1_000);
     expect(await takeFirstPage('全部', 1_000 + FIRST_PAGE_FRESH_MS + 1)).toBeNull();
   });
