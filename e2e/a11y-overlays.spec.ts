@@ -1,7 +1,15 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { axeJournal } from './axe';
-import { expectClean, hold, PICTURE, searchAndKeep } from './a11ySteps';
+import {
+  byId,
+  expectClean,
+  hold,
+  openRowActionsByKeyboard,
+  PICTURE,
+  searchAndKeep,
+  shown,
+} from './a11ySteps';
 import { openSignIn, register, snapshot } from './steps';
 
 // The screen states the other accessibility journeys leave out: the share sheets and what their
@@ -10,8 +18,6 @@ import { openSignIn, register, snapshot } from './steps';
 
 test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
 
-const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
-const byId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
@@ -253,13 +259,7 @@ test.describe('every overlay by keyboard alone: it takes the focus, keeps it, an
   test("the share panel a row's action area leads to gives the focus back to the row's 更多操作", async ({
     page,
   }) => {
-    await register(page);
-    await searchAndKeep(page);
-    await page.goto('/home/all');
-    const more = byId(page, 'moreIcon0');
-    await more.focus();
-    await page.keyboard.press('Enter');
-    await expect(byId(page, 'shareIcon')).toBeFocused();
+    const more = await openRowActionsByKeyboard(page);
     await page.keyboard.press('Enter');
     await expect(shown(page, '分享到')).toBeVisible();
     await expect.poll(async () => (await focusPlace(page)).dialog, 'the focus moved into it').not.toBe('');

@@ -1,7 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { axeJournal } from './axe';
-import { expectClean, hold, PICTURE, searchAndKeep } from './a11ySteps';
+import {
+  byId,
+  expectClean,
+  hold,
+  openRowActionsByKeyboard,
+  PICTURE,
+  searchAndKeep,
+  shown,
+} from './a11ySteps';
 import {
   expectSignedIn,
   freshMobile,
@@ -15,8 +23,6 @@ import {
 
 test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
 
-const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
-const byId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 const field = (page: Page, placeholder: string) =>
   page.getByPlaceholder(placeholder).filter({ visible: true });
 
@@ -461,14 +467,8 @@ test.describe('by keyboard alone', () => {
   test('Escape closes the row action area, the sheets and the dialogs, and the focus returns to their opener', async ({
     page,
   }) => {
-    await register(page);
-    await searchAndKeep(page);
-    await page.goto('/home/all');
-    const more = byId(page, 'moreIcon0');
-    await more.focus();
-    await page.keyboard.press('Enter');
+    const more = await openRowActionsByKeyboard(page);
     await expect(byId(page, 'actionArea0')).toBeVisible();
-    await expect(byId(page, 'shareIcon')).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('actionArea0')).toHaveCount(0);
     await expect(more).toBeFocused();

@@ -1,6 +1,11 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import type { axeJournal } from './axe';
+import { register } from './steps';
+
+export const shown = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+export const byId = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 
 // An 8 × 8 orange PNG: small, but a real picture the server accepts.
 export const PICTURE = Buffer.from(
@@ -66,4 +71,20 @@ export async function hold(page: Page, path: string | RegExp): Promise<() => voi
   return () => {
     release();
   };
+}
+
+/**
+ * A new user with one kept search, the list's first row's action area opened by the keyboard (its
+ * 更多操作 focused, then Enter): the area's share control has the focus. Gives the 更多操作 button,
+ * where the focus goes back when the area or what it opened closes.
+ */
+export async function openRowActionsByKeyboard(page: Page): Promise<Locator> {
+  await register(page);
+  await searchAndKeep(page);
+  await page.goto('/home/all');
+  const more = byId(page, 'moreIcon0');
+  await more.focus();
+  await page.keyboard.press('Enter');
+  await expect(byId(page, 'shareIcon')).toBeFocused();
+  return more;
 }

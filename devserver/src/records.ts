@@ -81,14 +81,7 @@ export function recordForPicture(ctx: Ctx, userId: number, pic: Picture): Record
     throw new ApiError(CODES.forbidden, '这张图片不属于当前用户');
   const existing = ctx.stmt('SELECT * FROM search_records WHERE picture_id = ?').get(pic.id) as
     RecordRow | undefined;
-  if (existing) return existing;
-  const entry = pickForHash(pic.sha256);
-  const info = ctx
-    .stmt(
-      'INSERT INTO search_records (user_id, picture_id, bank_id, subject, created_at) VALUES (?, ?, ?, ?, ?)',
-    )
-    .run(userId, pic.id, entry.id, entry.subject, ctx.now());
-  return ctx.stmt('SELECT * FROM search_records WHERE id = ?').get(Number(info.lastInsertRowid)) as RecordRow;
+  return existing ?? recordForNewPicture(ctx, userId, pic);
 }
 
 /**

@@ -2,10 +2,9 @@ import { LogBox } from 'react-native';
 
 import { loadChannel } from '@/core/params';
 import { registerOfflineShell } from '@/core/platform/offline';
-
-import { debug } from './debug';
 import { startFirstPage } from '@/home/blocks/firstPage';
 
+import { debug } from './debug';
 import { startLaunchCheck } from './launch/launchUserInfo';
 import { preloadBranch } from './navigation/branchScreens';
 import { registerPlatformScreens } from './platformScreens';

@@ -3,7 +3,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError, CODES, failure, ok, optInt, paging, readFields, reqId, reqStr, route } from '../api.ts';
 import { cookieToken, requestToken, requireUser, userForToken, type User } from '../auth.ts';
 import type { Ctx } from '../context.ts';
-import { boundaryOf, isMultipartForm, MultipartError, parseMultipart, readWholeBody } from '../multipart.ts';
+import {
+  boundaryOf,
+  isMultipartForm,
+  MultipartError,
+  parseMultipart,
+  readWholeBody,
+  type ParsedMultipart,
+} from '../multipart.ts';
 import { checkUserPicture, pictureUrl, savePicture } from '../pictures.ts';
 import {
   addWrongBook,
@@ -19,7 +26,7 @@ import {
 } from '../records.ts';
 
 interface ParsedUpload {
-  file?: Buffer;
+  file: Buffer;
   fields: Record<string, string>;
 }
 
@@ -31,25 +38,25 @@ const UPLOAD_PARTS = { files: 3, fields: 20, fieldSize: 4096, parts: 30 };
  * Reads a multipart upload: the part "file" (size-limited) and any text fields. The picture is a
  * view into the body's own buffer, which nothing else holds, so it can be handed on whole.
  */
-async function readUpload(ctx: Ctx, req: FastifyRequest): Promise<ParsedUpload & { file: Buffer }> {
+async function readUpload(ctx: Ctx, req: FastifyRequest): Promise<ParsedUpload> {
   if (!isMultipartForm(req.headers['content-type']))
     throw new ApiError(CODES.upload, '请以multipart/form-data表单上传图片');
   const boundary = boundaryOf(req.headers['content-type']);
   const fileSize = Math.round(ctx.settings.uploadLimitMb * 1024 * 1024);
-  let out: ParsedUpload;
+  let parsed: ParsedMultipart;
   try {
     if (!boundary) throw new MultipartError('format');
     const body = await readWholeBody(req.raw, fileSize + FORM_ALLOWANCE);
-    const parsed = parseMultipart(body, boundary, { fileSize, ...UPLOAD_PARTS });
-    out = { file: parsed.files.find((f) => f.name === 'file')?.bytes, fields: parsed.fields };
+    parsed = parseMultipart(body, boundary, { fileSize, ...UPLOAD_PARTS });
   } catch (err) {
     if (err instanceof MultipartError && err.reason === 'tooLarge') {
       throw new ApiError(CODES.upload, `图片过大，不能超过${ctx.settings.uploadLimitMb}MB`);
     }
     throw new ApiError(CODES.upload, '上传内容格式不正确');
   }
-  if (!out.file) throw new ApiError(CODES.upload, '缺少图片文件（字段file）');
-  return out as ParsedUpload & { file: Buffer };
+  const file = parsed.files.find((f) => f.name === 'file')?.bytes;
+  if (!file) throw new ApiError(CODES.upload, '缺少图片文件（字段file）');
+  return { file, fields: parsed.fields };
 }
 
 /**

@@ -37,10 +37,7 @@ export async function read<T>(
   options: { method?: HttpMethod; tokenField?: boolean; ahead?: boolean } = {},
 ): Call<T> {
   const { method = 'POST', tokenField, ahead } = options;
-  return decoded(
-    await request(addressOf(key), method, fields, { shared: !ahead, tokenField, ahead }),
-    decode,
-  );
+  return decoded(await request(addressOf(key), method, fields, { shared: true, tokenField, ahead }), decode);
 }
 
 /** A write whose answer is decoded; never shared. */
