@@ -48,6 +48,13 @@ module.exports = {
   // garbage) that happens a few times a run, and keeps the workers small for the end of the run,
   // when each must be gone within the half second jest grants it (README "Tests").
   workerIdleMemoryLimit: '700MB',
+  // At the end of a run every worker is told to stop at once, and each must be gone within jest's
+  // half second. The system hands their memory back side by side, and the more stop together, the
+  // longer each takes: on a clean clone's run with the 8 cores CI has, the last worker was gone
+  // after 0.10–0.14 s with four workers and 0.31–0.46 s with seven (jest's own choice there); with
+  // fourteen on 15 cores the notice came in two runs of five. Four cost little time (README "Tests");
+  // `--maxWorkers` sets another number for one run.
+  maxWorkers: 4,
   globalSetup: './jest/globalSetup.js',
   projects: [
     { ...shared, preset: 'jest-expo/ios', transform: withDynamicImport('jest-expo/ios') },
