@@ -1,9 +1,8 @@
 import ServerApi, { type SearchRecordData } from '@/core/api';
 import { getSubjectIndex } from '@/core/params';
 import { contentRows, fetchPage, type DeliverPage } from '@/home/blocks/fetchPage';
-import type { ShareTexts } from '@/home/blocks/shareLink';
-
 import { PAGE_SIZE, takeFirstPage } from '@/home/blocks/firstPage';
+import type { ShareTexts } from '@/home/blocks/shareLink';
 
 export { PAGE_SIZE };
 
